@@ -1,0 +1,44 @@
+import { DatabaseBusyError, SqlError, type SqlEngine, type SqlResult, type SqlValue } from './types';
+
+type Reply = { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: string };
+
+/**
+ * Opens `file` in the origin-private file system through a module worker. Only one tab may
+ * hold the file; a second one gets DatabaseBusyError.
+ */
+export async function openBrowserEngine(file: string): Promise<SqlEngine> {
+  if (typeof navigator !== 'undefined' && navigator.locks) {
+    const held = await new Promise<boolean>((resolve) => {
+      void navigator.locks.request('qema-database', { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        // Keep the lock for the life of this page.
+        return new Promise<void>(() => {});
+      });
+    });
+    if (!held) throw new DatabaseBusyError();
+  }
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  let next = 1;
+  const pending = new Map<number, { resolve: (r: SqlResult) => void; reject: (e: Error) => void; sql: string }>();
+  worker.onmessage = (ev: MessageEvent<Reply>) => {
+    const p = pending.get(ev.data.id);
+    if (!p) return;
+    pending.delete(ev.data.id);
+    if (ev.data.ok) p.resolve(ev.data.result ?? { rows: [], rowsAffected: 0, insertId: undefined });
+    else p.reject(ev.data.error === 'BUSY' ? new DatabaseBusyError() : new SqlError(ev.data.error, p.sql));
+  };
+  const post = (body: object, sql: string) =>
+    new Promise<SqlResult>((resolve, reject) => {
+      const id = next++;
+      pending.set(id, { resolve, reject, sql });
+      worker.postMessage({ id, ...body });
+    });
+  await post({ open: file }, '');
+  return {
+    run: (sql, params) => post({ sql, params: [...params] as SqlValue[] }, sql),
+  };
+}

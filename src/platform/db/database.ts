@@ -1,0 +1,156 @@
+import { SqlError, type Row, type SqlEngine, type SqlResult, type SqlValue } from './types';
+
+/** Statements queued on one transaction. */
+export interface Transaction {
+  /**
+   * Queues a statement. Statements run in the order queued; one queued from the completion of
+   * an earlier one runs after those already queued. A failing statement rejects here and rolls
+   * the whole transaction back.
+   */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+export interface LocalDatabase {
+  /**
+   * Starts a transaction. Transactions run one at a time in the order they are started,
+   * whichever screen starts them. The promise resolves with the work's value once the
+   * transaction has committed, and rejects (after a rollback) if any statement failed.
+   */
+  transaction<T>(work: (tx: Transaction) => Promise<T> | T): Promise<T>;
+  /** One statement in a transaction of its own. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+/** Rows per multi-row INSERT, unless a caller needs another size. */
+export const INSERT_BATCH = 20;
+
+/**
+ * Queues multi-row INSERTs of `batch` rows each: `INSERT INTO t (a, b) VALUES (?, ?), (?, ?) ...`.
+ * Table and column names come from the app's own schema, never from outside input.
+ */
+export function insertRows(
+  tx: Transaction,
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+  batch = INSERT_BATCH,
+): Promise<SqlResult[]> {
+  const done: Promise<SqlResult>[] = [];
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  for (let i = 0; i < rows.length; i += batch) {
+    const part = rows.slice(i, i + batch);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`;
+    const params: SqlValue[] = [];
+    for (const r of part) for (let c = 0; c < columns.length; c++) params.push(r[c] ?? null);
+    done.push(tx.execute(sql, params));
+  }
+  return Promise.all(done);
+}
+
+export function firstRow(result: SqlResult): Row | undefined {
+  return result.rows[0];
+}
+
+class TransactionRun implements Transaction {
+  private queue: { sql: string; params: readonly SqlValue[]; resolve: (r: SqlResult) => void; reject: (e: unknown) => void }[] = [];
+  private running = false;
+  private idleWaiters: (() => void)[] = [];
+  failure: unknown = null;
+  closed = false;
+
+  constructor(private readonly engine: SqlEngine) {}
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    if (this.closed) return Promise.reject(new SqlError('transaction has already ended', sql));
+    if (this.failure) return Promise.reject(this.failure);
+    return new Promise<SqlResult>((resolve, reject) => {
+      this.queue.push({ sql, params, resolve, reject });
+      if (!this.running) void this.pump();
+    });
+  }
+
+  private async pump(): Promise<void> {
+    this.running = true;
+    while (this.queue.length > 0) {
+      const item = this.queue.shift()!;
+      if (this.failure) {
+        item.reject(this.failure);
+        continue;
+      }
+      try {
+        const r = await this.engine.run(item.sql, item.params);
+        item.resolve(r);
+      } catch (e) {
+        this.failure = e;
+        item.reject(e);
+      }
+    }
+    this.running = false;
+    const w = this.idleWaiters;
+    this.idleWaiters = [];
+    w.forEach((f) => f());
+  }
+
+  /** Resolves when nothing is queued or running, including work queued by handlers. */
+  async drained(): Promise<void> {
+    for (;;) {
+      if (this.running || this.queue.length > 0) {
+        await new Promise<void>((r) => this.idleWaiters.push(r));
+        continue;
+      }
+      // Give the last statement's handlers a turn to queue follow-up statements.
+      await macrotask();
+      if (!this.running && this.queue.length === 0) return;
+    }
+  }
+}
+
+/** One turn of the event loop, unaffected by timer fakes and without timer clamping. */
+function macrotask(): Promise<void> {
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(0);
+  });
+}
+
+export function createLocalDatabase(engine: SqlEngine | Promise<SqlEngine>): LocalDatabase {
+  let tail: Promise<unknown> = Promise.resolve();
+  const ready = Promise.resolve(engine);
+
+  const transaction = <T>(work: (tx: Transaction) => Promise<T> | T): Promise<T> => {
+    const run = async (): Promise<T> => {
+      const eng = await ready;
+      await eng.run('BEGIN', []);
+      const tx = new TransactionRun(eng);
+      let value: T;
+      let workError: unknown = null;
+      try {
+        value = await work(tx);
+      } catch (e) {
+        workError = e;
+        value = undefined as T;
+      }
+      await tx.drained();
+      tx.closed = true;
+      const failed = tx.failure ?? workError;
+      if (failed) {
+        await eng.run('ROLLBACK', []).catch(() => undefined);
+        throw failed;
+      }
+      await eng.run('COMMIT', []);
+      return value;
+    };
+    const p = tail.then(run, run);
+    tail = p.catch(() => undefined);
+    return p;
+  };
+
+  return {
+    transaction,
+    execute: (sql, params = []) => transaction((tx) => tx.execute(sql, params)),
+  };
+}
