@@ -1,0 +1,51 @@
+import type { Platform } from '../platform';
+import { WIPE_TABLES } from '../localdb/schema';
+import { createServerApi, folderOf } from './server';
+import { LOGOUT_KEYS } from './storedKeys';
+
+export type LogoutOutcome =
+  | { kind: 'done' }
+  /** The server refused: ask whether to go on (Yes wipes all the same). */
+  | { kind: 'refused'; message: string }
+  /** The exchange failed: tell the user, then wipe. */
+  | { kind: 'failed'; title: string };
+
+/** Tells the server that this device logs out. */
+export async function requestLogout(p: Platform, baseUrl: string): Promise<LogoutOutcome> {
+  const folder = folderOf(baseUrl);
+  const deviceId = await p.device.deviceId();
+  p.log('logout folder', folder);
+  const r = await createServerApi(p.http, baseUrl, p.log).get('get_delete_mobile_info', {
+    query: [
+      ['tkn_dvc_id', deviceId],
+      ['folder', folder],
+    ],
+  });
+  if (r.ok) return { kind: 'done' };
+  p.log('logout failed:', r.message);
+  if (r.kind === 'status') return { kind: 'refused', message: r.message };
+  return { kind: 'failed', title: r.message + ' forcefully logout the app' };
+}
+
+/**
+ * Wipes the device for the next user: every stored key but `BaseURL`, one after another, then
+ * the rows of 50 tables in one transaction. Resolves once the transaction has committed;
+ * rejects if it rolled back, so the caller can say so instead of pretending the device is clean.
+ */
+export async function wipeDevice(p: Platform): Promise<void> {
+  for (const key of LOGOUT_KEYS) {
+    try {
+      await p.kv.removeItem(key);
+    } catch (e) {
+      p.log('could not remove', key, e);
+    }
+  }
+  await p.db.transaction(async (tx) => {
+    for (const table of WIPE_TABLES) {
+      void tx.execute(`DELETE FROM ${table}`).then((r) => {
+        p.log(`${table} ${r.rowsAffected}`);
+        p.log(r.rowsAffected > 0 ? `${table} rows deleted` : `${table} was empty`);
+      });
+    }
+  });
+}

@@ -1,0 +1,35 @@
+import { systemClock } from './clock';
+import { browserStorage, createKeyValueStore } from './kv';
+import { fetchHttpClient } from './http';
+import { browserDeviceInfo } from './device';
+import { browserNetworkState } from './network';
+import { createLocalDatabase } from './db/database';
+import { openBrowserEngine } from './db/browser';
+import { browserPush } from './push';
+import type { Platform } from './index';
+import type { SqlEngine } from './db/types';
+
+export const DATABASE_FILE = 'QEMA.db';
+
+/** The platform of the installed web app. `engine` settles once the database file is open. */
+export function createBrowserPlatform(): { platform: Platform; engine: Promise<SqlEngine> } {
+  const raw = browserStorage();
+  const engine = openBrowserEngine(DATABASE_FILE);
+  const log = (...args: unknown[]) => console.log(...args);
+  const platform: Platform = {
+    kv: createKeyValueStore(raw),
+    http: fetchHttpClient(),
+    device: browserDeviceInfo(raw),
+    network: browserNetworkState(),
+    clock: systemClock,
+    db: createLocalDatabase(engine),
+    push: browserPush(import.meta.env.VITE_PUSH_PUBLIC_KEY as string | undefined, log),
+    log,
+    exitApp: () => {
+      // An installed app closes; a browser tab goes back past the app's own page.
+      window.close();
+      history.go(-(history.length - 1) || -1);
+    },
+  };
+  return { platform, engine };
+}

@@ -1,0 +1,36 @@
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Headers the caller sets itself. A multipart form gets its content type (with boundary) from the client. */
+  headers?: Record<string, string>;
+  body?: string | FormData;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Sends one request; rejects with the client's own text when the server cannot be reached. */
+export interface HttpClient {
+  send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export function fetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
+  return {
+    async send(req) {
+      const headers = { ...(req.headers ?? {}) };
+      if (req.body instanceof FormData) {
+        // The boundary must be the client's own, so the multipart content type is left to fetch.
+        for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+      }
+      let res: Response;
+      try {
+        res = await fetchImpl(req.url, { method: req.method, headers, body: req.body, cache: 'no-store', credentials: 'omit' });
+      } catch (e) {
+        throw new Error(e instanceof Error && e.message ? `Network request failed (${e.message})` : 'Network request failed');
+      }
+      return { status: res.status, text: await res.text() };
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import { createContext, useContext } from 'react';
+import type { Clock } from './clock';
+import type { KeyValueStore } from './kv';
+import type { HttpClient } from './http';
+import type { DeviceInfo } from './device';
+import type { NetworkState } from './network';
+import type { LocalDatabase } from './db/database';
+import type { PushPort } from './push';
+
+/** Everything the screens reach of the device, each behind a small port. */
+export interface Platform {
+  kv: KeyValueStore;
+  http: HttpClient;
+  device: DeviceInfo;
+  network: NetworkState;
+  clock: Clock;
+  db: LocalDatabase;
+  push: PushPort;
+  /** Console lines of the app's progress. Never given passwords or tokens. */
+  log: (...args: unknown[]) => void;
+  /** Leaves the app, as the hardware back key does on the first screen of an installed app. */
+  exitApp: () => void;
+}
+
+export const PlatformContext = createContext<Platform | null>(null);
+
+export function usePlatform(): Platform {
+  const p = useContext(PlatformContext);
+  if (!p) throw new Error('usePlatform outside PlatformContext');
+  return p;
+}
