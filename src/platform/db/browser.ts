@@ -1,6 +1,6 @@
-import { DatabaseBusyError, SqlError, type SqlEngine, type SqlResult, type SqlValue } from './types';
+import { DatabaseBusyError, SqlError, type Outcome, type SqlEngine, type SqlResult, type SqlValue } from './types';
 
-type Reply = { id: number; ok: true; result?: SqlResult } | { id: number; ok: false; error: string };
+type Reply = { id: number; ok: true; result?: SqlResult; outcomes?: ({ ok: true; result: SqlResult } | { ok: false; error: string })[] } | { id: number; ok: false; error: string };
 
 /**
  * Opens `file` in the origin-private file system through a module worker. Only one tab may
@@ -24,7 +24,23 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
   const pending = new Map<number, { resolve: (r: SqlResult) => void; reject: (e: Error) => void; sql: string }>();
+  const batches = new Map<number, { resolve: (o: Outcome[]) => void; sql: string[] }>();
   worker.onmessage = (ev: MessageEvent<Reply>) => {
+    const b = batches.get(ev.data.id);
+    if (b) {
+      batches.delete(ev.data.id);
+      const d = ev.data;
+      const outcomes = d.ok ? (d.outcomes ?? []) : [];
+      b.resolve(
+        b.sql.map((sql, i): Outcome => {
+          const o = outcomes[i];
+          if (!d.ok) return { ok: false, error: new SqlError(d.error, sql) };
+          if (!o) return { ok: false, error: new SqlError('no outcome', sql) };
+          return o.ok ? o : { ok: false, error: new SqlError(o.error, sql) };
+        }),
+      );
+      return;
+    }
     const p = pending.get(ev.data.id);
     if (!p) return;
     pending.delete(ev.data.id);
@@ -40,5 +56,11 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
   await post({ open: file }, '');
   return {
     run: (sql, params) => post({ sql, params: [...params] as SqlValue[] }, sql),
+    runMany: (statements) =>
+      new Promise<Outcome[]>((resolve) => {
+        const id = next++;
+        batches.set(id, { resolve, sql: statements.map((s) => s.sql) });
+        worker.postMessage({ id, many: statements.map((s) => ({ sql: s.sql, params: [...s.params] })) });
+      }),
   };
 }

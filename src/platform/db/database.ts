@@ -1,4 +1,4 @@
-import { SqlError, type Row, type SqlEngine, type SqlResult, type SqlValue } from './types';
+import { SqlError, type Outcome, type Row, type SqlEngine, type SqlResult, type SqlValue } from './types';
 
 /** Statements queued on one transaction. */
 export interface Transaction {
@@ -65,26 +65,71 @@ class TransactionRun implements Transaction {
     if (this.failure) return Promise.reject(this.failure);
     return new Promise<SqlResult>((resolve, reject) => {
       this.queue.push({ sql, params, resolve, reject });
-      if (!this.running) void this.pump();
+      this.pump();
     });
   }
 
-  private async pump(): Promise<void> {
+  private inFlight = 0;
+  private scheduled = false;
+
+  /**
+   * Hands queued statements to the engine without waiting for each outcome (statements queued
+   * in one turn travel together): the engine runs them in order and refuses the rest of a
+   * transaction after a failure.
+   */
+  private pump(): void {
     this.running = true;
-    while (this.queue.length > 0) {
-      const item = this.queue.shift()!;
-      if (this.failure) {
-        item.reject(this.failure);
-        continue;
-      }
-      try {
-        const r = await this.engine.run(item.sql, item.params);
-        item.resolve(r);
-      } catch (e) {
-        this.failure = e;
-        item.reject(e);
-      }
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.send();
+    });
+  }
+
+  private send(): void {
+    const items = this.queue.splice(0);
+    const live = items.filter((item) => {
+      if (this.failure) item.reject(this.failure);
+      return !this.failure;
+    });
+    if (live.length === 0) return this.settleIfIdle();
+    this.inFlight += live.length;
+    const finish = (item: (typeof items)[number], o: Outcome) => {
+      this.inFlight--;
+      if (!o.ok) this.failure ??= o.error;
+      if (this.failure) item.reject(this.failure);
+      else if (o.ok) item.resolve(o.result);
+    };
+    if (this.engine.runMany && live.length > 1) {
+      this.engine.runMany(live.map((i) => ({ sql: i.sql, params: i.params }))).then(
+        (outcomes) => {
+          live.forEach((item, k) => finish(item, outcomes[k] ?? { ok: false, error: new SqlError('no outcome', item.sql) }));
+          this.settleIfIdle();
+        },
+        (e) => {
+          live.forEach((item) => finish(item, { ok: false, error: e instanceof Error ? e : new Error(String(e)) }));
+          this.settleIfIdle();
+        },
+      );
+      return;
     }
+    for (const item of live) {
+      this.engine.run(item.sql, item.params).then(
+        (r) => {
+          finish(item, { ok: true, result: r });
+          this.settleIfIdle();
+        },
+        (e) => {
+          finish(item, { ok: false, error: e instanceof Error ? e : new Error(String(e)) });
+          this.settleIfIdle();
+        },
+      );
+    }
+  }
+
+  private settleIfIdle(): void {
+    if (this.inFlight > 0 || this.queue.length > 0 || this.scheduled) return;
     this.running = false;
     const w = this.idleWaiters;
     this.idleWaiters = [];

@@ -1,6 +1,6 @@
 import type { SqlResult, SqlValue, Row } from './types';
 
-// Runs one statement on an sqlite-wasm oo1 database. Shared by the browser worker and the
+// Runs statements on an sqlite-wasm oo1 database. Shared by the browser worker and the
 // in-memory engine used under Node, so both behave the same.
 
 interface Oo1Stmt {
@@ -9,11 +9,11 @@ interface Oo1Stmt {
   get(target: Record<string, unknown>): Record<string, unknown>;
   getColumnNames(): string[];
   columnCount: number;
+  reset(alsoClearBinds?: boolean): unknown;
   finalize(): void;
 }
 export interface Oo1Db {
   prepare(sql: string): Oo1Stmt;
-  changes(): number;
   pointer?: unknown;
 }
 export interface Sqlite3Like {
@@ -21,6 +21,55 @@ export interface Sqlite3Like {
     sqlite3_last_insert_rowid(db: unknown): bigint | number;
     sqlite3_total_changes(db: unknown): number;
   };
+  wasm: {
+    heap8u(): Uint8Array;
+    exports: Record<string, unknown>;
+  };
+}
+
+interface RawExports {
+  sqlite3_malloc(n: number): number;
+  sqlite3_free(p: number): void;
+  sqlite3_bind_null(s: number, i: number): number;
+  sqlite3_bind_int(s: number, i: number, v: number): number;
+  sqlite3_bind_double(s: number, i: number, v: number): number;
+  sqlite3_bind_text(s: number, i: number, p: number, n: number, d: number): number;
+  sqlite3_clear_bindings(s: number): number;
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * Binds every value straight through the engine's exports, with all texts of the statement
+ * encoded into one block: much cheaper than one allocation per value. The engine reads the
+ * texts in place (no copy), so the block is freed only once the statement has been reset.
+ */
+function bindAll(sqlite3: Sqlite3Like, stmt: Oo1Stmt & { pointer?: unknown }, params: readonly SqlValue[]): number {
+  const x = sqlite3.wasm.exports as unknown as RawExports;
+  const p = stmt.pointer as number;
+  let size = 0;
+  for (const v of params) if (typeof v === 'string') size += v.length * 3;
+  const block = size > 0 ? x.sqlite3_malloc(size) : 0;
+  if (size > 0 && !block) throw new Error('out of memory binding values');
+  const heap = sqlite3.wasm.heap8u();
+  let off = 0;
+  for (let i = 0; i < params.length; i++) {
+    const v = params[i];
+    let rc: number;
+    if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, i + 1);
+    else if (typeof v === 'number') rc = Number.isInteger(v) && Math.abs(v) < 2 ** 31 ? x.sqlite3_bind_int(p, i + 1, v) : x.sqlite3_bind_double(p, i + 1, v);
+    else {
+      const text = String(v);
+      const { written } = encoder.encodeInto(text, heap.subarray(block + off, block + off + text.length * 3));
+      rc = x.sqlite3_bind_text(p, i + 1, block + off, written, 0);
+      off += written;
+    }
+    if (rc !== 0) {
+      if (block) x.sqlite3_free(block);
+      throw new Error(rc === 25 ? 'column index out of range: too many values for the statement' : `could not bind value ${i + 1} (code ${rc})`);
+    }
+  }
+  return block;
 }
 
 function toJs(v: unknown): SqlValue {
@@ -31,30 +80,98 @@ function toJs(v: unknown): SqlValue {
   return String(v);
 }
 
-export function runStatement(sqlite3: Sqlite3Like, db: Oo1Db, sql: string, params: readonly SqlValue[]): SqlResult {
-  const before = sqlite3.capi.sqlite3_total_changes(db.pointer);
-  const stmt = db.prepare(sql);
-  const rows: Row[] = [];
-  try {
-    if (params.length > 0) stmt.bind(params.map((p) => (p === undefined ? null : p)));
-    if (stmt.columnCount > 0) {
-      const names = stmt.getColumnNames();
-      while (stmt.step()) {
-        const raw = stmt.get({});
-        const row: Row = {};
-        for (const n of names) row[n] = toJs(raw[n]);
-        rows.push(row);
+const CACHEABLE = /^\s*(INSERT|UPDATE|DELETE|SELECT|REPLACE)\b/i;
+const INSERT = /^\s*(INSERT|REPLACE)\b/i;
+const BEGIN = /^\s*BEGIN\b/i;
+const END = /^\s*(COMMIT|ROLLBACK|END)\b/i;
+const CACHE_SIZE = 64;
+
+export const SKIPPED = 'not run: an earlier statement of this transaction failed';
+
+/**
+ * A statement runner with a small cache of prepared statements (a batch of inserts prepares
+ * once). Statements may arrive before the outcome of earlier ones is known: once a statement
+ * of an open transaction fails, the rest of that transaction is refused until its ROLLBACK.
+ */
+export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db) {
+  const cache = new Map<string, Oo1Stmt>();
+  let inTransaction = false;
+  let failed = false;
+
+  const clearCache = () => {
+    for (const s of cache.values()) s.finalize();
+    cache.clear();
+  };
+
+  return function run(sql: string, params: readonly SqlValue[]): SqlResult {
+    if (END.test(sql)) {
+      inTransaction = false;
+      failed = false;
+    } else if (inTransaction && failed) {
+      throw new Error(SKIPPED);
+    }
+    const cacheable = CACHEABLE.test(sql);
+    if (!cacheable) clearCache();
+    const before = sqlite3.capi.sqlite3_total_changes(db.pointer);
+    let stmt = cacheable ? cache.get(sql) : undefined;
+    const fromCache = stmt !== undefined;
+    const rows: Row[] = [];
+    let block = 0;
+    const x = sqlite3.wasm.exports as unknown as RawExports;
+    try {
+      stmt ??= db.prepare(sql);
+      if (params.length > 0) block = bindAll(sqlite3, stmt, params);
+      if (stmt.columnCount > 0) {
+        const names = stmt.getColumnNames();
+        while (stmt.step()) {
+          const raw = stmt.get({});
+          const row: Row = {};
+          for (const n of names) row[n] = toJs(raw[n]);
+          rows.push(row);
+        }
+      } else {
+        while (stmt.step()) {
+          /* statements without columns step once */
+        }
+      }
+    } catch (e) {
+      if (block) x.sqlite3_free(block);
+      if (stmt) {
+        cache.delete(sql);
+        try {
+          stmt.finalize();
+        } catch {
+          /* already gone */
+        }
+      }
+      if (inTransaction) failed = true;
+      throw e;
+    }
+    if (cacheable) {
+      stmt.reset(true);
+      if (block) x.sqlite3_free(block);
+      if (!fromCache) {
+        if (cache.size >= CACHE_SIZE) {
+          const [oldest, s] = cache.entries().next().value as [string, Oo1Stmt];
+          s.finalize();
+          cache.delete(oldest);
+        }
+        cache.set(sql, stmt);
       }
     } else {
-      while (stmt.step()) {
-        /* statements without columns step once */
-      }
+      stmt.finalize();
+      if (block) x.sqlite3_free(block);
     }
-  } finally {
-    stmt.finalize();
-  }
-  const changed = sqlite3.capi.sqlite3_total_changes(db.pointer) - before;
-  const last = Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
-  const isInsert = /^\s*(INSERT|REPLACE)\b/i.test(sql);
-  return { rows, rowsAffected: changed, insertId: isInsert && changed > 0 ? last : undefined };
+    if (BEGIN.test(sql)) {
+      inTransaction = true;
+      failed = false;
+    }
+    const changed = sqlite3.capi.sqlite3_total_changes(db.pointer) - before;
+    const isInsert = INSERT.test(sql);
+    return {
+      rows,
+      rowsAffected: changed,
+      insertId: isInsert && changed > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)) : undefined,
+    };
+  };
 }

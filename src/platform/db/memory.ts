@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatement, type Oo1Db, type Sqlite3Like } from './exec';
+import { createRunner, type Oo1Db, type Sqlite3Like } from './exec';
 import { SqlError, type SqlEngine, type SqlValue } from './types';
 
 let modulePromise: Promise<unknown> | null = null;
@@ -9,10 +9,11 @@ export async function createMemoryEngine(): Promise<SqlEngine> {
   modulePromise ??= sqlite3InitModule();
   const sqlite3 = (await modulePromise) as Sqlite3Like & { oo1: { DB: new (name: string, mode: string) => Oo1Db & { close(): void } } };
   const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const run = createRunner(sqlite3, db);
   return {
     async run(sql: string, params: readonly SqlValue[]) {
       try {
-        return runStatement(sqlite3, db, sql, params);
+        return run(sql, params);
       } catch (e) {
         throw new SqlError(e instanceof Error ? e.message : String(e), sql);
       }

@@ -13,8 +13,12 @@ export interface SqlResult {
 }
 
 /** The raw engine: runs one statement at a time, in the order it receives them. */
+export type Outcome = { ok: true; result: SqlResult } | { ok: false; error: Error };
+
 export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs several statements in order in one exchange; each has its own outcome. */
+  runMany?(statements: readonly { sql: string; params: readonly SqlValue[] }[]): Promise<Outcome[]>;
   close?(): Promise<void>;
 }
 
