@@ -6,6 +6,7 @@ import { browserNetworkState } from './network';
 import { createLocalDatabase } from './db/database';
 import { openBrowserEngine } from './db/browser';
 import { browserPush } from './push';
+import { browserPermissions } from './permissions';
 import type { Platform } from './index';
 import type { SqlEngine } from './db/types';
 
@@ -24,6 +25,10 @@ export function createBrowserPlatform(): { platform: Platform; engine: Promise<S
     clock: systemClock,
     db: createLocalDatabase(engine),
     push: browserPush(import.meta.env.VITE_PUSH_PUBLIC_KEY as string | undefined, log),
+    permissions: browserPermissions(),
+    // The service worker keeps the installed app current, so there is never a store update to offer.
+    checkForUpdate: async () => ({ needed: false }),
+    openUrl: (url) => void window.open(url, '_blank', 'noopener'),
     log,
     exitApp: () => {
       // An installed app closes; a browser tab goes back past the app's own page.

@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device';
 import type { NetworkState } from './network';
 import type { LocalDatabase } from './db/database';
 import type { PushPort } from './push';
+import type { PermissionsPort } from './permissions';
 
 /** Everything the screens reach of the device, each behind a small port. */
 export interface Platform {
@@ -16,6 +17,10 @@ export interface Platform {
   clock: Clock;
   db: LocalDatabase;
   push: PushPort;
+  permissions: PermissionsPort;
+  /** Whether the store offers a newer version of the app. */
+  checkForUpdate: () => Promise<{ needed: boolean; storeUrl?: string }>;
+  openUrl: (url: string) => void;
   /** Console lines of the app's progress. Never given passwords or tokens. */
   log: (...args: unknown[]) => void;
   /** Leaves the app, as the hardware back key does on the first screen of an installed app. */

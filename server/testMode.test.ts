@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { LoggedRequest } from './core/testMode';
+import { startTestServer, type TestServer } from './testServer';
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer();
+});
+afterAll(() => s.close());
+afterEach(async () => {
+  await s.app.inject({ method: 'DELETE', url: '/__test/faults' });
+});
+
+const VERSION_URL = '/api/2.4.1/get_version.php?';
+const arm = (fault: Record<string, unknown>) => s.app.inject({ method: 'POST', url: '/__test/faults', payload: fault });
+
+describe('faults', () => {
+  it.each([
+    ['status', { status: 'success', message: 'Try later' }, 200, { status: 'success', message: 'Try later' }],
+    ['reply', { reply: { status: 'SUCCESS', message: 'stub', data: [{ x: 1 }] } }, 200, { status: 'SUCCESS', message: 'stub', data: [{ x: 1 }] }],
+    ['delay', { delayMs: 5 }, 200, { status: 'Update Alert' }],
+  ])('"%s" answers as asked', async (kind, extra, code, body) => {
+    await arm({ name: 'get_version.php', kind, ...extra });
+    const res = await s.app.inject({ url: VERSION_URL });
+    expect(res.statusCode).toBe(code);
+    expect(res.json()).toMatchObject(body);
+  });
+
+  it('"http500" answers HTTP 500 with an HTML page, "notjson" HTTP 200 with a body that is not JSON', async () => {
+    await arm({ name: 'get_version', kind: 'http500' });
+    const res = await s.app.inject({ url: VERSION_URL });
+    expect(res.statusCode).toBe(500);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+
+    await arm({ name: 'get_version', kind: 'notjson' });
+    const res2 = await s.app.inject({ url: VERSION_URL });
+    expect(res2.statusCode).toBe(200);
+    expect(() => JSON.parse(res2.body)).toThrow();
+  });
+
+  it('"drop" closes the connection without a reply', async () => {
+    await arm({ name: 'get_version.php', kind: 'drop', times: 1 });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    await expect(fetch(`http://127.0.0.1:${port}${VERSION_URL}`)).rejects.toThrow();
+    // The fault was used up: the next call is answered.
+    expect(await (await fetch(`http://127.0.0.1:${port}${VERSION_URL}`)).json()).toMatchObject({ status: 'Update Alert' });
+  });
+
+  it('counts "times", leaves other endpoints alone, and stubs endpoints that do not exist yet', async () => {
+    await arm({ name: 'get_version.php', kind: 'status', times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await s.app.inject({ url: VERSION_URL })).json().status);
+    expect(statuses).toEqual(['ERROR', 'ERROR', 'Update Alert']);
+
+    await arm({ name: 'get_version.php', kind: 'http500' });
+    expect((await s.app.inject({ url: '/api/2.4.1/get_settings.php?' })).json().status).toBe('SUCCESS');
+
+    await arm({ name: 'get_future_list.php', kind: 'reply', reply: { status: 'SUCCESS', message: '', data: [] } });
+    expect((await s.app.inject({ url: '/api/2.4.1/get_future_list.php?' })).json()).toEqual({ status: 'SUCCESS', message: '', data: [] });
+  });
+
+  it('DELETE clears every fault', async () => {
+    await arm({ name: '*', kind: 'http500' });
+    expect((await s.app.inject({ url: '/api/2.4.1/get_settings.php?' })).statusCode).toBe(500);
+    await s.app.inject({ method: 'DELETE', url: '/__test/faults' });
+    expect((await s.app.inject({ url: '/api/2.4.1/get_settings.php?' })).statusCode).toBe(200);
+  });
+
+  it.each([{ kind: 'http500' }, { name: 'x', kind: 'explode' }, { name: 'x', kind: 'reply' }, { name: 'x', kind: 'status', times: 0 }])('refuses the fault %j', async (fault) => {
+    expect((await arm(fault)).statusCode).toBe(400);
+  });
+});
+
+describe('request log, state and reset', () => {
+  it('records calls in order, including unknown endpoints, and DELETE clears it', async () => {
+    await s.app.inject({ method: 'DELETE', url: '/__test/requests' });
+    await s.app.inject({ url: '/api//2.4.1/get_sitecode.php?a=1' });
+    await s.app.inject({ method: 'POST', url: '/api/2.4.1/nothing_here.php', payload: 'hello', headers: { 'content-type': 'text/plain' } });
+    const log = (await s.app.inject({ url: '/__test/requests' })).json() as LoggedRequest[];
+    expect(log).toHaveLength(2);
+    expect(log[0]).toMatchObject({ method: 'GET', path: '/api//2.4.1/get_sitecode.php', name: 'get_sitecode.php', query: [['a', '1']], rawQuery: 'a=1', body: null });
+    expect(log[1]).toMatchObject({ method: 'POST', name: 'nothing_here.php', headers: { 'content-type': 'text/plain' }, body: 'hello' });
+    expect(log[1]!.seq).toBeGreaterThan(log[0]!.seq);
+
+    await s.app.inject({ method: 'DELETE', url: '/__test/requests' });
+    expect((await s.app.inject({ url: '/__test/requests' })).json()).toEqual([]);
+  });
+
+  it('offers whitelisted views only', async () => {
+    expect((await s.app.inject({ url: '/__test/state/sites' })).statusCode).toBe(200);
+    expect((await s.app.inject({ url: '/__test/state/sqlite_master' })).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'POST', url: '/__test/sql', payload: '{}' })).statusCode).toBe(404);
+  });
+
+  it('reset wipes the database, the log and the faults, and seeds again', async () => {
+    await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_mobile_info.php', payload: '{"dvc_id":"gone"}' });
+    await arm({ name: 'get_version.php', kind: 'http500' });
+    await s.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await s.app.inject({ url: '/__test/state/devices' })).json()).toEqual([]);
+    expect((await s.app.inject({ url: '/__test/requests' })).json()).toEqual([]);
+    expect((await s.app.inject({ url: VERSION_URL })).statusCode).toBe(200);
+    expect(((await s.app.inject({ url: '/__test/state/employees' })).json() as unknown[]).length).toBeGreaterThanOrEqual(5);
+  });
+});

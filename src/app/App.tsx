@@ -1,0 +1,55 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { PlatformContext, type Platform } from '../platform';
+import { DatabaseBusyError } from '../platform/db/types';
+import { StackNavigator, setTopLevelNavigator, NavigationService, type ScreenMap, type TabScreenMap } from './navigation';
+import { ForegroundHandler, notificationListeners, requestUserPermission } from './push';
+import { screens, tabScreens } from './screens';
+
+export interface AppProps {
+  platform: Platform;
+  /** Settles once the database file is open; a rejection with DatabaseBusyError stops the app. */
+  databaseReady?: Promise<unknown>;
+  screenMap?: ScreenMap;
+  tabMap?: TabScreenMap;
+  history?: Parameters<typeof StackNavigator>[0]['history'];
+}
+
+/** The root: one stack of every route, the foreground push display, and the push set-up. */
+export function App({ platform, databaseReady, screenMap = screens, tabMap = tabScreens, history }: AppProps) {
+  const [blocked, setBlocked] = useState<string | null>(null);
+
+  useEffect(() => {
+    databaseReady?.catch((e) => {
+      if (e instanceof DatabaseBusyError) setBlocked(e.message);
+      else setBlocked(`The local database could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }, [databaseReady]);
+
+  useEffect(() => {
+    void requestUserPermission(platform);
+    notificationListeners(platform, (route) => NavigationService.navigate(route));
+  }, [platform]);
+
+  if (blocked) return <BlockedScreen text={blocked} />;
+  return (
+    <PlatformContext.Provider value={platform}>
+      <StackNavigator
+        screens={screenMap}
+        tabScreens={tabMap}
+        initialRoute="SplashScreen"
+        onReady={setTopLevelNavigator}
+        exitApp={platform.exitApp}
+        {...(history !== undefined ? { history } : {})}
+      >
+        <ForegroundHandler />
+      </StackNavigator>
+    </PlatformContext.Provider>
+  );
+}
+
+const BlockedScreen: ComponentType<{ text: string }> = ({ text }) => (
+  <div role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif', color: '#444', textAlign: 'center', marginTop: '30vh' }}>
+    <div style={{ fontSize: 20, fontWeight: 700, color: '#F53B13', marginBottom: 12 }}>QEMA</div>
+    <div style={{ fontSize: 16 }}>{text}</div>
+  </div>
+);

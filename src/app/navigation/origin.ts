@@ -1,0 +1,44 @@
+import type { RouteParams } from './routes';
+
+/**
+ * Where a flow began: `Screenname` names the origin, and the params of its families rebuild it.
+ * A screen hands these on unchanged on its way forward and back.
+ */
+export interface OriginContext {
+  readonly Screenname: string | undefined;
+  readonly params: RouteParams;
+}
+
+/** Families of params that travel with `Screenname`, by name prefix. */
+export const ORIGIN_PARAM_PREFIXES = ['WOF_', 'ASF_', 'ASL_', 'ScanAsset', 'WRF_'] as const;
+
+/** Single params that travel with `Screenname`. */
+export const ORIGIN_PARAM_NAMES = [
+  'local_id',
+  'Selected_wko_mst_ast_cod',
+  'Selected_wko_mst_type',
+  'type',
+  'query',
+  'count',
+  'dsh_mst_title',
+] as const;
+
+const NAMES: ReadonlySet<string> = new Set(ORIGIN_PARAM_NAMES);
+
+export function isOriginParam(name: string): boolean {
+  return NAMES.has(name) || ORIGIN_PARAM_PREFIXES.some((p) => name.startsWith(p));
+}
+
+/** The params received that rebuild the origin, copied as they are (`Screenname` itself not included). */
+export function originParams(params: RouteParams | undefined): RouteParams {
+  const out: RouteParams = {};
+  if (!params) return out;
+  for (const [k, v] of Object.entries(params)) if (isOriginParam(k)) out[k] = v;
+  return out;
+}
+
+/** The origin named by the params received: its `Screenname` (when it is a text) and its params. */
+export function originContext(params: RouteParams | undefined): OriginContext {
+  const s = params?.['Screenname'];
+  return { Screenname: typeof s === 'string' ? s : undefined, params: originParams(params) };
+}

@@ -1,0 +1,4 @@
+export { FULL_DOWNLOAD_LISTS, REFRESH_TYPES, refreshListOf, rowValues, fieldValue, type ReferenceList } from './lists';
+export { downloadAllReferenceLists, type DownloadProgress, type DownloadResult, type ListFailure } from './download';
+export { get_dropdown_api, refreshReferenceList, NO_DATA, SUCCESS, noListText, writeFailedText, type RefreshOutcome } from './refresh';
+export { dropdownUrl, requestDropdown, listOf, DROPDOWN_ENDPOINT, type ReferenceKeys } from './request';

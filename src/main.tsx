@@ -1,0 +1,19 @@
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { App } from './app/App';
+import { createBrowserPlatform } from './platform/browser';
+import { registerBackgroundHandler } from './app/push';
+import './ui/base.css';
+
+const { platform, engine } = createBrowserPlatform();
+registerBackgroundHandler(platform);
+
+// The test suites read the app's database through this hook; it is off unless they ask for it.
+if (localStorage.getItem('qema-e2e') === '1') {
+  (window as unknown as { __qemaTest: unknown }).__qemaTest = {
+    sql: async (q: string, p: (string | number | null)[] = []) => (await platform.db.execute(q, p)).rows,
+  };
+}
+
+registerSW({ immediate: true });
+createRoot(document.getElementById('root')!).render(<App platform={platform} databaseReady={engine} />);

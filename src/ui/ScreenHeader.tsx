@@ -1,0 +1,107 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AngleLeftIcon } from './icons';
+import { HEADER_COLOUR } from './theme';
+import './kit.css';
+
+export interface HeaderButton {
+  /** White bold caption, shown as given (blanks included, e.g. " Filter "). */
+  caption: string;
+  /** A 30 x 30 picture beside the caption: an element, or an image address. */
+  icon?: ReactNode;
+  image?: string;
+  onPress: () => void;
+  hidden?: boolean;
+}
+
+export interface ScreenHeaderProps {
+  /** Shown as given, blanks included; the arrow stands alone without it. */
+  title?: string;
+  /** The screen's way back, called by a press anywhere on the arrow and title. */
+  onBack: () => void;
+  buttons?: readonly HeaderButton[];
+  style?: CSSProperties;
+}
+
+export const HEADER_HEIGHT = 56;
+
+/** The red header bar: back arrow and title at the left, the screen's buttons at the right. */
+export function ScreenHeader({ title, onBack, buttons, style }: ScreenHeaderProps) {
+  const shown = (buttons ?? []).filter((b) => !b.hidden);
+  return (
+    <header
+      className="kit-root"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: HEADER_HEIGHT,
+        minHeight: HEADER_HEIGHT,
+        padding: '0 4px 0 6px',
+        backgroundColor: HEADER_COLOUR,
+        color: '#FFFFFF',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        position: 'relative',
+        zIndex: 1,
+        ...style,
+      }}
+    >
+      <button
+        type="button"
+        className="kit-press"
+        onClick={onBack}
+        aria-label={title ? undefined : 'Back'}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: '1 1 auto',
+          minWidth: 0,
+          height: '100%',
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          color: '#FFFFFF',
+          font: 'inherit',
+          textAlign: 'left',
+        }}
+      >
+        <AngleLeftIcon size={55} color="#FFFFFF" style={{ flex: 'none' }} />
+        {title ? (
+          <span
+            data-part="title"
+            style={{ marginLeft: 6, color: '#FFFFFF', fontSize: 20, fontWeight: 700, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+          >
+            {title}
+          </span>
+        ) : null}
+      </button>
+      {shown.length > 0 ? (
+        <div style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: 4 }}>
+          {shown.map((b, i) => (
+            <button
+              key={`${i}:${b.caption}`}
+              type="button"
+              className="kit-press"
+              onClick={b.onPress}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: 44,
+                padding: '0 4px',
+                border: 'none',
+                background: 'transparent',
+                color: '#FFFFFF',
+                font: 'inherit',
+              }}
+            >
+              {b.icon ? (
+                <span style={{ display: 'flex', width: 30, height: 30, alignItems: 'center', justifyContent: 'center' }}>{b.icon}</span>
+              ) : b.image ? (
+                <img src={b.image} alt="" width={30} height={30} style={{ width: 30, height: 30, objectFit: 'contain' }} />
+              ) : null}
+              <span style={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700, whiteSpace: 'pre' }}>{b.caption}</span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </header>
+  );
+}
