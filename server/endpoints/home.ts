@@ -1,0 +1,7 @@
+import type { Subsystem } from '../core/endpoint';
+
+export const home: Subsystem = {
+  name: 'home',
+  schema: '',
+  endpoints: {},
+};

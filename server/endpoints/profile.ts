@@ -1,0 +1,7 @@
+import type { Subsystem } from '../core/endpoint';
+
+export const profile: Subsystem = {
+  name: 'profile',
+  schema: '',
+  endpoints: {},
+};
