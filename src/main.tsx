@@ -3,9 +3,12 @@ import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
 import { createBrowserPlatform } from './platform/browser';
 import { registerBackgroundHandler } from './app/push';
+import { createBrowserHistoryPort } from './app/navigation';
 import './ui/base.css';
 
-const { platform, engine } = createBrowserPlatform();
+// The browser's back button is the hardware back key; leaving the app steps back past its page.
+const history = createBrowserHistoryPort();
+const { platform, engine } = createBrowserPlatform(() => history.exit());
 registerBackgroundHandler(platform);
 
 // The test suites read the app's database through this hook; it is off unless they ask for it.
@@ -16,4 +19,4 @@ if (localStorage.getItem('qema-e2e') === '1') {
 }
 
 registerSW({ immediate: true });
-createRoot(document.getElementById('root')!).render(<App platform={platform} databaseReady={engine} />);
+createRoot(document.getElementById('root')!).render(<App platform={platform} databaseReady={engine} history={history} />);

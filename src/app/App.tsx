@@ -38,7 +38,6 @@ export function App({ platform, databaseReady, screenMap = screens, tabMap = tab
         tabScreens={tabMap}
         initialRoute="SplashScreen"
         onReady={setTopLevelNavigator}
-        exitApp={platform.exitApp}
         {...(history !== undefined ? { history } : {})}
       >
         <ForegroundHandler />

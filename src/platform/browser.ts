@@ -13,7 +13,7 @@ import type { SqlEngine } from './db/types';
 export const DATABASE_FILE = 'QEMA.db';
 
 /** The platform of the installed web app. `engine` settles once the database file is open. */
-export function createBrowserPlatform(): { platform: Platform; engine: Promise<SqlEngine> } {
+export function createBrowserPlatform(exitApp: () => void): { platform: Platform; engine: Promise<SqlEngine> } {
   const raw = browserStorage();
   const engine = openBrowserEngine(DATABASE_FILE);
   const log = (...args: unknown[]) => console.log(...args);
@@ -30,11 +30,7 @@ export function createBrowserPlatform(): { platform: Platform; engine: Promise<S
     checkForUpdate: async () => ({ needed: false }),
     openUrl: (url) => void window.open(url, '_blank', 'noopener'),
     log,
-    exitApp: () => {
-      // An installed app closes; a browser tab goes back past the app's own page.
-      window.close();
-      history.go(-(history.length - 1) || -1);
-    },
+    exitApp,
   };
   return { platform, engine };
 }

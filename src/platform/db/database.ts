@@ -63,10 +63,14 @@ class TransactionRun implements Transaction {
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
     if (this.closed) return Promise.reject(new SqlError('transaction has already ended', sql));
     if (this.failure) return Promise.reject(this.failure);
-    return new Promise<SqlResult>((resolve, reject) => {
+    const result = new Promise<SqlResult>((resolve, reject) => {
       this.queue.push({ sql, params, resolve, reject });
       this.pump();
     });
+    // The transaction as a whole reports a failure; a statement queued without a handler of its
+    // own must not raise an unhandled rejection besides.
+    result.catch(() => undefined);
+    return result;
   }
 
   private inFlight = 0;
