@@ -113,7 +113,7 @@ describe('full reference download', () => {
     }
 
     // Every column is filled from the field of the same name.
-    const stock = server.MRStockno!.find((r) => r.itm_mst_stockno === 'VLV-04321') ?? server.MRStockno![4320]!;
+    const stock = server.MRStockno![4321]!;
     const stored = (await db.execute('SELECT * FROM mrstockno WHERE itm_mst_stockno = ?', [stock.itm_mst_stockno as string])).rows;
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject(stock);
@@ -168,7 +168,8 @@ describe('full reference download', () => {
   });
 
   it('keeps going past a list whose insert fails: that list keeps nothing, the others are written', async () => {
-    const { p, db, ...r } = await rig();
+    const r = await rig();
+    const { p, db } = r;
     let faultInserts = 0;
     r.failWhen = (sql) => sql.startsWith('INSERT INTO faultcode') && ++faultInserts === 1;
     const result = await downloadAllReferenceLists(p, KEYS);
@@ -181,7 +182,6 @@ describe('full reference download', () => {
   it('skips a list that is missing from the reply or is no array, and says which', async () => {
     const { p, db } = await rig();
     const data = Object.fromEntries(FULL_DOWNLOAD_LISTS.map((l) => [l.key, [] as unknown]));
-    delete data.casusecode;
     delete data.CasuseCode;
     data.uom = { EA: 'Each' };
     data.CostCenter = [{ costcenter: 'C1', descs: 'One' }];
@@ -290,17 +290,17 @@ describe('refresh of one list by type', () => {
   });
 
   it('reports a refill that was rolled back as a failure, and the table keeps exactly its old rows', async () => {
-    const { p, db, ...r } = await rig();
+    const r = await rig();
+    const { p, db } = r;
     await seedOld(db);
     await stubReply({ status: 'SUCCESS', message: '', data: list(Array.from({ length: 45 }, (_, i) => ({ costcenter: `N${i}` }))) });
     let inserts = 0;
     r.failWhen = (sql) => sql.startsWith('INSERT INTO costcenter') && ++inserts === 2;
     const outcome = await refreshReferenceList(p, 'CostCenter');
     expect(outcome).toEqual({ ok: false, reason: 'write', message: 'The list could not be saved: disk I/O error' });
-    expect(await get_dropdown_api(p, 'CostCenter')).toBe('SUCCESS'); // the next call is fine again
-    r.failWhen = () => false;
-    await seedOld(db);
-    await stubReply({ status: 'SUCCESS', message: '', data: list([{ costcenter: 'N0' }]) });
+    expect(await rowsOf(db, 'costcenter')).toEqual(oldRows);
+
+    // A table that is not there at all fails the same way.
     await db.execute('DROP TABLE costcenter');
     expect(await get_dropdown_api(p, 'CostCenter')).toMatch(/^The list could not be saved: .*no such table: costcenter/);
   });
