@@ -112,9 +112,7 @@ export function readDashboardReply(reply: ServerReply, current: Counters): Reply
 
 /** How a counter reads on its badge. */
 export function counterText(v: CounterValue | undefined | null): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'number' && Number.isNaN(v)) return 'NaN';
-  return String(v);
+  return v === undefined || v === null ? '' : String(v);
 }
 
 /** The number of rows in the local `costcenter` table, read in a transaction of its own. */

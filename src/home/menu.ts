@@ -188,8 +188,8 @@ export function offlineCategories(selected: string | null): CategoryTile[] {
 
 /**
  * The items of a category: offline the fixed work order pair (and nothing for any other
- * category), online the rows of its item statement, gated by the rights. Calls `done` with the
- * tiles once known; a failing read gives none. `SyncData` and unknown ids give an empty list.
+ * category), online the rows of its item statement, gated by the rights. A failing read gives
+ * none; `SyncData` and unknown ids give an empty list.
  */
 export async function loadItems(db: LocalDatabase, category: string | null, offline: boolean, rights: MenuRights): Promise<MenuItem[]> {
   if (!isItemCategory(category)) return [];

@@ -201,8 +201,6 @@ const DRAWINGS: Readonly<Record<string, ReactElement>> = {
   ),
 };
 
-export const TILE_IMAGE_NAMES = Object.keys(DRAWINGS);
-
 /** A tile's picture by its asset name; an unknown name leaves the space empty. */
 export function TileImage({ name, width, height = width }: { name: string; width: number; height?: number }) {
   return (
