@@ -56,11 +56,15 @@ describe('SCLAlert', () => {
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
 
     rerender(<SCLAlert show={false} title="Bye" clock={clock} />);
-    expect(screen.getByRole('alertdialog').closest('.scl-modal')).toHaveAttribute('data-state', 'out');
-    act(() => clock.advance(249));
-    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
-    act(() => clock.advance(1));
+    // Sliding out, the card stays on screen but is no longer the dialog for taps or readers.
+    const leaving = screen.getByRole('alertdialog', { hidden: true }).closest('.scl-modal');
+    expect(leaving).toHaveAttribute('data-state', 'out');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => clock.advance(249));
+    expect(screen.getByRole('alertdialog', { hidden: true })).toBeInTheDocument();
+    act(() => clock.advance(1));
+    expect(screen.queryByRole('alertdialog', { hidden: true })).toBeNull();
   });
 
   it('shows again after the slide-out when raised while sliding out', () => {

@@ -153,7 +153,14 @@ export function SCLAlert(props: SCLAlertProps) {
   if (!shown || typeof document === 'undefined') return null;
 
   return createPortal(
-    <div className="kit-root scl-modal" data-state={leaving ? 'out' : 'in'} style={{ position: 'fixed', inset: 0, zIndex: DIALOG_Z_INDEX }}>
+    <div
+      className="kit-root scl-modal"
+      data-state={leaving ? 'out' : 'in'}
+      // A card sliding out is no longer the dialog: it takes no taps and is not announced.
+      aria-hidden={leaving || undefined}
+      inert={leaving}
+      style={{ position: 'fixed', inset: 0, zIndex: DIALOG_Z_INDEX }}
+    >
       <div data-part="overlay" style={{ position: 'absolute', inset: 0, backgroundColor: KIT_COLOURS.overlay, ...overlayStyle }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pointerEvents: 'none' }}>
         <div
