@@ -4,6 +4,10 @@ import { dropdown } from './dropdown';
 import { home } from './home';
 import { profile } from './profile';
 import { notifications } from './notifications';
+import { workorders } from './workorders';
+import { workorderRecordExtras } from './workorderRecordExtras';
+import { workorderLists } from './workorderLists';
+import { progress } from './progress';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown];
+export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress];

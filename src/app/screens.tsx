@@ -7,6 +7,17 @@ import { MenuScreen } from '../home/MenuScreen';
 import { NotificationScreen } from '../home/NotificationScreen';
 import { NotificationDetails } from '../home/NotificationDetails';
 import { ProfileScreen } from '../home/ProfileScreen';
+import { CreateWorkOrder } from '../workorder/record/CreateWorkOrder';
+import { WorkOrderListing } from '../workorder/lists/WorkOrderListing';
+import { FilteringWorkOrder } from '../workorder/lists/FilteringWorkOrder';
+import { FilteringWOHistory } from '../workorder/lists/FilteringWOHistory';
+import { WOHistoryListing } from '../workorder/lists/WOHistoryListing';
+import { WODashboard } from '../workorder/lists/WODashboard';
+import { Test } from '../workorder/lists/Test';
+import { Response } from '../workorder/progress/Response';
+import { Chargeable } from '../workorder/progress/Chargeable';
+import { Ackowledgement } from '../workorder/progress/Ackowledgement';
+import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -15,6 +26,17 @@ export const screens: ScreenMap = {
   LoginScreen,
   Notification: NotificationScreen,
   NotificationDetails,
+  CreateWorkOrder,
+  WorkOrderListing,
+  FilteringWorkOrder,
+  FilteringWOHistory,
+  WOHistoryListing,
+  WODashboard,
+  Test,
+  Response,
+  Chargeable,
+  Ackowledgement,
+  WorkOrderCompletion,
 };
 
 export const tabScreens: TabScreenMap = {

@@ -1,0 +1,7 @@
+import type { Subsystem } from '../core/endpoint';
+
+export const workorderRecordExtras: Subsystem = {
+  name: 'workorderRecordExtras',
+  schema: '',
+  endpoints: {},
+};

@@ -1,0 +1,7 @@
+import type { Subsystem } from '../core/endpoint';
+
+export const workorders: Subsystem = {
+  name: 'workorders',
+  schema: '',
+  endpoints: {},
+};

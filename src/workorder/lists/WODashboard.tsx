@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/navigation';
+
+export function WODashboard() {
+  return <PlaceholderScreen />;
+}
