@@ -8,6 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { nodeBench } from './node-bench.ts';
+import { referenceBench } from './reference.ts';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50000);
 const here = new URL('.', import.meta.url).pathname;
@@ -52,3 +53,7 @@ try {
   await browser.close();
   server.close();
 }
+
+// The app itself must be built for the end-to-end run.
+await build({ logLevel: 'warn' });
+await referenceBench(Number(process.env.BENCH_REFERENCE_ROWS ?? 50000));

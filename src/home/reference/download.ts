@@ -72,7 +72,9 @@ export async function downloadAllReferenceLists(p: Platform, keys: ReferenceKeys
 
   const url = dropdownUrl(keys, 'All');
   p.log(`get_dropdown : ${url}`);
+  const started = performance.now();
   const judged = await requestDropdown(p.http, url);
+  const answered = performance.now();
   if (!judged.ok) {
     release();
     p.log('get_dropdown failed:', judged.message);
@@ -103,5 +105,8 @@ export async function downloadAllReferenceLists(p: Platform, keys: ReferenceKeys
   }
   if (missing.length > 0) p.log('get_dropdown: lists missing from the reply:', missing.join(', '));
   p.log('get_dropdown rows written:', Object.entries(counts).map(([t, n]) => `${t}=${n}`).join(' '));
+  const done = performance.now();
+  const total = Object.values(counts).reduce((a, b) => a + b, 0);
+  p.log(`get_dropdown: ${total} rows in ${Math.round(done - started)} ms (request ${Math.round(answered - started)} ms, database ${Math.round(done - answered)} ms)`);
   return { ok: true, counts, failed, missing };
 }
