@@ -78,12 +78,16 @@ export class AppProbe {
 }
 
 export const test = base.extend<{ server: ServerControl; app: AppProbe }>({
-  server: async ({}, use) => {
-    const s = new ServerControl();
-    await s.reset();
-    await use(s);
-    await s.clearFaults();
-  },
+  // Every test starts from the demo data, whether it drives the server or not.
+  server: [
+    async ({}, use) => {
+      const s = new ServerControl();
+      await s.reset();
+      await use(s);
+      await s.clearFaults();
+    },
+    { auto: true },
+  ],
   app: async ({ page }, use) => {
     await page.addInitScript(() => localStorage.setItem('qema-e2e', '1'));
     await use(new AppProbe(page));
