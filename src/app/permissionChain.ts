@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { notificationListeners, requestUserPermission } from './push';
+import { promptStoreUpdate, storeUpdate, type Ask } from './storeUpdate';
 
 /**
  * Asks for the runtime permissions one after another: notifications (either answer goes on),
@@ -31,20 +32,10 @@ export async function runPermissionChain(p: Platform, navigateToNotification: ()
   return 'completed';
 }
 
-/** The store update check; resolves whether the permission chain may run on this focus. */
-export async function checkForUpdates(p: Platform, ask: (o: { title: string; message: string; buttons: string[] }) => Promise<string>): Promise<boolean> {
-  let result;
-  try {
-    result = await p.checkForUpdate();
-  } catch (e) {
-    p.log('store update check failed', e instanceof Error ? e.message : e);
-    return false;
-  }
-  if (!result.needed) return true;
-  const pressed = await ask({ title: 'Update QEMA?', message: 'QEMA recommends that you update to the latest version..', buttons: ['No Thanks', 'UPDATE'] });
-  if (pressed === 'UPDATE') {
-    if (result.storeUrl) p.openUrl(result.storeUrl);
-    return false;
-  }
-  return true;
+/** The binding's store update check: whether the permission chain runs on this focus. */
+export async function checkForUpdates(p: Platform, ask: Ask): Promise<boolean> {
+  const check = await storeUpdate(p);
+  if (!check) return false;
+  if (!check.needed) return true;
+  return (await promptStoreUpdate(p, ask, check.storeUrl)) === 'no-thanks';
 }

@@ -1,6 +1,7 @@
 // The Profile tab's data: the attendance statuses, the values read on each focus, and its
 // requests (status load and change, the work groups of the privileges dialog).
 import type { Platform } from '../platform';
+import { promptStoreUpdate, storeUpdate, type Ask } from '../app/storeUpdate';
 import type { LocalDatabase } from '../platform/db/database';
 import type { Row } from '../platform/db/types';
 import { createServerApi, type CallResult } from '../app/server';
@@ -153,17 +154,10 @@ export async function updatePassword(p: Platform, keys: ProfileKeys, newPassword
  * The store check of each focus: true when the status may be loaded. A newer version shows the
  * update prompt and ends the focus load whichever button is pressed; a failed check is logged.
  */
-export async function storeCheck(p: Platform, ask: (o: { title: string; message: string; buttons: string[] }) => Promise<string>): Promise<boolean> {
-  let result;
-  try {
-    result = await p.checkForUpdate();
-  } catch (e) {
-    p.log('store update check failed', e instanceof Error ? e.message : e);
-    return false;
-  }
-  if (!result.needed) return true;
-  void ask({ title: 'Update QEMA?', message: 'QEMA recommends that you update to the latest version..', buttons: ['No Thanks', 'UPDATE'] }).then((pressed) => {
-    if (pressed === 'UPDATE' && result.storeUrl) p.openUrl(result.storeUrl);
-  });
+export async function storeCheck(p: Platform, ask: Ask): Promise<boolean> {
+  const check = await storeUpdate(p);
+  if (!check) return false;
+  if (!check.needed) return true;
+  void promptStoreUpdate(p, ask, check.storeUrl);
   return false;
 }
