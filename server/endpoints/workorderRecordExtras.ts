@@ -1,7 +1,411 @@
-import type { Subsystem } from '../core/endpoint';
+// What the work order record reaches beyond the record itself: the asset search (count, list and
+// QR lookup over the asset register), the work order's attachments (upload, list, delete), the
+// asset insight and the assignment history.
+import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from '../core/endpoint';
+import { dbTimestamp, failure, serverDate, success } from '../core/reply';
+import { dropdownRows } from './dropdown';
+import { DEMO_SITES } from './shell';
+import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS asset_dates (
+  site_cd TEXT NOT NULL COLLATE NOCASE,
+  ast_mst_asset_no TEXT NOT NULL,
+  created_on TEXT NOT NULL,
+  PRIMARY KEY (site_cd, ast_mst_asset_no)
+);
+CREATE TABLE IF NOT EXISTS wo_attachments (
+  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  site_cd TEXT NOT NULL COLLATE NOCASE,
+  wo_row_id INTEGER NOT NULL,
+  upload_id TEXT NOT NULL REFERENCES uploads(id),
+  file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  emp_id TEXT,
+  login_id TEXT,
+  dvc_id TEXT,
+  endpoint TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wo_attachments_wo ON wo_attachments (site_cd, wo_row_id);
+`;
+
+// ---------------------------------------------------------------------------------------------
+// The asset register
+
+/** Generated assets per site, beside the few the work order store names. */
+export const GENERATED_ASSETS: Readonly<Record<string, number>> = { QMS1: 2400, QMS2: 1300 };
+
+/** A small fast PRNG (mulberry32): the same seed gives the same register on every fresh database. */
+function rng(seedText: string): () => number {
+  let a = 0x2545f491;
+  for (let i = 0; i < seedText.length; i++) a = Math.imul(a ^ seedText.charCodeAt(i), 0x9e3779b1) >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pick = <T>(r: () => number, items: readonly T[]): T => items[Math.floor(r() * items.length)]!;
+
+/** Asset kinds: the code stem the asset codes use, group, work group and type. */
+const KINDS: ReadonlyArray<readonly [stem: string, group: string, workGroup: string, type: string]> = [
+  ['PMP', 'MECH', 'MECH', 'FIX'], ['MTR', 'ELEC', 'ELEC', 'FIX'], ['CMP', 'MECH', 'MECH', 'FIX'], ['FAN', 'HVAC', 'HVAC', 'FIX'],
+  ['VLV', 'PLUMB', 'PLUMB', 'FIX'], ['BLR', 'UTIL', 'UTIL', 'FIX'], ['CHL', 'HVAC', 'HVAC', 'FIX'], ['AHU', 'HVAC', 'HVAC', 'FIX'],
+  ['FCU', 'HVAC', 'HVAC', 'FAC'], ['CNV', 'MECH', 'MECH', 'FIX'], ['GEN', 'ELEC', 'ELEC', 'FIX'], ['TRF', 'ELEC', 'ELEC', 'INFRA'],
+  ['PNL', 'ELEC', 'ELEC', 'INFRA'], ['HEX', 'MECH', 'MECH', 'FIX'], ['TNK', 'UTIL', 'UTIL', 'INFRA'], ['LFT', 'LIFT', 'MECH', 'FAC'],
+  ['FRK', 'VEH', 'MECH', 'MOB'], ['CRN', 'LIFT', 'MECH', 'FIX'], ['UPS', 'ELEC', 'IT', 'IT'], ['CTW', 'HVAC', 'HVAC', 'FIX'],
+];
+
+/** Statuses and how often they occur, in tenths of a percent. */
+const STATUS_WEIGHTS: ReadonlyArray<readonly [string, number]> = [
+  ['ACT', 700], ['STB', 80], ['TMP', 40], ['BRK', 50], ['UMT', 50], ['IDL', 50], ['DSP', 30],
+];
+
+function weightedStatus(r: () => number): string {
+  let n = r() * 1000;
+  for (const [s, w] of STATUS_WEIGHTS) {
+    if (n < w) return s;
+    n -= w;
+  }
+  return 'ACT';
+}
+
+const DAY_MS = 86_400_000;
+const pad = (n: number, w: number) => String(n).padStart(w, '0');
+const dayOf = (d: Date) => d.toISOString().slice(0, 10);
+
+function seedAssets(db: Db, now: Date): void {
+  const columns = ASSET_FIELDS.filter((f) => f !== 'RowID');
+  const insert = db.prepare(`INSERT OR IGNORE INTO assets (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+  const statusType = new Map(dropdownRows(db, 'AssetStatus', '').map((r) => [String(r['ast_sts_status']), String(r['ast_sts_typ_cd'])]));
+  DEMO_SITES.forEach(([site], siteIndex) => {
+    const r = rng(`assets:${site}`);
+    const list = (key: string) => dropdownRows(db, key, site);
+    const areas = list('WorkArea');
+    const locations = list('AssetLocation');
+    const levels = list('AssetLevel').map((x) => String(x['ast_lvl_ast_lvl']));
+    const centres = list('CostCenter').map((x) => String(x['costcenter']));
+    const codes = list('Assetcode');
+    const count = GENERATED_ASSETS[site] ?? 0;
+    const base = 3000 + siteIndex * 3000;
+    for (let i = 0; i < count; i++) {
+      const [stem, group, workGroup, type] = KINDS[i % KINDS.length]!;
+      const ofKind = codes.filter((c) => String(c['ast_cod_ast_cd']).includes(`-${stem}-`));
+      const code = ofKind.length ? pick(r, ofKind) : undefined;
+      const desc = code ? String(code['ast_cod_desc']) : stem;
+      const area = areas.length ? pick(r, areas) : undefined;
+      const loc = locations.length ? pick(r, locations) : undefined;
+      const status = weightedStatus(r);
+      const no = `${stem}-${pad(base + Math.floor(i / KINDS.length), 4)}`;
+      const warranty = r() < 0.2 ? '' : dbTimestamp(new Date(now.getTime() + Math.floor((r() * 1800 - 700)) * DAY_MS));
+      const row: Record<string, string> = {
+        site_cd: site,
+        ast_mst_wrk_grp: workGroup,
+        ast_mst_asset_no: no,
+        ast_mst_asset_grpcode: group,
+        ast_mst_asset_shortdesc: `${desc} ${no.split('-')[1]}`,
+        ast_mst_asset_longdesc: `${desc} serving ${area ? String(area['mst_war_desc']) : 'the site'}${loc ? `, ${String(loc['ast_loc_desc'])}` : ''}. Serial SN${pad(Math.floor(r() * 1e6), 6)}.`,
+        ast_mst_perm_id: `PID-${site}-${pad(i + 1, 5)}`,
+        ast_det_cus_code: r() < 0.3 ? `CUS-${pad(1 + Math.floor(r() * 9), 2)}` : '',
+        ast_mst_asset_type: type,
+        ast_mst_asset_code: code ? String(code['ast_cod_ast_cd']) : '',
+        mst_war_work_area: area ? String(area['mst_war_work_area']) : '',
+        ast_mst_asset_locn: loc ? String(loc['ast_loc_ast_loc']) : '',
+        ast_mst_asset_lvl: levels.length ? pick(r, levels) : '',
+        ast_mst_asset_status: status,
+        ast_mst_cri_factor: String(1 + Math.floor(r() * 5)),
+        ast_mst_cost_center: centres.length ? pick(r, centres) : '',
+        Asset_Status_Category: statusType.get(status) ?? 'IN-SERVICE',
+        ast_det_warranty_date: warranty,
+      };
+      insert.run(...columns.map((c) => row[c] ?? ''));
+    }
+    // Every asset of the register gets the day it was registered, within the last six years.
+    const undated = db
+      .prepare('SELECT a.ast_mst_asset_no AS no FROM assets a LEFT JOIN asset_dates d ON d.site_cd = a.site_cd AND d.ast_mst_asset_no = a.ast_mst_asset_no WHERE a.site_cd = ? AND d.created_on IS NULL ORDER BY a.row_id')
+      .all(site) as { no: string }[];
+    const dated = db.prepare('INSERT INTO asset_dates (site_cd, ast_mst_asset_no, created_on) VALUES (?, ?, ?)');
+    for (const { no } of undated) dated.run(site, no, dayOf(new Date(now.getTime() - Math.floor(r() * 6 * 365) * DAY_MS)));
+  });
+}
+
+const REASSIGN_REMARKS = ['Reassigned: skill match', 'Reassigned: shift change', 'Reassigned: workload balance'];
+
+/**
+ * The assignment history of the demo work orders: each was assigned when raised, and one in three
+ * went to someone else first. Work orders that have history already keep theirs.
+ */
+function seedAssignHistory(db: Db): void {
+  const orders = db
+    .prepare(
+      `SELECT w.row_id, w.site_cd, w.wko_det_assign_to, w.wko_mst_originator, COALESCE(w.assigndate, w.wko_mst_org_date) AS at FROM work_orders w
+       WHERE w.wko_det_assign_to IS NOT NULL AND w.wko_det_assign_to <> ''
+         AND NOT EXISTS (SELECT 1 FROM wo_assign_history h WHERE h.site_cd = w.site_cd AND h.mst_RowID = CAST(w.row_id AS TEXT))
+       ORDER BY w.row_id`,
+    )
+    .all() as Array<{ row_id: number; site_cd: string; wko_det_assign_to: string; wko_mst_originator: string | null; at: string }>;
+  const insert = db.prepare('INSERT INTO wo_assign_history (site_cd, mst_RowID, wko_ls7_emp_id, column1, audit_user, audit_date) VALUES (?, ?, ?, ?, ?, ?)');
+  orders.forEach((o, i) => {
+    const by = o.wko_mst_originator ?? 'E1002';
+    const at = new Date(`${o.at.replace(' ', 'T')}Z`);
+    if (i % 3 === 0) {
+      const first = o.wko_det_assign_to === 'E1000' ? 'E1004' : 'E1000';
+      insert.run(o.site_cd, String(o.row_id), first, 'Assigned on creation', by, dbTimestamp(at));
+      insert.run(o.site_cd, String(o.row_id), o.wko_det_assign_to, REASSIGN_REMARKS[i % REASSIGN_REMARKS.length]!, 'E1002', dbTimestamp(new Date(at.getTime() + 95 * 60_000)));
+    } else insert.run(o.site_cd, String(o.row_id), o.wko_det_assign_to, 'Assigned on creation', by, dbTimestamp(at));
+  });
+}
+
+function seed(db: Db, settings: SeedSettings): void {
+  seedAssets(db, settings.now());
+  seedAssignHistory(db);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+/** The JSON body as an object of texts; anything else reads as empty. */
+function bodyOf(ctx: EndpointContext): Record<string, string> {
+  const out: Record<string, string> = {};
+  const b = ctx.body;
+  if (b && typeof b === 'object' && !Array.isArray(b)) {
+    for (const [k, v] of Object.entries(b as Record<string, unknown>)) {
+      if (typeof v === 'string') out[k] = v;
+      else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
+    }
+  }
+  return out;
+}
+
+function knownSite(db: Db, site: string): string | undefined {
+  if (site === '') return undefined;
+  return (db.prepare('SELECT site_cd FROM sites WHERE site_cd = ?').get(site) as { site_cd: string } | undefined)?.site_cd;
+}
+
+const likeText = (s: string): string => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+
+/** The filter columns matched exactly, by the key that carries them. Column names are the server's own. */
+const EXACT_KEYS: ReadonlyArray<readonly [key: string, column: string]> = [
+  ['cost_center', 'a.ast_mst_cost_center'],
+  ['asset_type', 'a.ast_mst_asset_type'],
+  ['asset_grpcode', 'a.ast_mst_asset_grpcode'],
+  ['work_area', 'a.mst_war_work_area'],
+  ['asset_locn', 'a.ast_mst_asset_locn'],
+  ['asset_code', 'a.ast_mst_asset_code'],
+  ['ast_lvl', 'a.ast_mst_asset_lvl'],
+];
+
+/**
+ * The WHERE clause of an asset search. A typed number or description matches part of the text,
+ * letter case aside; the picked criteria match exactly; `asset_status` holds the chosen statuses
+ * joined by "','"; the dates bound the day the asset was registered; "Active" leaves out the
+ * disposed assets. A QR lookup matches the whole number.
+ */
+function assetWhere(site: string, f: Record<string, string>): { sql: string; params: string[] } {
+  const parts = ['a.site_cd = ?'];
+  const params: string[] = [site];
+  const no = f['ast_mst_asset_no'] ?? '';
+  if (f['type'] === 'ScanAsset') {
+    parts.push('a.ast_mst_asset_no = ? COLLATE NOCASE');
+    params.push(no);
+  } else if (no !== '') {
+    parts.push("a.ast_mst_asset_no LIKE ? ESCAPE '\\'");
+    params.push(likeText(no));
+  }
+  const desc = (f['asset_shortdesc'] ?? '').trim();
+  if (desc !== '') {
+    parts.push("(a.ast_mst_asset_shortdesc LIKE ? ESCAPE '\\' OR a.ast_mst_asset_longdesc LIKE ? ESCAPE '\\')");
+    params.push(likeText(desc), likeText(desc));
+  }
+  for (const [key, column] of EXACT_KEYS) {
+    const v = (f[key] ?? '').trim();
+    if (v === '') continue;
+    parts.push(`${column} = ?`);
+    params.push(v);
+  }
+  const statuses = (f['asset_status'] ?? '').split("','").map((s) => s.trim()).filter((s) => s !== '');
+  if (statuses.length > 0) {
+    parts.push(`a.ast_mst_asset_status IN (${statuses.map(() => '?').join(', ')})`);
+    params.push(...statuses);
+  }
+  const from = (f['from_date'] ?? '').trim();
+  if (from !== '') {
+    parts.push('d.created_on >= ?');
+    params.push(from.slice(0, 10));
+  }
+  const to = (f['to_date'] ?? '').trim();
+  if (to !== '') {
+    parts.push('d.created_on <= ?');
+    params.push(to.slice(0, 10));
+  }
+  if (f['ast_sts_typ_cd'] === 'Active') parts.push("COALESCE(a.Asset_Status_Category, '') <> 'DISPOSED'");
+  return { sql: parts.join(' AND '), params };
+}
+
+const ASSET_FROM = 'FROM assets a LEFT JOIN asset_dates d ON d.site_cd = a.site_cd AND d.ast_mst_asset_no = a.ast_mst_asset_no';
+
+function getAssetCount(ctx: EndpointContext) {
+  const f = bodyOf(ctx);
+  const site = knownSite(ctx.db, (f['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
+  const where = assetWhere(site, f);
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${ASSET_FROM} WHERE ${where.sql}`).get(...where.params) as { n: number };
+  return success('Asset Count', n);
+}
+
+function getAssets(ctx: EndpointContext) {
+  const f = bodyOf(ctx);
+  const site = knownSite(ctx.db, (f['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
+  const where = assetWhere(site, f);
+  const rows = ctx.db.prepare(`SELECT a.* ${ASSET_FROM} WHERE ${where.sql} ORDER BY a.ast_mst_asset_no`).all(...where.params) as Record<string, unknown>[];
+  if (rows.length === 0) return success(f['type'] === 'ScanAsset' ? `No asset found with the number ${f['ast_mst_asset_no'] ?? ''}` : 'No Asset Found', []);
+  return success('Asset Master', rows.map(assetReplyRow));
+}
+
+function getInsight(ctx: EndpointContext) {
+  const b = bodyOf(ctx);
+  const site = knownSite(ctx.db, (b['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
+  const assetNo = b['ast_mst_asset_no'] ?? '';
+  const asset = assetNo.trim() === '' ? undefined : findAsset(ctx.db, site, assetNo);
+  if (!asset) return success(`No insight found for the asset ${assetNo}`, []);
+  const warranty = typeof asset['ast_det_warranty_date'] === 'string' && asset['ast_det_warranty_date'] !== '' ? asset['ast_det_warranty_date'] : '1900-01-01 00:00:00';
+  return success('Asset Insight', [{ ast_mst_asset_no: asset['ast_mst_asset_no'], ast_mst_asset_shortdesc: asset['ast_mst_asset_shortdesc'], ast_det_warranty_date: serverDate(warranty) }]);
+}
+
+function getAssignHistory(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const rowId = ctx.query.text('mst_RowID').trim();
+  if (rowId === '') return failure('Work Order RowID is required');
+  const rows = assignHistory(ctx.db, site, rowId);
+  if (rows.length === 0) return success('No Assign History Found', []);
+  return success('Assign History', rows);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Attachments
+
+/** How many stored files a work order has (the record's `wko_ref_cnt`). */
+export function attachmentCount(db: Db, woRowId: number, site: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM wo_attachments WHERE wo_row_id = ? AND site_cd = ?').get(woRowId, site) as { n: number }).n;
+}
+
+registerWorkOrderCounter('wko_ref_cnt', attachmentCount);
+
+interface UploadJson {
+  rowid: string;
+  site_cd: string;
+  EMPID: string;
+  LOGINID: string;
+  folder: string;
+  dvc_id: string;
+}
+
+function uploadJson(text: string | undefined): UploadJson | null {
+  if (text === undefined) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const data = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined;
+  if (!data || typeof data !== 'object') return null;
+  const d = data as Record<string, unknown>;
+  const t = (k: string) => (typeof d[k] === 'string' || typeof d[k] === 'number' ? String(d[k]) : '');
+  return { rowid: t('rowid'), site_cd: t('site_cd'), EMPID: t('EMPID'), LOGINID: t('LOGINID'), folder: t('folder'), dvc_id: t('dvc_id') };
+}
+
+const FILE_PART = /^file_([1-9]\d*)$/;
+
+/** "count", "json" and the parts "file_1" ... "file_<count>": the files join the work order. */
+function uploadAttachments(ctx: EndpointContext) {
+  const json = uploadJson(ctx.fields.get('json'));
+  if (!json) return failure('The upload carries no readable "json" part');
+  const site = knownSite(ctx.db, json.site_cd.trim());
+  if (!site) return failure('Invalid Site Code');
+  const rowId = Number(json.rowid);
+  const wo = Number.isInteger(rowId) && rowId > 0 ? ctx.db.prepare('SELECT row_id FROM work_orders WHERE row_id = ? AND site_cd = ?').get(rowId, site) : undefined;
+  if (!wo) return failure('Work Order not found');
+  const countText = ctx.fields.get('count') ?? '';
+  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
+  const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
+  if (!Number.isInteger(count) || count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count)) {
+    return failure(`The upload's count (${countText}) does not match its file parts`);
+  }
+  if (new Set(numbered.map(({ n }) => n)).size !== numbered.length) return failure('The upload names one file part twice');
+  const files: StoredUpload[] = numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
+  const stamp = dbTimestamp(ctx.now());
+  const insert = ctx.db.prepare(
+    'INSERT INTO wo_attachments (site_cd, wo_row_id, upload_id, file_name, content_type, size, emp_id, login_id, dvc_id, endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const stored = ctx.db.transaction(() =>
+    files.map((f) => {
+      const id = Number(insert.run(site, rowId, f.id, f.originalName || f.fieldName, f.contentType, f.size, json.EMPID, json.LOGINID, json.dvc_id, ctx.name, stamp).lastInsertRowid);
+      return { rowid: String(id), file_name: f.originalName };
+    }),
+  )();
+  return success(stored.length === 0 ? 'No attachment to upload' : `${stored.length} attachment(s) uploaded successfully`, stored);
+}
+
+function listAttachments(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const rowId = Number(ctx.query.text('rowid').trim());
+  if (!Number.isInteger(rowId) || rowId <= 0) return failure('Work Order RowID is required');
+  const rows = ctx.db.prepare('SELECT row_id, upload_id, file_name, content_type, created_at FROM wo_attachments WHERE site_cd = ? AND wo_row_id = ? ORDER BY row_id').all(site, rowId) as Array<{
+    row_id: number;
+    upload_id: string;
+    file_name: string;
+    content_type: string;
+    created_at: string;
+  }>;
+  return success(
+    rows.length === 0 ? 'No Attachment Found' : 'Work Order Attachments',
+    rows.map((r) => ({
+      rowid: String(r.row_id),
+      file_name: r.file_name,
+      // The picture in the grid is the file itself.
+      thumbnail_link: ctx.uploadUrl(r.upload_id),
+      full_size_link: ctx.uploadUrl(r.upload_id),
+      file_type: r.content_type,
+      audit_date: serverDate(r.created_at),
+    })),
+  );
+}
+
+function deleteAttachment(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const id = Number(ctx.query.text('RowID').trim());
+  const r = Number.isInteger(id) && id > 0 ? ctx.db.prepare('DELETE FROM wo_attachments WHERE row_id = ? AND site_cd = ?').run(id, site) : { changes: 0 };
+  if (r.changes === 0) return failure('Attachment not found');
+  return success('Attachment deleted successfully');
+}
 
 export const workorderRecordExtras: Subsystem = {
   name: 'workorderRecordExtras',
-  schema: '',
-  endpoints: {},
+  schema: SCHEMA,
+  seed,
+  endpoints: {
+    'get_assetmaster_count.php': getAssetCount,
+    'get_assetmaster.php': getAssets,
+    'get_insight.php': getInsight,
+    'get_assign_history.php': getAssignHistory,
+    'insert_workorder_image_file.php': uploadAttachments,
+    'update_workorder_image_file.php': uploadAttachments,
+    'get_workorder_attachment_by_params.php': listAttachments,
+    'delete_workorder_attachment_file.php': deleteAttachment,
+  },
+  views: {
+    wo_attachments: (db) => db.prepare('SELECT * FROM wo_attachments ORDER BY row_id').all(),
+    asset_counts: (db) => db.prepare('SELECT site_cd, COUNT(*) AS n FROM assets GROUP BY site_cd ORDER BY site_cd').all(),
+  },
 };

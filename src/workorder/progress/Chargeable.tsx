@@ -1,5 +1,170 @@
-import { PlaceholderScreen } from '../../app/navigation';
+import { useRef, useState } from 'react';
+import { usePlatform } from '../../platform';
+import { ProgressOverlay, ScreenHeader } from '../../ui';
+import { PickListModal, usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
+import {
+  applyChargeableRows,
+  CHARGEABLE_CAPTIONS,
+  CHARGEABLE_QUESTION,
+  CHARGEABLE_TITLE,
+  chargeableCheck,
+  EMPTY_CHARGEABLE,
+  LABOUR_TYPE,
+  pickLabourType,
+  toggleChargeable,
+  UPDATE_CHARGEABLE,
+  type ChargeableCaptions,
+  type ChargeableForm,
+  type WorkGroupRow,
+} from './chargeable/chargeable';
+import { getChargeable, readLabourTypes, updateChargeable } from './chargeable/chargeableApi';
+import { QuantityStepper } from './chargeable/QuantityStepper';
+import { NO_SESSION, paramText, readCaptions, readSession, replyMessage, type DetailSession } from './frame/keys';
+import { BottomBar, Card, DetailBody, DetailScreen, TextField } from './frame/parts';
+import { PickField } from './frame/PickField';
+import { useDetailFrame, useSingleFlight } from './frame/useDetailFrame';
 
+const EMPTY_CAPTIONS: ChargeableCaptions = { wko_det_safety: '', wko_det_work_grp: '', wko_det_numeric2: '', wko_det_numeric3: '' };
+
+/** The labour type list: a work group's code and description. */
+export const LABOUR_TYPE_KIND: PickerKindSpec = {
+  title: LABOUR_TYPE,
+  lines: [
+    { label: 'Work Group :', value: (r) => String(r['wrk_grp_grp_cd'] ?? '') },
+    { label: 'Description :', value: (r) => String(r['wrk_grp_desc'] ?? '') },
+  ],
+  search: ['wrk_grp_grp_cd', 'wrk_grp_desc'],
+  value: ['wrk_grp_grp_cd', 'wrk_grp_desc'],
+};
+
+/** Marks a work order chargeable with its labour type, invoice amount and total markup cost (online only). */
 export function Chargeable() {
-  return <PlaceholderScreen />;
+  const p = usePlatform();
+  const [busy, setBusy] = useState(false);
+  const [form, setForm] = useState<ChargeableForm>(EMPTY_CHARGEABLE);
+  const formRef = useRef(form);
+  formRef.current = form;
+  const [captions, setCaptions] = useState<ChargeableCaptions>(EMPTY_CAPTIONS);
+  const labourTypes = useRef<WorkGroupRow[]>([]);
+  const session = useRef<DetailSession>(NO_SESSION);
+  const rowId = useRef('');
+  const list = usePickList<'labour'>(LABOUR_TYPE_KIND);
+  const single = useSingleFlight();
+
+  const frame = useDetailFrame({
+    question: CHARGEABLE_QUESTION,
+    successKeys: [UPDATE_CHARGEABLE],
+    busy,
+    load: (params) => fetchData(params),
+    closeOverlay: () => {
+      if (!list.visible) return false;
+      list.close();
+      return true;
+    },
+  });
+  const { alerts } = frame;
+
+  const update = (next: ChargeableForm) => {
+    formRef.current = next;
+    setForm(next);
+  };
+
+  async function fetchData(params: Record<string, unknown>) {
+    session.current = await readSession(p);
+    rowId.current = paramText(params, 'RowID');
+    // The local lists are read beside the server request; each sets its own values.
+    void p.db
+      .transaction(async (tx) => {
+        const [types, c] = await Promise.all([readLabourTypes(tx), readCaptions(tx, CHARGEABLE_CAPTIONS)]);
+        labourTypes.current = types;
+        setCaptions(c);
+      })
+      .catch((e: unknown) => p.log('chargeable lists not read', e instanceof Error ? e.message : e));
+    setBusy(true);
+    const r = await getChargeable(p, session.current, rowId.current);
+    setBusy(false);
+    if (!r.ok) {
+      if (r.kind === 'status') alerts.notice('warning', r.message);
+      else void frame.showFailure(r.message);
+      return;
+    }
+    update(applyChargeableRows(formRef.current, r.rows));
+  }
+
+  const openLabourTypes = () => list.open(LABOUR_TYPE_KIND, labourTypes.current as unknown as PickRow[], 'labour');
+
+  const pick = (row: PickRow) => {
+    update(pickLabourType(formRef.current, { wrk_grp_grp_cd: String(row['wrk_grp_grp_cd'] ?? ''), wrk_grp_desc: String(row['wrk_grp_desc'] ?? '') }));
+    list.search('');
+    list.close();
+  };
+
+  const save = () =>
+    single(async () => {
+      const problem = chargeableCheck(formRef.current);
+      if (problem) {
+        alerts.notice('warning', problem);
+        return;
+      }
+      setBusy(true);
+      const r = await updateChargeable(p, session.current, rowId.current, formRef.current);
+      setBusy(false);
+      if (r.ok) alerts.raise('success', replyMessage(r.reply), UPDATE_CHARGEABLE);
+      else if (r.kind === 'status') alerts.notice('warning', r.message);
+      else void frame.showFailure(r.message);
+    });
+
+  return (
+    <DetailScreen label="Chargeable">
+      <ScreenHeader title={CHARGEABLE_TITLE} onBack={frame.goBack} />
+      <DetailBody>
+        <Card title="CHARGEABLE">
+          <label className="progress-check">
+            <span className="progress-field-label" style={{ margin: 0 }}>
+              {captions.wko_det_safety}
+            </span>
+            <input type="checkbox" aria-label={captions.wko_det_safety || 'Chargeable'} checked={form.chargeable} onChange={() => update(toggleChargeable(formRef.current))} />
+          </label>
+          <PickField
+            label={captions.wko_det_work_grp}
+            name={LABOUR_TYPE}
+            value={form.labourText}
+            clock={p.clock}
+            onPress={openLabourTypes}
+            onLongPress={() => update({ ...formRef.current, labourText: '' })}
+          />
+          <QuantityStepper
+            label={captions.wko_det_numeric2 || 'Invoice amount'}
+            placeholder={captions.wko_det_numeric2}
+            value={form.wko_det_numeric2}
+            onChange={(text) => update({ ...formRef.current, wko_det_numeric2: text })}
+          />
+          <TextField
+            label={captions.wko_det_numeric3}
+            name="wko_det_numeric3"
+            numeric
+            clearable
+            value={form.wko_det_numeric3}
+            onChange={(text) => update({ ...formRef.current, wko_det_numeric3: text })}
+          />
+        </Card>
+      </DetailBody>
+      <BottomBar colour="#8BC34A" onPress={() => void save()}>
+        Save
+      </BottomBar>
+      <PickListModal
+        visible={list.visible}
+        kind={LABOUR_TYPE_KIND}
+        rows={list.rows}
+        searchText={list.searchText}
+        onSearchText={list.search}
+        onPick={pick}
+        onClose={list.close}
+        refreshing={list.refreshing}
+        onRefresh={() => list.replaceRows(labourTypes.current as unknown as PickRow[])}
+      />
+      <ProgressOverlay visible={busy} />
+      {frame.element}
+    </DetailScreen>
+  );
 }

@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { test, expect, bind, login } from './fixtures';
+
+/** Opens a form list of the record and picks the row that shows `text`. */
+async function pick(page: Page, field: string, text: string) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const list = page.getByRole('dialog', { name: field });
+  await list.getByText(text, { exact: true }).first().click();
+  await expect(list).toBeHidden();
+}
+
+async function pressOk(page: Page, text: string | RegExp) {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function fillTheRest(page: Page, description: string) {
+  await pick(page, 'Work Type', 'Breakdown');
+  await pick(page, 'Shift', 'DAY');
+  await page.getByLabel('Work Order Description').fill(description);
+  await page.getByLabel('FM EQ Stop').fill('12.5');
+  await expect(page.getByLabel('FM EQ Stop')).toHaveValue('125');
+  await page.getByLabel('PROD EQ Stop').fill('0');
+  await page.getByLabel('LINE Stop').fill('3');
+}
+
+async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }) {
+  await bind(page);
+  await login(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // The reference lists the form's pick lists read.
+  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM project_id'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+}
+
+test.describe('work order record', () => {
+  test('online: create, reopen from the list, edit and update', async ({ page, server, app }) => {
+    await signIn(page, app);
+    await page.getByRole('button', { name: 'New Work Order' }).first().click();
+    await expect(page.getByText('Create Work Order')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Originator' })).toContainText('E1001 : Daniel Okafor');
+
+    // The asset from the search box.
+    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    const box = page.getByRole('dialog', { name: 'Asset Search' });
+    await box.getByLabel('Asset No').fill('PMP');
+    await box.getByRole('button', { name: 'Retrieve' }).click();
+    const assets = page.getByRole('dialog', { name: 'Asset Listing' });
+    await assets.getByRole('button').filter({ hasText: /PMP-\d+/ }).first().click();
+    await expect(page.getByRole('button', { name: 'Asset No', exact: true })).toContainText(/PMP-\d+/);
+    const assetNo = /PMP-\d+/.exec((await page.getByRole('button', { name: 'Asset No', exact: true }).textContent()) ?? '')![0];
+
+    await fillTheRest(page, 'E2E pump seal leaking');
+    await pick(page, 'Assign To', 'Daniel Okafor');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(/Work Order WO\d+ created successfully/);
+    const woNo = /WO\d+/.exec((await dialog.textContent()) ?? '')![0];
+    const [insert] = await server.requests('insert_workorder.php');
+    expect(Object.keys(insert!.body as Record<string, unknown>)).toHaveLength(40);
+    expect(insert!.body).toMatchObject({ ast_mst_asset_no: assetNo, wko_det_assign_to: 'E1001', sync_status: 'online', sync_step: '' });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+    // Reopened from the user's own list, the record comes back as it was saved, locked.
+    await page.getByRole('button', { name: 'My Work Order' }).first().click();
+    await page.getByText(woNo, { exact: false }).first().click();
+    await expect(page.getByText('Edit Work Order')).toBeVisible();
+    await expect(page.getByLabel('Work Order Description')).toHaveValue('E2E pump seal leaking');
+    const reopened = (await server.requests('get_workorderlist.php')).at(-1)!;
+    expect(reopened.body).toMatchObject({ site_cd: 'QMS1', wko_mst_wo_no: woNo, emp_id: 'E1001' });
+    await expect(page.getByLabel('FM EQ Stop')).toHaveValue('125');
+    await expect(page.getByLabel('Work Order Description')).not.toBeEditable();
+
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await page.getByLabel('Work Order Description').fill('E2E seal replaced');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await pressOk(page, `Work Order ${woNo} updated successfully`);
+    await expect(page.getByRole('button', { name: 'EDIT' })).toBeVisible();
+    await expect(page.getByLabel('Work Order Description')).toHaveValue('E2E seal replaced');
+    expect(await server.requests('insert_workorder.php')).toHaveLength(1);
+    const [update] = await server.requests('update_workorder.php');
+    expect(Object.keys(update!.body as Record<string, unknown>)[0]).toBe('RowID');
+  });
+
+  test('offline: a new work order is a local row with RowID null; an edit of a downloaded row is marked "Update"', async ({ page, server, app }) => {
+    await signIn(page, app);
+    await app.setKeys({ WIFI: 'OFFLINE' });
+    await app.sql('DELETE FROM ast_mst');
+    await app.sql("INSERT INTO ast_mst (site_cd, ast_mst_asset_no, ast_mst_asset_shortdesc, ast_mst_asset_code, ast_mst_cost_center) VALUES ('QMS1', 'PMP-2002', 'Booster pump', 'QMS1-PMP-002', 'CC-101')");
+    await app.sql(
+      "INSERT INTO wko_mst (RowID, site_cd, wko_mst_wo_no, wko_mst_type, wrk_sts_typ_cd, wko_mst_originator, wko_mst_assetno, ast_mst_asset_shortdesc, wko_mst_orig_priority, wko_mst_org_date, wko_mst_due_date, wko_det_work_type, wko_mst_descs, wko_mst_status, wko_det_assign_to, EmpID) VALUES ('41', 'QMS1', 'WO100001', 'C', 'OPEN', 'E1002', 'PMP-1001', 'Pump 1001', '2', '2024-03-01 09:00', '2024-03-04 09:00', 'BD', 'Downloaded job', 'OPN', 'E1001', 'E0001')",
+    );
+    await server.clearRequests();
+
+    await page.getByRole('button', { name: 'New Work Order' }).first().click();
+    await expect(page.getByText('Create Work Order')).toBeVisible();
+    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Asset Listing' }).getByText('PMP-2002').first().click();
+    await fillTheRest(page, 'Offline job');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await pressOk(page, 'Work order create successfully');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    const created = await app.sql("SELECT RowID, wko_mst_type, wrk_sts_typ_cd, wko_mst_ast_cod, sts_column FROM wko_mst WHERE wko_mst_descs = 'Offline job'");
+    expect(created).toEqual([{ RowID: null, wko_mst_type: 'C', wrk_sts_typ_cd: 'OPEN', wko_mst_ast_cod: 'QMS1-PMP-002', sts_column: null }]);
+    expect(await server.requests('insert_workorder.php')).toHaveLength(0);
+
+    // The downloaded row, from the offline list of the user's work orders.
+    await page.getByRole('button', { name: 'My Work Order' }).first().click();
+    await page.getByText('WO100001').first().click();
+    await expect(page.getByText('Edit Work Order')).toBeVisible();
+    await expect(page.getByLabel('Work Order Description')).toHaveValue('Downloaded job');
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await page.getByLabel('Work Order Description').fill('Downloaded job, checked');
+    await pick(page, 'Shift', 'DAY');
+    for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) await page.getByLabel(n).fill('0');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await pressOk(page, 'Work order update successfully');
+    await expect(page.getByRole('button', { name: 'EDIT' })).toBeVisible();
+    expect(await app.sql("SELECT RowID, sts_column, wko_mst_descs, EmpID FROM wko_mst WHERE RowID = '41'")).toEqual([
+      { RowID: '41', sts_column: 'Update', wko_mst_descs: 'Downloaded job, checked', EmpID: 'E0001' },
+    ]);
+  });
+});

@@ -1,0 +1,187 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { query, startTestServer, type TestServer } from './testServer';
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+});
+afterAll(() => s.close());
+
+type Reply = Record<string, unknown> & { status: string; message: string; data: Array<Record<string, unknown>> };
+
+const post = async (name: string, body: unknown): Promise<Reply> =>
+  (await s.app.inject({ method: 'POST', url: `/api/2.4.1/${name}.php?`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as Reply;
+const view = async (name: string) => (await s.app.inject({ url: `/__test/state/${name}` })).json() as Array<Record<string, unknown>>;
+
+/** A create body as the app sends it (codes only). */
+const createBody = (over: Record<string, string> = {}) => ({
+  site_cd: 'QMS1',
+  EmpID: 'E1001',
+  EmpName: 'Daniel Okafor',
+  wko_mst_originator: 'E1001',
+  wko_mst_phone: '555-0101',
+  ast_mst_asset_no: 'PMP-1001',
+  ast_mst_asset_shortdesc: 'Pump 1001',
+  ast_mst_asset_group: 'MECH',
+  mst_war_work_area: 'QMS1-WA01',
+  ast_mst_asset_locn: 'QMS1-B01-L0-R01',
+  ast_mst_asset_lvl: 'GF',
+  wko_mst_chg_costcenter: 'CC-100',
+  wko_mst_wo_no: '',
+  wko_mst_orig_priority: '2',
+  wko_mst_plan_priority: '',
+  wko_mst_org_date: '2024-03-05 08:30',
+  wko_mst_due_date: '2024-03-08 17:00',
+  wko_det_work_type: 'BD',
+  wko_mst_flt_code: '',
+  wko_mst_descs: 'Seal leaking',
+  wko_mst_status: 'OPN',
+  wko_det_assign_to: 'E1001',
+  wko_det_laccount: '',
+  wko_det_caccount: '',
+  wko_det_maccount: '',
+  ast_mst_asset_code: 'QMS1-PMP-001',
+  ast_mst_perm_id: 'PID-1',
+  ast_det_cus_code: '',
+  ast_mst_asset_status: 'ACT',
+  cnt_mst_numbering: 'A',
+  wko_mst_project_id: 'DAY',
+  wko_det_numeric1: '1',
+  wko_det_numeric2: '0',
+  wko_det_numeric3: '12',
+  dvc_id: 'dev-1',
+  LOGINID: 'tech01',
+  sync_step: '',
+  sync_time: '2024-03-05 14:07',
+  sync_status: 'online',
+  sync_url: 'http://x/api/2.4.1/insert_workorder.php?',
+  ...over,
+});
+
+const record = async (site: string, woNo: string) => {
+  const filter = Object.fromEntries(
+    ['site_cd', 'wrk_sts_typ_cd', 'wkr_mst_wr_no', 'wko_mst_wo_no', 'wko_mst_assetno', 'wko_mst_descs', 'wko_mst_originator', 'wko_mst_status', 'wko_mst_work_area', 'wko_mst_type', 'wko_mst_asset_location', 'wko_mst_asset_level', 'wko_mst_org_date', 'wko_mst_due_date', 'asset_shortdesc', 'wko_det_assign_to', 'wko_det_work_type', 'type', 'Dashoard_type', 'wko_det_supv_id', 'wko_mst_chg_costcenter', 'emp_det_work_grp', 'emp_id'].map((k) => [k, '']),
+  );
+  return post('get_workorderlist', { ...filter, site_cd: site, wko_mst_wo_no: woNo, emp_id: 'E1001' });
+};
+
+const dashboard = async () =>
+  (await s.app.inject({ url: `/api/2.4.1/get_report_dashboard.php?${query([['site_cd', 'QMS1'], ['emp_id', 'E1001']])}` })).json() as { CO_json: Array<{ Opens: number }> };
+
+describe('create', () => {
+  it('numbers automatically per site in sequence, and the record reopens as saved', async () => {
+    const opensBefore = (await dashboard()).CO_json[0]!.Opens;
+    const a = await post('insert_workorder', createBody());
+    const b = await post('insert_workorder', createBody({ wko_mst_wo_no: 'TYPED-IGNORED' }));
+    expect(a).toMatchObject({ status: 'SUCCESS', WorkOrderno: 'WO100033' });
+    expect(b).toMatchObject({ status: 'SUCCESS', WorkOrderno: 'WO100034' });
+    expect(Number(b['ROW_ID'])).toBe(Number(a['ROW_ID']) + 1);
+
+    const r = await record('QMS1', 'WO100033');
+    expect(r.data).toHaveLength(1);
+    expect(r.data[0]).toMatchObject({
+      RowID: String(a['ROW_ID']),
+      wko_mst_wo_no: 'WO100033',
+      wko_mst_type: 'C',
+      wrk_sts_typ_cd: 'OPEN',
+      wko_mst_originator: 'E1001',
+      wko_mst_asset_group_code: 'MECH',
+      wko_mst_work_area: 'QMS1-WA01',
+      wko_mst_chg_costcenter: 'CC-100',
+      wko_mst_ast_cod: 'QMS1-PMP-001',
+      ast_mst_asset_code: 'QMS1-PMP-001',
+      wko_mst_project_id: 'DAY',
+      wko_det_numeric3: '12',
+      wko_mst_org_date: { date: '2024-03-05 08:30:00.000000', timezone_type: 3, timezone: 'UTC' },
+      wko_mst_due_date: { date: '2024-03-08 17:00:00.000000' },
+      sync_status: 'online',
+      wko_ref_cnt: 0,
+      cf_wko_mst_descs: 'Work Order Description',
+      cf_wko_det_numeric1: 'FM EQ Stop',
+      cf_wko_mst_asset_desc: 'Asset Description',
+    });
+    // The Home counters see the new open work orders.
+    expect((await dashboard()).CO_json[0]!.Opens).toBe(opensBefore + 2);
+    expect((await view('wo_assign_history')).filter((h) => h['mst_RowID'] === String(a['ROW_ID']))).toMatchObject([{ wko_ls7_emp_id: 'E1001', audit_user: 'E1001' }]);
+  });
+
+  it('takes the typed number under manual numbering and refuses a missing or a repeated one', async () => {
+    expect(await post('insert_workorder', createBody({ site_cd: 'QMS2', wko_mst_wo_no: '' }))).toMatchObject({ status: 'ERROR', message: 'Please Enter Work Order No' });
+    expect(await post('insert_workorder', createBody({ site_cd: 'QMS2', wko_mst_wo_no: 'ND-77' }))).toMatchObject({ status: 'SUCCESS', WorkOrderno: 'ND-77' });
+    expect(await post('insert_workorder', createBody({ site_cd: 'QMS2', wko_mst_wo_no: 'ND-77' }))).toMatchObject({ status: 'ERROR', message: 'Work Order No ND-77 already exists' });
+  });
+
+  it.each([
+    ['an unknown site', { site_cd: 'QMS9' }, 'Invalid Site Code'],
+    ['an unknown status', { wko_mst_status: 'ZZZ' }, 'Invalid Work Order Status: ZZZ'],
+    ['an unknown assignee', { wko_det_assign_to: 'E9999' }, 'Invalid Assign To: E9999'],
+    ['an unreadable date', { wko_mst_org_date: '2024-02-30 08:00' }, 'Invalid Origination Date'],
+  ])('refuses %s and stores nothing', async (_label, over, message) => {
+    const before = (await view('work_orders')).length;
+    expect(await post('insert_workorder', createBody(over))).toEqual({ status: 'ERROR', message });
+    expect((await view('work_orders')).length).toBe(before);
+  });
+});
+
+describe('update', () => {
+  it('changes the record, keeps its number and type, and writes a history row only when the assignee changes', async () => {
+    const created = await post('insert_workorder', createBody());
+    const rowId = String(created['ROW_ID']);
+    const update = (over: Record<string, string>) => {
+      const { cnt_mst_numbering: _n, wko_mst_flt_code: _f, ast_mst_perm_id: _p, ast_det_cus_code: _c, ast_mst_asset_status: _s, ...rest } = createBody();
+      return post('update_workorder', { RowID: rowId, ...rest, per_assignto: 'E1001', assign_remake: '', wko_mst_type: '', ...over });
+    };
+    expect(await update({ wko_mst_descs: 'Seal replaced', wko_mst_wo_no: 'OTHER' })).toMatchObject({ status: 'SUCCESS', WorkOrderno: created['WorkOrderno'], ROW_ID: rowId });
+    expect(await update({ wko_mst_descs: 'Seal replaced', wko_det_assign_to: 'E1002', assign_remake: 'Electrical fault' })).toMatchObject({ status: 'SUCCESS' });
+    const r = (await record('QMS1', String(created['WorkOrderno']))).data[0]!;
+    expect(r).toMatchObject({ wko_mst_descs: 'Seal replaced', wko_mst_type: 'C', wko_det_assign_to: 'E1002', per_assignto: 'E1001', per_assign_remake: 'Electrical fault' });
+    expect((await view('wo_assign_history')).filter((h) => h['mst_RowID'] === rowId).map((h) => [h['wko_ls7_emp_id'], h['column1']])).toEqual([
+      ['E1001', ''],
+      ['E1002', 'Electrical fault'],
+    ]);
+  });
+
+  it('refuses an unknown work order and one already closed', async () => {
+    const closed = (await view('work_orders')).find((w) => w['site_cd'] === 'QMS1' && w['wrk_sts_typ_cd'] === 'CLOSE')!;
+    expect(await post('update_workorder', { ...createBody(), RowID: '99999' })).toEqual({ status: 'ERROR', message: 'Work Order not found' });
+    expect(await post('update_workorder', { ...createBody(), RowID: String(closed['row_id']) })).toMatchObject({ status: 'ERROR', message: `Work Order ${String(closed['wko_mst_wo_no'])} is already closed` });
+  });
+});
+
+describe('record and list query', () => {
+  it('pages the list twenty at a time and filters by status type and assignee', async () => {
+    const base = { site_cd: 'QMS1', wrk_sts_typ_cd: '', type: '' };
+    const page1 = await post('get_workorderlist', { ...base, page: '1' });
+    const page2 = await post('get_workorderlist', { ...base, page: '2' });
+    expect(page1.data).toHaveLength(20);
+    expect(page2.data.length).toBeGreaterThan(0);
+    expect(page2.data.map((r) => r['RowID'])).not.toContain(page1.data[0]!['RowID']);
+    const closed = await post('get_workorderlist', { ...base, wrk_sts_typ_cd: 'Close' });
+    expect(closed.data.length).toBeGreaterThan(0);
+    expect(closed.data.every((r) => r['wrk_sts_typ_cd'] === 'CLOSE')).toBe(true);
+    const mine = await post('get_workorderlist', { ...base, type: 'My_WO', emp_id: 'E1003' });
+    expect(mine.data.every((r) => r['wko_det_assign_to'] === 'E1003')).toBe(true);
+  });
+
+  it('answers an unknown number with no rows', async () => {
+    expect(await record('QMS1', 'NOPE')).toMatchObject({ status: 'SUCCESS', data: [] });
+  });
+});
+
+describe('captions and the scanned asset', () => {
+  it('answers the 27 caption columns', async () => {
+    const r = (await s.app.inject({ url: '/api/2.4.1/get_cf_label_work_order_master.php?' })).json() as Reply;
+    expect(r.data).toHaveLength(27);
+    expect(r.data.find((c) => c['column_name'] === 'wko_mst_project_id')).toEqual({ column_name: 'wko_mst_project_id', customize_label: 'Shift' });
+  });
+
+  it('answers the asset with its captions, and no rows for an unknown number', async () => {
+    const r = await post('get_wo_scan_assetmaster', { site_cd: 'QMS1', ast_mst_asset_no: 'PMP-1001' });
+    expect(r.data).toHaveLength(1);
+    expect(r.data[0]).toMatchObject({ ast_mst_asset_no: 'PMP-1001', site_cd: 'QMS1', cf_wko_mst_assetno: 'Asset No' });
+    expect(typeof r.data[0]!['ast_mst_cost_center']).toBe('string');
+    expect(r.data[0]!['ast_det_warranty_date']).toHaveProperty('date');
+    expect(await post('get_wo_scan_assetmaster', { site_cd: 'QMS1', ast_mst_asset_no: 'XX-1' })).toMatchObject({ status: 'SUCCESS', data: [] });
+  });
+});

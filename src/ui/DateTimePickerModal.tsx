@@ -1,0 +1,60 @@
+// The modal date and time pickers: the browser's own date or time input in a small card, in the
+// British form. A date confirms as "YYYY-MM-DD", a time as "HH:mm".
+import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import { formatLocal } from '../app/values';
+import { useSheetBack } from './useSheetBack';
+import './kit.css';
+
+export const DATE_PICKER_Z_INDEX = 1020;
+
+export interface DateTimePickerModalProps {
+  visible: boolean;
+  mode: 'date' | 'time';
+  /** The value the picker opens with; today (or the time now) when not given. */
+  initial?: Date;
+  /** "YYYY-MM-DD" for a date, "HH:mm" for a time. */
+  onConfirm: (value: string) => void;
+  onCancel: () => void;
+  /** Supplies "now" when no initial value is given. */
+  now?: () => Date;
+}
+
+const valueOf = (mode: 'date' | 'time', d: Date): string => (mode === 'date' ? formatLocal(d, 'YYYY-MM-DD') : formatLocal(d, 'YYYY-MM-DD HH:mm').slice(11));
+
+export function DateTimePickerModal(props: DateTimePickerModalProps) {
+  if (!props.visible || typeof document === 'undefined') return null;
+  return createPortal(<PickerCard {...props} />, document.body);
+}
+
+function PickerCard({ mode, initial, onConfirm, onCancel, now = () => new Date() }: DateTimePickerModalProps) {
+  const [value, setValue] = useState(() => valueOf(mode, initial ?? now()));
+  useSheetBack(true, onCancel);
+  const label = mode === 'date' ? 'Pick a date' : 'Pick a time';
+  return (
+    <div className="kit-root" role="dialog" aria-modal="true" aria-label={label} style={{ position: 'fixed', inset: 0, zIndex: DATE_PICKER_Z_INDEX, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} onClick={onCancel} />
+      <div lang="en-GB" style={{ position: 'relative', width: '100%', maxWidth: 320, background: '#FFFFFF', borderRadius: 8, padding: '18px 18px 8px', boxShadow: '0 8px 24px rgba(0,0,0,0.3)' }}>
+        <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 12, color: '#212121' }}>{label}</div>
+        <input
+          type={mode}
+          lang="en-GB"
+          aria-label={mode === 'date' ? 'Date' : 'Time'}
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+          style={{ width: '100%', height: 44, padding: '0 10px', fontSize: 18, border: '1px solid #C8C8C8', borderRadius: 6 }}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 14 }}>
+          <button type="button" className="kit-press" onClick={onCancel} style={buttonStyle}>
+            Cancel
+          </button>
+          <button type="button" className="kit-press" disabled={value === ''} onClick={() => onConfirm(value)} style={buttonStyle}>
+            Confirm
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const buttonStyle = { padding: '10px 12px', border: 'none', background: 'transparent', color: '#F53B13', fontWeight: 700, fontSize: 15 } as const;

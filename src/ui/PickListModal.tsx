@@ -1,0 +1,219 @@
+// The searchable pick list over one reference table, shared by every screen that lists one. The
+// list itself keeps no state: `usePickList` holds what it shows (the screen may keep its own).
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { RefreshIndicator, usePullToRefresh } from '../home/pullToRefresh';
+import { CloseIcon } from './icons';
+import { CloseCircleIcon, SearchIcon } from './sheetIcons';
+import { VirtualList } from './VirtualList';
+import { useSheetBack } from './useSheetBack';
+import {
+  attendanceColour,
+  cell,
+  filterPickRows,
+  initialsOf,
+  specOf,
+  workOrderBadgeColour,
+  type PickerKind,
+  type PickerKindSpec,
+  type PickRow,
+} from './pickerKinds';
+import '../home/home.css';
+import './kit.css';
+import './sheet.css';
+
+export {
+  PICKER_KINDS,
+  filterPickRows,
+  pickedValue,
+  searchString,
+  attendanceColour,
+  workOrderBadgeColour,
+  initialsOf,
+  cell,
+  specOf,
+  type PickerKind,
+  type PickerKindSpec,
+  type PickerLine,
+  type PickRow,
+} from './pickerKinds';
+
+/** Above the record's own sheets (the asset search box), below the QR sheet, overlay and dialogs. */
+export const PICK_LIST_Z_INDEX = 960;
+
+export interface PickListModalProps {
+  visible: boolean;
+  /** The row layout and search of the list; its title unless `title` is given. */
+  kind: PickerKind | PickerKindSpec;
+  title?: string;
+  /** The rows on display. */
+  rows: readonly PickRow[];
+  /** The text in the search bar. */
+  searchText: string;
+  /** Every change of the search bar, and its clear button (with ""). */
+  onSearchText: (text: string) => void;
+  onPick: (row: PickRow) => void;
+  /** The close icon and the hardware back key. */
+  onClose: () => void;
+  /** The spinner of a running pull. */
+  refreshing?: boolean;
+  /** A pull from the top of the list; no pull-to-refresh when not given. */
+  onRefresh?: () => void;
+  zIndex?: number;
+  /** A row layout of the screen's own instead of the kind's. */
+  renderRow?: (row: PickRow) => ReactNode;
+  /** The height of one row; from the kind's layout when not given. */
+  rowHeight?: number;
+}
+
+/** The height of a row of the kind's layout. */
+export function rowHeightOf(spec: PickerKindSpec): number {
+  if (spec.layout === 'card') return 78;
+  return spec.lines.length * 21 + 14;
+}
+
+function LinesRow({ spec, row }: { spec: PickerKindSpec; row: PickRow }) {
+  return (
+    <>
+      {spec.lines.map((l) => (
+        <span key={l.label} className="pick-line">
+          <span className="pick-label">{l.label}</span>
+          {l.value(row)}
+        </span>
+      ))}
+    </>
+  );
+}
+
+function CardRow({ row }: { row: PickRow }) {
+  const name = cell(row, 'emp_mst_name');
+  const count = row['WOASSIGN'];
+  return (
+    <>
+      <span className="pick-avatar" aria-hidden="true">
+        {initialsOf(name)}
+        <span className="pick-dot" data-part="attendance" style={{ background: attendanceColour(row['emp_mst_att_sts']) }} />
+      </span>
+      <span className="pick-card-text">
+        <span className="pick-line" style={{ display: 'block', fontWeight: 700 }}>
+          {cell(row, 'emp_mst_empl_id')}
+        </span>
+        <span className="pick-line" style={{ display: 'block' }}>
+          {name}
+        </span>
+        <span className="pick-line" style={{ display: 'block', color: '#555555' }}>
+          {cell(row, 'emp_mst_title')}
+        </span>
+      </span>
+      <span className="pick-badge">
+        {'  WO '}
+        <b data-part="count" style={{ background: workOrderBadgeColour(count) }}>
+          {count === null || count === undefined ? '' : String(Number(count) || count)}
+        </b>
+      </span>
+    </>
+  );
+}
+
+export function PickListModal(props: PickListModalProps) {
+  const { visible, kind, rows, searchText, onSearchText, onPick, onClose, refreshing = false, onRefresh, zIndex = PICK_LIST_Z_INDEX, renderRow } = props;
+  const spec = specOf(kind);
+  const title = props.title ?? spec.title;
+  const height = props.rowHeight ?? rowHeightOf(spec);
+  const pull = usePullToRefresh(() => onRefresh?.(), onRefresh !== undefined && !refreshing);
+  useSheetBack(visible, onClose);
+
+  if (!visible || typeof document === 'undefined') return null;
+  return createPortal(
+    <div className="kit-root sheet-root" style={{ zIndex }} role="dialog" aria-modal="true" aria-label={title}>
+      <div className="sheet-backdrop" />
+      <div className="sheet-panel tall">
+        <div className="sheet-head">
+          <h2 className="sheet-title">{title}</h2>
+          <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={onClose}>
+            <CloseIcon size={30} color="#FF0000" />
+          </button>
+        </div>
+        <div className="sheet-search">
+          <SearchIcon />
+          <input
+            type="search"
+            placeholder="Search here..."
+            aria-label="Search"
+            value={searchText}
+            onChange={(e) => onSearchText(e.target.value)}
+            enterKeyHint="search"
+            autoComplete="off"
+          />
+          {searchText !== '' ? (
+            <button type="button" className="kit-press" aria-label="Clear search" onClick={() => onSearchText('')}>
+              <CloseCircleIcon size={20} color="#B0B0B0" />
+            </button>
+          ) : null}
+        </div>
+        <div className="sheet-body">
+          <VirtualList
+            aria-label={title}
+            items={rows}
+            itemHeight={height}
+            style={{ position: 'absolute', inset: 0 }}
+            touch={pull.bind}
+            header={<RefreshIndicator pull={pull.pull} refreshing={refreshing} />}
+            renderItem={(row) => (
+              <button type="button" className={`kit-press pick-row${spec.layout === 'card' && !renderRow ? ' pick-card' : ''}`} onClick={() => onPick(row)}>
+                {renderRow ? renderRow(row) : spec.layout === 'card' ? <CardRow row={row} /> : <LinesRow spec={spec} row={row} />}
+              </button>
+            )}
+          />
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+export interface PickListState<Source extends string = string> {
+  visible: boolean;
+  kind: PickerKind | PickerKindSpec;
+  /** Where a pick goes: the screen's own words ("" for its form). */
+  source: Source | '';
+  /** The rows the list was opened (or last refreshed) with. */
+  allRows: readonly PickRow[];
+  /** The rows on display. */
+  rows: readonly PickRow[];
+  searchText: string;
+  refreshing: boolean;
+}
+
+export interface PickList<Source extends string = string> extends PickListState<Source> {
+  /** Opens the list over `rows`; the search text stays as it was. */
+  open(kind: PickerKind | PickerKindSpec, rows: readonly PickRow[], source?: Source | ''): void;
+  /** The search bar's change and clear handler. */
+  search(text: string): void;
+  /** Rows read afresh: they replace both the rows searched and the rows shown. */
+  replaceRows(rows: readonly PickRow[]): void;
+  /** Shows `rows` without changing the rows searched. */
+  showRows(rows: readonly PickRow[]): void;
+  setRefreshing(on: boolean): void;
+  /** Closes the list; rows and search text stay. */
+  close(): void;
+  /** Empties the search text. */
+  clearSearch(): void;
+}
+
+/** The state of one pick list of a screen and the operations on it. */
+export function usePickList<Source extends string = string>(initialKind: PickerKind | PickerKindSpec = 'Employee'): PickList<Source> {
+  const [state, setState] = useState<PickListState<Source>>({ visible: false, kind: initialKind, source: '', allRows: [], rows: [], searchText: '', refreshing: false });
+  const open = useCallback((kind: PickerKind | PickerKindSpec, rows: readonly PickRow[], source: Source | '' = '') => {
+    setState((s) => ({ ...s, visible: true, kind, source, allRows: rows, rows }));
+  }, []);
+  const search = useCallback((text: string) => {
+    setState((s) => ({ ...s, searchText: text, rows: filterPickRows(s.kind, s.allRows, text) }));
+  }, []);
+  const replaceRows = useCallback((rows: readonly PickRow[]) => setState((s) => ({ ...s, allRows: rows, rows })), []);
+  const showRows = useCallback((rows: readonly PickRow[]) => setState((s) => ({ ...s, rows })), []);
+  const setRefreshing = useCallback((on: boolean) => setState((s) => ({ ...s, refreshing: on })), []);
+  const close = useCallback(() => setState((s) => ({ ...s, visible: false })), []);
+  const clearSearch = useCallback(() => setState((s) => ({ ...s, searchText: '' })), []);
+  return useMemo(() => ({ ...state, open, search, replaceRows, showRows, setRefreshing, close, clearSearch }), [state, open, search, replaceRows, showRows, setRefreshing, close, clearSearch]);
+}

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { VirtualList } from './VirtualList';
+
+const HEIGHT = 400;
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => HEIGHT });
+});
+afterAll(() => {
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+});
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => `row ${i}`);
+
+function setup(n: number, onEndReached = vi.fn()) {
+  const view = render(<VirtualList items={items(n)} itemHeight={100} overscan={2} onEndReached={onEndReached} testId="vl" renderItem={(t) => <span>{t}</span>} label="Rows" />);
+  const box = screen.getByTestId('vl');
+  const scrollTo = (top: number) => {
+    box.scrollTop = top;
+    fireEvent.scroll(box);
+  };
+  const drawn = () => screen.queryAllByRole('listitem').map((e) => e.textContent);
+  return { view, box, scrollTo, drawn, onEndReached };
+}
+
+describe('VirtualList', () => {
+  it('draws only the rows in view and a few beyond, of ten thousand', () => {
+    const { drawn, scrollTo } = setup(10_000);
+    expect(drawn()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5']);
+    expect(screen.getByRole('list', { name: 'Rows' })).toHaveStyle({ height: '1000000px' });
+    scrollTo(500_000);
+    expect(drawn()).toEqual(['row 4998', 'row 4999', 'row 5000', 'row 5001', 'row 5002', 'row 5003', 'row 5004', 'row 5005']);
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '10000');
+  });
+
+  it('asks for more once per number of rows, within half a view of the end', () => {
+    const { scrollTo, onEndReached, view } = setup(20);
+    scrollTo(1300);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(1400);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollTo(1500);
+    scrollTo(1600);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // More rows came: the next approach to the end asks again.
+    view.rerender(<VirtualList items={items(30)} itemHeight={100} overscan={2} onEndReached={onEndReached} testId="vl" renderItem={(t) => <span>{t}</span>} />);
+    scrollTo(2400);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing for an empty list and shows what stands for no rows', () => {
+    const onEndReached = vi.fn();
+    render(<VirtualList items={[]} itemHeight={100} onEndReached={onEndReached} empty={<p>Nothing here</p>} renderItem={() => null} />);
+    expect(screen.getByText('Nothing here')).toBeVisible();
+    expect(onEndReached).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,125 @@
+// The controls of the two filter screens: chips, typed fields with their clear icon, pick fields
+// and date fields (a tap opens, a long press empties).
+import { useId, type ReactNode } from 'react';
+import type { Clock } from '../../platform/clock';
+import { useLongPress } from '../../ui/useLongPress';
+import { CloseIcon } from '../../ui';
+import { CalendarIcon, ClearIcon, QrCodeScannerIcon, SearchGlassIcon } from './listIcons';
+import './lists.css';
+
+export const CHIP_ON = { background: '#8BC34A', color: '#FFFFFF' } as const;
+export const CHIP_OFF = { background: '#E5E7E9', color: '#000000' } as const;
+
+export interface ChipItem {
+  label: string;
+  selected: boolean;
+}
+
+/** Chips, `perLine` to a line; each shows a blank and its label in bold. */
+export function ChipGrid({ chips, perLine, onToggle, label }: { chips: readonly ChipItem[]; perLine: number; onToggle: (label: string) => void; label: string }) {
+  return (
+    <div className="wof-chips" role="group" aria-label={label} style={{ gridTemplateColumns: `repeat(${perLine}, minmax(0, 1fr))` }}>
+      {chips.map((c, i) => (
+        <button
+          key={`${i}:${c.label}`}
+          type="button"
+          className="kit-press wof-chip"
+          aria-pressed={c.selected}
+          onClick={() => onToggle(c.label)}
+          style={{ backgroundColor: c.selected ? CHIP_ON.background : CHIP_OFF.background, color: c.selected ? CHIP_ON.color : CHIP_OFF.color }}
+        >
+          {` ${c.label}`}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Field({ caption, id, children }: { caption: string | undefined; id: string; children: ReactNode }) {
+  return (
+    <div className="wof-field">
+      <label className="wof-caption" htmlFor={id} id={`${id}-caption`}>
+        {caption ?? ''}
+      </label>
+      {children}
+    </div>
+  );
+}
+
+/** A typed criterion; its clear icon shows while it holds text. */
+export function TextCriterion({
+  caption,
+  value,
+  onChange,
+  multiline = false,
+  name,
+  after,
+}: {
+  caption: string | undefined;
+  value: string;
+  onChange: (v: string) => void;
+  multiline?: boolean;
+  /** The field's accessible name when it has no caption. */
+  name: string;
+  after?: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <Field caption={caption} id={id}>
+      <div className="wof-box">
+        {multiline ? (
+          <textarea id={id} aria-label={caption || name} rows={1} value={value} onChange={(e) => onChange(e.target.value)} />
+        ) : (
+          <input id={id} aria-label={caption || name} value={value} onChange={(e) => onChange(e.target.value)} autoComplete="off" />
+        )}
+        {value !== '' ? (
+          <button type="button" className="kit-press wof-icon-button" aria-label={`Clear ${caption || name}`} onClick={() => onChange('')}>
+            <ClearIcon size={20} />
+          </button>
+        ) : null}
+        {after}
+      </div>
+    </Field>
+  );
+}
+
+export function QrButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="kit-press wof-icon-button" aria-label="Scan QR code" onClick={onPress}>
+      <QrCodeScannerIcon size={28} />
+    </button>
+  );
+}
+
+/**
+ * A picked criterion: it cannot be typed into; a tap opens its list, a long press empties it. A
+ * search icon shows while empty, a close icon while it holds a value (neither takes taps).
+ */
+export function PickCriterion({ caption, text, name, onOpen, onClear, clock }: { caption: string | undefined; text: string; name: string; onOpen: () => void; onClear: () => void; clock: Clock }) {
+  const id = useId();
+  const press = useLongPress(onOpen, onClear, clock);
+  return (
+    <Field caption={caption} id={id}>
+      <button id={id} type="button" className="kit-press wof-box wof-pick" aria-label={caption || name} {...press}>
+        <span className="wof-pick-text">{text}</span>
+        <span aria-hidden="true" style={{ display: 'flex', pointerEvents: 'none' }}>
+          {text === '' ? <SearchGlassIcon /> : <CloseIcon size={20} color="#9E9E9E" />}
+        </span>
+      </button>
+    </Field>
+  );
+}
+
+/** A date criterion: a tap opens the date picker, a long press empties it. */
+export function DateCriterion({ caption, value, name, onOpen, onClear, clock }: { caption: string; value: string; name: string; onOpen: () => void; onClear: () => void; clock: Clock }) {
+  const id = useId();
+  const press = useLongPress(onOpen, onClear, clock);
+  return (
+    <Field caption={caption} id={id}>
+      <button id={id} type="button" className="kit-press wof-box wof-pick" aria-label={caption || name} {...press}>
+        <span className="wof-pick-text">{value}</span>
+        <CalendarIcon />
+      </button>
+    </Field>
+  );
+}

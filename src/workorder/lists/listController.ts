@@ -1,0 +1,254 @@
+// The state of a paged work order list (the work order list and the history list): status tab,
+// page, rows, search rows and counts, with the loads that fill them. The screen renders the state
+// and forwards taps; every load, tab re-query and search runs here.
+//
+// Replies are applied only while they are the newest of their kind: a late reply for an older
+// load (an earlier tab, page or focus) or an older search never replaces what a newer one asked
+// for. A load or a search that finds no rows empties the list it fills; a later page without
+// rows changes nothing.
+import type { CallResult } from '../../app/server';
+import type { Clock } from '../../platform/clock';
+import type { StatusTab } from './criteria';
+import { Debouncer, SEARCH_DEBOUNCE_MS } from './debounce';
+import type { Row } from './modes';
+import type { OfflineRead } from './offline';
+
+export type Counts = [string, string, string];
+
+export interface ListState {
+  /** The status tab that online loads ask for. */
+  tab: StatusTab;
+  /** The tab whose bar is marked; moves on every tap, online and offline. */
+  underline: StatusTab;
+  page: number;
+  rows: Row[];
+  searchRows: Row[];
+  searchShown: boolean;
+  searchText: string;
+  counts: Counts;
+  /** The history list's `Total`, as the last successful reply gave it. */
+  total: string | undefined;
+  offline: boolean;
+  /** A load, tab re-query or search is running. */
+  busy: boolean;
+}
+
+/** What one load works with: read afresh (stored keys, working mode) at its start. */
+export interface LoadContext {
+  offline: boolean;
+  fetchPage(tab: StatusTab, page: number): Promise<CallResult>;
+  search(text: string): Promise<CallResult>;
+  /** The offline first load: counts (when the list shows them) and rows. */
+  offlineLoad(): Promise<OfflineRead>;
+  /** The offline re-query of a tab; lists without tabs never call it. */
+  offlineTab?(tab: StatusTab): Promise<OfflineRead>;
+  /** The local search of the loaded rows: by the typed text, or by a scanned text. */
+  offlineFilter(rows: Row[], text: string, kind: 'text' | 'qr'): Row[];
+}
+
+export interface ListPorts {
+  clock: Clock;
+  begin(): Promise<LoadContext>;
+  /** A failed load: the screen shows the message in its danger dialog. */
+  onFailure(message: string): void;
+  /** Where a reply keeps the counts: the three tabs (work order list) or `Total` (history list). */
+  counts: 'tabs' | 'total';
+}
+
+export const INITIAL_LIST: ListState = {
+  tab: 'Open',
+  underline: 'Open',
+  page: 1,
+  rows: [],
+  searchRows: [],
+  searchShown: false,
+  searchText: '',
+  counts: ['0', '0', '0'],
+  total: undefined,
+  offline: false,
+  busy: true,
+};
+
+const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? (data as Row[]) : []);
+const shown = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export class ListController {
+  private state: ListState = INITIAL_LIST;
+  private listeners = new Set<() => void>();
+  private loadSeq = 0;
+  private searchSeq = 0;
+  private running = new Set<symbol>();
+  private loading = false;
+  /** The context of the last load: searches and local filters work with it. */
+  private ctx: LoadContext | null = null;
+  private readonly debounce: Debouncer<string>;
+
+  constructor(private readonly ports: ListPorts) {
+    this.debounce = new Debouncer(ports.clock, SEARCH_DEBOUNCE_MS, (text) => void this.runSearch(text));
+  }
+
+  getState = (): ListState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(change: Partial<ListState>): void {
+    this.state = { ...this.state, ...change, busy: this.running.size > 0 };
+    this.listeners.forEach((l) => l());
+  }
+
+  private start(): symbol {
+    const token = Symbol('work');
+    this.running.add(token);
+    this.set({});
+    return token;
+  }
+
+  private finish(token: symbol, change: Partial<ListState> = {}): void {
+    this.running.delete(token);
+    this.set(change);
+  }
+
+  /** Each focus: the search box empties (ending a search on show) and page 1 loads again. */
+  focus(): void {
+    console.log("DBGFOCUS", new Error().stack?.split("\n").slice(1, 12).join(" | "));
+    this.endSearch();
+    if (this.state.page === 1) void this.load(1);
+    else {
+      this.set({ page: 1, rows: [] });
+      void this.load(1);
+    }
+  }
+
+  /** A tab tap: online it asks page 1 of the tab with the list emptied; offline it re-queries. */
+  selectTab(tab: StatusTab): void {
+    if (this.state.offline) {
+      void this.offlineTab(tab);
+      return;
+    }
+    this.set({ underline: tab, tab, page: 1, rows: [] });
+    void this.load(1);
+  }
+
+  /** The end of the list came near: the next page, online and while no search is on show. */
+  loadMore(): void {
+    const s = this.state;
+    if (s.searchShown || s.offline || this.loading || s.rows.length === 0) return;
+    this.set({ page: s.page + 1 });
+    void this.load(s.page + 1);
+  }
+
+  private async load(page: number): Promise<void> {
+    const seq = ++this.loadSeq;
+    const token = this.start();
+    this.loading = true;
+    const current = () => seq === this.loadSeq;
+    const done = (change: Partial<ListState> = {}) => {
+      if (current()) this.loading = false;
+      this.finish(token, current() ? change : {});
+    };
+    let ctx: LoadContext;
+    try {
+      ctx = await this.ports.begin();
+    } catch (e) {
+      done();
+      if (current()) this.ports.onFailure(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (current()) {
+      this.ctx = ctx;
+      this.set({ offline: ctx.offline });
+    }
+    if (ctx.offline) {
+      try {
+        const read = await ctx.offlineLoad();
+        done({ rows: read.rows, searchRows: read.rows, ...(this.ports.counts === 'tabs' ? { counts: read.counts } : {}) });
+      } catch {
+        done();
+      }
+      return;
+    }
+    const res = await ctx.fetchPage(this.state.tab, page);
+    if (!current()) return done();
+    if (!res.ok) {
+      // The page asked for is not there: the next approach to the end asks for it again.
+      done({ page: Math.max(1, page - 1) });
+      this.ports.onFailure(res.message);
+      return;
+    }
+    const data = rowsOf(res.reply.data);
+    const counts: Partial<ListState> =
+      this.ports.counts === 'tabs'
+        ? { counts: [shown(res.reply['Opens']), shown(res.reply['Complete']), shown(res.reply['Closes'])] }
+        : { total: res.reply['Total'] === undefined ? '' : shown(res.reply['Total']) };
+    if (page === 1) done({ ...counts, rows: data });
+    else done({ ...counts, ...(data.length > 0 ? { rows: [...this.state.rows, ...data] } : {}) });
+  }
+
+  private async offlineTab(tab: StatusTab): Promise<void> {
+    const seq = ++this.loadSeq;
+    const token = this.start();
+    this.set({ underline: tab });
+    try {
+      const ctx = await this.ports.begin();
+      const read = ctx.offlineTab ? await ctx.offlineTab(tab) : await ctx.offlineLoad();
+      this.finish(token, seq === this.loadSeq ? { counts: read.counts, rows: read.rows, searchRows: read.rows } : {});
+    } catch {
+      this.finish(token);
+    }
+  }
+
+  private endSearch(): void {
+    this.debounce.cancel();
+    this.searchSeq++;
+    this.set({ searchText: '', searchShown: false, searchRows: this.state.offline ? this.state.rows : [] });
+  }
+
+  /** Every change of the search box's text; its clear button gives "". */
+  setSearchText(text: string): void {
+    this.applySearch(text, 'text');
+  }
+
+  /** A QR read: the whole scanned text becomes the search text. */
+  qrRead(text: string): void {
+    this.applySearch(text, 'qr');
+  }
+
+  private applySearch(text: string, kind: 'text' | 'qr'): void {
+    if (text === '') {
+      this.endSearch();
+      return;
+    }
+    if (this.state.offline && this.ctx) {
+      this.set({ searchText: text, searchShown: true, searchRows: this.ctx.offlineFilter(this.state.rows, text, kind) });
+      return;
+    }
+    this.set({ searchText: text, searchShown: true });
+    this.debounce.trigger(text);
+  }
+
+  private async runSearch(text: string): Promise<void> {
+    const seq = ++this.searchSeq;
+    const token = this.start();
+    let res: CallResult;
+    try {
+      res = await (this.ctx ?? (await this.ports.begin())).search(text);
+    } catch {
+      this.finish(token);
+      return;
+    }
+    // A failed search shows nothing and leaves the rows on show.
+    if (seq !== this.searchSeq || !res.ok) return this.finish(token);
+    this.finish(token, { searchRows: rowsOf(res.reply.data) });
+  }
+
+  /** Stops the waiting search when the screen goes away. */
+  dispose(): void {
+    this.debounce.cancel();
+    this.searchSeq++;
+    this.loadSeq++;
+    this.listeners.clear();
+  }
+}

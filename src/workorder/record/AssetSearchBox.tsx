@@ -1,0 +1,394 @@
+// The asset search box of the work order record: online a criteria form whose search counts the
+// matches first and asks before a large download, a QR lookup of one asset, and the asset list;
+// offline the asset list alone, over the local assets. The box carries its own overlay, dialogs,
+// pick list, date picker and QR sheet, so that they show above it.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { usePlatform } from '../../platform';
+import { CloseIcon, ProgressOverlay, QrScanIcon, QrScanModal, useAlerts, usePlainAlert } from '../../ui';
+import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
+import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
+import { VirtualList } from '../../ui/VirtualList';
+import { useSheetBack } from '../../ui/useSheetBack';
+import { useLongPress } from '../../ui/useLongPress';
+import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../../ui/sheetIcons';
+import { cell } from '../../ui/pickerKinds';
+import {
+  ASSET_COUNT_KEY,
+  BOX_KINDS,
+  BOX_KIND_ORDER,
+  EMPTY_CRITERIA,
+  NO_CRITERIA_TEXT,
+  applyBoxPick,
+  chipsFromRows,
+  countFilter,
+  countQuestion,
+  filterAssetRows,
+  listFilter,
+  needsCountQuestion,
+  nothingToSearch,
+  qrFilter,
+  statusText,
+  toggleChip,
+  type AssetCriteria,
+  type AssetSearchKeys,
+  type BoxKind,
+  type StatusChip,
+} from './assetSearch';
+import { countAssets, listAssets, readBoxTables, type AssetListOutcome, type BoxTables } from './assetSearchApi';
+import '../../ui/sheet.css';
+import './record.css';
+
+export const ASSET_BOX_Z_INDEX = 900;
+export const ASSET_LIST_Z_INDEX = 950;
+
+export interface AssetSearchBoxProps {
+  /**
+   * Set by the record's asset field (while the form is unlocked): each change to true opens the box
+   * online, or the asset list offline. The box calls `onClose` when it (or the offline list) closes.
+   */
+  open: boolean;
+  onClose: () => void;
+  /** `WIFI` is "OFFLINE": no form, only the list of `offlineRows`. */
+  offline: boolean;
+  /** The local `ast_mst` rows the record read when it loaded. */
+  offlineRows: readonly PickRow[];
+  /** The stored keys as read at the record's last focus. */
+  keys: AssetSearchKeys;
+  /** A tapped asset row; the record writes it with `applyAssetPick`. */
+  onPick: (row: PickRow) => void;
+}
+
+type DateField = 'ast_mst_asset_from' | 'ast_mst_asset_to';
+
+const EMPTY_TABLES: BoxTables = { assettype: [], assetgroupcode: [], assetcode: [], workarea: [], assetlocation: [], assetlevel: [], assetstatus: [] };
+
+export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPick }: AssetSearchBoxProps) {
+  const p = usePlatform();
+  const plain = usePlainAlert();
+  const [boxVisible, setBoxVisible] = useState(false);
+  const [listVisible, setListVisible] = useState(false);
+  const [criteria, setCriteria] = useState<AssetCriteria>(EMPTY_CRITERIA);
+  const [chips, setChips] = useState<StatusChip[]>([]);
+  const [tables, setTables] = useState<BoxTables>(EMPTY_TABLES);
+  const [assetRows, setAssetRows] = useState<readonly PickRow[]>([]);
+  const [assetRowsShown, setAssetRowsShown] = useState<readonly PickRow[]>([]);
+  const [assetSearchText, setAssetSearchText] = useState('');
+  const [qrVisible, setQrVisible] = useState(false);
+  const [loader, setLoader] = useState(false);
+  const [dateTarget, setDateTarget] = useState<DateField | null>(null);
+  const picker = usePickList<BoxKind>('Asset Type');
+
+  const state = useRef({ criteria, chips, keys, offline });
+  state.current = { criteria, chips, keys, offline };
+
+  const fail = (message: string) => void plain.show({ title: 'Error', message, buttons: ['OK'] });
+
+  const showList = (outcome: AssetListOutcome) => {
+    setLoader(false);
+    switch (outcome.kind) {
+      case 'rows':
+        setAssetRows(outcome.rows);
+        setAssetRowsShown(outcome.rows);
+        setListVisible(true);
+        return;
+      case 'refused':
+        alerts.notice('danger', outcome.message);
+        return;
+      case 'empty':
+        alerts.notice('warning', outcome.message);
+        return;
+      case 'failed':
+        fail(outcome.message);
+    }
+  };
+
+  const get_assetmaster = async () => {
+    setLoader(true);
+    const s = state.current;
+    showList(await listAssets(p, s.keys.BaseURL, listFilter(s.keys, s.criteria, statusText(s.chips))));
+  };
+
+  const alerts = useAlerts<unknown>({
+    form: 'padded',
+    clock: p.clock,
+    onYes: (key) => {
+      if (key === ASSET_COUNT_KEY) void get_assetmaster();
+    },
+  });
+
+  const get_assetmaster_count = async () => {
+    setLoader(true);
+    const s = state.current;
+    const status = statusText(s.chips);
+    if (nothingToSearch(s.criteria, status)) {
+      setLoader(false);
+      alerts.notice('warning', NO_CRITERIA_TEXT);
+      return;
+    }
+    const outcome = await countAssets(p, s.keys.BaseURL, countFilter(s.keys, s.criteria, status));
+    if (outcome.kind === 'refused') {
+      setLoader(false);
+      alerts.notice('danger', outcome.message);
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      setLoader(false);
+      fail(outcome.message);
+      return;
+    }
+    if (needsCountQuestion(outcome.count)) {
+      setLoader(false);
+      alerts.ask('warning', countQuestion(outcome.count), ASSET_COUNT_KEY);
+      return;
+    }
+    await get_assetmaster();
+  };
+
+  const QR_get_assetmaster = async (read: string) => {
+    const s = state.current;
+    showList(await listAssets(p, s.keys.BaseURL, qrFilter(s.keys, read)));
+  };
+
+  // Each opening asked by the record: online a fresh box, offline the list of the local assets.
+  const opening = useRef({ offlineRows, assetSearchText });
+  opening.current = { offlineRows, assetSearchText };
+  useEffect(() => {
+    if (!open) return;
+    if (state.current.offline) {
+      const rows = opening.current.offlineRows;
+      setAssetRows(rows);
+      setAssetRowsShown(filterAssetRows(rows, opening.current.assetSearchText));
+      setListVisible(true);
+      return;
+    }
+    setCriteria(EMPTY_CRITERIA);
+    setAssetSearchText('');
+    setBoxVisible(true);
+    let live = true;
+    readBoxTables(p).then(
+      (t) => {
+        if (!live) return;
+        setTables(t);
+        setChips(chipsFromRows(t.assetstatus));
+      },
+      (e: unknown) => p.log('asset search tables not read:', e instanceof Error ? e.message : String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, p]);
+
+  const closeBox = useCallback(() => {
+    setBoxVisible(false);
+    onClose();
+  }, [onClose]);
+  const closeList = useCallback(() => {
+    setListVisible(false);
+    if (state.current.offline) onClose();
+  }, [onClose]);
+
+  const pickAsset = (row: PickRow) => {
+    setListVisible(false);
+    if (!state.current.offline) setBoxVisible(false);
+    onPick(row);
+    onClose();
+  };
+
+  const searchList = (text: string) => {
+    setAssetSearchText(text);
+    setAssetRowsShown(filterAssetRows(assetRows, text));
+  };
+
+  const openBoxList = (boxKind: BoxKind) => {
+    const { kind, table } = BOX_KINDS[boxKind];
+    picker.open(kind, tables[table as keyof BoxTables], boxKind);
+  };
+
+  const pickCriterion = (row: PickRow) => {
+    const boxKind = picker.source;
+    if (boxKind !== '') setCriteria((c) => applyBoxPick(c, boxKind, row));
+    picker.clearSearch();
+    picker.close();
+  };
+
+  useSheetBack(boxVisible && !offline, closeBox);
+  // The QR sheet takes the back key and does nothing with it.
+  useSheetBack(qrVisible, () => {});
+
+  const setField = (field: keyof AssetCriteria, value: string) => setCriteria((c) => ({ ...c, [field]: value }));
+
+  return (
+    <>
+      {boxVisible && !offline && typeof document !== 'undefined'
+        ? createPortal(
+            <div className="kit-root record-box" style={{ zIndex: ASSET_BOX_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Asset Search">
+              <div className="record-box-head">
+                <h2 className="record-box-title">{' Asset Search '}</h2>
+                <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={closeBox}>
+                  <CloseIcon size={30} color="#FFFFFF" />
+                </button>
+              </div>
+              <div className="record-box-body">
+                <div className="record-field-row">
+                  <TextField label="Asset No" value={criteria.ast_mst_asset_no} onChange={(v) => setField('ast_mst_asset_no', v)} />
+                  <button type="button" className="kit-press record-qr-button" aria-label="Scan QR Code" onClick={() => setQrVisible(true)}>
+                    <QrScanIcon size={38} color="#05375a" />
+                  </button>
+                </div>
+                <TextField label="Description" value={criteria.ast_mst_asset_desc} onChange={(v) => setField('ast_mst_asset_desc', v)} multiline />
+                <div className="record-caption">Asset Status</div>
+                <div className="record-chips" role="group" aria-label="Asset Status">
+                  {chips.map((chip, i) => (
+                    <button
+                      key={`${chip.ast_sts_status}:${i}`}
+                      type="button"
+                      role="checkbox"
+                      aria-checked={chip.column1 === 1}
+                      className="kit-press record-chip"
+                      style={chip.column1 === 1 ? { background: '#8BC34A', color: '#FFFFFF' } : { background: '#E5E7E9', color: '#000000' }}
+                      onClick={() => setChips((c) => toggleChip(c, chip.ast_sts_status))}
+                    >
+                      {' ' + chip.ast_sts_desc}
+                    </button>
+                  ))}
+                </div>
+                <div className="record-field-pair">
+                  <DateField label="From Date" value={criteria.ast_mst_asset_from} onPress={() => setDateTarget('ast_mst_asset_from')} onClear={() => setField('ast_mst_asset_from', '')} />
+                  <DateField label="To Date" value={criteria.ast_mst_asset_to} onPress={() => setDateTarget('ast_mst_asset_to')} onClear={() => setField('ast_mst_asset_to', '')} />
+                </div>
+                {BOX_KIND_ORDER.map((boxKind) => {
+                  const { caption, field } = BOX_KINDS[boxKind];
+                  return <PickedField key={boxKind} label={caption} value={criteria[field]} onPress={() => openBoxList(boxKind)} onClear={() => setField(field, '')} />;
+                })}
+              </div>
+              <div className="record-box-foot">
+                <button type="button" className="kit-press record-retrieve" onClick={() => void get_assetmaster_count()}>
+                  {' Retrieve '}
+                </button>
+              </div>
+            </div>,
+            document.body,
+          )
+        : null}
+      <AssetListSheet visible={listVisible} rows={assetRowsShown} searchText={assetSearchText} onSearchText={searchList} onPick={pickAsset} onClose={closeList} />
+      <PickListModal
+        visible={picker.visible}
+        kind={picker.kind}
+        rows={picker.rows}
+        searchText={picker.searchText}
+        onSearchText={picker.search}
+        onPick={pickCriterion}
+        onClose={picker.close}
+      />
+      <DateTimePickerModal
+        visible={dateTarget !== null}
+        mode="date"
+        now={() => p.clock.now()}
+        onConfirm={(value) => {
+          if (dateTarget) setField(dateTarget, value);
+          setDateTarget(null);
+        }}
+        onCancel={() => setDateTarget(null)}
+      />
+      <QrScanModal visible={qrVisible} form="padded" onRead={(text) => void QR_get_assetmaster(text)} onClose={() => setQrVisible(false)} />
+      <ProgressOverlay visible={loader} />
+      {alerts.element}
+      {plain.element}
+    </>
+  );
+}
+
+function TextField({ label, value, onChange, multiline = false }: { label: string; value: string; onChange: (v: string) => void; multiline?: boolean }) {
+  return (
+    <label className="record-field">
+      <span className="record-caption">{label}</span>
+      {multiline ? (
+        <textarea className="record-input" aria-label={label} value={value} rows={Math.max(2, value.split('\n').length)} style={{ minHeight: 50 }} onChange={(e) => onChange(e.target.value)} />
+      ) : (
+        <input className="record-input" aria-label={label} value={value} onChange={(e) => onChange(e.target.value)} autoComplete="off" />
+      )}
+    </label>
+  );
+}
+
+/** A picked criterion: a tap opens its list, a long press empties it. */
+function PickedField({ label, value, onPress, onClear, icon }: { label: string; value: string; onPress: () => void; onClear: () => void; icon?: ReactNode }) {
+  const p = usePlatform();
+  const press = useLongPress(onPress, onClear, p.clock);
+  return (
+    <div className="record-field">
+      <span className="record-caption">{label}</span>
+      <button type="button" className="kit-press record-input record-picked" aria-label={label} data-value={value} {...press}>
+        <span className="record-picked-text">{value}</span>
+        {icon ?? (value !== '' ? <CloseCircleIcon size={20} color="#B0B0B0" /> : <SearchIcon size={20} />)}
+      </button>
+    </div>
+  );
+}
+
+function DateField({ label, value, onPress, onClear }: { label: string; value: string; onPress: () => void; onClear: () => void }) {
+  return <PickedField label={label} value={value} onPress={onPress} onClear={onClear} icon={<CalendarIcon size={20} />} />;
+}
+
+const ASSET_ROW_HEIGHT = 5 * 20 + 14;
+
+export interface AssetListSheetProps {
+  visible: boolean;
+  rows: readonly PickRow[];
+  searchText: string;
+  onSearchText: (text: string) => void;
+  onPick: (row: PickRow) => void;
+  onClose: () => void;
+}
+
+/** The asset list: a search bar over the rows held, five lines a row, only the rows in view drawn. */
+export function AssetListSheet({ visible, rows, searchText, onSearchText, onPick, onClose }: AssetListSheetProps) {
+  useSheetBack(visible, onClose);
+  if (!visible || typeof document === 'undefined') return null;
+  return createPortal(
+    <div className="kit-root sheet-root" style={{ zIndex: ASSET_LIST_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Asset Listing">
+      <div className="sheet-backdrop" />
+      <div className="sheet-panel tall">
+        <div className="sheet-head">
+          <h2 className="sheet-title">{' Asset Listing '}</h2>
+          <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={onClose}>
+            <CloseIcon size={30} color="#FF0000" />
+          </button>
+        </div>
+        <div className="sheet-search">
+          <SearchIcon />
+          <input type="search" placeholder="Search here..." aria-label="Search" value={searchText} onChange={(e) => onSearchText(e.target.value)} autoComplete="off" />
+          {searchText !== '' ? (
+            <button type="button" className="kit-press" aria-label="Clear search" onClick={() => onSearchText('')}>
+              <CloseCircleIcon size={20} color="#B0B0B0" />
+            </button>
+          ) : null}
+        </div>
+        <div className="sheet-body">
+          <VirtualList
+            aria-label="Assets"
+            items={rows}
+            itemHeight={ASSET_ROW_HEIGHT}
+            style={{ position: 'absolute', inset: 0 }}
+            renderItem={(row) => (
+              <button type="button" className="kit-press pick-row asset-row" onClick={() => onPick(row)}>
+                <span className="asset-row-top">
+                  <b className="pick-line">{cell(row, 'ast_mst_asset_no')}</b>
+                  <span className="asset-row-status">{cell(row, 'ast_mst_asset_status')}</span>
+                </span>
+                <span className="pick-line">{cell(row, 'ast_mst_asset_shortdesc')}</span>
+                <span className="pick-line">{'Cost center ' + cell(row, 'ast_mst_cost_center')}</span>
+                <span className="pick-line">{cell(row, 'mst_war_work_area') + ' / ' + cell(row, 'ast_mst_asset_locn') + ' / ' + cell(row, 'ast_mst_asset_lvl')}</span>
+                <span className="pick-line" style={{ color: '#555555' }}>
+                  {cell(row, 'ast_mst_asset_longdesc')}
+                </span>
+              </button>
+            )}
+          />
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,317 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testServer';
+import { insertRows } from '../../platform/db';
+import { injectHttp, type InjectHttp } from '../../test/injectHttp';
+import { renderScreen } from '../../test/renderScreen';
+import type { TestPlatform } from '../../test/platform';
+import { CreateWorkOrder } from './CreateWorkOrder';
+
+const BASE = 'http://qema.test/api/2.4.1';
+const SIGNED_IN = {
+  BaseURL: BASE,
+  Site_Cd: 'QMS1',
+  emp_mst_empl_id: 'E1001',
+  emp_mst_login_id: 'tech01',
+  emp_mst_name: 'Daniel Okafor',
+  emp_mst_homephone: '555-0101',
+  emp_det_work_grp: 'MECH',
+  dft_mst_wko_pri: '2-Normal',
+  dft_mst_wko_sts: 'OPN',
+  WIFI: 'ONLINE',
+};
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+});
+afterAll(() => s.close());
+
+/** The reference rows the form's lists read. */
+async function fillReference(p: TestPlatform, numbering = 'A') {
+  await p.db.transaction(async (tx) => {
+    await insertRows(tx, 'wko_auto_numbering', ['cnt_mst_module_cd', 'cnt_mst_numbering'], [['WKO', numbering]]);
+    await insertRows(tx, 'worktype', ['wrk_typ_typ_cd', 'wrk_typ_desc'], [['BD', 'Breakdown']]);
+    await insertRows(tx, 'project_id', ['prj_mst_prj_cd', 'prj_mst_desc'], [['DAY', 'Day Shift']]);
+    await insertRows(tx, 'cf_menu', ['object_name', 'exe_flag', 'column1', 'mobile_object_type'], [['o_wo_timecard', '1', 'Work Order', 'O']]);
+  });
+}
+
+const field = (name: string) => screen.getByRole('button', { name });
+const mainButton = (word: string) => screen.getByRole('button', { name: word });
+const dialog = () => screen.findByRole('alertdialog');
+const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+const sentTo = (http: InjectHttp, name: string) => http.sent.filter((r) => r.url.includes(`/${name}.php?`));
+
+async function pressOk(text: string) {
+  const d = await dialog();
+  await waitFor(() => expect(d).toHaveTextContent(text));
+  fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+}
+
+/** Opens a form list and picks the row showing `text`. */
+async function pick(fieldName: string, text: string) {
+  fireEvent.click(field(fieldName));
+  const list = await screen.findByRole('dialog', { name: fieldName });
+  fireEvent.click(await within(list).findByText(text));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: fieldName })).toBeNull());
+}
+
+const post = async (name: string, body: unknown) =>
+  (await s.app.inject({ method: 'POST', url: `/api/2.4.1/${name}.php?`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as Record<string, unknown>;
+
+describe('online', () => {
+  it('creates a work order for a scanned asset, with the exact body, and leaves for the tabs', async () => {
+    const http = injectHttp(s.app);
+    const { store } = await renderScreen({
+      route: 'CreateWorkOrder',
+      screen: CreateWorkOrder,
+      params: { Screenname: 'ScanAssetMaster', ScanAssetType: 'New', ScanAssetno: 'PMP-1001', ScanAssetRowID: '1' },
+      below: [{ name: 'MainTabScreen' }],
+      keys: SIGNED_IN,
+      http,
+      prepare: fillReference,
+    });
+    expect(await screen.findByText('Create Work Order')).toBeVisible();
+    await waitFor(() => expect(field('Asset No')).toHaveTextContent('PMP-1001'));
+    await settled();
+    expect(field('Originator')).toHaveTextContent('E1001 : Daniel Okafor');
+    expect(field('Original Priority')).toHaveTextContent(/^2$/);
+    expect(screen.getByLabelText('Contact Phone')).toHaveValue('555-0101');
+    // A new work order has no assignment history.
+    expect(screen.queryByRole('button', { name: /Assign History/ })).toBeNull();
+
+    fireEvent.click(mainButton('SAVE'));
+    await pressOk('Please Select Work Type');
+    await pick('Work Type', 'Breakdown');
+    await pick('Shift', 'DAY');
+    fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Seal leaking' } });
+    fireEvent.change(screen.getByLabelText('FM EQ Stop'), { target: { value: '12.5' } });
+    expect(screen.getByLabelText('FM EQ Stop')).toHaveValue('125');
+    fireEvent.change(screen.getByLabelText('PROD EQ Stop'), { target: { value: '0' } });
+    fireEvent.change(screen.getByLabelText('LINE Stop'), { target: { value: '1 000' } });
+
+    fireEvent.click(mainButton('SAVE'));
+    const d = await dialog();
+    await waitFor(() => expect(d).toHaveTextContent(/Work Order WO\d+ created successfully/));
+    const [insert] = sentTo(http, 'insert_workorder');
+    const body = JSON.parse(String(insert!.body)) as Record<string, string>;
+    expect(insert!.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(Object.keys(body)).toHaveLength(40);
+    expect(body).toMatchObject({
+      ast_mst_asset_no: 'PMP-1001',
+      wko_det_work_type: 'BD',
+      wko_mst_project_id: 'DAY',
+      wko_det_numeric1: '125',
+      wko_det_numeric3: '1000',
+      wko_mst_wo_no: '',
+      cnt_mst_numbering: 'A',
+      dvc_id: 'test-device-1',
+      sync_url: `${BASE}/insert_workorder.php?`,
+    });
+    expect(body['ast_mst_asset_code']).not.toBe('');
+    fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
+    expect(sentTo(http, 'insert_workorder')).toHaveLength(1);
+  });
+
+  it('opens a listed work order locked; Edit unlocks; a reassignment needs a reason; Update reloads it', async () => {
+    const created = await post('insert_workorder', {
+      site_cd: 'QMS1', EmpID: 'E1001', EmpName: 'Daniel Okafor', wko_mst_originator: 'E1001', wko_mst_phone: '555-0101', ast_mst_asset_no: 'PMP-1001',
+      ast_mst_asset_shortdesc: 'Pump 1001', wko_mst_orig_priority: '2', wko_mst_org_date: '2024-03-05 08:30', wko_mst_due_date: '2024-03-08 17:00',
+      wko_det_work_type: 'BD', wko_mst_descs: 'Noisy bearing', wko_mst_status: 'OPN', wko_det_assign_to: 'E1001', wko_mst_project_id: 'DAY',
+      wko_det_numeric1: '1', wko_det_numeric2: '2', wko_det_numeric3: '3',
+    });
+    const woNo = String(created['WorkOrderno']);
+    const rowId = String(created['ROW_ID']);
+    const http = injectHttp(s.app);
+    const params = { Screenname: 'MyWorkOrder', Selected_WorkOrder_no: woNo, RowID: rowId, local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: 'C' };
+    const { store } = await renderScreen({
+      route: 'CreateWorkOrder',
+      screen: CreateWorkOrder,
+      params,
+      below: [{ name: 'MainTabScreen' }, { name: 'WorkOrderListing', params: { Screenname: 'MyWorkOrder' } }],
+      keys: SIGNED_IN,
+      http,
+      prepare: fillReference,
+    });
+    expect(await screen.findByText('Edit Work Order')).toBeVisible();
+    await waitFor(() => expect(screen.getByLabelText('Work Order Description')).toHaveValue('Noisy bearing'));
+    await settled();
+    expect(mainButton('EDIT')).toBeVisible();
+    expect(screen.getByLabelText('Work Order No')).toHaveValue(woNo);
+    expect(screen.getByRole('button', { name: 'Insight' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Assign History' })).toBeVisible();
+    // Locked: typing is refused and the lists stay shut, but a long press still empties a field.
+    expect(screen.getByLabelText('Work Order Description')).toHaveAttribute('readonly');
+    fireEvent.click(field('Work Type'));
+    expect(screen.queryByRole('dialog', { name: 'Work Type' })).toBeNull();
+
+    fireEvent.click(mainButton('EDIT'));
+    expect(mainButton('UPDATE')).toBeVisible();
+    fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Bearing replaced' } });
+    fireEvent.click(field('Assign To'));
+    const list = await screen.findByRole('dialog', { name: 'Assign To' });
+    fireEvent.click(await within(list).findByText('Helena Varga'));
+    expect(await screen.findByLabelText('Assign to Reason')).toBeVisible();
+
+    fireEvent.click(mainButton('UPDATE'));
+    await pressOk('Please Key in the reassign to reason');
+    fireEvent.change(screen.getByLabelText('Assign to Reason'), { target: { value: 'Electrical fault' } });
+    fireEvent.click(mainButton('UPDATE'));
+    await pressOk(`Work Order ${woNo} updated successfully`);
+
+    // The reload shows the stored record in the edit view again.
+    await waitFor(() => expect(sentTo(http, 'get_workorderlist')).toHaveLength(2));
+    await settled();
+    expect(mainButton('EDIT')).toBeVisible();
+    expect(screen.getByLabelText('Work Order Description')).toHaveValue('Bearing replaced');
+    expect(field('Assign To')).toHaveTextContent(/^E1002$/);
+    expect(screen.queryByLabelText('Assign to Reason')).toBeNull();
+    const update = JSON.parse(String(sentTo(http, 'update_workorder')[0]!.body)) as Record<string, string>;
+    expect(update).toMatchObject({ RowID: rowId, wko_det_assign_to: 'E1002', per_assignto: 'E1001', assign_remake: 'Electrical fault', wko_mst_type: 'C' });
+    const history = (await s.app.inject({ url: '/__test/state/wo_assign_history' })).json() as Array<Record<string, unknown>>;
+    expect(history.filter((h) => h['mst_RowID'] === rowId).map((h) => h['wko_ls7_emp_id'])).toEqual(['E1001', 'E1002']);
+
+    // The header arrow goes back at once, with the origin's params.
+    fireEvent.click(screen.getByText('Edit Work Order'));
+    expect(store.top()).toMatchObject({ name: 'WorkOrderListing', params });
+  });
+
+  it('asks before the hardware back key leaves, and No keeps the screen', async () => {
+    const { store, pressBack } = await renderScreen({
+      route: 'CreateWorkOrder',
+      screen: CreateWorkOrder,
+      params: { Screenname: 'CreateWorkOrder' },
+      below: [{ name: 'MainTabScreen' }],
+      keys: SIGNED_IN,
+      http: injectHttp(s.app),
+      prepare: fillReference,
+    });
+    await screen.findByText('Create Work Order');
+    await settled();
+    pressBack();
+    let d = await dialog();
+    expect(d).toHaveTextContent('Do you want to exit Work Order screen?');
+    fireEvent.click(within(d).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(store.top().name).toBe('CreateWorkOrder');
+    pressBack();
+    d = await dialog();
+    fireEvent.click(within(d).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
+  });
+});
+
+describe('offline', () => {
+  const OFFLINE = { ...SIGNED_IN, WIFI: 'OFFLINE' };
+
+  async function offlineTables(p: TestPlatform) {
+    await fillReference(p, 'M');
+    await p.db.transaction(async (tx) => {
+      await insertRows(tx, 'cf_label', ['table_name', 'column_name', 'customize_label'], [
+        ['wko_mst', 'wko_mst_wo_no', 'Work Order No'],
+        ['wko_mst', 'wko_mst_descs', 'Work Order Description'],
+        ['wko_det', 'wko_det_work_type', 'Work Type'],
+        ['wko_mst', 'wko_mst_project_id', 'Shift'],
+      ]);
+      await insertRows(tx, 'ast_mst', ['ast_mst_asset_no', 'ast_mst_asset_shortdesc', 'ast_mst_asset_code', 'ast_mst_cost_center', 'ast_mst_asset_status'], [
+        ['PMP-2002', 'Booster pump', 'QMS1-PMP-002', 'CC-101', 'ACT'],
+        ['CHL-0001', 'Chiller 1', 'QMS1-CHL-001', 'CC-102', 'ACT'],
+      ]);
+    });
+  }
+
+  it('creates a work order in wko_mst with RowID null under manual numbering, asking the server nothing', async () => {
+    const http = injectHttp(s.app);
+    const { p, store } = await renderScreen({
+      route: 'CreateWorkOrder',
+      screen: CreateWorkOrder,
+      params: { Screenname: 'CreateWorkOrder' },
+      below: [{ name: 'MainTabScreen' }],
+      keys: OFFLINE,
+      http,
+      prepare: offlineTables,
+    });
+    await screen.findByText('Create Work Order');
+    await waitFor(() => expect(field('Originator')).toHaveTextContent('E1001 : Daniel Okafor'));
+    await settled();
+    fireEvent.click(mainButton('SAVE'));
+    await pressOk('Please Enter Work Order No');
+    fireEvent.change(screen.getByLabelText('Work Order No'), { target: { value: 'OFF-1' } });
+
+    // Offline the asset field lists the local assets, sorted by number.
+    fireEvent.click(field('Asset No'));
+    const assets = await screen.findByRole('dialog', { name: 'Asset Listing' });
+    const rows = within(assets).getAllByRole('button').filter((b) => /CHL-0001|PMP-2002/.test(b.textContent ?? ''));
+    expect(rows.map((b) => /CHL-0001|PMP-2002/.exec(b.textContent ?? '')?.[0])).toEqual(['CHL-0001', 'PMP-2002']);
+    fireEvent.click(rows[1]!);
+    await waitFor(() => expect(field('Asset No')).toHaveTextContent('PMP-2002'));
+
+    await pick('Work Type', 'Breakdown');
+    await pick('Shift', 'DAY');
+    fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Pump tripping' } });
+    for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) fireEvent.change(screen.getByLabelText(n), { target: { value: '1' } });
+    fireEvent.click(mainButton('SAVE'));
+    await pressOk('Work order create successfully');
+    await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
+
+    expect((await p.db.execute('SELECT * FROM wko_mst')).rows).toEqual([
+      expect.objectContaining({
+        RowID: null,
+        wko_mst_wo_no: 'OFF-1',
+        wko_mst_type: 'C',
+        wrk_sts_typ_cd: 'OPEN',
+        wko_mst_assetno: 'PMP-2002',
+        wko_mst_ast_cod: 'QMS1-PMP-002',
+        wko_det_work_type: 'BD : Breakdown',
+        cnt_mst_numbering: 'M',
+        sts_column: null,
+      }),
+    ]);
+    expect(http.sent).toEqual([]);
+  });
+
+  it('marks an offline edit of a downloaded work order "Update" and reloads it from the row', async () => {
+    const { p } = await renderScreen({
+      route: 'CreateWorkOrder',
+      screen: CreateWorkOrder,
+      params: { Screenname: 'MyWorkOrder', Selected_WorkOrder_no: 'WO100001', RowID: '41', local_id: '1' },
+      keys: OFFLINE,
+      http: injectHttp(s.app),
+      prepare: async (tp) => {
+        await offlineTables(tp);
+        await tp.db.transaction((tx) =>
+          insertRows(
+            tx,
+            'wko_mst',
+            ['RowID', 'site_cd', 'wko_mst_wo_no', 'wko_mst_type', 'wrk_sts_typ_cd', 'wko_mst_originator', 'wko_mst_assetno', 'ast_mst_asset_shortdesc', 'wko_mst_orig_priority', 'wko_mst_org_date', 'wko_mst_due_date', 'wko_det_work_type', 'wko_mst_descs', 'wko_mst_status', 'wko_det_assign_to', 'EmpID', 'assigndate'],
+            [['41', 'QMS1', 'WO100001', 'P', 'OPEN', 'E1002', 'PMP-1001', 'Pump 1001', '2', '2024-03-01 09:00', '2024-03-04 09:00', 'BD', 'Monthly check', 'OPN', 'E1001', 'E0001', '2024-03-01 09:30']],
+          ),
+        );
+      },
+    });
+    expect(await screen.findByText('Edit Work Order')).toBeVisible();
+    await waitFor(() => expect(screen.getByLabelText('Work Order Description')).toHaveValue('Monthly check'));
+    await settled();
+    expect(field('Due Date')).toHaveTextContent('2024-03-04');
+    // Offline the Insight button stays hidden; the history button shows for an existing work order.
+    expect(screen.queryByRole('button', { name: 'Insight' })).toBeNull();
+    fireEvent.click(mainButton('EDIT'));
+    fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Monthly check done' } });
+    fireEvent.click(mainButton('UPDATE'));
+    // The shift and the three numbers have no local columns: every save asks for them.
+    await pressOk('Please Select Shift');
+    await pick('Shift', 'DAY');
+    for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) fireEvent.change(screen.getByLabelText(n), { target: { value: '0' } });
+    fireEvent.click(mainButton('UPDATE'));
+    await pressOk('Work order update successfully');
+    await waitFor(() => expect(mainButton('EDIT')).toBeVisible());
+    await settled();
+    expect((await p.db.execute('SELECT RowID, sts_column, wko_mst_type, wko_mst_descs, EmpID FROM wko_mst')).rows).toEqual([
+      { RowID: '41', sts_column: 'Update', wko_mst_type: 'P', wko_mst_descs: 'Monthly check done', EmpID: 'E0001' },
+    ]);
+    expect(screen.getByLabelText('Work Order Description')).toHaveValue('Monthly check done');
+  });
+});

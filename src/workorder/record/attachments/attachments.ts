@@ -1,0 +1,207 @@
+// The attachment lists of a screen: the grid's items (`attachments`), the stored images
+// (`imageItems`) and the viewer's gallery (`viewerImages`); how loads fill them, how new files
+// join them and how deletes leave them.
+
+/** One file of an attachment grid. */
+export interface AttachmentItem {
+  /** Unique within its list. */
+  key: number;
+  /** The same number as `key`; deletes find the item by it. */
+  localIdentifier: number;
+  /** A stored item's `full_size_link`, a new item's local link, an offline item's local file. */
+  path: string;
+  /** A stored item's `thumbnail_link`; an offline item's `path`; absent on new items. */
+  thumb_path?: string;
+  name: string;
+  /** The MIME type; its part before "/" is the kind. */
+  type: string;
+  /** "New": added here and not stored yet; "Exist": stored. */
+  imagetype: 'New' | 'Exist';
+  /** The server id of a stored file; "" on a new item. */
+  rowid: string;
+  /** New photos and videos: the size reported; never sent. */
+  filesize?: number;
+  /** Items read offline: the local `wko_ref` row. */
+  ID?: number;
+}
+
+/** An image of the viewer's gallery. */
+export interface GalleryEntry {
+  key: number;
+  url: string;
+  name: string;
+  localIdentifier: number;
+}
+
+export interface AttachmentLists {
+  attachments: AttachmentItem[];
+  imageItems: AttachmentItem[];
+  viewerImages: GalleryEntry[];
+}
+
+/** Three empty lists. */
+export const emptyAttachments = (): AttachmentLists => ({ attachments: [], imageItems: [], viewerImages: [] });
+
+export type AttachmentKind = 'image' | 'video' | 'application' | '';
+
+/** The MIME type of a stored file by the end of its lower-cased name; "" for any other ending. */
+export function mimeOfName(name: string): string {
+  const n = name.toLowerCase();
+  if (n.endsWith('.jpg') || n.endsWith('.jpeg') || n.endsWith('.png')) return 'image/jpg';
+  if (n.endsWith('.mp4')) return 'video/mp4';
+  if (n.endsWith('.pdf')) return 'application/pdf';
+  return '';
+}
+
+export function kindOf(type: string | undefined): AttachmentKind {
+  const k = (type ?? '').split('/')[0];
+  return k === 'image' || k === 'video' || k === 'application' ? k : '';
+}
+
+/** The key of a new item: the list's length plus one, or the next number no item holds. */
+export function nextKey(items: readonly AttachmentItem[]): number {
+  const used = new Set(items.map((i) => i.key));
+  let k = items.length + 1;
+  while (used.has(k)) k++;
+  return k;
+}
+
+/** The gallery built from the stored images in grid order: the n-th image has key n. */
+export function galleryOf(images: readonly AttachmentItem[]): GalleryEntry[] {
+  return images.map((item, i) => ({ key: i + 1, url: item.path, name: item.name, localIdentifier: item.localIdentifier }));
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/**
+ * The lists from the rows of the attachment list query: keys 1, 2, 3 ... in reply order, each
+ * item put in front of those before it (so the grid shows the reverse of the reply order).
+ */
+export function listsFromServerRows(rows: readonly Readonly<Record<string, unknown>>[]): AttachmentLists {
+  const attachments: AttachmentItem[] = [];
+  const imageItems: AttachmentItem[] = [];
+  rows.forEach((row, i) => {
+    const name = text(row['file_name']);
+    const item: AttachmentItem = {
+      key: i + 1,
+      localIdentifier: i + 1,
+      path: text(row['full_size_link']),
+      thumb_path: text(row['thumbnail_link']),
+      name,
+      type: mimeOfName(name),
+      imagetype: 'Exist',
+      rowid: text(row['rowid']),
+    };
+    attachments.unshift(item);
+    if (kindOf(item.type) === 'image') imageItems.unshift(item);
+  });
+  return { attachments, imageItems, viewerImages: galleryOf(imageItems) };
+}
+
+/**
+ * The lists from the local `wko_ref` rows of a work order, in the order read: the last row read
+ * stands first. A file taken on the device keeps its `Local_link`; a downloaded one is reached
+ * under "file://", with ".mp4" after a video's link.
+ */
+export function listsFromLocalRows(rows: readonly Readonly<Record<string, unknown>>[]): AttachmentLists {
+  const attachments: AttachmentItem[] = [];
+  rows.forEach((row, i) => {
+    const name = text(row['file_name']);
+    const type = mimeOfName(name);
+    const link = text(row['Local_link']);
+    let path = '';
+    if (type !== '') {
+      if (row['ref_type'] === 'Gallery_image') path = link;
+      else path = 'file://' + link + (type === 'video/mp4' ? '.mp4' : '');
+    }
+    const id = row['ID'];
+    attachments.unshift({
+      key: i + 1,
+      localIdentifier: i + 1,
+      path,
+      thumb_path: path,
+      name,
+      type,
+      imagetype: 'Exist',
+      rowid: text(row['RowID']),
+      ...(typeof id === 'number' ? { ID: id } : {}),
+    });
+  });
+  const imageItems = attachments.filter((a) => kindOf(a.type) === 'image');
+  return { attachments, imageItems, viewerImages: galleryOf(imageItems) };
+}
+
+export interface NewFile {
+  /** Where the file is kept (a local link). */
+  path: string;
+  name: string;
+  type: string;
+  filesize?: number;
+}
+
+/** A new file joins the front of the grid; a new photo also joins the end of the gallery. */
+export function addNewItem(lists: Readonly<AttachmentLists>, file: NewFile): { lists: AttachmentLists; item: AttachmentItem } {
+  const key = nextKey(lists.attachments);
+  const item: AttachmentItem = {
+    key,
+    localIdentifier: key,
+    path: file.path,
+    name: file.name,
+    type: file.type,
+    imagetype: 'New',
+    rowid: '',
+    ...(file.filesize !== undefined ? { filesize: file.filesize } : {}),
+  };
+  const viewerImages = kindOf(file.type) === 'image' ? [...lists.viewerImages, { key, url: file.path, name: file.name, localIdentifier: key }] : lists.viewerImages;
+  return { lists: { ...lists, attachments: [item, ...lists.attachments], viewerImages }, item };
+}
+
+/** The lists without the entries of one item, found by its local identifier. */
+export function removeItem(lists: Readonly<AttachmentLists>, localIdentifier: number): AttachmentLists {
+  return {
+    attachments: lists.attachments.filter((a) => a.localIdentifier !== localIdentifier),
+    imageItems: lists.imageItems.filter((a) => a.localIdentifier !== localIdentifier),
+    viewerImages: lists.viewerImages.filter((g) => g.localIdentifier !== localIdentifier),
+  };
+}
+
+/** The gallery position of an image item: the last entry of the same name (-1 when none). */
+export function galleryIndexOf(lists: Readonly<AttachmentLists>, item: AttachmentItem): number {
+  for (let i = lists.viewerImages.length - 1; i >= 0; i--) if (lists.viewerImages[i]!.name === item.name) return i;
+  return -1;
+}
+
+/** The picture a grid cell shows for an image: a new item's own file, a stored one's thumbnail. */
+export function thumbnailOf(item: AttachmentItem): string {
+  return item.imagetype === 'New' ? item.path : (item.thumb_path ?? item.path);
+}
+
+/** The items an upload sends: all of them for a new work order, the new ones for an update. */
+export function itemsToSend(items: readonly AttachmentItem[], endpoint: UploadEndpoint): AttachmentItem[] {
+  return endpoint === 'insert_workorder_image_file' ? [...items] : items.filter((i) => i.imagetype === 'New');
+}
+
+export type UploadEndpoint = 'insert_workorder_image_file' | 'update_workorder_image_file';
+
+/**
+ * The file name of each part. A video goes under a name ending ".mp4" (the stored name decides
+ * its kind when listed again); names are made unique within one upload, so that parts never
+ * collide: "clip.mp4", "clip-2.mp4".
+ */
+export function partNames(items: readonly AttachmentItem[]): string[] {
+  const used = new Set<string>();
+  return items.map((item) => {
+    let name = item.name || 'file';
+    if (kindOf(item.type) === 'video' && !name.toLowerCase().endsWith('.mp4')) {
+      const dot = name.lastIndexOf('.');
+      name = (dot > 0 ? name.slice(0, dot) : name) + '.mp4';
+    }
+    const dot = name.lastIndexOf('.');
+    const stem = dot > 0 ? name.slice(0, dot) : name;
+    const ext = dot > 0 ? name.slice(dot) : '';
+    let candidate = name;
+    for (let n = 2; used.has(candidate.toLowerCase()); n++) candidate = `${stem}-${n}${ext}`;
+    used.add(candidate.toLowerCase());
+    return candidate;
+  });
+}

@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { insertRows } from '../../platform/db';
+import type { LocalDatabase } from '../../platform/db/database';
+import { schemaCheck } from '../../localdb/schemaCheck';
+import { createTestPlatform } from '../../test/platform';
+import { emptyWOlist, fromLocalRow, withFields, type ScreenKeys } from './woRecord';
+import { insertOfflineWorkOrder, readForCreate, readMenuAndMarks, readOfflineRecord, updateOfflineWorkOrder } from './woLocal';
+import type { SaveInput } from './woRequests';
+
+const KEYS: ScreenKeys = {
+  BaseURL: 'http://qema.test/api/2.4.1',
+  Site_Cd: 'QMS1',
+  emp_mst_login_id: 'tech01',
+  emp_mst_name: 'Daniel Okafor',
+  emp_mst_empl_id: 'E1001',
+  emp_mst_homephone: '555-0101',
+  emp_det_work_grp: 'MECH',
+  dft_mst_wko_pri: '2-Normal',
+  dft_mst_wko_sts: 'OPN',
+  WIFI: 'OFFLINE',
+  deviceId: 'dev-9',
+};
+
+const WO = withFields(emptyWOlist(), {
+  wko_mst_originator: 'E1001 : Daniel Okafor',
+  wko_mst_assetno: 'PMP-1001',
+  ast_mst_asset_shortdesc: 'Pump 1001',
+  wko_mst_asset_group_code: 'MECH : Mechanical Equipment',
+  wko_mst_chg_costcenter: 'CC-100 : General Maintenance',
+  ast_mst_asset_code: 'QMS1-PMP-001',
+  ast_mst_asset_status: 'ACT',
+  wko_mst_orig_priority: '2 : Normal',
+  wko_mst_orig_date: '2024-03-05',
+  wko_mst_orig_time: '08:30',
+  wko_mst_due_date: '2024-03-08',
+  wko_mst_due_time: '17:00',
+  wko_det_work_type: 'BD : Breakdown',
+  wko_mst_descs: 'Seal leaking',
+  wko_mst_status: 'OPN : Open',
+  wko_det_assign_to: 'E1002 : Helena Varga',
+  wko_mst_project_id: 'DAY : Day Shift',
+  wko_det_numeric1: '1',
+});
+
+const input = (wo = WO): SaveInput => ({ wo, keys: KEYS, numbering: { mode: 'A', present: true }, now: '2024-03-05 14:07' });
+
+let db: LocalDatabase;
+beforeEach(async () => {
+  const p = await createTestPlatform();
+  await schemaCheck(p.db, () => {});
+  db = p.db;
+});
+
+const rowOf = async (id: number | string) => (await db.execute('SELECT * FROM wko_mst WHERE ID=?', [id])).rows[0]!;
+
+describe('offline saves of wko_mst', () => {
+  it('creates a row with RowID null, type C, status type OPEN, whole picked texts and the creator', async () => {
+    const id = await insertOfflineWorkOrder(db, input());
+    expect(id).toBeGreaterThan(0);
+    expect(await rowOf(id!)).toMatchObject({
+      RowID: null,
+      wrk_sts_typ_cd: 'OPEN',
+      wko_mst_type: 'C',
+      sts_column: null,
+      wko_mst_originator: 'E1001 : Daniel Okafor',
+      ast_mst_asset_group: 'MECH : Mechanical Equipment',
+      wko_det_assign_to: 'E1002 : Helena Varga',
+      wko_mst_ast_cod: 'QMS1-PMP-001',
+      ast_mst_asset_code: null,
+      wko_mst_org_date: '2024-03-05 08:30',
+      wko_mst_due_date: '2024-03-08 17:00',
+      cnt_mst_numbering: 'A',
+      assigndate: '2024-03-05 14:07',
+      mbl_audit_date: '2024-03-05 14:07',
+      site_cd: 'QMS1',
+      EmpID: 'E1001',
+      EmpName: 'Daniel Okafor',
+      dvc_id: 'dev-9',
+      LOGINID: 'tech01',
+      mbl_audit_user: 'E1001',
+    });
+  });
+
+  it('marks an edit of a downloaded row "Update", keeps its server id and creator, and stores the reassignment', async () => {
+    await db.transaction((tx) =>
+      insertRows(tx, 'wko_mst', ['RowID', 'wko_mst_wo_no', 'wko_mst_type', 'wrk_sts_typ_cd', 'EmpID', 'LOGINID', 'wko_det_assign_to', 'assigndate', 'wko_mst_org_date'], [
+        ['41', 'WO100007', 'P', 'OPEN', 'E0001', 'first', 'E1001 : Daniel Okafor', '2024-03-01 10:00', '2024-03-01 09:00'],
+      ]),
+    );
+    const loaded = fromLocalRow(emptyWOlist(), await rowOf(1));
+    expect([loaded.RowID, loaded.wko_det_perassign_to, loaded.wko_det_assign_date]).toEqual(['41', 'E1001 : Daniel Okafor', '2024-03-01']);
+    const edited = { ...loaded, ...withFields(WO, {}), RowID: loaded.RowID, wko_mst_wo_no: 'WO100007', wko_mst_type: 'P', wko_det_perassign_to: loaded.wko_det_perassign_to, wko_det_assign_reason: 'on leave', wko_det_assign_date: '2024-03-01' };
+    expect(await updateOfflineWorkOrder(db, input(edited), 1)).toBe(1);
+    expect(await rowOf(1)).toMatchObject({
+      RowID: '41',
+      sts_column: 'Update',
+      wko_mst_type: 'P',
+      wrk_sts_typ_cd: 'OPEN',
+      per_assignto: 'E1001 : Daniel Okafor',
+      per_assign_remake: 'on leave',
+      wko_det_assign_to: 'E1002 : Helena Varga',
+      assigndate: '2024-03-01',
+      EmpID: 'E0001',
+      LOGINID: 'first',
+    });
+  });
+
+  it('leaves a row created offline without a number unmarked and without a server id; no row changes nothing', async () => {
+    const id = await insertOfflineWorkOrder(db, input());
+    const loaded = fromLocalRow(emptyWOlist(), await rowOf(id!));
+    expect(await updateOfflineWorkOrder(db, input({ ...loaded, wko_mst_project_id: 'DAY', wko_det_numeric1: '1', wko_det_numeric2: '2', wko_det_numeric3: '3' }), id!)).toBe(1);
+    expect(await rowOf(id!)).toMatchObject({ RowID: null, sts_column: '', wko_mst_type: 'C' });
+    expect(await updateOfflineWorkOrder(db, input(), 999)).toBe(0);
+  });
+});
+
+describe('offline reads', () => {
+  it('finds the files by server id or by local id, leaving out signatures and check-list pictures', async () => {
+    await db.transaction((tx) =>
+      insertRows(tx, 'wko_ref', ['file_name', 'mst_RowID', 'local_id', 'column2'], [
+        ['a.jpg', '41', '', null],
+        ['sign', '41', '', 'SIGN'],
+        ['resp', '41', '', 'RESPONSE_SIGN'],
+        ['chk.jpg', '41', '', 'Checklist'],
+        ['b.pdf', '41', '', ''],
+        ['c.jpg', null, '7', null],
+      ]),
+    );
+    expect((await readOfflineRecord(db, '1', '41')).files.map((r) => r['file_name'])).toEqual(['a.jpg', 'b.pdf']);
+    expect((await readOfflineRecord(db, '7', '')).files.map((r) => r['file_name'])).toEqual(['c.jpg']);
+  });
+
+  it('reads the numbering of the last row, and none from an empty table', async () => {
+    expect((await readForCreate(db, false)).numbering).toEqual({ mode: '', present: false });
+    await db.transaction((tx) => insertRows(tx, 'wko_auto_numbering', ['cnt_mst_numbering'], [['A'], ['M']]));
+    expect(await readForCreate(db, true)).toEqual({ numbering: { mode: 'M', present: true }, assets: [] });
+  });
+
+  it('offline: six actions, marks by local id for a work order made offline, downtime by number', async () => {
+    await db.transaction(async (tx) => {
+      await insertRows(tx, 'wko_det_response', ['local_id', 'wko_det_tech_resp_date'], [['7', '2024-03-05 10:00'], ['7', '1900-01-01 00:00']]);
+      await insertRows(tx, 'wko_det_ackowledgement', ['local_id', 'wko_det_ack_name'], [['7', 'Jo']]);
+      await insertRows(tx, 'wko_isp_heard', ['local_id', 'total', 'done'], [['7', '5', '2'], ['7', '3', '1'], ['8', '9', '9']]);
+      await insertRows(tx, 'wko_ls8_timecard', ['local_id'], [['7'], ['7']]);
+      await insertRows(tx, 'ast_dwntime', ['ast_dwntime_down_wo', 'local_id'], [['WO9', '7'], ['WO1', '7']]);
+    });
+    const r = await readMenuAndMarks(db, { offline: true, rowId: '', localId: '7', woNo: 'WO1' });
+    expect(Object.entries(r.flags!).filter(([, on]) => on).map(([f]) => f)).toEqual([
+      'o_wo_verify_asset',
+      'o_wo_acknowledgement',
+      'o_wo_completion',
+      'o_wo_checklist',
+      'o_wo_timecard',
+      'o_wo_downtime',
+    ]);
+    // The last response row decides: its 1900 date means not responded.
+    expect(r.marks).toEqual({ responseMark: '#FF5733', acknowledgementMark: '#5EFF33', checkListMark: '3/8', timeCardMark: '2', downtimeMark: '1' });
+    const none = await readMenuAndMarks(db, { offline: true, rowId: '41', localId: '7', woNo: '' });
+    expect(none.marks).toEqual({ checkListMark: '0/0', timeCardMark: '0', downtimeMark: '0' });
+  });
+
+  it('online: the flags of the Work Order options, or none when the menu has no such row', async () => {
+    expect((await readMenuAndMarks(db, { offline: false, rowId: '41', localId: '', woNo: '' })).flags).toBeUndefined();
+    await db.transaction((tx) =>
+      insertRows(tx, 'cf_menu', ['object_name', 'exe_flag', 'column1', 'mobile_object_type'], [
+        ['o_wo_chargeable', '1', 'Work Order', 'O'],
+        ['o_wo_comments', '0', 'Work Order', 'O'],
+        ['o_wo_timecard', '1', 'Asset', 'O'],
+      ]),
+    );
+    const r = await readMenuAndMarks(db, { offline: false, rowId: '41', localId: '', woNo: '' });
+    expect(Object.entries(r.flags!).filter(([, on]) => on).map(([f]) => f)).toEqual(['o_wo_chargeable']);
+    expect(r.marks).toBeUndefined();
+  });
+});

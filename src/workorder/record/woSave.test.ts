@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/testServer';
+import { createServerApi } from '../../app/server';
+import type { HttpClient, HttpRequest } from '../../platform/http';
+import { schemaCheck } from '../../localdb/schemaCheck';
+import { injectHttp } from '../../test/injectHttp';
+import { createTestPlatform } from '../../test/platform';
+import { memoryFileStore } from '../../platform/media';
+import type { AttachmentItem } from './attachments/attachments';
+import { emptyWOlist, withFields, type ScreenKeys } from './woRecord';
+import type { SaveInput } from './woRequests';
+import { createOffline, createOnline, updateOffline } from './woSave';
+
+const BASE = 'http://qema.test/api/2.4.1';
+const KEYS: ScreenKeys = {
+  BaseURL: BASE,
+  Site_Cd: 'QMS1',
+  emp_mst_login_id: 'tech01',
+  emp_mst_name: 'Daniel Okafor',
+  emp_mst_empl_id: 'E1001',
+  emp_mst_homephone: '555-0101',
+  emp_det_work_grp: 'MECH',
+  dft_mst_wko_pri: '2-Normal',
+  dft_mst_wko_sts: 'OPN',
+  WIFI: 'ONLINE',
+  deviceId: 'dev-9',
+};
+
+const WO = withFields(emptyWOlist(), {
+  wko_mst_originator: 'E1001 : Daniel Okafor',
+  wko_mst_assetno: 'PMP-1001',
+  ast_mst_asset_shortdesc: 'Pump 1001',
+  wko_mst_orig_priority: '2 : Normal',
+  wko_mst_orig_date: '2024-03-05',
+  wko_mst_orig_time: '08:30',
+  wko_mst_due_date: '2024-03-08',
+  wko_mst_due_time: '17:00',
+  wko_det_work_type: 'BD : Breakdown',
+  wko_mst_descs: 'Seal leaking',
+  wko_mst_status: 'OPN : Open',
+  wko_mst_project_id: 'DAY : Day Shift',
+  wko_det_numeric1: '1',
+  wko_det_numeric2: '2',
+  wko_det_numeric3: '3',
+});
+
+const input = (over: Partial<SaveInput> = {}): SaveInput => ({ wo: WO, keys: KEYS, numbering: { mode: 'A', present: true }, now: '2024-03-05 14:07', ...over });
+const files = memoryFileStore();
+let PHOTO: AttachmentItem;
+
+let s: TestServer;
+beforeAll(async () => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+  const path = await files.save(new Blob(['jpeg'], { type: 'image/jpg' }), 'leak.jpg');
+  PHOTO = { key: 1, localIdentifier: 1, path, name: 'leak.jpg', type: 'image/jpg', imagetype: 'New', rowid: '' };
+});
+afterAll(() => s.close());
+
+/** The stand-in server, with the two file uploads answered as `uploadReply` says. */
+async function withUploads(uploadReply: (req: HttpRequest) => Record<string, unknown>) {
+  const inner = injectHttp(s.app);
+  const sent: HttpRequest[] = [];
+  const http: HttpClient = {
+    async send(req) {
+      sent.push(req);
+      if (/_image_file\.php/.test(req.url)) return { status: 200, text: JSON.stringify(uploadReply(req)) };
+      return inner.send(req);
+    },
+  };
+  const p = await createTestPlatform({ http, keys: { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01' } });
+  return { deps: { p, api: createServerApi(http, BASE, () => {}), files }, sent };
+}
+
+const names = (sent: HttpRequest[]) => sent.map((r) => /\/([a-z_]+)\.php/.exec(r.url)?.[1]);
+
+describe('online create', () => {
+  it('after a stored create whose upload failed, a retry updates that work order and uploads again, never creating twice', async () => {
+    let uploadOk = false;
+    const { deps, sent } = await withUploads(() => (uploadOk ? { status: 'SUCCESS', message: 'Uploaded' } : { status: 'ERROR', message: 'Upload failed' }));
+    const before = ((await s.app.inject({ url: '/__test/state/work_orders' })).json() as unknown[]).length;
+
+    const first = await createOnline(deps, input(), [PHOTO], null);
+    expect(first.outcome).toEqual({ kind: 'refused', theme: 'warning', message: 'Upload failed' });
+    expect(first.saved).toMatchObject({ WorkOrderno: 'WO100033' });
+
+    uploadOk = true;
+    const second = await createOnline(deps, input(), [PHOTO], first.saved);
+    expect(second.outcome).toEqual({ kind: 'success', message: first.saved!.message, key: 'Online_Insert_WKO', woNo: 'WO100033', rowId: first.saved!.ROW_ID });
+    expect(names(sent)).toEqual(['insert_workorder', 'insert_workorder_image_file', 'update_workorder', 'update_workorder_image_file']);
+    // The retry's upload carries the file under the stored work order's id.
+    const form = sent[3]!.body as FormData;
+    expect(form.get('count')).toBe('1');
+    expect(JSON.parse(String(form.get('json')))).toEqual({ data: { rowid: first.saved!.ROW_ID, site_cd: 'QMS1', EMPID: 'E1001', LOGINID: 'tech01', folder: 'api/2.4.1', dvc_id: 'test-device-1' } });
+    expect((form.get('file_1') as File).name).toBe('leak.jpg');
+    expect(((await s.app.inject({ url: '/__test/state/work_orders' })).json() as unknown[]).length).toBe(before + 1);
+  });
+
+  it('shows a refusal of the create as a warning and remembers nothing', async () => {
+    const { deps } = await withUploads(() => ({ status: 'SUCCESS', message: '' }));
+    const r = await createOnline(deps, input({ wo: withFields(WO, { wko_mst_status: 'ZZZ : Unknown' }) }), [], null);
+    expect(r).toEqual({ outcome: { kind: 'refused', theme: 'warning', message: 'Invalid Work Order Status: ZZZ' }, saved: null });
+  });
+});
+
+describe('offline saves and their file rows', () => {
+  it('writes the new work order and its files with the marks of a device file', async () => {
+    const p = await createTestPlatform();
+    await schemaCheck(p.db, () => {});
+    const stored: AttachmentItem = { ...PHOTO, key: 2, localIdentifier: 2, imagetype: 'Exist', name: 'old.jpg' };
+    const r = await createOffline(p, input(), [PHOTO, stored], null);
+    expect(r.outcome).toEqual({ kind: 'success', message: 'Work order create successfully', key: 'Offline_Insert_WKO', woNo: '', rowId: '' });
+    const refs = (await p.db.execute('SELECT * FROM wko_ref')).rows;
+    expect(refs).toEqual([expect.objectContaining({ site_cd: 'QMS1', type: 'image/jpg', file_name: 'leak.jpg', ref_type: 'Gallery_image', Exist: 'New', Local_link: PHOTO.path, local_id: String(r.localId), mst_RowID: null })]);
+
+    // An update of a work order the server knows ties its new files by both ids.
+    await p.db.execute("UPDATE wko_mst SET RowID='41', wko_mst_wo_no='WO100007' WHERE ID=?", [r.localId]);
+    const upd = await updateOffline(p, input({ wo: withFields(WO, { RowID: '41', wko_mst_wo_no: 'WO100007' }) }), [{ ...PHOTO, name: 'more.jpg' }], String(r.localId), '41');
+    expect(upd).toMatchObject({ kind: 'success', message: 'Work order update successfully', key: 'Offline_Update_WKO' });
+    expect((await p.db.execute("SELECT local_id, mst_RowID FROM wko_ref WHERE file_name='more.jpg'")).rows).toEqual([{ local_id: String(r.localId), mst_RowID: '41' }]);
+    expect((await p.db.execute('SELECT sts_column FROM wko_mst')).rows).toEqual([{ sts_column: 'Update' }]);
+    expect(await updateOffline(p, input(), [], '999', '')).toEqual({ kind: 'refused', theme: 'danger', message: 'Work order update Failed' });
+  });
+});

@@ -1,0 +1,138 @@
+// The four saves of the work order record, each ending in one outcome the screen shows: the
+// success dialog with its key, a refusal in the themed dialog, or a failed exchange.
+import type { Platform } from '../../platform';
+import type { LocalDatabase } from '../../platform/db/database';
+import type { FileStore } from '../../platform/media';
+import type { CallResult, ServerApi } from '../../app/server';
+import type { Theme } from '../../ui';
+import type { AttachmentItem } from './attachments/attachments';
+import { uploadNewAttachments, type UploadResult } from './attachments/attachmentsApi';
+import { saveOfflineAttachments } from './attachments/attachmentsDb';
+import { insertColumns, insertOfflineWorkOrder, updateOfflineWorkOrder } from './woLocal';
+import { insertBody, updateBody, type SaveInput } from './woRequests';
+import { postCreate, postUpdate, replyText } from './woServer';
+
+export const OFFLINE_CREATED = 'Work order create successfully';
+export const OFFLINE_CREATE_FAILED = 'Work order create failed';
+export const OFFLINE_UPDATED = 'Work order update successfully';
+export const OFFLINE_UPDATE_FAILED = 'Work order update Failed';
+export const FILE_ROW_FAILED = 'INSERT TABLE wko_ref Failed';
+
+export type SaveOutcome =
+  /** The success dialog: its text, key and the number and row id it carries. */
+  | { kind: 'success'; message: string; key: string; woNo: string; rowId: string }
+  /** The themed one-button dialog with the key "OK". */
+  | { kind: 'refused'; theme: Theme; message: string }
+  /** The platform's plain alert: titled "Error" with the failure's text, or titled with `title` alone. */
+  | { kind: 'failed'; message: string; title?: string };
+
+/** A create the server has stored: a retry updates it instead of creating it again. */
+export interface SavedCreate {
+  WorkOrderno: string;
+  ROW_ID: string;
+  message: string;
+}
+
+const refusedOrFailed = (r: Extract<CallResult | UploadResult, { ok: false }>, theme: Theme): SaveOutcome =>
+  r.kind === 'status' ? { kind: 'refused', theme, message: r.message } : { kind: 'failed', message: r.message };
+
+/** Where the screen's saves reach: the server, the local database and the device's files. */
+export interface SaveDeps {
+  p: Platform;
+  api: ServerApi;
+  /** The store the new files' links belong to; the app's own when not given. */
+  files?: FileStore;
+}
+
+/** The upload after a stored save (when the list holds files), then the success dialog. */
+async function uploadThenSucceed(
+  deps: SaveDeps,
+  items: readonly AttachmentItem[],
+  endpoint: 'insert_workorder_image_file' | 'update_workorder_image_file',
+  done: { woNo: string; rowId: string; message: string; key: string },
+): Promise<SaveOutcome> {
+  if (items.length > 0) {
+    let r: UploadResult;
+    try {
+      r = await uploadNewAttachments(deps.p, { rowid: done.rowId, endpoint, files: deps.files }, items);
+    } catch (e) {
+      return { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
+    }
+    if (!r.ok) return refusedOrFailed(r, 'warning');
+  }
+  return { kind: 'success', ...done };
+}
+
+export interface OnlineCreateResult {
+  outcome: SaveOutcome;
+  /** Set once the server has stored the work order, whatever became of the upload. */
+  saved: SavedCreate | null;
+}
+
+/**
+ * The online create. Once the server has answered with a row id, a second call with that `saved`
+ * work order updates it and uploads the files again; it never posts a second create.
+ */
+export async function createOnline(deps: SaveDeps, input: SaveInput, items: readonly AttachmentItem[], saved: SavedCreate | null): Promise<OnlineCreateResult> {
+  if (saved) {
+    const r = await postUpdate(deps.api, updateBody({ ...input, wo: { ...input.wo, wko_mst_wo_no: saved.WorkOrderno } }, saved.ROW_ID));
+    if (!r.ok) return { outcome: refusedOrFailed(r, 'warning'), saved };
+    // The first upload stored nothing: its files are still new and go again.
+    const done = { woNo: saved.WorkOrderno, rowId: saved.ROW_ID, message: saved.message, key: 'Online_Insert_WKO' };
+    return { outcome: await uploadThenSucceed(deps, items, 'update_workorder_image_file', done), saved };
+  }
+  const r = await postCreate(deps.api, insertBody(input));
+  if (!r.ok) return { outcome: refusedOrFailed(r, 'warning'), saved: null };
+  const stored: SavedCreate = { WorkOrderno: replyText(r.reply.WorkOrderno), ROW_ID: replyText(r.reply.ROW_ID), message: replyText(r.reply.message) };
+  const done = { woNo: stored.WorkOrderno, rowId: stored.ROW_ID, message: stored.message, key: 'Online_Insert_WKO' };
+  return { outcome: await uploadThenSucceed(deps, items, 'insert_workorder_image_file', done), saved: stored };
+}
+
+/** The online update of the loaded work order (`RowID` as loaded). */
+export async function updateOnline(deps: SaveDeps, input: SaveInput, items: readonly AttachmentItem[]): Promise<SaveOutcome> {
+  const r = await postUpdate(deps.api, updateBody(input, input.wo.RowID));
+  if (!r.ok) return refusedOrFailed(r, 'danger');
+  const done = { woNo: replyText(r.reply.WorkOrderno), rowId: replyText(r.reply.ROW_ID), message: replyText(r.reply.message), key: 'Online_Update_WKO' };
+  return uploadThenSucceed(deps, items, 'update_workorder_image_file', done);
+}
+
+export interface OfflineCreateResult {
+  outcome: SaveOutcome;
+  /** The local id of the row once written: a retry rewrites it instead of adding another. */
+  localId: number | null;
+}
+
+/** The offline create into `wko_mst`, then one `wko_ref` row per new file. */
+export async function createOffline(p: Platform, input: SaveInput, items: readonly AttachmentItem[], written: number | null): Promise<OfflineCreateResult> {
+  const db: LocalDatabase = p.db;
+  let localId: number | undefined;
+  try {
+    if (written !== null) {
+      const cols = insertColumns(input);
+      const r = await db.execute(`UPDATE wko_mst SET ${cols.map(([c]) => `${c}=?`).join(', ')} WHERE ID=?`, [...cols.map(([, v]) => v), written]);
+      localId = r.rowsAffected > 0 ? written : undefined;
+    } else {
+      localId = await insertOfflineWorkOrder(db, input);
+    }
+  } catch {
+    localId = undefined;
+  }
+  if (localId === undefined) return { outcome: { kind: 'refused', theme: 'warning', message: OFFLINE_CREATE_FAILED }, localId: written };
+  if (items.length > 0 && !(await saveOfflineAttachments(p, { site_cd: input.keys.Site_Cd, localId, mstRowId: null }, items)).ok) {
+    return { outcome: { kind: 'refused', theme: 'warning', message: OFFLINE_CREATE_FAILED }, localId };
+  }
+  return { outcome: { kind: 'success', message: OFFLINE_CREATED, key: 'Offline_Insert_WKO', woNo: '', rowId: '' }, localId };
+}
+
+/** The offline update of the row `localId`, then one `wko_ref` row per new file. */
+export async function updateOffline(p: Platform, input: SaveInput, items: readonly AttachmentItem[], localId: string, rowId: string): Promise<SaveOutcome> {
+  let changed = 0;
+  try {
+    changed = await updateOfflineWorkOrder(p.db, input, localId);
+  } catch {
+    changed = 0;
+  }
+  if (changed === 0) return { kind: 'refused', theme: 'danger', message: OFFLINE_UPDATE_FAILED };
+  if (items.length > 0 && !(await saveOfflineAttachments(p, { site_cd: input.keys.Site_Cd, localId, mstRowId: rowId }, items)).ok) return { kind: 'failed', message: '', title: FILE_ROW_FAILED };
+  return { kind: 'success', message: OFFLINE_UPDATED, key: 'Offline_Update_WKO', woNo: '', rowId: '' };
+}
