@@ -32,7 +32,7 @@ const lastBody = async (server: ServerControl, name = LIST): Promise<Record<stri
   return (typeof body === 'string' ? JSON.parse(body) : body) as Record<string, unknown>;
 };
 
-/** The same request straight to the stand-in: what the list should show. */
+/** The same request straight to the stand-in (the request log records it too): what the list should show. */
 async function ask(body: Record<string, unknown>, name = LIST): Promise<Record<string, unknown>> {
   return (await (await fetch(`${BASE_URL}/${name}?`, { method: 'POST', body: JSON.stringify(body) })).json()) as Record<string, unknown>;
 }
@@ -45,7 +45,6 @@ const FILTER_KEYS = [
 
 test.describe('work order lists', () => {
   test('filter, list, paging, tab counts and the debounced search', async ({ page, server, app }) => {
-    page.on('console', (m) => { if (m.text().includes('get_workorder_list')) console.log('CONSOLE', m.text().slice(0, 200)); });
     await signIn(page, app);
     await menuItem(page, 'WO Listing');
     await expect(page.getByText('Filtering Work Order')).toBeVisible();
@@ -77,17 +76,15 @@ test.describe('work order lists', () => {
 
     // The end of the list asks for page 2, which is appended.
     await page.getByTestId('work-order-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(1500);
-    console.log('DBG', JSON.stringify((await server.requests()).map((r) => [r.seq, r.name, typeof r.body === 'string' ? r.body.slice(0, 60) + r.body.slice(-40) : ''])));
-    console.log('DBG2', await page.getByTestId('work-order-list').evaluate((el) => [el.clientHeight, el.scrollHeight, el.scrollTop]));
-    await expect.poll(async () => (await server.requests(LIST)).length).toBe(2);
-    expect(await lastBody(server)).toMatchObject({ wrk_sts_typ_cd: 'Open', page: 2 });
+    await expect.poll(async () => (await lastBody(server))['page']).toBe(2);
+    expect(await lastBody(server)).toMatchObject({ wrk_sts_typ_cd: 'Open' });
     await expect.poll(() => listSize(page)).toBe(opens);
 
     // A tab starts again at page 1.
+    await server.clearRequests();
     await page.getByRole('tab', { name: 'Complete' }).click();
     await idle(page);
-    expect(await lastBody(server)).toMatchObject({ wrk_sts_typ_cd: 'Complete', page: 1 });
+    expect(JSON.parse((await server.requests(LIST))[0]!.body as string)).toMatchObject({ wrk_sts_typ_cd: 'Complete', page: 1 });
     await expect.poll(() => listSize(page)).toBe(expected.Complete as number);
 
     // Typing searches the server once, after the last keystroke.
@@ -121,10 +118,12 @@ test.describe('work order lists', () => {
     for (const [group, word, extra] of modes) {
       const tile = page.getByRole('region', { name: group }).locator(`[data-counter="${word}"]`);
       const shown = Number(await tile.locator('.home-counter-badge').textContent());
+      await server.clearRequests();
       await tile.click();
       await expect(page.getByRole('tab', { name: 'Open' })).toBeVisible();
       await idle(page);
-      const body = await lastBody(server);
+      // The first request of the visit (a short list asks for the next page at once).
+      const body = JSON.parse((await server.requests(LIST))[0]!.body as string) as Record<string, unknown>;
       expect(Object.keys(body)[1]).toBe('wrk_sts_typ_cd');
       expect(body, word).toMatchObject({ ...extra, wko_det_assign_to: 'E1001', type: '', wrk_sts_typ_cd: 'Open', page: 1, wko_mst_wo_no: '', wko_mst_status: '' });
       expect((await counts(page))[0], word).toBe(shown);
@@ -152,10 +151,11 @@ test.describe('work order lists', () => {
     for (const [name, type] of tiles) {
       const tile = pane.getByRole('button', { name: new RegExp(name) });
       const value = Number(await tile.locator('[data-part="value"]').textContent());
+      await server.clearRequests();
       await tile.click();
       await expect(page.getByRole('tab', { name: 'Open' })).toBeVisible();
       await idle(page);
-      const body = await lastBody(server);
+      const body = JSON.parse((await server.requests(LIST))[0]!.body as string) as Record<string, unknown>;
       expect(body['type'], name).toBe(type === 'My_WO' ? 'My_WO' : type === 'assign' ? 'assign' : 'notcomplete');
       expect((await counts(page))[0], name).toBe(value);
       await page.getByRole('button', { name: 'Work Order', exact: true }).click();

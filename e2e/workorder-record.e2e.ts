@@ -5,7 +5,7 @@ import { test, expect, bind, login } from './fixtures';
 async function pick(page: Page, field: string, text: string) {
   await page.getByRole('button', { name: field, exact: true }).click();
   const list = page.getByRole('dialog', { name: field });
-  await list.getByText(text, { exact: true }).first().click();
+  await list.getByRole('button').filter({ hasText: text }).first().click();
   await expect(list).toBeHidden();
 }
 
@@ -16,14 +16,19 @@ async function pressOk(page: Page, text: string | RegExp) {
   await expect(dialog).toBeHidden();
 }
 
+const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** The three numbers, under the site's captions. */
+async function numbers(page: Page, values: readonly string[]) {
+  for (const [i, name] of ['Meter Reading', 'Chargeable Amount', 'Markup (%)'].entries()) await box(page, name).fill(values[i]!);
+}
+
 async function fillTheRest(page: Page, description: string) {
   await pick(page, 'Work Type', 'Breakdown');
   await pick(page, 'Shift', 'DAY');
-  await page.getByLabel('Work Order Description').fill(description);
-  await page.getByLabel('FM EQ Stop').fill('12.5');
-  await expect(page.getByLabel('FM EQ Stop')).toHaveValue('125');
-  await page.getByLabel('PROD EQ Stop').fill('0');
-  await page.getByLabel('LINE Stop').fill('3');
+  await box(page, 'Work Order Description').fill(description);
+  await numbers(page, ['12.5', '0', '3']);
+  await expect(box(page, 'Meter Reading')).toHaveValue('125');
 }
 
 async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }) {
@@ -43,9 +48,9 @@ test.describe('work order record', () => {
 
     // The asset from the search box.
     await page.getByRole('button', { name: 'Asset No', exact: true }).click();
-    const box = page.getByRole('dialog', { name: 'Asset Search' });
-    await box.getByLabel('Asset No').fill('PMP');
-    await box.getByRole('button', { name: 'Retrieve' }).click();
+    const search = page.getByRole('dialog', { name: 'Asset Search' });
+    await search.getByLabel('Asset No').fill('PMP');
+    await search.getByRole('button', { name: 'Retrieve' }).click();
     const assets = page.getByRole('dialog', { name: 'Asset Listing' });
     await assets.getByRole('button').filter({ hasText: /PMP-\d+/ }).first().click();
     await expect(page.getByRole('button', { name: 'Asset No', exact: true })).toContainText(/PMP-\d+/);
@@ -53,35 +58,37 @@ test.describe('work order record', () => {
 
     await fillTheRest(page, 'E2E pump seal leaking');
     await pick(page, 'Assign To', 'Daniel Okafor');
-    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText(/Work Order WO\d+ created successfully/);
     const woNo = /WO\d+/.exec((await dialog.textContent()) ?? '')![0];
     const [insert] = await server.requests('insert_workorder.php');
-    expect(Object.keys(insert!.body as Record<string, unknown>)).toHaveLength(40);
-    expect(insert!.body).toMatchObject({ ast_mst_asset_no: assetNo, wko_det_assign_to: 'E1001', sync_status: 'online', sync_step: '' });
+    const sent = JSON.parse(String(insert!.body)) as Record<string, string>;
+    expect(Object.keys(sent)).toHaveLength(40);
+    expect(sent).toMatchObject({ ast_mst_asset_no: assetNo, wko_det_assign_to: 'E1001', sync_status: 'online', sync_step: '' });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
     // Reopened from the user's own list, the record comes back as it was saved, locked.
     await page.getByRole('button', { name: 'My Work Order' }).first().click();
-    await page.getByText(woNo, { exact: false }).first().click();
+    await page.getByPlaceholder('Search here...').fill(woNo);
+    await page.getByText(woNo, { exact: true }).first().click();
     await expect(page.getByText('Edit Work Order')).toBeVisible();
-    await expect(page.getByLabel('Work Order Description')).toHaveValue('E2E pump seal leaking');
+    await expect(box(page, 'Work Order Description')).toHaveValue('E2E pump seal leaking');
     const reopened = (await server.requests('get_workorderlist.php')).at(-1)!;
-    expect(reopened.body).toMatchObject({ site_cd: 'QMS1', wko_mst_wo_no: woNo, emp_id: 'E1001' });
-    await expect(page.getByLabel('FM EQ Stop')).toHaveValue('125');
-    await expect(page.getByLabel('Work Order Description')).not.toBeEditable();
+    expect(JSON.parse(String(reopened.body))).toMatchObject({ site_cd: 'QMS1', wko_mst_wo_no: woNo, emp_id: 'E1001' });
+    await expect(box(page, 'Meter Reading')).toHaveValue('125');
+    await expect(box(page, 'Work Order Description')).not.toBeEditable();
 
-    await page.getByRole('button', { name: 'EDIT' }).click();
-    await page.getByLabel('Work Order Description').fill('E2E seal replaced');
-    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+    await box(page, 'Work Order Description').fill('E2E seal replaced');
+    await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
     await pressOk(page, `Work Order ${woNo} updated successfully`);
-    await expect(page.getByRole('button', { name: 'EDIT' })).toBeVisible();
-    await expect(page.getByLabel('Work Order Description')).toHaveValue('E2E seal replaced');
+    await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
+    await expect(box(page, 'Work Order Description')).toHaveValue('E2E seal replaced');
     expect(await server.requests('insert_workorder.php')).toHaveLength(1);
     const [update] = await server.requests('update_workorder.php');
-    expect(Object.keys(update!.body as Record<string, unknown>)[0]).toBe('RowID');
+    expect(Object.keys(JSON.parse(String(update!.body)) as Record<string, string>)[0]).toBe('RowID');
   });
 
   test('offline: a new work order is a local row with RowID null; an edit of a downloaded row is marked "Update"', async ({ page, server, app }) => {
@@ -99,7 +106,7 @@ test.describe('work order record', () => {
     await page.getByRole('button', { name: 'Asset No', exact: true }).click();
     await page.getByRole('dialog', { name: 'Asset Listing' }).getByText('PMP-2002').first().click();
     await fillTheRest(page, 'Offline job');
-    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await pressOk(page, 'Work order create successfully');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     const created = await app.sql("SELECT RowID, wko_mst_type, wrk_sts_typ_cd, wko_mst_ast_cod, sts_column FROM wko_mst WHERE wko_mst_descs = 'Offline job'");
@@ -110,14 +117,14 @@ test.describe('work order record', () => {
     await page.getByRole('button', { name: 'My Work Order' }).first().click();
     await page.getByText('WO100001').first().click();
     await expect(page.getByText('Edit Work Order')).toBeVisible();
-    await expect(page.getByLabel('Work Order Description')).toHaveValue('Downloaded job');
-    await page.getByRole('button', { name: 'EDIT' }).click();
-    await page.getByLabel('Work Order Description').fill('Downloaded job, checked');
+    await expect(box(page, 'Work Order Description')).toHaveValue('Downloaded job');
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+    await box(page, 'Work Order Description').fill('Downloaded job, checked');
     await pick(page, 'Shift', 'DAY');
-    for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) await page.getByLabel(n).fill('0');
-    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await numbers(page, ['0', '0', '0']);
+    await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
     await pressOk(page, 'Work order update successfully');
-    await expect(page.getByRole('button', { name: 'EDIT' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
     expect(await app.sql("SELECT RowID, sts_column, wko_mst_descs, EmpID FROM wko_mst WHERE RowID = '41'")).toEqual([
       { RowID: '41', sts_column: 'Update', wko_mst_descs: 'Downloaded job, checked', EmpID: 'E0001' },
     ]);

@@ -421,12 +421,9 @@ export const CAPTION_COLUMNS = [
   'wko_det_numeric2', 'wko_det_numeric3',
 ] as const;
 
-/** The shop floor's names of the three numbers and of the fields the label list leaves out. */
+/** Captions of the columns the label list leaves out. */
 const CAPTION_FALLBACKS: Readonly<Record<string, string>> = {
   wko_det_lab_cost: 'Labor Account',
-  wko_det_numeric1: 'FM EQ Stop',
-  wko_det_numeric2: 'PROD EQ Stop',
-  wko_det_numeric3: 'LINE Stop',
 };
 
 /** The caption rows of the work order screen: {column_name, customize_label} for each known column. */
@@ -435,7 +432,7 @@ export function captionRows(db: Db): Array<{ column_name: string; customize_labe
   for (const r of dropdownRows(db, 'WorkOrder_cf_label', '')) {
     if (r['table_name'] === 'wko_mst' || r['table_name'] === 'wko_det') labels.set(String(r['column_name']), String(r['customize_label'] ?? ''));
   }
-  for (const [c, l] of Object.entries(CAPTION_FALLBACKS)) labels.set(c, l);
+  for (const [c, l] of Object.entries(CAPTION_FALLBACKS)) if (!labels.has(c)) labels.set(c, l);
   return CAPTION_COLUMNS.map((c) => ({ column_name: c, customize_label: labels.get(c) ?? '' }));
 }
 

@@ -78,7 +78,7 @@ function LinesRow({ spec, row }: { spec: PickerKindSpec; row: PickRow }) {
       {spec.lines.map((l) => (
         <span key={l.label} className="pick-line">
           <span className="pick-label">{l.label}</span>
-          {l.value(row)}
+          <span className="pick-value">{l.value(row)}</span>
         </span>
       ))}
     </>

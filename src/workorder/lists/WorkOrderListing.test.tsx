@@ -57,7 +57,6 @@ describe('WorkOrderListing online', () => {
   it("loads the user's open work orders, changes tab at page 1 and opens a row with the keys and the origin", async () => {
     const { http, store } = await open({ Screenname: 'MyWorkOrder' });
     expect(screen.getByText('Work Order')).toBeVisible();
-    console.log('DBGN', bodies(http).map((b) => b['page']));
     const [first] = bodies(http);
     expect(first).toMatchObject({ site_cd: 'QMS1', wrk_sts_typ_cd: 'Open', wko_det_assign_to: 'E1001', emp_id: 'E1001', emp_det_work_grp: 'MECH', Folder: 'api/2.4.1', dvc_id: 'test-device-1', MobileURL: BASE, page: 1 });
     expect(sentTo(http, 'get_workorder_list')[0]!.headers?.['Content-Type']).toBeUndefined();

@@ -113,7 +113,6 @@ export class ListController {
 
   /** Each focus: the search box empties (ending a search on show) and page 1 loads again. */
   focus(): void {
-    console.log("DBGFOCUS", new Error().stack?.split("\n").slice(1, 12).join(" | "));
     this.endSearch();
     if (this.state.page === 1) void this.load(1);
     else {

@@ -86,10 +86,11 @@ describe('the offline tab re-query', () => {
     // PM group work orders drop out after a tab tap.
     ['PM_MYWO_Dashboard_Open', 'Open', ['1', '1', '0'], ['G'], true],
     ['PM_MYWO_Dashboard_Past', 'Open', ['0', '1', '0'], [], true],
-  ] as const)('%s, tab %s', async (mode, tab, counts, list, ordered) => {
+  ] as const)('%s, tab %s', async (mode, tab, counts, wanted, ordered) => {
+    const list: readonly string[] = wanted;
     const read = await runCountsAndList(db, tabStatements(mode, tab, TODAY));
     expect(read.counts).toEqual(counts);
-    if (ordered) expect(names(read.rows)).toEqual(ROWS.filter(([n]) => list.includes(n as string)).sort((a, b) => b[4].localeCompare(a[4])).map(([n]) => n));
+    if (ordered) expect(names(read.rows)).toEqual(ROWS.filter(([n]) => list.includes(n)).sort((a, b) => b[4].localeCompare(a[4])).map(([n]) => n));
     else expect(names(read.rows).sort()).toEqual([...list].sort());
   });
 });

@@ -88,9 +88,11 @@ const tick = async () => {
   await settle();
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 };
-const pickFrom = (field: string, row: RegExp) => {
+/** The rows of the open pick list, as they read. */
+const listRows = (title: string) => [...screen.getByRole('dialog', { name: title }).querySelectorAll<HTMLButtonElement>('.pick-row')];
+const pickFrom = (field: string, row: string) => {
   fireEvent.click(screen.getByRole('button', { name: field }));
-  fireEvent.click(within(screen.getByRole('dialog', { name: new RegExp(`^${field}|Work Order Status`) })).getByRole('button', { name: row }));
+  fireEvent.click(listRows(field).find((b) => b.textContent?.includes(row))!);
 };
 
 describe('the completion gate online', () => {
@@ -138,7 +140,7 @@ describe('the completion online', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     press(await dialog('Please select Action Code'), 'OK');
-    pickFrom('Action Code', /Action Code : REP/);
+    pickFrom('Action Code', 'Action Code : REP');
     expect(screen.getByRole('button', { name: 'Action Code' })).toHaveTextContent('REP : Repaired');
     fireEvent.change(screen.getByRole('textbox', { name: 'Corrective Action' }), { target: { value: 'Mechanical seal replaced' } });
 
@@ -150,7 +152,7 @@ describe('the completion online', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     const done = await dialog(`Work order ${wo.wko_mst_wo_no} is completed successfully`);
     const body = s.sentTo('update_action_workorder').at(-1)!.body as Record<string, unknown>;
-    expect(body).toMatchObject({ RowID: String(wo.row_id), wko_mst_status_after: 'CMP', wko_det_act_code: 'REP ', Is_checked: true, wko_det_corr_action: 'Mechanical seal replaced', wko_mst_originator: 'E1002' });
+    expect(body).toMatchObject({ RowID: String(wo.row_id), wko_mst_status_after: 'CMP', wko_det_act_code: 'REP', Is_checked: true, wko_det_corr_action: 'Mechanical seal replaced', wko_mst_originator: 'E1002' });
     const upload = s.sentTo('update_workorder_image_file').at(-1)!.body as [string, unknown][];
     expect(upload.map(([k]) => k)).toEqual(['count', 'json', 'file_1']);
     expect(upload[0]).toEqual(['count', '1']);
@@ -185,14 +187,16 @@ describe('the completion online', () => {
     await tick();
     const status = () => screen.getByRole('button', { name: 'Complete Status' });
     fireEvent.click(status());
-    const list = screen.getByRole('dialog', { name: 'Work Order Status' });
-    expect(within(list).getAllByRole('button', { name: /Status Type Code/ }).map((b) => b.textContent)).toEqual([' Status Type Code : CMP Description :Completed Status : COMPLETE']);
-    fireEvent.click(within(list).getByRole('button', { name: 'Close' }));
-    fireEvent.pointerDown(status(), { button: 0 });
+    expect(listRows('Work Order Status').map((b) => b.textContent)).toEqual([' Status Type Code : CMP Description :Completed Status : COMPLETE']);
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Work Order Status' })).getByRole('button', { name: 'Close' }));
+    const field = status();
+    fireEvent.pointerDown(field, { button: 0 });
     act(() => clock.advance(500));
-    fireEvent.pointerUp(status());
-    fireEvent.click(status());
     expect(box()).not.toBeChecked();
+    expect(field).not.toBeInTheDocument();
+    // Ticked again, the status shows empty.
+    await tick();
+    expect(status().querySelector('[data-part="value"]')!.textContent).toBe('');
     expect(screen.queryByRole('dialog', { name: 'Work Order Status' })).toBeNull();
   });
 });
@@ -214,7 +218,7 @@ describe('the completion offline', () => {
     await p.db.execute("UPDATE wko_ls8_timecard SET wko_ls8_datetime2 = '2024-03-05 12:00'");
     await tick();
     expect(box()).toBeChecked();
-    pickFrom('Action Code', /Action Code : ADJ/);
+    pickFrom('Action Code', 'Action Code : ADJ');
     fireEvent.change(screen.getByRole('textbox', { name: 'Corrective Action' }), { target: { value: 'Adjusted belt' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await dialog('Work order is completed successfully');

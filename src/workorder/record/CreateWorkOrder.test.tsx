@@ -87,10 +87,10 @@ describe('online', () => {
     await pick('Work Type', 'Breakdown');
     await pick('Shift', 'DAY');
     fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Seal leaking' } });
-    fireEvent.change(screen.getByLabelText('FM EQ Stop'), { target: { value: '12.5' } });
-    expect(screen.getByLabelText('FM EQ Stop')).toHaveValue('125');
-    fireEvent.change(screen.getByLabelText('PROD EQ Stop'), { target: { value: '0' } });
-    fireEvent.change(screen.getByLabelText('LINE Stop'), { target: { value: '1 000' } });
+    fireEvent.change(screen.getByLabelText('Meter Reading'), { target: { value: '12.5' } });
+    expect(screen.getByLabelText('Meter Reading')).toHaveValue('125');
+    fireEvent.change(screen.getByLabelText('Chargeable Amount'), { target: { value: '0' } });
+    fireEvent.change(screen.getByLabelText('Markup (%)'), { target: { value: '1 000' } });
 
     fireEvent.click(mainButton('SAVE'));
     const d = await dialog();

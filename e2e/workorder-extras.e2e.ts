@@ -1,0 +1,271 @@
+import type { Page } from '@playwright/test';
+import { test, expect, bind, login, BIND_ADDRESS } from './fixtures';
+
+async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }) {
+  await bind(page);
+  await login(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM project_id'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+}
+
+/** Opens a list of the record and picks the row that shows `text`. */
+async function pick(page: Page, field: string, text: string, list = field) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: list });
+  await sheet.getByText(text, { exact: true }).first().click();
+  await expect(sheet).toBeHidden();
+}
+
+async function pressOk(page: Page, text: string | RegExp) {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function fillTheRest(page: Page, description: string) {
+  await pick(page, 'Work Type', 'Breakdown');
+  await pick(page, 'Shift', 'DAY');
+  await page.getByLabel('Work Order Description').fill(description);
+  for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) await page.getByLabel(n).fill('1');
+}
+
+/** A one-page PDF file with a line of text. */
+function pdfFile(text: string): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${`BT /F1 18 Tf 30 100 Td (${text}) Tj ET`.length} >>\nstream\nBT /F1 18 Tf 30 100 Td (${text}) Tj ET\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/**
+ * A WebM video of `seconds` made in the page from two VP8 key frames (the browser's WebP encoder
+ * gives the frame): a long video without recording for that long.
+ */
+async function webmOf(page: Page, seconds: number): Promise<Buffer> {
+  const bytes = await page.evaluate((secs) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#F53B13';
+    ctx.fillRect(0, 0, 64, 48);
+    const webp = Uint8Array.from(atob(canvas.toDataURL('image/webp', 0.8).split(',')[1]!), (c) => c.charCodeAt(0));
+    let frame: number[] = [];
+    for (let i = 12; i < webp.length - 8; ) {
+      const size = webp[i + 4]! | (webp[i + 5]! << 8) | (webp[i + 6]! << 16) | (webp[i + 7]! << 24);
+      if (String.fromCharCode(...webp.slice(i, i + 4)) === 'VP8 ') {
+        frame = Array.from(webp.slice(i + 8, i + 8 + size));
+        break;
+      }
+      i += 8 + size + (size % 2);
+    }
+    const len = (n: number) => [0x01, ...[6, 5, 4, 3, 2, 1, 0].map((k) => Math.floor(n / 2 ** (8 * k)) & 255)];
+    const el = (id: number[], data: number[]) => [...id, ...len(data.length), ...data];
+    const u32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+    const str = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
+    const f64 = (x: number) => Array.from(new Uint8Array(new Float64Array([x]).buffer)).reverse();
+    const header = el([0x1a, 0x45, 0xdf, 0xa3], [...el([0x42, 0x86], [1]), ...el([0x42, 0xf7], [1]), ...el([0x42, 0xf2], [4]), ...el([0x42, 0xf3], [8]), ...el([0x42, 0x82], str('webm')), ...el([0x42, 0x87], [2]), ...el([0x42, 0x85], [2])]);
+    const info = el([0x15, 0x49, 0xa9, 0x66], [...el([0x2a, 0xd7, 0xb1], u32(1_000_000)), ...el([0x44, 0x89], f64(secs * 1000)), ...el([0x4d, 0x80], str('e2e')), ...el([0x57, 0x41], str('e2e'))]);
+    const tracks = el([0x16, 0x54, 0xae, 0x6b], el([0xae], [...el([0xd7], [1]), ...el([0x73, 0xc5], [1]), ...el([0x86], str('V_VP8')), ...el([0x83], [1]), ...el([0xe0], [...el([0xb0], [0, 64]), ...el([0xba], [0, 48])])]));
+    const cluster = (ms: number) => el([0x1f, 0x43, 0xb6, 0x75], [...el([0xe7], u32(ms)), ...el([0xa3], [0x81, 0, 0, 0x80, ...frame])]);
+    return [...header, ...el([0x18, 0x53, 0x80, 0x67], [...info, ...tracks, ...cluster(0), ...cluster(secs * 1000)])];
+  }, seconds);
+  return Buffer.from(bytes);
+}
+
+const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' }).getByRole('listitem');
+
+test.describe('work order record extras', () => {
+  test('priority and due date, the asset search below and above 1000, the QR lookup, and MORE before a save', async ({ page, server, app }) => {
+    await signIn(page, app);
+    await page.getByRole('button', { name: 'New Work Order' }).first().click();
+    await expect(page.getByText('Create Work Order')).toBeVisible();
+
+    // "Normal" falls due 4320 minutes (three days) after the origination date.
+    await pick(page, 'Original Priority', 'Normal');
+    await page.getByRole('button', { name: 'Origination Date', exact: true }).click();
+    const datePicker = page.getByRole('dialog', { name: 'Pick a date' });
+    await datePicker.getByLabel('Date').fill('2024-12-30');
+    await datePicker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('button', { name: 'Origination Date', exact: true })).toContainText('2024-12-30');
+    await expect(page.getByRole('button', { name: 'Due Date', exact: true })).toContainText('2025-01-02');
+
+    // The statuses chosen by default match over a thousand assets: the search asks first.
+    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    const box = page.getByRole('dialog', { name: 'Asset Search' });
+    await expect(box.getByRole('checkbox', { checked: true })).toHaveCount(3);
+    await box.getByRole('button', { name: 'Retrieve' }).click();
+    const question = page.getByRole('alertdialog').filter({ hasText: 'The Current Filter return: ' });
+    await expect(question).toContainText(/return: \d{4,} record, it will take some time to download\.Do you still want to continue\?/);
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toBeHidden();
+    expect(await server.requests('get_assetmaster.php')).toHaveLength(0);
+    await expect(box).toBeVisible();
+
+    // One asset type narrows it below a thousand: the list comes at once.
+    await pick(page, 'Asset Type', 'Facility');
+    await expect(box.getByRole('button', { name: 'Asset Type' })).toContainText('FAC : Facility');
+    await box.getByRole('button', { name: 'Retrieve' }).click();
+    const assets = page.getByRole('dialog', { name: 'Asset Listing' });
+    await expect(assets).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const counts = await server.requests('get_assetmaster_count.php');
+    expect(counts.at(-1)!.body).toMatchObject({ asset_type: 'FAC', asset_status: "ACT','STB','TMP" });
+    expect(Object.keys(counts.at(-1)!.body as object)).not.toContain('type');
+    await assets.getByPlaceholder('Search here...').fill('fcu-3');
+    await assets.getByRole('button').filter({ hasText: /FCU-3\d+/ }).first().click();
+    await expect(assets).toBeHidden();
+    await expect(box).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Asset No', exact: true })).toContainText(/FCU-3\d+/);
+
+    // The fake camera shows the server's address: looked up whole, found nowhere.
+    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await box.getByRole('button', { name: 'Scan QR Code' }).click();
+    await pressOk(page, `No asset found with the number ${BIND_ADDRESS}`);
+    const lookup = (await server.requests('get_assetmaster.php')).at(-1)!;
+    expect(lookup.body).toMatchObject({ ast_mst_asset_no: BIND_ADDRESS, type: 'ScanAsset', asset_status: '' });
+    await box.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'MORE' }).click();
+    await pressOk(page, 'You must save work order before you go into more options...');
+    await expect(page.getByRole('dialog', { name: 'More options' })).toHaveCount(0);
+  });
+
+  test('photo, video and PDF: refused long video, upload on save, viewers after reopening, delete', async ({ page, server, app }) => {
+    await signIn(page, app);
+    await page.getByRole('button', { name: 'New Work Order' }).first().click();
+    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    const box = page.getByRole('dialog', { name: 'Asset Search' });
+    await box.getByLabel('Asset No').fill('PMP-3001');
+    await box.getByRole('button', { name: 'Retrieve' }).click();
+    await page.getByRole('dialog', { name: 'Asset Listing' }).getByRole('button').filter({ hasText: 'PMP-3001' }).first().click();
+    await fillTheRest(page, 'E2E attachments');
+
+    // A photo from the camera.
+    await page.getByRole('button', { name: 'Image', exact: true }).click();
+    await page.getByRole('button', { name: 'Take a photo' }).click();
+    const camera = page.getByRole('dialog', { name: 'Camera' });
+    await camera.getByRole('button', { name: 'Take photo' }).click();
+    await expect(grid(page)).toHaveCount(1);
+    await expect(grid(page).first()).toHaveAttribute('data-kind', 'image');
+
+    // A short video recorded from the camera.
+    await page.getByRole('button', { name: 'Video', exact: true }).click();
+    await camera.getByRole('button', { name: 'Start recording' }).click();
+    await expect(camera).toContainText('00:01 / 00:30');
+    await camera.getByRole('button', { name: 'Stop recording' }).click();
+    await expect(grid(page)).toHaveCount(2);
+    await expect(grid(page).first()).toHaveAttribute('data-kind', 'video');
+
+    // A PDF file.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'PDF', exact: true }).click();
+    await (await chooser).setFiles({ name: 'manual.pdf', mimeType: 'application/pdf', buffer: pdfFile('QEMA manual') });
+    await expect(grid(page)).toHaveCount(3);
+
+    // A library video of 31 seconds is refused.
+    const long = await webmOf(page, 31);
+    await page.getByRole('button', { name: 'Image', exact: true }).click();
+    const library = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select from the library' }).click();
+    await (await library).setFiles({ name: 'long.webm', mimeType: 'video/webm', buffer: long });
+    await pressOk(page, 'Video duration more then 30sec please select file less then 30sec');
+    await expect(grid(page)).toHaveCount(3);
+
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    const done = page.getByRole('alertdialog').filter({ hasText: /created successfully/ });
+    await expect(done).toBeVisible();
+    const woNo = /WO\d+/.exec((await done.textContent()) ?? '')![0];
+    const [upload] = await server.requests('insert_workorder_image_file.php');
+    const parts = upload!.body as Array<{ name: string; filename?: string; text?: string }>;
+    expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2', 'file_3']);
+    expect(parts[0]!.text).toBe('3');
+    expect(Object.keys(JSON.parse(parts[1]!.text!).data)).toEqual(['rowid', 'site_cd', 'EMPID', 'LOGINID', 'folder', 'dvc_id']);
+    const names = parts.slice(2).map((p) => p.filename!);
+    expect(names[0]).toBe('manual.pdf');
+    expect(names[1]).toMatch(/^VID_\d{8}_\d{6}\.mp4$/);
+    expect(names[2]).toMatch(/^IMG_\d{8}_\d{6}\.jpg$/);
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+    // Reopened, the files come back from the server; each opens in its viewer.
+    await page.getByRole('button', { name: 'My Work Order' }).first().click();
+    await page.getByText(woNo, { exact: false }).first().click();
+    await expect(page.getByText('Edit Work Order')).toBeVisible();
+    await expect(grid(page)).toHaveCount(3);
+    await expect(grid(page).first()).toHaveAttribute('data-imagetype', 'Exist');
+    await page.getByRole('button', { name: /^Open IMG_/ }).click();
+    const gallery = page.getByRole('dialog', { name: 'Image viewer' });
+    await expect(gallery.getByRole('img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}$/);
+    await expect.poll(() => gallery.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await gallery.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Open manual.pdf' }).click();
+    const pdf = page.getByRole('dialog', { name: 'PDF viewer' });
+    await expect(pdf.getByLabel('Page 1')).toBeVisible();
+    await pdf.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: /^Open VID_/ }).click();
+    const player = page.getByRole('dialog', { name: 'Video viewer' });
+    await expect.poll(() => player.getByLabel('Video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+    await player.getByRole('button', { name: 'Close' }).click();
+
+    // MORE after the save offers the items of the site's menu.
+    await page.getByRole('button', { name: 'MORE' }).click();
+    const more = page.getByRole('dialog', { name: 'More options' });
+    await expect(more.getByRole('button', { name: 'Response' })).toBeVisible();
+    await more.getByRole('button', { name: 'Close', exact: true }).click();
+
+    // Delete the PDF: asked, sent, dropped on OK.
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await page.getByRole('button', { name: 'Delete manual.pdf' }).click();
+    const ask = page.getByRole('alertdialog').filter({ hasText: 'Do you want to delete this image?' });
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await pressOk(page, 'Attachment deleted successfully');
+    await expect(grid(page)).toHaveCount(2);
+    expect(await server.requests('delete_workorder_attachment_file.php')).toHaveLength(1);
+  });
+
+  test('offline: the photo is kept on the device and written to wko_ref', async ({ page, app }) => {
+    await signIn(page, app);
+    await app.setKeys({ WIFI: 'OFFLINE' });
+    await app.sql('DELETE FROM ast_mst');
+    await app.sql("INSERT INTO ast_mst (site_cd, ast_mst_asset_no, ast_mst_asset_shortdesc, ast_mst_asset_code, ast_mst_cost_center) VALUES ('QMS1', 'PMP-2002', 'Booster pump', 'MP-PMP-002', 'CC-101')");
+    await page.getByRole('button', { name: 'New Work Order' }).first().click();
+    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Asset Listing' }).getByText('PMP-2002').first().click();
+    await fillTheRest(page, 'Offline photo job');
+    await page.getByRole('button', { name: 'Image', exact: true }).click();
+    await page.getByRole('button', { name: 'Take a photo' }).click();
+    await page.getByRole('dialog', { name: 'Camera' }).getByRole('button', { name: 'Take photo' }).click();
+    await expect(grid(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await pressOk(page, 'Work order create successfully');
+
+    const [wo] = await app.sql("SELECT ID FROM wko_mst WHERE wko_mst_descs = 'Offline photo job'");
+    const refs = await app.sql('SELECT type, file_name, ref_type, Exist, Local_link, local_id, mst_RowID FROM wko_ref');
+    expect(refs).toEqual([
+      { type: 'image/jpeg', file_name: expect.stringMatching(/^IMG_\d{8}_\d{6}\.jpg$/), ref_type: 'Gallery_image', Exist: 'New', Local_link: expect.stringMatching(/^opfs:\//), local_id: String(wo!.ID), mst_RowID: null },
+    ]);
+    // The file itself lies in the origin-private file system under that link.
+    const size = await page.evaluate(async (link) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = link.slice('opfs:/'.length).split('/');
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      return (await (await dir.getFileHandle(parts.at(-1)!)).getFile()).size;
+    }, String(refs[0]!.Local_link));
+    expect(size).toBeGreaterThan(1000);
+  });
+});
