@@ -56,6 +56,9 @@ test.describe('home and reference data', () => {
 
     // Offline the menu shows only the work order entries and Sync Data.
     await page.goBack();
+    const exit = page.getByRole('alertdialog');
+    await expect(exit).toContainText('Do you want to exit');
+    await exit.getByRole('button', { name: /Yes/ }).click();
     await app.setKeys({ WIFI: 'OFFLINE' });
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Menu' }).click();
