@@ -14,7 +14,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.QEMA_E2E_JSON ? [['list'], ['json', { outputFile: process.env.QEMA_E2E_JSON }]] : [['list']],
   globalSetup: './e2e/global-setup.ts',
-  outputDir: 'e2e/.artifacts/results',
+  outputDir: `e2e/.artifacts/results-${port}`,
   use: {
     baseURL: serverUrl,
     viewport: { width: 360, height: 740 },
@@ -46,7 +46,7 @@ export default defineConfig({
       QEMA_PORT: String(port),
       QEMA_TEST_MODE: '1',
       QEMA_RESET: '1',
-      QEMA_DATA_DIR: 'e2e/.artifacts/server-data',
+      QEMA_DATA_DIR: `e2e/.artifacts/server-data-${port}`,
     },
   },
 });
