@@ -27,7 +27,10 @@ async function fillTheRest(page: Page, description: string) {
   await pick(page, 'Work Type', 'Breakdown');
   await pick(page, 'Shift', 'DAY');
   await page.getByLabel('Work Order Description').fill(description);
-  for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) await page.getByLabel(n).fill('1');
+  // The three numbers (their captions come from the server).
+  const numbers = page.getByRole('region', { name: 'WORK ORDER INFORMATION' }).locator('input[inputmode="numeric"]');
+  await expect(numbers).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await numbers.nth(i).fill('1');
 }
 
 /** A one-page PDF file with a line of text. */
@@ -87,6 +90,9 @@ async function webmOf(page: Page, seconds: number): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
+/** A logged request body: the app sends its JSON bodies as text. */
+const json = (body: unknown): Record<string, unknown> => (typeof body === 'string' ? (JSON.parse(body) as Record<string, unknown>) : (body as Record<string, unknown>));
+
 const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' }).getByRole('listitem');
 
 test.describe('work order record extras', () => {
@@ -124,8 +130,8 @@ test.describe('work order record extras', () => {
     await expect(assets).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     const counts = await server.requests('get_assetmaster_count.php');
-    expect(counts.at(-1)!.body).toMatchObject({ asset_type: 'FAC', asset_status: "ACT','STB','TMP" });
-    expect(Object.keys(counts.at(-1)!.body as object)).not.toContain('type');
+    expect(json(counts.at(-1)!.body)).toMatchObject({ asset_type: 'FAC', asset_status: "ACT','STB','TMP" });
+    expect(Object.keys(json(counts.at(-1)!.body))).not.toContain('type');
     await assets.getByPlaceholder('Search here...').fill('fcu-3');
     await assets.getByRole('button').filter({ hasText: /FCU-3\d+/ }).first().click();
     await expect(assets).toBeHidden();
@@ -137,7 +143,7 @@ test.describe('work order record extras', () => {
     await box.getByRole('button', { name: 'Scan QR Code' }).click();
     await pressOk(page, `No asset found with the number ${BIND_ADDRESS}`);
     const lookup = (await server.requests('get_assetmaster.php')).at(-1)!;
-    expect(lookup.body).toMatchObject({ ast_mst_asset_no: BIND_ADDRESS, type: 'ScanAsset', asset_status: '' });
+    expect(json(lookup.body)).toMatchObject({ ast_mst_asset_no: BIND_ADDRESS, type: 'ScanAsset', asset_status: '' });
     await box.getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'MORE' }).click();
@@ -154,6 +160,7 @@ test.describe('work order record extras', () => {
     await box.getByRole('button', { name: 'Retrieve' }).click();
     await page.getByRole('dialog', { name: 'Asset Listing' }).getByRole('button').filter({ hasText: 'PMP-3001' }).first().click();
     await fillTheRest(page, 'E2E attachments');
+    await pick(page, 'Assign To', 'Daniel Okafor');
 
     // A photo from the camera.
     await page.getByRole('button', { name: 'Image', exact: true }).click();
@@ -229,7 +236,7 @@ test.describe('work order record extras', () => {
     await more.getByRole('button', { name: 'Close', exact: true }).click();
 
     // Delete the PDF: asked, sent, dropped on OK.
-    await page.getByRole('button', { name: 'EDIT' }).click();
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
     await page.getByRole('button', { name: 'Delete manual.pdf' }).click();
     const ask = page.getByRole('alertdialog').filter({ hasText: 'Do you want to delete this image?' });
     await ask.getByRole('button', { name: 'Yes' }).click();

@@ -61,7 +61,14 @@ async function pressOk(page: Page, text: string | RegExp) {
 /** Draws a few strokes on the open signature pad. */
 async function drawSignature(page: Page) {
   const pad = page.getByLabel('Signature pad');
-  const box = (await pad.boundingBox())!;
+  // The sheet slides up: draw once it has come to rest.
+  let box = (await pad.boundingBox())!;
+  await expect.poll(async () => {
+    const now = (await pad.boundingBox())!;
+    const still = now.y === box.y;
+    box = now;
+    return still;
+  }).toBe(true);
   const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
   await page.mouse.move(...at(0.15, 0.6));
   await page.mouse.down();
@@ -70,13 +77,15 @@ async function drawSignature(page: Page) {
 }
 
 const multipartParts = (body: unknown) => body as { name: string; text?: string }[];
+/** A JSON body as the server received it. */
+const json = (r: { body: unknown } | undefined) => JSON.parse(String(r?.body)) as Record<string, unknown>;
 
 test.describe('work order progress online', () => {
   test('response: the asset verified by its QR code, the checks in order, the record and the signature posted', async ({ page, server, app }) => {
     const wo = await workOrderOf(ASSET);
     await signIn(page, app);
     await openDetail(page, wo.wko_mst_wo_no, 'Response');
-    await expect(page.locator('header')).toContainText('Response');
+    await expect(page.locator('[data-route="Response"] header')).toContainText('Response');
 
     await page.getByRole('button', { name: 'Verify Asset' }).click();
     const sheet = page.getByRole('dialog', { name: 'Asset Search' });
@@ -86,7 +95,7 @@ test.describe('work order progress online', () => {
     await sheet.getByRole('button', { name: 'OK' }).click();
     await pressOk(page, `Asset ${ASSET} verified successfully`);
     const [verify] = await server.requests('update_verify_asset.php');
-    expect(verify!.body).toMatchObject({ mst_RowID: String(wo.row_id), site_cd: 'QMS1', wko_det_tech_resp_id: 'E1001', wko_det_resp_name: 'Verified', LOGINID: 'tech01', scanvalue: ASSET });
+    expect(json(verify)).toMatchObject({ mst_RowID: String(wo.row_id), site_cd: 'QMS1', wko_det_tech_resp_id: 'E1001', wko_det_resp_name: 'Verified', LOGINID: 'tech01', scanvalue: ASSET });
     expect(verify!.headers['content-type']).toBe('application/json');
     await expect(page.getByText('Edit Work Order')).toBeVisible();
 
@@ -97,11 +106,11 @@ test.describe('work order progress online', () => {
     const save = page.getByRole('button', { name: 'Save' });
     await save.click();
     await pressOk(page, 'Please enter requester name');
-    await page.getByLabel('Requester Name').fill('Mary Tan');
+    await page.locator('[data-route="Response"]').getByLabel('Requester Name').fill('Mary Tan');
     await save.click();
     await pressOk(page, 'Please enter requester IC No');
-    await page.getByLabel('Identity Card No').fill('IC-880101');
-    await page.getByLabel('Contact No').fill('0123456789');
+    await page.locator('[data-route="Response"]').getByLabel('Identity Card No').fill('IC-880101');
+    await page.locator('[data-route="Response"]').getByLabel('Contact No').fill('0123456789');
     await save.click();
     await pressOk(page, 'Please sign the response signature');
     await page.getByRole('button', { name: 'Signature', exact: true }).click();
@@ -112,11 +121,11 @@ test.describe('work order progress online', () => {
     await pressOk(page, `Response of work order ${wo.wko_mst_wo_no} updated successfully`);
 
     const [response] = await server.requests('update_response.php');
-    expect(Object.keys(response!.body as object)).toEqual([
+    expect(Object.keys(json(response))).toEqual([
       'site_cd', 'mst_RowID', 'wko_det_tech_resp_date', 'wko_det_tech_resp_id', 'wko_det_resp_contact', 'wko_det_resp_id', 'wko_det_resp_date', 'wko_det_resp_name',
       'LOGINID', 'dvc_id', 'sync_step', 'sync_time', 'sync_status', 'sync_url',
     ]);
-    expect(response!.body).toMatchObject({ mst_RowID: String(wo.row_id), wko_det_resp_name: 'Mary Tan', wko_det_resp_id: 'IC-880101', wko_det_resp_contact: '0123456789', sync_status: 'online' });
+    expect(json(response)).toMatchObject({ mst_RowID: String(wo.row_id), wko_det_resp_name: 'Mary Tan', wko_det_resp_id: 'IC-880101', wko_det_resp_contact: '0123456789', sync_status: 'online' });
     const [upload] = await server.requests('update_response_image_file_react.php');
     const parts = multipartParts(upload!.body);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'base64string']);
@@ -127,7 +136,7 @@ test.describe('work order progress online', () => {
     // Opened again, the response is read-only and shows its stored signature.
     await page.getByRole('button', { name: 'MORE' }).click();
     await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Response' }).click();
-    await expect(page.getByLabel('Requester Name')).toHaveValue('Mary Tan');
+    await expect(page.locator('[data-route="Response"]').getByLabel('Requester Name')).toHaveValue('Mary Tan');
     await expect(page.locator('.progress-body').getByRole('button', { name: 'Response' })).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Signature' })).toHaveJSProperty('complete', true);
     expect(await page.getByRole('img', { name: 'Signature' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -144,7 +153,7 @@ test.describe('work order progress online', () => {
     const save = page.getByRole('button', { name: 'SAVE' });
     await save.click();
     await pressOk(page, 'Please enter the name');
-    await page.getByLabel('Requester Name').fill('Ahmad Zaki');
+    await page.locator('[data-route="Ackowledgement"]').getByLabel('Requester Name').fill('Ahmad Zaki');
     await save.click();
     await pressOk(page, 'Please sign the acknowledgement signature');
     await page.getByRole('button', { name: 'SIGNATURE' }).click();
@@ -156,9 +165,10 @@ test.describe('work order progress online', () => {
     await pressOk(page, `Acknowledgement of work order ${wo.wko_mst_wo_no} updated successfully`);
 
     const [ack] = await server.requests('update_acknowledgement.php');
-    expect(ack!.body).toMatchObject({ site_cd: 'QMS1', mst_RowID: String(wo.row_id), rating1: '4', rating2: '5', rating3: '3', ack_name: 'Ahmad Zaki', ack_contact: '', ack_id: '', sync_status: 'online' });
+    expect(json(ack)).toMatchObject({ site_cd: 'QMS1', mst_RowID: String(wo.row_id), rating1: '4', rating2: '5', rating3: '3', ack_name: 'Ahmad Zaki', ack_contact: '', ack_id: '', sync_status: 'online' });
     const parts = multipartParts((await server.requests('update_action_workorder_image_file_react.php'))[0]!.body);
-    expect(parts.map((p) => [p.name, p.name === 'base64string' ? p.text!.slice(0, 22) : p.text]).slice(0, 1)).toEqual([['count', '1']]);
+    expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'base64string']);
+    expect(parts[0]!.text).toBe('1');
     expect(parts[2]!.text).toMatch(/^data:image\/png;base64,/);
   });
 
@@ -185,7 +195,7 @@ test.describe('work order progress online', () => {
     await save.click();
     await pressOk(page, `Work order ${wo.wko_mst_wo_no} marked chargeable`);
     const [post] = await server.requests('update_chargeable_workorder.php');
-    expect(post!.body).toEqual({ site_cd: 'QMS1', EmpID: 'E1001', LOGINID: 'tech01', RowID: String(wo.row_id), wko_det_safety: '1', wko_det_work_grp: code, wko_det_numeric2: '120.5', wko_det_numeric3: '15' });
+    expect(json(post)).toEqual({ site_cd: 'QMS1', EmpID: 'E1001', LOGINID: 'tech01', RowID: String(wo.row_id), wko_det_safety: '1', wko_det_work_grp: code, wko_det_numeric2: '120.5', wko_det_numeric3: '15' });
   });
 });
 
@@ -209,8 +219,8 @@ test.describe('work order progress offline', () => {
     await openDetail(page, 'WO900001', 'Response');
     await expect(page.getByRole('button', { name: 'Verify Asset' })).toHaveCount(0);
     await page.locator('.progress-body').getByRole('button', { name: 'Response' }).click();
-    await page.getByLabel('Requester Name').fill('Lim');
-    await page.getByLabel('Identity Card No').fill('IC-1');
+    await page.locator('[data-route="Response"]').getByLabel('Requester Name').fill('Lim');
+    await page.locator('[data-route="Response"]').getByLabel('Identity Card No').fill('IC-1');
     await page.getByRole('button', { name: 'Signature', exact: true }).click();
     await drawSignature(page);
     await page.getByRole('dialog', { name: 'Signature' }).getByRole('button', { name: 'Confirm' }).click();
@@ -222,7 +232,7 @@ test.describe('work order progress offline', () => {
 
     await page.getByRole('button', { name: 'MORE' }).click();
     await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Acknowledgement' }).click();
-    await expect(page.getByLabel('Requester Name')).toHaveValue('Old name');
+    await expect(page.locator('[data-route="Ackowledgement"]').getByLabel('Requester Name')).toHaveValue('Old name');
     await page.getByRole('radiogroup', { name: 'Rating 2' }).getByRole('radio', { name: '5 stars' }).click();
     await page.getByRole('button', { name: 'SIGNATURE' }).click();
     await drawSignature(page);

@@ -170,13 +170,10 @@ function CameraCapture({ options, onDone }: { options: CaptureOptions; onDone: (
   return (
     <div role="dialog" aria-modal="true" aria-label="Camera" style={{ position: 'fixed', inset: 0, zIndex: 1150, background: '#000', display: 'flex', flexDirection: 'column' }}>
       <video ref={video} playsInline muted autoPlay style={{ flex: '1 1 auto', minHeight: 0, width: '100%', objectFit: 'contain' }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '14px 24px max(18px, env(safe-area-inset-bottom))', color: '#fff' }}>
-        <button type="button" onClick={cancel} style={barButton}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', padding: '14px 24px max(18px, env(safe-area-inset-bottom))', color: '#fff' }}>
+        <button type="button" onClick={cancel} style={{ ...barButton, justifySelf: 'start' }}>
           Cancel
         </button>
-        {isVideo ? (
-          <span aria-live="polite" style={{ fontVariantNumeric: 'tabular-nums' }}>{`00:${two(seconds)} / 00:${two(options.durationLimit)}`}</span>
-        ) : null}
         {isVideo ? (
           recording ? (
             <button type="button" aria-label="Stop recording" onClick={stopRecording} style={roundButton('#FF0000')}>
@@ -187,6 +184,11 @@ function CameraCapture({ options, onDone }: { options: CaptureOptions; onDone: (
           )
         ) : (
           <button type="button" aria-label="Take photo" disabled={!ready} onClick={takePhoto} style={roundButton('#FFFFFF')} />
+        )}
+        {isVideo ? (
+          <span aria-live="polite" style={{ justifySelf: 'end', fontVariantNumeric: 'tabular-nums' }}>{`00:${two(seconds)} / 00:${two(options.durationLimit)}`}</span>
+        ) : (
+          <span />
         )}
       </div>
     </div>

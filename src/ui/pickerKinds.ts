@@ -223,7 +223,7 @@ export const PICKER_KINDS: Readonly<Record<PickerKind, PickerKindSpec>> = {
   },
 };
 
-/** The spec of a kind, or the spec itself. */
+/** The definition of a kind, or the definition given. */
 export function specOf(kind: PickerKind | PickerKindSpec): PickerKindSpec {
   return typeof kind === 'string' ? PICKER_KINDS[kind] : kind;
 }

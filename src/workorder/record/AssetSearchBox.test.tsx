@@ -133,6 +133,24 @@ describe('the asset search box', () => {
     expect(within(box()).getByRole('button', { name: 'Asset Type' })).toHaveAttribute('data-value', '');
   });
 
+  it('a pull on a box list downloads its table again, and the search finds the new rows', async () => {
+    const { p, http, open } = await setup();
+    await p.db.execute("DELETE FROM assettype WHERE ast_type_cd <> 'FIX'");
+    open();
+    await screen.findAllByRole('checkbox', { checked: true });
+    fireEvent.click(within(box()).getByRole('button', { name: 'Asset Type' }));
+    const types = screen.getByRole('dialog', { name: 'Asset Type' });
+    expect(within(types).getAllByRole('listitem')).toHaveLength(1);
+    const scroller = within(types).getByRole('list').parentElement!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+    await waitFor(() => expect(within(types).getAllByRole('listitem').length).toBeGreaterThan(5));
+    expect(http.sent.at(-1)!.url).toContain('type=AssetType');
+    fireEvent.change(within(types).getByPlaceholderText('Search here...'), { target: { value: 'vehicle' } });
+    expect(within(types).getAllByRole('listitem')).toHaveLength(1);
+  });
+
   it('refuses a search with nothing to go by and sends nothing', async () => {
     const { http, open } = await setup();
     open();

@@ -12,7 +12,8 @@ import { VirtualList } from '../../ui/VirtualList';
 import { useSheetBack } from '../../ui/useSheetBack';
 import { useLongPress } from '../../ui/useLongPress';
 import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../../ui/sheetIcons';
-import { cell } from '../../ui/pickerKinds';
+import { cell, PICKER_KINDS } from '../../ui/pickerKinds';
+import { get_dropdown_api, SUCCESS } from '../../home/reference';
 import {
   ASSET_COUNT_KEY,
   BOX_KINDS,
@@ -205,6 +206,28 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
     picker.open(kind, tables[table as keyof BoxTables], boxKind);
   };
 
+  /** A pull on a box list: the table is downloaded again and read afresh. */
+  const refreshBoxList = () => {
+    const boxKind = picker.source;
+    if (boxKind === '') return;
+    const { kind, table } = BOX_KINDS[boxKind];
+    picker.setRefreshing(true);
+    void get_dropdown_api(p, PICKER_KINDS[kind].refreshType!).then(async (result) => {
+      picker.setRefreshing(false);
+      if (result !== SUCCESS) {
+        alerts.notice('danger', result);
+        return;
+      }
+      try {
+        const rows = (await p.db.transaction((tx) => tx.execute(PICKER_KINDS[kind].statement!))).rows;
+        setTables((t) => ({ ...t, [table]: rows }));
+        picker.replaceRows(rows);
+      } catch (e) {
+        p.log(`${kind} list not read:`, e instanceof Error ? e.message : String(e));
+      }
+    });
+  };
+
   const pickCriterion = (row: PickRow) => {
     const boxKind = picker.source;
     if (boxKind !== '') setCriteria((c) => applyBoxPick(c, boxKind, row));
@@ -280,6 +303,8 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
         onSearchText={picker.search}
         onPick={pickCriterion}
         onClose={picker.close}
+        refreshing={picker.refreshing}
+        onRefresh={refreshBoxList}
       />
       <DateTimePickerModal
         visible={dateTarget !== null}
