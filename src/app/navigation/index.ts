@@ -38,6 +38,9 @@ export { BackArrowIcon, BellIcon, FaceIcon, HouseIcon, TilesIcon } from './icons
 export * as NavigationService from './NavigationService';
 export { setTopLevelNavigator } from './NavigationService';
 export {
+  ASF_PARAMS,
+  SCAN_PARAMS,
+  WOF_PARAMS,
   ORIGIN_PARAM_NAMES,
   ORIGIN_PARAM_PREFIXES,
   isOriginParam,

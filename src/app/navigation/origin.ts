@@ -9,6 +9,47 @@ export interface OriginContext {
   readonly params: RouteParams;
 }
 
+/** The 17 criteria of the work order filter, in the order they travel. */
+export const WOF_PARAMS = [
+  'WOF_Workordercategory',
+  'WOF_Workorderstatus',
+  'WOF_WorkrequestNo',
+  'WOF_WorkorderNo',
+  'WOF_WorkorderDesc',
+  'WOF_AssetNo',
+  'WOF_AssetDesc',
+  'WOF_Originator',
+  'WOF_Assignto',
+  'WOF_WorkArea',
+  'WOF_WorkType',
+  'WOF_SupervisorID',
+  'WOF_AssetLocation',
+  'WOF_AssetLevel',
+  'WOF_CostCenter',
+  'WOF_Fromdate',
+  'WOF_Todate',
+] as const;
+
+/** The 13 criteria of the asset filter, in the order they travel. */
+export const ASF_PARAMS = [
+  'ASF_Assetno',
+  'ASF_AssetDescription',
+  'ASF_Employee',
+  'ASF_Fromdate',
+  'ASF_Todate',
+  'ASF_CostCenter',
+  'ASF_AssetStatus',
+  'ASF_AssetType',
+  'ASF_AssetGroupCode',
+  'ASF_AssetCode',
+  'ASF_WorkArea',
+  'ASF_AssetLocation',
+  'ASF_AssetLevel',
+] as const;
+
+/** The scanned asset an origin "ScanAssetMaster" travels with. */
+export const SCAN_PARAMS = ['ScanAssetno', 'ScanAssetType', 'ScanAssetRowID'] as const;
+
 /** Families of params that travel with `Screenname`, by name prefix. */
 export const ORIGIN_PARAM_PREFIXES = ['WOF_', 'ASF_', 'ASL_', 'ScanAsset', 'WRF_'] as const;
 

@@ -5,6 +5,9 @@
 import type { RouteParams } from '../../app/navigation';
 import { folderOf } from '../../app/server';
 import { formatLocal } from '../../app/values';
+import { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS } from '../../app/navigation';
+
+export { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS };
 
 export type StatusTab = 'Open' | 'Complete' | 'Close';
 export const STATUS_TABS: readonly StatusTab[] = ['Open', 'Complete', 'Close'];
@@ -39,26 +42,6 @@ export type FilterKey =
 export type BodyKey = FilterKey | 'Folder' | 'dvc_id' | 'MobileURL' | 'page';
 export type Body = Record<string, string | number>;
 
-/** The 17 criteria of the work order filter, in the order the filter screen sends them. */
-export const WOF_PARAMS = [
-  'WOF_Workordercategory',
-  'WOF_Workorderstatus',
-  'WOF_WorkrequestNo',
-  'WOF_WorkorderNo',
-  'WOF_WorkorderDesc',
-  'WOF_AssetNo',
-  'WOF_AssetDesc',
-  'WOF_Originator',
-  'WOF_Assignto',
-  'WOF_WorkArea',
-  'WOF_WorkType',
-  'WOF_SupervisorID',
-  'WOF_AssetLocation',
-  'WOF_AssetLevel',
-  'WOF_CostCenter',
-  'WOF_Fromdate',
-  'WOF_Todate',
-] as const;
 export type WofParam = (typeof WOF_PARAMS)[number];
 
 /** Which record key each filter param fills. */
@@ -82,24 +65,7 @@ export const WOF_KEY: Readonly<Record<WofParam, FilterKey>> = {
   WOF_WorkType: 'wko_det_work_type',
 };
 
-/** The 13 asset filter params an asset's work order history carries. */
-export const ASF_PARAMS = [
-  'ASF_Assetno',
-  'ASF_AssetDescription',
-  'ASF_Employee',
-  'ASF_Fromdate',
-  'ASF_Todate',
-  'ASF_CostCenter',
-  'ASF_AssetStatus',
-  'ASF_AssetType',
-  'ASF_AssetGroupCode',
-  'ASF_AssetCode',
-  'ASF_WorkArea',
-  'ASF_AssetLocation',
-  'ASF_AssetLevel',
-] as const;
 
-export const SCAN_PARAMS = ['ScanAssetno', 'ScanAssetType', 'ScanAssetRowID'] as const;
 
 /** The stored keys and device values every list request carries. */
 export interface RequestKeys {

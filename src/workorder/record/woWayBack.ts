@@ -1,42 +1,10 @@
 // The way back from the work order record: one explicit navigation to the origin named by
 // `Screenname`, re-sending the origin's own params unchanged.
-import type { NavTarget, RouteParams } from '../../app/navigation';
+import { ASF_PARAMS, WOF_PARAMS, type NavTarget, type RouteParams } from '../../app/navigation';
 
-export const WOF_PARAMS = [
-  'WOF_Workordercategory',
-  'WOF_Workorderstatus',
-  'WOF_WorkrequestNo',
-  'WOF_WorkorderNo',
-  'WOF_WorkorderDesc',
-  'WOF_AssetNo',
-  'WOF_AssetDesc',
-  'WOF_Originator',
-  'WOF_Assignto',
-  'WOF_WorkArea',
-  'WOF_WorkType',
-  'WOF_SupervisorID',
-  'WOF_AssetLocation',
-  'WOF_AssetLevel',
-  'WOF_CostCenter',
-  'WOF_Fromdate',
-  'WOF_Todate',
-] as const;
+export { ASF_PARAMS, WOF_PARAMS };
 
-export const ASF_PARAMS = [
-  'ASF_Assetno',
-  'ASF_AssetDescription',
-  'ASF_Employee',
-  'ASF_Fromdate',
-  'ASF_Todate',
-  'ASF_CostCenter',
-  'ASF_AssetStatus',
-  'ASF_AssetType',
-  'ASF_AssetGroupCode',
-  'ASF_AssetCode',
-  'ASF_WorkArea',
-  'ASF_AssetLocation',
-  'ASF_AssetLevel',
-] as const;
+
 
 const MY_WORK_ORDER_ORIGINS: ReadonlySet<string> = new Set([
   'MyWorkOrder',
