@@ -33,7 +33,7 @@ export default defineConfig({
         '--disable-sync',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${process.cwd()}/e2e/.artifacts/qr.y4m`,
+        `--use-file-for-fake-video-capture=${process.cwd()}/e2e/.artifacts/qr-${port}.y4m`,
       ],
     },
   },
