@@ -3,7 +3,9 @@
 import { useId, type ReactNode } from 'react';
 import type { Clock } from '../../platform/clock';
 import { useLongPress } from '../../ui/useLongPress';
-import { CloseIcon } from '../../ui';
+import { CloseIcon, ProgressOverlay, QrScanModal } from '../../ui';
+import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
+import { PickListModal, type PickRow } from '../../ui/PickListModal';
 import { CalendarIcon, ClearIcon, QrCodeScannerIcon, SearchGlassIcon } from './listIcons';
 import './lists.css';
 
@@ -121,5 +123,66 @@ export function DateCriterion({ caption, value, name, onOpen, onClear, clock }: 
         <CalendarIcon />
       </button>
     </Field>
+  );
+}
+
+export interface FilterSheetsProps<K extends string> {
+  /** The screen's pick list (`usePickSheet`). */
+  sheet: {
+    kind: PickerKindLike | null;
+    open: K | null;
+    rows: readonly PickRow[];
+    searchText: string;
+    refreshing: boolean;
+    search(text: string): void;
+    refresh(): Promise<void>;
+    close(): void;
+    picked(): void;
+  };
+  onPick: (key: K, row: PickRow) => void;
+  datePicker: 'from' | 'to' | null;
+  dateProps: { initial?: Date; now?: () => Date };
+  onDateCancel: () => void;
+  onDate: (which: 'from' | 'to', value: string) => void;
+  qrOpen: boolean;
+  onQr: (text: string) => void;
+  onQrClose: () => void;
+  overlay: boolean;
+}
+
+type PickerKindLike = Parameters<typeof PickListModal>[0]['kind'];
+
+/** What both filter screens show over their form: the pick list, the date picker, the QR sheet and the overlay. */
+export function FilterSheets<K extends string>({ sheet, onPick, datePicker, dateProps, onDateCancel, onDate, qrOpen, onQr, onQrClose, overlay }: FilterSheetsProps<K>) {
+  return (
+    <>
+      {sheet.kind ? (
+        <PickListModal
+          visible
+          kind={sheet.kind}
+          rows={sheet.rows}
+          searchText={sheet.searchText}
+          onSearchText={sheet.search}
+          refreshing={sheet.refreshing}
+          onRefresh={() => void sheet.refresh()}
+          onClose={sheet.close}
+          onPick={(row) => {
+            onPick(sheet.open!, row);
+            sheet.picked();
+          }}
+        />
+      ) : null}
+      <DateTimePickerModal
+        visible={datePicker !== null}
+        mode="date"
+        {...dateProps}
+        onCancel={onDateCancel}
+        onConfirm={(value) => {
+          if (datePicker) onDate(datePicker, value);
+        }}
+      />
+      <QrScanModal visible={qrOpen} form="plain" onRead={onQr} onClose={onQrClose} />
+      <ProgressOverlay visible={overlay} />
+    </>
   );
 }

@@ -4,11 +4,10 @@ import { useRef, useState } from 'react';
 import { usePlatform } from '../../platform';
 import type { TimerHandle } from '../../platform/clock';
 import { useFocusEffect, useNavigation } from '../../app/navigation';
-import { ProgressOverlay, QrScanModal, ScreenHeader, useAlerts } from '../../ui';
-import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
-import { PickListModal, type PickRow } from '../../ui/PickListModal';
+import { ScreenHeader, useAlerts } from '../../ui';
+import type { PickRow } from '../../ui/PickListModal';
 import { WOF_PARAMS } from './criteria';
-import { ChipGrid, DateCriterion, PickCriterion, QrButton, TextCriterion } from './FilterControls';
+import { ChipGrid, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from './FilterControls';
 import {
   HISTORY_PICKS,
   INITIAL_CATEGORIES,
@@ -160,36 +159,22 @@ export function FilteringWOHistory() {
           {' RETRIEVE '}
         </button>
       </div>
-      {sheet.kind ? (
-        <PickListModal
-          visible
-          kind={sheet.kind}
-          rows={sheet.rows}
-          searchText={sheet.searchText}
-          onSearchText={sheet.search}
-          refreshing={sheet.refreshing}
-          onRefresh={() => void sheet.refresh()}
-          onClose={sheet.close}
-          onPick={(row) => {
-            const key = sheet.open!;
-            setPicks((s) => ({ ...s, [key]: pickOf(HISTORY_PICKS[key], row) }));
-            sheet.picked();
-          }}
-        />
-      ) : null}
-      <DateTimePickerModal
-        visible={datePicker !== null}
-        mode="date"
-        initial={firstShown}
-        onCancel={() => setDatePicker(null)}
-        onConfirm={(value) => {
-          if (datePicker === 'from') setTexts((t) => ({ ...t, from: value, to: t.to === '' ? value : t.to }));
+      <FilterSheets
+        sheet={sheet}
+        onPick={(key, row) => setPicks((s) => ({ ...s, [key]: pickOf(HISTORY_PICKS[key], row) }))}
+        datePicker={datePicker}
+        dateProps={{ initial: firstShown }}
+        onDateCancel={() => setDatePicker(null)}
+        onDate={(which, value) => {
+          if (which === 'from') setTexts((t) => ({ ...t, from: value, to: t.to === '' ? value : t.to }));
           else setTexts((t) => ({ ...t, to: value }));
           setDatePicker(null);
         }}
+        qrOpen={qrOpen}
+        onQr={(text) => setText('assetNo')(qrAssetNo(text))}
+        onQrClose={() => setQrOpen(false)}
+        overlay={overlay}
       />
-      <QrScanModal visible={qrOpen} form="plain" onRead={(text) => setText('assetNo')(qrAssetNo(text))} onClose={() => setQrOpen(false)} />
-      <ProgressOverlay visible={overlay} />
       {alerts.element}
     </div>
   );
