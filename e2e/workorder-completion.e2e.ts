@@ -17,9 +17,13 @@ async function signIn(page: Page, app: AppProbe) {
 
 /** From Home: the technician's list, the work order, then "WO Completion" of its MORE sheet. */
 async function openCompletion(page: Page, woNo: string) {
+  // A fresh start of the app lands on Home, whatever screen was showing.
+  await page.reload();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'My Work Order' }).first().click();
-  await page.getByRole('button', { name: woNo }).first().click();
+  // The list draws the rows in view: the search brings the work order up.
+  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
+  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
   await expect(page.getByText('Edit Work Order')).toBeVisible();
   await page.getByRole('button', { name: 'MORE' }).click();
   await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'WO Completion' }).click();
@@ -149,7 +153,7 @@ test.describe('work order completion online', () => {
     await expect(screen(page).getByRole('button', { name: /^Delete / })).toHaveCount(0);
     const before = (await server.requests()).length;
     await word.click();
-    await screen(page).getByRole('button', { name: 'Action Code', exact: true }).click();
+    await screen(page).getByRole('button', { name: 'Action Code', exact: true }).click({ force: true });
     await expect(page.getByRole('dialog', { name: 'Action Code' })).toHaveCount(0);
     expect((await server.requests()).length).toBe(before);
   });

@@ -4,7 +4,7 @@ import { writeQrVideo } from './qr-video';
 import { findChromium } from '../scripts/chromium.ts';
 
 // The camera of these tests shows the label of an asset: lower case, blank after it, a second line.
-const QR_FILE = `${process.cwd()}/e2e/.artifacts/asset-qr.y4m`;
+const QR_FILE = `${process.cwd()}/e2e/.artifacts/asset-qr-${Number(process.env.QEMA_E2E_PORT ?? 8191)}.y4m`;
 writeQrVideo(QR_FILE, 'ahu-2002 \nAir handling unit 2');
 const ASSET = 'AHU-2002';
 
@@ -45,7 +45,9 @@ async function signIn(page: Page, app: AppProbe) {
 async function openDetail(page: Page, woNo: string, entry: string) {
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'My Work Order' }).first().click();
-  await page.getByRole('button', { name: woNo }).first().click();
+  // The list draws the rows in view: the search brings the work order up.
+  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
+  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
   await expect(page.getByText('Edit Work Order')).toBeVisible();
   await page.getByRole('button', { name: 'MORE' }).click();
   await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: entry }).click();
@@ -61,14 +63,10 @@ async function pressOk(page: Page, text: string | RegExp) {
 /** Draws a few strokes on the open signature pad. */
 async function drawSignature(page: Page) {
   const pad = page.getByLabel('Signature pad');
+  await expect(pad).toBeVisible();
   // The sheet slides up: draw once it has come to rest.
-  let box = (await pad.boundingBox())!;
-  await expect.poll(async () => {
-    const now = (await pad.boundingBox())!;
-    const still = now.y === box.y;
-    box = now;
-    return still;
-  }).toBe(true);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const box = (await pad.boundingBox())!;
   const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
   await page.mouse.move(...at(0.15, 0.6));
   await page.mouse.down();
@@ -117,6 +115,7 @@ test.describe('work order progress online', () => {
     await drawSignature(page);
     await page.getByRole('dialog', { name: 'Signature' }).getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByRole('img', { name: 'Signature' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/response.png` });
     await save.click();
     await pressOk(page, `Response of work order ${wo.wko_mst_wo_no} updated successfully`);
 
@@ -147,6 +146,7 @@ test.describe('work order progress online', () => {
     await signIn(page, app);
     await openDetail(page, wo.wko_mst_wo_no, 'Acknowledgement');
     await expect(page.getByText('1. How satisfied are you with the response time?')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/acknowledgement-open.png` });
     await page.getByRole('radiogroup', { name: 'Rating 1' }).getByRole('radio', { name: '4 stars' }).click();
     await page.getByRole('radiogroup', { name: 'Rating 2' }).getByRole('radio', { name: '5 stars' }).click();
     await page.getByRole('radiogroup', { name: 'Rating 3' }).getByRole('radio', { name: '3 stars' }).click();
