@@ -1,45 +1,11 @@
 // The way back of every work order detail screen (response, chargeable, acknowledgement,
 // completion, time cards, downtime, ...): an explicit navigation to the work order screen with the
 // params of the screen of origin, rebuilt from the detail screen's own params. Never a plain pop.
-import type { RouteParams } from '../../../app/navigation';
+import { ASF_PARAMS, WOF_PARAMS, type RouteParams } from '../../../app/navigation';
 
-/** The 17 params of the work order filter, in the order they travel. */
-export const WORK_ORDER_FILTER_PARAMS = [
-  'WOF_Workordercategory',
-  'WOF_Workorderstatus',
-  'WOF_WorkrequestNo',
-  'WOF_WorkorderNo',
-  'WOF_WorkorderDesc',
-  'WOF_AssetNo',
-  'WOF_AssetDesc',
-  'WOF_Originator',
-  'WOF_Assignto',
-  'WOF_WorkArea',
-  'WOF_WorkType',
-  'WOF_SupervisorID',
-  'WOF_AssetLocation',
-  'WOF_AssetLevel',
-  'WOF_CostCenter',
-  'WOF_Fromdate',
-  'WOF_Todate',
-] as const;
-
-/** The 13 params of the asset filter, in the order they travel. */
-export const ASSET_FILTER_PARAMS = [
-  'ASF_Assetno',
-  'ASF_AssetDescription',
-  'ASF_Employee',
-  'ASF_Fromdate',
-  'ASF_Todate',
-  'ASF_CostCenter',
-  'ASF_AssetStatus',
-  'ASF_AssetType',
-  'ASF_AssetGroupCode',
-  'ASF_AssetCode',
-  'ASF_WorkArea',
-  'ASF_AssetLocation',
-  'ASF_AssetLevel',
-] as const;
+/** The filter families, in the order they travel. */
+export const WORK_ORDER_FILTER_PARAMS = WOF_PARAMS;
+export const ASSET_FILTER_PARAMS = ASF_PARAMS;
 
 /** The dashboard origins: the params of "MyWorkOrder" and `type`. */
 export const DASHBOARD_ORIGINS = [
