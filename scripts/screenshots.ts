@@ -50,6 +50,16 @@ try {
     await page.waitForTimeout(1200);
     await shot(`0${7 + i}-${tab.toLowerCase()}`);
   }
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText('My Work Order').first().click();
+  await page.waitForTimeout(2000);
+  await shot('10-my-work-orders');
+  await page.locator('[data-route="WorkOrderListing"] .wol-row, [data-route="WorkOrderListing"] [role="listitem"]').first().click().catch(() => undefined);
+  await page.waitForTimeout(2000);
+  await shot('11-work-order');
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await shot('12-back-question');
 } finally {
   await browser.close();
   server.kill();

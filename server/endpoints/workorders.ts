@@ -374,6 +374,30 @@ function seed(db: Db, settings: SeedSettings): void {
     db.prepare('INSERT OR IGNORE INTO wo_numbering (site_cd, prefix, next_no) VALUES (?, ?, ?)').run(siteCd, 'WO', (siteIndex + 1) * 100000 + DEMO_PLAN.length + 1);
   });
   seedAssets(db, now);
+  if (!present) fillDemoAssetFields(db);
+}
+
+/** The demo work orders show their asset as the register holds it. */
+function fillDemoAssetFields(db: Db): void {
+  const pairs: readonly (readonly [WorkOrderField, string])[] = [
+    ['ast_mst_asset_shortdesc', 'ast_mst_asset_shortdesc'],
+    ['wko_mst_asset_group_code', 'ast_mst_asset_grpcode'],
+    ['wko_mst_work_area', 'mst_war_work_area'],
+    ['wko_mst_asset_location', 'ast_mst_asset_locn'],
+    ['wko_mst_asset_level', 'ast_mst_asset_lvl'],
+    ['wko_mst_chg_costcenter', 'ast_mst_cost_center'],
+    ['wko_mst_ast_cod', 'ast_mst_asset_code'],
+    ['ast_mst_perm_id', 'ast_mst_perm_id'],
+    ['ast_det_cus_code', 'ast_det_cus_code'],
+    ['ast_mst_asset_status', 'ast_mst_asset_status'],
+  ];
+  // Column names come from the two lists above, never from a request.
+  for (const [wo, asset] of pairs) {
+    db.exec(
+      `UPDATE work_orders SET ${wo} = (SELECT a.${asset} FROM assets a WHERE a.site_cd = work_orders.site_cd AND a.ast_mst_asset_no = work_orders.wko_mst_assetno)
+       WHERE (${wo} IS NULL OR ${wo} = '') AND EXISTS (SELECT 1 FROM assets a WHERE a.site_cd = work_orders.site_cd AND a.ast_mst_asset_no = work_orders.wko_mst_assetno)`,
+    );
+  }
 }
 
 /** A store made before the record's columns existed gets them added. */
