@@ -6,6 +6,7 @@ import { useLongPress } from '../../ui/useLongPress';
 import { CloseIcon, ProgressOverlay, QrScanModal } from '../../ui';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import { PickListModal, type PickRow } from '../../ui/PickListModal';
+import { isSelected, toggleChip, type CategoryChip, type StatusChip } from './filterForm';
 import { CalendarIcon, ClearIcon, QrCodeScannerIcon, SearchGlassIcon } from './listIcons';
 import './lists.css';
 
@@ -183,6 +184,38 @@ export function FilterSheets<K extends string>({ sheet, onPick, datePicker, date
       />
       <QrScanModal visible={qrOpen} form="plain" onRead={onQr} onClose={onQrClose} />
       <ProgressOverlay visible={overlay} />
+    </>
+  );
+}
+
+/** The category and status chips that open both filter screens. */
+export function CategoryStatusChips({
+  categories,
+  onCategories,
+  statuses,
+  onStatuses,
+}: {
+  categories: readonly CategoryChip[];
+  onCategories: (update: (c: readonly CategoryChip[]) => readonly CategoryChip[]) => void;
+  statuses: readonly StatusChip[];
+  onStatuses: (update: (s: StatusChip[]) => StatusChip[]) => void;
+}) {
+  return (
+    <>
+      <div className="wof-heading">Work Order Category</div>
+      <ChipGrid
+        label="Work Order Category"
+        perLine={3}
+        chips={categories.map((c) => ({ label: c.label, selected: isSelected(c) }))}
+        onToggle={(label) => onCategories((c) => toggleChip(c, 'label', label))}
+      />
+      <div className="wof-heading">Work Order Status</div>
+      <ChipGrid
+        label="Work Order Status"
+        perLine={2}
+        chips={statuses.map((s) => ({ label: String(s['wrk_sts_desc'] ?? ''), selected: isSelected(s) }))}
+        onToggle={(label) => onStatuses((s) => toggleChip(s, 'wrk_sts_desc', label))}
+      />
     </>
   );
 }

@@ -7,7 +7,7 @@ import { useFocusEffect, useNavigation } from '../../app/navigation';
 import { ScreenHeader, useAlerts } from '../../ui';
 import type { PickRow } from '../../ui/PickListModal';
 import { WOF_PARAMS } from './criteria';
-import { ChipGrid, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from './FilterControls';
+import { CategoryStatusChips, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from './FilterControls';
 import {
   HISTORY_PICKS,
   INITIAL_CATEGORIES,
@@ -17,13 +17,11 @@ import {
   categoryValue,
   filterHistoryPick,
   hasCriteria,
-  isSelected,
   pickOf,
   qrAssetNo,
   readFocusTables,
   retrieveParams,
   statusValue,
-  toggleChip,
   type CategoryChip,
   type FocusReads,
   type HistoryPick,
@@ -127,20 +125,7 @@ export function FilteringWOHistory() {
     <div className="wol-screen">
       <ScreenHeader title="Filtering Work Order" onBack={() => nav.navigate('MainTabScreen')} />
       <div className="wof-form">
-        <div className="wof-heading">Work Order Category</div>
-        <ChipGrid
-          label="Work Order Category"
-          perLine={3}
-          chips={categories.map((c) => ({ label: c.label, selected: isSelected(c) }))}
-          onToggle={(label) => setCategories((c) => toggleChip(c, 'label', label))}
-        />
-        <div className="wof-heading">Work Order Status</div>
-        <ChipGrid
-          label="Work Order Status"
-          perLine={2}
-          chips={statuses.map((s) => ({ label: String(s['wrk_sts_desc'] ?? ''), selected: isSelected(s) }))}
-          onToggle={(label) => setStatuses((s) => toggleChip(s, 'wrk_sts_desc', label))}
-        />
+        <CategoryStatusChips categories={categories} onCategories={setCategories} statuses={statuses} onStatuses={setStatuses} />
         {pickField('workArea')}
         <div className="wof-pair">
           <DateCriterion caption={captions['from'] ?? ''} name="From Date" value={texts.from} clock={p.clock} onOpen={() => setDatePicker('from')} onClear={() => setText('from')('')} />

@@ -8,7 +8,7 @@ import { useFocusEffect, useNavigation } from '../../app/navigation';
 import { ScreenHeader, useAlerts } from '../../ui';
 import type { PickRow } from '../../ui/PickListModal';
 import { WOF_PARAMS } from './criteria';
-import { ChipGrid, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from './FilterControls';
+import { CategoryStatusChips, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from './FilterControls';
 import {
   INITIAL_CATEGORIES,
   NOT_PICKED,
@@ -18,13 +18,11 @@ import {
   categoryValue,
   filterWorkOrderPick,
   hasCriteria,
-  isSelected,
   pickOf,
   qrAssetNo,
   readFocusTables,
   retrieveParams,
   statusValue,
-  toggleChip,
   type CategoryChip,
   type FocusReads,
   type Picked,
@@ -150,20 +148,7 @@ export function FilteringWorkOrder() {
     <div className="wol-screen">
       <ScreenHeader title="Filtering Work Order" onBack={() => nav.navigate('MainTabScreen')} />
       <div className="wof-form">
-        <div className="wof-heading">Work Order Category</div>
-        <ChipGrid
-          label="Work Order Category"
-          perLine={3}
-          chips={categories.map((c) => ({ label: c.label, selected: isSelected(c) }))}
-          onToggle={(label) => setCategories((c) => toggleChip(c, 'label', label))}
-        />
-        <div className="wof-heading">Work Order Status</div>
-        <ChipGrid
-          label="Work Order Status"
-          perLine={2}
-          chips={statuses.map((s) => ({ label: String(s['wrk_sts_desc'] ?? ''), selected: isSelected(s) }))}
-          onToggle={(label) => setStatuses((s) => toggleChip(s, 'wrk_sts_desc', label))}
-        />
+        <CategoryStatusChips categories={categories} onCategories={setCategories} statuses={statuses} onStatuses={setStatuses} />
         <TextCriterion caption={captions['wkr_mst_wr_no']} name="Work Request No" value={texts.wrNo} onChange={setText('wrNo')} />
         <TextCriterion caption={captions['wko_mst_wo_no']} name="Work Order No" value={texts.woNo} onChange={setText('woNo')} />
         <div className="wof-pair">
