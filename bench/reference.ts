@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
-import { FULL_DOWNLOAD_LISTS, rowValues } from '../src/home/reference/lists.ts';
+import { FULL_DOWNLOAD_LISTS, rowValues } from '../src/reference/lists.ts';
 import { TABLES, createTableSql } from '../src/localdb/schema.ts';
 
 const PORT = 8196;

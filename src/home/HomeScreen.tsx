@@ -5,7 +5,7 @@ import { createServerApi, endpointUrl } from '../app/server';
 import { isOfflineMode, readKeys } from '../app/storedKeys';
 import { useLogout } from '../app/useLogout';
 import { ProgressOverlay, useAlerts, usePlainAlert } from '../ui';
-import { downloadAllReferenceLists } from './reference';
+import { downloadAllReferenceLists } from '../reference';
 import {
   COUNTER_GROUPS,
   DASHBOARD_ENDPOINT,
@@ -19,7 +19,7 @@ import {
   readDashboardReply,
   type Counters,
 } from './dashboard';
-import { RefreshIndicator, usePullToRefresh } from './pullToRefresh';
+import { RefreshIndicator, usePullToRefresh } from '../ui/pullToRefresh';
 import { LogoutIcon, TileImage } from './tileImages';
 import { TitleBand } from './TitleBand';
 import './home.css';

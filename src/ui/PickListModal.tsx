@@ -2,7 +2,7 @@
 // list itself keeps no state: `usePickList` holds what it shows (the screen may keep its own).
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { RefreshIndicator, usePullToRefresh } from '../home/pullToRefresh';
+import { RefreshIndicator, usePullToRefresh } from './pullToRefresh';
 import { CloseIcon } from './icons';
 import { CloseCircleIcon, SearchIcon } from './sheetIcons';
 import { VirtualList } from './VirtualList';
@@ -18,7 +18,6 @@ import {
   type PickerKindSpec,
   type PickRow,
 } from './pickerKinds';
-import '../home/home.css';
 import './kit.css';
 import './sheet.css';
 

@@ -5,7 +5,7 @@ import type { Platform } from '../../platform';
 import type { NavTarget, RouteParams } from '../../app/navigation';
 import type { CallResult } from '../../app/server';
 import { COUNT_STEPS, countBody } from './criteria';
-import { openListSession, pendingIssueCount, postCount, stockBelowMinCount } from './listApi';
+import { openListSession, pendingIssueCount, postCount, stockBelowMinCount } from './listsApi';
 
 /** One counter of a dashboard pane. */
 export interface CounterTile {

@@ -3,7 +3,7 @@ import { ManualClock } from '../../platform/clock';
 import type { StatusTab } from './criteria';
 import { ListController, type LoadContext } from './listController';
 import type { Row } from './modes';
-import type { OfflineRead } from './offline';
+import type { OfflineRead } from './listsLocal';
 import { searchRows } from './rowView';
 
 /** A reply the test settles when it wants. */

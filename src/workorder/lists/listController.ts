@@ -11,7 +11,7 @@ import type { Clock } from '../../platform/clock';
 import type { StatusTab } from './criteria';
 import { Debouncer, SEARCH_DEBOUNCE_MS } from './debounce';
 import type { Row } from './modes';
-import type { OfflineRead } from './offline';
+import type { OfflineRead } from './listsLocal';
 
 export type Counts = [string, string, string];
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Platform } from '../../platform';
-import { get_dropdown_api } from '../../home/reference';
+import { get_dropdown_api } from '../../reference';
 import type { PickRow } from '../../ui/PickListModal';
 import type { Theme } from '../../ui';
 import { rereadPick, type FilterPickKind } from './filterForm';

@@ -5,9 +5,9 @@ import { insertRows } from '../../platform/db';
 import { renderScreen } from '../../test/renderScreen';
 import type { TestPlatform } from '../../test/platform';
 import { Ackowledgement } from './Ackowledgement';
-import { ONLINE_KEYS, png, settle, signWith, startServerSession, stubCanvas, type ServerSession } from './testSupport';
+import { ONLINE_KEYS, png, settle, signWith, startServerSession, stubCanvas, type ServerSession } from '../../test/progressSupport';
 
-vi.mock('signature_pad', async () => (await import('./testSupport')).signaturePadMock());
+vi.mock('signature_pad', async () => (await import('../../test/progressSupport')).signaturePadMock());
 
 let s: ServerSession;
 beforeAll(async () => {

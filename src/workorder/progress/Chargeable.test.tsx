@@ -4,7 +4,7 @@ import { ManualClock } from '../../platform/clock';
 import { insertRows } from '../../platform/db';
 import { renderScreen } from '../../test/renderScreen';
 import { Chargeable } from './Chargeable';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from './testSupport';
+import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
 
 let s: ServerSession;
 beforeAll(async () => {

@@ -18,7 +18,7 @@ import {
   type WorkGroupRow,
 } from './chargeable/chargeable';
 import { getChargeable, readLabourTypes, updateChargeable } from './chargeable/chargeableApi';
-import { QuantityStepper } from './chargeable/QuantityStepper';
+import { QuantityStepper } from '../../ui/QuantityStepper';
 import { NO_SESSION, paramText, readCaptions, readSession, replyMessage, type DetailSession } from './frame/keys';
 import { BottomBar, Card, DetailBody, DetailScreen, TextField } from './frame/parts';
 import { PickField } from './frame/PickField';

@@ -6,7 +6,7 @@ import { MediaContext, testMedia, type TestMedia } from '../../platform/media';
 import type { TestPlatform } from '../../test/platform';
 import { renderScreen } from '../../test/renderScreen';
 import { WorkOrderCompletion } from './WorkOrderCompletion';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from './testSupport';
+import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
 
 let s: ServerSession;
 type Demo = { blocker: string; row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };

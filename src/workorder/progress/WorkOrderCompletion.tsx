@@ -5,9 +5,9 @@ import { usePlatform } from '../../platform';
 import { useMedia } from '../../platform/media';
 import { ProgressOverlay, ScreenHeader } from '../../ui';
 import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
-import { AttachmentPanel, DELETE_NEW_KEY, DELETE_STORED_KEY, DELETED_KEY } from '../record/attachments/AttachmentPanel';
-import { emptyAttachments, listsFromLocalRows, removeItem, type AttachmentItem, type AttachmentLists } from '../record/attachments/attachments';
-import { loadStoredAttachments, uploadNewAttachments } from '../record/attachments/attachmentsApi';
+import { AttachmentPanel, DELETE_NEW_KEY, DELETE_STORED_KEY, DELETED_KEY } from '../../attachments/AttachmentPanel';
+import { emptyAttachments, listsFromLocalRows, removeItem, type AttachmentItem, type AttachmentLists } from '../../attachments/attachments';
+import { loadStoredAttachments, uploadNewAttachments } from '../../attachments/attachmentsApi';
 import {
   applyLocalRows,
   applyServerRows,

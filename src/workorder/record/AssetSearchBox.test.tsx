@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../../../server/testServer';
 import { PlatformContext } from '../../platform';
 import { fakeQrScanner, type FakeQrScanner } from '../../platform/camera';
 import { schemaCheck } from '../../localdb/schemaCheck';
-import { refreshReferenceList } from '../../home/reference';
+import { refreshReferenceList } from '../../reference';
 import { QrScannerContext } from '../../ui';
 import type { PickRow } from '../../ui/PickListModal';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';

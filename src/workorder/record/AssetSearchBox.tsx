@@ -13,7 +13,7 @@ import { useSheetBack } from '../../ui/useSheetBack';
 import { useLongPress } from '../../ui/useLongPress';
 import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../../ui/sheetIcons';
 import { cell, PICKER_KINDS } from '../../ui/pickerKinds';
-import { get_dropdown_api, SUCCESS } from '../../home/reference';
+import { get_dropdown_api, SUCCESS } from '../../reference';
 import {
   ASSET_COUNT_KEY,
   BOX_KINDS,

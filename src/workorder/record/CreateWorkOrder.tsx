@@ -11,7 +11,7 @@ import { AssetSearchBox } from './AssetSearchBox';
 import { applyAssetPick } from './assetSearch';
 import { useRecordInsight } from './AssignHistorySheet';
 import { useWorkOrderActionSheet } from './WorkOrderActionSheet';
-import { AttachmentPanel } from './attachments/AttachmentPanel';
+import { AttachmentPanel } from '../../attachments/AttachmentPanel';
 import './workOrderForm.css';
 
 const NO_KEYS = { BaseURL: '', Site_Cd: '', emp_mst_empl_id: '', emp_mst_login_id: '', emp_det_work_grp: '' };

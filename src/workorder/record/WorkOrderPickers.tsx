@@ -2,7 +2,7 @@
 // screen plugs in: the screen keeps the record and hands the hook a way to change it.
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { usePlatform } from '../../platform';
-import { get_dropdown_api, SUCCESS } from '../../home/reference';
+import { get_dropdown_api, SUCCESS } from '../../reference';
 import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
 import { PICKER_KINDS } from '../../ui/pickerKinds';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';

@@ -27,11 +27,11 @@ import {
   type WOlist,
 } from './woRecord';
 import { recordFilter, scanAssetFilter, type Numbering, type SaveInput } from './woRequests';
-import { fetchCaptions, fetchScanAsset, fetchWorkOrder, replyText, type Rows } from './woServer';
+import { fetchCaptions, fetchScanAsset, fetchWorkOrder, replyText, type Rows } from './woApi';
 import { readForCreate, readLocalCaptions, readMenuAndMarks, readOfflineRecord } from './woLocal';
 import { NO_FLAGS, NO_MARKS, type ActionFlags, type OfflineMarks } from './actionSheet';
-import { emptyAttachments, listsFromLocalRows, type AttachmentLists } from './attachments/attachments';
-import { loadStoredAttachments } from './attachments/attachmentsApi';
+import { emptyAttachments, listsFromLocalRows, type AttachmentLists } from '../../attachments/attachments';
+import { loadStoredAttachments } from '../../attachments/attachmentsApi';
 import type { FileStore } from '../../platform/media';
 import { createOffline, createOnline, updateOffline, updateOnline, type SavedCreate, type SaveOutcome } from './woSave';
 import { firstFailure } from './woValidation';

@@ -3,7 +3,7 @@
 import type { LocalDatabase, Transaction } from '../../platform/db/database';
 import type { Row, SqlValue } from '../../platform/db/types';
 import type { Numbering, SaveInput } from './woRequests';
-import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID } from './attachments/attachmentsDb';
+import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID } from '../../attachments/attachmentsLocal';
 import { flagsFromMenuRows, MENU_STATEMENT, NO_FLAGS, offlineFlags, type ActionFlags, type OfflineMarks } from './actionSheet';
 
 export const DONE_MARK = '#5EFF33';

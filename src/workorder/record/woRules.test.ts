@@ -3,7 +3,7 @@ import { captionsFromRows, dateAndTime, defaultPriority, emptyWOlist, fromServer
 import { CHECKS, firstFailure } from './woValidation';
 import { insertBody, recordFilter, updateBody, type SaveInput } from './woRequests';
 import { wayBack } from './woWayBack';
-import { listsFromLocalRows, listsFromServerRows, mimeOfName } from './attachments/attachments';
+import { listsFromLocalRows, listsFromServerRows, mimeOfName } from '../../attachments/attachments';
 
 const KEYS: ScreenKeys = {
   BaseURL: 'http://qema.test/api/2.4.1',

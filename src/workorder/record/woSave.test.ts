@@ -6,7 +6,7 @@ import { schemaCheck } from '../../localdb/schemaCheck';
 import { injectHttp } from '../../test/injectHttp';
 import { createTestPlatform } from '../../test/platform';
 import { memoryFileStore } from '../../platform/media';
-import type { AttachmentItem } from './attachments/attachments';
+import type { AttachmentItem } from '../../attachments/attachments';
 import { emptyWOlist, withFields, type ScreenKeys } from './woRecord';
 import type { SaveInput } from './woRequests';
 import { createOffline, createOnline, updateOffline } from './woSave';

@@ -5,12 +5,12 @@ import type { LocalDatabase } from '../../platform/db/database';
 import type { FileStore } from '../../platform/media';
 import type { CallResult, ServerApi } from '../../app/server';
 import type { Theme } from '../../ui';
-import type { AttachmentItem } from './attachments/attachments';
-import { uploadNewAttachments, type UploadResult } from './attachments/attachmentsApi';
-import { saveOfflineAttachments } from './attachments/attachmentsDb';
+import type { AttachmentItem } from '../../attachments/attachments';
+import { uploadNewAttachments, type UploadResult } from '../../attachments/attachmentsApi';
+import { saveOfflineAttachments } from '../../attachments/attachmentsLocal';
 import { insertColumns, insertOfflineWorkOrder, updateOfflineWorkOrder } from './woLocal';
 import { insertBody, updateBody, type SaveInput } from './woRequests';
-import { postCreate, postUpdate, replyText } from './woServer';
+import { postCreate, postUpdate, replyText } from './woApi';
 
 export const OFFLINE_CREATED = 'Work order create successfully';
 export const OFFLINE_CREATE_FAILED = 'Work order create failed';

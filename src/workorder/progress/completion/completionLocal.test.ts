@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { insertRows } from '../../../platform/db';
 import { schemaCheck } from '../../../localdb/schemaCheck';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform';
-import type { AttachmentItem } from '../../record/attachments/attachments';
+import type { AttachmentItem } from '../../../attachments/attachments';
 import { completionParams, type OfflineCompletionValues } from './completion';
 import { localGateRefuses, saveLocalCompletion } from './completionLocal';
 

@@ -1,8 +1,8 @@
 // The completion screen's local statements: the reference rows of its pick lists and captions,
 // the offline record and files of the work order, the offline save, and the offline gate.
 import type { LocalDatabase, Row } from '../../../platform/db';
-import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID, writeOfflineAttachments } from '../../record/attachments/attachmentsDb';
-import type { AttachmentItem } from '../../record/attachments/attachments';
+import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID, writeOfflineAttachments } from '../../../attachments/attachmentsLocal';
+import type { AttachmentItem } from '../../../attachments/attachments';
 import { hasServerId, readCaptions, type Executor } from '../frame/keys';
 import { COMPLETION_CAPTIONS, COMPLETION_MESSAGES, type CompletionCaptions, type CompletionParams, type OfflineCompletionValues } from './completion';
 import type { CheckOutcome, GateStep } from './gate';

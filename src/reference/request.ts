@@ -1,8 +1,8 @@
 // The request of the reference lists: GET get_dropdown.php with the site, the list type and who
 // asks. Its reply is judged by the body alone: the HTTP status of the answer is not examined, so
 // a JSON body decides even when it comes with an error status.
-import type { HttpClient } from '../../platform/http';
-import { endpointUrl, judgeReply, type CallResult } from '../../app/server';
+import type { HttpClient } from '../platform/http';
+import { endpointUrl, judgeReply, type CallResult } from '../app/server';
 
 export const DROPDOWN_ENDPOINT = 'get_dropdown';
 

@@ -1,6 +1,6 @@
 // Taking files in: the camera, the photo library and the document picker, the video length rule,
 // and the copies that join the attachment list.
-import { renameForType, type CaptureOutcome, type MediaPort } from '../../../platform/media';
+import { renameForType, type CaptureOutcome, type MediaPort } from '../platform/media';
 import { kindOf, type NewFile } from './attachments';
 
 /** Videos longer than this many seconds are refused. */

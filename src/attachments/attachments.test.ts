@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/testServer';
-import { schemaCheck } from '../../../localdb/schemaCheck';
-import { memoryFileStore } from '../../../platform/media';
-import { injectHttp } from '../../../test/injectHttp';
-import { createTestPlatform } from '../../../test/platform';
+import { startTestServer, type TestServer } from '../../server/testServer';
+import { schemaCheck } from '../localdb/schemaCheck';
+import { memoryFileStore } from '../platform/media';
+import { injectHttp } from '../test/injectHttp';
+import { createTestPlatform } from '../test/platform';
 import { addNewItem, emptyAttachments, galleryIndexOf, listsFromLocalRows, listsFromServerRows, partNames, removeItem, type AttachmentItem } from './attachments';
 import { buildUploadForm, loadStoredAttachments, uploadNewAttachments } from './attachmentsApi';
-import { readOfflineAttachmentRows, saveOfflineAttachments } from './attachmentsDb';
+import { readOfflineAttachmentRows, saveOfflineAttachments } from './attachmentsLocal';
 import { takeInOrder, MAX_VIDEO_SECONDS } from './capture';
 
 const newItem = (key: number, name: string, type: string, path = `opfs:/attachments/x/${name}`): AttachmentItem => ({ key, localIdentifier: key, path, name, type, imagetype: 'New', rowid: '' });

@@ -1,6 +1,7 @@
 // Pull-to-refresh for a vertically scrolling area: a downward pull from the top, past the
 // threshold, asks for a refresh; a spinner follows the finger and stays while refreshing.
 import { useRef, useState, type TouchEvent } from 'react';
+import './pullToRefresh.css';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
@@ -68,10 +69,10 @@ export function RefreshIndicator({ pull, refreshing, colour = '#F53B13' }: { pul
     <div
       role={refreshing ? 'status' : undefined}
       aria-label={refreshing ? 'Refreshing' : undefined}
-      className="home-refresh"
+      className="kit-refresh"
       style={{ transform: `translate(-50%, ${offset}px)`, opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
     >
-      <svg width="24" height="24" viewBox="0 0 24 24" className={refreshing ? 'home-refresh-spin' : undefined} style={turn ? { transform: turn } : undefined} aria-hidden="true">
+      <svg width="24" height="24" viewBox="0 0 24 24" className={refreshing ? 'kit-refresh-spin' : undefined} style={turn ? { transform: turn } : undefined} aria-hidden="true">
         <path d="M20 12a8 8 0 1 1-2.34-5.66" fill="none" stroke={colour} strokeWidth="2.6" strokeLinecap="round" />
         <path d="M20 3.5v5h-5" fill="none" stroke={colour} strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>

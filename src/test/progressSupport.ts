@@ -1,8 +1,8 @@
 // Shared by the detail screens' tests: a stand-in for the drawing engine (jsdom has no canvas),
 // the stand-in server in-process, and the requests the screens sent.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { startTestServer, type TestServer } from '../../../server/testServer';
-import { injectHttp, type InjectHttp } from '../../test/injectHttp';
+import { startTestServer, type TestServer } from '../../server/testServer';
+import { injectHttp, type InjectHttp } from './injectHttp';
 
 /** The image the next confirm on the pad yields; null leaves the pad empty. */
 export const pad = { image: null as string | null, clears: 0 };

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testServer';
-import { injectHttp } from '../../test/injectHttp';
-import { createLocalDatabase, SqlError, type LocalDatabase, type SqlEngine } from '../../platform/db';
-import { createMemoryEngine } from '../../platform/db/memory';
-import { createKeyValueStore, mapStorage } from '../../platform/kv';
-import type { HttpClient } from '../../platform/http';
-import type { Platform } from '../../platform';
-import { schemaCheck } from '../../localdb/schemaCheck';
-import { columnsOf, type TableName } from '../../localdb/schema';
+import { startTestServer, type TestServer } from '../../server/testServer';
+import { injectHttp } from '../test/injectHttp';
+import { createLocalDatabase, SqlError, type LocalDatabase, type SqlEngine } from '../platform/db';
+import { createMemoryEngine } from '../platform/db/memory';
+import { createKeyValueStore, mapStorage } from '../platform/kv';
+import type { HttpClient } from '../platform/http';
+import type { Platform } from '../platform';
+import { schemaCheck } from '../localdb/schemaCheck';
+import { columnsOf, type TableName } from '../localdb/schema';
 import { FULL_DOWNLOAD_LISTS, REFRESH_TYPES, refreshListOf } from './lists';
 import { downloadAllReferenceLists } from './download';
 import { get_dropdown_api, NO_DATA, noListText, refreshReferenceList } from './refresh';

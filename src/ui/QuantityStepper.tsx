@@ -1,4 +1,4 @@
-import { acceptsTypedAmount, stepDown, stepUp } from './chargeable';
+import { acceptsTypedAmount, stepDown, stepUp } from '../workorder/progress/chargeable/chargeable';
 
 export interface QuantityStepperProps {
   value: string;

@@ -3,7 +3,7 @@
 // screen holds the lists; the panel changes them through `onChange`.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { usePlatform } from '../../../platform';
+import { usePlatform } from '../platform';
 import {
   MediaContext,
   requestCameraPermission,
@@ -11,13 +11,13 @@ import {
   requestExternalWritePermission,
   useMedia,
   type MediaPort,
-} from '../../../platform/media';
-import { ProgressOverlay, useAlerts, usePlainAlert, type PlainAlertOptions, type Theme } from '../../../ui';
-import { useSheetBack } from '../../../ui/useSheetBack';
-import { CloseCircleIcon, ImageIcon, PdfIcon, VideoIcon, DocumentIcon } from '../../../ui/sheetIcons';
+} from '../platform/media';
+import { ProgressOverlay, useAlerts, usePlainAlert, type PlainAlertOptions, type Theme } from '../ui';
+import { useSheetBack } from '../ui/useSheetBack';
+import { CloseCircleIcon, ImageIcon, PdfIcon, VideoIcon, DocumentIcon } from '../ui/sheetIcons';
 import { addNewItem, galleryIndexOf, kindOf, removeItem, thumbnailOf, type AttachmentItem, type AttachmentLists } from './attachments';
 import { deleteStoredAttachment, type AttachmentKeys } from './attachmentsApi';
-import { removeLocalAttachment } from './attachmentsDb';
+import { removeLocalAttachment } from './attachmentsLocal';
 import { AttachmentViewer, type ViewerKind } from './AttachmentViewer';
 import { captureFailureText, keepCopy, mayOpenCamera, PHOTO_SOURCE_TITLE, pickFailureText, takeInOrder, VIDEO_TOO_LONG_TEXT } from './capture';
 import { isDevicePath, useFileUrl } from './useFileUrl';

@@ -1,9 +1,9 @@
 // The attachments' server calls: the list of a work order's stored files, the multipart upload of
 // new ones and the delete of a stored one.
-import type { Platform } from '../../../platform';
-import { createServerApi, folderOf, type CallResult, type ServerReply } from '../../../app/server';
-import { readKeys } from '../../../app/storedKeys';
-import { fileStore, readLocalFile, type FileStore } from '../../../platform/media';
+import type { Platform } from '../platform';
+import { createServerApi, folderOf, type CallResult, type ServerReply } from '../app/server';
+import { readKeys } from '../app/storedKeys';
+import { fileStore, readLocalFile, type FileStore } from '../platform/media';
 import { itemsToSend, listsFromServerRows, partNames, type AttachmentItem, type AttachmentLists, type UploadEndpoint } from './attachments';
 
 export interface AttachmentKeys {

@@ -1,8 +1,8 @@
 // The attachments' local rows: the `wko_ref` rows of new files saved offline, the rows of a work
 // order read back, and the local delete of a file.
-import type { Platform } from '../../../platform';
-import type { Row, Transaction } from '../../../platform/db';
-import { fileStore, isLocalLink, type FileStore } from '../../../platform/media';
+import type { Platform } from '../platform';
+import type { Row, Transaction } from '../platform/db';
+import { fileStore, isLocalLink, type FileStore } from '../platform/media';
 import type { AttachmentItem } from './attachments';
 
 /** `ref_type` of a file taken on the device. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isLocalLink, readLocalFile, type FileStore } from '../../../platform/media';
+import { isLocalLink, readLocalFile, type FileStore } from '../platform/media';
 
 /** Whether a path names a file of the device (reached through the file store) rather than an address. */
 export const isDevicePath = (path: string): boolean => isLocalLink(path) || path.startsWith('file://');

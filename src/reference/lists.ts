@@ -5,8 +5,8 @@
 // capitals and odd spellings included ("CasuseCode", "Assetcode", "WorkorderStatus",
 // "Auto_Numnering", "Approvel_WorkOrderstatus", "Dashbord_menu"). For every list that can be
 // refreshed by type, the type text is the same text as its reply key.
-import type { SqlValue } from '../../platform/db';
-import type { TableName } from '../../localdb/schema';
+import type { SqlValue } from '../platform/db';
+import type { TableName } from '../localdb/schema';
 
 export interface ReferenceList {
   /** The member of the reply's `data` that holds the rows; also the type of a refresh. */

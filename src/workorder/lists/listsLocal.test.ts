@@ -2,7 +2,7 @@ import { ManualClock } from '../../platform/clock';
 import { createLocalDatabase, insertRows, type LocalDatabase } from '../../platform/db';
 import { createMemoryEngine } from '../../platform/db/memory';
 import { schemaCheck } from '../../localdb/schemaCheck';
-import { historyStatement, loadStatements, localDay, runCountsAndList, runList, tabStatements, testLoadStatements, testTabStatements } from './offline';
+import { historyStatement, loadStatements, localDay, runCountsAndList, runList, tabStatements, testLoadStatements, testTabStatements } from './listsLocal';
 
 // Local rows around Tuesday 5 March 2024, far from the real date: a statement that used SQLite's
 // own date('now') would find none of the due rows.

@@ -2,11 +2,11 @@
 // sheet over a dark backdrop. Shared by every screen that shows attachments.
 import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { CloseIcon, useKitClock } from '../../../ui';
-import { useSheetBack } from '../../../ui/useSheetBack';
-import { ChevronIcon } from '../../../ui/sheetIcons';
-import type { FileStore } from '../../../platform/media';
-import type { TimerHandle } from '../../../platform/clock';
+import { CloseIcon, useKitClock } from '../ui';
+import { useSheetBack } from '../ui/useSheetBack';
+import { ChevronIcon } from '../ui/sheetIcons';
+import type { FileStore } from '../platform/media';
+import type { TimerHandle } from '../platform/clock';
 import type { GalleryEntry } from './attachments';
 import { useFileUrl } from './useFileUrl';
 import './attachments.css';

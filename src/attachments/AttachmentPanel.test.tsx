@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/testServer';
-import { PlatformContext } from '../../../platform';
-import { testMedia, type TestMedia } from '../../../platform/media';
-import type { PermissionsPort } from '../../../platform/permissions';
-import { schemaCheck } from '../../../localdb/schemaCheck';
-import { injectHttp, type InjectHttp } from '../../../test/injectHttp';
-import { createTestPlatform, type TestPlatform } from '../../../test/platform';
+import { startTestServer, type TestServer } from '../../server/testServer';
+import { PlatformContext } from '../platform';
+import { testMedia, type TestMedia } from '../platform/media';
+import type { PermissionsPort } from '../platform/permissions';
+import { schemaCheck } from '../localdb/schemaCheck';
+import { injectHttp, type InjectHttp } from '../test/injectHttp';
+import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { AttachmentPanel } from './AttachmentPanel';
 import { emptyAttachments, listsFromLocalRows, listsFromServerRows, type AttachmentLists } from './attachments';
 

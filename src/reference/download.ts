@@ -1,8 +1,8 @@
 // The full reference download: one request answers all 34 lists, and each list that holds rows
 // is appended to its table in a transaction of its own, 20 rows to an INSERT. Nothing is deleted
 // first. Home starts it after a successful online count while its `costcenter` table is empty.
-import type { Platform } from '../../platform';
-import { INSERT_BATCH, insertRows, type SqlResult } from '../../platform/db';
+import type { Platform } from '../platform';
+import { INSERT_BATCH, insertRows, type SqlResult } from '../platform/db';
 import { FULL_DOWNLOAD_LISTS, rowValues, type ReferenceList } from './lists';
 import { dropdownUrl, listOf, requestDropdown, type ReferenceKeys } from './request';
 

@@ -2,9 +2,9 @@
 // list of one type and replaces the rows of its table in one transaction (delete, then INSERTs of
 // 20 rows). The answer comes once that transaction has ended, so "SUCCESS" means the table now
 // holds the new rows, and a refill that was rolled back is reported as a failure.
-import type { Platform } from '../../platform';
-import { INSERT_BATCH, insertRows } from '../../platform/db';
-import { readKeys } from '../../app/storedKeys';
+import type { Platform } from '../platform';
+import { INSERT_BATCH, insertRows } from '../platform/db';
+import { readKeys } from '../app/storedKeys';
 import { refreshListOf, rowValues } from './lists';
 import { dropdownUrl, listOf, requestDropdown } from './request';
 
