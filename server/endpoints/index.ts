@@ -8,6 +8,7 @@ import { workorders } from './workorders';
 import { workorderRecordExtras } from './workorderRecordExtras';
 import { workorderLists } from './workorderLists';
 import { progress } from './progress';
+import { subwo } from './subwo';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress];
+export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo];

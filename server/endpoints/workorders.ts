@@ -82,6 +82,7 @@ export const WORK_ORDER_FIELDS = [
   'sync_time',
   'sync_status',
   'sync_url',
+  'wko_det_parent_wo',
 ] as const;
 
 export type WorkOrderField = (typeof WORK_ORDER_FIELDS)[number];
@@ -156,6 +157,12 @@ CREATE TABLE IF NOT EXISTS assets (
   row_id INTEGER PRIMARY KEY AUTOINCREMENT,
   ${ASSET_FIELDS.filter((f) => f !== 'RowID').map((f) => `${f} TEXT`).join(',\n  ')},
   UNIQUE (site_cd, ast_mst_asset_no)
+);
+CREATE TABLE IF NOT EXISTS pm_group_assets (
+  site_cd TEXT NOT NULL COLLATE NOCASE,
+  pm_group_cd TEXT NOT NULL,
+  ast_mst_asset_no TEXT NOT NULL,
+  PRIMARY KEY (site_cd, pm_group_cd, ast_mst_asset_no)
 );
 `;
 
@@ -348,6 +355,25 @@ function seedAssets(db: Db, now: Date): void {
   }
 }
 
+/** The PM groups of the demo work orders ("PMG-" and an asset group), each holding the register's assets of that group. */
+function seedPmGroups(db: Db): void {
+  db.exec(`INSERT OR IGNORE INTO pm_group_assets (site_cd, pm_group_cd, ast_mst_asset_no)
+    SELECT site_cd, 'PMG-' || ast_mst_asset_grpcode, ast_mst_asset_no FROM assets WHERE ast_mst_asset_grpcode IN ('MECH', 'ELEC', 'HVAC')`);
+}
+
+/**
+ * The assets of a PM group of a site, in asset number order, as the register holds them (a PM
+ * group work order carries the group's code in its asset field).
+ */
+export function pmGroupAssets(db: Db, site: string, groupCd: string): Array<Record<string, unknown>> {
+  return db
+    .prepare(
+      `SELECT a.* FROM pm_group_assets g JOIN assets a ON a.site_cd = g.site_cd AND a.ast_mst_asset_no = g.ast_mst_asset_no
+       WHERE g.site_cd = ? AND g.pm_group_cd = ? ORDER BY a.ast_mst_asset_no`,
+    )
+    .all(site, groupCd) as Array<Record<string, unknown>>;
+}
+
 /** An asset as the replies carry it: `RowID` the server id, the warranty date as a date object. */
 export function assetReplyRow(row: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -374,6 +400,7 @@ function seed(db: Db, settings: SeedSettings): void {
     db.prepare('INSERT OR IGNORE INTO wo_numbering (site_cd, prefix, next_no) VALUES (?, ?, ?)').run(siteCd, 'WO', (siteIndex + 1) * 100000 + DEMO_PLAN.length + 1);
   });
   seedAssets(db, now);
+  seedPmGroups(db);
   if (!present) fillDemoAssetFields(db);
 }
 
@@ -472,7 +499,7 @@ function captionFields(db: Db, withAssetDesc: boolean): Record<string, string> {
 // Record and list query
 
 /** The JSON body as an object of texts (numbers as text); anything else reads as empty. */
-function bodyOf(ctx: EndpointContext): Record<string, string> {
+export function bodyOf(ctx: EndpointContext): Record<string, string> {
   const out: Record<string, string> = {};
   const b = ctx.body;
   if (b && typeof b === 'object' && !Array.isArray(b)) {
@@ -492,7 +519,7 @@ const code = (v: string | undefined): string => {
 };
 
 /** The site code as the server holds it, or undefined. */
-function knownSite(db: Db, site: string): string | undefined {
+export function knownSite(db: Db, site: string): string | undefined {
   if (site === '') return undefined;
   return (db.prepare('SELECT site_cd FROM sites WHERE site_cd = ?').get(site) as { site_cd: string } | undefined)?.site_cd;
 }
@@ -674,12 +701,15 @@ interface Checked {
   assignee: string;
 }
 
-/** The checks both saves make; a failure reply or the values to store. */
-function checkSave(db: Db, b: Record<string, string>): Checked | JsonReply {
+/**
+ * The checks every save makes; a failure reply or the values to store. A sub work order may be
+ * raised without a description of its own.
+ */
+function checkSave(db: Db, b: Record<string, string>, descriptionRequired = true): Checked | JsonReply {
   const site = knownSite(db, (b['site_cd'] ?? '').trim());
   if (!site) return failure('Invalid Site Code');
   const values: Partial<Record<WorkOrderField, string | null>> = recordValues(b);
-  if (!values.wko_mst_descs) return failure('Work order description is required');
+  if (descriptionRequired && !values.wko_mst_descs) return failure('Work order description is required');
   const org = dateText(b['wko_mst_org_date']);
   if (!org) return failure('Invalid Origination Date');
   const due = (b['wko_mst_due_date'] ?? '').trim() === '' ? null : dateText(b['wko_mst_due_date']);
@@ -706,28 +736,48 @@ function addHistory(db: Db, site: string, rowId: number, empId: string, remark: 
   );
 }
 
-function insertWorkOrder(ctx: EndpointContext) {
-  const b = bodyOf(ctx);
-  const checked = checkSave(ctx.db, b);
+/** How a new work order is raised: a work order of its own, or a sub work order under a parent. */
+export interface NewWorkOrder {
+  type: 'C' | 'P' | 'G';
+  /** The parent's number; the parent must exist at the same site. */
+  parentWoNo?: string;
+  /** Under manual numbering, an empty typed number is refused; otherwise the site's sequence numbers it. */
+  typedNumberRequired: boolean;
+  descriptionRequired: boolean;
+}
+
+/**
+ * Creates a work order from a save body as the app sends it: numbered by the site's sequence, or
+ * by the typed number under manual numbering (refused when that number exists).
+ */
+export function createWorkOrder(db: Db, b: Record<string, string>, now: Date, how: NewWorkOrder): JsonReply {
+  const checked = checkSave(db, b, how.descriptionRequired);
   if ('status' in checked) return checked;
   const { site, values, assignee } = checked;
-  const manual = numberingOf(ctx.db, site) === 'M';
+  if (how.parentWoNo !== undefined) {
+    if (how.parentWoNo === '') return failure('Parent work order is required');
+    if (!db.prepare('SELECT 1 FROM work_orders WHERE site_cd = ? AND wko_mst_wo_no = ?').get(site, how.parentWoNo)) {
+      return failure(`Parent work order ${how.parentWoNo} not found`);
+    }
+  }
+  const manual = numberingOf(db, site) === 'M';
   const typed = (b['wko_mst_wo_no'] ?? '').trim();
-  if (manual && typed === '') return failure('Please Enter Work Order No');
-  if (manual && ctx.db.prepare('SELECT 1 FROM work_orders WHERE site_cd = ? AND wko_mst_wo_no = ?').get(site, typed)) {
+  if (manual && typed === '' && how.typedNumberRequired) return failure('Please Enter Work Order No');
+  const useTyped = manual && typed !== '';
+  if (useTyped && db.prepare('SELECT 1 FROM work_orders WHERE site_cd = ? AND wko_mst_wo_no = ?').get(site, typed)) {
     return failure(`Work Order No ${typed} already exists`);
   }
-  const stamp = dbTimestamp(ctx.now());
+  const stamp = dbTimestamp(now);
   const empId = (b['EmpID'] ?? '').trim();
-  return ctx.db.transaction(() => {
-    const woNo = manual ? typed : takeNumber(ctx.db, site);
+  return db.transaction(() => {
+    const woNo = useTyped ? typed : takeNumber(db, site);
     const rowId = insertRow(
-      ctx.db,
+      db,
       {
         ...values,
         site_cd: site,
         wko_mst_wo_no: woNo,
-        wko_mst_type: 'C',
+        wko_mst_type: how.type,
         wko_mst_flt_code: code(b['wko_mst_flt_code']),
         ast_mst_perm_id: b['ast_mst_perm_id'] ?? '',
         ast_det_cus_code: b['ast_det_cus_code'] ?? '',
@@ -736,12 +786,17 @@ function insertWorkOrder(ctx: EndpointContext) {
         assigndate: assignee !== '' ? stamp : null,
         EmpID: empId,
         EmpName: b['EmpName'] ?? '',
+        wko_det_parent_wo: how.parentWoNo ?? null,
       },
       stamp,
     );
-    if (assignee !== '') addHistory(ctx.db, site, rowId, assignee, '', empId, stamp);
+    if (assignee !== '') addHistory(db, site, rowId, assignee, '', empId, stamp);
     return success(`Work Order ${woNo} created successfully`, [], { WorkOrderno: woNo, ROW_ID: String(rowId) });
   })();
+}
+
+function insertWorkOrder(ctx: EndpointContext) {
+  return createWorkOrder(ctx.db, bodyOf(ctx), ctx.now(), { type: 'C', typedNumberRequired: true, descriptionRequired: true });
 }
 
 function updateWorkOrder(ctx: EndpointContext) {
@@ -812,5 +867,6 @@ export const workorders: Subsystem = {
     work_orders: (db) => db.prepare('SELECT * FROM work_orders ORDER BY site_cd, wko_mst_wo_no').all(),
     wo_assign_history: (db) => db.prepare('SELECT * FROM wo_assign_history ORDER BY row_id').all(),
     assets: (db) => db.prepare('SELECT * FROM assets ORDER BY site_cd, ast_mst_asset_no').all(),
+    pm_group_assets: (db) => db.prepare('SELECT * FROM pm_group_assets ORDER BY site_cd, pm_group_cd, ast_mst_asset_no').all(),
   },
 };
