@@ -1,4 +1,4 @@
-import { acceptsTypedAmount, stepDown, stepUp } from '../workorder/progress/chargeable/chargeable';
+import { acceptsTypedAmount, QUANTITY_MAX_TYPED, stepDown, stepUp } from './quantity';
 
 export interface QuantityStepperProps {
   value: string;
@@ -20,6 +20,7 @@ export function QuantityStepper({ value, onChange, placeholder, label }: Quantit
         inputMode="decimal"
         aria-label={label}
         placeholder={placeholder}
+        maxLength={QUANTITY_MAX_TYPED}
         value={value}
         onChange={(e) => {
           if (acceptsTypedAmount(e.target.value)) onChange(e.target.value);

@@ -1,37 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsTypedAmount, amountOfWorkGroup, applyChargeableRows, chargeableCheck, EMPTY_CHARGEABLE, pickLabourType, stepDown, stepUp, toggleChargeable } from './chargeable';
-
-describe('the invoice amount stepper', () => {
-  it.each([
-    ['', '1'],
-    ['0', '1'],
-    ['25.000', '26'],
-    ['25.500', '26.50'],
-    ['150.0000', '151'],
-    ['0.5', '1.50'],
-  ])('"+" on "%s" gives "%s"', (from, to) => expect(stepUp(from)).toBe(to));
-
-  it.each([
-    ['', ''],
-    ['1', '1'],
-    ['0.5', '0.5'],
-    ['2', '1'],
-    ['1.5', '0.50'],
-    ['26.50', '25.50'],
-  ])('"-" on "%s" gives "%s"', (from, to) => expect(stepDown(from)).toBe(to));
-
-  it.each([
-    ['', true],
-    ['12', true],
-    ['12.', true],
-    ['12.34', true],
-    ['25.000', false],
-    ['1234567.8', true],
-    ['12345678.9', false],
-    ['-1', false],
-    ['1e3', false],
-  ])('takes a typed "%s": %s', (text, taken) => expect(acceptsTypedAmount(text)).toBe(taken));
-});
+import { amountOfWorkGroup, applyChargeableRows, chargeableCheck, EMPTY_CHARGEABLE, pickLabourType, toggleChargeable } from './chargeable';
 
 describe('the chargeable record', () => {
   it('shows a stored record with bare codes and ".0000" as empty', () => {

@@ -1,5 +1,4 @@
 // The chargeable record of a work order: labour type, invoice amount and total markup cost.
-import { toNumber } from '../../../app/values';
 import { cell } from '../frame/keys';
 
 export const CHARGEABLE_TITLE = 'Chargeable';
@@ -95,25 +94,4 @@ export function chargeableBody(s: { Site_Cd: string; emp_mst_empl_id: string; em
     wko_det_numeric2: form.wko_det_numeric2,
     wko_det_numeric3: form.wko_det_numeric3,
   };
-}
-
-// The quantity stepper's rules.
-
-/** A typed amount is taken only when empty, or digits with at most two decimals, at most 9 characters. */
-export function acceptsTypedAmount(text: string): boolean {
-  return text === '' || (text.length <= 9 && /^\d+(\.\d{0,2})?$/.test(text));
-}
-
-/** "+": not above 0 gives 1; a whole number goes up by 1 and stays whole; any other by 1 with two decimals. */
-export function stepUp(text: string): string {
-  const n = toNumber(text);
-  if (!(n > 0)) return Number.isInteger(n) ? '1' : '1.00';
-  return Number.isInteger(n) ? String(n + 1) : (n + 1).toFixed(2);
-}
-
-/** "-": only a value above 1 goes down by 1 (whole numbers stay whole, others get two decimals). */
-export function stepDown(text: string): string {
-  const n = toNumber(text);
-  if (!(n > 1)) return text;
-  return Number.isInteger(n) ? String(n - 1) : (n - 1).toFixed(2);
 }

@@ -1,0 +1,25 @@
+// The rules of the plus/minus quantity field: what may be typed, and what "+" and "-" make of
+// the text.
+import { toNumber } from '../app/values';
+
+/** The longest quantity that can be typed ("999999999"). */
+export const QUANTITY_MAX_TYPED = 9;
+
+/** A typed quantity is taken only when empty, or digits with at most two decimals, at most 9 characters. */
+export function acceptsTypedAmount(text: string): boolean {
+  return text === '' || (text.length <= QUANTITY_MAX_TYPED && /^\d+(\.\d{0,2})?$/.test(text));
+}
+
+/** "+": not above 0 gives 1; a whole number goes up by 1 and stays whole; any other by 1 with two decimals. */
+export function stepUp(text: string): string {
+  const n = toNumber(text);
+  if (!(n > 0)) return Number.isInteger(n) ? '1' : '1.00';
+  return Number.isInteger(n) ? String(n + 1) : (n + 1).toFixed(2);
+}
+
+/** "-": only a value above 1 goes down by 1 (whole numbers stay whole, others get two decimals). */
+export function stepDown(text: string): string {
+  const n = toNumber(text);
+  if (!(n > 1)) return text;
+  return Number.isInteger(n) ? String(n - 1) : (n - 1).toFixed(2);
+}
