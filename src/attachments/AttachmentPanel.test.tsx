@@ -33,6 +33,7 @@ interface MountOptions {
   prepare?: (p: TestPlatform, media: TestMedia) => Promise<AttachmentLists>;
   offline?: boolean;
   locked?: boolean;
+  photosOnly?: boolean;
   http?: InjectHttp | { send: () => Promise<never> };
   system?: string;
   permissions?: PermissionsPort;
@@ -49,7 +50,7 @@ async function mount(options: MountOptions = {}): Promise<Mounted> {
   function Harness() {
     const [lists, setLists] = useState<AttachmentLists>(current);
     current = lists;
-    return <AttachmentPanel lists={lists} onChange={(u) => setLists((l) => u(l))} locked={options.locked ?? false} keys={KEYS} offline={options.offline ?? false} media={media} />;
+    return <AttachmentPanel lists={lists} onChange={(u) => setLists((l) => u(l))} locked={options.locked ?? false} keys={KEYS} offline={options.offline ?? false} photosOnly={options.photosOnly} media={media} />;
   }
   render(
     <PlatformContext.Provider value={p}>
@@ -139,6 +140,13 @@ describe('adding files', () => {
     fireEvent.click(within(viewer).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog', { name: 'Video viewer' })).toBeNull();
   });
+  it('offers only the Image button when it takes photos only', async () => {
+    await mount({ photosOnly: true });
+    expect(screen.getByRole('button', { name: 'Image' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Video' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'PDF' })).toBeNull();
+  });
+
   it('opens the gallery at a photo added on the device, behind the stored images, with files added before it', async () => {
     const m = await mount({
       initial: listsFromServerRows([

@@ -15,7 +15,7 @@ import {
 import { ProgressOverlay, useAlerts, usePlainAlert, type PlainAlertOptions, type Theme } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
 import { CloseCircleIcon, ImageIcon, PdfIcon, VideoIcon, DocumentIcon } from '../ui/sheetIcons';
-import { addNewItem, galleryIndexOf, kindOf, removeItem, thumbnailOf, type AttachmentItem, type AttachmentLists } from './attachments';
+import { addNewItem, galleryIndexOf, kindOf, removeItem, thumbnailOf, WORK_ORDER_ATTACHMENTS, type AttachmentItem, type AttachmentLists } from './attachments';
 import { deleteStoredAttachment, type AttachmentKeys } from './attachmentsApi';
 import { removeLocalAttachment } from './attachmentsLocal';
 import { AttachmentViewer, type ViewerKind } from './AttachmentViewer';
@@ -41,8 +41,10 @@ export interface AttachmentPanelProps {
   offline: boolean;
   /** The card's heading. */
   title?: string;
-  /** The endpoint that deletes a stored file, without ".php". */
+  /** The endpoint that deletes a stored file, without ".php"; the work order's when not given. */
   deleteEndpoint?: string;
+  /** Only photos are taken: the Video and PDF buttons are left out. */
+  photosOnly?: boolean;
   /** The media port; the browser's (or the one a `MediaContext` gives) when not given. */
   media?: MediaPort;
   /**
@@ -76,7 +78,7 @@ export function AttachmentPanel(props: AttachmentPanelProps) {
   return <Panel {...props} />;
 }
 
-function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = 'delete_workorder_attachment_file', dialogs, deleteStoredRef }: AttachmentPanelProps) {
+function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, dialogs, deleteStoredRef }: AttachmentPanelProps) {
   const p = usePlatform();
   const media = useMedia();
   const plain = usePlainAlert();
@@ -217,8 +219,12 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
         {locked ? null : (
           <div className="attach-buttons">
             <CircleButton label=" Image " onPress={() => setPhotoSourceVisible((v) => !v)} icon={<ImageIcon />} />
-            <CircleButton label=" Video " onPress={() => void captureImage('video')} icon={<VideoIcon />} />
-            <CircleButton label=" PDF " onPress={() => void selectFile()} icon={<PdfIcon />} />
+            {photosOnly ? null : (
+              <>
+                <CircleButton label=" Video " onPress={() => void captureImage('video')} icon={<VideoIcon />} />
+                <CircleButton label=" PDF " onPress={() => void selectFile()} icon={<PdfIcon />} />
+              </>
+            )}
           </div>
         )}
       </section>

@@ -148,6 +148,20 @@ describe('the upload', () => {
       ]);
     });
 
+    it("sends to another kind of record's own endpoint, with its spelling of the login key", async () => {
+      const http = injectHttp(s.app);
+      const p = await createTestPlatform({ http, keys: { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01' } });
+      const store = memoryFileStore();
+      const fresh = newItem(2, 'a.jpg', 'image/jpeg', await store.save(new Blob(['A'], { type: 'image/jpeg' }), 'a.jpg'));
+      const stored: AttachmentItem = { key: 1, localIdentifier: 1, path: 'http://s/1', name: 'old.jpg', type: 'image/jpg', imagetype: 'Exist', rowid: '1' };
+      await uploadNewAttachments(p, { rowid: '9', endpoint: { endpoint: 'update_thing_image_file', sends: 'new', loginKey: 'LoginID' }, files: store }, [fresh, stored]);
+      const sent = http.sent.at(-1)!;
+      expect(new URL(sent.url).pathname).toBe('/api/2.4.1/update_thing_image_file.php');
+      const form = sent.body as FormData;
+      expect(form.get('count')).toBe('1');
+      expect(form.get('json')).toBe('{"data":{"rowid":"9","site_cd":"QMS1","EMPID":"E1001","LoginID":"tech01","folder":"api/2.4.1","dvc_id":"test-device-1"}}');
+    });
+
     it('reports a new file that is no longer on the device, and sends nothing', async () => {
       const http = injectHttp(s.app);
       const p = await createTestPlatform({ http, keys: { BaseURL: BASE, Site_Cd: 'QMS1' } });

@@ -176,12 +176,46 @@ export function thumbnailOf(item: AttachmentItem): string {
   return item.imagetype === 'New' ? item.path : (item.thumb_path ?? item.path);
 }
 
-/** The items an upload sends: all of them for a new work order, the new ones for an update. */
-export function itemsToSend(items: readonly AttachmentItem[], endpoint: UploadEndpoint): AttachmentItem[] {
-  return endpoint === 'insert_workorder_image_file' ? [...items] : items.filter((i) => i.imagetype === 'New');
+/**
+ * One upload endpoint of a kind of record. A create's upload sends every item; an update's only
+ * the new ones (and goes also when none is new).
+ */
+export interface UploadRoute {
+  /** The endpoint, without ".php". */
+  endpoint: string;
+  sends: 'all' | 'new';
+  /** How the "json" data spells the login id ("LOGINID" unless the endpoint says otherwise). */
+  loginKey?: string;
 }
 
+/** Where one kind of record keeps its files on the server: list, the two uploads, delete. */
+export interface AttachmentRoutes {
+  list: string;
+  insert: UploadRoute;
+  update: UploadRoute;
+  delete: string;
+}
+
+export const WORK_ORDER_ATTACHMENTS: AttachmentRoutes = {
+  list: 'get_workorder_attachment_by_params',
+  insert: { endpoint: 'insert_workorder_image_file', sends: 'all' },
+  update: { endpoint: 'update_workorder_image_file', sends: 'new' },
+  delete: 'delete_workorder_attachment_file',
+};
+
+/** The work order's upload endpoints, named as the work order screens name them. */
 export type UploadEndpoint = 'insert_workorder_image_file' | 'update_workorder_image_file';
+
+/** The route of an upload given by its work order endpoint name, or as a route of its own. */
+export function uploadRouteOf(endpoint: UploadEndpoint | UploadRoute): UploadRoute {
+  if (typeof endpoint !== 'string') return endpoint;
+  return endpoint === WORK_ORDER_ATTACHMENTS.insert.endpoint ? WORK_ORDER_ATTACHMENTS.insert : WORK_ORDER_ATTACHMENTS.update;
+}
+
+/** The items an upload sends. */
+export function itemsToSend(items: readonly AttachmentItem[], route: UploadRoute): AttachmentItem[] {
+  return route.sends === 'all' ? [...items] : items.filter((i) => i.imagetype === 'New');
+}
 
 /**
  * The file name of each part. A video goes under a name ending ".mp4" (the stored name decides
