@@ -200,27 +200,4 @@ describe('counts, searches and the history', () => {
     const bare = await s.app.inject({ method: 'POST', url: '/api/2.4.1/get_workorderlist_test.php?' });
     expect(bare.json()).toEqual({ status: 'ERROR', message: 'Invalid request' });
   });
-
-  it("counts the stock below minimum and the requests pending issue, everyone's and one's own", async () => {
-    const stock = await get('get_inventory_by_params_all', [
-      ['site_cd', 'QMS1'],
-      ['status', 'ACTIVE'],
-      ['EmpID', 'E1001'],
-    ]);
-    expect(stock.data!.map((r) => r['itm_mst_stockno'])).toEqual(['STK-0001', 'STK-0003', 'STK-0004']);
-    const all = await get('get_material_requestno', [
-      ['site_cd', 'QMS1'],
-      ['mtr_mst_requester', ''],
-      ['requester', "''"],
-      ['Emp_ID', 'E1001'],
-    ]);
-    const mine = await get('get_material_requestno', [
-      ['site_cd', 'QMS1'],
-      ['mtr_mst_requester', 'E1001'],
-      ['requester', 'ME'],
-      ['Emp_ID', 'E1001'],
-    ]);
-    expect(all.data).toHaveLength(4);
-    expect(mine.data!.map((r) => r['Requester_Name'])).toEqual(['Daniel Okafor', 'Daniel Okafor']);
-  });
 });

@@ -4,6 +4,7 @@
 import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { failure, success } from '../core/reply';
 import { buildDropdownRows, DROPDOWN_LISTS, EMP_LS5_FIELDS } from './dropdownData';
+import { mrStocknoRows } from './stock';
 
 const q = (name: string): string => `"${name.replace(/"/g, '""')}"`;
 
@@ -37,8 +38,15 @@ function knownSite(db: Db, siteCd: string): string | undefined {
   return row?.site_cd;
 }
 
+/** Lists answered from another subsystem's store rather than a table of their own here. */
+const LIVE_LISTS: Readonly<Record<string, (db: Db, site: string) => Record<string, unknown>[]>> = {
+  MRStockno: mrStocknoRows,
+};
+
 /** The rows of one list for a site: the rows of every site and the site's own, in list order. */
 export function dropdownRows(db: Db, key: string, site: string): Record<string, unknown>[] {
+  const live = LIVE_LISTS[key];
+  if (live) return live(db, site);
   const l = LIST_BY_KEY.get(key);
   if (!l) return [];
   return db.prepare(`SELECT ${l.fields.map(q).join(', ')} FROM ${q(dropdownTable(l.key))} WHERE site_cd IN ('', ?) ORDER BY seq`).all(site) as Record<string, unknown>[];

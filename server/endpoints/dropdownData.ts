@@ -511,7 +511,7 @@ const STOCK_KINDS: ReadonlyArray<{ prefix: string; name: string; category: strin
 /** The stock catalogue: every item is held at the first site, two in three at the second. */
 export const STOCK_ITEMS = 6000;
 
-function stockRows(site: string): DemoRow[] {
+export function stockCatalogue(site: string): DemoRow[] {
   const r = rng('mrstockno');
   const centres = costCentres(site);
   const p = sitePrefix(site);
@@ -692,7 +692,8 @@ export function buildDropdownRows(): { lists: Record<string, SiteRow[]>; workGro
         lists[key] = SITES.flatMap((s) => forSite(s, assetLocations(s)));
         break;
       case 'MRStockno':
-        lists[key] = SITES.flatMap((s) => forSite(s, stockRows(s)));
+        // Answered from the stock store (stock.ts), which is seeded from the stock catalogue.
+        lists[key] = [];
         break;
       case 'Dashbord_menu':
         lists[key] = SITES.flatMap((s) => forSite(s, menuRows(s)));

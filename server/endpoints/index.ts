@@ -9,6 +9,7 @@ import { workorderRecordExtras } from './workorderRecordExtras';
 import { workorderLists } from './workorderLists';
 import { progress } from './progress';
 import { subwo } from './subwo';
+import { stock } from './stock';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo];
+export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock];

@@ -1,13 +1,11 @@
 // The work order lists, their searches and counts, the work order history and the dashboard
 // counters, all read from the one work order store (`work_orders`), so that a counter and the
-// list it opens agree. The inventory pane's two counts are answered here too, from small stand-in
-// tables of stock items and material requests.
+// list it opens agree. The inventory pane's counts come from the stock store (stock.ts).
 //
 // Criteria arrive as texts of a JSON body. Column names come only from this module's own tables
 // below, each used only when the store has that column; every value is bound.
-import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
+import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success } from '../core/reply';
-import { DEMO_SITES } from './shell';
 
 const STORE = 'work_orders';
 
@@ -276,96 +274,9 @@ function dashboardCount(ctx: EndpointContext) {
   return success('Work Order Count', [{ total_Count: count(ctx.db, where) }]);
 }
 
-// Inventory counts ---------------------------------------------------------------------------
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS wol_stock_items (
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  itm_mst_stockno TEXT NOT NULL,
-  itm_mst_desc TEXT NOT NULL,
-  itm_mst_status TEXT NOT NULL,
-  itm_det_on_hand REAL NOT NULL,
-  itm_det_min_qty REAL NOT NULL,
-  PRIMARY KEY (site_cd, itm_mst_stockno)
-);
-CREATE TABLE IF NOT EXISTS wol_material_requests (
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  mtr_mst_mtr_no TEXT NOT NULL,
-  mtr_mst_wo_no TEXT,
-  mtr_mst_costcenter TEXT,
-  mtr_mst_requester TEXT NOT NULL COLLATE NOCASE,
-  mtr_mst_status TEXT NOT NULL,
-  mtr_mst_req_date TEXT NOT NULL,
-  PRIMARY KEY (site_cd, mtr_mst_mtr_no)
-);
-`;
-
-const DEMO_STOCK: ReadonlyArray<readonly [string, string, string, number, number]> = [
-  ['STK-0001', 'Mechanical seal 35 mm', 'ACTIVE', 1, 4],
-  ['STK-0002', 'V-belt SPZ 1250', 'ACTIVE', 12, 6],
-  ['STK-0003', 'Bearing 6205-2RS', 'ACTIVE', 3, 10],
-  ['STK-0004', 'Air filter 592x592', 'ACTIVE', 0, 8],
-  ['STK-0005', 'Contactor 25 A', 'ACTIVE', 7, 2],
-  ['STK-0006', 'Fluorescent tube 36 W', 'INACTIVE', 0, 20],
-];
-
-const DEMO_REQUESTS: ReadonlyArray<readonly [string, string, string, string]> = [
-  ['E1001', 'A', 'CC-MECH', '1'],
-  ['E1001', 'A', 'CC-MECH', '4'],
-  ['E1002', 'A', 'CC-ELEC', '2'],
-  ['E1003', 'A', 'CC-MECH', ''],
-  ['E1001', 'I', 'CC-MECH', '3'],
-];
-
-function seed(db: Db, settings: SeedSettings): void {
-  const stamp = dbTimestamp(settings.now());
-  const stock = db.prepare('INSERT INTO wol_stock_items VALUES (?, ?, ?, ?, ?, ?)');
-  const request = db.prepare('INSERT INTO wol_material_requests VALUES (?, ?, ?, ?, ?, ?, ?)');
-  DEMO_SITES.forEach(([siteCd], s) => {
-    for (const [no, desc, status, onHand, min] of DEMO_STOCK) stock.run(siteCd, no, desc, status, onHand + s, min);
-    DEMO_REQUESTS.forEach(([emp, status, cc, wo], i) => {
-      const woNo = wo === '' ? null : `WO${String((s + 1) * 100000 + Number(wo)).padStart(6, '0')}`;
-      request.run(siteCd, `MR${String((s + 1) * 1000 + i + 1).padStart(5, '0')}`, woNo, cc, emp, status, stamp);
-    });
-  });
-}
-
-/** The active stock items below their minimum quantity. */
-function inventoryByParamsAll(ctx: EndpointContext) {
-  const siteCd = ctx.query.text('site_cd').trim();
-  if (!knownSite(ctx.db, siteCd)) return failure('Invalid Site Code');
-  const rows = ctx.db
-    .prepare('SELECT * FROM wol_stock_items WHERE site_cd = ? AND itm_mst_status = ? AND itm_det_on_hand < itm_det_min_qty ORDER BY itm_mst_stockno')
-    .all(siteCd, ctx.query.text('status').trim()) as Record<string, unknown>[];
-  return success(rows.length > 0 ? 'Inventory List' : 'No Record Found', rows);
-}
-
-/**
- * The material requests approved and waiting to be issued: everyone's when `requester` is the
- * two apostrophes, the user's own for "ME".
- */
-function materialRequestNo(ctx: EndpointContext) {
-  const siteCd = ctx.query.text('site_cd').trim();
-  if (!knownSite(ctx.db, siteCd)) return failure('Invalid Site Code');
-  const own = ctx.query.text('requester') === 'ME';
-  const requester = ctx.query.text('mtr_mst_requester').trim();
-  if (own && requester === '') return failure('Invalid Requester');
-  const rows = ctx.db
-    .prepare(
-      `SELECT r.mtr_mst_mtr_no, r.mtr_mst_wo_no, r.mtr_mst_costcenter, r.mtr_mst_requester, r.mtr_mst_status, r.mtr_mst_req_date, e.emp_mst_name AS Requester_Name
-       FROM wol_material_requests r LEFT JOIN employees e ON e.emp_mst_empl_id = r.mtr_mst_requester
-       WHERE r.site_cd = ? AND r.mtr_mst_status = ? ${own ? 'AND r.mtr_mst_requester = ?' : ''}
-       ORDER BY r.mtr_mst_mtr_no`,
-    )
-    .all(...(own ? [siteCd, 'A', requester] : [siteCd, 'A'])) as Record<string, unknown>[];
-  const data = rows.map((r) => ({ ...r, mtr_mst_req_date: serverDate(r['mtr_mst_req_date'] as string) }));
-  return success(data.length > 0 ? 'Material Request List' : 'No Record Found', data);
-}
-
 export const workorderLists: Subsystem = {
   name: 'workorderLists',
-  schema: SCHEMA,
-  seed,
+  schema: '',
   endpoints: {
     'get_workorder_list.php': workOrderList,
     'get_workorder_list_filter.php': search(false),
@@ -373,10 +284,5 @@ export const workorderLists: Subsystem = {
     'get_wohistory_list_filter.php': search(true),
     'get_workorderlist_count_dashbord.php': dashboardCount,
     'get_workorderlist_test.php': workOrderListTest,
-    'get_inventory_by_params_all.php': inventoryByParamsAll,
-    'get_material_requestno.php': materialRequestNo,
-  },
-  views: {
-    wol_material_requests: (db) => db.prepare('SELECT * FROM wol_material_requests ORDER BY site_cd, mtr_mst_mtr_no').all(),
   },
 };

@@ -46,7 +46,7 @@ describe('WODashboard', () => {
     const { store } = await open(http);
     const names = ['My Work Order', 'Work Order not assign', 'Corrective Work order not complete', 'PM Current month', 'PM Next month', 'PM Previous month'];
     expect(tiles('Work Order Dashboard').map((t) => t!.replace(/^\d+/, ''))).toEqual(names);
-    expect(tiles('Inventory Dashboard')).toEqual(['3Stock Below Min Quantity', '4MR Pending for issue', '2My MR Pending for issue']);
+    expect(tiles('Inventory Dashboard')).toEqual(['516Stock Below Min Quantity', '4MR Pending for issue', '2My MR Pending for issue']);
     const bodies = http.sent.filter((r) => r.url.endsWith('/get_workorderlist_count_dashbord.php?')).map((r) => JSON.parse(String(r.body)) as Record<string, string>);
     expect(bodies.map((b) => [b['wko_mst_type'], b['type'], b['wko_mst_org_date']])).toEqual([
       ['', '', ''],
