@@ -10,7 +10,7 @@ import { QrScannerContext } from '../../ui';
 import type { PickRow } from '../../ui/PickListModal';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
-import { AssetSearchBox } from './AssetSearchBox';
+import { AssetSearchBox, type AssetSearchOptions } from './AssetSearchBox';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
@@ -30,7 +30,7 @@ interface Setup {
   open(): void;
 }
 
-async function setup(options: { offline?: boolean; offlineRows?: PickRow[] } = {}): Promise<Setup> {
+async function setup(options: { offline?: boolean; offlineRows?: PickRow[]; box?: AssetSearchOptions } = {}): Promise<Setup> {
   const http = injectHttp(s.app);
   const p = await createTestPlatform({ http, keys: KEYS });
   await schemaCheck(p.db, () => {});
@@ -50,6 +50,7 @@ async function setup(options: { offline?: boolean; offlineRows?: PickRow[] } = {
         offlineRows={options.offlineRows ?? []}
         keys={KEYS}
         onPick={onPick}
+        options={options.box}
       />
     );
   }
@@ -194,5 +195,43 @@ describe('the asset search box', () => {
     fireEvent.click(within(within(list).getAllByRole('listitem')[1]!).getByRole('button'));
     expect(onPick).toHaveBeenCalledWith(rows[1]);
     expect(http.sent).toHaveLength(0);
+  });
+
+  it("a record's own copy: no status chips, its own list rows and layout, From Date filling To Date, QR type \"\", no overlay after Yes", async () => {
+    const tables = { assettype: [{ ast_type_cd: 'ONLY', ast_type_descs: 'The one type' }], assetgroupcode: [], assetcode: [], workarea: [], assetlocation: [], assetlevel: [] };
+    const boxSpecs = { 'Box Asset Type': { title: 'Asset Type', statement: 'SELECT * FROM assettype', refreshType: 'AssetType', lines: [{ label: 'Type Code:', value: (r: PickRow) => String(r['ast_type_cd']) }], search: ['ast_type_cd', 'ast_type_descs'], value: ['ast_type_cd', 'ast_type_descs'] } as const };
+    const { http, scanner, open } = await setup({ box: { statusChips: false, tables, boxSpecs, fromFillsTo: true, overlayAfterYes: false, qrType: '' } });
+    await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'get_assetmaster_count', kind: 'reply', reply: { status: 'SUCCESS', message: 'Asset Count', data: 1000 } } });
+    open();
+    expect(within(box()).queryByRole('checkbox')).toBeNull();
+    fireEvent.click(within(box()).getByRole('button', { name: 'Asset Type' }));
+    const types = screen.getByRole('dialog', { name: 'Asset Type' });
+    expect(within(types).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Type Code:ONLY']);
+    fireEvent.click(within(within(types).getByRole('listitem')).getByRole('button'));
+    expect(within(box()).getByRole('button', { name: 'Asset Type' })).toHaveAttribute('data-value', 'ONLY : The one type');
+
+    fireEvent.click(within(box()).getByRole('button', { name: 'From Date' }));
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-03-05' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(within(box()).getByRole('button', { name: 'To Date' })).toHaveAttribute('data-value', '2024-03-05');
+    fireEvent.click(within(box()).getByRole('button', { name: 'From Date' }));
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-03-01' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(within(box()).getByRole('button', { name: 'From Date' })).toHaveAttribute('data-value', '2024-03-01');
+    expect(within(box()).getByRole('button', { name: 'To Date' })).toHaveAttribute('data-value', '2024-03-05');
+
+    retrieve();
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(bodies(http, 'get_assetmaster')).toHaveLength(1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(bodies(http, 'get_assetmaster_count')[0]).toMatchObject({ asset_status: '', asset_type: 'ONLY', from_date: '2024-03-01', to_date: '2024-03-05' });
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeNull());
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'OK' }));
+
+    fireEvent.click(within(box()).getByRole('button', { name: 'Scan QR Code' }));
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => scanner.emit(' PMP-1001\r\n'));
+    await waitFor(() => expect(bodies(http, 'get_assetmaster')).toHaveLength(2));
+    expect(bodies(http, 'get_assetmaster')[1]).toMatchObject({ ast_mst_asset_no: ' PMP-1001\r\n', type: '' });
   });
 });

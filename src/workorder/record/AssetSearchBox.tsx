@@ -1,12 +1,13 @@
 // The asset search box of the work order record: online a criteria form whose search counts the
 // matches first and asks before a large download, a QR lookup of one asset, and the asset list;
 // offline the asset list alone, over the local assets. The box carries its own overlay, dialogs,
-// pick list, date picker and QR sheet, so that they show above it.
+// pick list, date picker and QR sheet, so that they show above it. Other records' copies of the
+// box differ in a few ways, which `AssetSearchOptions` names; the defaults are the work order's.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { usePlatform } from '../../platform';
-import { CloseIcon, ProgressOverlay, QrScanIcon, QrScanModal, useAlerts, usePlainAlert } from '../../ui';
-import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
+import { CloseIcon, ProgressOverlay, QrScanIcon, QrScanModal, useAlerts, usePlainAlert, type Theme } from '../../ui';
+import { PickListModal, usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import { VirtualList } from '../../ui/VirtualList';
 import { useSheetBack } from '../../ui/useSheetBack';
@@ -21,6 +22,7 @@ import {
   EMPTY_CRITERIA,
   NO_CRITERIA_TEXT,
   applyBoxPick,
+  applyFromDate,
   chipsFromRows,
   countFilter,
   countQuestion,
@@ -58,13 +60,34 @@ export interface AssetSearchBoxProps {
   keys: AssetSearchKeys;
   /** A tapped asset row; the record writes it with `applyAssetPick`. */
   onPick: (row: PickRow) => void;
+  /** Where this record's box differs from the work order's. */
+  options?: AssetSearchOptions;
+}
+
+/** The ways a record's asset search box may differ from the work order's (the defaults). */
+export interface AssetSearchOptions {
+  /** The asset status chips (default shown); without them the search sends `asset_status` "". */
+  statusChips?: boolean;
+  /** The rows each list opens with, as the record read them; read afresh at each opening when not given. */
+  tables?: Omit<BoxTables, 'assetstatus'>;
+  /** Each list's own layout, search and value; the shared kind's when not given. */
+  boxSpecs?: Partial<Record<BoxKind, PickerKindSpec>>;
+  /** A From Date picked while To Date is empty fills To Date too (default not). */
+  fromFillsTo?: boolean;
+  /** The download after Yes to the count question shows the overlay (default shown). */
+  overlayAfterYes?: boolean;
+  /** The `type` of a QR lookup (default "ScanAsset"). */
+  qrType?: string;
+  /** The theme of a failed list refresh (default "danger"). */
+  refreshFailTheme?: Theme;
 }
 
 type DateField = 'ast_mst_asset_from' | 'ast_mst_asset_to';
 
 const EMPTY_TABLES: BoxTables = { assettype: [], assetgroupcode: [], assetcode: [], workarea: [], assetlocation: [], assetlevel: [], assetstatus: [] };
 
-export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPick }: AssetSearchBoxProps) {
+export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPick, options = {} }: AssetSearchBoxProps) {
+  const { statusChips = true, fromFillsTo = false, overlayAfterYes = true, qrType, refreshFailTheme = 'danger', boxSpecs = {} } = options;
   const p = usePlatform();
   const plain = usePlainAlert();
   const [boxVisible, setBoxVisible] = useState(false);
@@ -80,8 +103,9 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
   const [dateTarget, setDateTarget] = useState<DateField | null>(null);
   const picker = usePickList<BoxKind>('Asset Type');
 
-  const state = useRef({ criteria, chips, keys, offline });
-  state.current = { criteria, chips, keys, offline };
+  const state = useRef({ criteria, chips, keys, offline, statusChips, tables: options.tables });
+  state.current = { criteria, chips, keys, offline, statusChips, tables: options.tables };
+  const statusOf = (s: typeof state.current) => (s.statusChips ? statusText(s.chips) : '');
 
   const fail = (message: string) => void plain.show({ title: 'Error', message, buttons: ['OK'] });
 
@@ -104,24 +128,24 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
     }
   };
 
-  const get_assetmaster = async () => {
-    setLoader(true);
+  const get_assetmaster = async (overlay: boolean) => {
+    if (overlay) setLoader(true);
     const s = state.current;
-    showList(await listAssets(p, s.keys.BaseURL, listFilter(s.keys, s.criteria, statusText(s.chips))));
+    showList(await listAssets(p, s.keys.BaseURL, listFilter(s.keys, s.criteria, statusOf(s))));
   };
 
   const alerts = useAlerts<unknown>({
     form: 'padded',
     clock: p.clock,
     onYes: (key) => {
-      if (key === ASSET_COUNT_KEY) void get_assetmaster();
+      if (key === ASSET_COUNT_KEY) void get_assetmaster(overlayAfterYes);
     },
   });
 
   const get_assetmaster_count = async () => {
     setLoader(true);
     const s = state.current;
-    const status = statusText(s.chips);
+    const status = statusOf(s);
     if (nothingToSearch(s.criteria, status)) {
       setLoader(false);
       alerts.notice('warning', NO_CRITERIA_TEXT);
@@ -143,12 +167,12 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
       alerts.ask('warning', countQuestion(outcome.count), ASSET_COUNT_KEY);
       return;
     }
-    await get_assetmaster();
+    await get_assetmaster(true);
   };
 
   const QR_get_assetmaster = async (read: string) => {
     const s = state.current;
-    showList(await listAssets(p, s.keys.BaseURL, qrFilter(s.keys, read)));
+    showList(await listAssets(p, s.keys.BaseURL, qrFilter(s.keys, read, qrType)));
   };
 
   // Each opening asked by the record: online a fresh box, offline the list of the local assets.
@@ -166,6 +190,10 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
     setCriteria(EMPTY_CRITERIA);
     setAssetSearchText('');
     setBoxVisible(true);
+    if (state.current.tables) {
+      setTables({ ...state.current.tables, assetstatus: [] });
+      return;
+    }
     let live = true;
     readBoxTables(p).then(
       (t) => {
@@ -203,7 +231,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
 
   const openBoxList = (boxKind: BoxKind) => {
     const { kind, table } = BOX_KINDS[boxKind];
-    picker.open(kind, tables[table as keyof BoxTables], boxKind);
+    picker.open(boxSpecs[boxKind] ?? kind, tables[table as keyof BoxTables], boxKind);
   };
 
   /** A pull on a box list: the table is downloaded again and read afresh. */
@@ -212,14 +240,15 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
     if (boxKind === '') return;
     const { kind, table } = BOX_KINDS[boxKind];
     picker.setRefreshing(true);
-    void get_dropdown_api(p, PICKER_KINDS[kind].refreshType!).then(async (result) => {
+    const spec = boxSpecs[boxKind] ?? PICKER_KINDS[kind];
+    void get_dropdown_api(p, spec.refreshType!).then(async (result) => {
       picker.setRefreshing(false);
       if (result !== SUCCESS) {
-        alerts.notice('danger', result);
+        alerts.notice(refreshFailTheme, result);
         return;
       }
       try {
-        const rows = (await p.db.transaction((tx) => tx.execute(PICKER_KINDS[kind].statement!))).rows;
+        const rows = (await p.db.transaction((tx) => tx.execute(spec.statement!))).rows;
         setTables((t) => ({ ...t, [table]: rows }));
         picker.replaceRows(rows);
       } catch (e) {
@@ -230,7 +259,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
 
   const pickCriterion = (row: PickRow) => {
     const boxKind = picker.source;
-    if (boxKind !== '') setCriteria((c) => applyBoxPick(c, boxKind, row));
+    if (boxKind !== '') setCriteria((c) => applyBoxPick(c, boxKind, row, boxSpecs[boxKind]));
     picker.clearSearch();
     picker.close();
   };
@@ -260,6 +289,8 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
                   </button>
                 </div>
                 <TextField label="Description" value={criteria.ast_mst_asset_desc} onChange={(v) => setField('ast_mst_asset_desc', v)} multiline />
+                {statusChips ? (
+                  <>
                 <div className="record-caption">Asset Status</div>
                 <div className="record-chips" role="group" aria-label="Asset Status">
                   {chips.map((chip, i) => (
@@ -276,6 +307,8 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
                     </button>
                   ))}
                 </div>
+                  </>
+                ) : null}
                 <div className="record-field-pair">
                   <DateField label="From Date" value={criteria.ast_mst_asset_from} onPress={() => setDateTarget('ast_mst_asset_from')} onClear={() => setField('ast_mst_asset_from', '')} />
                   <DateField label="To Date" value={criteria.ast_mst_asset_to} onPress={() => setDateTarget('ast_mst_asset_to')} onClear={() => setField('ast_mst_asset_to', '')} />
@@ -311,7 +344,8 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
         mode="date"
         now={() => p.clock.now()}
         onConfirm={(value) => {
-          if (dateTarget) setField(dateTarget, value);
+          if (dateTarget === 'ast_mst_asset_from') setCriteria((c) => applyFromDate(c, value, fromFillsTo));
+          else if (dateTarget) setField(dateTarget, value);
           setDateTarget(null);
         }}
         onCancel={() => setDateTarget(null)}

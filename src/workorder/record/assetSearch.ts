@@ -1,7 +1,7 @@
 // The asset search box's rules: its criteria, the status chips, the `AssetFilter` bodies of the
 // count, list and QR requests, the count question, the list's search and what a pick writes.
 import { pickCode } from '../../app/values';
-import { cell, pickedValue, type PickerKind, type PickRow } from '../../ui/PickListModal';
+import { cell, pickedValue, type PickerKind, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import type { TableName } from '../../localdb/schema';
 import type { RecordFields } from './pickers';
 
@@ -46,10 +46,15 @@ export const BOX_KINDS: Readonly<Record<BoxKind, { kind: PickerKind; field: keyo
 
 export const BOX_KIND_ORDER = Object.keys(BOX_KINDS) as BoxKind[];
 
-/** A copy of the criteria with a box list's pick written. */
-export function applyBoxPick(criteria: AssetCriteria, boxKind: BoxKind, row: PickRow): AssetCriteria {
+/** A copy of the criteria with a box list's pick written (by the list's own definition when given). */
+export function applyBoxPick(criteria: AssetCriteria, boxKind: BoxKind, row: PickRow, spec?: PickerKindSpec): AssetCriteria {
   const { kind, field } = BOX_KINDS[boxKind];
-  return { ...criteria, [field]: pickedValue(kind, row) };
+  return { ...criteria, [field]: pickedValue(spec ?? kind, row) };
+}
+
+/** A From Date picked while To Date is empty fills both, for the boxes that ask for it. */
+export function applyFromDate(criteria: AssetCriteria, date: string, fillsTo: boolean): AssetCriteria {
+  return { ...criteria, ast_mst_asset_from: date, ...(fillsTo && criteria.ast_mst_asset_to === '' ? { ast_mst_asset_to: date } : {}) };
 }
 
 /** One asset status chip. */
@@ -136,9 +141,9 @@ export function listFilter(keys: AssetSearchKeys, c: AssetCriteria, status: stri
   return withType(countFilter(keys, c, status), '');
 }
 
-/** The body of a QR lookup: the whole text read as the asset number, `type` "ScanAsset". */
-export function qrFilter(keys: AssetSearchKeys, read: string): Record<string, string> {
-  return withType(countFilter(keys, { ...EMPTY_CRITERIA, ast_mst_asset_no: read }, ''), 'ScanAsset');
+/** The body of a QR lookup: the whole text read as the asset number, `type` "ScanAsset" unless given. */
+export function qrFilter(keys: AssetSearchKeys, read: string, type = 'ScanAsset'): Record<string, string> {
+  return withType(countFilter(keys, { ...EMPTY_CRITERIA, ast_mst_asset_no: read }, ''), type);
 }
 
 /** From this many matches on, the search asks before downloading. */
