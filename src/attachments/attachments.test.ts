@@ -191,12 +191,13 @@ describe('the offline rows', () => {
     expect((await readOfflineAttachmentRows(p, { rowId: '55', localId: 3 })).map((r) => r['file_name'])).toEqual(['a.jpg']);
   });
 
-  it('answers only after the rows are stored, and names a file whose row could not be written', async () => {
+  it('answers only after the rows are stored, names a file whose row could not be written, and keeps none of the save', async () => {
     const p = await createTestPlatform({ keys: { Site_Cd: 'QMS1' } });
     await schemaCheck(p.db, () => {});
     await p.db.execute("CREATE TRIGGER no_pdf BEFORE INSERT ON wko_ref WHEN NEW.file_name LIKE '%.pdf' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     const r = await saveOfflineAttachments(p, { localId: 7 }, [newItem(1, 'a.jpg', 'image/jpeg'), newItem(2, 'b.pdf', 'application/pdf')]);
     expect(r).toEqual({ ok: false, failed: ['b.pdf'], message: 'INSERT TABLE wko_ref Failed' });
-    expect((await p.db.execute('SELECT file_name FROM wko_ref')).rows).toEqual([{ file_name: 'a.jpg' }]);
+    // One transaction: a retry then writes a.jpg once, not twice.
+    expect((await p.db.execute('SELECT file_name FROM wko_ref')).rows).toEqual([]);
   });
 });

@@ -3,13 +3,11 @@
 import type { Platform } from '../platform';
 import type { Row, Transaction } from '../platform/db';
 import { fileStore, isLocalLink, type FileStore } from '../platform/media';
+import { offlineWriter, ownerColumns, type RowValues } from '../localdb/offlineWrite';
 import type { AttachmentItem } from './attachments';
 
 /** `ref_type` of a file taken on the device. */
 export const GALLERY_IMAGE = 'Gallery_image';
-
-export const INSERT_NEW_WORK_ORDER_FILE = 'INSERT INTO wko_ref (site_cd,type,file_name,ref_type,Exist,Local_link,local_id) VALUES (?,?,?,?,?,?,?)';
-export const INSERT_SERVER_WORK_ORDER_FILE = 'INSERT INTO wko_ref (site_cd,type,file_name,ref_type,Exist,Local_link,local_id,mst_RowID) VALUES (?,?,?,?,?,?,?,?)';
 
 /** The files of a work order: by its server id when it has one, else by its local id; signatures and check-list pictures left out. */
 export const FILES_BY_SERVER_ID =
@@ -28,28 +26,54 @@ export interface OfflineOwner {
 /** The items that get a row: every one that is not stored yet. */
 export const itemsToStore = (items: readonly AttachmentItem[]): AttachmentItem[] => items.filter((i) => i.imagetype !== 'Exist');
 
-/** The statement and values of one new file's row. */
-export function fileRowStatement(owner: OfflineOwner, item: AttachmentItem): { sql: string; params: (string | number)[] } {
-  const common = [owner.site_cd, item.type, item.name, GALLERY_IMAGE, item.imagetype, item.path, String(owner.localId)];
-  if (owner.mstRowId) return { sql: INSERT_SERVER_WORK_ORDER_FILE, params: [...common, owner.mstRowId] };
-  return { sql: INSERT_NEW_WORK_ORDER_FILE, params: common };
+/** The values of one new file's row. */
+export function fileRow(owner: OfflineOwner, item: AttachmentItem): RowValues {
+  return {
+    site_cd: owner.site_cd,
+    type: item.type,
+    file_name: item.name,
+    ref_type: GALLERY_IMAGE,
+    Exist: item.imagetype,
+    Local_link: item.path,
+    ...ownerColumns({ rowId: owner.mstRowId ?? '', localId: owner.localId }),
+  };
 }
 
-/** Queues the rows of the new files on a transaction the caller runs (with its `wko_mst` write). */
-export function writeOfflineAttachments(tx: Transaction, owner: OfflineOwner, items: readonly AttachmentItem[]): Promise<number[]> {
-  return Promise.all(
-    itemsToStore(items).map(async (item) => {
-      const { sql, params } = fileRowStatement(owner, item);
-      return (await tx.execute(sql, params)).rowsAffected;
-    }),
-  );
+/** A file whose row was not written, and why. */
+export class FileRowError extends Error {
+  constructor(readonly fileName: string, cause: unknown) {
+    super(`${fileName}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'FileRowError';
+  }
+}
+
+/**
+ * Writes the rows of the new files on a transaction the caller runs (with the row they belong
+ * to), one after another; the first that fails rejects with a FileRowError naming its file.
+ */
+export async function writeOfflineAttachments(tx: Transaction, owner: OfflineOwner, items: readonly AttachmentItem[]): Promise<number> {
+  const w = offlineWriter(tx);
+  let written = 0;
+  for (const item of itemsToStore(items)) {
+    let changed: number;
+    try {
+      changed = (await w.insert('wko_ref', fileRow(owner, item))).rowsAffected;
+    } catch (e) {
+      throw new FileRowError(item.name, e);
+    }
+    if (changed === 0) throw new FileRowError(item.name, 'no row written');
+    written += changed;
+  }
+  return written;
 }
 
 export type OfflineSaveResult = { ok: true; rows: number } | { ok: false; failed: string[]; message: string };
 
+export const FILE_ROWS_FAILED = 'INSERT TABLE wko_ref Failed';
+
 /**
- * Writes one `wko_ref` row per new file, each in its own transaction, and answers once all of
- * them have committed: a success is reported only when every row is stored.
+ * Writes one `wko_ref` row per new file, all in one transaction, and answers once it has
+ * committed: every row is stored, or none (a retry then writes each file once).
  */
 export async function saveOfflineAttachments(
   p: Platform,
@@ -58,21 +82,13 @@ export async function saveOfflineAttachments(
 ): Promise<OfflineSaveResult> {
   const site_cd = owner.site_cd ?? (await p.kv.getItem('Site_Cd')) ?? '';
   const full: OfflineOwner = { site_cd, localId: owner.localId, mstRowId: owner.mstRowId ?? null };
-  const results = await Promise.all(
-    itemsToStore(items).map(async (item) => {
-      const { sql, params } = fileRowStatement(full, item);
-      try {
-        const r = await p.db.transaction((tx) => tx.execute(sql, params));
-        return { item, stored: r.rowsAffected > 0, error: '' };
-      } catch (e) {
-        return { item, stored: false, error: e instanceof Error ? e.message : String(e) };
-      }
-    }),
-  );
-  const failed = results.filter((r) => !r.stored);
-  if (failed.length === 0) return { ok: true, rows: results.length };
-  p.log('wko_ref rows not stored:', failed.map((f) => `${f.item.name} ${f.error}`).join('; '));
-  return { ok: false, failed: failed.map((f) => f.item.name), message: 'INSERT TABLE wko_ref Failed' };
+  try {
+    const rows = await p.db.transaction((tx) => writeOfflineAttachments(tx, full, items));
+    return { ok: true, rows };
+  } catch (e) {
+    p.log('wko_ref rows not stored:', e instanceof Error ? e.message : String(e));
+    return { ok: false, failed: e instanceof FileRowError ? [e.fileName] : itemsToStore(items).map((i) => i.name), message: FILE_ROWS_FAILED };
+  }
 }
 
 /** The `wko_ref` rows of a work order, in table order. */
@@ -85,7 +101,7 @@ export async function readOfflineAttachmentRows(p: Platform, key: { rowId: strin
 export async function removeLocalAttachment(p: Platform, item: AttachmentItem, store: FileStore = fileStore()): Promise<boolean> {
   if (item.ID === undefined) return false;
   const id = item.ID;
-  const r = await p.db.transaction((tx) => tx.execute('DELETE FROM wko_ref WHERE ID=?', [id]));
+  const r = await p.db.transaction((tx) => offlineWriter(tx).remove('wko_ref', { ID: id }));
   if (isLocalLink(item.path)) await store.remove(item.path);
   return r.rowsAffected > 0;
 }

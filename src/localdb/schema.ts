@@ -578,11 +578,88 @@ export const REFERENCE_TABLES: readonly TableName[] = [
 ];
 
 /** The working set held between the switch to offline mode and the switch back. */
-export const OFFLINE_WORK_TABLES: readonly TableName[] = [
+export const OFFLINE_WORK_TABLES = [
   'ast_mst', 'wko_mst', 'wko_ref', 'wko_det_completion', 'wko_det_ackowledgement', 'wko_isp_heard',
   'wko_isp_details', 'stp_zom', 'wko_ls8_timecard', 'prm_ast', 'wko_det_response', 'ast_dwntime',
   'report_current_week',
+] as const satisfies readonly TableName[];
+
+export type OfflineWorkTable = (typeof OFFLINE_WORK_TABLES)[number];
+
+/**
+ * Columns that tie an offline row to the server and to its work order:
+ * - `RowID` (`rowid` in the two tables that declare it in lower case): the server id of the row
+ *   itself; null on a row made on the device.
+ * - `mst_RowID`: the server id of the parent work order (in `stp_zom`, of the check-list step).
+ * - `local_id`: the `ID` of the parent `wko_mst` row, on child rows made on the device.
+ */
+export type KeyColumn = 'RowID' | 'rowid' | 'mst_RowID' | 'local_id';
+
+/**
+ * Columns from which the upload tells what the device made or changed:
+ * - `RowID` null: made on the device (posted as new).
+ * - `sts_column` "Update": a row that came from the server, changed on the device.
+ * - `Exist` "New": a file or signature row still to be posted ("Exist" once on the server).
+ */
+export type MarkColumn = 'RowID' | 'sts_column' | 'Exist';
+
+export interface ChangeMarkDef {
+  readonly keys: readonly KeyColumn[];
+  /** Empty for tables the upload sends whole or never sends. */
+  readonly marks: readonly MarkColumn[];
+}
+
+/** Per offline work table, its key and change-mark columns (the writers and the upload both follow these). */
+export const OFFLINE_CHANGE_MARKS: Readonly<Record<OfflineWorkTable, ChangeMarkDef>> = {
+  ast_mst: { keys: ['RowID'], marks: [] },
+  wko_mst: { keys: ['RowID'], marks: ['RowID', 'sts_column'] },
+  wko_ref: { keys: ['RowID', 'mst_RowID', 'local_id'], marks: ['Exist', 'sts_column'] },
+  wko_det_completion: { keys: ['RowID', 'mst_RowID', 'local_id'], marks: ['RowID', 'sts_column'] },
+  wko_det_ackowledgement: { keys: ['RowID', 'mst_RowID', 'local_id'], marks: ['RowID', 'sts_column'] },
+  wko_isp_heard: { keys: ['RowID', 'mst_RowID', 'local_id'], marks: [] },
+  wko_isp_details: { keys: ['rowid', 'mst_RowID'], marks: [] },
+  stp_zom: { keys: ['mst_RowID'], marks: [] },
+  wko_ls8_timecard: { keys: ['RowID', 'mst_RowID', 'local_id'], marks: [] },
+  prm_ast: { keys: [], marks: [] },
+  wko_det_response: { keys: ['RowID', 'mst_RowID', 'local_id'], marks: ['RowID', 'sts_column'] },
+  ast_dwntime: { keys: ['rowid', 'mst_RowID', 'local_id'], marks: [] },
+  report_current_week: { keys: [], marks: [] },
+};
+
+/** The value of `sts_column` on a downloaded row changed on the device. */
+export const CHANGED_MARK = 'Update';
+/** The value of `Exist` on a file or signature row not yet on the server. */
+export const NEW_FILE_MARK = 'New';
+
+export interface UploadSelection {
+  /** The upload step, 1 to 11, in the order the steps run. */
+  readonly step: number;
+  readonly table: OfflineWorkTable;
+  /** The condition on the declared marks; null: the step sends every row. */
+  readonly where: string | null;
+}
+
+/** Which rows each upload step posts, by the marks above. */
+export const UPLOAD_SELECTIONS: readonly UploadSelection[] = [
+  { step: 1, table: 'wko_mst', where: 'RowID IS NULL' },
+  { step: 2, table: 'wko_mst', where: "sts_column = 'Update' AND RowID IS NOT NULL" },
+  { step: 3, table: 'wko_det_response', where: "sts_column = 'Update' OR RowID IS NULL" },
+  { step: 4, table: 'wko_det_ackowledgement', where: "sts_column = 'Update' OR RowID IS NULL" },
+  { step: 5, table: 'wko_ls8_timecard', where: null },
+  { step: 6, table: 'ast_dwntime', where: null },
+  { step: 7, table: 'wko_ref', where: "Exist = 'New' AND type IS NOT 'A'" },
+  { step: 8, table: 'wko_ref', where: "Exist = 'New' AND type = 'A' AND column2 = 'RESPONSE_SIGN'" },
+  { step: 9, table: 'wko_ref', where: "Exist = 'New' AND type = 'A' AND column2 = 'SIGN'" },
+  { step: 10, table: 'wko_isp_details', where: null },
+  { step: 11, table: 'wko_det_completion', where: "sts_column = 'Update' OR RowID IS NULL" },
 ];
+
+/** The statement that reads the rows of one upload step, in the order they were written. */
+export function uploadSelectSql(step: number): string {
+  const s = UPLOAD_SELECTIONS.find((u) => u.step === step);
+  if (!s) throw new Error(`No upload step ${step}`);
+  return `SELECT * FROM ${s.table}${s.where ? ` WHERE ${s.where}` : ''} ORDER BY ID`;
+}
 
 /** Tables the logout empties, in the order it empties them (all but the two asset service tables). */
 export const WIPE_TABLES: readonly TableName[] = [

@@ -185,7 +185,8 @@ export function createLocalDatabase(engine: SqlEngine | Promise<SqlEngine>): Loc
       }
       await tx.drained();
       tx.closed = true;
-      const failed = tx.failure ?? workError;
+      // The work's own error says more (which record, which file) than the statement's.
+      const failed = workError ?? tx.failure;
       if (failed) {
         await eng.run('ROLLBACK', []).catch(() => undefined);
         throw failed;

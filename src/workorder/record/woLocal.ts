@@ -3,7 +3,9 @@
 import type { LocalDatabase, Transaction } from '../../platform/db/database';
 import type { Row, SqlValue } from '../../platform/db/types';
 import type { Numbering, SaveInput } from './woRequests';
-import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID } from '../../attachments/attachmentsLocal';
+import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID, writeOfflineAttachments } from '../../attachments/attachmentsLocal';
+import type { AttachmentItem } from '../../attachments/attachments';
+import { offlineWriter, workOrderMarked } from '../../localdb/offlineWrite';
 import { flagsFromMenuRows, MENU_STATEMENT, NO_FLAGS, offlineFlags, type ActionFlags, type OfflineMarks } from './actionSheet';
 
 export const DONE_MARK = '#5EFF33';
@@ -161,7 +163,7 @@ export function insertColumns(input: SaveInput): Array<[string, SqlValue]> {
   ];
 }
 
-/** The 35 columns an offline edit sets, in their order; `RowID` is the server id as loaded (null when none). */
+/** The 34 columns an offline edit sets besides its change mark, in their order; `RowID` is the server id as loaded (null when none). */
 export function updateColumns(input: SaveInput): Array<[string, SqlValue]> {
   const { wo, keys, numbering } = input;
   return [
@@ -181,24 +183,46 @@ export function updateColumns(input: SaveInput): Array<[string, SqlValue]> {
     ['wko_mst_type', wo.wko_mst_type],
     ['assigndate', wo.wko_det_assign_date],
     ['site_cd', keys.Site_Cd],
-    ['sts_column', wo.wko_mst_wo_no !== '' ? 'Update' : ''],
   ];
 }
 
-/** Inserts the new work order; its local `ID`, or undefined when no row was inserted. */
-export async function insertOfflineWorkOrder(db: LocalDatabase, input: SaveInput): Promise<number | undefined> {
-  const cols = insertColumns(input);
-  const r = await db.transaction((tx) =>
-    tx.execute(`INSERT INTO wko_mst (${cols.map(([c]) => c).join(',')}) VALUES (${cols.map(() => '?').join(',')})`, cols.map(([, v]) => v)),
-  );
-  return r.rowsAffected > 0 ? r.insertId : undefined;
+/** The rows of the save's new files, on the save's own transaction: they are stored with the work order or not at all. */
+const writeFiles = (tx: Transaction, input: SaveInput, items: readonly AttachmentItem[], localId: string | number, rowId: string) =>
+  writeOfflineAttachments(tx, { site_cd: input.keys.Site_Cd, localId, mstRowId: rowId }, items);
+
+/**
+ * Inserts the new work order and the rows of its new files in one transaction; its local `ID`,
+ * or undefined when no row was inserted. A file row that fails rejects (FileRowError) and
+ * leaves nothing stored.
+ */
+export function insertOfflineWorkOrder(db: LocalDatabase, input: SaveInput, items: readonly AttachmentItem[] = []): Promise<number | undefined> {
+  return db.transaction(async (tx) => {
+    const r = await offlineWriter(tx).insert('wko_mst', Object.fromEntries(insertColumns(input)));
+    if (r.rowsAffected === 0 || r.insertId === undefined) return undefined;
+    await writeFiles(tx, input, items, r.insertId, '');
+    return r.insertId;
+  });
 }
 
-/** Updates the work order whose local `ID` is `localId`; the number of rows changed. */
-export async function updateOfflineWorkOrder(db: LocalDatabase, input: SaveInput, localId: string | number): Promise<number> {
-  const cols = updateColumns(input);
-  const r = await db.transaction((tx) =>
-    tx.execute(`UPDATE wko_mst SET ${cols.map(([c]) => `${c}=?`).join(', ')} WHERE ID=?`, [...cols.map(([, v]) => v), localId]),
-  );
-  return r.rowsAffected;
+/** Writes the create again over the row an earlier attempt stored as `localId`, with the rows of the new files; its `ID`, or undefined when the row is gone. */
+export function rewriteOfflineWorkOrder(db: LocalDatabase, input: SaveInput, localId: number, items: readonly AttachmentItem[] = []): Promise<number | undefined> {
+  return db.transaction(async (tx) => {
+    const r = await offlineWriter(tx).update('wko_mst', Object.fromEntries(insertColumns(input)), { ID: localId });
+    if (r.rowsAffected === 0) return undefined;
+    await writeFiles(tx, input, items, localId, '');
+    return localId;
+  });
+}
+
+/**
+ * Updates the work order whose local `ID` is `localId`, marked changed once it has a number, and
+ * stores the rows of the new files with it; the number of work order rows changed.
+ */
+export function updateOfflineWorkOrder(db: LocalDatabase, input: SaveInput, localId: string | number, items: readonly AttachmentItem[] = [], rowId = ''): Promise<number> {
+  return db.transaction(async (tx) => {
+    const r = await offlineWriter(tx).update('wko_mst', Object.fromEntries(updateColumns(input)), { ID: localId }, workOrderMarked(input.wo.wko_mst_wo_no));
+    if (r.rowsAffected === 0) return 0;
+    await writeFiles(tx, input, items, localId, rowId);
+    return r.rowsAffected;
+  });
 }

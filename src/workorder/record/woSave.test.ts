@@ -120,4 +120,34 @@ describe('offline saves and their file rows', () => {
     expect((await p.db.execute('SELECT sts_column FROM wko_mst')).rows).toEqual([{ sts_column: 'Update' }]);
     expect(await updateOffline(p, input(), [], '999', '')).toEqual({ kind: 'refused', theme: 'danger', message: 'Work order update Failed' });
   });
+
+  it('stores a work order with its files or not at all: a retry after the second file failed writes each file once', async () => {
+    const p = await createTestPlatform();
+    await schemaCheck(p.db, () => {});
+    await p.db.execute("CREATE TABLE fail_once (n INTEGER)");
+    await p.db.execute("INSERT INTO fail_once VALUES (1)");
+    await p.db.execute(
+      "CREATE TRIGGER second_file BEFORE INSERT ON wko_ref WHEN NEW.file_name = 'second.jpg' AND (SELECT n FROM fail_once) = 1 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const files = [PHOTO, { ...PHOTO, key: 2, localIdentifier: 2, name: 'second.jpg' }];
+    const first = await createOffline(p, input(), files, null);
+    expect(first).toEqual({ outcome: { kind: 'refused', theme: 'warning', message: 'Work order create failed' }, localId: null });
+    expect((await p.db.execute('SELECT COUNT(*) AS n FROM wko_mst')).rows).toEqual([{ n: 0 }]);
+    expect((await p.db.execute('SELECT COUNT(*) AS n FROM wko_ref')).rows).toEqual([{ n: 0 }]);
+
+    await p.db.execute('UPDATE fail_once SET n = 0');
+    const retry = await createOffline(p, input(), files, first.localId);
+    expect(retry.outcome.kind).toBe('success');
+    expect((await p.db.execute('SELECT file_name, local_id FROM wko_ref ORDER BY ID')).rows).toEqual([
+      { file_name: 'leak.jpg', local_id: String(retry.localId) },
+      { file_name: 'second.jpg', local_id: String(retry.localId) },
+    ]);
+
+    // The same for an edit: the work order keeps its old values when a file row fails.
+    await p.db.execute('UPDATE fail_once SET n = 1');
+    const edited = input({ wo: withFields(WO, { wko_mst_descs: 'Seal replaced' }) });
+    expect(await updateOffline(p, edited, [{ ...PHOTO, key: 3, name: 'second.jpg' }], String(retry.localId), '')).toEqual({ kind: 'failed', message: '', title: 'INSERT TABLE wko_ref Failed' });
+    expect((await p.db.execute('SELECT wko_mst_descs FROM wko_mst')).rows).toEqual([{ wko_mst_descs: 'Seal leaking' }]);
+    expect((await p.db.execute('SELECT COUNT(*) AS n FROM wko_ref')).rows).toEqual([{ n: 2 }]);
+  });
 });

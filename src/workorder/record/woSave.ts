@@ -1,14 +1,13 @@
 // The four saves of the work order record, each ending in one outcome the screen shows: the
 // success dialog with its key, a refusal in the themed dialog, or a failed exchange.
 import type { Platform } from '../../platform';
-import type { LocalDatabase } from '../../platform/db/database';
 import type { FileStore } from '../../platform/media';
 import type { CallResult, ServerApi } from '../../app/server';
 import type { Theme } from '../../ui';
 import type { AttachmentItem } from '../../attachments/attachments';
 import { uploadNewAttachments, type UploadResult } from '../../attachments/attachmentsApi';
-import { saveOfflineAttachments } from '../../attachments/attachmentsLocal';
-import { insertColumns, insertOfflineWorkOrder, updateOfflineWorkOrder } from './woLocal';
+import { FILE_ROWS_FAILED, FileRowError } from '../../attachments/attachmentsLocal';
+import { insertOfflineWorkOrder, rewriteOfflineWorkOrder, updateOfflineWorkOrder } from './woLocal';
 import { insertBody, updateBody, type SaveInput } from './woRequests';
 import { postCreate, postUpdate, replyText } from './woApi';
 
@@ -16,7 +15,6 @@ export const OFFLINE_CREATED = 'Work order create successfully';
 export const OFFLINE_CREATE_FAILED = 'Work order create failed';
 export const OFFLINE_UPDATED = 'Work order update successfully';
 export const OFFLINE_UPDATE_FAILED = 'Work order update Failed';
-export const FILE_ROW_FAILED = 'INSERT TABLE wko_ref Failed';
 
 export type SaveOutcome =
   /** The success dialog: its text, key and the number and row id it carries. */
@@ -102,37 +100,28 @@ export interface OfflineCreateResult {
   localId: number | null;
 }
 
-/** The offline create into `wko_mst`, then one `wko_ref` row per new file. */
+/** The offline create into `wko_mst` with one `wko_ref` row per new file, in one transaction. */
 export async function createOffline(p: Platform, input: SaveInput, items: readonly AttachmentItem[], written: number | null): Promise<OfflineCreateResult> {
-  const db: LocalDatabase = p.db;
   let localId: number | undefined;
   try {
-    if (written !== null) {
-      const cols = insertColumns(input);
-      const r = await db.execute(`UPDATE wko_mst SET ${cols.map(([c]) => `${c}=?`).join(', ')} WHERE ID=?`, [...cols.map(([, v]) => v), written]);
-      localId = r.rowsAffected > 0 ? written : undefined;
-    } else {
-      localId = await insertOfflineWorkOrder(db, input);
-    }
-  } catch {
+    localId = written !== null ? await rewriteOfflineWorkOrder(p.db, input, written, items) : await insertOfflineWorkOrder(p.db, input, items);
+  } catch (e) {
+    p.log('Offline work order not stored:', e instanceof Error ? e.message : String(e));
     localId = undefined;
   }
   if (localId === undefined) return { outcome: { kind: 'refused', theme: 'warning', message: OFFLINE_CREATE_FAILED }, localId: written };
-  if (items.length > 0 && !(await saveOfflineAttachments(p, { site_cd: input.keys.Site_Cd, localId, mstRowId: null }, items)).ok) {
-    return { outcome: { kind: 'refused', theme: 'warning', message: OFFLINE_CREATE_FAILED }, localId };
-  }
   return { outcome: { kind: 'success', message: OFFLINE_CREATED, key: 'Offline_Insert_WKO', woNo: '', rowId: '' }, localId };
 }
 
-/** The offline update of the row `localId`, then one `wko_ref` row per new file. */
+/** The offline update of the row `localId` with one `wko_ref` row per new file, in one transaction. */
 export async function updateOffline(p: Platform, input: SaveInput, items: readonly AttachmentItem[], localId: string, rowId: string): Promise<SaveOutcome> {
   let changed = 0;
   try {
-    changed = await updateOfflineWorkOrder(p.db, input, localId);
-  } catch {
-    changed = 0;
+    changed = await updateOfflineWorkOrder(p.db, input, localId, items, rowId);
+  } catch (e) {
+    p.log('Offline work order update not stored:', e instanceof Error ? e.message : String(e));
+    if (e instanceof FileRowError) return { kind: 'failed', message: '', title: FILE_ROWS_FAILED };
   }
   if (changed === 0) return { kind: 'refused', theme: 'danger', message: OFFLINE_UPDATE_FAILED };
-  if (items.length > 0 && !(await saveOfflineAttachments(p, { site_cd: input.keys.Site_Cd, localId, mstRowId: rowId }, items)).ok) return { kind: 'failed', message: '', title: FILE_ROW_FAILED };
   return { kind: 'success', message: OFFLINE_UPDATED, key: 'Offline_Update_WKO', woNo: '', rowId: '' };
 }

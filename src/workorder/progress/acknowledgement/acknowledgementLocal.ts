@@ -2,6 +2,7 @@
 // of `wko_det_ackowledgement`.
 import type { LocalDatabase, Row } from '../../../platform/db';
 import { hasServerId, type WorkOrderKeys } from '../frame/keys';
+import { offlineWriter } from '../../../localdb/offlineWrite';
 import { ACK_MESSAGES, type AckForm } from './acknowledgement';
 
 type Keys = Pick<WorkOrderKeys, 'RowID' | 'local_id'>;
@@ -16,8 +17,14 @@ export function readLocalAck(db: LocalDatabase, keys: Keys): Promise<{ questions
   });
 }
 
-const SET = 'wko_det_rating1 = ?, wko_det_rating2 = ?, wko_det_rating3 = ?, wko_det_ack_name = ?, wko_det_ack_contact = ?, wko_det_ack_id = ?';
-const values = (f: AckForm) => [f.rating1, f.rating2, f.rating3, f.ack_name, f.ack_contact, f.ack_id];
+const values = (f: AckForm) => ({
+  wko_det_rating1: f.rating1,
+  wko_det_rating2: f.rating2,
+  wko_det_rating3: f.rating3,
+  wko_det_ack_name: f.ack_name,
+  wko_det_ack_contact: f.ack_contact,
+  wko_det_ack_id: f.ack_id,
+});
 
 /**
  * Writes the acknowledgement offline; null when it was written, else the failure to show. A work
@@ -25,24 +32,15 @@ const values = (f: AckForm) => [f.rating1, f.rating2, f.rating3, f.ack_name, f.a
  * new one; a work order created offline updates its row or gets one with its `local_id`.
  */
 export async function saveLocalAck(db: LocalDatabase, keys: Keys & { site_cd: string }, form: AckForm): Promise<string | null> {
+  const server = hasServerId(keys);
+  const owner = { rowId: server ? keys.RowID : '', localId: keys.local_id };
   try {
     return await db.transaction(async (tx) => {
-      if (hasServerId(keys)) {
-        const r = await tx.execute(`UPDATE wko_det_ackowledgement SET ${SET}, sts_column = 'Update' WHERE mst_RowID = ?`, [...values(form), keys.RowID]);
-        return r.rowsAffected > 0 ? null : ACK_MESSAGES.offlineFailed;
-      }
-      const found = await tx.execute('SELECT ID FROM wko_det_ackowledgement WHERE local_id = ?', [keys.local_id]);
-      if (found.rows.length > 0) {
-        const r = await tx.execute(`UPDATE wko_det_ackowledgement SET ${SET}, sts_column = '' WHERE local_id = ?`, [...values(form), keys.local_id]);
-        return r.rowsAffected > 0 ? null : ACK_MESSAGES.offlineFailed;
-      }
-      const r = await tx.execute(
-        'INSERT INTO wko_det_ackowledgement (site_cd, wko_det_rating1, wko_det_rating2, wko_det_rating3, wko_det_ack_name, wko_det_ack_contact, wko_det_ack_id, local_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        [keys.site_cd, ...values(form), keys.local_id],
-      );
-      return r.rowsAffected > 0 ? null : ACK_MESSAGES.insertFailed;
+      const r = await offlineWriter(tx).saveOwned('wko_det_ackowledgement', owner, { set: values(form), insert: server ? null : { site_cd: keys.site_cd, ...values(form) } });
+      if (r.rows > 0) return null;
+      return server || !r.added ? ACK_MESSAGES.offlineFailed : ACK_MESSAGES.insertFailed;
     });
   } catch {
-    return hasServerId(keys) ? ACK_MESSAGES.offlineFailed : ACK_MESSAGES.insertFailed;
+    return server ? ACK_MESSAGES.offlineFailed : ACK_MESSAGES.insertFailed;
   }
 }

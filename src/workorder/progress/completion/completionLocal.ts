@@ -3,6 +3,7 @@
 import type { LocalDatabase, Row } from '../../../platform/db';
 import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID, writeOfflineAttachments } from '../../../attachments/attachmentsLocal';
 import type { AttachmentItem } from '../../../attachments/attachments';
+import { offlineWriter, type RowValues } from '../../../localdb/offlineWrite';
 import { hasServerId, readCaptions, type Executor } from '../frame/keys';
 import { COMPLETION_CAPTIONS, COMPLETION_MESSAGES, type CompletionCaptions, type CompletionParams, type OfflineCompletionValues } from './completion';
 import type { CheckOutcome, GateStep } from './gate';
@@ -40,37 +41,35 @@ const UPDATED = [
   'wko_det_work_class', 'wko_det_work_grp', 'wko_det_cause_code', 'wko_det_act_code', 'wko_det_corr_action', 'wko_det_note1', 'Is_checked', 'wko_mst_status', 'wko_mst_status_after',
 ] as const;
 
-/** The columns of a completion row made on the device, and their values. */
-function insertedRow(w: CompletionParams, v: OfflineCompletionValues, site: string, server: boolean): [string[], (string | null)[]] {
-  const pairs: [string, string | null][] = [
-    ['mst_RowID', server ? w.RowID : null],
-    ['RowID', null],
-    ['site_cd', site],
-    ['wko_det_cause_code', v.wko_det_cause_code],
-    ['wko_det_act_code', v.wko_det_act_code],
-    ['wko_det_work_class', v.wko_det_work_class],
-    ['wko_det_work_grp', v.wko_det_work_grp],
-    ['wko_mst_status', v.wko_mst_status],
-    ['wko_mst_status_after', v.wko_mst_status_after],
-    ['Is_checked', v.Is_checked],
-    ['wko_det_corr_action', v.wko_det_corr_action],
-    ['wko_det_note1', v.wko_det_note1],
+/** The values of a completion row made on the device (the writer adds its work order keys). */
+function insertedRow(w: CompletionParams, v: OfflineCompletionValues, site: string, server: boolean): RowValues {
+  return {
+    site_cd: site,
+    wko_det_cause_code: v.wko_det_cause_code,
+    wko_det_act_code: v.wko_det_act_code,
+    wko_det_work_class: v.wko_det_work_class,
+    wko_det_work_grp: v.wko_det_work_grp,
+    wko_mst_status: v.wko_mst_status,
+    wko_mst_status_after: v.wko_mst_status_after,
+    Is_checked: v.Is_checked,
+    wko_det_corr_action: v.wko_det_corr_action,
+    wko_det_note1: v.wko_det_note1,
     // A server work order has its number; one created offline gets it with its server id.
-    ['wko_mst_wo_no', server ? w.Selected_WorkOrder_no : ''],
-    ['wko_mst_assetno', w.Selected_AssetNo],
-    ['wko_mst_work_area', w.Selected_WorkArea],
-    ['wko_mst_asset_location', w.Selected_AssetLocation],
-    ['wko_mst_asset_level', w.Selected_AssetLevel],
-    ['wko_mst_org_date', w.Selected_OrgDate],
-    ['wko_mst_due_date', w.Selected_DueDate],
-    ['wko_mst_descs', w.Selected_WorkOrderDesc],
-    ['local_id', w.local_id === '' ? null : w.local_id],
-    ['Requested_by', w.Selected_Employee],
-    ['Contact_no', w.Selected_PhoneNo],
-    ['Assest_description', w.Selected_AssetDesc],
-    ['LOGINID', v.LOGINID],
-  ];
-  return [pairs.map(([c]) => c), pairs.map(([, x]) => x)];
+    wko_mst_wo_no: server ? w.Selected_WorkOrder_no : '',
+    wko_mst_assetno: w.Selected_AssetNo,
+    wko_mst_work_area: w.Selected_WorkArea,
+    wko_mst_asset_location: w.Selected_AssetLocation,
+    wko_mst_asset_level: w.Selected_AssetLevel,
+    wko_mst_org_date: w.Selected_OrgDate,
+    wko_mst_due_date: w.Selected_DueDate,
+    wko_mst_descs: w.Selected_WorkOrderDesc,
+    // Also on a row of a downloaded work order, when the route carries its local id.
+    local_id: w.local_id === '' ? null : w.local_id,
+    Requested_by: w.Selected_Employee,
+    Contact_no: w.Selected_PhoneNo,
+    Assest_description: w.Selected_AssetDesc,
+    LOGINID: v.LOGINID,
+  };
 }
 
 export type OfflineSaveResult = { ok: true } | { ok: false; message: string };
@@ -92,30 +91,22 @@ export async function saveLocalCompletion(
   newFiles: readonly AttachmentItem[],
 ): Promise<OfflineSaveResult> {
   const server = hasServerId(w);
-  const key = server ? w.RowID : w.local_id;
+  const owner = { rowId: server ? w.RowID : '', localId: w.local_id };
   const at: { stage: 'record' | 'files' } = { stage: 'record' };
   try {
     await db.transaction(async (tx) => {
+      const write = offlineWriter(tx);
       if (v.Is_checked === '1') {
-        await tx.execute(`UPDATE wko_mst SET wrk_sts_typ_cd=?, wko_mst_status =? WHERE ${server ? 'RowID' : 'ID'}=?`, ['COMPLETE', 'CMP:WO COMPLETE', key]);
+        await write.update('wko_mst', { wrk_sts_typ_cd: 'COMPLETE', wko_mst_status: 'CMP:WO COMPLETE' }, server ? { RowID: w.RowID } : { ID: w.local_id });
       }
-      const found = await tx.execute(`SELECT ID FROM wko_det_completion WHERE ${server ? 'mst_RowID' : 'local_id'} = ?`, [key]);
-      let changed: number;
-      if (found.rows.length > 0) {
-        const r = await tx.execute(
-          `UPDATE wko_det_completion SET ${UPDATED.map((c) => `${c} = ?`).join(', ')}, sts_column = 'Update', LOGINID = ? WHERE ${server ? 'mst_RowID' : 'local_id'} = ?`,
-          [...UPDATED.map((c) => v[c]), v.LOGINID, key],
-        );
-        changed = r.rowsAffected;
-      } else {
-        const [columns, values] = insertedRow(w, v, site, server);
-        const r = await tx.execute(`INSERT INTO wko_det_completion (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, values);
-        changed = r.rowsAffected;
-      }
-      if (changed === 0) throw new Error('no completion row written');
+      const changed = await write.saveOwned('wko_det_completion', owner, {
+        set: { ...Object.fromEntries(UPDATED.map((c) => [c, v[c]])), LOGINID: v.LOGINID },
+        insert: insertedRow(w, v, site, server),
+        markDeviceRows: true,
+      });
+      if (changed.rows === 0) throw new Error('no completion row written');
       at.stage = 'files';
-      const files = await writeOfflineAttachments(tx, { site_cd: site, localId: w.local_id, mstRowId: server ? w.RowID : null }, newFiles);
-      if (files.some((n) => n === 0)) throw new Error('no file row written');
+      await writeOfflineAttachments(tx, { site_cd: site, localId: w.local_id, mstRowId: server ? w.RowID : null }, newFiles);
     });
     return { ok: true };
   } catch {

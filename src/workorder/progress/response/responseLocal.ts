@@ -2,6 +2,7 @@
 // `mst_RowID` for a work order with a server id, else by `local_id`.
 import type { LocalDatabase, Row } from '../../../platform/db';
 import { hasServerId, type WorkOrderKeys } from '../frame/keys';
+import { offlineWriter } from '../../../localdb/offlineWrite';
 import type { OfflineResponseValues } from './response';
 
 type Keys = Pick<WorkOrderKeys, 'RowID' | 'local_id'>;
@@ -20,32 +21,11 @@ const VALUES = ['wko_det_tech_resp_date', 'wko_det_tech_resp_id', 'wko_det_resp_
  * `local_id`) is updated, or added with `local_id`. True when a row was changed.
  */
 export async function saveLocalResponse(db: LocalDatabase, keys: Keys, v: OfflineResponseValues): Promise<boolean> {
-  const server = hasServerId(keys);
-  const values = VALUES.map((c) => v[c]);
-  const set = VALUES.map((c) => `${c} = ?`).join(', ');
+  const owner = { rowId: hasServerId(keys) ? keys.RowID : '', localId: keys.local_id };
+  const values = { ...Object.fromEntries(VALUES.map((c) => [c, v[c]])), LOGINID: v.LOGINID };
   try {
-    return await db.transaction(async (tx) => {
-      if (server) {
-        const found = await tx.execute('SELECT ID FROM wko_det_response WHERE mst_RowID = ?', [keys.RowID]);
-        const r =
-          found.rows.length > 0
-            ? await tx.execute(`UPDATE wko_det_response SET ${set}, sts_column = 'Update', LOGINID = ? WHERE mst_RowID = ?`, [...values, v.LOGINID, keys.RowID])
-            : await tx.execute(
-                `INSERT INTO wko_det_response (site_cd, RowID, mst_RowID, ${VALUES.join(', ')}, sts_column, LOGINID) VALUES (?, NULL, ?, ${VALUES.map(() => '?').join(', ')}, '', ?)`,
-                [v.site_cd, keys.RowID, ...values, v.LOGINID],
-              );
-        return r.rowsAffected > 0;
-      }
-      const found = await tx.execute('SELECT ID FROM wko_det_response WHERE local_id = ?', [keys.local_id]);
-      const r =
-        found.rows.length > 0
-          ? await tx.execute(`UPDATE wko_det_response SET ${set}, sts_column = '', LOGINID = ? WHERE local_id = ?`, [...values, v.LOGINID, keys.local_id])
-          : await tx.execute(
-              `INSERT INTO wko_det_response (site_cd, RowID, mst_RowID, ${VALUES.join(', ')}, sts_column, LOGINID, local_id) VALUES (?, NULL, NULL, ${VALUES.map(() => '?').join(', ')}, '', ?, ?)`,
-              [v.site_cd, ...values, v.LOGINID, keys.local_id],
-            );
-      return r.rowsAffected > 0;
-    });
+    const written = await db.transaction((tx) => offlineWriter(tx).saveOwned('wko_det_response', owner, { set: values, insert: { site_cd: v.site_cd, ...values, sts_column: '' } }));
+    return written.rows > 0;
   } catch {
     return false;
   }

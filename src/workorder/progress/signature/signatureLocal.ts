@@ -3,6 +3,9 @@
 // `column2`, tied to its work order by `mst_RowID`, or by `local_id` until the work order has a
 // server id).
 import type { LocalDatabase } from '../../../platform/db';
+import { NEW_FILE_MARK } from '../../../localdb/schema';
+import { offlineWriter, ownerWhere, type RowValues } from '../../../localdb/offlineWrite';
+import { GALLERY_IMAGE } from '../../../attachments/attachmentsLocal';
 import { hasServerId, type WorkOrderKeys } from '../frame/keys';
 import { SIGNATURE_USES, storedSignatureImage, type CapturedSignature, type SignatureKind } from './signatures';
 
@@ -12,7 +15,18 @@ export interface SignatureRowKeys extends Pick<WorkOrderKeys, 'RowID' | 'local_i
 
 const orNull = (v: string): string | null => (v === '' ? null : v);
 
-const INSERT = 'INSERT INTO wko_ref (site_cd, type, file_name, ref_type, Exist, attachment, local_id, mst_RowID, column2) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** A new signature row: what the upload of its kind selects. */
+const signatureRow = (keys: SignatureRowKeys, kind: SignatureKind, image: string, localId: string | null, mstRowId: string | null): RowValues => ({
+  site_cd: keys.site_cd,
+  type: 'A',
+  file_name: SIGNATURE_USES[kind].fileName,
+  ref_type: GALLERY_IMAGE,
+  Exist: NEW_FILE_MARK,
+  attachment: image,
+  local_id: localId,
+  mst_RowID: mstRowId,
+  column2: kind,
+});
 
 /** The captures oldest first: rows are written in that order, so the newest is the last row, the one shown and posted last. */
 const captureOrder = (list: readonly CapturedSignature[]) => [...list].reverse();
@@ -23,22 +37,12 @@ const captureOrder = (list: readonly CapturedSignature[]) => [...list].reverse()
  * last insert wrote its row.
  */
 export async function insertResponseSignatures(db: LocalDatabase, keys: SignatureRowKeys, list: readonly CapturedSignature[]): Promise<boolean> {
-  const use = SIGNATURE_USES.RESPONSE_SIGN;
   try {
     return await db.transaction(async (tx) => {
+      const w = offlineWriter(tx);
       let written = false;
       for (const s of captureOrder(list)) {
-        const r = await tx.execute(INSERT, [
-          keys.site_cd,
-          'A',
-          use.fileName,
-          'Gallery_image',
-          'New',
-          s.signpath,
-          orNull(keys.local_id),
-          hasServerId(keys) ? keys.RowID : null,
-          'RESPONSE_SIGN',
-        ]);
+        const r = await w.insert('wko_ref', signatureRow(keys, 'RESPONSE_SIGN', s.signpath, orNull(keys.local_id), hasServerId(keys) ? keys.RowID : null));
         written = r.rowsAffected > 0;
       }
       return written;
@@ -57,32 +61,20 @@ export async function storeAcknowledgementSignature(db: LocalDatabase, keys: Sig
   const newest = list[0];
   if (!newest) return false;
   const server = hasServerId(keys);
-  const where = server ? 'mst_RowID = ?' : 'local_id = ?';
-  const key = server ? keys.RowID : keys.local_id;
+  const owner = { rowId: server ? keys.RowID : '', localId: keys.local_id };
+  const where = { ...ownerWhere(owner), column2: 'SIGN' };
   try {
     return await db.transaction(async (tx) => {
-      const found = await tx.execute(`SELECT ID FROM wko_ref WHERE ${where} AND column2 = 'SIGN'`, [key]);
+      const w = offlineWriter(tx);
+      const found = await tx.execute(`SELECT ID FROM wko_ref WHERE ${server ? 'mst_RowID' : 'local_id'} = ? AND column2 = 'SIGN'`, [server ? keys.RowID : keys.local_id]);
       if (found.rows.length > 0) {
         // A row downloaded from the server may carry another type; "A" keeps it in the upload.
-        const sql = server
-          ? `UPDATE wko_ref SET attachment = ?, Exist = 'New', ref_type = 'Gallery_image', type = 'A', sts_column = 'Update' WHERE ${where} AND column2 = 'SIGN'`
-          : `UPDATE wko_ref SET attachment = ?, Exist = 'New', ref_type = 'Gallery_image', type = 'A' WHERE ${where} AND column2 = 'SIGN'`;
-        const r = await tx.execute(sql, [newest.signpath, key]);
+        const r = await w.update('wko_ref', { attachment: newest.signpath, Exist: NEW_FILE_MARK, ref_type: GALLERY_IMAGE, type: 'A' }, where, server ? true : undefined);
         return r.rowsAffected > 0;
       }
       let written = false;
       for (const s of captureOrder(list)) {
-        const r = await tx.execute(INSERT, [
-          keys.site_cd,
-          'A',
-          SIGNATURE_USES.SIGN.fileName,
-          'Gallery_image',
-          'New',
-          s.signpath,
-          server ? null : orNull(keys.local_id),
-          server ? keys.RowID : null,
-          'SIGN',
-        ]);
+        const r = await w.insert('wko_ref', signatureRow(keys, 'SIGN', s.signpath, server ? null : orNull(keys.local_id), server ? keys.RowID : null));
         written = r.rowsAffected > 0;
       }
       return written;
