@@ -98,3 +98,61 @@ describe('get_pm_group_assetmaster', () => {
     expect(await post('get_pm_group_assetmaster', { site_cd: 'QMS9', grp_ast_grp_cd: group })).toEqual({ status: 'ERROR', message: 'Invalid Site Code' });
   });
 });
+
+describe('comments', () => {
+  const chart = async (rowId: string, site = 'QMS1') =>
+    (await s.app.inject({ method: 'POST', url: `/api/2.4.1/get_chart.php?site_cd=${site}&mst_RowID=${rowId}&url=http%3A%2F%2Fevil.example%2F..&folder=..%2F..&dvc_id=d1` })).json() as Reply;
+  const photoForm = (rowId: string, files: Array<[string, string]>, count = files.length) => {
+    const boundary = 'qemaboundary';
+    const parts = [
+      ['count', String(count)],
+      ['json', JSON.stringify({ data: { rowid: rowId, site_cd: 'QMS1', EMPID: 'E1001', EmpName: 'Daniel Okafor', LOGINID: 'tech01', folder: 'api/2.4.1', dvc_id: 'd1' } })],
+    ]
+      .map(([n, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`)
+      .join('');
+    const fileParts = files.map(([name, type], i) => `--${boundary}\r\nContent-Disposition: form-data; name="file_${i + 1}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\nbytes-${i + 1}\r\n`).join('');
+    return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: `${parts}${fileParts}--${boundary}--\r\n` };
+  };
+
+  it('keeps texts and photos in order, with their senders and photo links served from the uploads', async () => {
+    const wo = String((await workOrder('QMS1', (w) => w['wko_mst_wo_no'] === 'WO100001'))['row_id']);
+    expect(await chart(wo)).toMatchObject({ status: 'SUCCESS', data: [] });
+    const text = { site_cd: 'QMS1', mst_RowID: wo, wko_ls11_name: 'Daniel Okafor', wko_ls11_sts_upd: 'Seal ordered', audit_user: 'E1001', chatID: 'c-1' };
+    const sent = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_chart.php?', payload: JSON.stringify({ Header: [text] }) });
+    expect(sent.json()).toMatchObject({ status: 'SUCCESS' });
+    const photos = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_chart_image_file.php', ...photoForm(wo, [['a.jpg', 'image/jpeg'], ['b.jpg', 'image/jpeg']]) });
+    expect(photos.json()).toMatchObject({ status: 'SUCCESS' });
+
+    const r = await chart(wo);
+    expect(r.data.map((m) => [m['wko_ls11_sts_upd'], m['audit_user'], m['wko_ls11_name']])).toEqual([
+      ['Seal ordered', 'E1001', 'Daniel Okafor'],
+      ['', 'E1001', 'Daniel Okafor'],
+      ['', 'E1001', 'Daniel Okafor'],
+    ]);
+    expect(r.data[0]).toMatchObject({ chatID: 'c-1', full_size_link: '', audit_date: { date: '2024-03-05 14:07:00.000000' } });
+    const link = String(r.data[2]!['full_size_link']);
+    expect(link).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}$/);
+    const served = await s.app.inject({ url: new URL(link).pathname });
+    expect(served.body).toBe('bytes-2');
+    expect(new Set(r.data.map((m) => m['chatID'])).size).toBe(3);
+  });
+
+  it.each([
+    ['an unknown work order', () => ({ Header: [{ site_cd: 'QMS1', mst_RowID: '99999', wko_ls11_name: 'x', wko_ls11_sts_upd: 'hi', audit_user: 'E1001', chatID: '1' }] }), 'Work Order not found'],
+    ['a blank text', () => ({ Header: [{ site_cd: 'QMS1', mst_RowID: '1', wko_ls11_name: 'x', wko_ls11_sts_upd: '  ', audit_user: 'E1001', chatID: '1' }] }), 'Please enter a message'],
+    ['no message', () => ({ Header: [] }), 'No message to store'],
+  ])('refuses a text for %s', async (_label, body, message) => {
+    const r = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_chart.php?', payload: JSON.stringify(body()) });
+    expect(r.json()).toEqual({ status: 'ERROR', message });
+  });
+
+  it('refuses photos whose count does not match, and files that are no photos', async () => {
+    const before = (await view('wo_comments')).length;
+    const wrongCount = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_chart_image_file.php', ...photoForm('1', [['a.jpg', 'image/jpeg']], 2) });
+    expect(wrongCount.json()).toMatchObject({ status: 'ERROR', message: "The upload's count (2) does not match its file parts" });
+    const notPhoto = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_chart_image_file.php', ...photoForm('1', [['a.html', 'text/html']]) });
+    expect(notPhoto.json()).toEqual({ status: 'ERROR', message: 'Only photos can be sent as comments' });
+    expect((await view('wo_comments')).length).toBe(before);
+    expect(await chart('1', 'QMS9')).toEqual({ status: 'ERROR', message: 'Invalid Site Code' });
+  });
+});

@@ -18,6 +18,7 @@ import { Response } from '../workorder/progress/Response';
 import { Chargeable } from '../workorder/progress/Chargeable';
 import { Ackowledgement } from '../workorder/progress/Ackowledgement';
 import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
+import { Chat } from '../workorder/subwo/Chat';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -37,6 +38,7 @@ export const screens: ScreenMap = {
   Chargeable,
   Ackowledgement,
   WorkOrderCompletion,
+  Chat,
 };
 
 export const tabScreens: TabScreenMap = {

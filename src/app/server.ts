@@ -91,6 +91,8 @@ export interface CallOptions {
   success?: string;
   /** Logs the call by its endpoint name alone (also done for any call that carries a password or token). */
   secret?: boolean;
+  /** The address ends at ".php", with no "?" (some uploads are posted so); takes no query. */
+  bare?: boolean;
 }
 
 /**
@@ -114,7 +116,7 @@ export function createServerApi(http: HttpClient, baseUrl: string, log: Logger =
     headers?: Record<string, string>,
     rawBody?: unknown,
   ): Promise<CallResult<R>> {
-    const url = endpointUrl(baseUrl, name, opts.query);
+    const url = opts.bare ? `${baseUrl}/${name}.php` : endpointUrl(baseUrl, name, opts.query);
     const secret = opts.secret || carriesSecret(opts.query, rawBody);
     if (secret) log(`${name}.php`);
     else log(`${method} ${url}`, typeof body === 'string' ? body : '');

@@ -312,7 +312,8 @@ function PdfPicture() {
   );
 }
 
-function PhotoSourceSheet({ visible, onTake, onLibrary, onClose }: { visible: boolean; onTake: () => void; onLibrary: () => void; onClose: () => void }) {
+/** The photo source: the camera for one photo, or the library. */
+export function PhotoSourceSheet({ visible, onTake, onLibrary, onClose }: { visible: boolean; onTake: () => void; onLibrary: () => void; onClose: () => void }) {
   useSheetBack(visible, onClose);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(

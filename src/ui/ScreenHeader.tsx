@@ -11,6 +11,8 @@ export interface HeaderButton {
   image?: string;
   onPress: () => void;
   hidden?: boolean;
+  /** The accessible name of a button that shows an icon alone. */
+  label?: string;
 }
 
 export interface ScreenHeaderProps {
@@ -81,6 +83,7 @@ export function ScreenHeader({ title, onBack, buttons, style }: ScreenHeaderProp
               type="button"
               className="kit-press"
               onClick={b.onPress}
+              aria-label={b.label}
               style={{
                 display: 'flex',
                 alignItems: 'center',

@@ -53,4 +53,19 @@ describe('VirtualList', () => {
     expect(screen.getByText('Nothing here')).toBeVisible();
     expect(onEndReached).not.toHaveBeenCalled();
   });
+
+  it('lays out rows of their own heights and draws only those in view', () => {
+    // Every tenth row is a tall one (a photo bubble among texts, say).
+    const height = (_: string, i: number) => (i % 10 === 0 ? 300 : 50);
+    render(<VirtualList items={items(1000)} itemHeight={height} overscan={1} testId="vl" renderItem={(t) => <span>{t}</span>} label="Rows" />);
+    expect(screen.getByRole('list', { name: 'Rows' })).toHaveStyle({ height: `${100 * 300 + 900 * 50}px` });
+    const box = screen.getByTestId('vl');
+    // Row 10 starts at 300 + 9 * 50 = 750; row 20 at 1500.
+    box.scrollTop = 760;
+    fireEvent.scroll(box);
+    const drawn = screen.getAllByRole('listitem');
+    // In view from 760 to 1160: rows 10 to 13, and one more each side.
+    expect(drawn.map((e) => e.textContent)).toEqual(['row 9', 'row 10', 'row 11', 'row 12', 'row 13', 'row 14']);
+    expect(drawn[1]).toHaveStyle({ top: '750px', height: '300px' });
+  });
 });

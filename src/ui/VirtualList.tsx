@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type TouchEvent } from 'react';
 
 /** Touch handlers spread on the scrolling element (a pull-to-refresh, for instance). */
 export interface VirtualListTouch {
@@ -10,8 +10,11 @@ export interface VirtualListTouch {
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** Every row has this height in pixels; rows lay out one under the other. */
-  itemHeight: number;
+  /**
+   * The height of a row in pixels: one for every row, or each row's own (known before it is
+   * drawn, as for a chat bubble whose lines are measured). Rows lay out one under the other.
+   */
+  itemHeight: number | ((item: T, index: number) => number);
   renderItem: (item: T, index: number) => ReactNode;
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
@@ -32,6 +35,29 @@ export interface VirtualListProps<T> {
   style?: CSSProperties;
   className?: string;
   testId?: string;
+  /** Set to the scrolling element (to scroll to the newest row, say). */
+  boxRef?: RefObject<HTMLDivElement | null>;
+  /** Every scroll, with the scrolling element. */
+  onScroll?: (el: HTMLDivElement) => void;
+}
+
+/** Where each row starts, and the total height, for rows of their own heights. */
+function rowOffsets<T>(items: readonly T[], height: (item: T, index: number) => number): Float64Array {
+  const offsets = new Float64Array(items.length + 1);
+  for (let i = 0; i < items.length; i++) offsets[i + 1] = offsets[i]! + Math.max(0, height(items[i]!, i));
+  return offsets;
+}
+
+/** The index of the row that holds the point `y` (the last row for a point beyond the end). */
+function rowAt(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid]! <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return Math.max(0, lo);
 }
 
 /** The height assumed before the list has been measured (and where layout gives none). */
@@ -42,9 +68,10 @@ const FALLBACK_HEIGHT = (): number => (typeof window !== 'undefined' && window.i
  * thousands of rows scroll and first paint as fast as short ones. It fills its parent's height.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemHeight, renderItem, overscan = 4, onEndReached, endThreshold = 0.5, empty, style, className, testId, header, touch } = props;
+  const { items, itemHeight, renderItem, overscan = 4, onEndReached, endThreshold = 0.5, empty, style, className, testId, header, touch, boxRef, onScroll } = props;
   const label = props.label ?? props['aria-label'];
-  const box = useRef<HTMLDivElement>(null);
+  const ownBox = useRef<HTMLDivElement>(null);
+  const box = boxRef ?? ownBox;
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(0);
   const askedAt = useRef<number | null>(null);
@@ -60,10 +87,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [box]);
 
   const viewport = height > 0 ? height : FALLBACK_HEIGHT();
-  const total = items.length * itemHeight;
+  const offsets = useMemo(() => (typeof itemHeight === 'function' ? rowOffsets(items, itemHeight) : null), [items, itemHeight]);
+  const fixed = typeof itemHeight === 'number' ? itemHeight : 0;
+  const total = offsets ? offsets[items.length]! : items.length * fixed;
+  const topOf = (i: number): number => (offsets ? offsets[i]! : i * fixed);
 
   const checkEnd = useCallback(
     (top: number) => {
@@ -85,18 +115,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       setScrollTop(el.scrollTop);
     }
     if (items.length === 0) askedAt.current = null;
-  }, [items, total, viewport]);
+  }, [items, total, viewport, box]);
 
   useEffect(() => {
     if (height > 0) checkEnd(box.current?.scrollTop ?? 0);
-  }, [checkEnd, height]);
+  }, [checkEnd, height, box]);
 
-  const first = Math.max(0, Math.floor(scrollTop / itemHeight) - overscan);
-  const last = Math.min(items.length, Math.ceil((scrollTop + viewport) / itemHeight) + overscan);
+  const first = offsets ? Math.max(0, rowAt(offsets, scrollTop) - overscan) : Math.max(0, Math.floor(scrollTop / fixed) - overscan);
+  const last = offsets ? Math.min(items.length, rowAt(offsets, scrollTop + viewport) + 1 + overscan) : Math.min(items.length, Math.ceil((scrollTop + viewport) / fixed) + overscan);
   const drawn: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     drawn.push(
-      <div key={i} role="listitem" aria-setsize={items.length} aria-posinset={i + 1} style={{ position: 'absolute', top: i * itemHeight, left: 0, right: 0, height: itemHeight }}>
+      <div key={i} role="listitem" aria-setsize={items.length} aria-posinset={i + 1} style={{ position: 'absolute', top: topOf(i), left: 0, right: 0, height: topOf(i + 1) - topOf(i) }}>
         {renderItem(items[i]!, i)}
       </div>,
     );
@@ -112,6 +142,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const top = e.currentTarget.scrollTop;
         setScrollTop(top);
         checkEnd(top);
+        onScroll?.(e.currentTarget);
       }}
       style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', position: 'relative', ...style }}
     >

@@ -16,6 +16,8 @@ export const FAILURE_TITLE = 'Error';
 export interface DetailFrameOptions<Item = unknown> {
   /** The exit question of the hardware back key ("Do you want to exit ... screen?"). */
   question: string;
+  /** The back key shows the question as a notice whose one button goes back (no way to stay). */
+  exitNotice?: boolean;
   /** Keys of the one-button dialog whose OK closes it and goes back. */
   successKeys: readonly string[];
   /** The screen's load, run on every focus with the params it then holds. */
@@ -63,7 +65,7 @@ export function useDetailFrame<Item = unknown>(options: DetailFrameOptions<Item>
     form: options.form ?? 'plain',
     clock: p.clock,
     onOk: (key) => {
-      if (latest.current.successKeys.includes(key)) goBack();
+      if (latest.current.successKeys.includes(key) || key === BACK_KEY) goBack();
       else latest.current.onOk?.(key);
     },
     onYes: (key, item) => {
@@ -81,7 +83,8 @@ export function useDetailFrame<Item = unknown>(options: DetailFrameOptions<Item>
     // While a dialog, an alert or the progress overlay is up the key does nothing.
     if (o.busy || alerts.state.one || alerts.state.two || plain.open) return true;
     if (o.closeOverlay?.()) return true;
-    alerts.ask('warning', o.question, BACK_KEY);
+    if (o.exitNotice) alerts.raise('warning', o.question, BACK_KEY);
+    else alerts.ask('warning', o.question, BACK_KEY);
     return true;
   });
 
