@@ -80,6 +80,12 @@ export interface AssetSearchOptions {
   qrType?: string;
   /** The theme of a failed list refresh (default "danger"). */
   refreshFailTheme?: Theme;
+  /** The QR scan beside Asset No (default shown). */
+  qrScan?: boolean;
+  /** A pull on a box list shows the rows of `tables` again instead of downloading the list (default downloads). */
+  refreshFromTables?: boolean;
+  /** The asset list's own row layout and its height; the work order's when not given. */
+  listRow?: { render: (row: PickRow) => ReactNode; height: number };
 }
 
 type DateField = 'ast_mst_asset_from' | 'ast_mst_asset_to';
@@ -87,7 +93,7 @@ type DateField = 'ast_mst_asset_from' | 'ast_mst_asset_to';
 const EMPTY_TABLES: BoxTables = { assettype: [], assetgroupcode: [], assetcode: [], workarea: [], assetlocation: [], assetlevel: [], assetstatus: [] };
 
 export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPick, options = {} }: AssetSearchBoxProps) {
-  const { statusChips = true, fromFillsTo = false, overlayAfterYes = true, qrType, refreshFailTheme = 'danger', boxSpecs = {} } = options;
+  const { statusChips = true, fromFillsTo = false, overlayAfterYes = true, qrType, refreshFailTheme = 'danger', boxSpecs = {}, qrScan = true, refreshFromTables = false, listRow } = options;
   const p = usePlatform();
   const plain = usePlainAlert();
   const [boxVisible, setBoxVisible] = useState(false);
@@ -239,6 +245,11 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
     const boxKind = picker.source;
     if (boxKind === '') return;
     const { kind, table } = BOX_KINDS[boxKind];
+    const given = state.current.tables;
+    if (refreshFromTables && given) {
+      picker.replaceRows(given[table as keyof typeof given]);
+      return;
+    }
     picker.setRefreshing(true);
     const spec = boxSpecs[boxKind] ?? PICKER_KINDS[kind];
     void get_dropdown_api(p, spec.refreshType!).then(async (result) => {
@@ -284,9 +295,11 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
               <div className="record-box-body">
                 <div className="record-field-row">
                   <TextField label="Asset No" value={criteria.ast_mst_asset_no} onChange={(v) => setField('ast_mst_asset_no', v)} />
-                  <button type="button" className="kit-press record-qr-button" aria-label="Scan QR Code" onClick={() => setQrVisible(true)}>
-                    <QrScanIcon size={38} color="#05375a" />
-                  </button>
+                  {qrScan ? (
+                    <button type="button" className="kit-press record-qr-button" aria-label="Scan QR Code" onClick={() => setQrVisible(true)}>
+                      <QrScanIcon size={38} color="#05375a" />
+                    </button>
+                  ) : null}
                 </div>
                 <TextField label="Description" value={criteria.ast_mst_asset_desc} onChange={(v) => setField('ast_mst_asset_desc', v)} multiline />
                 {statusChips ? (
@@ -327,7 +340,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
             document.body,
           )
         : null}
-      <AssetListSheet visible={listVisible} rows={assetRowsShown} searchText={assetSearchText} onSearchText={searchList} onPick={pickAsset} onClose={closeList} />
+      <AssetListSheet visible={listVisible} rows={assetRowsShown} searchText={assetSearchText} onSearchText={searchList} onPick={pickAsset} onClose={closeList} row={listRow} />
       <PickListModal
         visible={picker.visible}
         kind={picker.kind}
@@ -399,10 +412,12 @@ export interface AssetListSheetProps {
   onSearchText: (text: string) => void;
   onPick: (row: PickRow) => void;
   onClose: () => void;
+  /** A row layout of the caller's own and its height. */
+  row?: { render: (row: PickRow) => ReactNode; height: number };
 }
 
 /** The asset list: a search bar over the rows held, five lines a row, only the rows in view drawn. */
-export function AssetListSheet({ visible, rows, searchText, onSearchText, onPick, onClose }: AssetListSheetProps) {
+export function AssetListSheet({ visible, rows, searchText, onSearchText, onPick, onClose, row: ownRow }: AssetListSheetProps) {
   useSheetBack(visible, onClose);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
@@ -428,20 +443,11 @@ export function AssetListSheet({ visible, rows, searchText, onSearchText, onPick
           <VirtualList
             aria-label="Assets"
             items={rows}
-            itemHeight={ASSET_ROW_HEIGHT}
+            itemHeight={ownRow?.height ?? ASSET_ROW_HEIGHT}
             style={{ position: 'absolute', inset: 0 }}
             renderItem={(row) => (
               <button type="button" className="kit-press pick-row asset-row" onClick={() => onPick(row)}>
-                <span className="asset-row-top">
-                  <b className="pick-line">{cell(row, 'ast_mst_asset_no')}</b>
-                  <span className="asset-row-status">{cell(row, 'ast_mst_asset_status')}</span>
-                </span>
-                <span className="pick-line">{cell(row, 'ast_mst_asset_shortdesc')}</span>
-                <span className="pick-line">{'Cost center ' + cell(row, 'ast_mst_cost_center')}</span>
-                <span className="pick-line">{cell(row, 'mst_war_work_area') + ' / ' + cell(row, 'ast_mst_asset_locn') + ' / ' + cell(row, 'ast_mst_asset_lvl')}</span>
-                <span className="pick-line" style={{ color: '#555555' }}>
-                  {cell(row, 'ast_mst_asset_longdesc')}
-                </span>
+                {ownRow ? ownRow.render(row) : <WorkOrderAssetRow row={row} />}
               </button>
             )}
           />
@@ -449,5 +455,22 @@ export function AssetListSheet({ visible, rows, searchText, onSearchText, onPick
       </div>
     </div>,
     document.body,
+  );
+}
+
+function WorkOrderAssetRow({ row }: { row: PickRow }) {
+  return (
+    <>
+      <span className="asset-row-top">
+        <b className="pick-line">{cell(row, 'ast_mst_asset_no')}</b>
+        <span className="asset-row-status">{cell(row, 'ast_mst_asset_status')}</span>
+      </span>
+      <span className="pick-line">{cell(row, 'ast_mst_asset_shortdesc')}</span>
+      <span className="pick-line">{'Cost center ' + cell(row, 'ast_mst_cost_center')}</span>
+      <span className="pick-line">{cell(row, 'mst_war_work_area') + ' / ' + cell(row, 'ast_mst_asset_locn') + ' / ' + cell(row, 'ast_mst_asset_lvl')}</span>
+      <span className="pick-line" style={{ color: '#555555' }}>
+        {cell(row, 'ast_mst_asset_longdesc')}
+      </span>
+    </>
   );
 }
