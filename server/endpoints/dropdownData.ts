@@ -621,6 +621,7 @@ const STATIC_LISTS: Readonly<Record<string, () => DemoRow[]>> = {
     [
       ['ACT', 'Active', 'IN-SERVICE'], ['STB', 'Standby', 'IN-SERVICE'], ['TMP', 'Temporary', 'IN-SERVICE'], ['BRK', 'Breakdown', 'OUT-OF-SERVICE'],
       ['UMT', 'Under Maintenance', 'OUT-OF-SERVICE'], ['IDL', 'Idle', 'OUT-OF-SERVICE'], ['DSP', 'Disposed', 'DISPOSED'],
+      ['NEW', 'New, not commissioned', 'OUT-OF-SERVICE'], ['IST', 'In Store', 'OUT-OF-SERVICE'],
     ].map(([s, d, t]) => ({ ast_sts_status: s!, ast_sts_desc: d!, ast_sts_typ_cd: t! })),
   AssetType: () =>
     [

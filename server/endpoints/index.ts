@@ -10,6 +10,7 @@ import { workorderLists } from './workorderLists';
 import { progress } from './progress';
 import { subwo } from './subwo';
 import { stock } from './stock';
+import { assets } from './assets';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock];
+export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock, assets];
