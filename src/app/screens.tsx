@@ -17,6 +17,7 @@ import { Test } from '../workorder/lists/Test';
 import { Response } from '../workorder/progress/Response';
 import { Chargeable } from '../workorder/progress/Chargeable';
 import { Ackowledgement } from '../workorder/progress/Ackowledgement';
+import { CreateAssetScreen } from '../asset/CreateAssetScreen';
 import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 import { Chat } from '../workorder/subwo/Chat';
 
@@ -39,6 +40,7 @@ export const screens: ScreenMap = {
   Ackowledgement,
   WorkOrderCompletion,
   Chat,
+  CreateAssetScreen,
 };
 
 export const tabScreens: TabScreenMap = {

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { test, expect, bind, login, DEMO_PASSWORD } from './fixtures';
+
+async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }, site = 'QMS1') {
+  await bind(page);
+  await login(page, 'tech01', DEMO_PASSWORD, site);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM criticalfactor'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+}
+
+async function openMenu(page: Page, item: string) {
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByText('Asset', { exact: true }).first().click();
+  await page.getByText(item, { exact: true }).first().click();
+}
+
+/** Opens a pick list of the form and picks the row that shows `text`. */
+async function pick(page: Page, field: string, text: string | RegExp) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const list = page.getByRole('dialog', { name: field });
+  await list.getByRole('button').filter({ hasText: text }).first().click();
+  await expect(list).toBeHidden();
+}
+
+async function pressOk(page: Page, text: string | RegExp) {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' }).getByRole('listitem');
+
+async function fillAsset(page: Page, description: string, group = 'PLUMB') {
+  await pick(page, 'Asset Group Code', group);
+  await page.getByRole('textbox', { name: 'Asset Description' }).fill(description);
+  await pick(page, 'Asset Type', 'FIX');
+  await pick(page, 'Asset Code', /./);
+  await pick(page, 'Work Area', /./);
+  await pick(page, 'Asset Location', /./);
+  await pick(page, 'Asset Level', 'GF');
+  await pick(page, 'Asset Status', 'ACT');
+  await pick(page, 'Critical Factor', '2');
+  await pick(page, 'Cost Center', /./);
+}
+
+test.describe('asset record', () => {
+  test('registers a hand-numbered asset with a photo; the checks stop an empty form', async ({ page, server, app }) => {
+    await signIn(page, app, 'QMS2');
+    await openMenu(page, 'Create Asset');
+    await expect(page.getByText('Create Asset Master')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Asset No' })).toBeEditable();
+
+    // The first check that fails, and nothing sent.
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await pressOk(page, 'Please Enter Asset No');
+    await page.getByRole('textbox', { name: 'Asset No' }).fill('bp-e2e-1');
+    await expect(page.getByRole('textbox', { name: 'Asset No' })).toHaveValue('BP-E2E-1');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await pressOk(page, 'Please Select Asset Group Code');
+    await fillAsset(page, '   ');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await pressOk(page, 'Please Enter Asset Description');
+    expect(await server.requests('insert_asset.php')).toHaveLength(0);
+
+    await page.getByRole('textbox', { name: 'Asset Description' }).fill('E2E booster pump');
+    await page.getByRole('button', { name: 'Image', exact: true }).click();
+    await page.getByRole('button', { name: 'Take a photo' }).click();
+    await page.getByRole('dialog', { name: 'Camera' }).getByRole('button', { name: 'Take photo' }).click();
+    await expect(grid(page)).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    const done = page.getByRole('alertdialog').filter({ hasText: 'Asset BP-E2E-1 created successfully' });
+    await expect(done).toBeVisible();
+    const [insert] = await server.requests('insert_asset.php');
+    expect(insert!.headers['content-type']).toBe('application/json');
+    const sent = JSON.parse(String(insert!.body)) as Record<string, string>;
+    expect(Object.keys(sent)).toEqual([
+      'site_cd', 'ast_mst_asset_no', 'ast_mst_asset_group', 'ast_mst_asset_shortdesc', 'ast_mst_asset_type', 'ast_mst_asset_code', 'mst_war_work_area', 'ast_mst_asset_locn',
+      'ast_mst_asset_lvl', 'ast_mst_asset_status', 'ast_mst_cri_factor', 'ast_mst_cost_center', 'ast_det_warranty_date', 'EmpID', 'EmpName', 'asset_group_ID', 'asset_type', 'LOGINID',
+    ]);
+    expect(sent).toMatchObject({ site_cd: 'QMS2', ast_mst_asset_no: 'BP-E2E-1', ast_mst_asset_group: 'PLUMB', asset_type: 'MM', asset_group_ID: '0', ast_mst_asset_status: 'ACT' });
+    const [upload] = await server.requests('insert_asset_image_file.php');
+    const parts = upload!.body as Array<{ name: string; filename?: string; text?: string }>;
+    expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1']);
+    expect(Object.keys(JSON.parse(parts[1]!.text!).data)).toEqual(['rowid', 'site_cd', 'EMPID', 'LoginID', 'folder', 'dvc_id']);
+    expect(JSON.parse(parts[1]!.text!).data).toMatchObject({ rowid: expect.stringMatching(/^\d+$/), site_cd: 'QMS2', LoginID: 'tech01' });
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+
+  test('under "AG" a group that numbers itself locks the number and the server makes it', async ({ page, server, app }) => {
+    await signIn(page, app, 'QMS1');
+    await openMenu(page, 'Create Asset');
+    await expect(page.getByText('Create Asset Master')).toBeVisible();
+    await expect.poll(async () => (await server.requests('get_dropdown.php')).some((r) => r.query.some(([k, v]) => k === 'type' && v === 'Auto_Numnering'))).toBe(true);
+    await expect(page.getByRole('textbox', { name: 'Asset No' })).not.toBeEditable();
+    await pick(page, 'Asset Group Code', 'PLUMB');
+    await expect(page.getByRole('textbox', { name: 'Asset No' })).toBeEditable();
+    await fillAsset(page, 'E2E mechanical skid', 'MECH');
+    await expect(page.getByRole('textbox', { name: 'Asset No' })).not.toBeEditable();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await expect(page.getByRole('alertdialog').filter({ hasText: /Asset AST-\d{6} created successfully/ })).toBeVisible();
+    const sent = JSON.parse(String((await server.requests('insert_asset.php'))[0]!.body)) as Record<string, string>;
+    expect(sent).toMatchObject({ ast_mst_asset_no: '', asset_type: 'AG', asset_group_ID: '1' });
+    expect(await server.requests('insert_asset_image_file.php')).toHaveLength(0);
+  });
+});

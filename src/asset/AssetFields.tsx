@@ -1,0 +1,83 @@
+// The fields of the asset screens: a picked field (a press opens its list, a long press empties
+// it), a typed field with its clear icon, and a date field.
+import type { ReactNode } from 'react';
+import type { Clock } from '../platform/clock';
+import { useLongPress } from '../ui/useLongPress';
+import { CalendarIcon, CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
+
+export function FieldFrame({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <div className="ast-field">
+      <div className="ast-caption">{caption}</div>
+      {children}
+    </div>
+  );
+}
+
+export interface PickedFieldProps {
+  caption: string;
+  /** The accessible name while no caption has arrived. */
+  name: string;
+  value: string;
+  locked: boolean;
+  clock: Clock;
+  onOpen: () => void;
+  onClear: () => void;
+  date?: boolean;
+}
+
+/**
+ * A press opens the list (unlocked only); a long press empties the field, locked or not. The icon
+ * shows while unlocked: a cross on a filled field empties it, a magnifier (or calendar) opens.
+ */
+export function PickedField({ caption, name, value, locked, clock, onOpen, onClear, date = false }: PickedFieldProps) {
+  const press = useLongPress(() => {
+    if (!locked) onOpen();
+  }, onClear, clock);
+  return (
+    <FieldFrame caption={caption}>
+      <div className="ast-typed-row">
+        <div role="button" tabIndex={0} aria-label={caption || name} aria-disabled={locked} className={`ast-input ast-picked${locked ? ' locked' : ''}`} {...press}>
+          <span className="ast-value">{value}</span>
+        </div>
+        {!locked ? (
+          <button type="button" className="ast-glyph" aria-label={value ? `Clear ${caption || name}` : `Open ${caption || name}`} onClick={value ? onClear : onOpen}>
+            {value ? <CloseCircleIcon size={20} color="#808080" /> : date ? <CalendarIcon /> : <SearchIcon size={20} />}
+          </button>
+        ) : null}
+      </div>
+    </FieldFrame>
+  );
+}
+
+export interface TypedFieldProps {
+  caption: string;
+  name: string;
+  value: string;
+  editable: boolean;
+  onChange: (value: string) => void;
+  multiline?: boolean;
+  upperCase?: boolean;
+}
+
+export function TypedField({ caption, name, value, editable, onChange, multiline, upperCase }: TypedFieldProps) {
+  const common = {
+    'aria-label': caption || name,
+    value,
+    readOnly: !editable,
+    className: `ast-input ast-typed${editable ? '' : ' locked'}`,
+    onChange: (e: { target: { value: string } }) => onChange(upperCase ? e.target.value.toUpperCase() : e.target.value),
+  };
+  return (
+    <FieldFrame caption={caption}>
+      <div className="ast-typed-row">
+        {multiline ? <textarea rows={2} {...common} /> : <input type="text" autoComplete="off" autoCapitalize={upperCase ? 'characters' : undefined} {...common} />}
+        {editable && value !== '' ? (
+          <button type="button" className="ast-glyph" aria-label={`Clear ${caption || name}`} onClick={() => onChange('')}>
+            <CloseCircleIcon size={20} color="#808080" />
+          </button>
+        ) : null}
+      </div>
+    </FieldFrame>
+  );
+}
