@@ -29,7 +29,7 @@ describe('numbering', () => {
     ['AG', true, false],
     ['AG', false, true],
   ] as const)('under %s a group that numbers itself (%s) leaves the number typed: %s', (pair, own, typed) => {
-    const n = applyGroupPick(numberingFromRows([row(pair[0], pair[1])]), own);
+    const n = applyGroupPick(numberingFromRows([row(pair[0]!, pair[1]!)]), own);
     expect(n).toMatchObject({ asset_type: pair, asset_group_ID: own ? '1' : '0', editable: typed, required: typed });
   });
 
