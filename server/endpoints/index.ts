@@ -11,6 +11,7 @@ import { progress } from './progress';
 import { subwo } from './subwo';
 import { stock } from './stock';
 import { assets } from './assets';
+import { resources } from './resources';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock, assets];
+export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock, assets, resources];

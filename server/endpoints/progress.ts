@@ -102,15 +102,33 @@ CREATE TABLE IF NOT EXISTS wo_completions (
   updated_at TEXT NOT NULL,
   UNIQUE (site_cd, mst_row_id)
 );
--- The state the completion checks read: time cards, asset downtime and check lists of the work
--- orders (kept here until their own screens keep them).
+-- The time card lines of the work orders (the completion checks read the open ones), and the
+-- asset downtime and check lists the completion checks read (kept here until their own screens
+-- keep them).
 CREATE TABLE IF NOT EXISTS wo_timecards (
   row_id INTEGER PRIMARY KEY AUTOINCREMENT,
   site_cd TEXT NOT NULL COLLATE NOCASE,
   mst_row_id INTEGER NOT NULL,
+  wko_mst_wo_no TEXT,
+  wko_ls8_assetno TEXT,
   wko_ls8_empl_id TEXT NOT NULL,
+  wko_ls8_craft TEXT,
+  wko_ls8_hours_type TEXT,
+  wko_ls8_hrs TEXT,
+  wko_ls8_rate TEXT,
+  wko_ls8_multiplier TEXT,
+  wko_ls8_adder TEXT,
+  wko_ls8_act_cost TEXT,
+  wko_ls8_chg_costcenter TEXT,
+  wko_ls8_chg_account TEXT,
+  wko_ls8_time_card_no TEXT,
   wko_ls8_datetime1 TEXT NOT NULL,
-  wko_ls8_datetime2 TEXT
+  wko_ls8_datetime2 TEXT,
+  audit_user TEXT,
+  audit_date TEXT,
+  LOGINID TEXT,
+  dvc_id TEXT,
+  updated_at TEXT
 );
 CREATE TABLE IF NOT EXISTS wo_downtime (
   row_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -436,6 +454,127 @@ function signatureImage(ctx: EndpointContext) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Time cards
+
+/** The amounts of a line, kept with four decimals as the server's decimal columns hold them. */
+const AMOUNT_COLUMNS = ['wko_ls8_hrs', 'wko_ls8_rate', 'wko_ls8_multiplier', 'wko_ls8_adder', 'wko_ls8_act_cost'] as const;
+
+const decimal4 = (v: string | null): string => {
+  const n = Number(v ?? '');
+  return Number.isFinite(n) && (v ?? '').trim() !== '' ? n.toFixed(4) : '0.0000';
+};
+
+function getTimeCardList(ctx: EndpointContext) {
+  const at = locate(ctx, 'mst_RowID');
+  if (!at.ok) return at.reply;
+  const rows = ctx.db.prepare('SELECT * FROM wo_timecards WHERE site_cd = ? AND mst_row_id = ? ORDER BY row_id').all(at.site, at.wo.row_id) as Record<string, string | null>[];
+  return success(
+    'Time Card',
+    rows.map((r) => ({
+      RowID: String(r['row_id']),
+      mst_RowID: String(r['mst_row_id']),
+      site_cd: r['site_cd'],
+      wko_ls8_assetno: r['wko_ls8_assetno'] ?? '',
+      wko_ls8_empl_id: r['wko_ls8_empl_id'] ?? '',
+      wko_ls8_craft: r['wko_ls8_craft'] ?? '',
+      wko_ls8_hours_type: r['wko_ls8_hours_type'] ?? '',
+      ...Object.fromEntries(AMOUNT_COLUMNS.map((c) => [c, decimal4(r[c] ?? null)])),
+      wko_ls8_chg_costcenter: r['wko_ls8_chg_costcenter'] ?? '',
+      wko_ls8_datetime1: serverDate(r['wko_ls8_datetime1'] || NO_DATE),
+      wko_ls8_datetime2: serverDate(r['wko_ls8_datetime2'] || NO_DATE),
+    })),
+  );
+}
+
+const LINE_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
+
+/** A line's member as text: numbers and booleans as written, anything else as "". */
+const member = (line: Record<string, unknown>, key: string): string => {
+  const v = line[key];
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+};
+
+/**
+ * The whole set of a work order's lines comes on every save: lines without `RowId` are new, the
+ * others are updated by it. Every line is checked before any is written, and a refused line
+ * leaves the stored set as it was.
+ */
+function insertTimeCard(ctx: EndpointContext) {
+  const body = ctx.body as { Header?: unknown } | undefined;
+  const header = body && typeof body === 'object' ? body.Header : undefined;
+  if (!Array.isArray(header) || header.length === 0) return failure('No time card line to save');
+  type Planned = { rowId: number | null; woRowId: number; site: string; values: Record<string, string> };
+  const planned: Planned[] = [];
+  for (const [i, raw] of header.entries()) {
+    const n = i + 1;
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return failure(`Time card line ${n} is not a line`);
+    const line = raw as Record<string, unknown>;
+    const site = siteOf(ctx.db, member(line, 'site_cd'));
+    if (!site) return failure('Invalid Site Code');
+    const wo = workOrderOf(ctx.db, site, member(line, 'mst_RowID'));
+    if (!wo) return failure(`Time card line ${n}: work order not found`);
+    const employee = member(line, 'originator').trim();
+    if (employee === '') return failure(`Time card line ${n}: employee is required`);
+    const start = member(line, 'datetime1').trim();
+    const end = member(line, 'datetime2').trim();
+    if (!LINE_DATE.test(start)) return failure(`Time card line ${n}: start date time is required`);
+    if (end !== '' && !LINE_DATE.test(end)) return failure(`Time card line ${n}: end date time is not a date time`);
+    if (end !== '' && end < start) return failure(`Time card line ${n}: the end is before the start`);
+    const amounts: Record<string, string> = {};
+    for (const [key, column] of [['total_hrs', 'wko_ls8_hrs'], ['rate', 'wko_ls8_rate'], ['multiplier', 'wko_ls8_multiplier'], ['adder', 'wko_ls8_adder'], ['act_cost', 'wko_ls8_act_cost']] as const) {
+      const v = member(line, key).trim();
+      if (v !== '' && !Number.isFinite(Number(v))) return failure(`Time card line ${n}: ${key} is not a number`);
+      amounts[column] = v === '' ? '0' : v;
+    }
+    const rowIdText = member(line, 'RowId').trim();
+    let rowId: number | null = null;
+    if (rowIdText !== '') {
+      const stored = /^\d{1,15}$/.test(rowIdText)
+        ? (ctx.db.prepare('SELECT row_id FROM wo_timecards WHERE row_id = ? AND site_cd = ? AND mst_row_id = ?').get(Number(rowIdText), site, wo.row_id) as { row_id: number } | undefined)
+        : undefined;
+      if (!stored) return failure(`Time card line ${n}: time card ${rowIdText} not found`);
+      rowId = stored.row_id;
+    }
+    planned.push({
+      rowId,
+      woRowId: wo.row_id,
+      site,
+      values: {
+        wko_mst_wo_no: wo.wko_mst_wo_no,
+        wko_ls8_assetno: member(line, 'assetno').trim(),
+        wko_ls8_empl_id: employee,
+        wko_ls8_craft: member(line, 'craft'),
+        wko_ls8_hours_type: member(line, 'hourtype'),
+        ...amounts,
+        wko_ls8_chg_costcenter: member(line, 'chg_costcenter'),
+        wko_ls8_chg_account: member(line, 'chg_account'),
+        wko_ls8_time_card_no: member(line, 'time_card_no'),
+        wko_ls8_datetime1: start,
+        wko_ls8_datetime2: end,
+        audit_user: member(line, 'audit_user'),
+        audit_date: member(line, 'audit_date'),
+        LOGINID: member(line, 'LOGINID'),
+        dvc_id: member(line, 'dvc_id'),
+      },
+    });
+  }
+  const t = now(ctx);
+  ctx.db.transaction(() => {
+    for (const p of planned) {
+      const columns = Object.keys(p.values);
+      if (p.rowId === null) {
+        ctx.db
+          .prepare(`INSERT INTO wo_timecards (site_cd, mst_row_id, ${columns.join(', ')}, updated_at) VALUES (?, ?, ${columns.map(() => '?').join(', ')}, ?)`)
+          .run(p.site, p.woRowId, ...columns.map((c) => p.values[c]!), t);
+      } else {
+        ctx.db.prepare(`UPDATE wo_timecards SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE row_id = ?`).run(...columns.map((c) => p.values[c]!), t, p.rowId);
+      }
+    }
+  })();
+  return success('Time Card Saved Successfully');
+}
+
+// ---------------------------------------------------------------------------------------------
 // The completion checks, from the stored time cards, downtime and check lists
 
 /** Open time cards of a work order: no end time yet. */
@@ -619,7 +758,18 @@ function seed(db: Db, settings: SeedSettings): void {
   if (open.length < BLOCKERS.length + 1) return;
   const day = dbTimestamp(settings.now()).slice(0, 10);
   const at = (h: string) => `${day} ${h}`;
-  const timecard = db.prepare('INSERT INTO wo_timecards (site_cd, mst_row_id, wko_ls8_empl_id, wko_ls8_datetime1, wko_ls8_datetime2) VALUES (?, ?, ?, ?, ?)');
+  const timecardRow = db.prepare(
+    `INSERT INTO wo_timecards (site_cd, mst_row_id, wko_mst_wo_no, wko_ls8_assetno, wko_ls8_empl_id, wko_ls8_craft, wko_ls8_hours_type, wko_ls8_hrs, wko_ls8_rate,
+       wko_ls8_multiplier, wko_ls8_adder, wko_ls8_act_cost, wko_ls8_chg_costcenter, wko_ls8_datetime1, wko_ls8_datetime2, audit_user, audit_date)
+     VALUES (?, ?, ?, ?, 'E1001', 'MECH', 'NT', ?, '35.00', '1.0', '0.00', ?, '', ?, ?, 'E1001', ?)`,
+  );
+  // The technician's normal hours at the rate of the demo login.
+  const timecard = {
+    run: (wo: { site_cd: string; row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string | null }, start: string, end: string | null) => {
+      const hours = end ? Math.floor((Date.parse(end.replace(' ', 'T')) - Date.parse(start.replace(' ', 'T'))) / 3_600_000) : 0;
+      timecardRow.run(wo.site_cd, wo.row_id, wo.wko_mst_wo_no, wo.wko_mst_assetno ?? '', String(hours), (hours * 35).toFixed(2), start, end, start);
+    },
+  };
   const downtime = db.prepare('INSERT INTO wo_downtime (site_cd, ast_dwntime_down_wo, ast_dwntime_asset_no, ast_dwntime_out_date, ast_dwntime_rts_date) VALUES (?, ?, ?, ?, ?)');
   const asset = db.prepare('INSERT INTO wo_checklist_assets (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_job_cd, wko_isp_datetime3) VALUES (?, ?, ?, ?, ?)');
   const step = db.prepare(
@@ -628,7 +778,7 @@ function seed(db: Db, settings: SeedSettings): void {
   // The first work order has finished work of every kind: nothing stops its completion.
   const done = open[0]!;
   const doneAsset = done.wko_mst_assetno ?? '';
-  timecard.run(done.site_cd, done.row_id, 'E1001', at('08:00:00'), at('10:30:00'));
+  timecard.run(done, at('08:00:00'), at('10:30:00'));
   downtime.run(done.site_cd, done.wko_mst_wo_no, doneAsset, at('08:05:00'), at('10:20:00'));
   asset.run(done.site_cd, done.row_id, doneAsset, 'JOB-01', at('08:10:00'));
   step.run(done.site_cd, done.row_id, doneAsset, '1', 'T', '1', 'Seal replaced', null, null);
@@ -639,7 +789,7 @@ function seed(db: Db, settings: SeedSettings): void {
     const a = wo.wko_mst_assetno ?? '';
     switch (BLOCKERS[i]) {
       case 'timecard':
-        timecard.run(wo.site_cd, wo.row_id, 'E1001', at('09:00:00'), null);
+        timecard.run(wo, at('09:00:00'), null);
         break;
       case 'downtime':
         downtime.run(wo.site_cd, wo.wko_mst_wo_no, a, at('07:45:00'), null);
@@ -694,6 +844,8 @@ export const progress: Subsystem = {
     'get_action_workoder.php': getActionWorkorder,
     'update_action_workorder.php': updateActionWorkorder,
     'get_time_card_list_count.php': getTimeCardCount,
+    'get_time_card_list.php': getTimeCardList,
+    'insert_time_card.php': insertTimeCard,
     'get_work_order_asset_downtime_check.php': getDowntimeCheck,
     'get_check_list_scan_count.php': getScanCount,
     'get_check_list_cmp_count.php': getChecklistCount,
@@ -705,6 +857,7 @@ export const progress: Subsystem = {
     wo_acknowledgements: (db) => db.prepare('SELECT * FROM wo_acknowledgements ORDER BY row_id').all(),
     wo_completions: (db) => db.prepare('SELECT * FROM wo_completions ORDER BY row_id').all(),
     progress_gate_demo: gateDemo,
+    wo_timecards: (db) => db.prepare('SELECT * FROM wo_timecards ORDER BY row_id').all(),
     wo_signatures: (db) => db.prepare('SELECT id, seq, site_cd, mst_row_id, kind, content_type, size, EMPID, LOGINID, dvc_id, created_at FROM wo_signatures ORDER BY seq').all(),
   },
 };

@@ -20,6 +20,7 @@ import { Ackowledgement } from '../workorder/progress/Ackowledgement';
 import { CreateAssetScreen } from '../asset/CreateAssetScreen';
 import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 import { Chat } from '../workorder/subwo/Chat';
+import { TimeCard } from '../workorder/resources/TimeCard';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -41,6 +42,7 @@ export const screens: ScreenMap = {
   WorkOrderCompletion,
   Chat,
   CreateAssetScreen,
+  TimeCard,
 };
 
 export const tabScreens: TabScreenMap = {

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testServer';
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+});
+afterAll(() => s.close());
+
+type Reply = Record<string, unknown> & { status: string; message: string; data: Array<Record<string, unknown>> };
+
+const post = async (name: string, body: unknown): Promise<Reply> =>
+  (await s.app.inject({ method: 'POST', url: `/api/2.4.1/${name}.php?`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as Reply;
+const get = async (name: string, query: string): Promise<Reply> => (await s.app.inject({ url: `/api/2.4.1/${name}.php?${query}` })).json() as Reply;
+const view = async (name: string) => (await s.app.inject({ url: `/__test/state/${name}` })).json() as Array<Record<string, unknown>>;
+const workOrder = async (pred: (w: Record<string, unknown>) => boolean) => (await view('work_orders')).find((w) => w['site_cd'] === 'QMS1' && pred(w))!;
+
+const line = (rowId: number, over: Record<string, unknown> = {}) => ({
+  key: 1, site_cd: 'QMS1', mst_RowID: String(rowId), assetno: 'PMP-1001', wko_mst_wo_no: 'ignored', originator: 'E1001', craft: 'MECH ', hourtype: 'NT',
+  total_hrs: '2', rate: '35.00', multiplier: '1.00', adder: '0.00', act_cost: '70.00', chg_costcenter: 'CC-100', chg_account: '', time_card_no: '',
+  datetime1: '2024-03-05 08:00', datetime2: '2024-03-05 10:00', audit_user: 'E1001', audit_date: '2024-03-05 08:00', RowId: null, ...over,
+});
+
+describe('time cards', () => {
+  it('inserts lines without RowId, updates by RowId, and lists them with dates, the 1900 date for none', async () => {
+    const wo = await workOrder((w) => w['wko_mst_type'] === 'C');
+    const id = wo['row_id'] as number;
+    const before = (await get('get_time_card_list', `site_cd=QMS1&mst_RowID=${id}`)).data.length;
+    expect(await post('insert_time_card', { Header: [line(id), line(id, { key: 2, datetime2: '' })] })).toMatchObject({ status: 'SUCCESS' });
+    let rows = (await get('get_time_card_list', `site_cd=QMS1&mst_RowID=${id}`)).data.slice(before);
+    expect(rows.map((r) => [r['wko_ls8_craft'], r['wko_ls8_hrs'], (r['wko_ls8_datetime2'] as { date: string }).date])).toEqual([
+      ['MECH ', '2.0000', '2024-03-05 10:00:00.000000'],
+      ['MECH ', '2.0000', '1900-01-01 00:00:00.000000'],
+    ]);
+    // The whole set comes again: the running line is stopped by its RowId, nothing doubles.
+    const [done, running] = rows;
+    expect(await post('insert_time_card', { Header: [line(id, { RowId: done!['RowID'] }), line(id, { RowId: running!['RowID'], datetime2: '2024-03-05 11:00', total_hrs: '3' })] })).toMatchObject({ status: 'SUCCESS' });
+    rows = (await get('get_time_card_list', `site_cd=QMS1&mst_RowID=${id}`)).data.slice(before);
+    expect(rows.map((r) => [r['wko_ls8_hrs'], (r['wko_ls8_datetime2'] as { date: string }).date])).toEqual([
+      ['2.0000', '2024-03-05 10:00:00.000000'],
+      ['3.0000', '2024-03-05 11:00:00.000000'],
+    ]);
+  });
+
+  it.each([
+    [{ RowId: '999999' }, 'Time card line 1: time card 999999 not found'],
+    [{ originator: '' }, 'Time card line 1: employee is required'],
+    [{ datetime2: '2024-03-05 07:00' }, 'Time card line 1: the end is before the start'],
+    [{ rate: 'abc' }, 'Time card line 1: rate is not a number'],
+  ])('refuses %j and keeps the stored set', async (over, message) => {
+    const wo = await workOrder((w) => w['wko_mst_type'] === 'C');
+    const count = (await view('wo_timecards')).length;
+    expect(await post('insert_time_card', { Header: [line(wo['row_id'] as number, over)] })).toEqual({ status: 'ERROR', message });
+    expect(await view('wo_timecards')).toHaveLength(count);
+  });
+});
+
+describe('the assets of a PM group work order', () => {
+  it('lists the group of a "G" work order, and nothing for another type', async () => {
+    const g = await workOrder((w) => w['wko_mst_type'] === 'G');
+    const r = await post('get_pm_group_asset', { site_cd: 'QMS1', prm_ast_grp_cd: g['wko_mst_assetno'], prm_ast_wo_no: g['wko_mst_wo_no'] });
+    expect(r.status).toBe('SUCCESS');
+    expect(r.data.length).toBeGreaterThan(1);
+    expect(Object.keys(r.data[0]!)).toEqual(['ast_mst_asset_no', 'ast_mst_asset_shortdesc', 'ast_mst_asset_status', 'ast_mst_cost_center', 'ast_mst_work_area', 'ast_mst_asset_locn', 'ast_mst_asset_lvl']);
+    const c = await workOrder((w) => w['wko_mst_type'] === 'C');
+    expect(await post('get_pm_group_asset', { site_cd: 'QMS1', prm_ast_grp_cd: c['wko_mst_assetno'], prm_ast_wo_no: c['wko_mst_wo_no'] })).toMatchObject({ status: 'SUCCESS', data: [] });
+  });
+});

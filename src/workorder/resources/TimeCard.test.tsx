@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../platform/clock';
+import { insertRows } from '../../platform/db';
+import { renderScreen } from '../../test/renderScreen';
+import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { TimeCard } from './TimeCard';
+
+let s: ServerSession;
+beforeAll(async () => {
+  s = await startServerSession();
+});
+afterAll(() => s.server.close());
+
+let clock: ManualClock;
+beforeEach(() => {
+  clock = new ManualClock('2024-03-05T08:00:00');
+});
+
+const KEYS = { ...ONLINE_KEYS, emp_det_craft: 'MECH : Mechanical Technician', emp_ls1_charge_rate: '35', dft_mst_tim_act: '1' };
+const OFFLINE_KEYS = { ...KEYS, WIFI: 'OFFLINE' };
+const CAPTIONS = [
+  ['wko_ls8_empl_id', 'Employee'],
+  ['wko_ls8_craft', 'Craft'],
+  ['wko_ls8_hours_type', 'Hour Type'],
+];
+
+async function open(params: Record<string, unknown>, keys: Record<string, string>, rows: { timecards?: (string | null)[][] } = {}) {
+  const r = await renderScreen({
+    route: 'TimeCard',
+    screen: TimeCard,
+    params: { Screenname: 'MyWorkOrder', Selected_CostCenter: 'CC-100', ...params },
+    below: [{ name: 'CreateWorkOrder' }],
+    keys,
+    http: s.http,
+    clock,
+    prepare: async (tp) => {
+      await tp.db.transaction(async (tx) => {
+        await insertRows(tx, 'cf_label', ['column_name', 'customize_label'], CAPTIONS);
+        await insertRows(tx, 'hourstype', ['hours_type_cd', 'hours_type_multiplier', 'hours_type_adder'], [['NT', '1.0', '0.00'], ['OT1', '1.5', '0.00']]);
+        await insertRows(tx, 'employee', ['emp_mst_empl_id', 'emp_mst_name', 'emp_mst_title', 'emp_ls1_charge_rate'], [['E1001', 'Daniel Okafor', 'Technician', '35'], ['E1002', 'Amy Lee', 'Electrician', '48.5']]);
+        await insertRows(tx, 'TimeCraft', ['emp_mst_empl_id', 'emp_ls1_craft', 'emp_ls1_charge_rate'], [['E1001', 'MECH', '35'], ['E1002', 'ELEC', '48.5'], ['E1002', 'INST', '50']]);
+        if (rows.timecards) {
+          await insertRows(tx, 'wko_ls8_timecard', ['mst_RowID', 'RowID', 'site_cd', 'wko_ls8_assetno', 'wko_ls8_empl_id', 'wko_ls8_craft', 'wko_ls8_hours_type', 'wko_ls8_hrs', 'wko_ls8_rate', 'wko_ls8_multiplier', 'wko_ls8_adder', 'wko_ls8_act_cost', 'wko_ls8_datetime1', 'wko_ls8_datetime2', 'local_id'], rows.timecards);
+        }
+      });
+    },
+  });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await settle();
+  return r;
+}
+
+async function dialog(text: string | RegExp) {
+  const d = await screen.findByRole('alertdialog');
+  expect(d).toHaveTextContent(text);
+  return d;
+}
+function press(d: HTMLElement, name: string) {
+  fireEvent.click(within(d).getByRole('button', { name }));
+  act(() => clock.advance(300));
+}
+const card = (key: number) => screen.getByRole('region', { name: `Time Card line no: ${key}` });
+const tap = (name: string, within_: HTMLElement = document.body) => fireEvent.click(within(within_).getByRole('button', { name }));
+async function pickIn(list: string, row: RegExp) {
+  const sheet = await screen.findByRole('dialog', { name: list });
+  fireEvent.click(within(sheet).getByRole('button', { name: row }));
+}
+
+async function fillLine(key: number, employee: RegExp, craft: RegExp, hourType: RegExp) {
+  tap('Employee', card(key));
+  await pickIn('Employee', employee);
+  tap('Craft', card(key));
+  await pickIn('Craft', craft);
+  tap('Hour Type', card(key));
+  await pickIn('Hour Type', hourType);
+}
+
+describe('TimeCard online', () => {
+  it('starts, checks, stops and saves the lines', async () => {
+    const carded = new Set((await s.view<{ mst_row_id: number }[]>('wo_timecards')).map((r) => r.mst_row_id));
+    const wo = s.workOrders.filter((w) => !carded.has(w.row_id))[0]!;
+    const params = { RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: 'C' };
+    const before = (await s.view<{ mst_row_id: number }[]>('wo_timecards')).filter((r) => r.mst_row_id === wo.row_id).length;
+    const { store } = await open(params, KEYS);
+    tap('Start');
+    expect(card(1)).toHaveTextContent('Status');
+    expect(within(card(1)).getByRole('button', { name: 'Employee' })).toHaveTextContent('E1001:Daniel Okafor');
+    tap('Start');
+    press(await dialog('Alert line No: 1 Please enter Hour type'), 'OK');
+    tap('STOP', card(1));
+    press(await dialog('Alert line No: 1 Please select HourType'), 'OK');
+
+    // The Craft list of a line is that of the line's own employee.
+    tap('Hour Type', card(1));
+    await pickIn('Hour Type', /OT1/);
+    expect(screen.getByText('1.50')).toBeTruthy();
+    tap('Start');
+    tap('Employee', card(2));
+    await pickIn('Employee', /E1002/);
+    tap('Craft', card(1));
+    expect(within(await screen.findByRole('dialog', { name: 'Craft' })).getAllByRole('button', { name: /Craft Type/ })).toHaveLength(1);
+    tap('Close', screen.getByRole('dialog', { name: 'Craft' }));
+    tap('Craft', card(2));
+    await pickIn('Craft', /INST/);
+    tap('Hour Type', card(2));
+    await pickIn('Hour Type', /NT/);
+    expect(card(2)).toHaveTextContent('E1002 : Amy Lee');
+
+    act(() => clock.advance(150 * 60_000));
+    tap('STOP', card(1));
+    expect(card(1)).toHaveTextContent('Work Complete');
+    expect(card(1)).toHaveTextContent('( 0 Days, 2 Hours, 30 Minutes )');
+    expect(card(1)).toHaveTextContent('105.00');
+    expect(within(card(1)).queryByRole('button', { name: 'STOP' })).toBeNull();
+
+    const saves = s.sentTo('insert_time_card').length;
+    tap('Save');
+    tap('Save');
+    press(await dialog('Time Card Saved Successfully'), 'OK');
+    const sent = s.sentTo('insert_time_card').slice(saves);
+    expect(sent).toHaveLength(1);
+    const header = (sent[0]!.body as { Header: Record<string, unknown>[] }).Header;
+    expect(header.map((l) => [l['key'], l['RowId'], l['datetime2']])).toEqual([[1, null, '2024-03-05 10:30'], [2, null, '']]);
+    expect(store.top().name).toBe('CreateWorkOrder');
+    expect(store.top().params).toMatchObject({ Selected_AssetNo: wo.wko_mst_assetno, RowID: String(wo.row_id) });
+    const stored = (await s.view<{ mst_row_id: number }[]>('wo_timecards')).filter((r) => r.mst_row_id === wo.row_id);
+    expect(stored).toHaveLength(before + 2);
+  });
+
+  it('keeps the lines when the save is refused, and numbers a line after a removal above the highest', async () => {
+    const carded = new Set((await s.view<{ mst_row_id: number }[]>('wo_timecards')).map((r) => r.mst_row_id));
+    const wo = s.workOrders.filter((w) => !carded.has(w.row_id))[1]!;
+    await open({ RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: '' }, { ...KEYS, emp_det_craft: 'null' });
+    tap('Start');
+    tap('Craft', card(1));
+    await pickIn('Craft', /MECH/);
+    tap('Hour Type', card(1));
+    await pickIn('Hour Type', /NT/);
+    tap('Start');
+    tap('Employee', card(2));
+    await pickIn('Employee', /E1001/);
+    tap('Craft', card(2));
+    await pickIn('Craft', /MECH/);
+    tap('Hour Type', card(2));
+    await pickIn('Hour Type', /NT/);
+    tap('Start');
+    tap('Remove line 2');
+    press(await dialog('Do you confirm to remove the line?'), 'Yes');
+    expect(screen.queryByRole('region', { name: 'Time Card line no: 2' })).toBeNull();
+    tap('Employee', card(3));
+    await pickIn('Employee', /E1002/);
+    tap('Craft', card(3));
+    await pickIn('Craft', /ELEC/);
+    tap('Hour Type', card(3));
+    await pickIn('Hour Type', /OT1/);
+    tap('Start');
+    expect(card(4)).toBeTruthy();
+    expect(card(1)).toHaveTextContent('E1001');
+
+    await s.fault({ name: 'insert_time_card.php', kind: 'status', message: 'Time card refused' });
+    tap('Remove line 4');
+    press(await dialog('Do you confirm to remove the line?'), 'Yes');
+    tap('Save');
+    press(await dialog('Time card refused'), 'OK');
+    expect(screen.getAllByRole('region', { name: /Time Card line no/ }).map((r) => r.getAttribute('aria-label'))).toEqual(['Time Card line no: 1', 'Time Card line no: 3']);
+  });
+});
+
+describe('TimeCard offline', () => {
+  const row = (mst: string | null, rowId: string | null, local: string | null, end: string | null) => [mst, rowId, 'QMS1', 'PMP-1', 'E1001', 'MECH', 'NT', '2', '35', '1', '0', '70', '2024-03-05 06:00', end, local];
+
+  it('updates a stored line by its ID and inserts a new one with the local id, after the commit', async () => {
+    const { p } = await open({ RowID: '900', local_id: '17', Selected_WorkOrder_no: 'WO9', Selected_AssetNo: 'PMP-1', Selected_PMGroupType: 'C' }, OFFLINE_KEYS, {
+      timecards: [row('900', '55', null, null), row('901', '56', null, null)],
+    });
+    expect(screen.getAllByRole('region', { name: /Time Card line no/ })).toHaveLength(1);
+    expect(card(1)).toHaveTextContent('Work In Progress');
+    tap('STOP', card(1));
+    tap('Start');
+    await fillLine(2, /E1001/, /MECH/, /NT/);
+    tap('Save');
+    press(await dialog('Time Card Saved Successfully'), 'OK');
+    const rows = (await p.db.execute('SELECT ID, mst_RowID, RowID, local_id, wko_ls8_datetime2, wko_mst_wo_no FROM wko_ls8_timecard ORDER BY ID')).rows;
+    expect(rows).toEqual([
+      { ID: 1, mst_RowID: '900', RowID: '55', local_id: '17', wko_ls8_datetime2: '2024-03-05 08:00', wko_mst_wo_no: null },
+      { ID: 2, mst_RowID: '901', RowID: '56', local_id: null, wko_ls8_datetime2: null, wko_mst_wo_no: null },
+      { ID: 3, mst_RowID: '900', RowID: null, local_id: '17', wko_ls8_datetime2: '', wko_mst_wo_no: 'WO9' },
+    ]);
+  });
+
+  it('reads the lines of a work order made offline by its local id, and keeps nothing of a save that fails', async () => {
+    const { p } = await open({ RowID: '', local_id: '17', Selected_WorkOrder_no: '', Selected_AssetNo: 'PMP-1', Selected_PMGroupType: 'C' }, OFFLINE_KEYS, {
+      timecards: [row('', null, '17', '2024-03-05 07:00')],
+    });
+    expect(card(1)).toHaveTextContent('Work Completed');
+    expect(card(1)).toHaveTextContent('( 0 Days, 1 Hours, 0 Minutes )');
+    // The stored row goes away under the screen: its update then changes nothing.
+    await p.db.execute('DELETE FROM wko_ls8_timecard');
+    tap('Start');
+    await fillLine(2, /E1001/, /MECH/, /NT/);
+    tap('Save');
+    await waitFor(() => expect(screen.getByRole('alertdialog')).toHaveTextContent('INSERT TABLE wko_ls8_timecard Failed'));
+    expect(screen.queryByText('Time Card Saved Successfully')).toBeNull();
+    expect((await p.db.execute('SELECT COUNT(*) AS n FROM wko_ls8_timecard')).rows[0]!['n']).toBe(0);
+    expect(screen.getAllByRole('region', { name: /Time Card line no/ })).toHaveLength(2);
+  });
+});

@@ -1,0 +1,265 @@
+// The time card screen's state and operations: the load on every focus, "Start", STOP, the
+// pickers, the start and end picks, the removal of a new line and the save, online or offline.
+import { useRef, useState } from 'react';
+import type { RouteParams } from '../../app/navigation';
+import { readKeys } from '../../app/storedKeys';
+import { usePlatform } from '../../platform';
+import type { Row } from '../../platform/db';
+import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
+import { NO_SESSION, paramText, readSession, text, workOrderKeys } from '../progress/frame/keys';
+import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { lastFailingLine, lineAlert, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, REMOVE_LINE, REMOVE_LINE_QUESTION, saveOutcome, INSERT_TC, type PmGroupAsset } from './lines';
+import { getPmGroupAssets } from './linesApi';
+import { showSaveOutcome, useLineSet } from './LineParts';
+import { CRAFT_KIND, HOUR_TYPE_KIND, TIME_CARD_EMPLOYEE_KIND } from './pickers';
+import {
+  lineTime,
+  linesFromLocal,
+  linesFromServer,
+  localMoment,
+  mergeLoaded,
+  newLine,
+  pickAsset,
+  pickCraft,
+  pickEmployee,
+  pickEnd,
+  pickHourType,
+  pickStart,
+  saveCheck,
+  startCheck,
+  stopCheck,
+  stopLine,
+  TIME_CARD_CAPTIONS,
+  TIME_CARD_QUESTION,
+  TIME_CARD_SAVE_FAILED,
+  TIME_CARD_SAVED,
+  type TimeCardCaptions,
+  type TimeCardLine,
+  type TimeCardSession,
+} from './timeCard';
+import { getTimeCardList, insertTimeCard } from './timeCardApi';
+import { readCraftsOf, readLocalTimeCard, readTimeCardReference, saveTimeCardOffline } from './timeCardLocal';
+
+const EMPTY_CAPTIONS = Object.fromEntries(TIME_CARD_CAPTIONS.map((c) => [c, ''])) as TimeCardCaptions;
+const NO_TIME_CARD_SESSION: TimeCardSession = { ...NO_SESSION, emp_det_craft: null, emp_ls1_charge_rate: '', dft_mst_tim_act: null };
+
+export type TimeCardPicker = typeof TIME_CARD_EMPLOYEE_KIND | typeof CRAFT_KIND | typeof HOUR_TYPE_KIND | typeof PM_GROUP_ASSET_KIND;
+
+export interface DatePick {
+  mode: 'from' | 'to';
+  key: number;
+  minimum?: Date;
+}
+
+export function useTimeCard() {
+  const p = usePlatform();
+  const [busy, setBusy] = useState(false);
+  const [captions, setCaptions] = useState<TimeCardCaptions>(EMPTY_CAPTIONS);
+  const [datePick, setDatePick] = useState<DatePick | null>(null);
+  const set = useLineSet<TimeCardLine>();
+  const session = useRef<TimeCardSession>(NO_TIME_CARD_SESSION);
+  const params = useRef<RouteParams>({});
+  const lists = useRef<{ employees: Row[]; hourTypes: Row[]; crafts: Row[]; assets: PmGroupAsset[] }>({ employees: [], hourTypes: [], crafts: [], assets: [] });
+  const list = usePickList<string>(TIME_CARD_EMPLOYEE_KIND);
+  const single = useSingleFlight();
+
+  const frame = useDetailFrame<number>({
+    question: TIME_CARD_QUESTION,
+    successKeys: [INSERT_TC],
+    busy,
+    load: (ps) => fetchData(ps),
+    wayBack: { extra: ['Selected_AssetNo'] },
+    onYes: (key, lineKey) => {
+      if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
+    },
+    closeOverlay: () => {
+      if (datePick) {
+        setDatePick(null);
+        return true;
+      }
+      if (!list.visible) return false;
+      list.close();
+      return true;
+    },
+  });
+  const { alerts } = frame;
+
+  const context = () => ({ params: params.current, session: session.current, now: lineTime(p.clock.now()) });
+
+  async function fetchData(ps: RouteParams) {
+    params.current = ps;
+    const base = await readSession(p);
+    const more = await readKeys(p.kv, ['emp_det_craft', 'emp_ls1_charge_rate', 'dft_mst_tim_act'] as const);
+    session.current = { ...base, emp_det_craft: more.emp_det_craft, emp_ls1_charge_rate: text(more.emp_ls1_charge_rate), dft_mst_tim_act: more.dft_mst_tim_act };
+    // The reference rows arrive beside the lines, each list when it is read.
+    void readTimeCardReference(p.db, session.current.emp_mst_empl_id)
+      .then((r) => {
+        lists.current = { ...lists.current, employees: r.employees, hourTypes: r.hourTypes, crafts: r.crafts };
+        setCaptions(r.captions);
+      })
+      .catch((e: unknown) => p.log('time card lists not read', e instanceof Error ? e.message : e));
+    if (session.current.offline) await loadOffline(ps);
+    else await loadOnline(ps);
+  }
+
+  async function loadOffline(ps: RouteParams) {
+    try {
+      const r = await readLocalTimeCard(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
+      set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines)));
+      if (r.assets.length > 0) lists.current = { ...lists.current, assets: r.assets.map(pmGroupAssetOf) };
+    } catch (e) {
+      void frame.showFailure(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  async function loadOnline(ps: RouteParams) {
+    setBusy(true);
+    const r = await getTimeCardList(p, session.current, paramText(ps, 'RowID'));
+    if (!r.ok) {
+      setBusy(false);
+      if (r.kind === 'status') alerts.notice('danger', r.message);
+      else void frame.showFailure(r.message);
+      return;
+    }
+    set.set(mergeLoaded(set.current(), linesFromServer(context(), r.rows)));
+    if (!loadsPmGroupAssets(ps)) {
+      setBusy(false);
+      return;
+    }
+    const a = await getPmGroupAssets(p, session.current, ps);
+    setBusy(false);
+    if (a.ok) lists.current = { ...lists.current, assets: a.assets };
+    else if (a.kind === 'status') alerts.notice('danger', a.message);
+    else void frame.showFailure(a.message);
+  }
+
+  const start = () => {
+    const lines = set.current();
+    if (lines.length > 0) {
+      const failing = lastFailingLine(lines, startCheck);
+      if (failing) {
+        alerts.notice('warning', failing);
+        return;
+      }
+    }
+    set.set([...lines, newLine(context(), nextLineKey(lines), lines.length === 0)]);
+  };
+
+  const stop = (key: number) => {
+    const line = set.current().find((l) => l.key === key);
+    if (!line) return;
+    const failing = stopCheck(line);
+    if (failing) {
+      alerts.notice('warning', lineAlert(key, failing));
+      return;
+    }
+    set.update(key, (l) => stopLine(l, lineTime(p.clock.now())));
+  };
+
+  const askRemove = (key: number) => alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key);
+
+  const openPicker = async (kind: TimeCardPicker, line: TimeCardLine) => {
+    let rows: readonly PickRow[];
+    if (kind === CRAFT_KIND) {
+      // The crafts of the line's own employee: a pick on another line never changes them.
+      rows = line.originator === '' || line.originator === session.current.emp_mst_empl_id ? lists.current.crafts : await readCraftsOf(p.db, line.originator);
+    } else if (kind === HOUR_TYPE_KIND) rows = lists.current.hourTypes;
+    else if (kind === PM_GROUP_ASSET_KIND) rows = lists.current.assets as unknown as PickRow[];
+    else rows = lists.current.employees;
+    list.open(kind, rows, String(line.key));
+  };
+
+  /** The rows a pull shows again: the screen's loaded rows of the open kind, nothing fetched. */
+  const refreshRows = async () => {
+    const line = set.current().find((l) => String(l.key) === list.source);
+    if (line) await openPicker(list.kind as TimeCardPicker, line);
+  };
+
+  const pick = (row: PickRow) => {
+    const key = Number(list.source);
+    const kind = list.kind as PickerKindSpec;
+    set.update(key, (l) => {
+      if (kind === TIME_CARD_EMPLOYEE_KIND) return pickEmployee(l, row);
+      if (kind === CRAFT_KIND) return pickCraft(l, row);
+      if (kind === HOUR_TYPE_KIND) return pickHourType(l, row);
+      return pickAsset(l, row);
+    });
+    list.search('');
+    list.close();
+  };
+
+  const openStart = (line: TimeCardLine) => {
+    if (line.startdate_editable) setDatePick({ mode: 'from', key: line.key });
+  };
+
+  /** The end picker opens only on a line with a start, which is its minimum. */
+  const openEnd = (line: TimeCardLine) => {
+    const minimum = localMoment(line.datetime1);
+    if (line.enddate_editable && minimum) setDatePick({ mode: 'to', key: line.key, minimum });
+  };
+
+  const confirmDate = (picked: string) => {
+    const d = datePick;
+    setDatePick(null);
+    if (!d) return;
+    if (d.mode === 'from') {
+      set.update(d.key, (l) => pickStart(l, picked));
+      return;
+    }
+    const line = set.current().find((l) => l.key === d.key);
+    if (!line) return;
+    const r = pickEnd(line, picked);
+    if ('warning' in r) alerts.notice('warning', r.warning);
+    else set.update(d.key, () => r.line);
+  };
+
+  const save = () =>
+    single(async () => {
+      const lines = set.current();
+      if (lines.length === 0) return;
+      const failing = lastFailingLine(lines, saveCheck);
+      if (failing) {
+        alerts.notice('warning', failing);
+        return;
+      }
+      setBusy(true);
+      if (session.current.offline) {
+        try {
+          await saveTimeCardOffline(p.db, lines, paramText(params.current, 'local_id'));
+        } catch (e) {
+          p.log('time card not stored', e instanceof Error ? e.message : e);
+          setBusy(false);
+          await frame.plain.show({ title: TIME_CARD_SAVE_FAILED });
+          return;
+        }
+        setBusy(false);
+        alerts.raise('success', TIME_CARD_SAVED, INSERT_TC);
+        return;
+      }
+      const r = await insertTimeCard(p, session.current, lines);
+      setBusy(false);
+      showSaveOutcome(frame, saveOutcome(r, INSERT_TC));
+    });
+
+  return {
+    frame,
+    busy,
+    captions,
+    lines: set.lines,
+    list,
+    datePick,
+    /** The moment a picker opens with: the time now. */
+    now: () => p.clock.now(),
+    start,
+    stop,
+    askRemove,
+    openPicker: (kind: TimeCardPicker, line: TimeCardLine) => void openPicker(kind, line),
+    refreshRows: () => void refreshRows(),
+    pick,
+    openStart,
+    openEnd,
+    confirmDate,
+    cancelDate: () => setDatePick(null),
+    save: () => void save(),
+  };
+}
