@@ -647,10 +647,11 @@ const STATIC_LISTS: Readonly<Record<string, () => DemoRow[]>> = {
 };
 
 const NUMBERING: Readonly<Record<string, Record<string, readonly [string, string, string]>>> = {
-  // [module, numbering, option]: the first site numbers assets by group, the second by hand.
+  // [module, numbering, option]: the first site numbers assets by group and work orders and work
+  // requests itself; the second takes all three numbers by hand.
   Auto_Numnering: { [SITE_A]: ['AST', 'A', 'G'], [SITE_B]: ['AST', 'M', 'M'] },
   Wko_Auto_numbering: { [SITE_A]: ['WKO', 'A', 'M'], [SITE_B]: ['WKO', 'M', 'M'] },
-  Wkr_Auto_numbering: { [SITE_A]: ['WKR', 'A', 'M'], [SITE_B]: ['WKR', 'A', 'M'] },
+  Wkr_Auto_numbering: { [SITE_A]: ['WKR', 'A', 'M'], [SITE_B]: ['WKR', 'M', 'M'] },
 };
 
 function projects(site: string): DemoRow[] {

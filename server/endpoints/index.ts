@@ -12,6 +12,7 @@ import { subwo } from './subwo';
 import { stock } from './stock';
 import { assets } from './assets';
 import { resources } from './resources';
+import { workRequests } from './workRequests';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock, assets, resources];
+export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock, assets, resources, workRequests];

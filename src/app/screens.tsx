@@ -21,6 +21,7 @@ import { CreateAssetScreen } from '../asset/CreateAssetScreen';
 import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 import { Chat } from '../workorder/subwo/Chat';
 import { TimeCard } from '../workorder/resources/TimeCard';
+import { CreateWorkRequest } from '../workrequest/CreateWorkRequest';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -43,6 +44,7 @@ export const screens: ScreenMap = {
   Chat,
   CreateAssetScreen,
   TimeCard,
+  CreateWorkRequest,
 };
 
 export const tabScreens: TabScreenMap = {

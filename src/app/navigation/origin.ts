@@ -47,6 +47,21 @@ export const ASF_PARAMS = [
   'ASF_AssetLevel',
 ] as const;
 
+/** The 11 criteria of the work request filter, in the order they travel. */
+export const WRF_PARAMS = [
+  'WRF_WorkrequestNo',
+  'WRF_WorkrequestDesc',
+  'WRF_AssetNo',
+  'WRF_AssetDesc',
+  'WRF_Originator',
+  'WRF_WorkArea',
+  'WRF_AssetLocation',
+  'WRF_AssetLevel',
+  'WRF_CostCenter',
+  'WRF_Fromdate',
+  'WRF_Todate',
+] as const;
+
 /** The scanned asset an origin "ScanAssetMaster" travels with. */
 export const SCAN_PARAMS = ['ScanAssetno', 'ScanAssetType', 'ScanAssetRowID'] as const;
 

@@ -1,0 +1,532 @@
+// The work request store and its endpoints: the record query, create and update with the site's
+// numbering, the paged list by status with its counts, the server search, and the requests'
+// attachments. One store per site; `row_id` is the server id answered as `RowID`. Dates are kept
+// as the wall-clock texts received ("YYYY-MM-DD HH:mm") and answered as date objects.
+import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from '../core/endpoint';
+import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../core/reply';
+import { dropdownRows } from './dropdown';
+import { DEMO_SITES } from './shell';
+import { bodyOf, findAsset, knownSite } from './workorders';
+
+export const WR_FIELDS = [
+  'wkr_mst_wr_no',
+  'wkr_mst_wr_status',
+  'wkr_mst_originator',
+  'wkr_mst_phone',
+  'wkr_mst_orig_priority',
+  'wkr_mst_org_date',
+  'wkr_mst_due_date',
+  'wkr_mst_work_group',
+  'wkr_mst_fault_code',
+  'wkr_mst_wr_descs',
+  'wkr_mst_assetno',
+  'ast_mst_asset_shortdesc',
+  'wkr_mst_work_area',
+  'wkr_mst_assetlocn',
+  'wkr_mst_location',
+  'wkr_mst_chg_costcenter',
+  'createby',
+  'emp_id',
+  'wkr_det_approver',
+  'wkr_det_appr_date',
+  'wkr_det_wo',
+  'wkr_det_reject_by',
+  'wkr_det_reject_date',
+  'wkr_det_reject_desc',
+] as const;
+
+export type WRColumn = (typeof WR_FIELDS)[number];
+export type WorkRequestRow = Record<WRColumn, string | null> & { row_id: number; site_cd: string };
+
+const DATE_COLUMNS: readonly WRColumn[] = ['wkr_mst_org_date', 'wkr_mst_due_date', 'wkr_det_appr_date', 'wkr_det_reject_date'];
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS work_requests (
+  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  site_cd TEXT NOT NULL COLLATE NOCASE,
+  ${WR_FIELDS.map((f) => `${f} TEXT`).join(',\n  ')},
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (site_cd, wkr_mst_wr_no)
+);
+CREATE INDEX IF NOT EXISTS work_requests_status ON work_requests (site_cd, wkr_mst_wr_status);
+CREATE TABLE IF NOT EXISTS wr_numbering (
+  site_cd TEXT PRIMARY KEY COLLATE NOCASE,
+  prefix TEXT NOT NULL,
+  next_no INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wr_attachments (
+  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  site_cd TEXT NOT NULL COLLATE NOCASE,
+  wr_row_id INTEGER NOT NULL,
+  upload_id TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  emp_id TEXT,
+  login_id TEXT,
+  dvc_id TEXT,
+  endpoint TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wr_attachments_wr ON wr_attachments (site_cd, wr_row_id);
+`;
+
+/** The text before the first ":", trimmed: the code of a picked value. */
+const code = (v: string | undefined): string => {
+  if (!v) return '';
+  const i = v.indexOf(':');
+  return (i < 0 ? v : v.slice(0, i)).trim();
+};
+
+// ---------------------------------------------------------------------------------------------
+// Store
+
+function insertRequest(db: Db, site: string, values: Partial<Record<WRColumn, string | null>>, stamp: string): number {
+  const cols = Object.keys(values) as WRColumn[];
+  return Number(
+    db
+      .prepare(`INSERT INTO work_requests (site_cd, ${cols.join(', ')}, created_at, updated_at) VALUES (?, ${cols.map(() => '?').join(', ')}, ?, ?)`)
+      .run(site, ...cols.map((c) => values[c] ?? null), stamp, stamp).lastInsertRowid,
+  );
+}
+
+/** The site's work request numbering: "M" (typed by hand) or server-made. */
+export function requestNumberingOf(db: Db, site: string): string {
+  const row = dropdownRows(db, 'Wkr_Auto_numbering', site).at(-1);
+  return row ? String(row['cnt_mst_numbering'] ?? '') : '';
+}
+
+function takeNumber(db: Db, site: string): string {
+  let seq = db.prepare('SELECT prefix, next_no FROM wr_numbering WHERE site_cd = ?').get(site) as { prefix: string; next_no: number } | undefined;
+  if (!seq) {
+    db.prepare('INSERT INTO wr_numbering (site_cd, prefix, next_no) VALUES (?, ?, ?)').run(site, 'WR', 1);
+    seq = { prefix: 'WR', next_no: 1 };
+  }
+  const taken = db.prepare('SELECT 1 FROM work_requests WHERE site_cd = ? AND wkr_mst_wr_no = ?');
+  let n = seq.next_no;
+  while (taken.get(site, `${seq.prefix}${String(n).padStart(6, '0')}`)) n++;
+  db.prepare('UPDATE wr_numbering SET next_no = ? WHERE site_cd = ?').run(n + 1, site);
+  return `${seq.prefix}${String(n).padStart(6, '0')}`;
+}
+
+export function findRequest(db: Db, site: string, rowId: string): WorkRequestRow | undefined {
+  const id = Number(rowId.trim());
+  if (!Number.isInteger(id) || id <= 0) return undefined;
+  return db.prepare('SELECT * FROM work_requests WHERE row_id = ? AND site_cd = ?').get(id, site) as WorkRequestRow | undefined;
+}
+
+/** A stored row as the app reads it. */
+export function requestReplyRow(row: WorkRequestRow): Record<string, unknown> {
+  const out: Record<string, unknown> = { RowID: String(row.row_id), site_cd: row.site_cd };
+  for (const f of WR_FIELDS) out[f] = DATE_COLUMNS.includes(f) ? serverDate(row[f] || '1900-01-01 00:00:00') : (row[f] ?? '');
+  out['mst_war_work_area'] = row.wkr_mst_work_area ?? '';
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seed
+
+const DEMO_REQUESTS: ReadonlyArray<readonly [by: string, emp: string, status: 'W' | 'A' | 'D', asset: string, fault: string, descs: string, daysAgo: number]> = [
+  ['tech01', 'E1001', 'W', 'PMP-1001', 'LEAK', 'Pump seal leaking at the coupling', 1],
+  ['tech01', 'E1001', 'W', 'AHU-2001', 'NOISE', 'Air handler fan belt squealing', 2],
+  ['tech01', 'E1001', 'A', 'CHL-0001', 'OVHT', 'Chiller compressor running hot', 6],
+  ['tech01', 'E1001', 'D', 'GEN-0201', 'OTHER', 'Repaint generator housing', 9],
+  ['super01', 'E1002', 'W', 'BLR-0002', 'PRESS', 'Boiler pressure drops overnight', 3],
+  ['super01', 'E1002', 'A', 'PMP-1002', 'VIB', 'Vibration on pump bearing', 12],
+];
+
+function seed(db: Db, settings: SeedSettings): void {
+  const now = settings.now();
+  const stamp = dbTimestamp(now);
+  for (const [site] of DEMO_SITES) {
+    db.prepare('INSERT OR IGNORE INTO wr_numbering (site_cd, prefix, next_no) VALUES (?, ?, ?)').run(site, 'WR', 1);
+    for (const [by, emp, status, assetNo, fault, descs, daysAgo] of DEMO_REQUESTS) {
+      const asset = findAsset(db, site, assetNo) ?? {};
+      const org = new Date(now.getTime() - daysAgo * 86_400_000);
+      const orgText = dbTimestamp(org).slice(0, 16);
+      const decided = dbTimestamp(new Date(org.getTime() + 86_400_000)).slice(0, 16);
+      const a = (k: string) => String(asset[k] ?? '');
+      insertRequest(
+        db,
+        site,
+        {
+          wkr_mst_wr_no: takeNumber(db, site),
+          wkr_mst_wr_status: status,
+          wkr_mst_originator: emp,
+          wkr_mst_phone: '555-0100',
+          wkr_mst_orig_priority: '2',
+          wkr_mst_org_date: orgText,
+          wkr_mst_due_date: dbTimestamp(new Date(org.getTime() + 3 * 86_400_000)).slice(0, 16),
+          wkr_mst_work_group: a('ast_mst_wrk_grp'),
+          wkr_mst_fault_code: fault,
+          wkr_mst_wr_descs: descs,
+          wkr_mst_assetno: assetNo,
+          ast_mst_asset_shortdesc: a('ast_mst_asset_shortdesc'),
+          wkr_mst_work_area: a('mst_war_work_area'),
+          wkr_mst_assetlocn: a('ast_mst_asset_locn'),
+          wkr_mst_location: a('ast_mst_asset_lvl'),
+          wkr_mst_chg_costcenter: a('ast_mst_cost_center'),
+          createby: by,
+          emp_id: emp,
+          ...(status === 'A' ? { wkr_det_approver: 'E1003', wkr_det_appr_date: decided, wkr_det_wo: '' } : {}),
+          ...(status === 'D' ? { wkr_det_reject_by: 'E1003', wkr_det_reject_date: decided, wkr_det_reject_desc: 'Not a maintenance job' } : {}),
+        },
+        stamp,
+      );
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Queries
+
+/** The list's tab values, and the approval list's lower-case ones, by stored status. */
+const STATUS_OF: Readonly<Record<string, string>> = { waiting: 'W', approve: 'A', disapprove: 'D' };
+
+export const PAGE_SIZE = 10;
+
+/** A date criterion "YYYY-MM-DD", or undefined. */
+const dayCriterion = (v: string | undefined): string | undefined => (/^\d{4}-\d{2}-\d{2}/.test((v ?? '').trim()) ? (v ?? '').trim().slice(0, 10) : undefined);
+
+/** The WHERE of the criteria a list or record query carries (status aside); values are bound. */
+export function criteriaWhere(site: string, b: Readonly<Record<string, string>>): { sql: string; params: unknown[] } {
+  const where: string[] = ['site_cd = ?'];
+  const params: unknown[] = [site];
+  const like = (column: string, value: string | undefined) => {
+    const v = (value ?? '').trim();
+    if (v === '') return;
+    where.push(`${column} LIKE ? ESCAPE '\\'`);
+    params.push(`%${v.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+  };
+  const exact = (column: string, value: string | undefined) => {
+    const v = code(value);
+    if (v === '') return;
+    where.push(`${column} = ?`);
+    params.push(v);
+  };
+  like('wkr_mst_wr_descs', b['wkr_mst_wr_descs']);
+  like('wkr_mst_assetno', b['wkr_mst_assetno']);
+  like('ast_mst_asset_shortdesc', b['ast_mst_asset_shortdesc']);
+  exact('wkr_mst_originator', b['wkr_mst_originator']);
+  exact('wkr_mst_work_area', b['wkr_mst_work_area']);
+  exact('wkr_mst_assetlocn', b['wko_mst_asset_location']);
+  exact('wkr_mst_location', b['wko_mst_asset_level']);
+  exact('wkr_mst_chg_costcenter', b['wkr_mst_chg_costcenter']);
+  exact('createby', b['createby']);
+  const from = dayCriterion(b['wkr_mst_org_date']);
+  if (from) {
+    where.push('substr(wkr_mst_org_date, 1, 10) >= ?');
+    params.push(from);
+  }
+  const to = dayCriterion(b['wkr_mst_due_date']);
+  if (to) {
+    where.push('substr(wkr_mst_org_date, 1, 10) <= ?');
+    params.push(to);
+  }
+  return { sql: where.join(' AND '), params };
+}
+
+/** The count of each status under the same criteria. */
+export function statusCounts(db: Db, where: { sql: string; params: unknown[] }): { waiting: number; approve: number; disapprove: number } {
+  const rows = db.prepare(`SELECT wkr_mst_wr_status AS s, COUNT(*) AS n FROM work_requests WHERE ${where.sql} GROUP BY wkr_mst_wr_status`).all(...where.params) as Array<{ s: string; n: number }>;
+  const n = (s: string) => rows.find((r) => r.s === s)?.n ?? 0;
+  return { waiting: n('W'), approve: n('A'), disapprove: n('D') };
+}
+
+function siteOf(ctx: EndpointContext, b: Record<string, string>): string | undefined {
+  return knownSite(ctx.db, (b['site_cd'] ?? ctx.query.text('site_cd')).trim());
+}
+
+/** `get_workrequestlist.php`: the rows of one number (exact), or of the criteria when none is asked. */
+function getRequestRecord(ctx: EndpointContext) {
+  const b = bodyOf(ctx);
+  const site = siteOf(ctx, b);
+  if (!site) return failure('Invalid Site Code');
+  const where = criteriaWhere(site, b);
+  const number = (b['wkr_mst_wr_no'] ?? '').trim();
+  if (number !== '') {
+    where.sql += ' AND wkr_mst_wr_no = ?';
+    where.params.push(number);
+  }
+  const status = STATUS_OF[(b['wkr_mst_wr_status'] ?? '').toLowerCase()];
+  if (status) {
+    where.sql += ' AND wkr_mst_wr_status = ?';
+    where.params.push(status);
+  }
+  const rows = ctx.db.prepare(`SELECT * FROM work_requests WHERE ${where.sql} ORDER BY row_id DESC LIMIT 200`).all(...where.params) as WorkRequestRow[];
+  return success(rows.length === 0 ? 'No Work Request Found' : 'Work Request', rows.map(requestReplyRow));
+}
+
+const LIST_STATUS: Readonly<Record<string, string>> = { Waiting: 'W', Approve: 'A', Disapprove: 'D' };
+
+/** `get_workrequest_list.php`: one page of one status, with the counts of all three. */
+function getRequestList(ctx: EndpointContext) {
+  const b = bodyOf(ctx);
+  const site = siteOf(ctx, b);
+  if (!site) return failure('Invalid Site Code');
+  const status = LIST_STATUS[b['wkr_mst_wr_status'] ?? ''];
+  if (!status) return failure(`Invalid Work Request Status: ${b['wkr_mst_wr_status'] ?? ''}`);
+  const page = Math.max(1, Math.floor(Number(b['page'] ?? '1')) || 1);
+  const where = criteriaWhere(site, b);
+  const number = (b['wkr_mst_wr_no'] ?? '').trim();
+  if (number !== '') {
+    where.sql += " AND wkr_mst_wr_no LIKE ? ESCAPE '\\'";
+    where.params.push(`%${number.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+  }
+  const counts = statusCounts(ctx.db, where);
+  const rows = ctx.db
+    .prepare(`SELECT * FROM work_requests WHERE ${where.sql} AND wkr_mst_wr_status = ? ORDER BY row_id DESC LIMIT ? OFFSET ?`)
+    .all(...where.params, status, PAGE_SIZE, (page - 1) * PAGE_SIZE) as WorkRequestRow[];
+  return success(rows.length === 0 ? 'No Work Request Found' : 'Work Request List', rows.map(requestReplyRow), counts);
+}
+
+/** `get_workrequest_list_filter.php`: page 1 of the site's requests whose number, description or asset holds the term. */
+function searchRequests(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const term = ctx.query.text('searchTerm');
+  if (term.trim() === '') return failure('Search term is required');
+  const pattern = `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM work_requests WHERE site_cd = ? AND (wkr_mst_wr_no LIKE ? ESCAPE '\\' OR wkr_mst_wr_descs LIKE ? ESCAPE '\\' OR wkr_mst_assetno LIKE ? ESCAPE '\\' OR ast_mst_asset_shortdesc LIKE ? ESCAPE '\\') ORDER BY row_id DESC LIMIT ?`,
+    )
+    .all(site, pattern, pattern, pattern, pattern, PAGE_SIZE) as WorkRequestRow[];
+  return success(rows.length === 0 ? 'No Work Request Found' : 'Work Request Search', rows.map(requestReplyRow));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saves
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+function dateTime(v: string | undefined): string | undefined {
+  const m = DATE_TIME.exec((v ?? '').trim());
+  if (!m) return undefined;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])));
+  return d.getUTCDate() === Number(m[3]) && d.getUTCHours() === Number(m[4]) ? m[0] : undefined;
+}
+
+interface Checked {
+  site: string;
+  values: Partial<Record<WRColumn, string>>;
+}
+
+function checkSave(db: Db, b: Record<string, string>): Checked | JsonReply {
+  const site = knownSite(db, (b['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
+  const org = dateTime(b['wkr_mst_org_date']);
+  if (!org) return failure('Invalid Origination Date');
+  const due = dateTime(b['wkr_mst_due_date']);
+  if (!due) return failure('Invalid Due Date');
+  const assetNo = b['wkr_mst_assetno'] ?? '';
+  if (assetNo.trim() === '') return failure('Asset No is required');
+  const originator = code(b['wkr_mst_originator']);
+  if (originator === '') return failure('Requester is required');
+  // The app sends no asset description: it is the register's.
+  const asset = findAsset(db, site, assetNo);
+  return {
+    site,
+    values: {
+      wkr_mst_originator: originator,
+      wkr_mst_phone: b['wkr_mst_phone'] ?? '',
+      wkr_mst_orig_priority: code(b['wkr_mst_orig_priority']),
+      wkr_mst_org_date: org,
+      wkr_mst_due_date: due,
+      wkr_mst_work_group: code(b['wkr_mst_work_group']),
+      wkr_mst_fault_code: code(b['wkr_mst_fault_code']),
+      wkr_mst_wr_descs: b['wkr_mst_wr_descs'] ?? '',
+      wkr_mst_assetno: assetNo,
+      ast_mst_asset_shortdesc: asset ? String(asset['ast_mst_asset_shortdesc'] ?? '') : '',
+      wkr_mst_work_area: code(b['mst_war_work_area']),
+      wkr_mst_assetlocn: code(b['wkr_mst_assetlocn']),
+      wkr_mst_location: code(b['ast_mst_asset_lvl']),
+      wkr_mst_chg_costcenter: code(b['wkr_mst_chg_costcenter']),
+    },
+  };
+}
+
+const loginOf = (db: Db, empId: string): string =>
+  (db.prepare('SELECT emp_mst_login_id FROM employees WHERE emp_mst_empl_id = ?').get(empId) as { emp_mst_login_id: string } | undefined)?.emp_mst_login_id ?? '';
+
+/** `insert_workorder_request.php`: a new awaiting request, numbered by the site's numbering. */
+function insertRequestEndpoint(ctx: EndpointContext) {
+  const b = bodyOf(ctx);
+  const checked = checkSave(ctx.db, b);
+  if ('status' in checked) return checked;
+  const { site, values } = checked;
+  const manual = requestNumberingOf(ctx.db, site) === 'M';
+  const typed = (b['wkr_mst_wr_no'] ?? '').trim();
+  if (manual && typed === '') return failure('Please Enter Work Request No');
+  if (manual && ctx.db.prepare('SELECT 1 FROM work_requests WHERE site_cd = ? AND wkr_mst_wr_no = ?').get(site, typed)) {
+    return failure(`Work Request No ${typed} already exists`);
+  }
+  const empId = (b['EmpID'] ?? '').trim();
+  const createby = (b['LOGINID'] ?? '').trim() || loginOf(ctx.db, empId);
+  const stamp = dbTimestamp(ctx.now());
+  return ctx.db.transaction(() => {
+    const number = manual ? typed : takeNumber(ctx.db, site);
+    const rowId = insertRequest(ctx.db, site, { ...values, wkr_mst_wr_no: number, wkr_mst_wr_status: 'W', createby, emp_id: empId }, stamp);
+    return success(`Work Request ${number} created successfully`, [], { WorkRequestNo: number, ROW_ID: String(rowId) });
+  })();
+}
+
+/** `Update_workrequest.php`: changes an awaiting request of the site. */
+function updateRequestEndpoint(ctx: EndpointContext) {
+  const b = bodyOf(ctx);
+  const checked = checkSave(ctx.db, b);
+  if ('status' in checked) return checked;
+  const { site, values } = checked;
+  const stored = findRequest(ctx.db, site, b['RowID'] ?? '');
+  if (!stored) return failure('Work Request not found');
+  if (stored.wkr_mst_wr_status !== 'W') return failure(`Work Request ${stored.wkr_mst_wr_no ?? ''} is already ${stored.wkr_mst_wr_status === 'A' ? 'approved' : 'disapproved'}`);
+  const changes: Partial<Record<WRColumn, string>> = { ...values };
+  const typed = (b['wkr_mst_wr_no'] ?? '').trim();
+  if (requestNumberingOf(ctx.db, site) === 'M' && typed !== '' && typed !== stored.wkr_mst_wr_no) {
+    if (ctx.db.prepare('SELECT 1 FROM work_requests WHERE site_cd = ? AND wkr_mst_wr_no = ?').get(site, typed)) return failure(`Work Request No ${typed} already exists`);
+    changes.wkr_mst_wr_no = typed;
+  }
+  const cols = Object.keys(changes) as WRColumn[];
+  ctx.db.prepare(`UPDATE work_requests SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE row_id = ?`).run(...cols.map((c) => changes[c] ?? null), dbTimestamp(ctx.now()), stored.row_id);
+  const number = changes.wkr_mst_wr_no ?? stored.wkr_mst_wr_no ?? '';
+  return success(`Work Request ${number} updated successfully`, [], { WorkRequestNo: number, ROW_ID: String(stored.row_id) });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Captions
+
+/** The captions of every work request screen; the record, the filter and the approval form each take their columns. */
+export const CAPTION_ROWS: ReadonlyArray<readonly [column: string, label: string]> = [
+  ['wkr_mst_requestor', 'Requester'],
+  ['wkr_mst_originator', 'Originator'],
+  ['wkr_mst_requestor_phone', 'Phone No'],
+  ['wkr_mst_wr_no', 'Work Request No'],
+  ['wkr_mst_orig_priority', 'Priority'],
+  ['wkr_mst_org_date', 'Origination Date'],
+  ['wkr_mst_due_date', 'Due Date'],
+  ['wkr_mst_org_time', 'Origination Time'],
+  ['wkr_mst_due_time', 'Due Time'],
+  ['wkr_mst_work_group', 'Work Group'],
+  ['wkr_mst_fault_code', 'Fault Code'],
+  ['wkr_mst_wr_descs', 'Description'],
+  ['wkr_mst_assetno', 'Asset No'],
+  ['wkr_mst_assetdesc', 'Asset Description'],
+  ['wkr_mst_work_area', 'Work Area'],
+  ['wkr_mst_assetlocn', 'Asset Location'],
+  ['wkr_mst_location', 'Asset Level'],
+  ['wkr_mst_chg_costcenter', 'Cost Center'],
+  ['ast_det_from_date', 'From Date'],
+  ['ast_det_to_date', 'To Date'],
+];
+
+function getCaptions() {
+  return success('Work Request Labels', CAPTION_ROWS.map(([column_name, customize_label]) => ({ column_name, customize_label })));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Attachments
+
+function uploadData(text: string | undefined): Record<string, string> | null {
+  if (text === undefined) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const data = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined;
+  if (!data || typeof data !== 'object') return null;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) if (typeof v === 'string' || typeof v === 'number') out[k] = String(v);
+  return out;
+}
+
+const FILE_PART = /^file_([1-9]\d*)$/;
+
+/** "count", "json" and "file_1" ... "file_<count>": the files join the request. */
+function uploadAttachments(ctx: EndpointContext) {
+  const json = uploadData(ctx.fields.get('json'));
+  if (!json) return failure('The upload carries no readable "json" part');
+  const site = knownSite(ctx.db, (json['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
+  const request = findRequest(ctx.db, site, json['rowid'] ?? '');
+  if (!request) return failure('Work Request not found');
+  const countText = ctx.fields.get('count') ?? '';
+  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
+  const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
+  if (!Number.isInteger(count) || count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count)) {
+    return failure(`The upload's count (${countText}) does not match its file parts`);
+  }
+  if (new Set(numbered.map(({ n }) => n)).size !== numbered.length) return failure('The upload names one file part twice');
+  const files: StoredUpload[] = numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
+  const stamp = dbTimestamp(ctx.now());
+  const insert = ctx.db.prepare(
+    'INSERT INTO wr_attachments (site_cd, wr_row_id, upload_id, file_name, content_type, size, emp_id, login_id, dvc_id, endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const stored = ctx.db.transaction(() =>
+    files.map((f) => {
+      const id = Number(insert.run(site, request.row_id, f.id, f.originalName || f.fieldName, f.contentType, f.size, json['EMPID'] ?? '', json['LOGINID'] ?? '', json['dvc_id'] ?? '', ctx.name, stamp).lastInsertRowid);
+      return { rowid: String(id), file_name: f.originalName };
+    }),
+  )();
+  return success(stored.length === 0 ? 'No attachment to upload' : `${stored.length} attachment(s) uploaded successfully`, stored);
+}
+
+/** `get_work_request_attachment_by_params.php`: the stored files of one request. */
+function listAttachments(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const request = findRequest(ctx.db, site, ctx.query.text('rowid'));
+  if (!request) return failure('Work Request not found');
+  const rows = ctx.db.prepare('SELECT row_id, upload_id, file_name, content_type, created_at FROM wr_attachments WHERE site_cd = ? AND wr_row_id = ? ORDER BY row_id').all(site, request.row_id) as Array<{
+    row_id: number;
+    upload_id: string;
+    file_name: string;
+    content_type: string;
+    created_at: string;
+  }>;
+  return success(
+    rows.length === 0 ? 'No Attachment Found' : 'Work Request Attachments',
+    rows.map((r) => ({
+      rowid: String(r.row_id),
+      file_name: r.file_name,
+      thumbnail_link: ctx.uploadUrl(r.upload_id),
+      full_size_link: ctx.uploadUrl(r.upload_id),
+      file_type: r.content_type,
+      audit_date: serverDate(r.created_at),
+    })),
+  );
+}
+
+/** `delete_workrequest_attachment_file.php`: one stored file of the site. */
+function deleteAttachment(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const id = Number(ctx.query.text('RowID').trim());
+  const r = Number.isInteger(id) && id > 0 ? ctx.db.prepare('DELETE FROM wr_attachments WHERE row_id = ? AND site_cd = ?').run(id, site) : { changes: 0 };
+  if (r.changes === 0) return failure('Attachment not found');
+  return success('Attachment deleted successfully');
+}
+
+export const workRequests: Subsystem = {
+  name: 'workRequests',
+  schema: SCHEMA,
+  seed,
+  endpoints: {
+    'get_cf_label_work_request_master.php': getCaptions,
+    'get_workrequestlist.php': getRequestRecord,
+    'insert_workorder_request.php': insertRequestEndpoint,
+    'Update_workrequest.php': updateRequestEndpoint,
+    'get_workrequest_list.php': getRequestList,
+    'get_workrequest_list_filter.php': searchRequests,
+    'insert_work_request_image_file.php': uploadAttachments,
+    'update_work_request_image_file.php': uploadAttachments,
+    'get_work_request_attachment_by_params.php': listAttachments,
+    'delete_workrequest_attachment_file.php': deleteAttachment,
+  },
+  views: {
+    work_requests: (db) => db.prepare('SELECT * FROM work_requests ORDER BY row_id').all(),
+    wr_attachments: (db) => db.prepare('SELECT * FROM wr_attachments ORDER BY row_id').all(),
+  },
+};

@@ -1,0 +1,166 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/testServer';
+import { refreshReferenceList } from '../reference';
+import { insertRows } from '../platform/db';
+import { injectHttp, type InjectHttp } from '../test/injectHttp';
+import { renderScreen } from '../test/renderScreen';
+import type { TestPlatform } from '../test/platform';
+import { CreateWorkRequest } from './CreateWorkRequest';
+
+const BASE = 'http://qema.test/api/2.4.1';
+const SIGNED_IN = {
+  BaseURL: BASE,
+  Site_Cd: 'QMS1',
+  emp_mst_empl_id: 'E1001',
+  emp_mst_login_id: 'tech01',
+  emp_mst_name: 'Daniel Okafor',
+  emp_mst_homephone: '555-0101',
+  emp_det_work_grp: 'MECH',
+  dft_mst_wko_pri: '2-Normal',
+  WIFI: 'ONLINE',
+};
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+});
+afterAll(() => s.close());
+afterEach(() => s.app.inject({ method: 'DELETE', url: '/__test/faults' }));
+
+const LISTS = ['Employee', 'Priority', 'wrk_group', 'FaultCode', 'CostCenter', 'WorkArea', 'AssetLocation', 'AssetLevel'];
+
+async function fillReference(p: TestPlatform, numbering = 'A') {
+  for (const type of LISTS) expect([type, await refreshReferenceList(p, type)]).toMatchObject([type, { ok: true }]);
+  await p.db.transaction((tx) => insertRows(tx, 'wkr_auto_numbering', ['cnt_mst_module_cd', 'cnt_mst_numbering'], [['WKR', numbering]]));
+}
+
+const box = (name: string) => screen.getByRole('button', { name });
+const bar = () => screen.getByRole('button', { name: /^(Save|Edit|Update|Work request action)$/ });
+const sentTo = (http: InjectHttp, name: string) => http.sent.filter((r) => r.url.includes(`/${name}.php?`));
+const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+
+async function pressOk(text: string | RegExp) {
+  const d = await screen.findByRole('alertdialog');
+  await waitFor(() => expect(d).toHaveTextContent(text));
+  fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+}
+
+async function pick(field: string, list: string, text: string) {
+  fireEvent.click(box(field));
+  const sheet = await screen.findByRole('dialog', { name: list });
+  fireEvent.click(within(sheet).getAllByText(text)[0]!);
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: list })).toBeNull());
+}
+
+describe('the work request record', () => {
+  it('creates a request for a scanned asset: defaults, captions, the checks, the body, and the tabs after OK', async () => {
+    const http = injectHttp(s.app);
+    const { store } = await renderScreen({
+      route: 'CreateWorkRequest',
+      screen: CreateWorkRequest,
+      params: { Screenname: 'ScanAssetMaster', ScanAssetno: 'PMP-1001', ScanAssetRowID: '5' },
+      below: [{ name: 'MainTabScreen' }],
+      keys: SIGNED_IN,
+      http,
+      prepare: async (p) => {
+        await fillReference(p);
+        http.sent.length = 0;
+      },
+    });
+    expect(await screen.findByText('Create Work Request')).toBeVisible();
+    await waitFor(() => expect(box('Asset No')).toHaveTextContent('PMP-1001'));
+    await settled();
+    // Captions first, then the scanned-asset lookup, whatever its status.
+    expect(http.sent.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['get_cf_label_work_request_master.php', 'get_assetmaster.php']);
+    expect(JSON.parse(String(http.sent[1]!.body))).toMatchObject({ ast_mst_asset_no: 'PMP-1001', ast_sts_typ_cd: '', emp_det_work_grp: '', type: '' });
+    expect(box('Requester')).toHaveTextContent('E1001 : Daniel Okafor');
+    expect(box('Priority')).toHaveTextContent(/^2$/);
+    expect(screen.getByLabelText('Phone No')).toHaveValue('555-0101');
+    expect(box('Work Area')).not.toHaveTextContent(/^$/);
+
+    fireEvent.click(bar());
+    await pressOk('Please Select Fault Code');
+    expect(sentTo(http, 'insert_workorder_request')).toHaveLength(0);
+    await pick('Fault Code', 'Fault Code', 'LEAK');
+    expect(screen.getByLabelText('Description')).toHaveValue('Leak');
+    // A priority pick moves the due date by whole days of its count (4320 minutes: three days).
+    await pick('Priority', 'Original Priority', 'Normal');
+    const org = box('Origination Date').textContent!;
+    const due = new Date(`${org}T12:00:00`);
+    due.setDate(due.getDate() + 3);
+    expect(box('Due Date')).toHaveTextContent(due.toISOString().slice(0, 10));
+
+    fireEvent.click(bar());
+    fireEvent.click(bar());
+    const d = await screen.findByRole('alertdialog');
+    await waitFor(() => expect(d).toHaveTextContent(/Work Request WR\d+ created successfully/));
+    const inserts = sentTo(http, 'insert_workorder_request');
+    expect(inserts).toHaveLength(1);
+    expect(inserts[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
+    const body = JSON.parse(String(inserts[0]!.body)) as Record<string, string>;
+    expect(body).toMatchObject({ site_cd: 'QMS1', EmpID: 'E1001', wkr_mst_originator: 'E1001', wkr_mst_orig_priority: '2', wkr_mst_fault_code: 'LEAK', wkr_mst_assetno: 'PMP-1001', wkr_mst_wr_no: '', cnt_mst_numbering: 'A', LOGINID: 'tech01' });
+    expect(body).not.toHaveProperty('dvc_id');
+    fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
+  });
+
+  it('opens a listed request locked, offers EDIT once its row is in, updates with `RowID`, and goes back to the list', async () => {
+    const http = injectHttp(s.app);
+    const listed = (await s.app.inject({ url: '/__test/state/work_requests' })).json() as Array<{ row_id: number; site_cd: string; wkr_mst_wr_no: string; wkr_mst_wr_status: string; createby: string }>;
+    const wr = listed.find((r) => r.site_cd === 'QMS1' && r.wkr_mst_wr_status === 'W' && r.createby === 'tech01')!;
+    const { store } = await renderScreen({
+      route: 'CreateWorkRequest',
+      screen: CreateWorkRequest,
+      params: { Screenname: 'MyWR', Selected_WorkRequest_no: wr.wkr_mst_wr_no, RowID: String(wr.row_id) },
+      below: [{ name: 'WorkRequestListing', params: { Screenname: 'MyWR' } }],
+      keys: SIGNED_IN,
+      http,
+      prepare: (p) => fillReference(p),
+    });
+    expect(await screen.findByText('Edit Work Request')).toBeVisible();
+    await waitFor(() => expect(bar()).toHaveAccessibleName('Edit'));
+    await settled();
+    expect(screen.getByLabelText('Work Request No')).toHaveValue(wr.wkr_mst_wr_no);
+    // Locked: a tap opens nothing, a long press still empties.
+    fireEvent.click(box('Work Group'));
+    expect(screen.queryByRole('dialog', { name: 'Work Group' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Image' })).toBeNull();
+
+    fireEvent.click(bar());
+    expect(bar()).toHaveAccessibleName('Update');
+    expect(screen.getByRole('button', { name: 'Image' })).toBeVisible();
+    fireEvent.change(screen.getByLabelText('Description'), { target: { value: 'Seal replaced, still dripping' } });
+    fireEvent.click(bar());
+    await pressOk(`Work Request ${wr.wkr_mst_wr_no} updated successfully`);
+    const body = JSON.parse(String(sentTo(http, 'Update_workrequest')[0]!.body)) as Record<string, string>;
+    expect(Object.keys(body).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'RowID']);
+    expect(body['RowID']).toBe(String(wr.row_id));
+    await waitFor(() => expect(store.top()).toMatchObject({ name: 'WorkRequestListing', params: { Screenname: 'MyWR' } }));
+  });
+
+  it('shows an approved request with its card and without the bar', async () => {
+    const listed = (await s.app.inject({ url: '/__test/state/work_requests' })).json() as Array<{ row_id: number; site_cd: string; wkr_mst_wr_no: string; wkr_mst_wr_status: string }>;
+    const wr = listed.find((r) => r.site_cd === 'QMS1' && r.wkr_mst_wr_status === 'A')!;
+    await renderScreen({
+      route: 'CreateWorkRequest',
+      screen: CreateWorkRequest,
+      params: { Screenname: 'FilteringWorkRequest', Selected_WorkRequest_no: wr.wkr_mst_wr_no, RowID: String(wr.row_id) },
+      keys: SIGNED_IN,
+      http: injectHttp(s.app),
+    });
+    const card = await screen.findByRole('region', { name: 'APPROVE DETAIL' });
+    expect(within(card).getByRole('textbox', { name: 'Work Order Status' })).toHaveTextContent('A');
+    await settled();
+    expect(screen.queryByRole('button', { name: /^(Save|Edit|Update)$/ })).toBeNull();
+  });
+
+  it('a failed caption load shows the failure and leaves the screen without a mode', async () => {
+    await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'get_cf_label_work_request_master', kind: 'http500' } });
+    await renderScreen({ route: 'CreateWorkRequest', screen: CreateWorkRequest, params: { Screenname: 'CreateWorkRequest' }, keys: SIGNED_IN, http: injectHttp(s.app) });
+    await pressOk('HTTP error! Status: 500');
+    expect(screen.queryByText('Create Work Request')).toBeNull();
+    expect(bar()).toHaveAccessibleName('Work request action');
+  });
+});
