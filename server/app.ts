@@ -149,13 +149,18 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       }
     }
 
-    harness?.record({ method: request.method, path: q < 0 ? original : original.slice(0, q), name: target?.name ?? null, query, rawQuery, headers: { 'content-type': contentType }, body: loggedBody });
+    const started = performance.now();
+    const logged = harness?.record({ method: request.method, path: q < 0 ? original : original.slice(0, q), name: target?.name ?? null, query, rawQuery, headers: { 'content-type': contentType }, body: loggedBody });
     log(`${request.method} ${target?.name ?? '(no endpoint)'}`);
 
     if (!target) return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
 
+    reply.raw.once('finish', () => {
+      if (logged) logged.handlingMs = performance.now() - started;
+    });
+
     const fault = harness?.take(target.name);
-    if (fault && (await answerFault(fault, reply))) {
+    if (fault && !fault.applied && (await answerFault(fault, reply))) {
       discardFiles(store.uploadsDir, files);
       return reply;
     }
@@ -198,6 +203,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     try {
       if (files.length > 0) recordUploads(store.db, target.name, files, now());
       const result = await handler(ctx);
+      if (fault?.applied && (await answerFault(fault, reply))) return reply;
       if (isRawResult(result)) return reply.code(result.httpStatus).type(result.contentType).send(result.body);
       return reply.type('application/json; charset=utf-8').send(result);
     } catch (e) {

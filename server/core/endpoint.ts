@@ -51,6 +51,8 @@ export type EndpointTable = Readonly<Record<string, EndpointHandler>>;
 export interface SeedSettings {
   demoPassword: string;
   now(): Date;
+  /** Where stored uploads live: a seed that offers demo files writes them here (under ids it records in `uploads`). */
+  uploadsDir?: string;
 }
 
 /** One subsystem of the server: its tables, their demo rows, its endpoints and its test views. */

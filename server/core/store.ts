@@ -41,6 +41,7 @@ export function openStore(dataDir: string, subsystems: readonly Subsystem[], set
 
   const init = (): void => {
     db.exec(CORE_SCHEMA);
+    mkdirSync(uploadsDir, { recursive: true });
     const seeded = db.prepare('SELECT value FROM meta WHERE key = ?');
     const mark = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
     for (const s of subsystems) {
@@ -48,11 +49,10 @@ export function openStore(dataDir: string, subsystems: readonly Subsystem[], set
       // Each subsystem seeds its own tables once, so one added later is filled on an existing database.
       if (seeded.get(`seeded:${s.name}`)) continue;
       db.transaction(() => {
-        s.seed?.(db, settings);
+        s.seed?.(db, { ...settings, uploadsDir });
         mark.run(`seeded:${s.name}`, '1');
       })();
     }
-    mkdirSync(uploadsDir, { recursive: true });
   };
 
   const wipe = (): void => {

@@ -18,6 +18,8 @@ export interface LoggedRequest {
   headers: { 'content-type': string | null };
   /** The body text; the list of parts for a multipart upload; null when there was no body. */
   body: string | LoggedPart[] | null;
+  /** Milliseconds the server spent on the call, from its arrival to its answer (null until answered). */
+  handlingMs: number | null;
 }
 
 export const FAULT_KINDS = ['status', 'http500', 'notjson', 'drop', 'delay', 'reply'] as const;
@@ -29,6 +31,13 @@ export interface Fault {
   kind: FaultKind;
   /** How many calls the fault still answers; undefined means until cleared. */
   times?: number;
+  /** Calls of the endpoint let through untouched before the fault answers (the fault takes the next one). */
+  after?: number;
+  /**
+   * The endpoint handles the call first and the fault then takes its answer: the server has applied
+   * the call, the client never learns it (a lost reply).
+   */
+  applied?: boolean;
   delayMs?: number;
   status?: string;
   message?: string;
@@ -44,9 +53,12 @@ export class TestHarness {
   private seq = 0;
   private faults: Fault[] = [];
 
-  record(entry: Omit<LoggedRequest, 'seq'>): void {
-    this.log.push({ seq: ++this.seq, ...entry });
+  /** Logs a call; the entry returned takes the handling time once the call is answered. */
+  record(entry: Omit<LoggedRequest, 'seq' | 'handlingMs'>): LoggedRequest {
+    const logged: LoggedRequest = { seq: ++this.seq, ...entry, handlingMs: null };
+    this.log.push(logged);
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+    return logged;
   }
 
   requests(): readonly LoggedRequest[] {
@@ -76,6 +88,10 @@ export class TestHarness {
     const key = faultKey(name);
     const f = this.faults.find((x) => faultKey(x.name) === key) ?? this.faults.find((x) => x.name === '*');
     if (!f) return undefined;
+    if (f.after !== undefined && f.after > 0) {
+      f.after -= 1;
+      return undefined;
+    }
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) this.faults = this.faults.filter((x) => x !== f);
@@ -94,6 +110,14 @@ export function parseFault(input: unknown): Fault | string {
   if (o.times !== undefined) {
     if (typeof o.times !== 'number' || !Number.isInteger(o.times) || o.times < 1) return 'times must be a whole number of at least 1';
     f.times = o.times;
+  }
+  if (o.after !== undefined) {
+    if (typeof o.after !== 'number' || !Number.isInteger(o.after) || o.after < 0) return 'after must be a whole number of at least 0';
+    f.after = o.after;
+  }
+  if (o.applied !== undefined) {
+    if (typeof o.applied !== 'boolean') return 'applied must be true or false';
+    f.applied = o.applied;
   }
   if (o.delayMs !== undefined) {
     if (typeof o.delayMs !== 'number' || !(o.delayMs >= 0)) return 'delayMs must be a number of at least 0';

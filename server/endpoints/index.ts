@@ -13,6 +13,7 @@ import { stock } from './stock';
 import { assets } from './assets';
 import { resources } from './resources';
 import { workRequests } from './workRequests';
+import { sync } from './sync';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock, assets, resources, workRequests];
+export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock, assets, resources, workRequests, sync];

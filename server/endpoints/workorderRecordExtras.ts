@@ -26,7 +26,9 @@ CREATE TABLE IF NOT EXISTS wo_attachments (
   login_id TEXT,
   dvc_id TEXT,
   endpoint TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- What the file is to the work order beyond an attachment ("Checklist" for a check list's reference file).
+  column2 TEXT
 );
 CREATE INDEX IF NOT EXISTS wo_attachments_wo ON wo_attachments (site_cd, wo_row_id);
 `;

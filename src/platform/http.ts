@@ -34,3 +34,19 @@ export function fetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(...a))
     },
   };
 }
+
+/** Fetches a whole file by its address; rejects with the client's text when it cannot (HTTP status included). */
+export type FileFetcher = (url: string) => Promise<Blob>;
+
+export function fetchFileClient(fetchImpl: typeof fetch = (...a) => fetch(...a)): FileFetcher {
+  return async (url) => {
+    let res: Response;
+    try {
+      res = await fetchImpl(url, { method: 'GET', cache: 'no-store', credentials: 'omit' });
+    } catch (e) {
+      throw new Error(e instanceof Error && e.message ? `Network request failed (${e.message})` : 'Network request failed');
+    }
+    if (!res.ok) throw new Error(`HTTP error! Status: ${res.status}`);
+    return res.blob();
+  };
+}
