@@ -103,12 +103,15 @@ describe('request bodies', () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_mobile_info.php', payload: form });
     expect(res.json()).toMatchObject({ status: 'SUCCESS' });
 
-    const uploads = (await s.app.inject({ url: '/__test/state/uploads' })).json() as { id: string; original_name: string; size: number }[];
+    // Beside the demo files the server was seeded with.
+    const all = (await s.app.inject({ url: '/__test/state/uploads' })).json() as { id: string; endpoint: string; original_name: string; size: number }[];
+    const seeded = all.filter((u) => u.endpoint === 'seed').map((u) => u.id);
+    const uploads = all.filter((u) => u.endpoint !== 'seed');
     expect(uploads).toHaveLength(1);
     const [up] = uploads as [(typeof uploads)[0]];
     expect(up).toMatchObject({ original_name: 'evil name.png', size: 12 });
     expect(up.id).toMatch(/^[0-9a-f]{32}$/);
-    expect(readdirSync(join(s.dataDir, 'uploads'))).toEqual([up.id]);
+    expect(readdirSync(join(s.dataDir, 'uploads')).filter((f) => !seeded.includes(f))).toEqual([up.id]);
 
     const got = await s.app.inject({ url: `/uploads/${up.id}` });
     expect(got.body).toBe('hello upload');

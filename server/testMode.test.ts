@@ -104,3 +104,33 @@ describe('request log, state and reset', () => {
     expect(((await s.app.inject({ url: '/__test/state/employees' })).json() as unknown[]).length).toBeGreaterThanOrEqual(5);
   });
 });
+
+describe('the Nth call and lost replies', () => {
+  const respond = (name: string) =>
+    s.app.inject({ method: 'POST', url: '/api/2.4.1/update_response.php', payload: JSON.stringify({ site_cd: 'QMS1', mst_RowID: '3', wko_det_tech_resp_id: 'E1001', wko_det_resp_name: name }) });
+  const stored = async () => (await s.app.inject({ url: '/api/2.4.1/get_response.php?site_cd=QMS1&mst_RowID=3' })).json().data[0]?.wko_det_resp_name;
+
+  it('lets the first calls through and fails the next one', async () => {
+    await arm({ name: 'get_version.php', kind: 'http500', after: 2, times: 1 });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await s.app.inject({ url: VERSION_URL })).statusCode);
+    expect(codes).toEqual([200, 200, 500, 200]);
+  });
+
+  it('"applied" fails the call after the server has handled it; without it the call is not handled', async () => {
+    await arm({ name: 'update_response.php', kind: 'http500', applied: true, times: 1 });
+    expect((await respond('After the fact')).statusCode).toBe(500);
+    expect(await stored()).toBe('After the fact');
+    await arm({ name: 'update_response.php', kind: 'http500', times: 1 });
+    expect((await respond('Never stored')).statusCode).toBe(500);
+    expect(await stored()).toBe('After the fact');
+  });
+
+  it('logs the time the server took to answer each call', async () => {
+    await s.app.inject({ method: 'DELETE', url: '/__test/requests' });
+    await arm({ name: 'get_version.php', kind: 'delay', delayMs: 30, times: 1 });
+    await s.app.inject({ url: VERSION_URL });
+    const [logged] = (await s.app.inject({ url: '/__test/requests' })).json() as LoggedRequest[];
+    expect(logged!.handlingMs).toBeGreaterThanOrEqual(25);
+  });
+});

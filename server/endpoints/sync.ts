@@ -409,8 +409,9 @@ function getAttachments(ctx: EndpointContext) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Demo day: the first technician's open work orders get responses, acknowledgements, a
-// completion under way, finished time cards, a zoom-list step with a picture, and files.
+// Demo day: the first technician's open preventive work orders get responses, an acknowledgement,
+// a completion under way, a finished time card, a check list with a zoom-list step and its
+// picture, and files. (The corrective ones carry the completion checks' demo state.)
 
 /** An 8x8 PNG, a bare MP4 header and a one-page PDF: small, but each of its kind. */
 const DEMO_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAHElEQVR4nGOQq1gAR8+QEAM1JWwWwNEzJERFCQD4c18BXgzuVAAAAABJRU5ErkJggg==', 'base64');
@@ -442,7 +443,7 @@ function seed(db: Db, settings: SeedSettings): void {
   const stamp = dbTimestamp(settings.now());
   const day = stamp.slice(0, 10);
   const open = db
-    .prepare("SELECT row_id, site_cd, wko_mst_wo_no, wko_mst_assetno, wko_mst_type FROM work_orders WHERE site_cd = 'QMS1' AND wko_det_assign_to = 'E1001' AND wrk_sts_typ_cd = 'OPEN' ORDER BY wko_mst_wo_no")
+    .prepare("SELECT row_id, site_cd, wko_mst_wo_no, wko_mst_assetno, wko_mst_type FROM work_orders WHERE site_cd = 'QMS1' AND wko_det_assign_to = 'E1001' AND wrk_sts_typ_cd = 'OPEN' AND wko_mst_type = 'P' ORDER BY wko_mst_wo_no")
     .all() as { row_id: number; site_cd: string; wko_mst_wo_no: string; wko_mst_assetno: string | null; wko_mst_type: string }[];
   if (open.length < 3) return;
   const [first, second, third] = open as [(typeof open)[0], (typeof open)[0], (typeof open)[0]];
@@ -462,9 +463,11 @@ function seed(db: Db, settings: SeedSettings): void {
   ).run('QMS1', second.row_id, 'Seal replaced, pump run tested', 'Check again next week', stamp, stamp);
   db.prepare('INSERT INTO wo_timecards (site_cd, mst_row_id, wko_ls8_empl_id, wko_ls8_datetime1, wko_ls8_datetime2) VALUES (?, ?, ?, ?, ?)').run('QMS1', second.row_id, 'E1001', `${day} 07:00:00`, `${day} 07:45:00`);
 
-  // A choice step with a picture of what to look for, on the first work order's check list.
+  // A check list whose choice step shows a picture of what to look for.
   const asset = first.wko_mst_assetno ?? '';
-  const step = db.prepare("INSERT INTO wo_checklist_steps (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_stp_no, wko_isp_stp_datatype, wko_isp_varchar3) VALUES ('QMS1', ?, ?, '4', 'Z', '1')").run(first.row_id, asset);
+  db.prepare("INSERT INTO wo_checklist_assets (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_job_cd, wko_isp_datetime3) VALUES ('QMS1', ?, ?, 'JOB-PM', ?)").run(first.row_id, asset, `${day} 07:35:00`);
+  db.prepare("INSERT INTO wo_checklist_steps (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_stp_no, wko_isp_stp_datatype, wko_isp_varchar3, wko_isp_numeric1) VALUES ('QMS1', ?, ?, '1', 'N', '1', '4.5')").run(first.row_id, asset);
+  const step = db.prepare("INSERT INTO wo_checklist_steps (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_stp_no, wko_isp_stp_datatype, wko_isp_varchar3) VALUES ('QMS1', ?, ?, '2', 'Z', '1')").run(first.row_id, asset);
   const stepId = Number(step.lastInsertRowid);
   const stepDefinition = stepDefinitionOf({ row_id: stepId });
   const zoom = db.prepare('INSERT INTO checklist_zoom_lists (site_cd, stp_rowid, stp_zom_data) VALUES (?, ?, ?)');

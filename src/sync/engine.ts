@@ -227,6 +227,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       log(`${table} rows not stored:`, errorText(e));
       throw new Stop(failed);
     }
+    // The rows now record the files fetched for them.
+    unrecorded = [];
     check();
   }
 
@@ -315,7 +317,6 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     showStep(STEP_13.no, STEP_13.endText);
     const counters = await countWorkingSet(deps.db);
     check();
-    unrecorded = [];
     await deps.kv.setItem('WIFI', 'OFFLINE');
     set({ running: false, counters, mode: 'offline', modal: HIDDEN, boxOpen: false, lastStop: null });
   }
