@@ -22,6 +22,7 @@ import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 import { Chat } from '../workorder/subwo/Chat';
 import { TimeCard } from '../workorder/resources/TimeCard';
 import { CreateWorkRequest } from '../workrequest/CreateWorkRequest';
+import { SyncingData } from '../syncscreen/SyncingData';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -45,6 +46,7 @@ export const screens: ScreenMap = {
   CreateAssetScreen,
   TimeCard,
   CreateWorkRequest,
+  SyncingData,
 };
 
 export const tabScreens: TabScreenMap = {

@@ -1,0 +1,30 @@
+// The app's one synchronisation engine, made on first use from the platform's ports.
+import type { Platform } from '../platform';
+import { createServerApi } from '../app/server';
+import { fetchFileClient } from '../platform/http';
+import { fileStore } from '../platform/media';
+import { createSyncEngine, type SyncEngine } from './engine';
+
+const engines = new WeakMap<Platform, SyncEngine>();
+
+export function syncEngineFor(p: Platform): SyncEngine {
+  let engine = engines.get(p);
+  if (!engine) {
+    engine = createSyncEngine({
+      db: p.db,
+      kv: p.kv,
+      clock: p.clock,
+      files: fileStore(),
+      api: (baseUrl) => createServerApi(p.http, baseUrl, p.log),
+      fetchFile: fetchFileClient(),
+      deviceId: () => p.device.deviceId(),
+      log: p.log,
+    });
+    engines.set(p, engine);
+  }
+  return engine;
+}
+
+export { createSyncEngine, type SyncEngine, type SyncState, type SyncDeps, type SyncMode, type SyncQuestion } from './engine';
+export { NO_ASSET_CRITERIA, type SyncAlert, type SyncAssetCriteria } from './download';
+export { COUNTED_TABLES, NO_BOX_LISTS, type BoxLists, type BoxTable } from './syncLocal';

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { renderScreen } from '../test/renderScreen';
+import { SYNC_KEYS, startSyncSession, type SyncSession } from '../test/syncSupport';
+import { SyncEngineContext, SyncingData } from './SyncingData';
+import { withDate } from './SyncAssetBox';
+import { NO_ASSET_CRITERIA } from '../sync';
+
+let s: SyncSession;
+afterEach(() => s.close());
+
+async function open(keys: Record<string, string> = SYNC_KEYS) {
+  s = await startSyncSession({ keys });
+  const view = await renderScreen({ route: 'SyncingData', screen: SyncingData, wrap: (tree) => <SyncEngineContext.Provider value={s.engine}>{tree}</SyncEngineContext.Provider> });
+  await waitFor(() => expect(s.engine.getState().progress).toBe(false));
+  return view;
+}
+
+const card = () => screen.getByRole('button', { name: /^Working mode/ });
+const count = (label: string) => within(screen.getByRole('group', { name: label })).getByText(/^\d+$/).textContent;
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const alertText = () => screen.getByRole('alertdialog').textContent;
+
+describe('the sync screen', () => {
+  it.each([
+    ['OFFLINE', 'Offline', 'Off', 'Do you confirm to switch to online mode?'],
+    ['offline', 'Online', 'On', 'Do you confirm to switch to offline mode?'],
+    ['ONLINE', 'Online', 'On', 'Do you confirm to switch to offline mode?'],
+    [undefined, 'Online', 'On', 'Do you confirm to switch to offline mode?'],
+  ])('WIFI %s: the card reads %s %s and asks "%s"', async (wifi, text, on, question) => {
+    const keys: Record<string, string> = { ...SYNC_KEYS };
+    if (wifi === undefined) delete keys['WIFI'];
+    else keys['WIFI'] = wifi;
+    await open(keys);
+    await waitFor(() => expect(card()).toHaveTextContent(`${text}${on}`));
+    expect(count('Work Order')).toBe('0');
+    fireEvent.click(card());
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(`Mode Switching${question}`);
+    press('No');
+    expect(screen.queryByRole('dialog', { name: 'Asset Search' })).toBeNull();
+  });
+
+  it('goes offline from the card: the box, its rules, the step modal hidden by the back key, the end', async () => {
+    const first = await open();
+    await s.deps.db.execute("INSERT INTO ast_mst (ast_mst_asset_no) VALUES ('OLD-1'), ('OLD-2')");
+    first.unmount();
+    const view = await renderScreen({ route: 'SyncingData', screen: SyncingData, wrap: (tree) => <SyncEngineContext.Provider value={s.engine}>{tree}</SyncEngineContext.Provider> });
+    await waitFor(() => expect(count('Asset')).toBe('2'));
+
+    fireEvent.click(card());
+    await screen.findByRole('alertdialog');
+    press('Yes');
+    const box = await screen.findByRole('dialog', { name: 'Asset Search' });
+    // The tables are empty at once, the counters keep the last load's numbers.
+    await waitFor(async () => expect(await s.rows('ast_mst')).toEqual([]));
+    expect(count('Asset')).toBe('2');
+
+    fireEvent.click(within(box).getByRole('button', { name: 'Retrieve' }));
+    await waitFor(() => expect(alertText()).toBe('AlertPlease select at least one criteria to searchOK'));
+    press('OK');
+    expect(await s.calls()).toEqual([]);
+
+    fireEvent.change(within(box).getByRole('textbox', { name: 'Asset No' }), { target: { value: 'PMP-10' } });
+    fireEvent.click(within(box).getByRole('button', { name: 'Retrieve' }));
+    await screen.findByRole('dialog', { name: 'Synchronisation step' });
+    expect(screen.getByRole('dialog', { name: 'Synchronisation step' })).toHaveTextContent(/^Step: \d\d/);
+    view.pressBack();
+    expect(screen.queryByRole('dialog', { name: 'Synchronisation step' })).toBeNull();
+    await waitFor(() => expect(alertText()).toBe('Work Order AttachmentDo you want to download work order attachments too?NoYes'), { timeout: 5000 });
+    press('Yes');
+    await waitFor(() => expect(card()).toHaveTextContent('OfflineOff'), { timeout: 5000 });
+    expect(screen.queryByRole('dialog', { name: 'Asset Search' })).toBeNull();
+    expect(count('Asset')).toBe(String((await s.rows('ast_mst')).length));
+    expect(count('Work Order')).toBe(String((await s.rows('wko_mst')).length));
+    expect(s.storage.map.get('qema.WIFI')).toBe('OFFLINE');
+    await act(async () => {});
+  });
+});
+
+it('a From date fills an empty To date only', () => {
+  expect(withDate(NO_ASSET_CRITERIA, 'Box-from', '2026-01-05')).toMatchObject({ ast_mst_asset_from: '2026-01-05', ast_mst_asset_to: '2026-01-05' });
+  const withTo = { ...NO_ASSET_CRITERIA, ast_mst_asset_to: '2026-01-01' };
+  expect(withDate(withTo, 'Box-from', '2026-01-05')).toMatchObject({ ast_mst_asset_from: '2026-01-05', ast_mst_asset_to: '2026-01-01' });
+  expect(withDate(NO_ASSET_CRITERIA, 'Box-to', '2026-01-05')).toMatchObject({ ast_mst_asset_from: '', ast_mst_asset_to: '2026-01-05' });
+});

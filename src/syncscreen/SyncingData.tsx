@@ -1,0 +1,125 @@
+// The sync screen: the working mode's card, the counts of the working set, the asset search box
+// and the step modal of a run. The run itself belongs to the synchronisation engine, which goes on
+// when the screen is left; the screen shows the engine's state and passes the user's answers on.
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { usePlatform } from '../platform';
+import { useFocusEffect, useNavigation } from '../app/navigation';
+import { PlainAlert, ProgressOverlay, ScreenHeader, WifiIcon, usePlainAlert } from '../ui';
+import { useSheetBack } from '../ui/useSheetBack';
+import { BoxIcon, CheckCircleOutlineIcon, ClockIcon, DocumentIcon, InfoCircleIcon, NumberedListIcon } from '../ui/sheetIcons';
+import { COUNTED_TABLES, NO_ASSET_CRITERIA, NO_BOX_LISTS, syncEngineFor, type BoxLists, type SyncAssetCriteria, type SyncEngine, type SyncMode } from '../sync';
+import { SyncAssetBox } from './SyncAssetBox';
+import './syncscreen.css';
+
+/** The engine the screen drives; the app's own unless a provider gives another (tests). */
+export const SyncEngineContext = createContext<SyncEngine | null>(null);
+
+export const STEP_MODAL_Z_INDEX = 1000;
+
+/** The mode card's two values. */
+export const MODE_CARD: Readonly<Record<SyncMode, { wifiname: string; wificolor: string; OnlineText: string; OnText: string }>> = {
+  online: { wifiname: 'wifi', wificolor: 'green', OnlineText: 'Online', OnText: 'On' },
+  offline: { wifiname: 'wifi-off', wificolor: 'red', OnlineText: 'Offline', OnText: 'Off' },
+};
+
+export const TO_OFFLINE_TEXT = 'Do you confirm to switch to offline mode?';
+export const TO_ONLINE_TEXT = 'Do you confirm to switch to online mode?';
+export const ONLINE_NOT_YET_TEXT = 'Switching back to online mode is not available in this version yet. Your offline work stays on this device.';
+
+const LOG_ICONS: Readonly<Record<string, ReactNode>> = {
+  Asset: <BoxIcon size={26} />,
+  'Work Order': <DocumentIcon size={26} />,
+  'Work Order Completion': <CheckCircleOutlineIcon size={26} color="#05375a" />,
+  'Work Order Acknowledgement': <InfoCircleIcon size={26} />,
+  'Work Order Response': <DocumentIcon size={26} color="#F53B13" />,
+  'Work Order Check List': <NumberedListIcon size={26} />,
+  'Work Order Timecard': <ClockIcon size={26} />,
+  'Asset Down Time': <ClockIcon size={26} color="#F53B13" />,
+};
+
+export function SyncingData() {
+  const p = usePlatform();
+  const given = useContext(SyncEngineContext);
+  const engine = given ?? syncEngineFor(p);
+  const nav = useNavigation();
+  const state = useSyncExternalStore(engine.subscribe, engine.getState);
+  const [lists, setLists] = useState<BoxLists>(NO_BOX_LISTS);
+  const [criteria, setCriteria] = useState<SyncAssetCriteria>(NO_ASSET_CRITERIA);
+  const plain = usePlainAlert();
+
+  useFocusEffect(() => {
+    let live = true;
+    void engine.load().then((l) => {
+      if (live) setLists(l);
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  const get_offline = useCallback(async () => {
+    if (engine.refuseIfRunning()) return;
+    const mode = await engine.readMode();
+    const answer = await plain.show({ title: 'Mode Switching', message: mode === 'offline' ? TO_ONLINE_TEXT : TO_OFFLINE_TEXT, buttons: ['No', 'Yes'] });
+    if (answer !== 'Yes') return;
+    if (mode === 'offline') {
+      void plain.show({ title: 'Alert', message: ONLINE_NOT_YET_TEXT });
+      return;
+    }
+    setCriteria(NO_ASSET_CRITERIA);
+    await engine.beginOffline();
+  }, [engine, plain]);
+
+  useSheetBack(state.modal.visible, engine.hideModal);
+
+  const card = MODE_CARD[state.mode];
+  const alert = state.alerts[0];
+  return (
+    <div className="kit-root sync-screen">
+      <ScreenHeader title="Syncing Data" onBack={() => nav.navigate('MainTabScreen')} />
+      <button type="button" className="kit-press sync-card" aria-label={`Working mode ${card.OnlineText}`} data-wifiname={card.wifiname} onClick={() => void get_offline()}>
+        <WifiIcon size={34} color={card.wificolor} off={state.mode === 'offline'} />
+        <span className="sync-card-mode">{card.OnlineText}</span>
+        <span className="sync-card-on">{card.OnText}</span>
+      </button>
+      <section className="sync-log" aria-label="Master Table Log File">
+        <h2 className="sync-log-title">{' Master Table Log File '}</h2>
+        {COUNTED_TABLES.map(([label]) => (
+          <div key={label} className="sync-log-row" role="group" aria-label={label}>
+            {LOG_ICONS[label]}
+            <span className="sync-log-label">{label}</span>
+            <span className="sync-log-count" data-part="count">
+              {state.counters[label] ?? '0'}
+            </span>
+          </div>
+        ))}
+      </section>
+      <SyncAssetBox
+        visible={state.boxOpen}
+        criteria={criteria}
+        onCriteria={setCriteria}
+        lists={lists}
+        onRetrieve={() => void engine.retrieve(criteria)}
+        onClose={engine.closeBox}
+        covered={state.modal.visible}
+      />
+      {state.modal.visible && typeof document !== 'undefined'
+        ? createPortal(
+            <div className="kit-root sync-step" style={{ zIndex: STEP_MODAL_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Synchronisation step">
+              <div className="sync-step-panel">
+                <div className="sync-step-number">{'Step: ' + state.modal.step}</div>
+                <div className="sync-step-text">{state.modal.text}</div>
+                <div className="sync-spinner" role="progressbar" aria-label="Working" />
+              </div>
+            </div>,
+            document.body,
+          )
+        : null}
+      <ProgressOverlay visible={state.progress} />
+      {state.question ? <PlainAlert title={state.question.title} message={state.question.text} buttons={['No', 'Yes']} onPress={(label) => engine.answer(label === 'Yes')} /> : null}
+      {alert ? <PlainAlert title={alert.title ?? 'Alert'} message={alert.text} onPress={engine.dismissAlert} /> : null}
+      {plain.element}
+    </div>
+  );
+}
