@@ -8,7 +8,7 @@ import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpo
 import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/reply';
 import { newUploadId } from '../core/uploads';
 import { dropdownRows } from './dropdown';
-import { findAsset } from './workorders';
+import { findAsset, knownSite as siteOf, pmGroupAssets } from './workorders';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS checklist_zoom_lists (
@@ -30,10 +30,7 @@ CREATE TABLE IF NOT EXISTS checklist_step_images (
 
 type Rec = Record<string, unknown>;
 
-function knownSite(db: Db, site: string): string | undefined {
-  if (site.trim() === '') return undefined;
-  return (db.prepare('SELECT site_cd FROM sites WHERE site_cd = ?').get(site.trim()) as { site_cd: string } | undefined)?.site_cd;
-}
+const knownSite = (db: Db, site: string): string | undefined => siteOf(db, site.trim());
 
 /** A stored value as a reply text: the column's text, "" when the store has no such column or no value. */
 const t = (row: Rec, column: string): string => {
@@ -194,13 +191,6 @@ function getZoomLists(ctx: EndpointContext) {
   if (!site) return failure('Invalid Site Code');
   const rows = ctx.db.prepare('SELECT stp_rowid, stp_zom_data, site_cd FROM checklist_zoom_lists WHERE site_cd = ? ORDER BY row_id').all(site) as Rec[];
   return success(rows.length ? 'Zoom List' : 'No Zoom List Found', rows.map((r) => ({ mst_RowID: t(r, 'stp_rowid'), stp_zom_data: t(r, 'stp_zom_data'), site_cd: site })));
-}
-
-/** The register's assets of a PM group ("PMG-<group>": the assets of that asset group), by number. */
-export function pmGroupAssets(db: Db, site: string, groupCode: string): Rec[] {
-  const group = groupCode.replace(/^PMG-/, '');
-  if (group === '') return [];
-  return db.prepare('SELECT * FROM assets WHERE site_cd = ? AND ast_mst_asset_grpcode = ? ORDER BY ast_mst_asset_no LIMIT 6').all(site, group) as Rec[];
 }
 
 function getPmGroupAssets(ctx: EndpointContext) {
