@@ -23,6 +23,8 @@ import { Chat } from '../workorder/subwo/Chat';
 import { TimeCard } from '../workorder/resources/TimeCard';
 import { CreateWorkRequest } from '../workrequest/CreateWorkRequest';
 import { SyncingData } from '../syncscreen/SyncingData';
+import { WorkRequestListing } from '../workrequest/WorkRequestListing';
+import { FilteringWorkRequest } from '../workrequest/FilteringWorkRequest';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -47,6 +49,8 @@ export const screens: ScreenMap = {
   TimeCard,
   CreateWorkRequest,
   SyncingData,
+  WorkRequestListing,
+  FilteringWorkRequest,
 };
 
 export const tabScreens: TabScreenMap = {

@@ -1,4 +1,4 @@
-// The state of a paged work order list (the work order list and the history list): status tab,
+// The state of a paged server list (the work order lists, the work request list): status tab,
 // page, rows, search rows and counts, with the loads that fill them. The screen renders the state
 // and forwards taps; every load, tab re-query and search runs here.
 //
@@ -15,11 +15,11 @@ import type { OfflineRead } from './listsLocal';
 
 export type Counts = [string, string, string];
 
-export interface ListState {
+export interface ListState<Tab extends string = StatusTab> {
   /** The status tab that online loads ask for. */
-  tab: StatusTab;
+  tab: Tab;
   /** The tab whose bar is marked; moves on every tap, online and offline. */
-  underline: StatusTab;
+  underline: Tab;
   page: number;
   rows: Row[];
   searchRows: Row[];
@@ -34,26 +34,34 @@ export interface ListState {
 }
 
 /** What one load works with: read afresh (stored keys, working mode) at its start. */
-export interface LoadContext {
+export interface LoadContext<Tab extends string = StatusTab> {
   offline: boolean;
-  fetchPage(tab: StatusTab, page: number): Promise<CallResult>;
+  fetchPage(tab: Tab, page: number): Promise<CallResult>;
   search(text: string): Promise<CallResult>;
-  /** The offline first load: counts (when the list shows them) and rows. */
-  offlineLoad(): Promise<OfflineRead>;
+  /** The offline first load: counts (when the list shows them) and rows; online-only lists have none. */
+  offlineLoad?(): Promise<OfflineRead>;
   /** The offline re-query of a tab; lists without tabs never call it. */
-  offlineTab?(tab: StatusTab): Promise<OfflineRead>;
+  offlineTab?(tab: Tab): Promise<OfflineRead>;
   /** The local search of the loaded rows: by the typed text, or by a scanned text. */
-  offlineFilter(rows: Row[], text: string, kind: 'text' | 'qr'): Row[];
+  offlineFilter?(rows: Row[], text: string, kind: 'text' | 'qr'): Row[];
 }
 
-export interface ListPorts {
+export interface ListPorts<Tab extends string = StatusTab> {
   clock: Clock;
-  begin(): Promise<LoadContext>;
+  begin(): Promise<LoadContext<Tab>>;
   /** A failed load: the screen shows the message in its danger dialog. */
   onFailure(message: string): void;
+  /** A refused or failed search; without it a failed search shows nothing. */
+  onSearchFailure?(message: string): void;
   /** Where a reply keeps the counts: the three tabs (work order list) or `Total` (history list). */
   counts: 'tabs' | 'total';
+  /** The reply's members of the three tab counts; the work order list's when not given. */
+  countKeys?: readonly [string, string, string];
+  /** The tab a fresh list starts on; "Open" when not given. */
+  initialTab?: Tab;
 }
+
+const WORK_ORDER_COUNT_KEYS = ['Opens', 'Complete', 'Closes'] as const;
 
 export const INITIAL_LIST: ListState = {
   tab: 'Open',
@@ -72,29 +80,31 @@ export const INITIAL_LIST: ListState = {
 const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? (data as Row[]) : []);
 const shown = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-export class ListController {
-  private state: ListState = INITIAL_LIST;
+export class ListController<Tab extends string = StatusTab> {
+  private state: ListState<Tab>;
   private listeners = new Set<() => void>();
   private loadSeq = 0;
   private searchSeq = 0;
   private running = new Set<symbol>();
   private loading = false;
   /** The context of the last load: searches and local filters work with it. */
-  private ctx: LoadContext | null = null;
+  private ctx: LoadContext<Tab> | null = null;
   private readonly debounce: Debouncer<string>;
 
-  constructor(private readonly ports: ListPorts) {
+  constructor(private readonly ports: ListPorts<Tab>) {
+    const tab = (ports.initialTab ?? INITIAL_LIST.tab) as Tab;
+    this.state = { ...INITIAL_LIST, tab, underline: tab };
     this.debounce = new Debouncer(ports.clock, SEARCH_DEBOUNCE_MS, (text) => void this.runSearch(text));
   }
 
-  getState = (): ListState => this.state;
+  getState = (): ListState<Tab> => this.state;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  private set(change: Partial<ListState>): void {
+  private set(change: Partial<ListState<Tab>>): void {
     this.state = { ...this.state, ...change, busy: this.running.size > 0 };
     this.listeners.forEach((l) => l());
   }
@@ -106,7 +116,7 @@ export class ListController {
     return token;
   }
 
-  private finish(token: symbol, change: Partial<ListState> = {}): void {
+  private finish(token: symbol, change: Partial<ListState<Tab>> = {}): void {
     this.running.delete(token);
     this.set(change);
   }
@@ -122,7 +132,7 @@ export class ListController {
   }
 
   /** A tab tap: online it asks page 1 of the tab with the list emptied; offline it re-queries. */
-  selectTab(tab: StatusTab): void {
+  selectTab(tab: Tab): void {
     if (this.state.offline) {
       void this.offlineTab(tab);
       return;
@@ -144,11 +154,11 @@ export class ListController {
     const token = this.start();
     this.loading = true;
     const current = () => seq === this.loadSeq;
-    const done = (change: Partial<ListState> = {}) => {
+    const done = (change: Partial<ListState<Tab>> = {}) => {
       if (current()) this.loading = false;
       this.finish(token, current() ? change : {});
     };
-    let ctx: LoadContext;
+    let ctx: LoadContext<Tab>;
     try {
       ctx = await this.ports.begin();
     } catch (e) {
@@ -160,7 +170,7 @@ export class ListController {
       this.ctx = ctx;
       this.set({ offline: ctx.offline });
     }
-    if (ctx.offline) {
+    if (ctx.offline && ctx.offlineLoad) {
       try {
         const read = await ctx.offlineLoad();
         done({ rows: read.rows, searchRows: read.rows, ...(this.ports.counts === 'tabs' ? { counts: read.counts } : {}) });
@@ -178,22 +188,23 @@ export class ListController {
       return;
     }
     const data = rowsOf(res.reply.data);
-    const counts: Partial<ListState> =
+    const [k1, k2, k3] = this.ports.countKeys ?? WORK_ORDER_COUNT_KEYS;
+    const counts: Partial<ListState<Tab>> =
       this.ports.counts === 'tabs'
-        ? { counts: [shown(res.reply['Opens']), shown(res.reply['Complete']), shown(res.reply['Closes'])] }
+        ? { counts: [shown(res.reply[k1]), shown(res.reply[k2]), shown(res.reply[k3])] }
         : { total: res.reply['Total'] === undefined ? '' : shown(res.reply['Total']) };
     if (page === 1) done({ ...counts, rows: data });
     else done({ ...counts, ...(data.length > 0 ? { rows: [...this.state.rows, ...data] } : {}) });
   }
 
-  private async offlineTab(tab: StatusTab): Promise<void> {
+  private async offlineTab(tab: Tab): Promise<void> {
     const seq = ++this.loadSeq;
     const token = this.start();
     this.set({ underline: tab });
     try {
       const ctx = await this.ports.begin();
-      const read = ctx.offlineTab ? await ctx.offlineTab(tab) : await ctx.offlineLoad();
-      this.finish(token, seq === this.loadSeq ? { counts: read.counts, rows: read.rows, searchRows: read.rows } : {});
+      const read = ctx.offlineTab ? await ctx.offlineTab(tab) : ctx.offlineLoad ? await ctx.offlineLoad() : null;
+      this.finish(token, read && seq === this.loadSeq ? { counts: read.counts, rows: read.rows, searchRows: read.rows } : {});
     } catch {
       this.finish(token);
     }
@@ -220,7 +231,7 @@ export class ListController {
       this.endSearch();
       return;
     }
-    if (this.state.offline && this.ctx) {
+    if (this.state.offline && this.ctx?.offlineFilter) {
       this.set({ searchText: text, searchShown: true, searchRows: this.ctx.offlineFilter(this.state.rows, text, kind) });
       return;
     }
@@ -238,8 +249,13 @@ export class ListController {
       this.finish(token);
       return;
     }
-    // A failed search shows nothing and leaves the rows on show.
-    if (seq !== this.searchSeq || !res.ok) return this.finish(token);
+    if (seq !== this.searchSeq) return this.finish(token);
+    if (!res.ok) {
+      // A failed search leaves the rows on show.
+      this.finish(token);
+      this.ports.onSearchFailure?.(res.message);
+      return;
+    }
     this.finish(token, { searchRows: rowsOf(res.reply.data) });
   }
 

@@ -4,15 +4,19 @@ import { useBackHandler, useNavigation } from '../../app/navigation';
 import type { PlainAlerts } from '../../ui';
 import { ListController, type ListPorts, type ListState, type LoadContext } from './listController';
 import { EXIT_QUESTION } from './modes';
+import type { StatusTab } from './criteria';
 
 /**
  * One controller for the screen's life, fed the newest route params at every load. The
  * controller's ports read `params.current` when a load begins.
  */
-export function useListController(makePorts: (params: { current: RouteParams }) => ListPorts, routeParams: RouteParams): { controller: ListController; state: ListState } {
+export function useListController<Tab extends string = StatusTab>(
+  makePorts: (params: { current: RouteParams }) => ListPorts<Tab>,
+  routeParams: RouteParams,
+): { controller: ListController<Tab>; state: ListState<Tab> } {
   const params = useRef(routeParams);
   params.current = routeParams;
-  const [controller] = useState(() => new ListController(makePorts(params)));
+  const [controller] = useState(() => new ListController<Tab>(makePorts(params)));
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   return { controller, state };
