@@ -34,6 +34,14 @@ async function openFromRecord(page: Page, woNo: string, entry: string) {
   await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: entry }).click();
 }
 
+/** From Home: the technician's list and one of its work orders. */
+async function openRecord(page: Page, woNo: string) {
+  await page.getByRole('button', { name: 'My Work Order' }).first().click();
+  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
+  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
+  await expect(page.getByText('Edit Work Order')).toBeVisible();
+}
+
 /** A small JPEG photo drawn in the page. */
 async function jpegOf(page: Page, colour: string): Promise<Buffer> {
   const data = await page.evaluate((c) => {
@@ -46,6 +54,84 @@ async function jpegOf(page: Page, colour: string): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
   }, colour);
   return Buffer.from(data, 'base64');
+}
+
+/** A WebM video of `seconds` built in the page from one VP8 key frame (the browser's WebP encoder gives it). */
+async function webmOf(page: Page, seconds: number): Promise<Buffer> {
+  const bytes = await page.evaluate((secs) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#F53B13';
+    ctx.fillRect(0, 0, 64, 48);
+    const webp = Uint8Array.from(atob(canvas.toDataURL('image/webp', 0.8).split(',')[1]!), (c) => c.charCodeAt(0));
+    let frame: number[] = [];
+    for (let i = 12; i < webp.length - 8; ) {
+      const size = webp[i + 4]! | (webp[i + 5]! << 8) | (webp[i + 6]! << 16) | (webp[i + 7]! << 24);
+      if (String.fromCharCode(...webp.slice(i, i + 4)) === 'VP8 ') {
+        frame = Array.from(webp.slice(i + 8, i + 8 + size));
+        break;
+      }
+      i += 8 + size + (size % 2);
+    }
+    const len = (n: number) => [0x01, ...[6, 5, 4, 3, 2, 1, 0].map((k) => Math.floor(n / 2 ** (8 * k)) & 255)];
+    const el = (id: number[], data: number[]) => [...id, ...len(data.length), ...data];
+    const u32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+    const str = (t: string) => Array.from(t, (c) => c.charCodeAt(0));
+    const f64 = (x: number) => Array.from(new Uint8Array(new Float64Array([x]).buffer)).reverse();
+    const header = el([0x1a, 0x45, 0xdf, 0xa3], [...el([0x42, 0x86], [1]), ...el([0x42, 0xf7], [1]), ...el([0x42, 0xf2], [4]), ...el([0x42, 0xf3], [8]), ...el([0x42, 0x82], str('webm')), ...el([0x42, 0x87], [2]), ...el([0x42, 0x85], [2])]);
+    const info = el([0x15, 0x49, 0xa9, 0x66], [...el([0x2a, 0xd7, 0xb1], u32(1_000_000)), ...el([0x44, 0x89], f64(secs * 1000)), ...el([0x4d, 0x80], str('e2e')), ...el([0x57, 0x41], str('e2e'))]);
+    const tracks = el([0x16, 0x54, 0xae, 0x6b], el([0xae], [...el([0xd7], [1]), ...el([0x73, 0xc5], [1]), ...el([0x86], str('V_VP8')), ...el([0x83], [1]), ...el([0xe0], [...el([0xb0], [0, 64]), ...el([0xba], [0, 48])])]));
+    const cluster = (ms: number) => el([0x1f, 0x43, 0xb6, 0x75], [...el([0xe7], u32(ms)), ...el([0xa3], [0x81, 0, 0, 0x80, ...frame])]);
+    return [...header, ...el([0x18, 0x53, 0x80, 0x67], [...info, ...tracks, ...cluster(0), ...cluster(secs * 1000)])];
+  }, seconds);
+  return Buffer.from(bytes);
+}
+
+/** A one-page PDF file. */
+function pdfFile(text: string): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${`BT /F1 18 Tf 30 100 Td (${text}) Tj ET`.length} >>\nstream\nBT /F1 18 Tf 30 100 Td (${text}) Tj ET\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+async function pressOk(page: Page, text: string | RegExp) {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Opens a pick list of the form and picks the row that shows `text`. */
+async function pick(page: Page, field: string, text: string) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: field });
+  await sheet.getByText(text, { exact: true }).first().click();
+  await expect(sheet).toBeHidden();
+}
+
+const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' }).getByRole('listitem');
+const fieldValue = (page: Page, field: string) => page.getByRole('button', { name: field, exact: true }).locator('[data-part="value"]');
+
+/** The sub work order's files as the server keeps them. */
+async function filesOf(rowId: number): Promise<Array<{ file_name: string; content_type: string }>> {
+  const all = (await (await fetch(`${SERVER}/__test/state/wo_attachments`)).json()) as Array<{ wo_row_id: number; file_name: string; content_type: string }>;
+  return all.filter((f) => f.wo_row_id === rowId);
 }
 
 const messages = (page: Page) => page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
@@ -137,5 +223,147 @@ test.describe('comments', () => {
     await expect(page.getByRole('button', { name: 'Send a photo' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await idle(page);
+  });
+});
+
+test.describe('PM sub work order', () => {
+  test('under a "P" parent: prefilled asset, the checks, a library pick stopped by a long video, then saved with a photo, a video and a PDF', async ({ page, app, server }) => {
+    const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'P');
+    await signIn(page, app);
+    await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
+    await expect(page.getByText('Create PM Sub Work Order')).toBeVisible();
+    await idle(page);
+    // The parent's asset fills the asset card, its group from the asset row.
+    await expect(fieldValue(page, 'Asset No')).toHaveText(parent.wko_mst_assetno);
+    await expect(page.locator('[data-route="SubWorkOrder"]').getByRole('textbox', { name: 'Description', exact: true })).not.toHaveValue('');
+    await expect(fieldValue(page, 'Asset Group Code')).not.toHaveText('');
+    await expect(fieldValue(page, 'Name')).toHaveText('E1001 : Daniel Okafor');
+    await expect(fieldValue(page, 'Original Priority')).toHaveText('2');
+
+    await server.clearRequests();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await pressOk(page, 'Please Select Plan Priority');
+    expect(await server.requests('insert_pm_sub_workorder.php')).toHaveLength(0);
+
+    await pick(page, 'Plan Priority', 'Emergency');
+    await pick(page, 'Work Type', 'Preventive Maintenance');
+    await pick(page, 'Fault Code', 'Leak');
+    await expect(page.locator('[data-route="SubWorkOrder"]').getByRole('textbox', { name: 'Work Order Description' })).toHaveValue('Leak');
+    await pick(page, 'Work Order Status', 'Open');
+    await page.screenshot({ path: `${SHOTS}/sub-work-order.png` });
+
+    // From the library: a photo, a 40 second video and a photo: the first photo alone is kept.
+    const first = await jpegOf(page, '#8E44AD');
+    const second = await jpegOf(page, '#16A085');
+    const long = await webmOf(page, 40);
+    await page.getByRole('button', { name: 'Image', exact: true }).click();
+    const library = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select from the library' }).click();
+    await (await library).setFiles([
+      { name: 'before.jpg', mimeType: 'image/jpeg', buffer: first },
+      { name: 'long.webm', mimeType: 'video/webm', buffer: long },
+      { name: 'after.jpg', mimeType: 'image/jpeg', buffer: second },
+    ]);
+    await pressOk(page, 'Video duration more then 30sec please select file less then 30sec');
+    await expect(grid(page)).toHaveCount(1);
+
+    // A short video from the camera, then a PDF.
+    await page.getByRole('button', { name: 'Video', exact: true }).click();
+    const camera = page.getByRole('dialog', { name: 'Camera' });
+    await camera.getByRole('button', { name: 'Start recording' }).click();
+    await expect(camera).toContainText('00:01 / 00:30');
+    await camera.getByRole('button', { name: 'Stop recording' }).click();
+    await expect(grid(page)).toHaveCount(2);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'PDF', exact: true }).click();
+    await (await chooser).setFiles({ name: 'pump-manual.pdf', mimeType: 'application/pdf', buffer: pdfFile('Pump manual') });
+    await expect(grid(page)).toHaveCount(3);
+    await expect(grid(page).first()).toHaveAttribute('data-kind', 'application');
+
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    const done = page.getByRole('alertdialog').filter({ hasText: /created successfully/ });
+    await expect(done).toBeVisible();
+    const [save] = await server.requests('insert_pm_sub_workorder.php');
+    expect(save!.headers['content-type']).toBe('application/json');
+    const body = JSON.parse(String(save!.body)) as Record<string, string>;
+    expect(body).toMatchObject({ wko_det_parent_wo: parent.wko_mst_wo_no, wko_mst_plan_priority: '1', wko_det_work_type: 'PM', wko_mst_flt_code: 'LEAK', wko_mst_status: 'OPN', wko_mst_wo_no: '', sync_status: 'online' });
+    expect(body['sync_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const [upload] = await server.requests('insert_workorder_image_file.php');
+    const parts = upload!.body as Array<{ name: string; filename?: string; contentType?: string; text?: string }>;
+    expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2', 'file_3']);
+    expect(parts[0]!.text).toBe('3');
+    expect(parts[2]!.filename).toBe('pump-manual.pdf');
+    expect(parts[3]!.filename).toMatch(/\.mp4$/);
+    expect(parts[3]!.filename).not.toBe('.mp4');
+    expect(parts[4]!.filename).toBe('before.jpg');
+    const woNo = /WO\d+/.exec((await done.textContent()) ?? '')![0];
+    await done.getByRole('button', { name: 'OK' }).click();
+    // Back on the parent.
+    await expect(page.getByText('Edit Work Order')).toBeVisible();
+
+    const child = (await workOrders()).find((w) => w.wko_mst_wo_no === woNo)!;
+    expect(child.wko_det_parent_wo).toBe(parent.wko_mst_wo_no);
+    expect((await filesOf(child.row_id)).map((f) => f.file_name)).toEqual(parts.slice(2).map((p) => p.filename));
+    // Listed and opened like any other work order.
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await openRecord(page, woNo);
+    await expect(page.locator('[data-route="CreateWorkOrder"]').getByRole('textbox', { name: 'Work Order No' })).toHaveValue(woNo);
+  });
+
+  test('under a "G" parent: the PM group\'s asset list at once, with its search', async ({ page, app, server }) => {
+    const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'G');
+    await signIn(page, app);
+    await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
+    await idle(page);
+    const [group] = await server.requests('get_pm_group_assetmaster.php');
+    expect(JSON.parse(String(group!.body))).toEqual({ site_cd: 'QMS1', grp_ast_grp_cd: parent.wko_mst_assetno });
+    await expect(fieldValue(page, 'Asset No')).toHaveText('');
+
+    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Asset Search' })).toHaveCount(0);
+    const list = page.getByRole('dialog', { name: 'Asset Listing' });
+    await expect(list).toBeVisible();
+    const rows = list.getByRole('listitem');
+    const all = await rows.count();
+    expect(all).toBeGreaterThan(1);
+    const wanted = (await rows.first().locator('.subwo-asset-no').textContent())!;
+    await list.getByRole('searchbox', { name: 'Search' }).fill(wanted.toLowerCase());
+    await expect(rows).toHaveCount(1);
+    await rows.first().click();
+    await expect(list).toBeHidden();
+    await expect(fieldValue(page, 'Asset No')).toHaveText(wanted);
+    await expect(fieldValue(page, 'Asset Group Code')).not.toHaveText('');
+  });
+
+  test('an upload that fails once, then Save again: one sub work order with its three files', async ({ page, app, server }) => {
+    const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'P');
+    await signIn(page, app);
+    await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
+    await idle(page);
+    await pick(page, 'Plan Priority', 'Normal');
+    await pick(page, 'Work Type', 'Inspection');
+    await pick(page, 'Fault Code', 'Wear & Tear');
+    await pick(page, 'Work Order Status', 'Open');
+    const photos = [await jpegOf(page, '#D35400'), await jpegOf(page, '#2C3E50'), await jpegOf(page, '#F1C40F')];
+    await page.getByRole('button', { name: 'Image', exact: true }).click();
+    const library = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select from the library' }).click();
+    await (await library).setFiles(photos.map((buffer, i) => ({ name: `photo-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer })));
+    await expect(grid(page)).toHaveCount(3);
+
+    const before = (await workOrders()).length;
+    await server.fault({ name: 'insert_workorder_image_file', kind: 'http500', times: 1 });
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await pressOk(page, /HTTP error/);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await pressOk(page, /created successfully/);
+    await expect(page.getByText('Edit Work Order')).toBeVisible();
+
+    expect(await server.requests('insert_pm_sub_workorder.php')).toHaveLength(1);
+    const after = await workOrders();
+    expect(after).toHaveLength(before + 1);
+    const child = after.find((w) => w.wko_det_parent_wo === parent.wko_mst_wo_no)!;
+    expect((await filesOf(child.row_id)).map((f) => f.file_name).sort()).toEqual(['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg']);
   });
 });

@@ -25,6 +25,7 @@ import { CreateWorkRequest } from '../workrequest/CreateWorkRequest';
 import { SyncingData } from '../syncscreen/SyncingData';
 import { WorkRequestListing } from '../workrequest/WorkRequestListing';
 import { FilteringWorkRequest } from '../workrequest/FilteringWorkRequest';
+import { SubWorkOrder } from '../workorder/subwo/SubWorkOrder';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -51,6 +52,7 @@ export const screens: ScreenMap = {
   SyncingData,
   WorkRequestListing,
   FilteringWorkRequest,
+  SubWorkOrder,
 };
 
 export const tabScreens: TabScreenMap = {
