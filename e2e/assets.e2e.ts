@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, DEMO_PASSWORD } from './fixtures';
+import { test, expect, bind, login, DEMO_PASSWORD, SERVER } from './fixtures';
 
 async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }, site = 'QMS1') {
   await bind(page);
@@ -104,5 +104,73 @@ test.describe('asset record', () => {
     const sent = JSON.parse(String((await server.requests('insert_asset.php'))[0]!.body)) as Record<string, string>;
     expect(sent).toMatchObject({ ast_mst_asset_no: '', asset_type: 'AG', asset_group_ID: '1' });
     expect(await server.requests('insert_asset_image_file.php')).toHaveLength(0);
+  });
+});
+
+/** Registers an asset on the stand-in directly, as another device would. */
+async function registerAsset(site: string, assetNo: string, description: string, status = 'ACT'): Promise<string> {
+  const res = await fetch(`${SERVER}/api/2.4.1/insert_asset.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      site_cd: site, ast_mst_asset_no: assetNo, ast_mst_asset_group: 'PLUMB', ast_mst_asset_shortdesc: description, ast_mst_asset_type: 'FIX', ast_mst_asset_code: 'X',
+      mst_war_work_area: 'W', ast_mst_asset_locn: 'L', ast_mst_asset_lvl: 'GF', ast_mst_asset_status: status, ast_mst_cri_factor: '2', ast_mst_cost_center: 'CC1',
+      ast_det_warranty_date: '', EmpID: 'E1001', EmpName: 'x', asset_group_ID: '0', asset_type: 'MM', LOGINID: 'tech01',
+    }),
+  });
+  return String(((await res.json()) as { ROW_ID: string }).ROW_ID);
+}
+
+test.describe('asset search and list', () => {
+  test('criteria to the list, categories, the server search after 2000 ms, a row to its record and back', async ({ page, server, app }) => {
+    await registerAsset('QMS2', 'BPX-1', 'Booster pump one');
+    await registerAsset('QMS2', 'BPX-2', 'Booster pump two', 'BRK');
+    await signIn(page, app, 'QMS2');
+    await openMenu(page, 'Asset Master');
+    await expect(page.getByText('Filtering Asset')).toBeVisible();
+    await page.getByRole('button', { name: 'RETRIEVE' }).click();
+    await pressOk(page, 'Please select at least one criteria to search');
+    await page.getByRole('textbox', { name: 'Asset No' }).fill(' bpx ');
+    await page.getByRole('button', { name: 'RETRIEVE' }).click();
+
+    await expect(page.getByTestId('asset-list')).toBeVisible();
+    const list = page.getByTestId('asset-list');
+    await expect(list.getByRole('button').filter({ hasText: 'BPX-1' })).toBeVisible();
+    await expect(list.getByRole('button')).toHaveCount(1);
+    await expect(page.getByRole('tablist')).toContainText('1');
+    const [first] = await server.requests('get_assetmaster_list.php');
+    const body = JSON.parse(String(first!.body)) as Record<string, unknown>;
+    expect(Object.keys(body)).toHaveLength(22);
+    expect(body).toMatchObject({ site_cd: 'QMS2', ast_mst_asset_no: 'bpx', ast_sts_typ_cd: 'Active', type: '', page: 1 });
+
+    await page.getByRole('tab', { name: 'Deactivate' }).click();
+    await expect(list.getByRole('button').filter({ hasText: 'BPX-2' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Active' }).click();
+    await expect(list.getByRole('button').filter({ hasText: 'BPX-1' })).toBeVisible();
+
+    // The search waits for a quiet 2000 ms and sends one request for the last text.
+    await server.clearRequests();
+    await page.getByPlaceholder('Search here...').pressSequentially('pump tw');
+    await page.getByPlaceholder('Search here...').press('o');
+    await expect(list.getByRole('button').filter({ hasText: 'BPX-2' })).toBeVisible({ timeout: 5000 });
+    const searches = await server.requests('get_assetmaster_list_filter.php');
+    expect(searches).toHaveLength(1);
+    expect(searches[0]!.query).toEqual(expect.arrayContaining([['searchTerm', 'pump two'], ['page', '1']]));
+
+    await list.getByRole('button').filter({ hasText: 'BPX-2' }).click();
+    await expect(page.getByText('Edit Asset Master')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Asset Description' })).toHaveValue('Booster pump two');
+    await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'MORE', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Asset options' })).toContainText('Asset Spare List');
+    await page.getByRole('dialog', { name: 'Asset options' }).getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Asset Description' }).fill('Booster pump two, rebuilt');
+    await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await pressOk(page, 'Asset BPX-2 updated successfully');
+    await expect(page.getByTestId('asset-list')).toBeVisible();
+    const [update] = await server.requests('update_asset.php');
+    expect(JSON.parse(String(update!.body))).toMatchObject({ ast_mst_asset_no: 'BPX-2', ast_mst_asset_shortdesc: 'Booster pump two, rebuilt', work_remake: '', Loc_remake: '' });
+    expect(await server.requests('update_asset_image_file.php')).toHaveLength(0);
   });
 });

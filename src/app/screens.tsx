@@ -18,6 +18,8 @@ import { Response } from '../workorder/progress/Response';
 import { Chargeable } from '../workorder/progress/Chargeable';
 import { Ackowledgement } from '../workorder/progress/Ackowledgement';
 import { CreateAssetScreen } from '../asset/CreateAssetScreen';
+import { FilteringAsset } from '../asset/FilteringAsset';
+import { AssetListing } from '../asset/AssetListing';
 import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 import { Chat } from '../workorder/subwo/Chat';
 import { TimeCard } from '../workorder/resources/TimeCard';
@@ -53,6 +55,8 @@ export const screens: ScreenMap = {
   WorkRequestListing,
   FilteringWorkRequest,
   SubWorkOrder,
+  FilteringAsset,
+  AssetListing,
 };
 
 export const tabScreens: TabScreenMap = {
