@@ -382,9 +382,9 @@ export function assetReplyRow(row: Record<string, unknown>): Record<string, unkn
   return out;
 }
 
-/** One asset of a site by its number (exact). */
+/** One asset of a site by its whole number, letter case aside (a scanned label may be lower case). */
 export function findAsset(db: Db, site: string, assetNo: string): Record<string, unknown> | undefined {
-  return db.prepare('SELECT * FROM assets WHERE site_cd = ? AND ast_mst_asset_no = ?').get(site, assetNo) as Record<string, unknown> | undefined;
+  return db.prepare('SELECT * FROM assets WHERE site_cd = ? AND ast_mst_asset_no = ? COLLATE NOCASE').get(site, assetNo.trim()) as Record<string, unknown> | undefined;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -20,6 +20,7 @@ import { Ackowledgement } from '../workorder/progress/Ackowledgement';
 import { CreateAssetScreen } from '../asset/CreateAssetScreen';
 import { FilteringAsset } from '../asset/FilteringAsset';
 import { AssetListing } from '../asset/AssetListing';
+import { SacnAssetScreen, ScanAssetMaster } from '../asset/ScanAsset';
 import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 import { Chat } from '../workorder/subwo/Chat';
 import { TimeCard } from '../workorder/resources/TimeCard';
@@ -57,6 +58,8 @@ export const screens: ScreenMap = {
   SubWorkOrder,
   FilteringAsset,
   AssetListing,
+  ScanAssetScreen: SacnAssetScreen,
+  ScanAssetMaster,
 };
 
 export const tabScreens: TabScreenMap = {

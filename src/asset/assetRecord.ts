@@ -186,11 +186,13 @@ export function assetQuery(site: string, assetNo: string): Record<string, string
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
- * The rows of a load that are the asset asked for. The server matches part of a number, so a
- * row of another asset is never taken: an update would then overwrite that asset.
+ * The rows of a load that are the asset asked for (letter case aside, as the server matches). The
+ * server matches part of a number, so a row of another asset is never taken: an update would then
+ * overwrite that asset.
  */
 export function rowsOfAsset(rows: readonly Readonly<Record<string, unknown>>[], assetNo: string): Readonly<Record<string, unknown>>[] {
-  return rows.filter((r) => text(r['ast_mst_asset_no']) === assetNo);
+  const wanted = assetNo.trim().toUpperCase();
+  return rows.filter((r) => text(r['ast_mst_asset_no']).trim().toUpperCase() === wanted);
 }
 
 /** The form and `RowID` from the rows of the asset, each in turn (the last decides). */
