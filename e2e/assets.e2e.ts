@@ -121,6 +121,37 @@ async function registerAsset(site: string, assetNo: string, description: string,
   return String(((await res.json()) as { ROW_ID: string }).ROW_ID);
 }
 
+test('a refused upload after the insert leaves one asset: SAVE again updates it and uploads the photo', async ({ page, server, app }) => {
+  await signIn(page, app, 'QMS2');
+  await openMenu(page, 'Create Asset');
+  await page.getByRole('textbox', { name: 'Asset No' }).fill('BP-RETRY-1');
+  await fillAsset(page, 'Retry pump');
+  await page.getByRole('button', { name: 'Image', exact: true }).click();
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await page.getByRole('dialog', { name: 'Camera' }).getByRole('button', { name: 'Take photo' }).click();
+  await expect(grid(page)).toHaveCount(1);
+  await server.fault({ name: 'insert_asset_image_file.php', kind: 'status', message: 'Upload refused for the test', times: 1 });
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await pressOk(page, 'Upload refused for the test');
+
+  await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+  const done = page.getByRole('alertdialog').filter({ hasText: 'Asset BP-RETRY-1 updated successfully' });
+  await expect(done).toBeVisible();
+  expect(await server.requests('insert_asset.php')).toHaveLength(1);
+  const [update] = await server.requests('update_asset.php');
+  const rowId = JSON.parse(String(update!.body)).RowID as string;
+  expect(JSON.parse(String((await server.requests('insert_asset.php'))[0]!.body)).ast_mst_asset_no).toBe('BP-RETRY-1');
+  const [upload] = await server.requests('update_asset_image_file.php');
+  const parts = upload!.body as Array<{ name: string; text?: string }>;
+  expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1']);
+  expect(JSON.parse(parts[1]!.text!).data).toMatchObject({ rowid: rowId, LOGINID: 'tech01' });
+  // Its OK ends the registration as an insert does.
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  const stored = (await (await fetch(`${SERVER}/__test/state/assets`)).json()) as Array<{ ast_mst_asset_no: string }>;
+  expect(stored.filter((a) => a.ast_mst_asset_no === 'BP-RETRY-1')).toHaveLength(1);
+});
+
 test.describe('asset search and list', () => {
   test('criteria to the list, categories, the server search after 2000 ms, a row to its record and back', async ({ page, server, app }) => {
     await registerAsset('QMS2', 'BPX-1', 'Booster pump one');
