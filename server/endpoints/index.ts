@@ -7,6 +7,7 @@ import { notifications } from './notifications';
 import { workorders } from './workorders';
 import { workorderRecordExtras } from './workorderRecordExtras';
 import { workorderLists } from './workorderLists';
+import { checklist } from './checklist';
 import { progress } from './progress';
 import { subwo } from './subwo';
 import { stock } from './stock';
@@ -16,4 +17,4 @@ import { workRequests } from './workRequests';
 import { sync } from './sync';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, progress, subwo, stock, assets, resources, workRequests, sync];
+export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, checklist, progress, subwo, stock, assets, resources, workRequests, sync];

@@ -9,6 +9,7 @@ import { dbTimestamp, failure, NO_DATE, rawResult, serverDate, success } from '.
 import { dropdownRows } from './dropdown';
 import { attachmentCount } from './workorderRecordExtras';
 import { registerWorkOrderCounter } from './workorders';
+import { insertChecklistAsset, insertChecklistStep } from './checklist';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS wo_responses (
@@ -138,28 +139,7 @@ CREATE TABLE IF NOT EXISTS wo_downtime (
   ast_dwntime_out_date TEXT,
   ast_dwntime_rts_date TEXT
 );
-CREATE TABLE IF NOT EXISTS wo_checklist_assets (
-  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  mst_row_id INTEGER NOT NULL,
-  wko_isp_asset_no TEXT NOT NULL,
-  wko_isp_job_cd TEXT NOT NULL,
-  wko_isp_datetime3 TEXT
-);
-CREATE TABLE IF NOT EXISTS wo_checklist_steps (
-  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  mst_row_id INTEGER NOT NULL,
-  wko_isp_asset_no TEXT NOT NULL,
-  wko_isp_stp_no TEXT NOT NULL,
-  wko_isp_stp_datatype TEXT NOT NULL CHECK (wko_isp_stp_datatype IN ('T', 'N', 'C', 'D', 'Z')),
-  wko_isp_varchar3 TEXT NOT NULL DEFAULT '1',
-  wko_isp_varchar1 TEXT,
-  wko_isp_numeric1 TEXT,
-  wko_isp_checkbox1 TEXT,
-  wko_isp_datetime1 TEXT,
-  wko_isp_dropdown1 TEXT
-);
+-- The check lists (wo_checklist_assets, wo_checklist_steps) belong to checklist.ts.
 `;
 
 // ---------------------------------------------------------------------------------------------
@@ -607,7 +587,7 @@ function unansweredSteps(db: Db, site: string, woRowId: number): number {
            (wko_isp_stp_datatype = 'T' AND COALESCE(wko_isp_varchar1, '') = '') OR
            (wko_isp_stp_datatype = 'N' AND wko_isp_numeric1 IS NULL) OR
            (wko_isp_stp_datatype = 'C' AND COALESCE(wko_isp_checkbox1, '0') = '0') OR
-           (wko_isp_stp_datatype = 'D' AND wko_isp_datetime1 IS NULL) OR
+           (wko_isp_stp_datatype = 'D' AND (wko_isp_datetime1 IS NULL OR wko_isp_datetime1 LIKE '1900-01-01%')) OR
            (wko_isp_stp_datatype = 'Z' AND wko_isp_dropdown1 IS NULL))`,
       )
       .get(site, woRowId) as { n: number }
@@ -771,19 +751,19 @@ function seed(db: Db, settings: SeedSettings): void {
     },
   };
   const downtime = db.prepare('INSERT INTO wo_downtime (site_cd, ast_dwntime_down_wo, ast_dwntime_asset_no, ast_dwntime_out_date, ast_dwntime_rts_date) VALUES (?, ?, ?, ?, ?)');
-  const asset = db.prepare('INSERT INTO wo_checklist_assets (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_job_cd, wko_isp_datetime3) VALUES (?, ?, ?, ?, ?)');
-  const step = db.prepare(
-    'INSERT INTO wo_checklist_steps (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_stp_no, wko_isp_stp_datatype, wko_isp_varchar3, wko_isp_varchar1, wko_isp_numeric1, wko_isp_checkbox1) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const asset = (site_cd: string, mst_row_id: number, wko_isp_asset_no: string, wko_isp_job_cd: string, wko_isp_datetime3: string | null) =>
+    insertChecklistAsset(db, { site_cd, mst_row_id, wko_isp_asset_no, wko_isp_job_cd, wko_isp_job_desc: 'General inspection', wko_isp_datetime3 });
+  const step = (site_cd: string, mst_row_id: number, wko_isp_asset_no: string, wko_isp_stp_no: string, wko_isp_stp_datatype: 'T' | 'C' | 'N', wko_isp_varchar3: string, wko_isp_varchar1: string | null, wko_isp_numeric1: string | null, wko_isp_checkbox1: string | null) =>
+    insertChecklistStep(db, { site_cd, mst_row_id, wko_isp_asset_no, wko_isp_job_cd: 'JOB-01', wko_isp_job_desc: 'General inspection', wko_isp_sec_no: '10', wko_isp_sec_desc: 'General', wko_isp_stp_no, wko_isp_stp_desc: `Step ${wko_isp_stp_no}`, wko_isp_stp_datatype, wko_isp_varchar3, wko_isp_varchar1, wko_isp_numeric1, wko_isp_checkbox1 });
   // The first work order has finished work of every kind: nothing stops its completion.
   const done = open[0]!;
   const doneAsset = done.wko_mst_assetno ?? '';
   timecard.run(done, at('08:00:00'), at('10:30:00'));
   downtime.run(done.site_cd, done.wko_mst_wo_no, doneAsset, at('08:05:00'), at('10:20:00'));
-  asset.run(done.site_cd, done.row_id, doneAsset, 'JOB-01', at('08:10:00'));
-  step.run(done.site_cd, done.row_id, doneAsset, '1', 'T', '1', 'Seal replaced', null, null);
-  step.run(done.site_cd, done.row_id, doneAsset, '2', 'C', '1', null, null, '1');
-  step.run(done.site_cd, done.row_id, doneAsset, '3', 'N', '0', null, null, null);
+  asset(done.site_cd, done.row_id, doneAsset, 'JOB-01', at('08:10:00'));
+  step(done.site_cd, done.row_id, doneAsset, '1', 'T', '1', 'Seal replaced', null, null);
+  step(done.site_cd, done.row_id, doneAsset, '2', 'C', '1', null, null, '1');
+  step(done.site_cd, done.row_id, doneAsset, '3', 'N', '0', null, null, null);
   // The last four each have one thing left open.
   open.slice(-BLOCKERS.length).forEach((wo, i) => {
     const a = wo.wko_mst_assetno ?? '';
@@ -795,12 +775,12 @@ function seed(db: Db, settings: SeedSettings): void {
         downtime.run(wo.site_cd, wo.wko_mst_wo_no, a, at('07:45:00'), null);
         break;
       case 'scan':
-        asset.run(wo.site_cd, wo.row_id, a, 'JOB-01', null);
+        asset(wo.site_cd, wo.row_id, a, 'JOB-01', null);
         break;
       case 'checklist':
-        asset.run(wo.site_cd, wo.row_id, a, 'JOB-01', at('09:15:00'));
-        step.run(wo.site_cd, wo.row_id, a, '1', 'T', '1', null, null, null);
-        step.run(wo.site_cd, wo.row_id, a, '2', 'C', '1', null, null, '0');
+        asset(wo.site_cd, wo.row_id, a, 'JOB-01', at('09:15:00'));
+        step(wo.site_cd, wo.row_id, a, '1', 'T', '1', null, null, null);
+        step(wo.site_cd, wo.row_id, a, '2', 'C', '1', null, null, '0');
         break;
     }
   });
