@@ -29,6 +29,8 @@ import { SyncingData } from '../syncscreen/SyncingData';
 import { WorkRequestListing } from '../workrequest/WorkRequestListing';
 import { FilteringWorkRequest } from '../workrequest/FilteringWorkRequest';
 import { SubWorkOrder } from '../workorder/subwo/SubWorkOrder';
+import { CheckListHeader } from '../workorder/checklist/CheckListHeader';
+import { CheckListDetalis_PG } from '../workorder/checklist/CheckListDetalis_PG';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -60,6 +62,8 @@ export const screens: ScreenMap = {
   AssetListing,
   ScanAssetScreen: SacnAssetScreen,
   ScanAssetMaster,
+  CheckListHeader,
+  CheckListDetalis_PG,
 };
 
 export const tabScreens: TabScreenMap = {

@@ -444,3 +444,24 @@ export function subWorkOrderBody(wo: Readonly<Record<string, unknown>>, descript
   body['sync_url'] = `${k.BaseURL}/insert_pm_sub_workorder.php?`;
   return body;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Reference file of a step
+
+export const NO_ATTACHMENT = 'No Attachment file';
+
+export type ReferenceView = { kind: 'image'; link: string } | { kind: 'application'; link: string } | { kind: 'none' };
+
+/**
+ * How a step's reference file opens, by the end of its name: a picture, a PDF, or an empty viewer
+ * for any other kind; null when the step has no link. The link is used as it is: offline it names
+ * the copy in the app's file store.
+ */
+export function referenceView(step: CheckListStep): ReferenceView | null {
+  const link = step['file_link'];
+  if (absent(link) || link === '') return null;
+  const name = member(step, 'file_name').toLowerCase();
+  if (name.endsWith('.jpg') || name.endsWith('.jpeg') || name.endsWith('.png')) return { kind: 'image', link: String(link) };
+  if (name.endsWith('.pdf')) return { kind: 'application', link: String(link) };
+  return { kind: 'none' };
+}

@@ -2,7 +2,7 @@
 // the hardware back key's question, the two themed dialogs with the success keys whose OK leaves
 // the screen, the plain alert of failed exchanges, and the load on every focus.
 import { useCallback, useRef, type ReactElement } from 'react';
-import { useBackHandler, useFocusEffect, useNavigation, type RouteParams } from '../../../app/navigation';
+import { useBackHandler, useFocusEffect, useNavigation, type RouteName, type RouteParams } from '../../../app/navigation';
 import { usePlatform } from '../../../platform';
 import { useAlerts, usePlainAlert, type Alerts, type ButtonForm, type PlainAlerts } from '../../../ui';
 import { wayBackParams, type WayBackOptions } from './wayBack';
@@ -34,10 +34,12 @@ export interface DetailFrameOptions<Item = unknown> {
   form?: ButtonForm;
   /** What this screen's way back sends besides the common families. */
   wayBack?: WayBackOptions;
+  /** Where the way back leads; the work order screen unless given. */
+  backTo?: RouteName;
 }
 
 export interface DetailFrame<Item = unknown> {
-  /** The way back: to `CreateWorkOrder` with the origin's params; nothing for an unknown origin. */
+  /** The way back: to `CreateWorkOrder` (or the screen's `backTo`) with the origin's params; nothing for an unknown origin. */
   goBack(): void;
   /** The params the screen holds now. */
   getParams(): RouteParams;
@@ -58,7 +60,7 @@ export function useDetailFrame<Item = unknown>(options: DetailFrameOptions<Item>
 
   const goBack = useCallback(() => {
     const params = wayBackParams(navigation.getParams(), latest.current.wayBack);
-    if (params) navigation.navigate('CreateWorkOrder', params);
+    if (params) navigation.navigate(latest.current.backTo ?? 'CreateWorkOrder', params);
   }, [navigation]);
 
   const alerts = useAlerts<Item>({

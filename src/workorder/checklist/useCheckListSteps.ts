@@ -1,0 +1,390 @@
+// The live step screen's state and operations: the focus load online or offline, the read-only
+// rule, the editors' pick lists, the online and offline saves, and the corrective sub work order
+// raised from a failed step.
+import { useRef, useState } from 'react';
+import type { RouteParams } from '../../app/navigation';
+import { usePlatform } from '../../platform';
+import { useMedia } from '../../platform/media';
+import { usePickList, type PickRow } from '../../ui/PickListModal';
+import { uploadNewAttachments } from '../../attachments/attachmentsApi';
+import { captureFailureText, takeInOrder, VIDEO_TOO_LONG_TEXT } from '../../attachments/capture';
+import type { AttachmentItem } from '../../attachments/attachments';
+import { requestAssignEmployees } from '../record/pickers';
+import { NO_SESSION, paramText, readSession, replyMessage, type DetailSession } from '../progress/frame/keys';
+import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import {
+  chipActs,
+  CORRECTIVE_WORK_TYPE,
+  employeeProblem,
+  member,
+  NO_ATTACHMENT,
+  NO_DESCRIPTION,
+  offlineChoices,
+  prepareForSave,
+  referenceView,
+  statusBar,
+  stepFromLocal,
+  stepFromReply,
+  stepType,
+  subWorkOrderBody,
+  syncTime,
+  tieStep,
+  uuidV4,
+  type CheckListStep,
+  type ZoomChoice,
+} from './checklist';
+import { getSteps, raiseSubWorkOrder, saveSteps, tieStepToWorkOrder } from './checklistApi';
+import { readStepScreenLists, readSteps, readZoomChoicesOf, type StepScreenLists } from './checklistLocal';
+import { ASSIGN_TO_KIND, assigneeValue, EMPLOYEE_KIND, employeeValue } from './pickers';
+import { STEP_SCREEN_WAY_BACK } from './routes';
+import { saveOffline, UPDATE_CHEKLIST, useStepList } from './useStepList';
+import { EXIT_QUESTION } from './useCheckListHeader';
+
+type WorkOrderRecord = Record<string, unknown>;
+
+/** A sub work order raised whose chain has not finished: a retry goes on from its stage. */
+interface RaisedSubWorkOrder {
+  ngStep: string;
+  WorkOrderno: string;
+  ROW_ID: string;
+  stage: 'upload' | 'tie';
+}
+
+export interface CorrectiveForm {
+  open: boolean;
+  description: string;
+  record: WorkOrderRecord;
+}
+
+const NO_LISTS: StepScreenLists = { employees: [], assignEmployees: [], numbering: null };
+
+export function useCheckListSteps() {
+  const p = usePlatform();
+  const media = useMedia();
+  const steps = useStepList();
+  const [busy, setBusy] = useState(false);
+  const [bar, setBar] = useState({ readOnly: false, text: '', colour: '#F53B13' });
+  const [job, setJob] = useState('');
+  const readOnly = useRef(false);
+  const session = useRef<DetailSession>(NO_SESSION);
+  const route = useRef({ RowID: '', local_id: '', asset: '', job: '', desc: '' });
+  const lists = useRef<StepScreenLists>(NO_LISTS);
+  const picks = usePickList<'employee' | 'assign'>(EMPLOYEE_KIND);
+  const pickTarget = useRef<unknown>(undefined);
+  const firstShown = useRef(p.clock.now());
+  const single = useSingleFlight();
+
+  const [form, setFormState] = useState<CorrectiveForm>({ open: false, description: '', record: {} });
+  const formRef = useRef(form);
+  const setForm = (next: CorrectiveForm) => {
+    formRef.current = next;
+    setFormState(next);
+  };
+  const ngStep = useRef('');
+  const raised = useRef<RaisedSubWorkOrder | null>(null);
+  const [photos, setPhotosState] = useState<AttachmentItem[]>([]);
+  const photosRef = useRef(photos);
+  const setPhotos = (next: AttachmentItem[]) => {
+    photosRef.current = next;
+    setPhotosState(next);
+  };
+  const [photoSource, setPhotoSource] = useState(false);
+
+  const frame = useDetailFrame({
+    question: EXIT_QUESTION,
+    successKeys: [],
+    busy,
+    backTo: 'CheckListHeader',
+    wayBack: STEP_SCREEN_WAY_BACK,
+    load: (params) => fetchData(params),
+    onOk: (key) => {
+      if (key !== UPDATE_CHEKLIST) return;
+      p.clock.setTimeout(() => {
+        if (session.current.offline) void loadOffline();
+      }, 500);
+    },
+    closeOverlay: () => {
+      if (picks.visible) {
+        picks.close();
+        return true;
+      }
+      if (steps.viewer.visible) {
+        steps.closeViewer();
+        return true;
+      }
+      if (steps.dateFor !== undefined) {
+        steps.closeDate();
+        return true;
+      }
+      return false;
+    },
+  });
+  const { alerts } = frame;
+
+  const key = () => ({ RowID: route.current.RowID, asset: route.current.asset, job: route.current.job });
+
+  async function fetchData(params: RouteParams) {
+    session.current = await readSession(p);
+    route.current = {
+      RowID: paramText(params, 'RowID'),
+      local_id: paramText(params, 'local_id'),
+      asset: paramText(params, 'Selected_AssetNo'),
+      job: paramText(params, 'Selected_CheckNo'),
+      desc: paramText(params, 'Selected_CheckDesc'),
+    };
+    setJob(route.current.job);
+    const b = statusBar(paramText(params, 'Selected_WO_Status'));
+    readOnly.current = b.readOnly;
+    setBar(b);
+    const wo = params['WOlist'];
+    setForm({ ...formRef.current, record: wo && typeof wo === 'object' ? { ...(wo as WorkOrderRecord) } : {} });
+    // The reference rows are read beside the step load; neither waits for the other.
+    void readStepScreenLists(p.db, session.current.offline)
+      .then((l) => {
+        lists.current = l;
+      })
+      .catch((e: unknown) => p.log('check list reference rows not read', e instanceof Error ? e.message : e));
+    if (session.current.offline) await loadOffline();
+    else await loadOnline();
+  }
+
+  async function loadOnline() {
+    setBusy(true);
+    const r = await getSteps(p, session.current, key());
+    setBusy(false);
+    if (r.ok) steps.replaceAll(r.rows.map((row, i) => stepFromReply(row, i, readOnly.current)));
+    else if (r.kind === 'status') alerts.notice('danger', r.message);
+    else void frame.showFailure(r.message);
+  }
+
+  async function loadOffline() {
+    setBusy(true);
+    try {
+      const rows = await readSteps(p.db, key(), route.current.local_id);
+      if (rows.length > 0) {
+        const zoomIds = rows.filter((r) => r['wko_isp_stp_datatype'] === 'Z').map((r) => member(r, 'wko_isp_stp_rowid'));
+        const choices = await readZoomChoicesOf(p.db, zoomIds);
+        steps.replaceAll(
+          rows.map((row) => {
+            const s = stepFromLocal(row, readOnly.current);
+            return stepType(s) === 'Z' ? { ...s, Zoom_list: offlineChoices(s, choices.get(member(s, 'wko_isp_stp_rowid')) ?? []) } : s;
+          }),
+        );
+      }
+    } catch (e) {
+      void frame.showFailure(e instanceof Error ? e.message : String(e));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  // ---- saving
+
+  /** The online save of every step; the corrective chain ends with it too. */
+  async function saveOnline(): Promise<void> {
+    const problem = employeeProblem(steps.fullRef.current);
+    if (problem) {
+      setBusy(false);
+      alerts.notice('warning', problem);
+      return;
+    }
+    if (steps.fullRef.current.length === 0) {
+      setBusy(false);
+      return;
+    }
+    const batch = uuidV4();
+    const prepared = prepareForSave(steps.fullRef.current, batch);
+    steps.replaceAll(prepared);
+    setBusy(true);
+    const r = await saveSteps(p, session.current, batch, syncTime(p.clock.now()), prepared, false);
+    setBusy(false);
+    if (r.ok) alerts.raise('success', replyMessage(r.reply), UPDATE_CHEKLIST);
+    else alerts.notice('danger', r.message);
+  }
+
+  const save = () =>
+    single(async () => {
+      if (readOnly.current) return;
+      setBusy(true);
+      if (session.current.offline) {
+        await saveOffline(p, steps.fullRef.current, key(), alerts, frame.plain);
+        setBusy(false);
+      } else await saveOnline();
+    });
+
+  // ---- editors
+
+  const openEmployees = (rowid: unknown) => {
+    pickTarget.current = rowid;
+    picks.open(EMPLOYEE_KIND, lists.current.employees as PickRow[], 'employee');
+  };
+
+  async function openAssignees() {
+    if (session.current.offline) {
+      picks.open(ASSIGN_TO_KIND, lists.current.assignEmployees as PickRow[], 'assign');
+      return;
+    }
+    setBusy(true);
+    const r = await requestAssignEmployees(p, session.current);
+    setBusy(false);
+    if (r.kind === 'rows') picks.open(ASSIGN_TO_KIND, r.rows, 'assign');
+    else if (r.kind === 'refused') alerts.notice('danger', r.message);
+    else if (r.kind === 'empty') alerts.notice('warning', r.message);
+    else void frame.showFailure(r.message);
+  }
+
+  async function refreshPicks() {
+    if (picks.source !== 'assign') return;
+    if (session.current.offline) {
+      picks.replaceRows(lists.current.assignEmployees as PickRow[]);
+      return;
+    }
+    picks.setRefreshing(true);
+    const r = await requestAssignEmployees(p, session.current);
+    picks.setRefreshing(false);
+    if (r.kind === 'rows') picks.replaceRows(r.rows);
+    else if (r.kind === 'refused') alerts.notice('danger', r.message);
+    else if (r.kind === 'empty') alerts.notice('warning', r.message);
+    else void frame.showFailure(r.message);
+  }
+
+  const pick = (row: PickRow) => {
+    if (picks.source === 'employee') steps.edit(pickTarget.current, { kind: 'employee', value: employeeValue(row) });
+    else setForm({ ...formRef.current, record: { ...formRef.current.record, wko_det_assign_to: assigneeValue(row) } });
+    picks.search('');
+    picks.close();
+  };
+
+  const chip = (step: CheckListStep, choice: ZoomChoice) => {
+    const act = chipActs(readOnly.current, choice);
+    if (act === 'OK') steps.edit(step.rowid, { kind: 'zoomOk' });
+    else if (act === 'NG') {
+      if (session.current.offline) {
+        // The corrective form needs the server: offline the failure is only recorded.
+        steps.change(step.rowid, (s) => ({ ...s, wko_isp_dropdown1: 'NG', total: 1, Zoom_list: (s.Zoom_list ?? []).map((z) => ({ ...z, column1: z.stp_zom_data === 'NG' ? '1' : '0' })) }));
+        return;
+      }
+      ngStep.current = member(step, 'wko_isp_stp_rowid');
+      setForm({ open: true, description: '', record: { ...formRef.current.record, wko_det_work_type: CORRECTIVE_WORK_TYPE } });
+    }
+  };
+
+  const showReference = (step: CheckListStep) => {
+    const view = referenceView(step);
+    if (!view) {
+      void frame.plain.show({ title: NO_ATTACHMENT, buttons: ['OK'] });
+      return;
+    }
+    if (view.kind === 'none') steps.openViewer('image', '');
+    else steps.openViewer(view.kind, view.link);
+  };
+
+  // ---- the corrective sub work order
+
+  async function takePhotos(files: readonly File[]) {
+    const { taken, refused } = await takeInOrder(files, (f) => media.duration(f));
+    const next: AttachmentItem[] = [];
+    await Promise.all(
+      taken
+        .filter((f) => f.type.startsWith('image'))
+        .map(async (file) => {
+          const copy = await media.compressImage(file);
+          const path = await media.files.save(copy, copy.name);
+          const k = next.length + 1;
+          next.unshift({ key: k, localIdentifier: k, path, name: file.name, type: file.type, imagetype: 'New', rowid: '', filesize: file.size });
+        }),
+    );
+    // A new pick replaces the photos only once it returns, so a chain under way keeps its own.
+    setPhotos(next);
+    if (refused) alerts.notice('danger', VIDEO_TOO_LONG_TEXT);
+  }
+
+  async function takePhoto() {
+    setPhotoSource(false);
+    const outcome = await media.capture({ mediaType: 'photo', durationLimit: 30 });
+    const failure = captureFailureText(outcome);
+    if (failure !== null) void frame.plain.show({ title: failure, buttons: ['OK'] });
+    if (outcome.kind === 'files') await takePhotos(outcome.files);
+  }
+
+  async function pickPhotos() {
+    setPhotoSource(false);
+    const files = await media.pick({ accept: 'image/*,video/*', multiple: true });
+    if (files) await takePhotos(files);
+  }
+
+  const stageFailed = (r: { kind: string; message: string }) => {
+    setBusy(false);
+    if (r.kind === 'status' || r.kind === 'file') alerts.notice('warning', r.message);
+    else void frame.showFailure(r.message);
+  };
+
+  const saveCorrective = () =>
+    single(async () => {
+      const f = formRef.current;
+      if (f.description.trim() === '') {
+        alerts.notice('warning', NO_DESCRIPTION);
+        return;
+      }
+      setBusy(true);
+      let job = raised.current && raised.current.ngStep === ngStep.current ? raised.current : null;
+      if (!job) {
+        const body = subWorkOrderBody(f.record, f.description, { ...session.current, numbering: lists.current.numbering }, p.clock.now());
+        const r = await raiseSubWorkOrder(p, session.current, body);
+        if (!r.ok) return stageFailed(r);
+        job = { ngStep: ngStep.current, WorkOrderno: member(r.reply, 'WorkOrderno'), ROW_ID: member(r.reply, 'ROW_ID'), stage: photosRef.current.length > 0 ? 'upload' : 'tie' };
+        raised.current = job;
+      }
+      if (job.stage === 'upload') {
+        const r = await uploadNewAttachments(p, { rowid: job.ROW_ID, endpoint: 'insert_workorder_image_file', files: media.files }, photosRef.current);
+        if (!r.ok) return stageFailed(r);
+        job.stage = 'tie';
+      }
+      const r = await tieStepToWorkOrder(p, session.current, job.ngStep, job.WorkOrderno);
+      if (!r.ok) return stageFailed(r);
+      raised.current = null;
+      const tied = job;
+      setForm({ ...formRef.current, open: false });
+      setPhotos([]);
+      steps.replaceAll(steps.fullRef.current.map((s) => (member(s, 'wko_isp_stp_rowid') === tied.ngStep ? tieStep(s, tied.WorkOrderno) : s)));
+      await saveOnline();
+    });
+
+  return {
+    frame,
+    steps,
+    busy,
+    bar,
+    readOnly: bar.readOnly,
+    title: `Check List - ${job}`,
+    showInfo: () => alerts.notice('info', `Check List Description:\n\n${route.current.desc}`),
+    save: () => void save(),
+    picks,
+    pick,
+    refreshPicks: picks.source === 'assign' ? () => void refreshPicks() : undefined,
+    openEmployees,
+    chip,
+    showReference,
+    datePicker: {
+      initial: firstShown.current,
+      confirm: (value: string) => {
+        steps.edit(steps.dateFor, { kind: 'date', value });
+        steps.closeDate();
+      },
+    },
+    form,
+    photos,
+    photoSource,
+    corrective: {
+      close: () => setForm({ ...formRef.current, open: false }),
+      describe: (text: string) => setForm({ ...formRef.current, description: text }),
+      openAssignees: () => void openAssignees(),
+      clearAssignee: () => setForm({ ...formRef.current, record: { ...formRef.current.record, wko_det_assign_to: '' } }),
+      openPhotoSource: () => setPhotoSource(true),
+      closePhotoSource: () => setPhotoSource(false),
+      takePhoto: () => void takePhoto(),
+      pickPhotos: () => void pickPhotos(),
+      save: () => void saveCorrective(),
+    },
+  };
+}
