@@ -413,7 +413,7 @@ function seed(db: Db, settings: SeedSettings): void {
   if (open?.wko_mst_assetno) {
     const site = open.site_cd;
     const asset = open.wko_mst_assetno;
-    const job = { site_cd: site, mst_row_id: open.row_id, wko_isp_asset_no: asset, wko_isp_job_cd: 'PM-MONTHLY', wko_isp_job_desc: ' Monthly pump inspection ' };
+    const job = { site_cd: site, mst_row_id: open.row_id, wko_isp_asset_no: asset, wko_isp_job_cd: 'PM-MONTHLY', wko_isp_job_desc: ' Monthly AHU inspection ' };
     insertChecklistAsset(db, job);
     const sec1 = { wko_isp_sec_no: '10', wko_isp_sec_desc: 'Visual inspection' };
     const sec2 = { wko_isp_sec_no: '20', wko_isp_sec_desc: 'Measurements' };

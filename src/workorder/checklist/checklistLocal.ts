@@ -2,6 +2,7 @@
 // list, their offline save with the recount of the header's done and total, the choices of zoom-list
 // steps, and the reference rows the step screen reads. The rows carry no change mark: the upload
 // sends the step rows whole.
+import { offlineWriter } from '../../localdb/offlineWrite';
 import type { Clock } from '../../platform/clock';
 import type { LocalDatabase, SqlValue, Transaction } from '../../platform/db';
 import type { Executor } from '../progress/frame/keys';
@@ -36,9 +37,10 @@ class NoHeaderRow extends Error {}
 export async function stampAsset(db: LocalDatabase, asset: string, stamp: string): Promise<StampResult> {
   try {
     await db.transaction(async (tx) => {
-      const heads = await tx.execute('UPDATE wko_isp_heard SET wko_isp_datetime3 = ? WHERE wko_isp_asset_no = ?', [stamp, asset]);
+      const w = offlineWriter(tx);
+      const heads = await w.update('wko_isp_heard', { wko_isp_datetime3: stamp }, { wko_isp_asset_no: asset });
       if (heads.rowsAffected === 0) throw new NoHeaderRow();
-      await tx.execute('UPDATE wko_isp_details SET wko_isp_datetime3 = ? WHERE wko_isp_asset_no = ?', [stamp, asset]);
+      await w.update('wko_isp_details', { wko_isp_datetime3: stamp }, { wko_isp_asset_no: asset });
     });
     return { ok: true };
   } catch (e) {
@@ -84,8 +86,6 @@ export const ANSWER_COLUMNS = [
   'wko_isp_dropdown1', 'wko_isp_dropdown2', 'wko_isp_dropdown3', 'total',
 ] as const;
 
-export const UPDATE_STEP = `UPDATE wko_isp_details SET ${ANSWER_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE rowid = ?`;
-
 /** A member as a column value: every column is text, so numbers go as their digits. */
 function columnValue(v: unknown): SqlValue {
   if (v === null || v === undefined) return null;
@@ -94,11 +94,15 @@ function columnValue(v: unknown): SqlValue {
   return null;
 }
 
-export const stepParams = (step: CheckListStep): SqlValue[] => [...ANSWER_COLUMNS.map((c) => columnValue(step[c])), columnValue(step.rowid)];
+/** The answer columns of a step as written. */
+export const stepValues = (step: CheckListStep): Record<string, SqlValue> => Object.fromEntries(ANSWER_COLUMNS.map((c) => [c, columnValue(step[c])]));
 
-/** Writes one step's answers into its row; the number of rows changed. */
+/**
+ * Writes one step's answers into its row, found by the declared text column `rowid` (the server's
+ * step id); the number of rows changed.
+ */
 export async function updateStep(tx: Transaction, step: CheckListStep): Promise<number> {
-  return (await tx.execute(UPDATE_STEP, stepParams(step))).rowsAffected;
+  return (await offlineWriter(tx).update('wko_isp_details', stepValues(step), { rowid: columnValue(step.rowid) })).rowsAffected;
 }
 
 /** The unanswered and all applicable steps of a check list, in one row. */
@@ -112,8 +116,6 @@ export const RECOUNT = `SELECT
   SUM(CASE WHEN wko_isp_varchar3 = '1' THEN 1 ELSE 0 END) AS Total
 FROM wko_isp_details WHERE mst_RowID = ? AND wko_isp_asset_no = ? AND wko_isp_job_cd = ?`;
 
-export const UPDATE_HEADER_COUNTS = 'UPDATE wko_isp_heard SET  done= ? , total =? WHERE mst_RowID = ? and  wko_isp_asset_no = ? and wko_isp_job_cd= ?';
-
 /**
  * Recounts the header of a check list from its steps: `done` the answered applicable steps, `total`
  * the applicable ones (both 0 when no step matches). The number of header rows changed.
@@ -123,7 +125,7 @@ export async function recount(tx: Transaction, key: CheckListKey): Promise<numbe
   const row = r.rows[0];
   const open = Number(row?.['Done'] ?? 0) || 0;
   const total = Number(row?.['Total'] ?? 0) || 0;
-  const changed = await tx.execute(UPDATE_HEADER_COUNTS, [String(total - open), String(total), key.RowID, key.asset, key.job]);
+  const changed = await offlineWriter(tx).update('wko_isp_heard', { done: String(total - open), total: String(total) }, { mst_RowID: key.RowID, wko_isp_asset_no: key.asset, wko_isp_job_cd: key.job });
   return changed.rowsAffected;
 }
 
