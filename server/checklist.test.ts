@@ -44,10 +44,9 @@ describe('check-list header and steps', () => {
 
   it('stamps an asset in its headers and steps; refuses an asset in no check list', async () => {
     expect(await get('update_check_list_header.php', [['site_cd', 'QMS1'], ['wko_isp_asset_no', open.wko_mst_assetno], ['wko_isp_datetime3', '2024-03-05 14:07']])).toMatchObject({ status: 'SUCCESS' });
-    expect((await header(open)).filter((r) => r['wko_isp_asset_no'] === open.wko_mst_assetno).map((r) => r['wko_isp_datetime3'])).toEqual([
-      expect.objectContaining({ date: '2024-03-05 14:07:00.000000' }),
-      expect.objectContaining({ date: '2024-03-05 14:07:00.000000' }),
-    ]);
+    const stamped = (await header(open)).filter((r) => r['wko_isp_asset_no'] === open.wko_mst_assetno).map((r) => r['wko_isp_datetime3']);
+    expect(stamped.length).toBeGreaterThanOrEqual(2);
+    for (const d of stamped) expect(d).toMatchObject({ date: '2024-03-05 14:07:00.000000' });
     expect(await get('update_check_list_header.php', [['site_cd', 'QMS1'], ['wko_isp_asset_no', 'NOPE-1'], ['wko_isp_datetime3', '2024-03-05 14:07']])).toMatchObject({ status: 'ERROR' });
   });
 

@@ -68,12 +68,14 @@ CREATE TABLE IF NOT EXISTS wo_checklist_steps (
   tog TEXT
 );
 CREATE INDEX IF NOT EXISTS wo_checklist_steps_of ON wo_checklist_steps (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_job_cd);
-CREATE TABLE IF NOT EXISTS wo_checklist_choices (
+-- The choices of zoom-list steps, by step definition (a step's wko_isp_stp_rowid).
+CREATE TABLE IF NOT EXISTS checklist_zoom_lists (
   row_id INTEGER PRIMARY KEY AUTOINCREMENT,
   site_cd TEXT NOT NULL COLLATE NOCASE,
   stp_rowid TEXT NOT NULL,
   stp_zom_data TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS checklist_zoom_lists_site ON checklist_zoom_lists (site_cd, row_id);
 CREATE TABLE IF NOT EXISTS wo_checklist_batches (
   row_id INTEGER PRIMARY KEY AUTOINCREMENT,
   batch_id TEXT NOT NULL,
@@ -113,11 +115,15 @@ const STEP_COLUMNS = [
   'wko_isp_max_thr', 'wko_isp_ovr_thr', 'wko_isp_wko_mst_wo_no', 'file_name', 'photo_file_name', 'photo_file_link', 'audit_user', 'audit_date', 'mbl_audit_user', 'mbl_audit_date',
 ] as const;
 
-/** Stores one step; its definition id is its own row id unless given. */
+/** The definition a step's choices and corrective tie hang on: its own, else one made from its row id. */
+export const stepDefinitionOf = (row: { row_id?: unknown; wko_isp_stp_rowid?: unknown }): string =>
+  typeof row.wko_isp_stp_rowid === 'string' && row.wko_isp_stp_rowid !== '' ? row.wko_isp_stp_rowid : `STP-${String(row.row_id)}`;
+
+/** Stores one step; its definition id is made from its row id unless given. */
 export function insertChecklistStep(db: Db, s: StepSeed): number {
   const values = STEP_COLUMNS.map((c) => (c === 'wko_isp_varchar3' ? (s[c] === undefined ? '1' : s[c]) : c === 'wko_isp_job_cd' ? (s[c] ?? 'JOB-01') : (s[c] ?? null)));
   const id = Number(db.prepare(`INSERT INTO wo_checklist_steps (${STEP_COLUMNS.join(', ')}) VALUES (${STEP_COLUMNS.map(() => '?').join(', ')})`).run(...values).lastInsertRowid);
-  if (s['wko_isp_stp_rowid'] === undefined) db.prepare('UPDATE wo_checklist_steps SET wko_isp_stp_rowid = ? WHERE row_id = ?').run(`STP${id}`, id);
+  if (s['wko_isp_stp_rowid'] === undefined) db.prepare('UPDATE wo_checklist_steps SET wko_isp_stp_rowid = ? WHERE row_id = ?').run(stepDefinitionOf({ row_id: id }), id);
   return id;
 }
 
@@ -273,7 +279,7 @@ type StepRecord = Record<string, string | number | null>;
 
 function choicesOf(db: Db, site: string, stpRowId: string | null): { stp_zom_data: string }[] {
   if (!stpRowId) return [];
-  return db.prepare('SELECT stp_zom_data FROM wo_checklist_choices WHERE site_cd = ? AND stp_rowid = ? ORDER BY row_id').all(site, stpRowId) as { stp_zom_data: string }[];
+  return db.prepare('SELECT stp_zom_data FROM checklist_zoom_lists WHERE site_cd = ? AND stp_rowid = ? ORDER BY row_id').all(site, stpRowId) as { stp_zom_data: string }[];
 }
 
 function stepReplyRow(ctx: EndpointContext, s: StepRecord, full: boolean): Record<string, unknown> {
@@ -282,6 +288,7 @@ function stepReplyRow(ctx: EndpointContext, s: StepRecord, full: boolean): Recor
     ? ['site_cd', 'wko_isp_asset_no', 'wko_isp_job_cd', 'wko_isp_job_desc', 'wko_isp_sec_no', 'wko_isp_sec_desc', 'wko_isp_stp_no', 'wko_isp_stp_desc', 'wko_isp_stp_datatype', 'wko_isp_stp_rowid', 'wko_isp_content', 'wko_isp_method', 'wko_isp_std', ...ANSWER_FIELDS.filter((f) => f !== 'tog' && f !== 'column1'), 'wko_isp_uom', 'wko_isp_min_thr', 'wko_isp_max_thr', 'wko_isp_ovr_thr', 'wko_isp_wko_mst_wo_no', 'column1', 'file_name', 'photo_file_name', 'photo_file_link', 'audit_user', 'audit_date', 'mbl_audit_user', 'mbl_audit_date']
     : ['site_cd', 'wko_isp_asset_no', 'wko_isp_job_cd', 'wko_isp_job_desc', 'wko_isp_sec_no', 'wko_isp_sec_desc', 'wko_isp_stp_no', 'wko_isp_stp_desc', 'wko_isp_stp_datatype', 'wko_isp_stp_rowid', 'wko_isp_content', 'wko_isp_method', 'wko_isp_std', 'wko_isp_varchar1', 'wko_isp_varchar2', 'wko_isp_varchar3', 'wko_isp_numeric1', 'wko_isp_numeric2', 'wko_isp_numeric3', 'wko_isp_datetime1', 'wko_isp_datetime2', 'wko_isp_datetime3', 'wko_isp_checkbox1', 'wko_isp_checkbox2', 'wko_isp_checkbox3', 'wko_isp_dropdown1', 'wko_isp_dropdown2', 'wko_isp_dropdown3', 'wko_isp_uom', 'wko_isp_min_thr', 'wko_isp_max_thr', 'wko_isp_ovr_thr', 'column1', 'file_name', 'audit_user', 'audit_date', 'mbl_audit_user', 'mbl_audit_date'];
   for (const n of names) out[n] = s[n] ?? null;
+  out['wko_isp_stp_rowid'] = stepDefinitionOf(s);
   for (const n of ['wko_isp_numeric1', 'wko_isp_numeric2', 'wko_isp_numeric3']) {
     const v = s[n];
     // Numbers go out as numbers, as the maintenance database holds them.
@@ -292,7 +299,7 @@ function stepReplyRow(ctx: EndpointContext, s: StepRecord, full: boolean): Recor
   if (full) {
     const woNo = (s['wko_isp_wko_mst_wo_no'] as string | null) ?? null;
     out['Zoom_list'] = s['wko_isp_stp_datatype'] === 'Z'
-      ? choicesOf(ctx.db, String(s['site_cd']), (s['wko_isp_stp_rowid'] as string | null) ?? null).map((c) => ({
+      ? choicesOf(ctx.db, String(s['site_cd']), stepDefinitionOf(s)).map((c) => ({
           rowid: String(s['row_id']),
           stp_zom_data: c.stp_zom_data,
           column1: c.stp_zom_data === s['wko_isp_dropdown1'] ? '1' : '0',
@@ -376,11 +383,15 @@ function tieStep(ctx: EndpointContext) {
   const woNo = (ctx.value('wko_isp_wko_mst_wo_no') ?? '').trim();
   if (stp === '' || woNo === '') return failure('Step and work order number are required');
   if (!ctx.db.prepare('SELECT 1 FROM work_orders WHERE site_cd = ? AND wko_mst_wo_no = ?').get(site, woNo)) return failure(`Work order ${woNo} not found`);
-  const steps = ctx.db.prepare('SELECT row_id, wko_isp_wko_mst_wo_no FROM wo_checklist_steps WHERE site_cd = ? AND wko_isp_stp_rowid = ?').all(site, stp) as { row_id: number; wko_isp_wko_mst_wo_no: string | null }[];
+  const fallback = /^STP-(\d{1,15})$/.exec(stp);
+  const steps = ctx.db
+    .prepare("SELECT row_id, wko_isp_wko_mst_wo_no FROM wo_checklist_steps WHERE site_cd = ? AND (wko_isp_stp_rowid = ? OR (COALESCE(wko_isp_stp_rowid, '') = '' AND row_id = ?))")
+    .all(site, stp, fallback ? Number(fallback[1]) : -1) as { row_id: number; wko_isp_wko_mst_wo_no: string | null }[];
   if (steps.length === 0) return failure(`Check list step ${stp} not found`);
   const other = steps.find((s) => s.wko_isp_wko_mst_wo_no && s.wko_isp_wko_mst_wo_no !== woNo);
   if (other) return failure(`The step is already tied to work order ${other.wko_isp_wko_mst_wo_no ?? ''}`);
-  ctx.db.prepare("UPDATE wo_checklist_steps SET wko_isp_wko_mst_wo_no = ?, wko_isp_dropdown1 = 'NG' WHERE site_cd = ? AND wko_isp_stp_rowid = ?").run(woNo, site, stp);
+  const tie = ctx.db.prepare("UPDATE wo_checklist_steps SET wko_isp_wko_mst_wo_no = ?, wko_isp_dropdown1 = 'NG' WHERE row_id = ?");
+  for (const st of steps) tie.run(woNo, st.row_id);
   return success(`Check list step tied to work order ${woNo}`);
 }
 
@@ -388,7 +399,7 @@ function tieStep(ctx: EndpointContext) {
 // Demo check lists
 
 function seedChoices(db: Db, site: string, stpRowId: string, choices: readonly string[]): void {
-  const insert = db.prepare('INSERT INTO wo_checklist_choices (site_cd, stp_rowid, stp_zom_data) VALUES (?, ?, ?)');
+  const insert = db.prepare('INSERT INTO checklist_zoom_lists (site_cd, stp_rowid, stp_zom_data) VALUES (?, ?, ?)');
   for (const c of choices) insert.run(site, stpRowId, c);
 }
 

@@ -3,6 +3,7 @@
 // attachments), so that what goes offline is what the online screens show. Every list is of the
 // work assigned to the employee named by the query and still open; the zoom lists are the site's.
 import { writeFileSync } from 'node:fs';
+import { stepDefinitionOf } from './checklist';
 import { join } from 'node:path';
 import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/reply';
@@ -11,14 +12,7 @@ import { dropdownRows } from './dropdown';
 import { findAsset, knownSite as siteOf, pmGroupAssets } from './workorders';
 
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS checklist_zoom_lists (
-  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  -- The step definition whose choices these are (a check-list step's wko_isp_stp_rowid).
-  stp_rowid TEXT NOT NULL,
-  stp_zom_data TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS checklist_zoom_lists_site ON checklist_zoom_lists (site_cd, row_id);
+-- The zoom lists of check-list steps (checklist_zoom_lists) belong to checklist.ts.
 CREATE TABLE IF NOT EXISTS checklist_step_images (
   site_cd TEXT NOT NULL COLLATE NOCASE,
   step_row_id INTEGER NOT NULL,
@@ -294,8 +288,6 @@ const ANSWER_CHOICES = [
   'wko_isp_checkbox1', 'wko_isp_checkbox2', 'wko_isp_checkbox3', 'wko_isp_dropdown1', 'wko_isp_dropdown2', 'wko_isp_dropdown3',
 ] as const;
 
-/** The step definition a zoom list hangs on: the store's own when it keeps one, else the step itself. */
-const stepDefinitionOf = (row: Rec): string => t(row, 'wko_isp_stp_rowid') || `STP-${t(row, 'row_id')}`;
 
 function getChecklistSteps(ctx: EndpointContext) {
   const sc = scopeOf(ctx, 'wko_det_assign_to');
