@@ -3,11 +3,11 @@
 // attachments), so that what goes offline is what the online screens show. Every list is of the
 // work assigned to the employee named by the query and still open; the zoom lists are the site's.
 import { writeFileSync } from 'node:fs';
-import { stepDefinitionOf } from './checklist';
 import { join } from 'node:path';
 import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/reply';
 import { newUploadId } from '../core/uploads';
+import { stepDefinitionOf } from './checklist';
 import { dropdownRows } from './dropdown';
 import { findAsset, knownSite as siteOf, pmGroupAssets } from './workorders';
 

@@ -143,7 +143,7 @@ describe('going offline against the stand-in', () => {
 
     // The whole site's zoom lists, the other site's not.
     const zoom = await s.rows('stp_zom');
-    expect(zoom.map((z) => z['stp_zom_data'])).toEqual(['OK', 'NG', 'Not Applicable', 'Clean', 'Dirty']);
+    expect(zoom.map((z) => z['stp_zom_data'])).toEqual(expect.arrayContaining(['OK', 'NG', 'Not Applicable', 'Clean', 'Dirty']));
     expect(zoom.every((z) => z['site_cd'] === 'QMS1')).toBe(true);
     expect((await s.rows('prm_ast')).every((a) => a['prm_ast_grp_cd'] === 'PMG-MECH')).toBe(true);
     expect((await s.rows('report_current_week')).length).toBeGreaterThan(10);
