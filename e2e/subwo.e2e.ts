@@ -20,7 +20,10 @@ async function signIn(page: Page, app: AppProbe) {
   await bind(page);
   await login(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM ratingquestion'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+  // The form's lists are read from the reference tables: the download must have filled them.
+  for (const table of ['ratingquestion', 'priority', 'worktype', 'faultcode', 'workorderstatus', 'wko_auto_numbering', 'employee']) {
+    await expect.poll(async () => (await app.sql(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+  }
 }
 
 /** From Home: the technician's list, the work order, then an entry of its MORE sheet. */
@@ -239,6 +242,7 @@ test.describe('PM sub work order', () => {
     await expect(fieldValue(page, 'Asset Group Code')).not.toHaveText('');
     await expect(fieldValue(page, 'Name')).toHaveText('E1001 : Daniel Okafor');
     await expect(fieldValue(page, 'Original Priority')).toHaveText('2');
+    await page.screenshot({ path: `${SHOTS}/sub-work-order-top.png` });
 
     await server.clearRequests();
     await page.getByRole('button', { name: 'SAVE' }).click();
@@ -334,6 +338,10 @@ test.describe('PM sub work order', () => {
     await expect(list).toBeHidden();
     await expect(fieldValue(page, 'Asset No')).toHaveText(wanted);
     await expect(fieldValue(page, 'Asset Group Code')).not.toHaveText('');
+    await page.getByRole('button', { name: 'Assign To', exact: true }).click();
+    const assign = page.getByRole('dialog', { name: 'Assign To' });
+    await expect(assign.getByText('Daniel Okafor').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/sub-work-order-assign.png` });
   });
 
   test('an upload that fails once, then Save again: one sub work order with its three files', async ({ page, app, server }) => {

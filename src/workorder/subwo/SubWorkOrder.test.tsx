@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertRows } from '../../platform/db';
+import { renderScreen } from '../../test/renderScreen';
+import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import type { TestPlatform } from '../../test/platform';
+import { SubWorkOrder } from './SubWorkOrder';
+
+let s: ServerSession;
+let parents: { P: { wko_mst_wo_no: string; wko_mst_assetno: string; row_id: number }; G: { wko_mst_wo_no: string; wko_mst_assetno: string; row_id: number } };
+beforeAll(async () => {
+  s = await startServerSession();
+  const all = await s.view<Array<{ row_id: number; site_cd: string; wko_mst_type: string; wrk_sts_typ_cd: string; wko_mst_wo_no: string; wko_mst_assetno: string }>>('work_orders');
+  const open = (site: string, type: string) => all.find((w) => w.site_cd === site && w.wko_mst_type === type && w.wrk_sts_typ_cd === 'OPEN')!;
+  parents = { P: open('QMS1', 'P'), G: open('QMS2', 'G') };
+});
+afterAll(() => s.server.close());
+
+const KEYS = { ...ONLINE_KEYS, emp_mst_homephone: '555-0101', emp_det_work_grp: 'MECH', dft_mst_wko_pri: '2-Normal' };
+
+async function fill(p: TestPlatform, numbering: string) {
+  await p.db.transaction(async (tx) => {
+    await insertRows(tx, 'priority', ['wrk_pri_pri_cd', 'wrk_pri_desc', 'wrk_pri_due_date_count'], [['1', 'Emergency', '240'], ['2', 'Normal', '4320']]);
+    await insertRows(tx, 'worktype', ['wrk_typ_typ_cd', 'wrk_typ_desc'], [['PM', 'Preventive Maintenance']]);
+    await insertRows(tx, 'faultcode', ['wrk_flt_fault_cd', 'wrk_flt_desc'], [['LEAK', 'Leak']]);
+    await insertRows(tx, 'workorderstatus', ['wrk_sts_typ_cd', 'wrk_sts_status', 'wrk_sts_desc'], [['OPEN', 'OPN', 'Open'], ['CLOSE', 'CLO', 'Closed']]);
+    await insertRows(tx, 'wko_auto_numbering', ['cnt_mst_numbering'], [['A'], [numbering]]);
+  });
+}
+
+const CreateWorkOrder = () => <p>Work order screen</p>;
+
+async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, numbering = 'A', site = 'QMS1') {
+  const parent = parents[type];
+  const r = await renderScreen({
+    route: 'SubWorkOrder',
+    screen: SubWorkOrder,
+    params: { Screenname: 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: type, Selected_WorkOrder_no: parent.wko_mst_wo_no, RowID: String(parent.row_id), Selected_AssetNo: parent.wko_mst_assetno, Selected_PMGroupType: type },
+    below: [{ name: 'CreateWorkOrder' }],
+    screens: { CreateWorkOrder },
+    keys: { ...keys, Site_Cd: site },
+    http: s.http,
+    prepare: (p) => fill(p, numbering),
+  });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await settle();
+  return r;
+}
+
+const field = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
+const valueOf = (name: string) => field(name).querySelector('[data-part="value"]')?.textContent ?? '';
+
+async function pick(name: string, row: string) {
+  fireEvent.click(field(name));
+  const sheet = await screen.findByRole('dialog', { name });
+  fireEvent.click(within(sheet).getByText(row, { exact: true }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name })).toBeNull());
+}
+
+async function fillRequired() {
+  await pick('Plan Priority', 'Emergency');
+  await pick('Work Type', 'Preventive Maintenance');
+  await pick('Fault Code', 'Leak');
+  await pick('Work Order Status', 'Open');
+}
+
+const noticeOf = async (text: string) => {
+  const d = await screen.findByRole('alertdialog', { name: new RegExp(text) });
+  await act(async () => fireEvent.click(within(d).getByRole('button', { name: 'OK' })));
+};
+
+describe('SubWorkOrder', () => {
+  it('long press on Asset No empties the shown asset values; the save then stops at the asset', async () => {
+    await open('P');
+    expect(valueOf('Asset No')).toBe(parents.P.wko_mst_assetno);
+    expect(valueOf('Asset Group Code')).not.toBe('');
+    fireEvent.contextMenu(field('Asset No'));
+    for (const name of ['Asset No', 'Asset Group Code', 'Work Area', 'Asset Location', 'Asset Level', 'Cost Center']) expect(valueOf(name)).toBe('');
+    await fillRequired();
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await noticeOf('Please Select Asset No');
+    expect(s.sentTo('insert_pm_sub_workorder')).toHaveLength(0);
+  });
+
+  it('refuses to save while offline and sends nothing', async () => {
+    await open('P', { ...KEYS, WIFI: 'OFFLINE' });
+    await fillRequired();
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await noticeOf('Offline mode can not create sub work order');
+    expect(s.sentTo('insert_pm_sub_workorder')).toHaveLength(0);
+  });
+
+  it('offers only the open statuses, and under manual numbering sends the typed number', async () => {
+    await open('G', KEYS, 'M', 'QMS2');
+    fireEvent.click(field('Work Order Status'));
+    const sheet = await screen.findByRole('dialog', { name: 'Work Order Status' });
+    expect(within(sheet).queryByText('Closed')).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    // The group's list opens at once; its first asset is picked.
+    fireEvent.click(field('Asset No'));
+    const list = await screen.findByRole('dialog', { name: 'Asset Listing' });
+    expect(screen.queryByRole('dialog', { name: 'Asset Search' })).toBeNull();
+    fireEvent.click(within(list).getAllByRole('button').filter((b) => b.classList.contains('asset-row'))[0]!);
+    await fillRequired();
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await noticeOf('Please Enter Work Order No');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Work Order No' }), { target: { value: 'SUB-77' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    const done = await screen.findByRole('alertdialog', { name: /SUB-77 created successfully/ });
+    expect(s.sentTo('insert_pm_sub_workorder').at(-1)!.body).toMatchObject({ wko_mst_wo_no: 'SUB-77', cnt_mst_numbering: 'M', wko_det_parent_wo: parents.G.wko_mst_wo_no, site_cd: 'QMS2' });
+    await act(async () => fireEvent.click(within(done).getByRole('button', { name: 'OK' })));
+    await screen.findByText('Work order screen');
+  });
+
+  it('asks before the back key leaves; the arrow leaves at once', async () => {
+    const r = await open('P');
+    r.pressBack();
+    const question = await screen.findByRole('alertdialog', { name: /Do you want to exit/ });
+    await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'No' })));
+    expect(r.store.top().name).toBe('SubWorkOrder');
+    fireEvent.click(screen.getByRole('button', { name: /Create PM Sub Work Order/ }));
+    await waitFor(() => expect(r.store.top().name).toBe('CreateWorkOrder'));
+    expect(r.store.top().params).toMatchObject({ Selected_WorkOrder_no: parents.P.wko_mst_wo_no, Selected_AssetNo: parents.P.wko_mst_assetno, Screenname: 'MyWorkOrder' });
+  });
+});
