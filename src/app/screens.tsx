@@ -21,6 +21,8 @@ import { CreateAssetScreen } from '../asset/CreateAssetScreen';
 import { FilteringAsset } from '../asset/FilteringAsset';
 import { AssetListing } from '../asset/AssetListing';
 import { SacnAssetScreen, ScanAssetMaster } from '../asset/ScanAsset';
+import { AssetMeter } from '../asset/AssetMeter';
+import { CreateAssetMeter } from '../asset/CreateAssetMeter';
 import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 import { Chat } from '../workorder/subwo/Chat';
 import { TimeCard } from '../workorder/resources/TimeCard';
@@ -64,6 +66,8 @@ export const screens: ScreenMap = {
   ScanAssetMaster,
   CheckListHeader,
   CheckListDetalis_PG,
+  AssetMeter,
+  CreateAssetMeter,
 };
 
 export const tabScreens: TabScreenMap = {

@@ -24,13 +24,15 @@ export interface PickedFieldProps {
   onOpen: () => void;
   onClear: () => void;
   date?: boolean;
+  /** The icon empties or opens the field; else it only shows what a press would do. */
+  iconActs?: boolean;
 }
 
 /**
  * A press opens the list (unlocked only); a long press empties the field, locked or not. The icon
  * shows while unlocked: a cross on a filled field empties it, a magnifier (or calendar) opens.
  */
-export function PickedField({ caption, name, value, locked, clock, onOpen, onClear, date = false }: PickedFieldProps) {
+export function PickedField({ caption, name, value, locked, clock, onOpen, onClear, date = false, iconActs = true }: PickedFieldProps) {
   const press = useLongPress(() => {
     if (!locked) onOpen();
   }, onClear, clock);
@@ -40,14 +42,23 @@ export function PickedField({ caption, name, value, locked, clock, onOpen, onCle
         <div role="button" tabIndex={0} aria-label={caption || name} aria-disabled={locked} className={`ast-input ast-picked${locked ? ' locked' : ''}`} {...press}>
           <span className="ast-value">{value}</span>
         </div>
-        {!locked ? (
+        {!locked && iconActs ? (
           <button type="button" className="ast-glyph" aria-label={value ? `Clear ${caption || name}` : `Open ${caption || name}`} onClick={value ? onClear : onOpen}>
-            {value ? <CloseCircleIcon size={20} color="#808080" /> : date ? <CalendarIcon /> : <SearchIcon size={20} />}
+            {glyph(value, date)}
           </button>
+        ) : null}
+        {!locked && !iconActs ? (
+          <span className="ast-glyph" aria-hidden="true">
+            {glyph(value, date)}
+          </span>
         ) : null}
       </div>
     </FieldFrame>
   );
+}
+
+function glyph(value: string, date: boolean) {
+  return value ? <CloseCircleIcon size={20} color="#808080" /> : date ? <CalendarIcon /> : <SearchIcon size={20} />;
 }
 
 export interface TypedFieldProps {

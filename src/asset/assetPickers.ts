@@ -3,7 +3,7 @@
 // title and name) joined by a comma, a line break, blanks and a comma, closed by ")"; the record
 // pads with twelve blanks, the search form with fourteen.
 import type { FilterPickKind } from '../workorder/lists/filterForm';
-import { cell, type PickerLine, type PickRow } from '../ui/PickListModal';
+import { cell, type PickerKindSpec, type PickerLine, type PickRow } from '../ui/PickListModal';
 
 /** "Yes" when the group's assets are numbered by the server (1, as a number or as text). */
 export const groupNumbersItself = (row: PickRow): boolean => row['ast_grp_option'] === 1 || row['ast_grp_option'] === '1';
@@ -97,7 +97,7 @@ export const SEARCH_PICKS: Readonly<Record<SearchPick, FilterPickKind>> = {
 };
 
 /** The text a search looks in, with `blanks` blanks after each line break. */
-export function matchText(kind: FilterPickKind, row: PickRow, blanks: number): string {
+export function matchText(kind: Pick<PickerKindSpec, 'search'>, row: PickRow, blanks: number): string {
   const gap = '\n' + ' '.repeat(blanks);
   const [a, b, c] = kind.search.map((column) => cell(row, column).toUpperCase());
   if (c === undefined) return `${a},${gap},${b})`;
@@ -106,7 +106,7 @@ export function matchText(kind: FilterPickKind, row: PickRow, blanks: number): s
 
 /** A filter of pick rows by the typed text, upper-cased; every row for "". */
 export function filterBy(blanks: number) {
-  return (kind: FilterPickKind, rows: readonly PickRow[], text: string): PickRow[] => {
+  return (kind: Pick<PickerKindSpec, 'search'>, rows: readonly PickRow[], text: string): PickRow[] => {
     if (text === '') return [...rows];
     const wanted = text.toUpperCase();
     return rows.filter((r) => matchText(kind, r, blanks).includes(wanted));
