@@ -145,3 +145,124 @@ test.describe('check lists online', () => {
     await expect(step(page, '2').getByRole('textbox', { name: 'Number' })).toHaveValue('9.99');
   });
 });
+
+test.describe('the corrective sub work order', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAJ0lEQVR42mP8z8Dwn4EIwDiqgQEVDAwMDAxDBDMTBRoYGBgGBQAAGqQCD1lmsvYAAAAASUVORK5CYII=', 'base64');
+
+  test('NG raises it with a photo; a refused tie is retried without raising a second; the step is then locked with its number', async ({ page, server, app }) => {
+    const [wo] = await demo();
+    await signIn(page, app);
+    await openHeader(page, wo.wko_mst_wo_no);
+    await card(page, ASSET, 'PM-MONTHLY').click();
+    await step(page, '6').getByRole('button', { name: 'NG', exact: true }).click();
+    const form = page.getByRole('dialog', { name: 'Corrective work order' });
+    await expect(form.getByRole('textbox', { name: 'Work Type' })).toHaveValue('CORRECTIVE PM:CORRECTIVE PM');
+    await expect(form.getByRole('textbox', { name: 'Asset No' })).toHaveValue(ASSET);
+    await form.getByRole('button', { name: /Save/ }).click();
+    await pressOk(page, 'Please Enter Work Order Description');
+
+    await form.getByRole('textbox', { name: 'Description' }).fill('Seal leaking');
+    await form.getByRole('button', { name: 'Attachment' }).click();
+    const library = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select from the library' }).click();
+    await (await library).setFiles({ name: 'seal.png', mimeType: 'image/png', buffer: PNG });
+    await expect(form.getByRole('img', { name: 'Photo' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/checklist-corrective-form.png` });
+
+    await server.clearRequests();
+    await server.fault({ name: 'update_check_list_workorder_no.php', kind: 'status', message: 'Step is busy', times: 1 });
+    await form.getByRole('button', { name: /Save/ }).click();
+    await pressOk(page, 'Step is busy');
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: /Save/ }).click();
+    await pressOk(page, /updated successfully/);
+    await expect(form).toBeHidden();
+
+    const names = (await server.requests()).map((r) => r.name).filter((n) => n !== 'get_dropdown.php');
+    expect(names).toEqual(['insert_pm_sub_workorder.php', 'insert_workorder_image_file.php', 'update_check_list_workorder_no.php', 'update_check_list_workorder_no.php', 'update_check_list.php']);
+    const [raise] = await server.requests('insert_pm_sub_workorder.php');
+    expect(raise!.headers['content-type']).toBe('application/json');
+    const body = JSON.parse(String(raise!.body)) as Record<string, unknown>;
+    expect(Object.keys(body).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'wko_mst_originator']);
+    expect(Object.keys(body).slice(-6)).toEqual(['LOGINID', 'wko_det_parent_wo', 'sync_step', 'sync_time', 'sync_status', 'sync_url']);
+    expect(body).toMatchObject({ wko_mst_wo_no: '', wko_det_work_type: 'CORRECTIVE PM', wko_det_parent_wo: wo.wko_mst_wo_no, wko_mst_descs: 'Seal leaking' });
+    const [upload] = await server.requests('insert_workorder_image_file.php');
+    const parts = (upload!.body as { name: string }[]).map((p) => p.name);
+    expect(parts).toEqual(['count', 'json', 'file_1']);
+    const tie = (await server.requests('update_check_list_workorder_no.php'))[1]!;
+    expect(tie.query.map(([k]) => k)).toEqual(['site_cd', 'wko_isp_stp_rowid', 'wko_isp_wko_mst_wo_no']);
+    const woNo = tie.query[2]![1];
+
+    await expect(step(page, '6').locator('[data-part="sub-work-order"]')).toHaveText(woNo);
+    await expect(step(page, '6').getByRole('button', { name: 'NG', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(step(page, '6').getByRole('textbox', { name: 'Remark' })).toHaveAttribute('readonly', '');
+    await step(page, '6').getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(step(page, '6').getByRole('button', { name: 'OK', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    // The sub work order is listed under its parent like any other work order.
+    const stored = (await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as { wko_mst_wo_no: string }[];
+    expect(stored.filter((w) => w.wko_mst_wo_no === woNo)).toHaveLength(1);
+  });
+});
+
+test.describe('check lists offline', () => {
+  const STEP_COLUMNS = '(rowid, mst_RowID, site_cd, wko_isp_asset_no, wko_isp_job_cd, wko_isp_job_desc, wko_isp_sec_desc, wko_isp_stp_no, wko_isp_stp_desc, wko_isp_stp_datatype, wko_isp_stp_rowid, wko_isp_varchar3, wko_isp_numeric1, wko_isp_checkbox1, total)';
+
+  async function offlineCheckList(page: Page, app: AppProbe) {
+    await signIn(page, app);
+    await app.sql(
+      "INSERT INTO wko_mst (RowID, site_cd, wko_mst_wo_no, wko_mst_assetno, ast_mst_asset_shortdesc, wko_mst_descs, wrk_sts_typ_cd, wko_mst_status, wko_mst_type, wko_mst_org_date, wko_mst_due_date, wko_det_assign_to, wko_mst_originator) VALUES ('9001', 'QMS1', 'WO900001', 'AHU-2002', 'Air handling unit', 'Offline PM', 'OPEN', 'OPN:Open', 'C', '2024-03-01 08:00', '2099-03-06 17:00', 'E1001', 'E1002')",
+    );
+    await app.sql(
+      "INSERT INTO wko_isp_heard (RowID, mst_RowID, site_cd, wko_isp_asset_no, ast_mst_asset_shortdesc, wko_isp_job_cd, wko_isp_job_desc, done, total) VALUES ('1', '9001', 'QMS1', 'AHU-2002', 'Air handling unit', 'PM-M', 'Monthly', '0', '4'), ('2', '9002', 'QMS1', 'AHU-2002', 'Air handling unit', 'PM-M', 'Monthly', '0', '1')",
+    );
+    await app.sql(
+      `INSERT INTO wko_isp_details ${STEP_COLUMNS} VALUES
+        ('s1', '9001', 'QMS1', 'AHU-2002', 'PM-M', 'Monthly', 'Visual', '1', 'Belt', 'T', 'D1', '1', NULL, NULL, '0'),
+        ('s2', '9001', 'QMS1', 'AHU-2002', 'PM-M', 'Monthly', 'Visual', '2', 'Pressure', 'N', 'D2', '1', '', NULL, '0'),
+        ('s3', '9001', 'QMS1', 'AHU-2002', 'PM-M', 'Monthly', 'Visual', '3', 'Guard', 'C', 'D3', '1', NULL, '0', '0'),
+        ('s4', '9001', 'QMS1', 'AHU-2002', 'PM-M', 'Monthly', 'Visual', '4', 'Seal', 'Z', 'D4', '1', NULL, NULL, '0')`,
+    );
+    await app.sql("INSERT INTO stp_zom (mst_RowID, site_cd, stp_zom_data) VALUES ('D4', 'QMS1', 'OK'), ('D4', 'QMS1', 'NG'), ('D4', 'QMS1', 'Dirty')");
+    await app.setKeys({ WIFI: 'OFFLINE' });
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  }
+
+  test('stamp and save into the local rows, the counts recounted; a missing header warns; the steps reload after OK', async ({ page, server, app }) => {
+    await offlineCheckList(page, app);
+    await server.clearRequests();
+    await openHeader(page, 'WO900001');
+    await expect(card(page, ASSET, 'PM-M').locator('[data-part="counts"]')).toHaveText(' ( 0 / 4 ) ');
+
+    await header(page).getByRole('button', { name: 'Scan asset QR code' }).click();
+    await expect(card(page, ASSET, 'PM-M').locator('[data-part="stamp"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    const heads = await app.sql('SELECT mst_RowID, wko_isp_datetime3 FROM wko_isp_heard ORDER BY ID');
+    expect(heads.every((h) => typeof h['wko_isp_datetime3'] === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(h['wko_isp_datetime3']))).toBe(true);
+    expect(new Set((await app.sql('SELECT wko_isp_datetime3 FROM wko_isp_details')).map((r) => r['wko_isp_datetime3'])).size).toBe(1);
+
+    await card(page, ASSET, 'PM-M').click();
+    await expect(step(page, '4').getByRole('button', { name: 'Dirty' })).toBeVisible();
+    await step(page, '1').getByRole('textbox', { name: 'Text' }).fill('Tight');
+    await step(page, '3').getByRole('checkbox', { name: 'Done' }).click();
+    await step(page, '4').getByRole('button', { name: 'OK', exact: true }).click();
+    await step(page, '2').getByRole('textbox', { name: 'Number' }).fill('4');
+    await step(page, '2').getByRole('textbox', { name: 'Number' }).fill('');
+    await steps(page).getByRole('button', { name: 'Save' }).click();
+    await pressOk(page, 'Checklist update successfully');
+    expect(await app.sql('SELECT rowid, wko_isp_varchar1, wko_isp_numeric1, wko_isp_checkbox1, wko_isp_dropdown1, total, sts_column, local_id FROM wko_isp_details ORDER BY ID')).toEqual([
+      { rowid: 's1', wko_isp_varchar1: 'Tight', wko_isp_numeric1: null, wko_isp_checkbox1: null, wko_isp_dropdown1: null, total: '1', sts_column: null, local_id: null },
+      { rowid: 's2', wko_isp_varchar1: null, wko_isp_numeric1: null, wko_isp_checkbox1: null, wko_isp_dropdown1: null, total: '0', sts_column: null, local_id: null },
+      { rowid: 's3', wko_isp_varchar1: null, wko_isp_numeric1: null, wko_isp_checkbox1: '1', wko_isp_dropdown1: null, total: '1', sts_column: null, local_id: null },
+      { rowid: 's4', wko_isp_varchar1: null, wko_isp_numeric1: null, wko_isp_checkbox1: null, wko_isp_dropdown1: 'OK', total: '1', sts_column: null, local_id: null },
+    ]);
+    expect(await app.sql("SELECT done, total FROM wko_isp_heard WHERE mst_RowID = '9001'")).toEqual([{ done: '3', total: '4' }]);
+    // The steps are read again from the local table after the OK.
+    await app.sql("UPDATE wko_isp_details SET wko_isp_varchar2 = 'from the table' WHERE rowid = 's1'");
+    await expect(step(page, '1').getByRole('textbox', { name: 'Remark' })).toHaveValue('from the table', { timeout: 3000 });
+
+    await app.sql("DELETE FROM wko_isp_heard WHERE mst_RowID = '9001'");
+    await steps(page).getByRole('button', { name: 'Save' }).click();
+    await pressOk(page, 'Update check list Failed');
+    expect((await server.requests()).map((r) => r.name).filter((n) => /check_list/.test(n ?? ''))).toEqual([]);
+  });
+});
