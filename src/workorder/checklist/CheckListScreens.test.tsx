@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeQrScanner } from '../../platform/camera';
+import { renderScreen } from '../../test/renderScreen';
+import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { CheckListHeader } from './CheckListHeader';
+import { CheckListDetalis_PG } from './CheckListDetalis_PG';
+
+let s: ServerSession;
+type Demo = { row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };
+let open: Demo;
+let done: Demo;
+beforeAll(async () => {
+  s = await startServerSession();
+  [open, done] = await s.view<[Demo, Demo]>('checklist_demo');
+});
+afterAll(() => s.server.close());
+
+const origin = { Screenname: 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: 'P' };
+
+async function dialog(text: string | RegExp) {
+  const d = await screen.findByRole('alertdialog');
+  expect(d).toHaveTextContent(text);
+  return d;
+}
+
+describe('the header scan', () => {
+  it.each([
+    ['an empty read', '', 'Incorrect Scan Asset’'],
+    ['a code in no asset number', 'ZZZ-1\nsomething', 'Asset no is not matched in this check list...'],
+  ])('%s warns and sends nothing', async (_name, read, message) => {
+    const scanner = fakeQrScanner();
+    await renderScreen({ route: 'CheckListHeader', screen: CheckListHeader, params: { RowID: String(open.row_id), Selected_WorkOrder_no: open.wko_mst_wo_no, ...origin }, keys: ONLINE_KEYS, http: s.http, scanner });
+    await waitFor(() => expect(document.querySelectorAll('.cl-head-card').length).toBeGreaterThan(1));
+    const before = s.sentTo('update_check_list_header').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Scan asset QR code' }));
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => scanner.emit(read));
+    await dialog(message);
+    expect(s.sentTo('update_check_list_header')).toHaveLength(before);
+  });
+
+  it('a code that is only part of asset numbers narrows the list and stamps nothing', async () => {
+    const scanner = fakeQrScanner();
+    await renderScreen({ route: 'CheckListHeader', screen: CheckListHeader, params: { RowID: String(open.row_id), ...origin }, keys: ONLINE_KEYS, http: s.http, scanner });
+    await waitFor(() => expect(document.querySelectorAll('.cl-head-card').length).toBeGreaterThan(2));
+    const before = s.sentTo('update_check_list_header').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Scan asset QR code' }));
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => scanner.emit('ahu-20'));
+    await waitFor(() => expect([...document.querySelectorAll('.cl-head-asset')].every((e) => e.textContent === ' AHU-2002 ')).toBe(true));
+    await settle();
+    expect(s.sentTo('update_check_list_header')).toHaveLength(before);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('the step screen of a finished work order', () => {
+  it.each([
+    ['COMPLETE', 'Work Order Completed'],
+    ['CLOSE', 'Work Order Closed'],
+  ])('%s locks every editor and the bar reads %s', async (status, text) => {
+    await renderScreen({
+      route: 'CheckListDetalis_PG',
+      screen: CheckListDetalis_PG,
+      params: { RowID: String(done.row_id), Selected_AssetNo: done.wko_mst_assetno, Selected_CheckNo: 'PM-MONTHLY', Selected_CheckDesc: 'Monthly inspection', Selected_WO_Status: status, WOlist: {}, ...origin },
+      below: [{ name: 'CheckListHeader' }],
+      keys: ONLINE_KEYS,
+      http: s.http,
+    });
+    const first = await screen.findByRole('article', { name: 'Step 1' });
+    expect(within(first).getByRole('textbox', { name: 'Text' })).toHaveAttribute('readonly');
+    const bar = screen.getByRole('button', { name: text });
+    expect(bar).toHaveStyle({ backgroundColor: '#FF0000' });
+    const before = s.sentTo('update_check_list').length;
+    fireEvent.click(bar);
+    const z = screen.getByRole('article', { name: 'Step 2' });
+    fireEvent.click(within(z).getByRole('button', { name: 'NG' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'Corrective work order' })).toBeNull();
+    expect(within(z).getByRole('button', { name: 'OK' })).toHaveAttribute('aria-pressed', 'true');
+    expect(s.sentTo('update_check_list')).toHaveLength(before);
+  });
+});
