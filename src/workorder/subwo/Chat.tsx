@@ -1,7 +1,7 @@
 // The comments of a work order: the thread (the user's own messages on the right, everybody
 // else's on the left, each with its avatar and the sender's name), the refresh icon, and the
 // input bar with the camera, the text field and the send button while the work order is open.
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { PhotoSourceSheet } from '../../attachments/AttachmentPanel';
 import { CameraIcon, ProgressOverlay, ScreenHeader } from '../../ui';
 import { initialsOf } from '../../ui/PickListModal';
@@ -21,6 +21,18 @@ export function Chat() {
   const [width, setWidth] = useState(() => (typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 360));
   const [farFromEnd, setFarFromEnd] = useState(false);
   const screenRef = useRef<HTMLDivElement>(null);
+  // Each message is measured once for a width: typing or scrolling lays nothing out again.
+  const heightOf = useMemo(() => {
+    const known = new WeakMap<ChatMessage, number>();
+    return (m: ChatMessage) => {
+      let h = known.get(m);
+      if (h === undefined) {
+        h = messageHeight(m, width);
+        known.set(m, h);
+      }
+      return h;
+    };
+  }, [width]);
   const listRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -61,7 +73,7 @@ export function Chat() {
         <VirtualList
           aria-label="Messages"
           items={chat.thread}
-          itemHeight={(m) => messageHeight(m, width)}
+          itemHeight={heightOf}
           boxRef={listRef}
           overscan={6}
           onScroll={(el) => setFarFromEnd(el.scrollHeight - el.scrollTop - el.clientHeight > NEAR_END)}

@@ -10,6 +10,7 @@ import { cell, PickListModal, type PickRow } from '../../ui/PickListModal';
 import { CalendarIcon, ClockIcon } from '../../ui/sheetIcons';
 import { useLongPress } from '../../ui/useLongPress';
 import { BottomBar, Card, DetailBody, TextField } from '../progress/frame/parts';
+import { CrossMarkIcon, SearchIcon } from '../progress/frame/icons';
 import { PickField } from '../progress/frame/PickField';
 import { AssetSearchBox } from '../record/AssetSearchBox';
 import { ShieldIcon } from './icons';
@@ -66,7 +67,16 @@ export function SubWorkOrder() {
         <Card title=" WORK ORDER INFORMATION ">
           <div className={s.manual ? undefined : 'subwo-muted'}>
             {s.manual ? (
-              <TextField label="Work Order No" value={form.woNo} onChange={(v) => s.setField('woNo', v)} clearable />
+              <TextField
+                label="Work Order No"
+                value={form.woNo}
+                onChange={(v) => s.setField('woNo', v)}
+                adornment={
+                  <button type="button" className="kit-press progress-field-icon" aria-label="Clear Work Order No" onClick={() => s.setField('woNo', '')}>
+                    {form.woNo !== '' ? <CrossMarkIcon /> : <SearchIcon />}
+                  </button>
+                }
+              />
             ) : (
               <TextField label="Work Order No" value={form.woNo} readOnly muted />
             )}
