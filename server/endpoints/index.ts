@@ -11,10 +11,29 @@ import { checklist } from './checklist';
 import { progress } from './progress';
 import { subwo } from './subwo';
 import { stock } from './stock';
+import { inventory } from './inventory';
 import { assets } from './assets';
 import { resources } from './resources';
 import { workRequests } from './workRequests';
 import { sync } from './sync';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
-export const SUBSYSTEMS: readonly Subsystem[] = [shell, home, profile, notifications, dropdown, workorders, workorderRecordExtras, workorderLists, checklist, progress, subwo, stock, assets, resources, workRequests, sync];
+export const SUBSYSTEMS: readonly Subsystem[] = [
+  shell,
+  home,
+  profile,
+  notifications,
+  dropdown,
+  workorders,
+  workorderRecordExtras,
+  workorderLists,
+  checklist,
+  progress,
+  subwo,
+  stock,
+  inventory,
+  assets,
+  resources,
+  workRequests,
+  sync,
+];
