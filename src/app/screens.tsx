@@ -33,6 +33,12 @@ import { FilteringWorkRequest } from '../workrequest/FilteringWorkRequest';
 import { SubWorkOrder } from '../workorder/subwo/SubWorkOrder';
 import { CheckListHeader } from '../workorder/checklist/CheckListHeader';
 import { CheckListDetalis_PG } from '../workorder/checklist/CheckListDetalis_PG';
+import { InventoryDashboard } from '../inventory/InventoryDashboard';
+import { StockBelowMinQty, StockMaster } from '../inventory/StockList';
+import { StockMasterDetails } from '../inventory/StockMasterDetails';
+import { StockMasterLocation } from '../inventory/StockMasterLocation';
+import { StockTake } from '../inventory/StockTake';
+import { StockTakeDetails } from '../inventory/StockTakeDetails';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -68,6 +74,13 @@ export const screens: ScreenMap = {
   CheckListDetalis_PG,
   AssetMeter,
   CreateAssetMeter,
+  InventoryDashboard,
+  StockMaster,
+  StockBelowMinQty,
+  StockMasterDetails,
+  StockMasterLocation,
+  StockTake,
+  StockTakeDetails,
 };
 
 export const tabScreens: TabScreenMap = {

@@ -43,8 +43,13 @@ export interface AttachmentPanelProps {
   title?: string;
   /** The endpoint that deletes a stored file, without ".php"; the work order's when not given. */
   deleteEndpoint?: string;
-  /** Only photos are taken: the Video and PDF buttons are left out. */
+  /** Only photos are taken: the Video and PDF buttons are left out, the library offers photos alone. */
   photosOnly?: boolean;
+  /**
+   * "thumbnails" (default): a stored picture shows its thumbnail, a video or PDF file its icon.
+   * "pictures": a stored picture shows its full-size file, any other file an empty cell that opens nothing.
+   */
+  cells?: 'thumbnails' | 'pictures';
   /** The media port; the browser's (or the one a `MediaContext` gives) when not given. */
   media?: MediaPort;
   /**
@@ -78,7 +83,7 @@ export function AttachmentPanel(props: AttachmentPanelProps) {
   return <Panel {...props} />;
 }
 
-function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, dialogs, deleteStoredRef }: AttachmentPanelProps) {
+function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, cells = 'thumbnails', dialogs, deleteStoredRef }: AttachmentPanelProps) {
   const p = usePlatform();
   const media = useMedia();
   const plain = usePlainAlert();
@@ -152,7 +157,9 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
   };
 
   /** Keeps a copy of each file taken and adds it to the lists, in order. */
-  const takeFiles = async (files: readonly File[], checkLength: boolean) => {
+  const takeFiles = async (given: readonly File[], checkLength: boolean) => {
+    // A photos-only panel hands nothing but pictures to the compressor.
+    const files = photosOnly ? given.filter((f) => kindOf(f.type) === 'image') : given;
     const { taken, refused } = checkLength ? await takeInOrder(files, (f) => media.duration(f)) : { taken: [...files], refused: false };
     for (const file of taken) {
       try {
@@ -181,7 +188,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
 
   const pickFromLibrary = async () => {
     setPhotoSourceVisible(false);
-    const files = await media.pick({ accept: 'image/*,video/*', multiple: true });
+    const files = await media.pick({ accept: photosOnly ? 'image/*' : 'image/*,video/*', multiple: true });
     if (files) await takeFiles(files, true);
   };
 
@@ -208,6 +215,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
 
   const Attachment_show = (item: AttachmentItem) => {
     const kind = kindOf(item.type);
+    if (cells === 'pictures' && kind !== 'image') return;
     if (kind === 'image') setViewer({ visible: true, kind, uri: '', index: Math.max(0, galleryIndexOf(lists, item)) });
     else if (kind === 'video' || kind === 'application') setViewer({ visible: true, kind, uri: item.path, index: 0 });
   };
@@ -230,7 +238,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
       </section>
       <ul className="attach-grid" aria-label="Attachments">
         {lists.attachments.map((item) => (
-          <Attachments_ItemView key={item.key} item={item} locked={locked} onShow={() => Attachment_show(item)} onDelete={() => onDelete(item)} />
+          <Attachments_ItemView key={item.key} item={item} cells={cells} locked={locked} onShow={() => Attachment_show(item)} onDelete={() => onDelete(item)} />
         ))}
       </ul>
       <PhotoSourceSheet visible={photoSourceVisible} onTake={() => void takePhoto()} onLibrary={() => void pickFromLibrary()} onClose={() => setPhotoSourceVisible(false)} />
@@ -263,12 +271,13 @@ function CircleButton({ label, icon, onPress }: { label: string; icon: ReactNode
   );
 }
 
-function Attachments_ItemView({ item, locked, onShow, onDelete }: { item: AttachmentItem; locked: boolean; onShow: () => void; onDelete: () => void }) {
+function Attachments_ItemView({ item, cells, locked, onShow, onDelete }: { item: AttachmentItem; cells: 'thumbnails' | 'pictures'; locked: boolean; onShow: () => void; onDelete: () => void }) {
   const kind = kindOf(item.type);
   const media = useMedia();
-  const url = useFileUrl(kind === 'image' ? thumbnailOf(item) : undefined, media.files);
+  const url = useFileUrl(kind === 'image' ? (cells === 'pictures' ? item.path : thumbnailOf(item)) : undefined, media.files);
   let picture: ReactNode;
-  if (kind === 'image') picture = url ? <img src={url} alt={item.name} className="attach-picture" /> : <span className="attach-picture attach-wait" />;
+  if (cells === 'pictures' && kind !== 'image') picture = <span className="attach-picture" />;
+  else if (kind === 'image') picture = url ? <img src={url} alt={item.name} className="attach-picture" /> : <span className="attach-picture attach-wait" />;
   else if (kind === 'video') picture = <PlayerVideoPicture />;
   else if (kind === 'application') picture = <PdfPicture />;
   else picture = <DocumentIcon size={72} color="#9E9E9E" />;

@@ -5,9 +5,12 @@ import { toNumber } from '../app/values';
 /** The longest quantity that can be typed ("999999999"). */
 export const QUANTITY_MAX_TYPED = 9;
 
-/** A typed quantity is taken only when empty, or digits with at most two decimals, at most 9 characters. */
-export function acceptsTypedAmount(text: string): boolean {
-  return text === '' || (text.length <= QUANTITY_MAX_TYPED && /^\d+(\.\d{0,2})?$/.test(text));
+/**
+ * A typed quantity is taken only when empty, or digits with at most two decimals, at most
+ * `maxLength` characters (9 unless given; null for no limit).
+ */
+export function acceptsTypedAmount(text: string, maxLength: number | null = QUANTITY_MAX_TYPED): boolean {
+  return text === '' || ((maxLength === null || text.length <= maxLength) && /^\d+(\.\d{0,2})?$/.test(text));
 }
 
 /** "+": not above 0 gives 1; a whole number goes up by 1 and stays whole; any other by 1 with two decimals. */

@@ -9,7 +9,7 @@ import { inventorySteps, runChain, tileTarget, workOrderSteps, type ChainStep, t
 import './lists.css';
 
 /** One pane's tiles and overlay; a newer focus drops the replies of an older chain. */
-function usePane(load: () => Promise<ChainStep[]>, report: (message: string) => void) {
+export function usePane(load: () => Promise<ChainStep[]>, report: (message: string) => void) {
   const [tiles, setTiles] = useState<CounterTile[]>([]);
   const [busy, setBusy] = useState(false);
   const generation = useRef(0);
