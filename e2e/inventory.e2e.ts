@@ -211,7 +211,8 @@ test.describe('inventory', () => {
     const warn = page.getByRole('alertdialog').filter({ hasText: 'You must update asset before you go into more options...' });
     await warn.getByRole('button', { name: 'OK' }).click();
     await header(page, 'Stock Master Details').click();
-    await idle(page);
+    // The list reloads on its return; a search typed before the reply arrives would be replaced by it.
+    await expect.poll(() => listSize(page, 'Stock Master')).toBe(6000);
     await page.getByRole('searchbox', { name: 'Search' }).fill('');
     await page.getByRole('searchbox', { name: 'Search' }).fill('SEL-00007');
     await expect(cards(page)).toHaveCount(1);
