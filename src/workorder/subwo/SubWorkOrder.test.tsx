@@ -30,12 +30,12 @@ async function fill(p: TestPlatform, numbering: string) {
 
 const CreateWorkOrder = () => <p>Work order screen</p>;
 
-async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, numbering = 'A', site = 'QMS1') {
+async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, numbering = 'A', site = 'QMS1', rowId?: string) {
   const parent = parents[type];
   const r = await renderScreen({
     route: 'SubWorkOrder',
     screen: SubWorkOrder,
-    params: { Screenname: 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: type, Selected_WorkOrder_no: parent.wko_mst_wo_no, RowID: String(parent.row_id), Selected_AssetNo: parent.wko_mst_assetno, Selected_PMGroupType: type },
+    params: { Screenname: 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: type, Selected_WorkOrder_no: parent.wko_mst_wo_no, RowID: rowId ?? String(parent.row_id), Selected_AssetNo: parent.wko_mst_assetno, Selected_PMGroupType: type },
     below: [{ name: 'CreateWorkOrder' }],
     screens: { CreateWorkOrder },
     keys: { ...keys, Site_Cd: site },
@@ -82,6 +82,13 @@ describe('SubWorkOrder', () => {
     expect(s.sentTo('insert_pm_sub_workorder')).toHaveLength(0);
   });
 
+  it('asks the server nothing while the route has no RowID', async () => {
+    const sent = s.http.sent.length;
+    await open('P', KEYS, 'A', 'QMS1', '');
+    expect(screen.getByText('Create PM Sub Work Order')).toBeVisible();
+    expect(s.http.sent).toHaveLength(sent);
+  });
+
   it('refuses to save while offline and sends nothing', async () => {
     await open('P', { ...KEYS, WIFI: 'OFFLINE' });
     await fillRequired();
@@ -110,6 +117,31 @@ describe('SubWorkOrder', () => {
     expect(s.sentTo('insert_pm_sub_workorder').at(-1)!.body).toMatchObject({ wko_mst_wo_no: 'SUB-77', cnt_mst_numbering: 'M', wko_det_parent_wo: parents.G.wko_mst_wo_no, site_cd: 'QMS2' });
     await act(async () => fireEvent.click(within(done).getByRole('button', { name: 'OK' })));
     await screen.findByText('Work order screen');
+  });
+
+  it('a pull on the Assign To list asks the server again; a pull on another list reads nothing', async () => {
+    await open('P');
+    const pull = (name: string) => {
+      const scroller = within(screen.getByRole('dialog', { name })).getByRole('list').parentElement!;
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(scroller);
+    };
+    const asked = () => s.http.sent.filter((r) => r.url.includes('type=Assign_Employee')).length;
+    const before = asked();
+    fireEvent.click(field('Assign To'));
+    await screen.findByRole('dialog', { name: 'Assign To' });
+    pull('Assign To');
+    await waitFor(() => expect(asked()).toBe(before + 1));
+    await waitFor(() => expect(within(screen.getByRole('dialog', { name: 'Assign To' })).getAllByRole('listitem').length).toBeGreaterThan(0));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Assign To' })).getByRole('button', { name: 'Close' }));
+    const sent = s.http.sent.length;
+    fireEvent.click(field('Work Type'));
+    await screen.findByRole('dialog', { name: 'Work Type' });
+    pull('Work Type');
+    await settle();
+    expect(within(screen.getByRole('dialog', { name: 'Work Type' })).getAllByRole('listitem')).toHaveLength(1);
+    expect(s.http.sent).toHaveLength(sent);
   });
 
   it('asks before the back key leaves; the arrow leaves at once', async () => {
