@@ -39,6 +39,7 @@ import { StockMasterDetails } from '../inventory/StockMasterDetails';
 import { StockMasterLocation } from '../inventory/StockMasterLocation';
 import { StockTake } from '../inventory/StockTake';
 import { StockTakeDetails } from '../inventory/StockTakeDetails';
+import { CheckListDetalis } from '../workorder/checklist/CheckListDetalis';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -72,6 +73,7 @@ export const screens: ScreenMap = {
   ScanAssetMaster,
   CheckListHeader,
   CheckListDetalis_PG,
+  ChekListDetalisupdate: CheckListDetalis,
   AssetMeter,
   CreateAssetMeter,
   InventoryDashboard,

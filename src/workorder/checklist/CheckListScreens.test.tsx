@@ -5,6 +5,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
 import { CheckListHeader } from './CheckListHeader';
 import { CheckListDetalis_PG } from './CheckListDetalis_PG';
+import { CheckListDetalis } from './CheckListDetalis';
 
 let s: ServerSession;
 type Demo = { row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };
@@ -80,5 +81,40 @@ describe('the step screen of a finished work order', () => {
     expect(screen.queryByRole('dialog', { name: 'Corrective work order' })).toBeNull();
     expect(within(z).getByRole('button', { name: 'OK' })).toHaveAttribute('aria-pressed', 'true');
     expect(s.sentTo('update_check_list')).toHaveLength(before);
+  });
+});
+
+describe('the step screen with the switch', () => {
+  const params = () => ({ RowID: String(open.row_id), Selected_AssetNo: open.wko_mst_assetno, Selected_CheckNo: 'PM-MONTHLY', Selected_CheckDesc: 'Monthly', ...origin });
+
+  it('switches a step off and on, picks a zoom-list value, and SUBMITs every step as JSON', async () => {
+    const { store } = await renderScreen({ route: 'ChekListDetalisupdate', screen: CheckListDetalis, params: params(), below: [{ name: 'CheckListHeader' }], keys: ONLINE_KEYS, http: s.http });
+    const t = await screen.findByRole('article', { name: 'Step 1' });
+    fireEvent.change(within(t).getByRole('textbox', { name: 'Text' }), { target: { value: 'Belt fine' } });
+    fireEvent.click(within(t).getByRole('switch', { name: 'Applicable' }));
+    expect(within(t).getByRole('textbox', { name: 'Text' })).toHaveValue('');
+    expect(within(t).getByRole('textbox', { name: 'Text' })).toHaveAttribute('readonly');
+    fireEvent.click(within(t).getByRole('switch', { name: 'Applicable' }));
+    expect(within(t).getByRole('textbox', { name: 'Text' })).not.toHaveAttribute('readonly');
+
+    const z = screen.getByRole('article', { name: 'Step 6' });
+    fireEvent.click(within(z).getByRole('button', { name: 'Search Zoom List' }));
+    const list = await screen.findByRole('dialog', { name: 'Zoom List' });
+    fireEvent.click(within(list).getByText('NG'));
+    await waitFor(() => expect(within(z).getByRole('button', { name: 'Search Zoom List' })).toHaveTextContent('NG'));
+    expect(screen.queryByRole('dialog', { name: 'Corrective work order' })).toBeNull();
+
+    const before = s.sentTo('update_check_list').length;
+    fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    await dialog(/updated successfully/);
+    const sent = s.http.sent.filter((r) => r.url.includes('/update_check_list.php?')).at(-1)!;
+    expect(s.sentTo('update_check_list')).toHaveLength(before + 1);
+    expect(sent.headers?.['Content-Type']).toBe('application/json');
+    const body = JSON.parse(String(sent.body)) as Record<string, unknown>[];
+    expect(body).toHaveLength(7);
+    expect(body[0]).toMatchObject({ wko_isp_varchar3: '1', tog: true, wko_isp_varchar1: null });
+    expect(body[5]).toMatchObject({ wko_isp_dropdown1: 'NG', total: 1 });
+    expect(new Set(body.map((b) => b['column1'])).size).toBe(1);
+    expect(store.top().name).toBe('ChekListDetalisupdate');
   });
 });

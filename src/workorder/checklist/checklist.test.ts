@@ -11,8 +11,10 @@ import {
   shownDate,
   stepFromReply,
   subWorkOrderBody,
+  switchStepFromReply,
   takesNumber,
   tieStep,
+  toggleStep,
   uuidV4,
   type CheckListStep,
 } from './checklist';
@@ -169,5 +171,32 @@ describe('the corrective sub work order body', () => {
       wko_det_parent_wo: 'WO100020', sync_time: '2024-03-05 09:30', sync_status: 'online', sync_url: 'http://h/api/2.4.1/insert_pm_sub_workorder.php?', wko_mst_descs: 'Leak',
     });
     expect('cnt_mst_numbering' in subWorkOrderBody(wo, 'Leak', { ...keys, numbering: null }, new Date())).toBe(false);
+  });
+});
+
+describe('the applicability switch', () => {
+  it.each([
+    ['T', 'wko_isp_varchar1', 'text', null],
+    ['N', 'wko_isp_numeric1', '3.00', null],
+    ['D', 'wko_isp_datetime1', '2024-03-04 10:00', null],
+    ['C', 'wko_isp_checkbox1', '1', '0'],
+    ['Z', 'wko_isp_dropdown1', 'NG', null],
+  ])('%s off clears %s, keeps the remark and total; on again leaves it empty', (type, answer, value, cleared) => {
+    const s = step({ wko_isp_stp_datatype: type, [answer]: value, wko_isp_varchar2: 'note', total: 1 });
+    const off = toggleStep(s);
+    expect(off).toMatchObject({ wko_isp_varchar3: '0', tog: false, [answer]: cleared, wko_isp_varchar2: 'note', total: 1 });
+    expect(toggleStep(off)).toMatchObject({ wko_isp_varchar3: '1', tog: true, [answer]: cleared });
+  });
+
+  it('a null applicability shows on, and another type never changes', () => {
+    expect(toggleStep(step({ wko_isp_stp_datatype: 'T', wko_isp_varchar3: null }))).toMatchObject({ wko_isp_varchar3: '0' });
+    const other = step({ wko_isp_stp_datatype: 'X' });
+    expect(toggleStep(other)).toBe(other);
+  });
+
+  it('loads the shorter step with two-decimal numbers', () => {
+    const s = switchStepFromReply({ rowid: '1', wko_isp_numeric1: '7', wko_isp_stp_varchar1: 'E1', Zoom_list: [] }, 0);
+    expect(s).toMatchObject({ key: 0, rowid: '1', wko_isp_numeric1: '7.00' });
+    expect('wko_isp_stp_varchar1' in s || 'Zoom_list' in s || 'photo_type' in s).toBe(false);
   });
 });

@@ -465,3 +465,40 @@ export function referenceView(step: CheckListStep): ReferenceView | null {
   if (name.endsWith('.pdf')) return { kind: 'application', link: String(link) };
   return { kind: 'none' };
 }
+
+// ---------------------------------------------------------------------------------------------
+// The step screen with the applicability switch
+
+const SWITCH_MEMBERS = [
+  ...HEAD_MEMBERS, ...NUMERIC_MEMBERS, 'wko_isp_datetime1', 'wko_isp_datetime2', 'wko_isp_datetime3', 'wko_isp_checkbox1', 'wko_isp_checkbox2', 'wko_isp_checkbox3',
+  'wko_isp_dropdown1', 'wko_isp_dropdown2', 'wko_isp_dropdown3', 'wko_isp_uom', 'wko_isp_min_thr', 'wko_isp_max_thr', 'wko_isp_ovr_thr', 'column1', 'file_name', 'file_link',
+  'audit_user', 'audit_date', 'mbl_audit_user', 'mbl_audit_date',
+] as const;
+
+/** A `data` row of that screen's load: fewer members, no employee, chips or editability. */
+export function switchStepFromReply(row: Readonly<Record<string, unknown>>, index: number): CheckListStep {
+  const step: CheckListStep = { key: index };
+  for (const m of SWITCH_MEMBERS) step[m] = (NUMERIC_MEMBERS as readonly string[]).includes(m) ? twoDecimals(row[m]) : orNull(row[m]);
+  return step;
+}
+
+/** The answer member of each type and the value a switch-off leaves in it. */
+const CLEARED: Record<StepType, [string, string | null]> = {
+  T: ['wko_isp_varchar1', null],
+  N: ['wko_isp_numeric1', null],
+  D: ['wko_isp_datetime1', null],
+  C: ['wko_isp_checkbox1', '0'],
+  Z: ['wko_isp_dropdown1', null],
+};
+
+/**
+ * The switch: off marks the step not applicable and clears its answer; on marks it applicable with
+ * the answer still empty. The remark and `total` stay; a step of another type does not change.
+ */
+export function toggleStep(step: CheckListStep): CheckListStep {
+  const type = stepType(step);
+  if (!type) return step;
+  if (notApplicable(step)) return { ...step, wko_isp_varchar3: '1', tog: true };
+  const [answer, cleared] = CLEARED[type];
+  return { ...step, wko_isp_varchar3: '0', tog: false, [answer]: cleared };
+}
