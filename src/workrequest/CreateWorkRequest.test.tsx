@@ -36,7 +36,7 @@ async function fillReference(p: TestPlatform, numbering = 'A') {
 }
 
 const box = (name: string) => screen.getByRole('button', { name });
-const bar = () => screen.getByRole('button', { name: /^(Save|Edit|Update|Work request action)$/ });
+const bar = () => screen.getByRole('button', { name: /^(SAVE|EDIT|UPDATE|Work request action)$/ });
 const sentTo = (http: InjectHttp, name: string) => http.sent.filter((r) => r.url.includes(`/${name}.php?`));
 const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 
@@ -120,7 +120,7 @@ describe('the work request record', () => {
       prepare: (p) => fillReference(p),
     });
     expect(await screen.findByText('Edit Work Request')).toBeVisible();
-    await waitFor(() => expect(bar()).toHaveAccessibleName('Edit'));
+    await waitFor(() => expect(bar()).toHaveAccessibleName('EDIT'));
     await settled();
     expect(screen.getByLabelText('Work Request No')).toHaveValue(wr.wkr_mst_wr_no);
     // Locked: a tap opens nothing, a long press still empties.
@@ -129,7 +129,7 @@ describe('the work request record', () => {
     expect(screen.queryByRole('button', { name: 'Image' })).toBeNull();
 
     fireEvent.click(bar());
-    expect(bar()).toHaveAccessibleName('Update');
+    expect(bar()).toHaveAccessibleName('UPDATE');
     expect(screen.getByRole('button', { name: 'Image' })).toBeVisible();
     fireEvent.change(screen.getByLabelText('Description'), { target: { value: 'Seal replaced, still dripping' } });
     fireEvent.click(bar());
@@ -153,7 +153,7 @@ describe('the work request record', () => {
     const card = await screen.findByRole('region', { name: 'APPROVE DETAIL' });
     expect(within(card).getByRole('textbox', { name: 'Work Order Status' })).toHaveTextContent('A');
     await settled();
-    expect(screen.queryByRole('button', { name: /^(Save|Edit|Update)$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^(SAVE|EDIT|UPDATE)$/ })).toBeNull();
   });
 
   it('a failed caption load shows the failure and leaves the screen without a mode', async () => {

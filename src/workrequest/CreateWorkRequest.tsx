@@ -53,7 +53,7 @@ export function CreateWorkRequest() {
       </div>
       {view.barShown ? (
         <div className="wr-bottom-bar">
-          <button type="button" style={{ backgroundColor: view.barColour }} onClick={r.get_button} aria-label={view.bar === '' ? 'Work request action' : view.bar}>
+          <button type="button" style={{ backgroundColor: view.barColour }} onClick={r.get_button} aria-label={view.bar === '' ? 'Work request action' : undefined}>
             <ShieldIcon />
             {view.bar === '' ? null : <span>{` ${view.bar.toUpperCase()} `}</span>}
           </button>

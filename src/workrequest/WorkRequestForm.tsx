@@ -194,7 +194,7 @@ export function WorkRequestForm({ record, captions, card, view, headings = RECOR
     />
   );
   const typed = (field: WRField, options: { lines?: number; numeric?: boolean; cross: 'always' | 'filled' }) => (
-    <TypedBox caption={captions[field]} name={FALLBACK_NAMES[field]} value={record[field]} editable={!locked} onChange={(v) => onChange({ [field]: v })} colour={colour} {...options} />
+    <TypedBox caption={captions[field]} name={FALLBACK_NAMES[field]} value={record[field]} editable={!locked} onChange={(v) => onChange({ [field]: v })} colour={colour} {...options} cross={locked ? 'never' : options.cross} />
   );
   const number = record.wkr_mst_wr_no;
   return (
