@@ -87,7 +87,6 @@ test.describe('work requests', () => {
     await pick(page, 'Fault Code', 'LEAK');
     await expect(page.getByLabel('Description', { exact: true })).toHaveValue('Leak');
     await addPhotoAndPdf(page);
-    await page.screenshot({ path: 'test-results/wr-record-new.png' });
 
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     const done = page.getByRole('alertdialog').filter({ hasText: /created successfully/ });
@@ -115,7 +114,6 @@ test.describe('work requests', () => {
     await expect(list.getByRole('button', { name: wrNo })).toBeVisible();
     const [listBody] = await server.requests('get_workrequest_list.php');
     expect(JSON.parse(listBody!.body as string)).toMatchObject({ wkr_mst_wr_status: 'Waiting', createby: 'tech01', page: 1 });
-    await page.screenshot({ path: 'test-results/wr-list.png' });
 
     // Five characters typed in a row: one search, 2000 ms after the last.
     await server.clearRequests();
@@ -141,7 +139,7 @@ test.describe('work requests', () => {
     await expect(page.getByTestId('work-request-list').getByRole('button', { name: wrNo })).toBeVisible();
   });
 
-  test('the checks under "A" and "M" stop at the first message and send nothing; 1000 assets ask first, 999 do not', async ({ page, server, app }) => {
+  test('the checks stop at the first message and send nothing; 1000 assets ask first, 999 do not', async ({ page, server, app }) => {
     await signIn(page, app);
     await openMenu(page, 'Create WR');
     await expect(page.getByText('Create Work Request')).toBeVisible();
@@ -217,7 +215,6 @@ test.describe('work requests', () => {
     await pressOk(page, 'Please select at least one criteria to search');
     await page.getByLabel('Asset No', { exact: true }).fill('PMP');
     await pick(page, 'Originator', 'E1001');
-    await page.screenshot({ path: 'test-results/wr-filter.png' });
     await page.getByRole('button', { name: 'RETRIEVE' }).click();
 
     const list = page.getByTestId('work-request-list');
@@ -242,6 +239,5 @@ test.describe('work requests', () => {
     await list.getByRole('button').filter({ hasText: 'Approved' }).first().click();
     await expect(page.getByRole('region', { name: 'APPROVE DETAIL' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^(SAVE|EDIT|UPDATE)$/ })).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/wr-record-approved.png', fullPage: true });
   });
 });
