@@ -195,6 +195,11 @@ test.describe('comments', () => {
       await expect.poll(() => photos.nth(i).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(120);
     }
     await page.screenshot({ path: `${SHOTS}/comments.png` });
+    // A photo opens full size.
+    await page.getByRole('button', { name: 'Open the photo from Daniel Okafor' }).last().click();
+    const viewer = page.getByRole('dialog', { name: 'Image viewer' });
+    await expect(viewer).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/comments-photo.png` });
   });
 
   test('a refused photo upload shows its message and its photo is marked as not sent', async ({ page, app, server }) => {

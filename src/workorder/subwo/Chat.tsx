@@ -3,6 +3,8 @@
 // input bar with the camera, the text field and the send button while the work order is open.
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { PhotoSourceSheet } from '../../attachments/AttachmentPanel';
+import { AttachmentViewer } from '../../attachments/AttachmentViewer';
+import type { GalleryEntry } from '../../attachments/attachments';
 import { CameraIcon, ProgressOverlay, ScreenHeader } from '../../ui';
 import { initialsOf } from '../../ui/PickListModal';
 import { VirtualList } from '../../ui/VirtualList';
@@ -20,6 +22,7 @@ export function Chat() {
   const [typed, setTyped] = useState('');
   const [width, setWidth] = useState(() => (typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 360));
   const [farFromEnd, setFarFromEnd] = useState(false);
+  const [viewing, setViewing] = useState<number | null>(null);
   const screenRef = useRef<HTMLDivElement>(null);
   // Each message is measured once for a width: typing or scrolling lays nothing out again.
   const heightOf = useMemo(() => {
@@ -44,6 +47,13 @@ export function Chat() {
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
+
+  // A tap on a photo opens the thread's photos at that one.
+  const gallery = useMemo<GalleryEntry[]>(
+    () => chat.thread.filter((m) => m.image !== '').map((m, i) => ({ key: i + 1, url: m.image, name: m.id, localIdentifier: i + 1 })),
+    [chat.thread],
+  );
+  const showPhoto = (m: ChatMessage) => setViewing(Math.max(0, gallery.findIndex((g) => g.name === m.id)));
 
   const toNewest = () => {
     const el = listRef.current;
@@ -77,7 +87,7 @@ export function Chat() {
           boxRef={listRef}
           overscan={6}
           onScroll={(el) => setFarFromEnd(el.scrollHeight - el.scrollTop - el.clientHeight > NEAR_END)}
-          renderItem={(m) => <Message message={m} own={isOwn(m, chat.user.id)} width={width} />}
+          renderItem={(m) => <Message message={m} own={isOwn(m, chat.user.id)} width={width} onPhoto={() => showPhoto(m)} />}
         />
         {farFromEnd ? (
           <button type="button" className="kit-press chat-to-newest" aria-label="Newest message" onClick={toNewest}>
@@ -97,13 +107,14 @@ export function Chat() {
         </div>
       )}
       <PhotoSourceSheet visible={chat.sheetOpen} onTake={chat.takePhoto} onLibrary={chat.pickPhotos} onClose={chat.closeSheet} />
+      <AttachmentViewer visible={viewing !== null} kind="image" uri="" images={gallery} index={viewing ?? 0} onClose={() => setViewing(null)} />
       <ProgressOverlay visible={chat.busy} />
       {chat.element}
     </div>
   );
 }
 
-function Message({ message, own, width }: { message: ChatMessage; own: boolean; width: number }) {
+function Message({ message, own, width, onPhoto }: { message: ChatMessage; own: boolean; width: number; onPhoto: () => void }) {
   const textWidth = bubbleTextWidth(width);
   return (
     <div className={`chat-row${own ? ' own' : ''}`} data-own={own} style={{ paddingBottom: BUBBLE_GAP }}>
@@ -112,7 +123,11 @@ function Message({ message, own, width }: { message: ChatMessage; own: boolean; 
       </span>
       <div className="chat-bubble" style={{ padding: BUBBLE_PADDING, maxWidth: textWidth + 2 * BUBBLE_PADDING }}>
         <b className="chat-name">{message.user.name}</b>
-        {message.image !== '' ? <img className="chat-photo" src={message.image} alt={`Photo from ${message.user.name}`} style={{ height: PHOTO_HEIGHT, maxWidth: textWidth }} /> : null}
+        {message.image !== '' ? (
+          <button type="button" className="kit-press chat-photo-button" onClick={onPhoto} aria-label={`Open the photo from ${message.user.name}`}>
+            <img className="chat-photo" src={message.image} alt={`Photo from ${message.user.name}`} style={{ height: PHOTO_HEIGHT, maxWidth: textWidth }} />
+          </button>
+        ) : null}
         {message.text !== '' || message.image === '' ? <span className="chat-text">{message.text}</span> : null}
         <span className="chat-time">{message.time}</span>
         {message.notSent ? <span className="chat-not-sent">Not sent</span> : null}
