@@ -205,3 +205,58 @@ test.describe('asset search and list', () => {
     expect(await server.requests('update_asset_image_file.php')).toHaveLength(0);
   });
 });
+
+test('spare parts: Add, pick a stock item, the duplicate warning, the line checks and the Save body', async ({ page, server, app }) => {
+  const rowId = await registerAsset('QMS1', 'SPX-1', 'Spare test pump');
+  await signIn(page, app, 'QMS1');
+  await openMenu(page, 'Asset Master');
+  await page.getByRole('textbox', { name: 'Asset No' }).fill('SPX-1');
+  await page.getByRole('button', { name: 'RETRIEVE' }).click();
+  await page.getByTestId('asset-list').getByRole('button').filter({ hasText: 'SPX-1' }).click();
+  await expect(page.getByText('Edit Asset Master')).toBeVisible();
+  await page.getByRole('button', { name: 'MORE', exact: true }).click();
+  await page.getByRole('button', { name: 'Asset Spare List' }).click();
+  await expect(page.locator('header').filter({ hasText: 'Asset Spare List' })).toBeVisible();
+  await expect.poll(async () => (await server.requests('get_asset_spare_list.php')).length).toBe(1);
+  expect((await server.requests('get_asset_spare_list.php'))[0]!.query).toEqual([['mst_RowID', rowId]]);
+
+  // Save with no lines does nothing; the first Add needs no checks.
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const line1 = page.getByRole('listitem', { name: 'Line no: 1' });
+  await expect(line1).toBeVisible();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await pressOk(page, 'Alert line No: 1 Please Select Stock No');
+
+  await line1.getByRole('button', { name: 'Stock No' }).click();
+  const picker = page.getByRole('dialog', { name: 'MR Stock No Search' });
+  await expect(picker.getByRole('button').filter({ hasText: 'Master Loc :' }).first()).toBeVisible();
+  const firstItem = picker.getByRole('button').filter({ hasText: 'Master Loc :' }).first();
+  const stockNo = (await firstItem.locator('b').first().textContent())!;
+  await firstItem.click();
+  await expect(line1.getByRole('button', { name: 'Stock No' })).toContainText(stockNo);
+  await line1.getByRole('button', { name: 'Increase' }).click();
+  await expect(line1.getByRole('textbox', { name: 'Quantity of line 1' })).toHaveValue('1');
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const line2 = page.getByRole('listitem', { name: 'Line no: 2' });
+  await line2.getByRole('button', { name: 'Stock No' }).click();
+  await picker.getByRole('searchbox').fill(stockNo);
+  await picker.getByRole('button').filter({ hasText: stockNo }).first().click();
+  await pressOk(page, `This Stock no: ${stockNo} is already used please select different one`);
+  await page.getByRole('button', { name: 'Remove line 2' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(line2).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const done = page.getByRole('alertdialog').filter({ hasText: 'Asset spare list saved successfully' });
+  await expect(done).toBeVisible();
+  const [saved] = await server.requests('insert_asset_spare.php');
+  expect(saved!.headers['content-type']).toBe('application/json');
+  const body = JSON.parse(String(saved!.body)) as { Details: Array<Record<string, unknown>> };
+  expect(Object.keys(body)).toEqual(['Details']);
+  expect(Object.keys(body.Details[0]!)).toEqual(['key', 'mst_RowID', 'stock_no', 'ls1_desc', 'part_number', 'ttl_oh', 'qty_needed', 'audit_user', 'site_cd', 'RowID', 'LoginID', 'remove_editable']);
+  expect(body.Details[0]).toMatchObject({ key: 1, mst_RowID: rowId, stock_no: stockNo, qty_needed: '1', site_cd: 'QMS1', RowID: '', LoginID: 'tech01', remove_editable: false });
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Edit Asset Master')).toBeVisible();
+});

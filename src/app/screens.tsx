@@ -23,6 +23,7 @@ import { AssetListing } from '../asset/AssetListing';
 import { SacnAssetScreen, ScanAssetMaster } from '../asset/ScanAsset';
 import { AssetMeter } from '../asset/AssetMeter';
 import { CreateAssetMeter } from '../asset/CreateAssetMeter';
+import { AssetSpareList } from '../asset/AssetSpareList';
 import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
 import { Chat } from '../workorder/subwo/Chat';
 import { TimeCard } from '../workorder/resources/TimeCard';
@@ -83,6 +84,7 @@ export const screens: ScreenMap = {
   StockMasterLocation,
   StockTake,
   StockTakeDetails,
+  AssetSpareList,
 };
 
 export const tabScreens: TabScreenMap = {
