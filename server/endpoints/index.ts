@@ -12,6 +12,7 @@ import { progress } from './progress';
 import { subwo } from './subwo';
 import { stock } from './stock';
 import { inventory } from './inventory';
+import { stockIssue } from './stockIssue';
 import { assets } from './assets';
 import { resources } from './resources';
 import { workRequests } from './workRequests';
@@ -32,6 +33,7 @@ export const SUBSYSTEMS: readonly Subsystem[] = [
   subwo,
   stock,
   inventory,
+  stockIssue,
   assets,
   resources,
   workRequests,

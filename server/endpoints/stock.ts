@@ -140,6 +140,7 @@ CREATE TABLE IF NOT EXISTS stk_transactions (
   itm_trx_stk_locn TEXT,
   itm_trx_qty REAL NOT NULL,
   itm_trx_cost REAL NOT NULL DEFAULT 0,
+  itm_trx_chg_costcenter TEXT,
   itm_trx_ref_no TEXT,
   itm_trx_ref_lineno TEXT,
   itm_trx_empl_id TEXT,
@@ -560,12 +561,26 @@ export function insertMaterialRequest(db: Db, site: string, mr: NewMaterialReque
 export function recordTransaction(
   db: Db,
   site: string,
-  t: { type: 'MT21' | 'MT41' | 'MT51'; stockno: string | null; desc: string | null; location: string | null; qty: number; cost: number; refNo: string; refLine: string; emplId: string; remark: string; date: string; auditUser: string },
+  t: {
+    type: 'MT21' | 'MT41' | 'MT51';
+    stockno: string | null;
+    desc: string | null;
+    location: string | null;
+    qty: number;
+    cost: number;
+    costCenter?: string | null;
+    refNo: string;
+    refLine: string;
+    emplId: string;
+    remark: string;
+    date: string;
+    auditUser: string;
+  },
 ): void {
   db.prepare(
-    `INSERT INTO stk_transactions (site_cd, itm_trx_type, itm_trx_stockno, itm_trx_desc, itm_trx_stk_locn, itm_trx_qty, itm_trx_cost, itm_trx_ref_no, itm_trx_ref_lineno, itm_trx_empl_id, itm_trx_remark, itm_trx_date, audit_user)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(site, t.type, t.stockno, t.desc, t.location, t.qty, t.cost, t.refNo, t.refLine, t.emplId, t.remark, t.date, t.auditUser);
+    `INSERT INTO stk_transactions (site_cd, itm_trx_type, itm_trx_stockno, itm_trx_desc, itm_trx_stk_locn, itm_trx_qty, itm_trx_cost, itm_trx_chg_costcenter, itm_trx_ref_no, itm_trx_ref_lineno, itm_trx_empl_id, itm_trx_remark, itm_trx_date, audit_user)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(site, t.type, t.stockno, t.desc, t.location, t.qty, t.cost, t.costCenter ?? null, t.refNo, t.refLine, t.emplId, t.remark, t.date, t.auditUser);
 }
 
 // Demo data --------------------------------------------------------------------------------------
@@ -649,6 +664,21 @@ function seed(db: Db, settings: SeedSettings): void {
           d.requester,
           stamp,
         );
+        recordTransaction(db, site, {
+          type: 'MT21',
+          stockno: l['mtr_ls1_stockno'] as string,
+          desc: l['mtr_ls1_desc'] as string,
+          location: l['mtr_ls1_stk_locn'] as string,
+          qty: issued,
+          cost: Number(l['mtr_ls1_item_cost']),
+          costCenter: (l['mtr_ls1_chg_costcenter'] as string | null) ?? null,
+          refNo: mtrNo,
+          refLine: String(li + 1),
+          emplId: d.requester,
+          remark: '',
+          date: stamp,
+          auditUser: 'E1004',
+        });
       });
     });
   }

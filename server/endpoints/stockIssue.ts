@@ -1,0 +1,175 @@
+// The stock issue against a material request: the requests that may be issued, a request's lines,
+// the locations a line can be issued from, the posting, and the transaction history. Everything
+// reads and moves the one stock store (stock.ts). A posting is checked whole and booked in one
+// transaction, or refused whole with a message.
+import type { EndpointContext, Subsystem } from '../core/endpoint';
+import { dbTimestamp, failure, serverDate, success } from '../core/reply';
+import {
+  decimalText,
+  itemBalances,
+  materialRequestByNo,
+  materialRequestLines,
+  materialRequests,
+  moveBalance,
+  onHandAt,
+  parseQuantity,
+  recordTransaction,
+  siteOf,
+  stockSettings,
+} from './stock';
+
+/** The requests that may be issued, by the site's own approval rule (the sent `mr_approval` is not trusted). */
+function issuableRequests(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const rows = materialRequests(ctx.db, site, { issuable: true });
+  return success(rows.length > 0 ? 'Material Request List' : 'No Record Found', rows);
+}
+
+function requestLines(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const mr = materialRequestByNo(ctx.db, site, ctx.query.text('mtr_no').trim());
+  if (!mr) return failure('Material Request not found');
+  const rows = materialRequestLines(ctx.db, site, Number(mr['row_id']));
+  return success(rows.length > 0 ? 'Material Request Lines' : 'No Record Found', rows);
+}
+
+function lineLocations(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  if (!materialRequestByNo(ctx.db, site, ctx.query.text('mtr_no').trim())) return failure('Material Request not found');
+  const rows = itemBalances(ctx.db, site, ctx.query.text('stockno').trim()).map((b) => ({ itm_loc_stk_loc: b.itm_loc_stk_loc, itm_loc_oh_qty: b.itm_loc_oh_qty, Ava_Qty: b.Ava_Qty }));
+  return success(rows.length > 0 ? 'Stock Location List' : 'No Record Found', rows);
+}
+
+type Obj = Record<string, unknown>;
+const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v);
+const str = (o: Obj, k: string): string => (typeof o[k] === 'string' ? (o[k] as string) : typeof o[k] === 'number' ? String(o[k]) : '');
+
+/** The `Header` object and the `Details` array of a posting body; null when it has neither shape. */
+export function headerDetails(body: unknown): { header: Obj; details: Obj[] } | null {
+  if (!isObj(body) || !Array.isArray(body['Header']) || !Array.isArray(body['Details'])) return null;
+  const header = body['Header'][0];
+  if (!isObj(header) || !body['Details'].every(isObj)) return null;
+  return { header, details: body['Details'] as Obj[] };
+}
+
+const EPSILON = 0.00005;
+
+/** Books an issue: every line checked first, then balances, lines, usage and MT21 rows in one transaction. */
+function updateStockIssue(ctx: EndpointContext) {
+  const hd = headerDetails(ctx.body);
+  if (!hd) return failure('Invalid request');
+  const { header, details } = hd;
+  const site = siteOf(ctx.db, str(header, 'site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const mtrNo = str(header, 'mtr_no').trim();
+  const mr = materialRequestByNo(ctx.db, site, mtrNo);
+  if (!mr) return failure('Material Request not found');
+  const states = stockSettings(ctx.db, site).mrApproval ? ['A'] : ['A', 'W'];
+  if (!states.includes(String(mr['mtr_mst_mr_status']))) return failure(`Material Request ${mtrNo} is not approved for issue`);
+  if (details.length === 0) return failure('Please enter Quantity to issue');
+  const issuer = str(header, 'isu_empl_id').trim();
+  if (issuer === '' || !ctx.db.prepare('SELECT 1 FROM employees WHERE emp_mst_empl_id = ?').get(issuer)) return failure('Invalid Issue To employee');
+
+  type Line = { row_id: number; mtr_ls1_mtr_lineno: number; mtr_ls1_stockno: string; mtr_ls1_desc: string; mtr_ls1_req_qty: number; mtr_ls1_rcv_qty: number; mtr_ls1_item_cost: number; mtr_ls1_chg_costcenter: string | null };
+  const lineOf = ctx.db.prepare('SELECT * FROM stk_mr_lines WHERE row_id = ? AND mr_row_id = ?');
+  const planned: { line: Line; location: string; qty: number }[] = [];
+  const issuedPerLine = new Map<number, number>();
+  const takenAt = new Map<string, number>();
+  for (const d of details) {
+    const line = lineOf.get(Number(str(d, 'LslRow_ID')), mr['row_id']) as Line | undefined;
+    if (!line) return failure(`MR line ${str(d, 'mtr_ls1_mtr_lineno')} is not a line of ${mtrNo}`);
+    const label = `MR line No: ${line.mtr_ls1_mtr_lineno}`;
+    const qty = parseQuantity(d['issue_qty']);
+    if (qty === undefined || qty <= 0) return failure(`${label} Issue Quantity must be above zero`);
+    const issued = (issuedPerLine.get(line.row_id) ?? 0) + qty;
+    if (issued > line.mtr_ls1_req_qty - line.mtr_ls1_rcv_qty + EPSILON) return failure(`${label} Issue Quantity cannot be more then the required quantity`);
+    issuedPerLine.set(line.row_id, issued);
+    const location = str(d, 'mtr_ls1_stk_locn').trim();
+    const key = `${line.mtr_ls1_stockno}\u0000${location.toUpperCase()}`;
+    const taken = (takenAt.get(key) ?? 0) + qty;
+    if (taken > onHandAt(ctx.db, site, line.mtr_ls1_stockno, location) + EPSILON) return failure(`${label} Issue Quantity is more than the stock at ${location || 'no location'}`);
+    takenAt.set(key, taken);
+    planned.push({ line, location, qty });
+  }
+
+  const now = dbTimestamp(ctx.now());
+  const remark = str(header, 'remark');
+  ctx.db.transaction(() => {
+    for (const { line, location, qty } of planned) {
+      moveBalance(ctx.db, site, line.mtr_ls1_stockno, location, -qty);
+      ctx.db.prepare('UPDATE stk_mr_lines SET mtr_ls1_rcv_qty = mtr_ls1_rcv_qty + ? WHERE row_id = ?').run(qty, line.row_id);
+      ctx.db
+        .prepare('INSERT INTO stk_usage (site_cd, mr_line_row_id, itm_mtu_stk_locn, itm_mtu_used_qty, itm_mtu_item_cost, isu_empl_id, used_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(site, line.row_id, location, qty, line.mtr_ls1_item_cost, issuer, now);
+      recordTransaction(ctx.db, site, {
+        type: 'MT21',
+        stockno: line.mtr_ls1_stockno,
+        desc: line.mtr_ls1_desc,
+        location,
+        qty,
+        cost: line.mtr_ls1_item_cost,
+        costCenter: line.mtr_ls1_chg_costcenter,
+        refNo: mtrNo,
+        refLine: String(line.mtr_ls1_mtr_lineno),
+        emplId: issuer,
+        remark,
+        date: now,
+        auditUser: str(header, 'mst_empl_id'),
+      });
+    }
+  })();
+  return success(`Material Request ${mtrNo} issued successfully`);
+}
+
+const HISTORY_TYPES = new Set(['MT21', 'MT41', 'MT51']);
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The transactions of one kind booked between two days, both included, newest first. */
+function history(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const type = ctx.query.text('type').trim();
+  if (!HISTORY_TYPES.has(type)) return failure('Invalid transaction type');
+  const from = ctx.query.text('from_date').trim();
+  const to = ctx.query.text('to_date').trim();
+  if (!DAY.test(from) || !DAY.test(to)) return failure('Invalid date range');
+  const rows = ctx.db
+    .prepare(
+      `SELECT t.*, e.emp_mst_name FROM stk_transactions t LEFT JOIN employees e ON e.emp_mst_empl_id = t.itm_trx_empl_id
+       WHERE t.site_cd = ? AND t.itm_trx_type = ? AND date(t.itm_trx_date) BETWEEN date(?) AND date(?)
+       ORDER BY t.itm_trx_date DESC, t.row_id DESC`,
+    )
+    .all(site, type, from, to) as Obj[];
+  const qty = (t: string, r: Obj) => decimalText(r['itm_trx_type'] === t ? Number(r['itm_trx_qty']) : 0);
+  return success(
+    rows.length > 0 ? 'Stock Transaction History' : 'No Record Found',
+    rows.map((r) => ({
+      itm_trx_stockno: r['itm_trx_stockno'] ?? '',
+      itm_trx_trx_date: serverDate(r['itm_trx_date'] as string),
+      itm_trx_chg_costcenter: r['itm_trx_chg_costcenter'] ?? '',
+      emp_mst_name: r['emp_mst_name'] ?? '',
+      itm_trx_doc_no: r['itm_trx_ref_no'] ?? '',
+      itm_trx_desc: r['itm_trx_desc'] ?? '',
+      itm_trx_remark: r['itm_trx_remark'] ?? '',
+      itm_trx_rcv_qty: qty('MT41', r),
+      itm_trx_isu_qty: qty('MT21', r),
+      itm_trx_rtn_qty: qty('MT51', r),
+      itm_trx_item_cost: decimalText(Number(r['itm_trx_cost'])),
+    })),
+  );
+}
+
+export const stockIssue: Subsystem = {
+  name: 'stockIssue',
+  schema: '',
+  endpoints: {
+    'get_stockissue_material_requestno.php': issuableRequests,
+    'get_material_requestList.php': requestLines,
+    'get_material_requestList_location.php': lineLocations,
+    'update_stock_issue.php': updateStockIssue,
+    'get_history.php': history,
+  },
+};

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { query, startTestServer, type TestServer } from './testServer';
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+});
+afterAll(() => s.close());
+
+type Row = Record<string, string>;
+type Reply = { status: string; message: string; data?: unknown };
+const call = async (name: string, pairs: [string, string][], body?: unknown): Promise<Reply> =>
+  (
+    await s.app.inject({
+      method: body === undefined ? 'GET' : 'POST',
+      url: `/api/2.4.1/${name}.php?${query(pairs)}`,
+      ...(body === undefined ? {} : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    })
+  ).json() as Reply;
+const rows = (r: Reply): Row[] => r.data as Row[];
+
+const lines = async (mtrNo: string) => rows(await call('get_material_requestList', [['site_cd', 'QMS1'], ['mtr_no', mtrNo]]));
+const header = (mtrNo: string, over: Record<string, string> = {}) => ({
+  site_cd: 'QMS1', itm_mst_rowid: '1', mtr_no: mtrNo, wo_no: '', mtr_mst_assetno: '', issue_date: '2024-03-05 15:00', mst_costcenter: 'CC-101',
+  mst_account: '5200-MAT', mst_empl_id: 'E1004', isu_empl_id: 'E1001', mr_status: 'A', remark: '', ...over,
+});
+const detail = (l: Row, qty: string, loc = l['mtr_ls1_stk_locn']!) => ({
+  mtr_ls1_stockno: l['mtr_ls1_stockno'], mtr_ls1_desc: l['mtr_ls1_desc'], mtr_ls1_stk_locn: loc, crd_costcenter: '', crd_account: '',
+  mtr_ls1_mtr_lineno: l['mtr_ls1_mtr_lineno'], mtr_ls1_varchar1: '', issue_qty: qty, LslRow_ID: l['RowID'],
+});
+const post = (body: unknown) => call('update_stock_issue', [], body);
+const state = async (view: string) => (await s.app.inject({ url: `/__test/state/${view}` })).json() as Row[];
+
+describe('the stock issue', () => {
+  it('lists the issuable requests by the site\'s own approval rule, whatever `mr_approval` says', async () => {
+    const q = (site: string, approval: string) => call('get_stockissue_material_requestno', [['site_cd', site], ['mtr_mst_requester', ''], ['requester', ''], ['mr_approval', approval], ['Emp_ID', 'E1004']]);
+    const first = rows(await q('QMS1', '0')).map((r) => r['mtr_mst_mtr_no']);
+    expect(first).toEqual(['MR01001', 'MR01002', 'MR01003', 'MR01004']);
+    expect(rows(await q('QMS2', '1')).map((r) => r['mtr_mst_mtr_no'])).toContain('MR02005');
+    expect(await lines('MR01004')).toEqual([]);
+    expect((await call('get_material_requestList', [['site_cd', 'QMS1'], ['mtr_no', "MR01001' OR '1'='1"]])).message).toBe('Material Request not found');
+  });
+
+  it('refuses a whole posting when one line is wrong, and books nothing', async () => {
+    const [a, b] = await lines('MR01003');
+    const before = (await state('stk_transactions')).length;
+    const refusals: [unknown, string][] = [
+      [{ Header: [header('MR01003')], Details: [detail(a!, '1'), detail(b!, '2')] }, 'MR line No: 2 Issue Quantity cannot be more then the required quantity'],
+      [{ Header: [header('MR01003')], Details: [detail(a!, '0')] }, 'MR line No: 1 Issue Quantity must be above zero'],
+      [{ Header: [header('MR01003')], Details: [detail(a!, 'abc')] }, 'MR line No: 1 Issue Quantity must be above zero'],
+      [{ Header: [header('MR01003')], Details: [detail(a!, '1', 'NOWHERE')] }, 'MR line No: 1 Issue Quantity is more than the stock at NOWHERE'],
+      [{ Header: [header('MR01003')], Details: [{ ...detail(a!, '1'), LslRow_ID: (await lines('MR01001'))[0]!['RowID'] }] }, 'MR line 1 is not a line of MR01003'],
+      [{ Header: [header('MR01005')], Details: [] }, 'Material Request MR01005 is not approved for issue'],
+      [{ Header: [header('MR01003', { isu_empl_id: 'NOBODY' })], Details: [detail(a!, '1')] }, 'Invalid Issue To employee'],
+      [{ Header: [], Details: [] }, 'Invalid request'],
+    ];
+    for (const [body, message] of refusals) expect(await post(body)).toEqual({ status: 'ERROR', message });
+    expect(await state('stk_transactions')).toHaveLength(before);
+    expect((await lines('MR01003')).map((l) => l['mtr_ls1_rcv_qty'])).toEqual(['.0000', '.0000', '.0000']);
+  });
+
+  it('books an issue: balance, issued quantity and MT21 rows move together; a request issued in full leaves the lists', async () => {
+    const [line] = await lines('MR01001');
+    const locs = rows(await call('get_material_requestList_location', [['site_cd', 'QMS1'], ['mtr_no', 'MR01001'], ['stockno', line!['mtr_ls1_stockno']!]]));
+    const oh = Number(locs[0]!['itm_loc_oh_qty']);
+    expect(await post({ Header: [header('MR01001', { remark: 'for the pump' })], Details: [detail(line!, '3.'), detail(line!, '1')] })).toMatchObject({ status: 'SUCCESS' });
+    const after = await lines('MR01001');
+    expect(after[0]).toMatchObject({ mtr_ls1_rcv_qty: '4.0000', itm_loc_oh_qty: `${oh - 4}.0000` });
+    const mt21 = rows(await call('get_history', [['site_cd', 'QMS1'], ['type', 'MT21'], ['from_date', '2024-03-05'], ['to_date', '2024-03-05']]));
+    expect(mt21.slice(0, 2).map((r) => [r['itm_trx_doc_no'], r['itm_trx_isu_qty'], r['emp_mst_name'], r['itm_trx_remark']])).toEqual([
+      ['MR01001', '1.0000', 'Daniel Okafor', 'for the pump'],
+      ['MR01001', '3.0000', 'Daniel Okafor', 'for the pump'],
+    ]);
+    expect(rows(await call('get_history', [['site_cd', 'QMS1'], ['type', 'MT41'], ['from_date', '2024-03-05'], ['to_date', '2024-03-05']]))).toEqual([]);
+    await post({ Header: [header('MR01001')], Details: [detail(after[1]!, '2')] });
+    const pending = rows(await call('get_material_requestno', [['site_cd', 'QMS1'], ['mtr_mst_requester', "''"], ['requester', "''"], ['Emp_ID', 'E1004']]));
+    expect(pending.map((r) => r['mtr_mst_mtr_no'])).not.toContain('MR01001');
+  });
+});
