@@ -15,12 +15,18 @@ export interface LoggedRequest {
   rawQuery: string;
   headers: Record<string, string | undefined>;
   body: unknown;
+  /** The server's own handling time of the call, in ms. */
+  handlingMs: number | null;
 }
 
 export interface Fault {
   name: string;
   kind: 'status' | 'http500' | 'notjson' | 'drop' | 'delay' | 'reply';
   times?: number;
+  /** Calls let through before the fault answers. */
+  after?: number;
+  /** The server handles the call, then the fault takes its answer (a lost reply). */
+  applied?: boolean;
   delayMs?: number;
   status?: string;
   message?: string;
