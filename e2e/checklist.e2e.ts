@@ -71,7 +71,9 @@ test.describe('check lists online', () => {
     await server.clearRequests();
     await header(page).getByRole('button', { name: 'Scan asset QR code' }).click();
     await expect(card(page, ASSET, 'PM-MONTHLY').locator('[data-part="stamp"]')).toContainText(/ Timestamp: \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
-    await expect(header(page).locator('.cl-head-card')).toHaveCount(2);
+    // The list narrows to the scanned asset's check lists.
+    await expect(header(page).locator('.cl-head-asset', { hasText: 'AC-0904' })).toHaveCount(0);
+    expect(await header(page).locator('.cl-head-asset').allTextContents()).toEqual(expect.arrayContaining([' AHU-2002 ', ' AHU-2002 ']));
     const [stamp] = await server.requests('update_check_list_header.php');
     expect(queryOf(stamp!)).toEqual(['site_cd', 'wko_isp_asset_no', 'wko_isp_datetime3']);
     expect(stamp!.rawQuery).toMatch(/^site_cd=QMS1&wko_isp_asset_no=AHU-2002&wko_isp_datetime3=\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}$/);
@@ -106,7 +108,15 @@ test.describe('check lists online', () => {
     await step(page, '5').getByRole('checkbox', { name: 'Done' }).click();
     await step(page, '6').getByRole('button', { name: 'OK', exact: true }).click();
     await expect(step(page, '6').getByRole('button', { name: 'OK', exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await page.screenshot({ path: `${SHOTS}/checklist-steps-2.png`, fullPage: true });
+    for (const no of ['1', '2', '4', '5', '6', '7']) await step(page, no).screenshot({ path: `${SHOTS}/checklist-step-${no}.png` });
+    // The reference files: a picture and a PDF document, by the end of their names.
+    await step(page, '1').getByRole('button', { name: 'Reference file' }).click();
+    await expect(page.getByRole('dialog', { name: 'Image viewer' }).locator('img').first()).toBeVisible();
+    await page.getByRole('dialog', { name: 'Image viewer' }).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog', { name: 'Image viewer' })).toBeHidden();
+    await step(page, '2').getByRole('button', { name: 'Reference file' }).click();
+    await expect(page.getByRole('dialog', { name: 'PDF viewer' }).locator('canvas').first()).toBeVisible();
+    await page.getByRole('dialog', { name: 'PDF viewer' }).getByRole('button', { name: 'Close' }).click();
 
     // A ticked box without employee stops the save before anything is sent.
     await server.clearRequests();

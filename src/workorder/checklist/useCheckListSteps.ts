@@ -315,7 +315,7 @@ export function useCheckListSteps() {
 
   const stageFailed = (r: { kind: string; message: string }) => {
     setBusy(false);
-    if (r.kind === 'status' || r.kind === 'file') alerts.notice('warning', r.message);
+    if (r.kind === 'status') alerts.notice('warning', r.message);
     else void frame.showFailure(r.message);
   };
 
