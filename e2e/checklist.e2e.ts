@@ -172,6 +172,11 @@ test.describe('the corrective sub work order', () => {
     await pressOk(page, 'Please Enter Work Order Description');
 
     await form.getByRole('textbox', { name: 'Description' }).fill('Seal leaking');
+    await form.getByRole('button', { name: 'Assign To' }).click();
+    const assign = page.getByRole('dialog', { name: 'Assign To' });
+    await assign.getByRole('searchbox', { name: 'Search' }).fill('e1002');
+    await assign.locator('.pick-row').first().click();
+    await expect(form.getByRole('button', { name: 'Assign To' })).toContainText(/^E1002:/);
     await form.getByRole('button', { name: 'Attachment' }).click();
     const library = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Select from the library' }).click();
@@ -195,7 +200,7 @@ test.describe('the corrective sub work order', () => {
     const body = JSON.parse(String(raise!.body)) as Record<string, unknown>;
     expect(Object.keys(body).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'wko_mst_originator']);
     expect(Object.keys(body).slice(-6)).toEqual(['LOGINID', 'wko_det_parent_wo', 'sync_step', 'sync_time', 'sync_status', 'sync_url']);
-    expect(body).toMatchObject({ wko_mst_wo_no: '', wko_det_work_type: 'CORRECTIVE PM', wko_det_parent_wo: wo.wko_mst_wo_no, wko_mst_descs: 'Seal leaking' });
+    expect(body).toMatchObject({ wko_mst_wo_no: '', wko_det_work_type: 'CORRECTIVE PM', wko_det_parent_wo: wo.wko_mst_wo_no, wko_mst_descs: 'Seal leaking', wko_det_assign_to: 'E1002' });
     const [upload] = await server.requests('insert_workorder_image_file.php');
     const parts = (upload!.body as { name: string }[]).map((p) => p.name);
     expect(parts).toEqual(['count', 'json', 'file_1']);
