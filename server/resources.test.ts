@@ -67,3 +67,43 @@ describe('the assets of a PM group work order', () => {
     expect(await post('get_pm_group_asset', { site_cd: 'QMS1', prm_ast_grp_cd: c['wko_mst_assetno'], prm_ast_wo_no: c['wko_mst_wo_no'] })).toMatchObject({ status: 'SUCCESS', data: [] });
   });
 });
+
+describe('contract services', () => {
+  it('lists the demo lines in every badge state, and a save makes one PR with lines 1.. awaiting approval', async () => {
+    const [demo] = await view('resources_demo');
+    const id = demo!['row_id'] as number;
+    const list = async () => (await get('get_pr_list', `site_cd=QMS1&mst_RowID=${id}`)).data;
+    const before = await list();
+    expect(new Set(before.map((r) => r['pur_mst_purq_approve']))).toEqual(new Set(['A', 'W', 'D', 'N']));
+    const header = { site_cd: 'QMS1', wko_RowID: String(id), wko_mst_wo_no: demo!['wko_mst_wo_no'], wko_mst_assetno: 'PMP-1001', chargecostcenter: '', wko_det_laccount: '', wko_det_caccount: '', wko_det_maccount: '', audit_user: 'E1001', audit_date: '2024-03-05 08:00', LOGINID: 'tech01' };
+    const detail = (key: number, over: Record<string, unknown> = {}) => ({ key, assestno: 'PMP-1001', description: 'Service', supplier: 'SUP0001', tax_code: '', chargecostcenter: '', chargeaccount: '', uom: 'EA', quantity: '0', itemcost: '12.', PMGroupType: false, ...over });
+    expect(await post('insert_contractservice', { Header: [header], Details: [detail(1), detail(2, { supplier: 'NOPE' })] })).toEqual({ status: 'ERROR', message: 'Line 2: unknown supplier NOPE' });
+    const r = await post('insert_contractservice', { Header: [header], Details: [detail(1), detail(3, { quantity: '2' })] });
+    expect(r).toMatchObject({ status: 'SUCCESS', message: expect.stringMatching(/^Purchase Request PR\d{5} created successfully$/) });
+    const added = (await list()).slice(before.length);
+    expect(added.map((l) => [l['wko_ls4_pr_lineno'], l['wko_ls4_qty_needed'], l['pur_mst_purq_approve'], l['puo_ls1_rcv_qty']])).toEqual([['1', '.0000', 'W', '.0000'], ['2', '2.0000', 'W', '.0000']]);
+  });
+});
+
+describe('material requests of a work order', () => {
+  it('lists them with the stock on hand, refuses a location the item is not held at, and saves one request awaiting approval', async () => {
+    const [demo] = await view('resources_demo');
+    const id = demo!['row_id'] as number;
+    const list = async () => (await get('get_materialrequest_list', `site_cd=QMS1&mst_RowID=${id}`)).data;
+    const before = await list();
+    expect(new Set(before.map((r) => r['mtr_mst_status']))).toEqual(new Set(['A', 'D']));
+    expect(before.some((r) => r['mtr_ls1_clear_qty'] !== '.0000')).toBe(true);
+    const item = (await get('get_dropdown', 'site_cd=QMS1&type=MRStockno')).data as unknown as { MRStockno: Record<string, string>[] };
+    const stock = item.MRStockno[0]!;
+    const locations = (await get('get_wkr_master_location', `site_cd=QMS1&itm_mst_stockno=${encodeURIComponent(stock['itm_mst_stockno']!)}`)).data;
+    expect(locations.map((l) => l['itm_loc_stk_loc'])).toContain(stock['itm_mst_mstr_locn']);
+    const header = { site_cd: 'QMS1', wko_RowID: String(id), wko_mst_wo_no: demo!['wko_mst_wo_no'], wko_mst_assetno: 'PMP-1001', audit_user: 'E1001', type: 'C' };
+    const detail = (over: Record<string, unknown> = {}) => ({ key: 1, stockno: stock['itm_mst_stockno'], stockloc: stock['itm_mst_mstr_locn'], description: 'Bearing', uom: 'EA', issueqty: '0.0000', quantity: '2', Assetno: 'PMP-1001', PMGroupType: false, ...over });
+    expect(await post('insert_mr', { Header: [header], Details: [detail({ stockloc: 'NOWHERE' })] })).toMatchObject({ status: 'ERROR' });
+    expect(await post('insert_mr', { Header: [header], Details: [detail({ quantity: '0' })] })).toMatchObject({ status: 'ERROR' });
+    expect(await post('insert_mr', { Header: [header], Details: [detail()] })).toMatchObject({ status: 'SUCCESS' });
+    const [added] = (await list()).slice(before.length);
+    expect(added).toMatchObject({ wko_ls2_mr_lineno: '1', mtr_mst_status: 'W', mtr_ls1_rcv_qty: '.0000', mtr_ls1_clear_qty: '.0000', wko_ls2_qty_needed: '2.0000', wko_ls2_assetno: 'PMP-1001' });
+    expect(added!['TotalAvailable']).toBe(stock['itm_mst_ttl_oh']);
+  });
+});

@@ -1,8 +1,267 @@
-// The resources a work order's line screens raise against it: the assets of a PM group work
+// The resources a work order's line screens raise against it: its purchase requests for contract
+// services, its material requests (kept in the one stock store), and the assets of a PM group work
 // order that each of its time card, contract service and material request lines picks from.
-import type { EndpointContext, Subsystem } from '../core/endpoint';
-import { failure, success } from '../core/reply';
-import { bodyOf, knownSite, pmGroupAssets } from './workorders';
+import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
+import { dbTimestamp, failure, success } from '../core/reply';
+import { dropdownRows } from './dropdown';
+import { decimalText, insertMaterialRequest, itemBalances, parseQuantity, stockItem } from './stock';
+import { bodyOf, knownSite, pmGroupAssets, registerWorkOrderCounter } from './workorders';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS wo_purchase_requests (
+  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  site_cd TEXT NOT NULL COLLATE NOCASE,
+  wko_ls4_pr_no TEXT NOT NULL COLLATE NOCASE,
+  mst_row_id INTEGER NOT NULL,
+  wko_mst_wo_no TEXT NOT NULL,
+  -- W awaiting approval, N awaiting the next approver, A approved, D disapproved.
+  pur_mst_purq_approve TEXT NOT NULL DEFAULT 'W',
+  chargecostcenter TEXT,
+  wko_det_caccount TEXT,
+  audit_user TEXT,
+  audit_date TEXT,
+  LOGINID TEXT,
+  created_at TEXT NOT NULL,
+  UNIQUE (site_cd, wko_ls4_pr_no)
+);
+CREATE TABLE IF NOT EXISTS wo_pr_lines (
+  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  pr_row_id INTEGER NOT NULL REFERENCES wo_purchase_requests(row_id),
+  wko_ls4_pr_lineno INTEGER NOT NULL,
+  wko_ls4_assetno TEXT NOT NULL DEFAULT '',
+  wko_ls4_descr TEXT NOT NULL,
+  wko_ls4_supplier TEXT NOT NULL,
+  wko_ls4_tax_cd TEXT NOT NULL DEFAULT '',
+  wko_ls4_chg_costcenter TEXT NOT NULL DEFAULT '',
+  wko_ls4_chg_account TEXT NOT NULL DEFAULT '',
+  wko_ls4_svc_uom TEXT NOT NULL,
+  wko_ls4_qty_needed REAL NOT NULL,
+  wko_ls4_est_cost REAL NOT NULL,
+  pur_ls1_po_no TEXT NOT NULL DEFAULT '',
+  pur_ls1_po_lineno TEXT NOT NULL DEFAULT '',
+  puo_ls1_rcv_qty REAL NOT NULL DEFAULT 0,
+  UNIQUE (pr_row_id, wko_ls4_pr_lineno)
+);
+`;
+
+/** A work order of a site by its server id as the app sends it. */
+function workOrderById(db: Db, site: string, rowId: string | undefined) {
+  const id = (rowId ?? '').trim();
+  if (!/^\d{1,15}$/.test(id)) return undefined;
+  return db.prepare('SELECT row_id, wko_mst_wo_no, wko_mst_type, wko_mst_assetno FROM work_orders WHERE row_id = ? AND site_cd = ?').get(Number(id), site) as
+    | { row_id: number; wko_mst_wo_no: string; wko_mst_type: string; wko_mst_assetno: string | null }
+    | undefined;
+}
+
+/** The one header object and the lines of a line-set save. */
+function lineSet(ctx: EndpointContext): { header: Record<string, string>; details: Record<string, unknown>[] } | undefined {
+  const b = ctx.body as { Header?: unknown; Details?: unknown } | undefined;
+  if (!b || typeof b !== 'object' || !Array.isArray(b.Header) || !Array.isArray(b.Details)) return undefined;
+  const h = b.Header[0];
+  if (!h || typeof h !== 'object') return undefined;
+  const header: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h as Record<string, unknown>)) if (typeof v === 'string' || typeof v === 'number') header[k] = String(v);
+  return { header, details: b.Details.filter((d): d is Record<string, unknown> => !!d && typeof d === 'object' && !Array.isArray(d)) };
+}
+
+const member = (line: Record<string, unknown>, key: string): string => {
+  const v = line[key];
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+};
+
+const at = (db: Db, key: string, site: string, column: string) => new Set(dropdownRows(db, key, site).map((r) => String(r[column] ?? '')));
+
+// ---------------------------------------------------------------------------------------------
+// Contract services: purchase requests of a work order
+
+function getPrList(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const wo = workOrderById(ctx.db, site, ctx.query.text('mst_RowID'));
+  if (!wo) return failure('Work order not found');
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.wko_ls4_pr_no, r.pur_mst_purq_approve, l.* FROM wo_purchase_requests r JOIN wo_pr_lines l ON l.pr_row_id = r.row_id
+       WHERE r.site_cd = ? AND r.mst_row_id = ? ORDER BY r.wko_ls4_pr_no, l.wko_ls4_pr_lineno`,
+    )
+    .all(site, wo.row_id) as Record<string, string | number>[];
+  return success(
+    rows.length ? 'Contract Service List' : 'No Record Found',
+    rows.map((r) => ({
+      wko_ls4_pr_no: r['wko_ls4_pr_no'],
+      wko_ls4_pr_lineno: String(r['wko_ls4_pr_lineno']),
+      wko_ls4_assetno: r['wko_ls4_assetno'],
+      wko_ls4_supplier: r['wko_ls4_supplier'],
+      wko_ls4_chg_costcenter: r['wko_ls4_chg_costcenter'],
+      wko_ls4_descr: r['wko_ls4_descr'],
+      wko_ls4_qty_needed: decimalText(Number(r['wko_ls4_qty_needed'])),
+      wko_ls4_svc_uom: r['wko_ls4_svc_uom'],
+      wko_ls4_est_cost: decimalText(Number(r['wko_ls4_est_cost'])),
+      pur_ls1_po_no: r['pur_ls1_po_no'],
+      pur_ls1_po_lineno: r['pur_ls1_po_lineno'],
+      pur_mst_purq_approve: r['pur_mst_purq_approve'],
+      puo_ls1_rcv_qty: decimalText(Number(r['puo_ls1_rcv_qty'])),
+    })),
+  );
+}
+
+/** The next free purchase request number of a site ("PR" and five digits). */
+function nextPrNo(db: Db, site: string): string {
+  const rows = db.prepare('SELECT wko_ls4_pr_no FROM wo_purchase_requests WHERE site_cd = ?').pluck().all(site) as string[];
+  const top = rows.reduce((m, no) => Math.max(m, /^PR(\d+)$/i.test(no) ? Number(no.slice(2)) : 0), 0);
+  return `PR${String(top + 1).padStart(5, '0')}`;
+}
+
+interface PrLine {
+  asset: string;
+  descr: string;
+  supplier: string;
+  tax: string;
+  costCenter: string;
+  account: string;
+  uom: string;
+  qty: number;
+  cost: number;
+}
+
+function addPurchaseRequest(db: Db, site: string, wo: { row_id: number; wko_mst_wo_no: string }, header: Record<string, string>, lines: readonly PrLine[], now: Date, status = 'W') {
+  const t = dbTimestamp(now);
+  const prNo = nextPrNo(db, site);
+  const r = db
+    .prepare(
+      `INSERT INTO wo_purchase_requests (site_cd, wko_ls4_pr_no, mst_row_id, wko_mst_wo_no, pur_mst_purq_approve, chargecostcenter, wko_det_caccount, audit_user, audit_date, LOGINID, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(site, prNo, wo.row_id, wo.wko_mst_wo_no, status, header['chargecostcenter'] ?? '', header['wko_det_caccount'] ?? '', header['audit_user'] ?? '', header['audit_date'] ?? '', header['LOGINID'] ?? '', t);
+  const insert = db.prepare(
+    `INSERT INTO wo_pr_lines (pr_row_id, wko_ls4_pr_lineno, wko_ls4_assetno, wko_ls4_descr, wko_ls4_supplier, wko_ls4_tax_cd, wko_ls4_chg_costcenter, wko_ls4_chg_account, wko_ls4_svc_uom, wko_ls4_qty_needed, wko_ls4_est_cost)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach((l, i) => insert.run(r.lastInsertRowid, i + 1, l.asset, l.descr, l.supplier, l.tax, l.costCenter, l.account, l.uom, l.qty, l.cost));
+  return { prNo, rowId: Number(r.lastInsertRowid) };
+}
+
+/** One purchase request with lines 1.. from the new lines, awaiting approval, nothing received. */
+function insertContractService(ctx: EndpointContext) {
+  const set = lineSet(ctx);
+  if (!set) return failure('Header and Details are required');
+  const site = knownSite(ctx.db, (set.header['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
+  const wo = workOrderById(ctx.db, site, set.header['wko_RowID']);
+  if (!wo) return failure('Work order not found');
+  if (set.details.length === 0) return failure('No contract service line to save');
+  const suppliers = at(ctx.db, 'supplier', site, 'sup_mst_supplier_cd');
+  const uoms = at(ctx.db, 'uom', site, 'uom_mst_uom');
+  const lines: PrLine[] = [];
+  for (const [i, d] of set.details.entries()) {
+    const n = i + 1;
+    const qty = parseQuantity(member(d, 'quantity'));
+    const cost = parseQuantity(member(d, 'itemcost'));
+    if (member(d, 'description').trim() === '') return failure(`Line ${n}: description is required`);
+    if (!suppliers.has(member(d, 'supplier'))) return failure(`Line ${n}: unknown supplier ${member(d, 'supplier')}`);
+    if (!uoms.has(member(d, 'uom'))) return failure(`Line ${n}: unknown UOM ${member(d, 'uom')}`);
+    if (qty === undefined || qty < 0) return failure(`Line ${n}: quantity is not a quantity`);
+    if (cost === undefined || cost < 0) return failure(`Line ${n}: estimate cost is not an amount`);
+    lines.push({
+      asset: member(d, 'assestno').trim(),
+      descr: member(d, 'description'),
+      supplier: member(d, 'supplier'),
+      tax: member(d, 'tax_code'),
+      costCenter: member(d, 'chargecostcenter') || (set.header['chargecostcenter'] ?? ''),
+      account: member(d, 'chargeaccount') || (set.header['wko_det_caccount'] ?? ''),
+      uom: member(d, 'uom'),
+      qty,
+      cost,
+    });
+  }
+  const { prNo } = ctx.db.transaction(() => addPurchaseRequest(ctx.db, site, wo, set.header, lines, ctx.now()))();
+  return success(`Purchase Request ${prNo} created successfully`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Material requests of a work order
+
+function getMaterialRequestList(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const wo = workOrderById(ctx.db, site, ctx.query.text('mst_RowID'));
+  if (!wo) return failure('Work order not found');
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.mtr_mst_mtr_no, r.mtr_mst_requester, r.mtr_mst_mr_status, r.mtr_mst_assetno, l.* FROM stk_material_requests r JOIN stk_mr_lines l ON l.mr_row_id = r.row_id
+       WHERE r.site_cd = ? AND r.mtr_mst_wo_no = ? ORDER BY r.mtr_mst_mtr_no, l.mtr_ls1_mtr_lineno`,
+    )
+    .all(site, wo.wko_mst_wo_no) as Record<string, string | number | null>[];
+  return success(
+    rows.length ? 'Material Request List' : 'No Record Found',
+    rows.map((r) => ({
+      wko_ls2_mr_no: r['mtr_mst_mtr_no'],
+      wko_ls2_mr_lineno: String(r['mtr_ls1_mtr_lineno']),
+      wko_ls2_assetno: r['mtr_ls1_assetno'] ?? r['mtr_mst_assetno'] ?? '',
+      mtr_mst_requester: r['mtr_mst_requester'],
+      wko_ls2_stockno: r['mtr_ls1_stockno'],
+      wko_ls2_desc: r['mtr_ls1_desc'],
+      wko_ls2_chg_costcenter: r['mtr_ls1_chg_costcenter'] ?? '',
+      wko_ls2_stk_locn: r['mtr_ls1_stk_locn'],
+      wko_ls2_qty_needed: decimalText(Number(r['mtr_ls1_req_qty'])),
+      wko_ls2_mtl_uom: r['mtr_ls1_mtl_uom'],
+      mtr_ls1_rcv_qty: decimalText(Number(r['mtr_ls1_rcv_qty'])),
+      mtr_ls1_clear_qty: decimalText(Number(r['mtr_ls1_clear_qty'])),
+      TotalAvailable: stockItem(ctx.db, site, String(r['mtr_ls1_stockno']))?.itm_mst_ttl_oh ?? '.0000',
+      mtr_mst_status: r['mtr_mst_mr_status'],
+    })),
+  );
+}
+
+/** One material request with lines 1.. from the new lines, awaiting approval, nothing issued or cleared. */
+function insertMr(ctx: EndpointContext) {
+  const set = lineSet(ctx);
+  if (!set) return failure('Header and Details are required');
+  const site = knownSite(ctx.db, (set.header['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
+  const wo = workOrderById(ctx.db, site, set.header['wko_RowID']);
+  if (!wo) return failure('Work order not found');
+  if (set.details.length === 0) return failure('No material request line to save');
+  const requester = (set.header['audit_user'] ?? '').trim();
+  if (requester === '') return failure('Invalid Requester');
+  const lines = [];
+  for (const [i, d] of set.details.entries()) {
+    const n = i + 1;
+    const stockno = member(d, 'stockno');
+    const item = stockItem(ctx.db, site, stockno);
+    if (!item) return failure(`Line ${n}: unknown stock number ${stockno}`);
+    const location = member(d, 'stockloc');
+    if (!itemBalances(ctx.db, site, stockno).some((b) => b.itm_loc_stk_loc.toUpperCase() === location.toUpperCase())) return failure(`Line ${n}: ${stockno} is not held at ${location}`);
+    const qty = parseQuantity(member(d, 'quantity'));
+    if (qty === undefined || qty <= 0) return failure(`Line ${n}: quantity must be above zero`);
+    if (member(d, 'description').trim() === '') return failure(`Line ${n}: description is required`);
+    lines.push({
+      stockno: item.itm_mst_stockno,
+      location,
+      qty,
+      uom: member(d, 'uom') || item.itm_mst_issue_uom,
+      desc: member(d, 'description'),
+      chgCostCenter: member(d, 'chargecostcenter') || null,
+      chgAccount: member(d, 'chargeaccount') || null,
+      assetNo: member(d, 'Assetno').trim(),
+    });
+  }
+  const { mtrNo } = insertMaterialRequest(
+    ctx.db,
+    site,
+    {
+      woNo: wo.wko_mst_wo_no,
+      assetNo: (set.header['wko_mst_assetno'] ?? '').trim() || null,
+      costCenter: (set.header['wko_mst_chg_costcenter'] ?? '').trim() || null,
+      account: (set.header['wko_det_maccount'] ?? '').trim() || null,
+      requester,
+      reqDate: dbTimestamp(ctx.now()),
+      lines,
+    },
+    ctx.now(),
+  );
+  return success(`Material Request ${mtrNo} created successfully`);
+}
 
 /** An asset of a PM group as the line screens read it. */
 function lineAssetRow(a: Record<string, unknown>): Record<string, string> {
@@ -37,10 +296,79 @@ function getPmGroupAsset(ctx: EndpointContext) {
   return success('PM Group Asset', pmGroupAssets(ctx.db, site, group).map(lineAssetRow));
 }
 
+// ---------------------------------------------------------------------------------------------
+// Demo lines: the technician's first open work order with an asset has contract services in every
+// state of their badges, and material requests in more states besides those the stock demo gives it.
+
+function seed(db: Db, settings: SeedSettings): void {
+  const now = settings.now();
+  const wo = db
+    .prepare("SELECT row_id, site_cd, wko_mst_wo_no, wko_mst_assetno FROM work_orders WHERE site_cd = 'QMS1' AND wko_det_assign_to = 'E1001' AND wko_mst_type = 'C' AND wrk_sts_typ_cd = 'OPEN' AND COALESCE(wko_mst_assetno, '') <> '' ORDER BY wko_mst_wo_no")
+    .get() as { row_id: number; site_cd: string; wko_mst_wo_no: string; wko_mst_assetno: string } | undefined;
+  if (!wo) return;
+  const site = wo.site_cd;
+  const supplier = dropdownRows(db, 'supplier', site).map((r) => String(r['sup_mst_supplier_cd']));
+  const header = { audit_user: 'E1001', LOGINID: 'tech01', audit_date: dbTimestamp(now).slice(0, 16) };
+  const pr = (descr: string, qty: number, cost: number, received: number, status: string, po = '') => {
+    const { rowId } = addPurchaseRequest(db, site, wo, header, [{ asset: wo.wko_mst_assetno, descr, supplier: supplier[0] ?? 'SUP0001', tax: 'ST6', costCenter: '', account: '', uom: 'EA', qty, cost }], now, status);
+    db.prepare("UPDATE wo_pr_lines SET puo_ls1_rcv_qty = ?, pur_ls1_po_no = ?, pur_ls1_po_lineno = ? WHERE pr_row_id = ?").run(received, po, po ? '1' : '', rowId);
+  };
+  pr('Mechanical seal replacement by vendor', 1, 850, 1, 'A', 'PO10001');
+  pr('Pump alignment service', 2, 300, 1, 'A', 'PO10002');
+  pr('Vibration analysis', 1, 420, 0, 'W');
+  pr('Laser shaft alignment (rejected quote)', 1, 980, 0, 'D');
+  pr('Motor rewinding', 1, 1500, 0, 'N');
+  pr('Extra gaskets delivered', 2, 40, 3, 'A', 'PO10003');
+
+  const stock = db.prepare("SELECT itm_mst_stockno FROM stk_items WHERE site_cd = ? AND itm_det_part_deac_status = 'ACTIVE' ORDER BY itm_mst_stockno LIMIT 4").pluck().all(site) as string[];
+  const request = (status: string, lines: ReadonlyArray<readonly [stock: string, req: number, issued: number, cleared: number]>) => {
+    const { rowId } = insertMaterialRequest(
+      db,
+      site,
+      { woNo: wo.wko_mst_wo_no, assetNo: wo.wko_mst_assetno, costCenter: null, account: null, requester: 'E1001', reqDate: dbTimestamp(now), lines: lines.map(([stockno, qty]) => ({ stockno, qty })) },
+      now,
+    );
+    db.prepare('UPDATE stk_material_requests SET mtr_mst_mr_status = ? WHERE row_id = ?').run(status, rowId);
+    lines.forEach(([, , issued, cleared], i) =>
+      db.prepare('UPDATE stk_mr_lines SET mtr_ls1_rcv_qty = ?, mtr_ls1_clear_qty = ? WHERE mr_row_id = ? AND mtr_ls1_mtr_lineno = ?').run(issued, cleared, rowId, i + 1),
+    );
+  };
+  if (stock.length < 4) return;
+  // Neither request is pending issue (one issued in full, one disapproved), so the stores' issue
+  // lists and counts stay as the stock demo made them; the work order's other requests come from there.
+  request('A', [[stock[0]!, 5, 5, 0]]);
+  request('D', [[stock[1]!, 5, 3, 2], [stock[2]!, 5, 6, 0], [stock[3]!, 2, 0, 0]]);
+}
+
+const prCount = (db: Db, rowId: number, site: string): number =>
+  (db.prepare('SELECT COUNT(*) AS n FROM wo_pr_lines l JOIN wo_purchase_requests r ON r.row_id = l.pr_row_id WHERE r.mst_row_id = ? AND r.site_cd = ?').get(rowId, site) as { n: number }).n;
+const mrCount = (db: Db, rowId: number, site: string): number =>
+  (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM stk_mr_lines l JOIN stk_material_requests r ON r.row_id = l.mr_row_id
+         JOIN work_orders w ON w.site_cd = r.site_cd AND w.wko_mst_wo_no = r.mtr_mst_wo_no WHERE w.row_id = ? AND w.site_cd = ?`,
+      )
+      .get(rowId, site) as { n: number }
+  ).n;
+registerWorkOrderCounter('ctc_cnt', prCount);
+registerWorkOrderCounter('mr_cnt', mrCount);
+
 export const resources: Subsystem = {
   name: 'resources',
-  schema: '',
+  schema: SCHEMA,
+  seed,
   endpoints: {
     'get_pm_group_asset.php': getPmGroupAsset,
+    'get_pr_list.php': getPrList,
+    'insert_contractservice.php': insertContractService,
+    'get_materialrequest_list.php': getMaterialRequestList,
+    'insert_mr.php': insertMr,
+  },
+  views: {
+    wo_purchase_requests: (db) => db.prepare('SELECT * FROM wo_purchase_requests ORDER BY row_id').all(),
+    wo_pr_lines: (db) => db.prepare('SELECT * FROM wo_pr_lines ORDER BY row_id').all(),
+    resources_demo: (db) =>
+      db.prepare("SELECT DISTINCT r.mst_row_id AS row_id, r.wko_mst_wo_no FROM wo_purchase_requests r ORDER BY r.row_id LIMIT 1").all(),
   },
 };

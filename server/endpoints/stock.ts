@@ -76,6 +76,10 @@ CREATE TABLE IF NOT EXISTS stk_mr_lines (
   mtr_ls1_mtl_uom TEXT NOT NULL,
   mtr_ls1_req_qty REAL NOT NULL,
   mtr_ls1_rcv_qty REAL NOT NULL DEFAULT 0,
+  -- Cleared without an issue (the line closed short).
+  mtr_ls1_clear_qty REAL NOT NULL DEFAULT 0,
+  -- The asset the line is for: one of the group's on a PM group work order.
+  mtr_ls1_assetno TEXT,
   mtr_ls1_item_cost REAL NOT NULL DEFAULT 0,
   mtr_ls1_chg_costcenter TEXT,
   mtr_ls1_chg_account TEXT,
@@ -508,7 +512,18 @@ export interface NewMaterialRequest {
   requester: string;
   remark?: string;
   reqDate: string;
-  lines: ReadonlyArray<{ stockno: string; location?: string; qty: number; uom?: string; desc?: string; chgCostCenter?: string | null; chgAccount?: string | null; varchar1?: string }>;
+  lines: ReadonlyArray<{
+    stockno: string;
+    location?: string;
+    qty: number;
+    uom?: string;
+    desc?: string;
+    chgCostCenter?: string | null;
+    chgAccount?: string | null;
+    varchar1?: string;
+    /** The line's own asset; the request's when not given. */
+    assetNo?: string | null;
+  }>;
 }
 
 /** The next free request number of a site ("MR" and five digits). */
@@ -534,8 +549,8 @@ export function insertMaterialRequest(db: Db, site: string, mr: NewMaterialReque
       .run(site, mtrNo, mr.woNo, mr.assetNo, mr.costCenter, mr.account, mr.requester, mr.remark ?? '', stamp, mr.reqDate);
     const rowId = Number(r.lastInsertRowid);
     const line = db.prepare(
-      `INSERT INTO stk_mr_lines (mr_row_id, mtr_ls1_mtr_lineno, mtr_ls1_stockno, mtr_ls1_stk_locn, mtr_ls1_desc, mtr_ls1_mtl_uom, mtr_ls1_req_qty, mtr_ls1_item_cost, mtr_ls1_chg_costcenter, mtr_ls1_chg_account, mtr_ls1_varchar1)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO stk_mr_lines (mr_row_id, mtr_ls1_mtr_lineno, mtr_ls1_stockno, mtr_ls1_stk_locn, mtr_ls1_desc, mtr_ls1_mtl_uom, mtr_ls1_req_qty, mtr_ls1_item_cost, mtr_ls1_chg_costcenter, mtr_ls1_chg_account, mtr_ls1_varchar1, mtr_ls1_assetno)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     mr.lines.forEach((l, i) => {
       const item = db.prepare('SELECT * FROM stk_items WHERE site_cd = ? AND itm_mst_stockno = ?').get(site, l.stockno) as SqlRow | undefined;
@@ -551,6 +566,7 @@ export function insertMaterialRequest(db: Db, site: string, mr: NewMaterialReque
         l.chgCostCenter ?? mr.costCenter,
         l.chgAccount ?? mr.account,
         l.varchar1 ?? '',
+        l.assetNo ?? mr.assetNo,
       );
     });
     return { rowId, mtrNo };

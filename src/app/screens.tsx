@@ -41,6 +41,8 @@ import { StockMasterLocation } from '../inventory/StockMasterLocation';
 import { StockTake } from '../inventory/StockTake';
 import { StockTakeDetails } from '../inventory/StockTakeDetails';
 import { CheckListDetalis } from '../workorder/checklist/CheckListDetalis';
+import { ContractService } from '../workorder/resources/ContractService';
+import { MaterialRequest } from '../workorder/resources/MaterialRequest';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -85,6 +87,8 @@ export const screens: ScreenMap = {
   StockTake,
   StockTakeDetails,
   AssetSpareList,
+  ContractService,
+  MaterialRequest,
 };
 
 export const tabScreens: TabScreenMap = {

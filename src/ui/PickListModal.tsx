@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { RefreshIndicator, usePullToRefresh } from './pullToRefresh';
-import { CloseIcon } from './icons';
+import { CloseIcon, QrScanIcon } from './icons';
 import { CloseCircleIcon, SearchIcon } from './sheetIcons';
 import { VirtualList } from './VirtualList';
 import { useSheetBack } from './useSheetBack';
@@ -63,6 +63,8 @@ export interface PickListModalProps {
   renderRow?: (row: PickRow) => ReactNode;
   /** The height of one row; from the kind's layout when not given. */
   rowHeight?: number;
+  /** A QR mark beside the search bar and what its press does; none when not given. */
+  onQr?: () => void;
 }
 
 /** The height of a row of the kind's layout. */
@@ -115,7 +117,7 @@ function CardRow({ row }: { row: PickRow }) {
 }
 
 export function PickListModal(props: PickListModalProps) {
-  const { visible, kind, rows, searchText, onSearchText, onPick, onClose, refreshing = false, onRefresh, zIndex = PICK_LIST_Z_INDEX, renderRow } = props;
+  const { visible, kind, rows, searchText, onSearchText, onPick, onClose, refreshing = false, onRefresh, zIndex = PICK_LIST_Z_INDEX, renderRow, onQr } = props;
   const spec = specOf(kind);
   const title = props.title ?? spec.title;
   const height = props.rowHeight ?? rowHeightOf(spec);
@@ -147,6 +149,11 @@ export function PickListModal(props: PickListModalProps) {
           {searchText !== '' ? (
             <button type="button" className="kit-press" aria-label="Clear search" onClick={() => onSearchText('')}>
               <CloseCircleIcon size={20} color="#B0B0B0" />
+            </button>
+          ) : null}
+          {onQr ? (
+            <button type="button" className="kit-press" aria-label="Scan QR code" onClick={onQr}>
+              <QrScanIcon size={28} />
             </button>
           ) : null}
         </div>

@@ -4,7 +4,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { cell, type PickRow } from '../../ui/pickerKinds';
 import type { DetailFrame } from '../progress/frame/useDetailFrame';
 import { SearchIcon } from '../progress/frame/icons';
-import { PM_GROUP_ASSET_KIND, removeLine, updateLine, type KeyedLine, type SaveOutcome } from './lines';
+import { CloseIcon } from '../../ui';
+import type { CallResult } from '../../app/server';
+import { lastFailingLine, PM_GROUP_ASSET_KIND, removeLine, saveOutcome, updateLine, type Badge, type KeyedLine, type LineCheck, type PmGroupAsset, type SaveOutcome } from './lines';
+import type { PmGroupAssetsResult } from './linesApi';
 import './resources.css';
 
 export interface LineSet<L extends KeyedLine> {
@@ -68,10 +71,12 @@ export interface LineFieldProps {
   searchable?: boolean;
   /** Grey text: the field does not open. */
   muted?: boolean;
+  /** The search icon stays on a locked field too. */
+  iconWhenLocked?: boolean;
 }
 
 /** A field of a line card that cannot be typed into: a tap opens its list or picker. */
-export function LineField({ label, name, value, onPress, searchable, muted }: LineFieldProps) {
+export function LineField({ label, name, value, onPress, searchable, muted, iconWhenLocked }: LineFieldProps) {
   const locked = onPress === undefined;
   return (
     <div className="progress-field">
@@ -92,12 +97,118 @@ export function LineField({ label, name, value, onPress, searchable, muted }: Li
         <span className="progress-pick-text" data-part="value">
           {value}
         </span>
-        {searchable && !locked ? (
+        {searchable && (!locked || iconWhenLocked) ? (
           <span className="progress-field-icon" aria-hidden="true">
             <SearchIcon />
           </span>
         ) : null}
       </button>
     </div>
+  );
+}
+
+type Frame = Pick<DetailFrame<number>, 'alerts' | 'showFailure'>;
+
+export interface ExistingThenAssets {
+  frame: Frame;
+  setBusy: (on: boolean) => void;
+  /** The work order's lines already on the server. */
+  list: () => Promise<{ ok: true; rows: Record<string, unknown>[] } | { ok: false; kind: string; message: string }>;
+  /** The dialog theme of a list the server refuses. */
+  refusedTheme: 'danger' | 'warning';
+  onRows: (rows: Record<string, unknown>[]) => void;
+  /** The PM group asset load; none for a work order whose type is exactly "". */
+  assets?: () => Promise<PmGroupAssetsResult>;
+  onAssets: (assets: PmGroupAsset[]) => void;
+}
+
+/** The online load of a line screen: its existing lines, then (after they came) the PM group assets. */
+export async function loadExistingThenAssets(o: ExistingThenAssets): Promise<void> {
+  o.setBusy(true);
+  const r = await o.list();
+  if (!r.ok) {
+    o.setBusy(false);
+    if (r.kind === 'status') o.frame.alerts.notice(o.refusedTheme, r.message);
+    else void o.frame.showFailure(r.message);
+    return;
+  }
+  o.onRows(r.rows);
+  if (!o.assets) {
+    o.setBusy(false);
+    return;
+  }
+  const a = await o.assets();
+  o.setBusy(false);
+  if (a.ok) o.onAssets(a.assets);
+  else if (a.kind === 'status') o.frame.alerts.notice('danger', a.message);
+  else void o.frame.showFailure(a.message);
+}
+
+export interface LineSetSave<L extends KeyedLine> {
+  frame: Frame;
+  lines: readonly L[];
+  check: LineCheck<L>;
+  setBusy: (on: boolean) => void;
+  /** SAVE's enabled state: off from the tap until the outcome. */
+  setSaving: (on: boolean) => void;
+  post: () => Promise<CallResult>;
+  successKey: string;
+}
+
+/**
+ * SAVE of a line screen: nothing without lines; the checks of every line (the last failing
+ * line's message); then one POST, whose outcome shows. SAVE is enabled again in every outcome.
+ */
+export async function runLineSetSave<L extends KeyedLine>(o: LineSetSave<L>): Promise<void> {
+  o.setSaving(true);
+  try {
+    if (o.lines.length === 0) return;
+    o.setBusy(true);
+    const failing = lastFailingLine(o.lines, o.check);
+    if (failing) {
+      o.setBusy(false);
+      o.frame.alerts.notice('warning', failing);
+      return;
+    }
+    const r = await o.post();
+    o.setBusy(false);
+    showSaveOutcome(o.frame, saveOutcome(r, o.successKey));
+  } finally {
+    o.setSaving(false);
+  }
+}
+
+/** A line already on the server: read-only label and value rows, then its badges side by side. */
+export function ExistingLineCard({ label, rows, badges }: { label: string; rows: ReadonlyArray<readonly [string, string]>; badges: readonly Badge[] }) {
+  return (
+    <section className="lines-card lines-existing" aria-label={label}>
+      {rows.map(([l, v], i) => (
+        <div key={i} className="lines-existing-row">
+          <span className="lines-existing-label">{l}</span> <span className="lines-existing-value">{v}</span>
+        </div>
+      ))}
+      <div className="lines-badges">
+        {badges.map((b, i) => (
+          <span key={i} className="lines-badge" data-part="badge" style={{ background: b.colour || 'transparent' }}>
+            {b.text}
+          </span>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The head of a new line's card: its number and the red close mark that asks to remove it. */
+export function NewLineHead({ lineKey, onRemove }: { lineKey: number; onRemove: (key: number) => void }) {
+  return (
+    <>
+      <div className="lines-card-head">
+        <span>{`Line no: ${lineKey}`}</span>
+        <button type="button" className="kit-press lines-remove" aria-label={`Remove line ${lineKey}`} onClick={() => onRemove(lineKey)}>
+          <CloseIcon size={26} color="#E53935" />
+        </button>
+      </div>
+      <div className="lines-rule lines-rule-red" />
+    </>
   );
 }

@@ -6,6 +6,7 @@ import type { CallResult } from '../../app/server';
 import type { PickerKindSpec, PickRow } from '../../ui/pickerKinds';
 import type { Theme } from '../../ui/theme';
 import type { WayBackOptions } from '../progress/frame/wayBack';
+import { toNumber } from '../../app/values';
 import { cell, paramText, replyMessage } from '../progress/frame/keys';
 
 /** A line of a line screen: found by its number. */
@@ -69,6 +70,16 @@ export function newLineType(params: RouteParams): LineType {
   return { asset: paramText(params, 'Selected_AssetNo'), PMGroupType: false };
 }
 
+/**
+ * The code of an account or cost centre param: its text before the first ":" (the whole text
+ * without one), not trimmed; "" for an empty or missing param.
+ */
+export function codeOfParam(params: RouteParams, name: string): string {
+  const v = paramText(params, name);
+  const i = v.indexOf(':');
+  return i < 0 ? v : v.slice(0, i);
+}
+
 /** Only an exactly empty work order type skips the PM group asset list (a missing one loads it). */
 export const loadsPmGroupAssets = (params: RouteParams): boolean => params['Selected_PMGroupType'] !== '';
 
@@ -93,6 +104,17 @@ export function pmGroupAssetOf(row: Record<string, unknown>): PmGroupAsset {
 }
 
 export const PM_GROUP_ASSET = 'PM Group Asset';
+
+/** A badge of a line already on the server: white text on its colour; none has neither. */
+export interface Badge {
+  text: string;
+  colour: string;
+}
+
+export const NO_BADGE: Badge = { text: '', colour: '' };
+
+/** A quantity read as a number, the empty text and ".0000" as 0, rounded to two decimals. */
+export const quantityOf = (text: unknown): number => Math.round(toNumber(text) * 100) / 100;
 
 /** The "PM Group Asset" list: searched by asset number, description and status. */
 export const PM_GROUP_ASSET_KIND: PickerKindSpec = {

@@ -1,0 +1,209 @@
+// The material request screen's state and operations: the load on every focus, ADD, the stock,
+// location and asset lists with their QR filter, each line's locations, the removal of a new line
+// and SAVE.
+import { useRef, useState } from 'react';
+import type { RouteParams } from '../../app/navigation';
+import { usePlatform } from '../../platform';
+import type { Row } from '../../platform/db';
+import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
+import { NO_SESSION, paramText, readSession, type DetailSession } from '../progress/frame/keys';
+import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { INSERT_MR, lastFailingLine, LINE_WAY_BACK, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET_KIND, REMOVE_LINE, REMOVE_LINE_QUESTION, type PmGroupAsset } from './lines';
+import { getPmGroupAssets } from './linesApi';
+import { loadExistingThenAssets, runLineSetSave, useLineSet } from './LineParts';
+import {
+  locationsOf,
+  MATERIAL_REQUEST_QUESTION,
+  MR_CAPTIONS,
+  mrAddCheck,
+  mrHeader,
+  mrSaveCheck,
+  newMrLine,
+  pickLocation,
+  pickStock,
+  qrFilter,
+  stockDetails,
+  STOCK_LOCATION_KIND,
+  STOCK_NUMBER_KIND,
+  type LineLocations,
+  type MrCaptions,
+  type MrHeader,
+  type MrLine,
+} from './materialRequest';
+import { getMaterialRequestList, getStockLocations, insertMaterialRequest } from './materialRequestApi';
+import { readMrReference } from './materialRequestLocal';
+import { lineTime } from './timeCard';
+
+const EMPTY_CAPTIONS = Object.fromEntries(MR_CAPTIONS.map((c) => [c, ''])) as MrCaptions;
+
+export type MrListKind = typeof STOCK_NUMBER_KIND | typeof STOCK_LOCATION_KIND | typeof PM_GROUP_ASSET_KIND;
+
+export function useMaterialRequest() {
+  const p = usePlatform();
+  const [busy, setBusy] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [captions, setCaptions] = useState<MrCaptions>(EMPTY_CAPTIONS);
+  const [existing, setExisting] = useState<Record<string, unknown>[]>([]);
+  const [qrOpen, setQrOpen] = useState(false);
+  const set = useLineSet<MrLine>();
+  const session = useRef<DetailSession>(NO_SESSION);
+  const params = useRef<RouteParams>({});
+  const header = useRef<MrHeader | null>(null);
+  const stock = useRef<Row[]>([]);
+  const assets = useRef<PmGroupAsset[]>([]);
+  /** Each line's locations, by line key: a line never offers another item's locations. */
+  const locations = useRef(new Map<number, LineLocations>());
+  const list = usePickList<string>(STOCK_NUMBER_KIND);
+  const picking = useRef<{ kind: MrListKind; key: number } | null>(null);
+  const single = useSingleFlight();
+
+  const frame = useDetailFrame<number>({
+    question: MATERIAL_REQUEST_QUESTION,
+    successKeys: [INSERT_MR],
+    busy,
+    load: (ps) => fetchData(ps),
+    wayBack: LINE_WAY_BACK,
+    onYes: (key, lineKey) => {
+      if (key === REMOVE_LINE && lineKey !== undefined) {
+        set.remove(lineKey);
+        locations.current.delete(lineKey);
+      }
+    },
+    closeOverlay: () => {
+      if (qrOpen) {
+        setQrOpen(false);
+        return true;
+      }
+      if (!list.visible) return false;
+      list.close();
+      return true;
+    },
+  });
+  const { alerts } = frame;
+
+  async function fetchData(ps: RouteParams) {
+    params.current = ps;
+    session.current = await readSession(p);
+    header.current = mrHeader(ps, session.current, lineTime(p.clock.now()));
+    void readMrReference(p.db)
+      .then((r) => {
+        stock.current = r.stock;
+        setCaptions(r.captions);
+      })
+      .catch((e: unknown) => p.log('material request lists not read', e instanceof Error ? e.message : e));
+    await loadExistingThenAssets({
+      frame,
+      setBusy,
+      list: () => getMaterialRequestList(p, session.current, paramText(ps, 'RowID')),
+      refusedTheme: 'warning',
+      onRows: setExisting,
+      assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, session.current, ps) : undefined,
+      onAssets: (a) => {
+        assets.current = a;
+      },
+    });
+  }
+
+  const add = () => {
+    const lines = set.current();
+    if (lines.length > 0) {
+      const failing = lastFailingLine(lines, mrAddCheck);
+      if (failing) {
+        alerts.notice('warning', failing);
+        return;
+      }
+    }
+    set.set([...lines, newMrLine(params.current, nextLineKey(lines))]);
+  };
+
+  const lineOf = (key: number) => set.current().find((l) => l.key === key);
+
+  const rowsOf = (kind: MrListKind, key: number): readonly PickRow[] => {
+    if (kind === STOCK_NUMBER_KIND) return stock.current;
+    if (kind === PM_GROUP_ASSET_KIND) return assets.current as unknown as PickRow[];
+    const line = lineOf(key);
+    return line ? locationsOf(line, locations.current.get(key)) : [];
+  };
+
+  const openList = (kind: MrListKind, key: number) => {
+    picking.current = { kind, key };
+    list.clearSearch();
+    list.open(kind, rowsOf(kind, key), String(key));
+  };
+
+  /** The locations of the stock number just picked, kept for that line while it holds it. */
+  async function loadLocations(key: number, stockno: string) {
+    const r = await getStockLocations(p, session.current, stockno);
+    if (!r.ok) {
+      if (r.kind === 'status') alerts.notice('warning', r.message);
+      else void frame.showFailure(r.message);
+      return;
+    }
+    // A reply for a stock number the line no longer holds is not its list.
+    if (lineOf(key)?.stockno !== stockno) return;
+    locations.current.set(key, { stockno, rows: r.rows });
+  }
+
+  const pick = (row: PickRow) => {
+    const at = picking.current;
+    if (!at) return;
+    if (at.kind === STOCK_NUMBER_KIND) {
+      set.update(at.key, (l) => pickStock(l, row));
+      void loadLocations(at.key, String(row['itm_mst_stockno'] ?? ''));
+    } else if (at.kind === STOCK_LOCATION_KIND) set.update(at.key, (l) => pickLocation(l, row));
+    else set.update(at.key, (l) => ({ ...l, Assetno: String(row['ast_mst_asset_no'] ?? '') }));
+    list.search('');
+    list.close();
+  };
+
+  /** A QR read filters the open list by its own code and shows the read in the search bar. */
+  const qrRead = (text: string) => {
+    const at = picking.current;
+    if (!at) return;
+    const all = rowsOf(at.kind, at.key);
+    list.replaceRows(all);
+    list.search(text);
+    list.showRows(qrFilter((at.kind as PickerKindSpec).title, all, text));
+  };
+
+  const save = () =>
+    single(() =>
+      runLineSetSave({
+        frame,
+        lines: set.current(),
+        check: mrSaveCheck,
+        setBusy,
+        setSaving,
+        post: () => insertMaterialRequest(p, session.current, header.current ?? mrHeader(params.current, session.current, lineTime(p.clock.now())), set.current()),
+        successKey: INSERT_MR,
+      }),
+    );
+
+  return {
+    frame,
+    busy,
+    saving,
+    captions,
+    existing,
+    lines: set.lines,
+    list,
+    qrOpen,
+    clock: p.clock,
+    add,
+    askRemove: (key: number) => alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key),
+    openList,
+    refreshRows: () => {
+      if (picking.current) list.replaceRows(rowsOf(picking.current.kind, picking.current.key));
+    },
+    pick,
+    openQr: () => setQrOpen(true),
+    closeQr: () => setQrOpen(false),
+    qrRead,
+    viewDetails: (row: PickRow) => void frame.plain.show({ title: 'View Details', message: stockDetails(row), buttons: ['OK'] }),
+    clearStock: (key: number) => set.update(key, (l) => ({ ...l, stockno: '' })),
+    clearLocation: (key: number) => set.update(key, (l) => ({ ...l, stockloc: '' })),
+    setDescription: (key: number, text: string) => set.update(key, (l) => ({ ...l, description: text })),
+    setQuantity: (key: number, text: string) => set.update(key, (l) => ({ ...l, quantity: text })),
+    save: () => void save(),
+  };
+}
