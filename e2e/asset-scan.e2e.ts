@@ -16,7 +16,7 @@ test.use({
   },
 });
 
-test('a scanned label opens the asset card with its PM schedules, and the card leads to a work order and back', async ({ page, server }) => {
+test('a scanned label opens the asset card with its PM schedules; the card leads to a work order, a work request and the record, each coming back', async ({ page, server }) => {
   await bind(page);
   await login(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -42,6 +42,13 @@ test('a scanned label opens the asset card with its PM schedules, and the card l
   if (await question.isVisible().catch(() => false)) await question.getByRole('button', { name: /yes/i }).click();
   await expect(page.getByText('Scan Asset Master')).toBeVisible();
   await expect.poll(async () => (await server.requests('get_assetmaster_list.php')).length).toBe(2);
+
+  await page.getByRole('button', { name: 'Create Work Request' }).click();
+  const wrHeader = page.locator('header').filter({ hasText: 'Create Work Request' });
+  await expect(wrHeader).toBeVisible();
+  await expect(page.locator('[data-route="CreateWorkRequest"]')).toContainText('AHU-2002');
+  await wrHeader.getByRole('button').first().click();
+  await expect(page.getByText('Scan Asset Master')).toBeVisible();
 
   // The card opens the asset's record, whose way back returns to the card.
   await card.click();
