@@ -1,12 +1,13 @@
 // The work request store and its endpoints: the record query, create and update with the site's
-// numbering, the paged list by status with its counts, the server search, and the requests'
-// attachments. One store per site; `row_id` is the server id answered as `RowID`. Dates are kept
+// numbering, the paged list by status with its counts, the server search, the requests'
+// attachments, and the approval: its list, the assignable employees and the two decisions (an
+// approval raises a work order in the work order store). One store per site; `row_id` is the server id answered as `RowID`. Dates are kept
 // as the wall-clock texts received ("YYYY-MM-DD HH:mm") and answered as date objects.
 import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
-import { bodyOf, findAsset, knownSite } from './workorders';
+import { bodyOf, createWorkOrder, findAsset, knownSite } from './workorders';
 
 export const WR_FIELDS = [
   'wkr_mst_wr_no',
@@ -509,6 +510,144 @@ function deleteAttachment(ctx: EndpointContext) {
   return success('Attachment deleted successfully');
 }
 
+// ---------------------------------------------------------------------------------------------
+// Approval
+
+/** `get_workrequest_approvallist.php`: every request of one state (no paging), of one work group or all. */
+function getApprovalList(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const status = STATUS_OF[ctx.query.text('wkr_mst_wr_status').trim().toLowerCase()];
+  if (!status) return failure(`Invalid Work Request Status: ${ctx.query.text('wkr_mst_wr_status')}`);
+  const b: Record<string, string> = {};
+  for (const k of ['wkr_mst_wr_descs', 'wkr_mst_assetno', 'wkr_mst_originator', 'wkr_mst_work_area', 'wko_mst_asset_location', 'wko_mst_asset_level', 'wkr_mst_chg_costcenter', 'wkr_mst_org_date', 'wkr_mst_due_date']) {
+    b[k] = ctx.query.text(k);
+  }
+  const where = criteriaWhere(site, b);
+  const group = ctx.query.text('emp_det_work_grp').trim();
+  if (group !== '') {
+    where.sql += ' AND wkr_mst_work_group = ?';
+    where.params.push(group);
+  }
+  const number = ctx.query.text('wkr_mst_wr_no').trim();
+  if (number !== '') {
+    where.sql += ' AND wkr_mst_wr_no = ?';
+    where.params.push(number);
+  }
+  const counts = statusCounts(ctx.db, where);
+  const rows = ctx.db.prepare(`SELECT * FROM work_requests WHERE ${where.sql} AND wkr_mst_wr_status = ? ORDER BY row_id DESC`).all(...where.params, status) as WorkRequestRow[];
+  return success(rows.length === 0 ? 'No Work Request Found' : 'Work Request Approval List', rows.map(requestReplyRow), counts);
+}
+
+/** `get_assign_emp.php`: the employees a work order can go to, with attendance and open work orders. */
+function getAssignEmployees(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const rows = ctx.db
+    .prepare(
+      `SELECT e.emp_mst_empl_id, e.emp_mst_name, e.emp_mst_title, COALESCE(a.emp_mst_att_sts, '') AS emp_mst_att_sts,
+        (SELECT COUNT(*) FROM work_orders w WHERE w.site_cd = ? AND w.wko_det_assign_to = e.emp_mst_empl_id AND w.wrk_sts_typ_cd = 'OPEN') AS TotalWO
+       FROM employees e LEFT JOIN emp_attendance a ON a.emp_mst_empl_id = e.emp_mst_empl_id ORDER BY e.emp_mst_empl_id`,
+    )
+    .all(site) as Array<Record<string, unknown>>;
+  return success('Assign Employee', rows);
+}
+
+const isApprover = (db: Db, empId: string): boolean =>
+  (db.prepare('SELECT emp_det_wr_approver AS f FROM employees WHERE emp_mst_empl_id = ?').get(empId) as { f: string } | undefined)?.f === '1';
+
+/** The checks both decisions make: site, approver, and a request still awaiting. */
+function decidable(db: Db, b: Record<string, string>): { site: string; request: WorkRequestRow; empId: string } | JsonReply {
+  const site = knownSite(db, (b['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
+  const empId = (b['EmpID'] ?? '').trim();
+  if (!isApprover(db, empId)) return failure('You are not a work request approver');
+  if ((b['RowID'] ?? '').trim() === '') return failure('Work Request RowID is required');
+  const request = findRequest(db, site, b['RowID'] ?? '');
+  if (!request) return failure('Work Request not found');
+  if (request.wkr_mst_wr_status !== 'W') return failure(`Work Request ${request.wkr_mst_wr_no ?? ''} is already ${request.wkr_mst_wr_status === 'A' ? 'approved' : 'disapproved'}`);
+  return { site, request, empId };
+}
+
+/** `insert_work_request_approval.php`: approves, and raises the work order in the work order store. */
+function approveRequest(ctx: EndpointContext) {
+  const b = bodyOf(ctx);
+  const checked = decidable(ctx.db, b);
+  if ('status' in checked) return checked;
+  const { site, request, empId } = checked;
+  const assignee = (b['wko_det_assign_to'] ?? '').trim();
+  if (assignee === '') return failure('Please Select Assign To');
+  const status = (b['wrk_status'] ?? '').trim();
+  if (status === '') return failure('Please Select Work Order Status');
+  const group = (b['wkr_mst_work_group'] ?? '').trim();
+  if (group === '') return failure('Please Enter Work Group');
+  const now = ctx.now();
+  const stamp = dbTimestamp(now).slice(0, 16);
+  return ctx.db.transaction(() => {
+    const raised = createWorkOrder(
+      ctx.db,
+      {
+        site_cd: site,
+        EmpID: empId,
+        EmpName: b['EmpName'] ?? '',
+        wko_mst_originator: request.wkr_mst_originator ?? '',
+        wko_mst_phone: request.wkr_mst_phone ?? '',
+        ast_mst_asset_no: request.wkr_mst_assetno ?? '',
+        ast_mst_asset_shortdesc: request.ast_mst_asset_shortdesc ?? '',
+        mst_war_work_area: request.wkr_mst_work_area ?? '',
+        ast_mst_asset_locn: request.wkr_mst_assetlocn ?? '',
+        ast_mst_asset_lvl: request.wkr_mst_location ?? '',
+        wko_mst_chg_costcenter: request.wkr_mst_chg_costcenter ?? '',
+        wko_mst_orig_priority: request.wkr_mst_orig_priority ?? '',
+        wko_mst_org_date: stamp,
+        wko_mst_due_date: request.wkr_mst_due_date ?? '',
+        wko_mst_descs: request.wkr_mst_wr_descs ?? '',
+        wko_mst_flt_code: request.wkr_mst_fault_code ?? '',
+        wko_mst_status: status,
+        wko_det_assign_to: assignee,
+        LOGINID: b['LOGINID'] ?? '',
+        dvc_id: b['dvc_id'] ?? '',
+      },
+      now,
+      { type: 'C', typedNumberRequired: false, descriptionRequired: false },
+    );
+    if (raised.status !== 'SUCCESS') throw new RefusedDecision(String(raised.message ?? ''));
+    const woRowId = Number(raised['ROW_ID']);
+    const woNo = String(raised['WorkOrderno'] ?? '');
+    ctx.db.prepare('UPDATE work_orders SET wko_det_work_grp = ?, wkr_mst_wr_no = ? WHERE row_id = ?').run(group, request.wkr_mst_wr_no, woRowId);
+    ctx.db
+      .prepare("UPDATE work_requests SET wkr_mst_wr_status = 'A', wkr_det_approver = ?, wkr_det_appr_date = ?, wkr_det_wo = ?, updated_at = ? WHERE row_id = ?")
+      .run(empId, stamp, woNo, dbTimestamp(now), request.row_id);
+    return success(`Work Request ${request.wkr_mst_wr_no ?? ''} approved, Work Order ${woNo} created`, [], { WorkOrderno: woNo });
+  })();
+}
+
+class RefusedDecision extends Error {}
+
+function approveOrRefuse(ctx: EndpointContext) {
+  try {
+    return approveRequest(ctx);
+  } catch (e) {
+    if (e instanceof RefusedDecision) return failure(e.message);
+    throw e;
+  }
+}
+
+/** `insert_work_request_disapproval.php`: disapproves with the reason as sent. */
+function disapproveRequest(ctx: EndpointContext) {
+  const b = bodyOf(ctx);
+  const checked = decidable(ctx.db, b);
+  if ('status' in checked) return checked;
+  const { request, empId } = checked;
+  const reason = b['dis_Dec'] ?? '';
+  if (reason === '') return failure('Please Enter Disapprove Reason');
+  const now = ctx.now();
+  ctx.db
+    .prepare("UPDATE work_requests SET wkr_mst_wr_status = 'D', wkr_det_reject_by = ?, wkr_det_reject_date = ?, wkr_det_reject_desc = ?, updated_at = ? WHERE row_id = ?")
+    .run(empId, dbTimestamp(now).slice(0, 16), reason, dbTimestamp(now), request.row_id);
+  return success(`Work Request ${request.wkr_mst_wr_no ?? ''} disapproved`);
+}
+
 export const workRequests: Subsystem = {
   name: 'workRequests',
   schema: SCHEMA,
@@ -524,6 +663,10 @@ export const workRequests: Subsystem = {
     'update_work_request_image_file.php': uploadAttachments,
     'get_work_request_attachment_by_params.php': listAttachments,
     'delete_workrequest_attachment_file.php': deleteAttachment,
+    'get_workrequest_approvallist.php': getApprovalList,
+    'get_assign_emp.php': getAssignEmployees,
+    'insert_work_request_approval.php': approveOrRefuse,
+    'insert_work_request_disapproval.php': disapproveRequest,
   },
   views: {
     work_requests: (db) => db.prepare('SELECT * FROM work_requests ORDER BY row_id').all(),
