@@ -31,6 +31,8 @@ import { CreateWorkRequest } from '../workrequest/CreateWorkRequest';
 import { SyncingData } from '../syncscreen/SyncingData';
 import { WorkRequestListing } from '../workrequest/WorkRequestListing';
 import { FilteringWorkRequest } from '../workrequest/FilteringWorkRequest';
+import { WorkRequestApprovalListing } from '../workrequest/approval/WorkRequestApprovalListing';
+import { CreateWorkRequestApproval } from '../workrequest/approval/CreateWorkRequestApproval';
 import { SubWorkOrder } from '../workorder/subwo/SubWorkOrder';
 import { CheckListHeader } from '../workorder/checklist/CheckListHeader';
 import { CheckListDetalis_PG } from '../workorder/checklist/CheckListDetalis_PG';
@@ -69,6 +71,8 @@ export const screens: ScreenMap = {
   SyncingData,
   WorkRequestListing,
   FilteringWorkRequest,
+  WorkRequestApprovalListing,
+  CreateWorkRequestApproval,
   SubWorkOrder,
   FilteringAsset,
   AssetListing,

@@ -34,6 +34,7 @@ interface MountOptions {
   offline?: boolean;
   locked?: boolean;
   photosOnly?: boolean;
+  viewOnlyButton?: string;
   http?: InjectHttp | { send: () => Promise<never> };
   system?: string;
   permissions?: PermissionsPort;
@@ -50,7 +51,7 @@ async function mount(options: MountOptions = {}): Promise<Mounted> {
   function Harness() {
     const [lists, setLists] = useState<AttachmentLists>(current);
     current = lists;
-    return <AttachmentPanel lists={lists} onChange={(u) => setLists((l) => u(l))} locked={options.locked ?? false} keys={KEYS} offline={options.offline ?? false} photosOnly={options.photosOnly} media={media} />;
+    return <AttachmentPanel lists={lists} onChange={(u) => setLists((l) => u(l))} locked={options.locked ?? false} keys={KEYS} offline={options.offline ?? false} photosOnly={options.photosOnly} viewOnlyButton={options.viewOnlyButton} media={media} />;
   }
   render(
     <PlatformContext.Provider value={p}>
@@ -140,6 +141,16 @@ describe('adding files', () => {
     fireEvent.click(within(viewer).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog', { name: 'Video viewer' })).toBeNull();
   });
+  it('a view-only copy: one disabled button, full-size pictures, no delete marks, the viewer still opens', async () => {
+    await mount({ viewOnlyButton: 'Attachments Image', initial: listsFromServerRows([{ file_name: 'a.jpg', full_size_link: 'http://s/full.jpg', thumbnail_link: 'http://s/thumb.jpg', rowid: '1' }]) });
+    expect(screen.getByRole('button', { name: 'Attachments Image' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Image' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Delete/ })).toBeNull();
+    await waitFor(() => expect(screen.getByRole('img', { name: 'a.jpg' })).toHaveAttribute('src', 'http://s/full.jpg'));
+    fireEvent.click(screen.getByRole('button', { name: 'Open a.jpg' }));
+    expect(screen.getByRole('dialog', { name: 'Image viewer' })).toBeVisible();
+  });
+
   it('offers only the Image button when it takes photos only', async () => {
     await mount({ photosOnly: true });
     expect(screen.getByRole('button', { name: 'Image' })).toBeInTheDocument();

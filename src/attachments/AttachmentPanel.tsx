@@ -50,6 +50,11 @@ export interface AttachmentPanelProps {
    * "pictures": a stored picture shows its full-size file, any other file an empty cell that opens nothing.
    */
   cells?: 'thumbnails' | 'pictures';
+  /**
+   * A copy that only shows the stored files: one disabled button with this label in place of the
+   * three, pictures at full size, no delete marks, and a video player with all its controls.
+   */
+  viewOnlyButton?: string;
   /** The media port; the browser's (or the one a `MediaContext` gives) when not given. */
   media?: MediaPort;
   /**
@@ -83,7 +88,7 @@ export function AttachmentPanel(props: AttachmentPanelProps) {
   return <Panel {...props} />;
 }
 
-function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, cells = 'thumbnails', dialogs, deleteStoredRef }: AttachmentPanelProps) {
+function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, cells = 'thumbnails', viewOnlyButton, dialogs, deleteStoredRef }: AttachmentPanelProps) {
   const p = usePlatform();
   const media = useMedia();
   const plain = usePlainAlert();
@@ -224,7 +229,11 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
     <>
       <section className="attach-card" aria-label={title.trim()}>
         <h3 className="attach-title">{title}</h3>
-        {locked ? null : (
+        {viewOnlyButton !== undefined ? (
+          <div className="attach-buttons">
+            <CircleButton label={viewOnlyButton} onPress={() => {}} icon={<ImageIcon />} disabled />
+          </div>
+        ) : locked ? null : (
           <div className="attach-buttons">
             <CircleButton label=" Image " onPress={() => setPhotoSourceVisible((v) => !v)} icon={<ImageIcon />} />
             {photosOnly ? null : (
@@ -238,7 +247,15 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
       </section>
       <ul className="attach-grid" aria-label="Attachments">
         {lists.attachments.map((item) => (
-          <Attachments_ItemView key={item.key} item={item} cells={cells} locked={locked} onShow={() => Attachment_show(item)} onDelete={() => onDelete(item)} />
+          <Attachments_ItemView
+            key={item.key}
+            item={item}
+            cells={cells}
+            fullSize={viewOnlyButton !== undefined}
+            locked={locked || viewOnlyButton !== undefined}
+            onShow={() => Attachment_show(item)}
+            onDelete={() => onDelete(item)}
+          />
         ))}
       </ul>
       <PhotoSourceSheet visible={photoSourceVisible} onTake={() => void takePhoto()} onLibrary={() => void pickFromLibrary()} onClose={() => setPhotoSourceVisible(false)} />
@@ -249,6 +266,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
         images={lists.viewerImages}
         index={viewer.index}
         files={media.files}
+        fullControls={viewOnlyButton !== undefined}
         onClose={() => setViewer((v) => ({ ...v, visible: false }))}
       />
       {own ? (
@@ -262,19 +280,29 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
   );
 }
 
-function CircleButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+function CircleButton({ label, icon, onPress, disabled = false }: { label: string; icon: ReactNode; onPress: () => void; disabled?: boolean }) {
   return (
-    <button type="button" className="kit-press attach-circle-button" onClick={onPress} aria-label={label.trim()}>
+    <button type="button" className="kit-press attach-circle-button" onClick={onPress} aria-label={label.trim()} disabled={disabled}>
       <span className="attach-circle">{icon}</span>
       <span className="attach-circle-label">{label}</span>
     </button>
   );
 }
 
-function Attachments_ItemView({ item, cells, locked, onShow, onDelete }: { item: AttachmentItem; cells: 'thumbnails' | 'pictures'; locked: boolean; onShow: () => void; onDelete: () => void }) {
+interface ItemViewProps {
+  item: AttachmentItem;
+  cells: 'thumbnails' | 'pictures';
+  /** A picture shows its full-size file. */
+  fullSize: boolean;
+  locked: boolean;
+  onShow: () => void;
+  onDelete: () => void;
+}
+
+function Attachments_ItemView({ item, cells, fullSize, locked, onShow, onDelete }: ItemViewProps) {
   const kind = kindOf(item.type);
   const media = useMedia();
-  const url = useFileUrl(kind === 'image' ? (cells === 'pictures' ? item.path : thumbnailOf(item)) : undefined, media.files);
+  const url = useFileUrl(kind === 'image' ? (cells === 'pictures' || fullSize ? item.path : thumbnailOf(item)) : undefined, media.files);
   let picture: ReactNode;
   if (cells === 'pictures' && kind !== 'image') picture = <span className="attach-picture" />;
   else if (kind === 'image') picture = url ? <img src={url} alt={item.name} className="attach-picture" /> : <span className="attach-picture attach-wait" />;

@@ -27,6 +27,8 @@ export interface AttachmentViewerProps {
   index: number;
   /** The close icon, the back key, and for images a tap or a swipe down. */
   onClose: () => void;
+  /** The video player offers its full set of controls (full screen included). */
+  fullControls?: boolean;
   /** Where new files are kept; the app's own store when not given. */
   files?: FileStore;
 }
@@ -43,7 +45,7 @@ export function AttachmentViewer(props: AttachmentViewerProps) {
   );
 }
 
-function FileSheet({ kind, uri, onClose, files }: AttachmentViewerProps) {
+function FileSheet({ kind, uri, onClose, files, fullControls = false }: AttachmentViewerProps) {
   const url = useFileUrl(uri, files);
   const height = Math.min(700, typeof window !== 'undefined' ? window.innerHeight - 60 : 700);
   return (
@@ -61,8 +63,8 @@ function FileSheet({ kind, uri, onClose, files }: AttachmentViewerProps) {
             autoPlay
             playsInline
             controls
-            controlsList="nofullscreen noremoteplayback nodownload"
-            disablePictureInPicture
+            controlsList={fullControls ? undefined : 'nofullscreen noremoteplayback nodownload'}
+            disablePictureInPicture={!fullControls}
             aria-label="Video"
           />
         ) : (
