@@ -42,6 +42,10 @@ import { StockMasterDetails } from '../inventory/StockMasterDetails';
 import { StockMasterLocation } from '../inventory/StockMasterLocation';
 import { StockTake } from '../inventory/StockTake';
 import { StockTakeDetails } from '../inventory/StockTakeDetails';
+import { StockIssue } from '../inventory/StockIssue';
+import { StockIssueHistory } from '../inventory/StockIssueHistory';
+import { MRPendingIssue } from '../inventory/MRPendingIssue';
+import { MRPendingIssueDetails } from '../inventory/MRPendingIssueDetails';
 import { CheckListDetalis } from '../workorder/checklist/CheckListDetalis';
 import { ContractService } from '../workorder/resources/ContractService';
 import { MaterialRequest } from '../workorder/resources/MaterialRequest';
@@ -90,6 +94,10 @@ export const screens: ScreenMap = {
   StockMasterLocation,
   StockTake,
   StockTakeDetails,
+  StockIssue,
+  StockIssueHistory,
+  MRPendingIssue,
+  MRPendingIssueDetails,
   AssetSpareList,
   ContractService,
   MaterialRequest,

@@ -1,8 +1,19 @@
-// The inventory screens' one local read: how many items of the device's stock list (filled by
-// the full reference download) are below their minimum.
+// The inventory screens' local reads: how many items of the device's stock list (filled by
+// the full reference download) are below their minimum, and the employee and account lists.
 import type { LocalDatabase } from '../platform/db';
 
 export async function countBelowMinimum(db: LocalDatabase): Promise<number> {
   const r = await db.transaction((tx) => tx.execute('SELECT COUNT(*) AS n FROM mrstockno WHERE category = ?', ['BELOW']));
   return Number(r.rows[0]?.['n'] ?? 0);
+}
+
+export type LocalRow = Record<string, unknown>;
+
+/** The employee and the account lists of the stock screens, read in one transaction. */
+export async function readEmployeesAndAccounts(db: LocalDatabase): Promise<{ employees: LocalRow[]; accounts: LocalRow[] }> {
+  return db.transaction(async (tx) => {
+    const employees = (await tx.execute('SELECT * FROM employee')).rows as LocalRow[];
+    const accounts = (await tx.execute('SELECT * FROM account')).rows as LocalRow[];
+    return { employees, accounts };
+  });
 }
