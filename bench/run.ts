@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { nodeBench } from './node-bench.ts';
 import { referenceBench } from './reference.ts';
+import { syncBench } from './sync.ts';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50000);
 const here = new URL('.', import.meta.url).pathname;
@@ -57,3 +58,4 @@ try {
 // The app itself must be built for the end-to-end run.
 await build({ logLevel: 'warn' });
 await referenceBench(Number(process.env.BENCH_REFERENCE_ROWS ?? 50000));
+await syncBench();

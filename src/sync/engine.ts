@@ -131,6 +131,17 @@ const rowsOf = (data: unknown): ReplyRow[] => (Array.isArray(data) ? data.filter
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+/** Where a step's time went: the exchange with the server, the files and the local database. */
+interface StepTiming {
+  step: string;
+  requestMs: number;
+  filesMs: number;
+  databaseMs: number;
+  rows: number;
+}
+
+const since = (t0: number): number => Math.round(performance.now() - t0);
+
 export function createSyncEngine(deps: SyncDeps): SyncEngine {
   const random = deps.random ?? Math.random;
   const log = deps.log ?? (() => {});
@@ -214,15 +225,29 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     });
   }
 
+  /** The timings of the run under way, one entry per step, logged at its end. */
+  let timings: StepTiming[] = [];
+  const timing = (): StepTiming => {
+    const entry = { step: state.modal.step, requestMs: 0, filesMs: 0, databaseMs: 0, rows: 0 };
+    timings.push(entry);
+    return entry;
+  };
+  const current = (): StepTiming => timings[timings.length - 1] ?? timing();
+
   async function call(send: () => Promise<CallResult>): Promise<CallResult> {
+    const t0 = performance.now();
     const r = await send();
+    current().requestMs += since(t0);
     check();
     return r;
   }
 
   async function store(table: Parameters<typeof storeStepRows>[1], columns: readonly string[], rows: readonly (readonly SqlValue[])[], batch: number, failed: SyncAlert) {
+    const t0 = performance.now();
     try {
       await storeStepRows(deps.db, table, columns, rows, batch);
+      current().databaseMs += since(t0);
+      current().rows += rows.length;
     } catch (e) {
       log(`${table} rows not stored:`, errorText(e));
       throw new Stop(failed);
@@ -232,16 +257,21 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     check();
   }
 
-  /** Fetches files into the store a few at a time, each after its own random wait; answers their links in row order. */
+  /**
+   * Fetches files into the store, a few at a time. Each file's random wait of 0 to 999 ms is
+   * counted from the start of the step, all files waiting together, so the waits add about one
+   * second to a step however many files it has; the files go in the order their waits end.
+   */
   async function fetchFiles(items: readonly { url: string; name: string; label: string }[], failed: (label: string, error: string) => SyncAlert): Promise<string[]> {
     const links: string[] = new Array<string>(items.length);
+    const start = deps.clock.now().getTime();
+    const queue = items.map((item, i) => ({ item, i, due: start + Math.floor(random() * 1000) })).sort((a, b) => a.due - b.due);
     let next = 0;
     let failure: Stop | null = null;
     const worker = async () => {
-      while (failure === null && !disposed && next < items.length) {
-        const i = next++;
-        const item = items[i]!;
-        await delay(deps.clock, Math.floor(random() * 1000));
+      while (failure === null && !disposed && next < queue.length) {
+        const { item, i, due } = queue[next++]!;
+        await delay(deps.clock, Math.max(0, due - deps.clock.now().getTime()));
         if (failure !== null || disposed) return;
         try {
           const blob = await deps.fetchFile(item.url);
@@ -253,7 +283,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
         }
       }
     };
-    await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, worker));
+    const t0 = performance.now();
+    await Promise.all(Array.from({ length: Math.min(concurrency, queue.length) }, worker));
+    current().filesMs += since(t0);
     check();
     if (failure) throw failure;
     return links;
@@ -274,6 +306,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
 
   async function attachments(api: ServerApi, k: WorkingKeys): Promise<void> {
     showStep(STEP_13.no, STEP_13.text);
+    timing();
     const r = await call(() => api.get(STEP_13.endpoint, { query: attachmentQuery(k, folderOf(k.BaseURL)) }));
     if (!r.ok) throw new Stop({ text: STEP_13.prefix + r.message });
     const rows = rowsOf(r.reply.data);
@@ -288,7 +321,10 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   async function download(criteria: SyncAssetCriteria): Promise<void> {
     const k = keys ?? (keys = await readKeys());
     const api = deps.api(k.BaseURL);
+    const started = performance.now();
+    timings = [];
     set({ modal: { visible: true, step: STEP_01.no, text: STEP_01.text } });
+    timing();
     if (downloadedSinceOpen) queueEmptying();
     downloadedSinceOpen = true;
     await emptying;
@@ -302,6 +338,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
 
     for (const step of DOWNLOAD_STEPS) {
       showStep(step.no, step.text);
+      timing();
       const r = await call(() => (step.query ? api.get(step.endpoint, { query: step.query(k) }) : api.postJson(step.endpoint, step.body?.(k))));
       if (!r.ok) throw new Stop(r.kind === 'status' ? step.refused(r.message) : step.failed(r.message));
       let rows = rowsOf(r.reply.data);
@@ -310,14 +347,19 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       await store(step.table, columnsOfSpec(step.columns), rows.map((row) => mapRow(step.columns, row)), step.batch, step.insertFailed);
     }
 
+    const asked = performance.now();
     const yes = await ask({ kind: 'attachments', ...ATTACHMENT_QUESTION });
+    const answeredIn = since(asked);
     check();
     if (yes) await attachments(api, k);
 
     showStep(STEP_13.no, STEP_13.endText);
+    const t0 = performance.now();
     const counters = await countWorkingSet(deps.db);
     check();
     await deps.kv.setItem('WIFI', 'OFFLINE');
+    timings.push({ step: 'end', requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
+    log(`going offline: ${since(started) - answeredIn} ms besides ${answeredIn} ms for the attachment question`, JSON.stringify(timings));
     set({ running: false, counters, mode: 'offline', modal: HIDDEN, boxOpen: false, lastStop: null });
   }
 
