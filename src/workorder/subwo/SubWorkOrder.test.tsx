@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertRows } from '../../platform/db';
+import { MediaContext, testMedia, type TestMedia } from '../../platform/media';
 import { renderScreen } from '../../test/renderScreen';
 import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
 import type { TestPlatform } from '../../test/platform';
@@ -30,17 +31,18 @@ async function fill(p: TestPlatform, numbering: string) {
 
 const CreateWorkOrder = () => <p>Work order screen</p>;
 
-async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, numbering = 'A', site = 'QMS1', rowId?: string) {
+async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, numbering = 'A', site = 'QMS1', rowId?: string, more: { media?: TestMedia; Screenname?: string } = {}) {
   const parent = parents[type];
   const r = await renderScreen({
     route: 'SubWorkOrder',
     screen: SubWorkOrder,
-    params: { Screenname: 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: type, Selected_WorkOrder_no: parent.wko_mst_wo_no, RowID: rowId ?? String(parent.row_id), Selected_AssetNo: parent.wko_mst_assetno, Selected_PMGroupType: type },
+    params: { Screenname: more.Screenname ?? 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: type, Selected_WorkOrder_no: parent.wko_mst_wo_no, RowID: rowId ?? String(parent.row_id), Selected_AssetNo: parent.wko_mst_assetno, Selected_PMGroupType: type },
     below: [{ name: 'CreateWorkOrder' }],
     screens: { CreateWorkOrder },
     keys: { ...keys, Site_Cd: site },
     http: s.http,
     prepare: (p) => fill(p, numbering),
+    wrap: (tree) => <MediaContext.Provider value={more.media ?? testMedia()}>{tree}</MediaContext.Provider>,
   });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   await settle();
@@ -142,6 +144,25 @@ describe('SubWorkOrder', () => {
     await settle();
     expect(within(screen.getByRole('dialog', { name: 'Work Type' })).getAllByRole('listitem')).toHaveLength(1);
     expect(s.http.sent).toHaveLength(sent);
+  });
+
+  it('once saved with its files, a new press sends nothing more', async () => {
+    const media = testMedia();
+    await open('P', KEYS, 'A', 'QMS1', undefined, { media, Screenname: 'Elsewhere' });
+    await fillRequired();
+    media.queuePick([new File(['jpeg'], 'gauge.jpg', { type: 'image/jpeg' })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Image' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Attachments' })).getAllByRole('listitem')).toHaveLength(1));
+    const saves = s.sentTo('insert_pm_sub_workorder').length;
+    const uploads = s.sentTo('insert_workorder_image_file').length;
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await noticeOf('created successfully');
+    // An origin outside the way back's table: the screen stays.
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await noticeOf('created successfully');
+    expect(s.sentTo('insert_pm_sub_workorder')).toHaveLength(saves + 1);
+    expect(s.sentTo('insert_workorder_image_file')).toHaveLength(uploads + 1);
   });
 
   it('asks before the back key leaves; the arrow leaves at once', async () => {

@@ -39,7 +39,7 @@ describe('due dates', () => {
     ['a count short of a day', '2024-01-30', '1439', '2024-01-30'],
     ['a month end', '2024-02-28', '2880', '2024-03-01'],
     ['a year end', '2024-12-31', '1440', '2025-01-01'],
-    // Summer time starts in Europe on 2024-03-31: the calendar day moves by one all the same.
+    // Summer time starts in Europe on 2024-03-31 (a 23-hour day): the count moves calendar days, not hours.
     ['a change to summer time', '2024-03-30', '1440', '2024-03-31'],
     ['an empty count', '2024-01-30', '', '2024-01-30'],
   ])('a Plan Priority pick moves the due date by whole days: %s', (_label, date, count, due) => {

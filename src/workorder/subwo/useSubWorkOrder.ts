@@ -83,6 +83,8 @@ interface Saved {
   rowId: string;
   woNo: string;
   message: string;
+  /** The files have reached the server too: nothing is left to send. */
+  done: boolean;
 }
 
 export function useSubWorkOrder() {
@@ -255,7 +257,7 @@ export function useSubWorkOrder() {
       const body = saveBody(formRef.current, keys.current, state.current.numbering, paramText(params.current, 'Selected_WorkOrder_no'), formatLocal(p.clock.now()));
       const r = await insertSubWorkOrder(p, keys.current, body);
       if (r.kind === 'saved') {
-        saved.current = { rowId: r.rowId, woNo: r.woNo, message: r.message };
+        saved.current = { rowId: r.rowId, woNo: r.woNo, message: r.message, done: false };
         return Insert_image(saved.current);
       }
       setBusy(false);
@@ -265,7 +267,7 @@ export function useSubWorkOrder() {
 
   async function Insert_image(s: Saved) {
     const items = listsRef.current.attachments;
-    if (items.length > 0) {
+    if (items.length > 0 && !s.done) {
       const r = await uploadNewAttachments(p, { rowid: s.rowId, endpoint: 'insert_workorder_image_file', files: media.files }, items);
       if (!r.ok) {
         setBusy(false);
@@ -274,6 +276,7 @@ export function useSubWorkOrder() {
         return;
       }
     }
+    s.done = true;
     setBusy(false);
     alerts.raise('success', s.message, SAVED_KEY);
   }
