@@ -3,6 +3,7 @@
 import { ProgressOverlay, ScreenHeader } from '../../ui';
 import { PickListModal } from '../../ui/PickListModal';
 import { AttachmentPanel } from '../../attachments/AttachmentPanel';
+import { CheckCircleOutlineIcon, CloseCircleIcon } from '../../ui/sheetIcons';
 import { type WRField } from '../workRequest';
 import { WORK_REQUEST_ATTACHMENTS } from '../workRequestApi';
 import { WorkRequestForm, type FormHeadings } from '../WorkRequestForm';
@@ -78,9 +79,11 @@ export function CreateWorkRequestApproval() {
       {barShown ? (
         <div className="wr-decision-bar">
           <button type="button" className="kit-press" style={{ backgroundColor: '#8BC34A' }} onClick={() => r.toggle('approve')}>
+            <CheckCircleOutlineIcon size={22} color="#FFFFFF" />
             {' Approve '}
           </button>
           <button type="button" className="kit-press" style={{ backgroundColor: 'red' }} onClick={() => r.toggle('disapprove')}>
+            <CloseCircleIcon size={22} color="#FFFFFF" />
             {' Disapprove '}
           </button>
         </div>
