@@ -116,7 +116,8 @@ export function useCheckListSteps() {
         steps.closeDate();
         return true;
       }
-      return false;
+      // The corrective form stays open: only its close icon closes it.
+      return formRef.current.open;
     },
   });
   const { alerts } = frame;
