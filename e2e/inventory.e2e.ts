@@ -187,7 +187,7 @@ test.describe('inventory', () => {
     await idle(page);
     // The search text stays in the box but the reloaded list shows every row.
     await expect(page.getByRole('searchbox', { name: 'Search' })).toHaveValue('SEL-00007');
-    expect(await listSize(page, 'Stock Master')).toBe(6000);
+    await expect.poll(() => listSize(page, 'Stock Master')).toBe(6000);
     await page.getByRole('searchbox', { name: 'Search' }).fill('');
     await page.getByRole('searchbox', { name: 'Search' }).fill('SEL-00007');
     await expect(cards(page)).toHaveCount(1);

@@ -78,3 +78,27 @@ describe('the stock issue', () => {
     expect(pending.map((r) => r['mtr_mst_mtr_no'])).not.toContain('MR01001');
   });
 });
+
+describe('the miscellaneous receive', () => {
+  it('books a receipt into a location, or refuses it whole', async () => {
+    const item = ((await call('get_dropdown', [['site_cd', 'QMS1'], ['type', 'MRStockno'], ['EmpID', 'E1004'], ['LoginID', 'store01']])).data as { MRStockno: Row[] }).MRStockno[3]!;
+    const locs = () => call('get_stock_location', [['site_cd', 'QMS1'], ['itm_mst_stockno', item['itm_mst_stockno']!]]);
+    const before = rows(await locs());
+    const head = { site_cd: 'QMS1', pkg_slip: 'PS-77', rcv_emp: 'E1004', remark: 'found in the yard', audit_user: 'E1004', audit_date: '2024-03-05 15:00', supplier: '' };
+    const d = (qty: string, loc = 'MP-RCV-01', cost: unknown = 12.5) => ({
+      itm_mst_rowid: item['RowID'], stock_no: item['itm_mst_stockno'], stock_location: loc, rcv_uom: 'EA', rcv_itm_cost: cost, rcv_qty: qty, itm_mst_costcenter: '', itm_mst_account: '',
+    });
+    const post = (body: unknown) => call('update_stock_receive', [], body);
+    expect((await post({ Header: [head], Details: [d('2'), d('0')] })).message).toBe('Line 2: receive quantity must be above zero');
+    expect((await post({ Header: [head], Details: [d('2', 'NOWHERE')] })).message).toBe('Line 1: unknown stock location NOWHERE');
+    expect((await post({ Header: [head], Details: [d('2', 'MP-RCV-01', -1)] })).message).toBe('Line 1: invalid cost');
+    expect(rows(await locs())).toEqual(before);
+    expect((await post({ Header: [head], Details: [d('2.5'), d('1')] })).status).toBe('SUCCESS');
+    expect(rows(await locs()).find((l) => l['itm_loc_stk_loc'] === 'MP-RCV-01')).toMatchObject({ itm_loc_oh_qty: '3.5000', loc_mst_desc: 'Receiving bay' });
+    const mt41 = rows(await call('get_history', [['site_cd', 'QMS1'], ['type', 'MT41'], ['from_date', '2024-03-05'], ['to_date', '2024-03-05']]));
+    expect(mt41.map((r) => [r['itm_trx_doc_no'], r['itm_trx_rcv_qty'], r['itm_trx_item_cost']])).toEqual([
+      ['PS-77', '1.0000', '12.5000'],
+      ['PS-77', '2.5000', '12.5000'],
+    ]);
+  });
+});

@@ -124,6 +124,69 @@ function updateStockIssue(ctx: EndpointContext) {
   return success(`Material Request ${mtrNo} issued successfully`);
 }
 
+/** The locations that hold one item, with their descriptions and quantities. */
+function stockLocations(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const rows = itemBalances(ctx.db, site, ctx.query.text('itm_mst_stockno').trim()).map((b) => ({
+    itm_loc_stk_loc: b.itm_loc_stk_loc,
+    loc_mst_desc: b.loc_mst_desc ?? '',
+    itm_loc_oh_qty: b.itm_loc_oh_qty,
+    Ava_Qty: b.Ava_Qty,
+  }));
+  return success(rows.length > 0 ? 'Stock Location List' : 'No Record Found', rows);
+}
+
+/** Books a receipt without a purchase order: every line checked first, then balances and MT41 rows together. */
+function updateStockReceive(ctx: EndpointContext) {
+  const hd = headerDetails(ctx.body);
+  if (!hd) return failure('Invalid request');
+  const { header, details } = hd;
+  const site = siteOf(ctx.db, str(header, 'site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const receiver = str(header, 'rcv_emp').trim();
+  if (receiver === '' || !ctx.db.prepare('SELECT 1 FROM employees WHERE emp_mst_empl_id = ?').get(receiver)) return failure('Invalid receiving employee');
+  if (details.length === 0) return failure('Please create Stock Receive transaction');
+  type Item = { row_id: number; itm_mst_stockno: string; itm_mst_desc: string; itm_mst_costcenter: string | null };
+  const itemOf = ctx.db.prepare('SELECT row_id, itm_mst_stockno, itm_mst_desc, itm_mst_costcenter FROM stk_items WHERE row_id = ? AND site_cd = ? AND itm_mst_stockno = ?');
+  const known = ctx.db.prepare('SELECT 1 FROM stk_locations WHERE site_cd = ? AND loc_mst_stk_loc = ? UNION SELECT 1 FROM stk_balances WHERE site_cd = ? AND itm_loc_stk_loc = ?');
+  const planned: { item: Item; location: string; qty: number; cost: number }[] = [];
+  for (const [i, d] of details.entries()) {
+    const label = `Line ${i + 1}:`;
+    const item = itemOf.get(Number(str(d, 'itm_mst_rowid')), site, str(d, 'stock_no').trim()) as Item | undefined;
+    if (!item) return failure(`${label} unknown stock no ${str(d, 'stock_no')}`);
+    const location = str(d, 'stock_location').trim();
+    if (location === '' || !known.get(site, location, site, location)) return failure(`${label} unknown stock location ${location}`);
+    const qty = parseQuantity(d['rcv_qty']);
+    if (qty === undefined || qty <= 0) return failure(`${label} receive quantity must be above zero`);
+    const cost = typeof d['rcv_itm_cost'] === 'number' ? d['rcv_itm_cost'] : parseQuantity(d['rcv_itm_cost']);
+    if (cost === undefined || !Number.isFinite(cost) || cost < 0) return failure(`${label} invalid cost`);
+    planned.push({ item, location, qty, cost });
+  }
+  const now = dbTimestamp(ctx.now());
+  ctx.db.transaction(() => {
+    for (const { item, location, qty, cost } of planned) {
+      moveBalance(ctx.db, site, item.itm_mst_stockno, location, qty);
+      recordTransaction(ctx.db, site, {
+        type: 'MT41',
+        stockno: item.itm_mst_stockno,
+        desc: item.itm_mst_desc,
+        location,
+        qty,
+        cost,
+        costCenter: item.itm_mst_costcenter,
+        refNo: str(header, 'pkg_slip'),
+        refLine: '',
+        emplId: receiver,
+        remark: str(header, 'remark'),
+        date: now,
+        auditUser: str(header, 'audit_user'),
+      });
+    }
+  })();
+  return success(`Stock received successfully (${planned.length} line${planned.length === 1 ? '' : 's'})`);
+}
+
 const HISTORY_TYPES = new Set(['MT21', 'MT41', 'MT51']);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -171,5 +234,7 @@ export const stockIssue: Subsystem = {
     'get_material_requestList_location.php': lineLocations,
     'update_stock_issue.php': updateStockIssue,
     'get_history.php': history,
+    'get_stock_location.php': stockLocations,
+    'update_stock_receive.php': updateStockReceive,
   },
 };
