@@ -43,6 +43,7 @@ import { StockMasterLocation } from '../inventory/StockMasterLocation';
 import { StockTake } from '../inventory/StockTake';
 import { StockTakeDetails } from '../inventory/StockTakeDetails';
 import { StockIssue } from '../inventory/StockIssue';
+import { StockReceive } from '../inventory/StockReceive';
 import { StockIssueHistory } from '../inventory/StockIssueHistory';
 import { MRPendingIssue } from '../inventory/MRPendingIssue';
 import { MRPendingIssueDetails } from '../inventory/MRPendingIssueDetails';
@@ -95,6 +96,7 @@ export const screens: ScreenMap = {
   StockTake,
   StockTakeDetails,
   StockIssue,
+  StockReceive,
   StockIssueHistory,
   MRPendingIssue,
   MRPendingIssueDetails,

@@ -17,3 +17,13 @@ export async function readEmployeesAndAccounts(db: LocalDatabase): Promise<{ emp
     return { employees, accounts };
   });
 }
+
+/** The receive's pick lists: employees, stock items and units, read in one transaction. */
+export async function readReceiveTables(db: LocalDatabase): Promise<{ employees: LocalRow[]; items: LocalRow[]; units: LocalRow[] }> {
+  return db.transaction(async (tx) => {
+    const employees = (await tx.execute('SELECT * FROM employee')).rows as LocalRow[];
+    const items = (await tx.execute('SELECT * FROM mrstockno')).rows as LocalRow[];
+    const units = (await tx.execute('SELECT * FROM uom')).rows as LocalRow[];
+    return { employees, items, units };
+  });
+}

@@ -64,3 +64,14 @@ export const loadHistory = (s: IssueSession, type: string, from: string, to: str
       ['to_date', to],
     ],
   });
+
+/** The locations holding one item; the receive asks by POST, the PO receive by GET. */
+export const loadStockLocations = (s: IssueSession, stockno: string, method: 'POST' | 'GET'): Promise<CallResult> => {
+  const query: [string, string][] = [
+    ['site_cd', s.siteCd],
+    ['itm_mst_stockno', stockno],
+  ];
+  return method === 'POST' ? s.api.postQuery('get_stock_location', { query }) : s.api.get('get_stock_location', { query });
+};
+
+export const postStockReceive = (s: IssueSession, body: unknown): Promise<CallResult> => s.api.postJson('update_stock_receive', body, { withType: true });

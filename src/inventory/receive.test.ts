@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { headerCheck, linesCheck, newLine, nextLineKey, parseCost, receiveBody, type ReceiveLine } from './receive';
+
+const full = (key: number, over: Partial<ReceiveLine> = {}): ReceiveLine => ({
+  ...newLine(key),
+  itm_mst_rowid: '100018',
+  stock_no: 'BRG-00018 : Ball Bearing',
+  stock_location: 'MP-MS-G19-4',
+  rcv_uom: 'EA',
+  rcv_itm_cost: 12.5,
+  rcv_qty: '2',
+  ...over,
+});
+
+describe('the miscellaneous receive', () => {
+  it('checks the header in order', () => {
+    const h = { refNo: 'PS', employeeText: 'E1 : A', employeeId: 'E1', remark: 'r' };
+    expect([{ ...h, refNo: '', employeeText: '' }, { ...h, employeeText: '' }, { ...h, remark: '' }, h].map(headerCheck)).toEqual([
+      'Please enter the reference no',
+      'Please select employee ID',
+      'Please the Remark',
+      null,
+    ]);
+  });
+
+  it.each([
+    [{ stock_no: '' }, 'Alert line No: 1 Please select stock no'],
+    [{ stock_location: '' }, 'Alert line No: 1 Please select stock location'],
+    [{ rcv_uom: '' }, 'Alert line No: 1 Please select receive uom'],
+    [{ rcv_itm_cost: 0 }, 'Alert line No: 1 Please enter the cost'],
+    [{ rcv_itm_cost: undefined }, 'Alert line No: 1 Please enter the cost'],
+    [{ rcv_qty: '' }, 'Alert line No: 1 Please enter the quantity'],
+    [{ rcv_qty: '0.' }, 'Alert line No: 1 Please enter the quantity'],
+    [{ rcv_qty: '5.' }, null],
+  ])('a line with %j warns %j', (over, warning) => {
+    expect(linesCheck([full(1, over)])).toBe(warning);
+  });
+
+  it('names the last failing line, numbers a new line above the highest, and reads the cost field', () => {
+    expect(linesCheck([full(1, { rcv_uom: '' }), full(2), full(3, { stock_no: '' })])).toBe('Alert line No: 3 Please select stock no');
+    expect(nextLineKey([full(1), full(3)])).toBe(4);
+    expect(nextLineKey([])).toBe(1);
+    expect(['1,250.50', '', '12.345', 'x'].map(parseCost)).toEqual([1250.5, undefined, null, null]);
+  });
+
+  it('posts the cost as a number and the quantity as typed, the stock number cut at its colon', () => {
+    const body = receiveBody('QMS1', 'E1004', { refNo: 'PS', employeeText: 'E1 : A', employeeId: 'E1', remark: 'r' }, [full(1, { rcv_qty: '5.' })], new Date(2024, 2, 5, 9, 7));
+    expect(body.Header[0]).toEqual({ site_cd: 'QMS1', pkg_slip: 'PS', rcv_emp: 'E1', remark: 'r', audit_user: 'E1004', audit_date: '2024-03-05 09:07', supplier: '' });
+    expect(body.Details[0]).toMatchObject({ stock_no: 'BRG-00018', rcv_itm_cost: 12.5, rcv_qty: '5.' });
+  });
+});
