@@ -68,7 +68,10 @@ export interface AssetSearchBoxProps {
 export interface AssetSearchOptions {
   /** The asset status chips (default shown); without them the search sends `asset_status` "". */
   statusChips?: boolean;
-  /** The rows each list opens with, as the record read them; read afresh at each opening when not given. */
+  /**
+   * The rows each list opens with, as the record read them (a pull then only shows the rows read
+   * afresh); read afresh at each opening when not given.
+   */
   tables?: Omit<BoxTables, 'assetstatus'>;
   /** Each list's own layout, search and value; the shared kind's when not given. */
   boxSpecs?: Partial<Record<BoxKind, PickerKindSpec>>;
@@ -260,8 +263,13 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
       }
       try {
         const rows = (await p.db.transaction((tx) => tx.execute(spec.statement!))).rows;
-        setTables((t) => ({ ...t, [table]: rows }));
-        picker.replaceRows(rows);
+        if (state.current.tables) {
+          // The record's own rows stay what its list opens with until its next focus.
+          picker.showRows(rows);
+        } else {
+          setTables((t) => ({ ...t, [table]: rows }));
+          picker.replaceRows(rows);
+        }
       } catch (e) {
         p.log(`${kind} list not read:`, e instanceof Error ? e.message : String(e));
       }
