@@ -104,4 +104,11 @@ describe('request styles', () => {
     const r = await createServerApi(http, 'http://h/a/2.4.1', () => {}).get('x');
     expect(r).toEqual({ ok: false, kind: 'network', message: 'Network request failed' });
   });
+
+  it('reads the JSON of an error status when the caller asks to, and judges the status otherwise', async () => {
+    const http: HttpClient = { send: async () => ({ status: 409, text: '{"status":"ERROR","message":"Step is busy"}' }) };
+    const api = createServerApi(http, 'http://h/a/2.4.1', () => {});
+    expect(await api.get('x', { anyHttpStatus: true })).toMatchObject({ ok: false, kind: 'status', message: 'Step is busy' });
+    expect(await api.get('x')).toMatchObject({ ok: false, kind: 'http', message: 'HTTP error! Status: 409' });
+  });
 });

@@ -91,6 +91,8 @@ export interface CallOptions {
   success?: string;
   /** Logs the call by its endpoint name alone (also done for any call that carries a password or token). */
   secret?: boolean;
+  /** The reply is read as JSON whatever its HTTP status (endpoints that answer a failure with an error status and a JSON body). */
+  anyHttpStatus?: boolean;
   /** The address ends at ".php", with no "?" (some uploads are posted so); takes no query. */
   bare?: boolean;
 }
@@ -128,7 +130,7 @@ export function createServerApi(http: HttpClient, baseUrl: string, log: Logger =
       log(`${name}.php failed: ${message}`);
       return { ok: false, kind: 'network', message };
     }
-    const judged = judgeReply<R>(res, opts.success);
+    const judged = judgeReply<R>(opts.anyHttpStatus ? { status: 200, text: res.text } : res, opts.success);
     log(`${name}.php ->`, judged.ok ? 'SUCCESS' : judged.message);
     return judged;
   }

@@ -90,6 +90,8 @@ export interface UploadTarget {
   endpoint: UploadEndpoint | UploadRoute;
   /** The file store the new items' links belong to; the app's own when not given. */
   files?: FileStore;
+  /** The reply is read whatever its HTTP status. */
+  anyHttpStatus?: boolean;
 }
 
 /**
@@ -117,7 +119,7 @@ export async function uploadNewAttachments(p: Platform, target: UploadTarget, it
   } catch (e) {
     return { ok: false, kind: 'file', message: e instanceof Error ? e.message : String(e) };
   }
-  return createServerApi(p.http, baseUrl, p.log).postMultipart(route.endpoint, form);
+  return createServerApi(p.http, baseUrl, p.log).postMultipart(route.endpoint, form, { anyHttpStatus: target.anyHttpStatus });
 }
 
 /** GET the delete endpoint (`delete_workorder_attachment_file.php` unless named) for one stored file. */

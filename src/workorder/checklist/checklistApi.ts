@@ -80,7 +80,7 @@ export function raiseSubWorkOrder(p: P, s: DetailSession, body: Record<string, u
   return api(p, s).postJson('insert_pm_sub_workorder', body, { withType: true });
 }
 
-/** Records the corrective sub work order's number on the failed step. */
+/** Records the corrective sub work order's number on the failed step; the reply is read whatever its HTTP status. */
 export function tieStepToWorkOrder(p: P, s: DetailSession, stpRowId: string, woNo: string): Promise<CallResult> {
-  return api(p, s).get('update_check_list_workorder_no', { query: [['site_cd', s.Site_Cd], ['wko_isp_stp_rowid', stpRowId], ['wko_isp_wko_mst_wo_no', woNo]] });
+  return api(p, s).get('update_check_list_workorder_no', { anyHttpStatus: true, query: [['site_cd', s.Site_Cd], ['wko_isp_stp_rowid', stpRowId], ['wko_isp_wko_mst_wo_no', woNo]] });
 }

@@ -337,7 +337,7 @@ export function useCheckListSteps() {
         raised.current = job;
       }
       if (job.stage === 'upload') {
-        const r = await uploadNewAttachments(p, { rowid: job.ROW_ID, endpoint: 'insert_workorder_image_file', files: media.files }, photosRef.current);
+        const r = await uploadNewAttachments(p, { rowid: job.ROW_ID, endpoint: 'insert_workorder_image_file', files: media.files, anyHttpStatus: true }, photosRef.current);
         if (!r.ok) return stageFailed(r);
         job.stage = 'tie';
       }
