@@ -115,8 +115,22 @@ test('goes offline from the Home toggle, then works on the downloaded set with t
   await more(page, 'Response');
   await expect(page.locator('[data-route="Response"]').getByLabel('Requester Name')).toHaveValue('Grace Mensah');
 
-  // The completion gate reads the downloaded open time card.
-  await openWorkOrder(page, gate.find((g) => g.blocker === 'timecard')!.wko_mst_wo_no);
+  // The check list with its zoom-list choices and the step's picture.
+  const [list] = (await app.sql("SELECT wko_isp_asset_no FROM wko_isp_heard WHERE wko_isp_job_cd = 'JOB-PM'")) as { wko_isp_asset_no: string }[];
+  await openWorkOrder(page, attached[0]!.wko_mst_wo_no, true);
+  await more(page, 'Check List');
+  await page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: `Check list ${list!.wko_isp_asset_no} JOB-PM` }).click();
+  const choice = page.locator('[data-route="CheckListDetalis_PG"]').getByRole('article', { name: 'Step 2' });
+  for (const name of ['OK', 'NG', 'Not Applicable']) await expect(choice.getByRole('button', { name, exact: true })).toBeVisible();
+  await choice.getByRole('button', { name: 'Reference file' }).click();
+  await expect.poll(() => page.getByRole('dialog', { name: 'Image viewer' }).getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // The open time card, and the completion gate that reads it.
+  const carded = gate.find((g) => g.blocker === 'timecard')!.wko_mst_wo_no;
+  await openWorkOrder(page, carded);
+  await more(page, 'Time Card');
+  await expect(page.getByRole('region', { name: 'Time Card line no: 1' }).getByRole('button', { name: 'STOP' })).toBeVisible();
+  await openWorkOrder(page, carded);
   await more(page, 'WO Completion');
   await page.locator('[data-route="WorkOrderCompletion"]').getByRole('checkbox', { name: 'Complete ?' }).check();
   await answer(page, 'Please complete the timecard before proceed to work order completion', 'OK');

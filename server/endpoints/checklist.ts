@@ -154,7 +154,8 @@ const REFERENCE_FILES: ReadonlyMap<string, ReferenceFile> = new Map([
   ],
 ]);
 
-function referenceLink(ctx: EndpointContext, name: string | null): string | null {
+/** The address of a step's reference file, or null for a step without one. */
+export function referenceLink(ctx: EndpointContext, name: string | null): string | null {
   if (!name) return null;
   const origin = new URL(ctx.uploadUrl('x')).origin;
   return `${origin}/api/${encodeURIComponent(ctx.version)}/${REFERENCE_ENDPOINT}?name=${encodeURIComponent(name)}`;

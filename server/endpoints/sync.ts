@@ -7,20 +7,10 @@ import { join } from 'node:path';
 import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/reply';
 import { newUploadId } from '../core/uploads';
-import { stepDefinitionOf } from './checklist';
+import { insertChecklistAsset, insertChecklistStep, referenceLink, stepDefinitionOf } from './checklist';
 import { dropdownRows } from './dropdown';
 import { findAsset, knownSite as siteOf, pmGroupAssets } from './workorders';
 
-const SCHEMA = `
--- The zoom lists of check-list steps (checklist_zoom_lists) belong to checklist.ts.
-CREATE TABLE IF NOT EXISTS checklist_step_images (
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  step_row_id INTEGER NOT NULL,
-  file_name TEXT NOT NULL,
-  upload_id TEXT NOT NULL REFERENCES uploads(id),
-  PRIMARY KEY (site_cd, step_row_id)
-);
-`;
 
 type Rec = Record<string, unknown>;
 
@@ -295,10 +285,8 @@ function getChecklistSteps(ctx: EndpointContext) {
   const { db } = ctx;
   const site = sc.scope.site;
   const header = db.prepare('SELECT * FROM wo_checklist_assets WHERE site_cd = ? AND mst_row_id = ? AND wko_isp_asset_no = ? ORDER BY row_id LIMIT 1');
-  const image = db.prepare('SELECT file_name, upload_id FROM checklist_step_images WHERE site_cd = ? AND step_row_id = ?');
   const rows = detailRows(db, 'wo_checklist_steps', sc.scope).map((s) => {
     const h = (header.get(site, s['mst_row_id'], t(s, 'wko_isp_asset_no')) as Rec | undefined) ?? {};
-    const img = image.get(site, s['row_id']) as { file_name: string; upload_id: string } | undefined;
     const out: Rec = {
       mst_rowid: t(s, 'mst_row_id'),
       rowid: t(s, 'row_id'),
@@ -321,8 +309,9 @@ function getChecklistSteps(ctx: EndpointContext) {
     out['done'] = t(s, 'done') || null;
     out['audit_user'] = t(s, 'audit_user');
     out['audit_date'] = dn(s, 'audit_date');
-    out['file_name'] = img?.file_name ?? (t(s, 'file_name') || null);
-    out['file_link'] = img ? ctx.uploadUrl(img.upload_id) : null;
+    out['file_name'] = t(s, 'file_name') || null;
+    // The step's reference file, at the address the online step screen opens it from.
+    out['file_link'] = referenceLink(ctx, t(s, 'file_name') || null);
     out['mbl_audit_user'] = t(s, 'mbl_audit_user');
     out['mbl_audit_date'] = dn(s, 'mbl_audit_date');
     out['column1'] = t(s, 'column1');
@@ -447,10 +436,10 @@ function seed(db: Db, settings: SeedSettings): void {
 
   // A check list whose choice step shows a picture of what to look for.
   const asset = first.wko_mst_assetno ?? '';
-  db.prepare("INSERT INTO wo_checklist_assets (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_job_cd, wko_isp_datetime3) VALUES ('QMS1', ?, ?, 'JOB-PM', ?)").run(first.row_id, asset, `${day} 07:35:00`);
-  db.prepare("INSERT INTO wo_checklist_steps (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_stp_no, wko_isp_stp_datatype, wko_isp_varchar3, wko_isp_numeric1) VALUES ('QMS1', ?, ?, '1', 'N', '1', '4.5')").run(first.row_id, asset);
-  const step = db.prepare("INSERT INTO wo_checklist_steps (site_cd, mst_row_id, wko_isp_asset_no, wko_isp_stp_no, wko_isp_stp_datatype, wko_isp_varchar3) VALUES ('QMS1', ?, ?, '2', 'Z', '1')").run(first.row_id, asset);
-  const stepId = Number(step.lastInsertRowid);
+  const job = { site_cd: 'QMS1', mst_row_id: first.row_id, wko_isp_asset_no: asset, wko_isp_job_cd: 'JOB-PM', wko_isp_job_desc: 'Monthly pump round' };
+  insertChecklistAsset(db, { ...job, wko_isp_datetime3: `${day} 07:35:00` });
+  insertChecklistStep(db, { ...job, wko_isp_stp_no: '1', wko_isp_stp_desc: 'Suction pressure', wko_isp_stp_datatype: 'N', wko_isp_numeric1: '4.5', wko_isp_uom: 'bar' });
+  const stepId = insertChecklistStep(db, { ...job, wko_isp_stp_no: '2', wko_isp_stp_desc: 'Belt condition', wko_isp_stp_datatype: 'Z', file_name: 'belt-tension.png' });
   const stepDefinition = stepDefinitionOf({ row_id: stepId });
   const zoom = db.prepare('INSERT INTO checklist_zoom_lists (site_cd, stp_rowid, stp_zom_data) VALUES (?, ?, ?)');
   for (const choice of ['OK', 'NG', 'Not Applicable']) zoom.run('QMS1', stepDefinition, choice);
@@ -460,8 +449,6 @@ function seed(db: Db, settings: SeedSettings): void {
 
   const dir = settings.uploadsDir;
   if (!dir) return;
-  const imageId = storeDemoFile(db, dir, { name: 'seal-face.png', type: 'image/png', body: DEMO_PNG }, stamp);
-  db.prepare('INSERT INTO checklist_step_images (site_cd, step_row_id, file_name, upload_id) VALUES (?, ?, ?, ?)').run('QMS1', stepId, 'seal-face.png', imageId);
   const files: Array<DemoFile & { wo: number }> = [
     { wo: first.row_id, name: 'pump-seal.png', type: 'image/png', body: DEMO_PNG },
     { wo: first.row_id, name: 'leak-walkround.mp4', type: 'video/mp4', body: DEMO_MP4 },
@@ -476,7 +463,8 @@ function seed(db: Db, settings: SeedSettings): void {
 
 export const sync: Subsystem = {
   name: 'sync',
-  schema: SCHEMA,
+  // Its stores are the other subsystems'; the check lists' zoom lists and reference files are checklist.ts's.
+  schema: '',
   seed,
   endpoints: {
     'off_get_action_workorder.php': getCompletions,
@@ -490,9 +478,5 @@ export const sync: Subsystem = {
     'off_check_list_details.php': getChecklistSteps,
     'get_report_wo_by_current_week.php': getWeekReport,
     'get_workorder_attachment.php': getAttachments,
-  },
-  views: {
-    checklist_zoom_lists: (db) => db.prepare('SELECT * FROM checklist_zoom_lists ORDER BY row_id').all(),
-    checklist_step_images: (db) => db.prepare('SELECT * FROM checklist_step_images ORDER BY step_row_id').all(),
   },
 };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { startSyncSession, type SyncSession } from '../test/syncSupport';
+import { FILE_ENDPOINT, startSyncSession, type SyncSession } from '../test/syncSupport';
 import { NO_ASSET_CRITERIA, type SyncAssetCriteria } from './download';
 import { RUNNING_TEXT, UNSENT_TEXT } from './engine';
 
@@ -45,7 +45,7 @@ describe('going offline against the stand-in', () => {
     const state = await goOffline(s);
     expect(state.alerts).toEqual([]);
     const log = (await s.server.app.inject({ url: '/__test/requests' })).json() as Logged[];
-    const apiCalls = log.filter((r) => r.name !== null);
+    const apiCalls = log.filter((r) => r.name !== null && r.name !== FILE_ENDPOINT);
     expect(apiCalls.map((r) => r.name)).toEqual(STEP_ENDPOINTS);
 
     // Bodies and queries, keys in the server's order.
@@ -151,8 +151,8 @@ describe('going offline against the stand-in', () => {
     // The step's picture and the work orders' files are in the app's store, under the rows' links.
     const steps = await s.rows('wko_isp_details');
     const withImage = steps.filter((x) => x['file_link'] !== null);
-    expect(withImage).toHaveLength(1);
-    expect(withImage[0]).toMatchObject({ wko_isp_stp_datatype: 'Z', file_name: 'seal-face.png' });
+    expect(withImage.map((x) => x['file_name'])).toEqual(steps.filter((x) => x['file_name'] !== null).map((x) => x['file_name']));
+    expect(withImage.find((x) => x['wko_isp_stp_datatype'] === 'Z')).toMatchObject({ file_name: 'belt-tension.png' });
     const files = await s.rows('wko_ref');
     expect(files.map((f) => [f['file_name'], f['type'], f['column2'], f['ref_type'], f['Exist'], f['local_id'], f['sts_column']])).toEqual([
       ['pump-seal.png', 'image/png', '', 'DB_image', 'Exist', '', ''],
@@ -160,14 +160,15 @@ describe('going offline against the stand-in', () => {
       ['pump-manual.pdf', 'application/pdf', '', 'DB_image', 'Exist', '', ''],
       ['monthly-checklist.pdf', 'application/pdf', 'Checklist', 'DB_image', 'Exist', '', ''],
     ]);
-    for (const link of [withImage[0]!['file_link'], ...files.map((f) => f['Local_link'])]) {
+    for (const link of [...withImage.map((x) => x['file_link']), ...files.map((f) => f['Local_link'])]) {
       const stored = await s.files.read(String(link));
       expect(stored?.size).toBeGreaterThan(0);
     }
     const served = await s.server.app.inject({ url: new URL(String(files[2]!['full_size_link'])).pathname });
     expect(new Uint8Array(await (await s.files.read(String(files[2]!['Local_link'])))!.arrayBuffer())).toEqual(new Uint8Array(served.rawPayload));
     // Each file waited its own random 0 to 999 ms.
-    expect(s.clock.waits).toHaveLength(5);
+    expect(s.clock.waits).toHaveLength(withImage.length + files.length);
+    expect(s.clock.waits.every((ms) => ms >= 0 && ms < 1000)).toBe(true);
 
     expect(wifi(s)).toBe('OFFLINE');
     expect(state).toMatchObject({ mode: 'offline', boxOpen: false, running: false, modal: { visible: false } });
@@ -379,20 +380,19 @@ describe('a download step that fails stops the run where it is', () => {
   });
 
   it('a file that cannot be fetched stops step 11 or 13 with its name, and no stray copy stays', async () => {
-    const stepImage = (await s.view<Array<{ upload_id: string }>>('checklist_step_images'))[0]!;
     const attachments = await s.view<Array<{ upload_id: string; file_name: string }>>('wo_attachments');
     const uploads = join(s.server.dataDir, 'uploads');
     unlinkSync(join(uploads, attachments.find((a) => a.file_name === 'pump-manual.pdf')!.upload_id));
     let state = await goOffline(s);
     expect(state.alerts).toEqual([{ text: 'Step: 13 Work Order Images DownloadsThe file pump-manual.pdf could not be downloaded: HTTP error! Status: 404' }]);
     expect(await s.rows('wko_ref')).toEqual([]);
-    // Only the step image, which its row records, stays in the store.
-    expect(s.files.links).toEqual([(await s.rows('wko_isp_details')).find((x) => x['file_link'])!['file_link']]);
+    // Only the step images, which their rows record, stay in the store.
+    expect(new Set(s.files.links)).toEqual(new Set((await s.rows('wko_isp_details')).filter((x) => x['file_link']).map((x) => x['file_link'])));
 
     s.engine.dismissAlert();
-    unlinkSync(join(uploads, stepImage.upload_id));
+    await s.fault({ name: FILE_ENDPOINT, kind: 'http500', after: 1 });
     state = await goOffline(s);
-    expect(state.alerts).toEqual([{ title: 'Step :11 Work Order CheckList details', text: 'The image seal-face.png could not be downloaded: HTTP error! Status: 404' }]);
+    expect(state.alerts).toEqual([{ title: 'Step :11 Work Order CheckList details', text: expect.stringMatching(/^The image \S+ could not be downloaded: HTTP error! Status: 500$/) }]);
     expect((await s.calls()).at(-1)).toBe('off_check_list_details.php');
     expect(s.files.links).toEqual([]);
     expect(wifi(s)).toBe('ONLINE');
@@ -416,4 +416,48 @@ it('an engine torn down mid-run leaves the mode online and sends nothing more', 
   } finally {
     await s.server.close();
   }
+});
+
+describe('the Yes to offline mode keeps unsent offline work', () => {
+  let s: SyncSession;
+  beforeAll(async () => {
+    s = await startSyncSession();
+    await s.engine.load();
+    await goOffline(s, PUMPS, false);
+    await s.deps.kv.setItem('WIFI', 'ONLINE');
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['a work order made on the device', "INSERT INTO wko_mst (site_cd, wko_mst_descs) VALUES ('QMS1', 'new')"],
+    ['a downloaded work order changed', "UPDATE wko_mst SET sts_column = 'Update' WHERE ID = (SELECT MIN(ID) FROM wko_mst)"],
+    ['a response made on the device', "INSERT INTO wko_det_response (site_cd, mst_RowID) VALUES ('QMS1', '1')"],
+    ['an acknowledgement changed', "UPDATE wko_det_ackowledgement SET sts_column = 'Update'"],
+    ['a completion changed', "UPDATE wko_det_completion SET sts_column = 'Update'"],
+    ['a file taken on the device', "INSERT INTO wko_ref (site_cd, type, file_name, ref_type, Exist) VALUES ('QMS1', 'image/png', 'a.png', 'Gallery_image', 'New')"],
+    ['a signature', "INSERT INTO wko_ref (site_cd, type, file_name, ref_type, Exist, column2) VALUES ('QMS1', 'A', 'SIGN', 'Gallery_image', 'New', 'SIGN')"],
+    ['a time card made on the device', "INSERT INTO wko_ls8_timecard (site_cd, mst_RowID, local_id) VALUES ('QMS1', '1', '3')"],
+    ['a downtime line made on the device', "INSERT INTO ast_dwntime (site_cd, mst_RowID, local_id) VALUES ('QMS1', '', '3')"],
+  ])('%s', async (_, change) => {
+    const before = await s.rows('wko_mst');
+    await s.deps.db.execute(change);
+    await s.engine.beginOffline();
+    expect(s.engine.getState()).toMatchObject({ alerts: [{ text: UNSENT_TEXT }], boxOpen: false });
+    s.engine.dismissAlert();
+    expect((await s.rows('wko_mst')).length).toBeGreaterThanOrEqual(before.length);
+    // Put the downloaded state back for the next case.
+    await s.deps.db.execute('DELETE FROM wko_mst WHERE RowID IS NULL');
+    for (const t of ['wko_mst', 'wko_det_ackowledgement', 'wko_det_completion']) await s.deps.db.execute(`UPDATE ${t} SET sts_column = NULL`);
+    await s.deps.db.execute('DELETE FROM wko_det_response WHERE RowID IS NULL');
+    await s.deps.db.execute("DELETE FROM wko_ref WHERE Exist = 'New'");
+    await s.deps.db.execute('DELETE FROM wko_ls8_timecard WHERE RowID IS NULL');
+    await s.deps.db.execute("DELETE FROM ast_dwntime WHERE local_id <> ''");
+  });
+
+  it('downloaded rows alone are no unsent work: the Yes empties the tables', async () => {
+    await s.engine.beginOffline();
+    expect(s.engine.getState()).toMatchObject({ alerts: [], boxOpen: true });
+    await new Promise((r) => setTimeout(r, 20));
+    for (const t of ['ast_mst', 'wko_mst', 'wko_ref', 'report_current_week', 'stp_zom']) expect(await s.rows(t)).toEqual([]);
+  });
 });

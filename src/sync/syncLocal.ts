@@ -2,7 +2,7 @@
 // the log card, the check for offline work not yet sent, the six lists of the asset search box,
 // and the step inserts, each statement checked for the rows it stored.
 import { insertRows, type LocalDatabase, type Row, type SqlValue } from '../platform/db';
-import type { TableName } from '../localdb/schema';
+import { UPLOAD_SELECTIONS, type TableName } from '../localdb/schema';
 
 /** The order in which the switch to offline mode empties the thirteen work tables. */
 export const EMPTY_ORDER: readonly TableName[] = [
@@ -49,16 +49,13 @@ export async function emptyWorkTables(db: LocalDatabase): Promise<string[]> {
 }
 
 /**
- * Offline work still waiting for the upload, which emptying the tables would lose: work orders
- * made or changed on the device, changed or new responses, acknowledgements and completions, new
- * files and signatures, and lines made on the device.
+ * Offline work still waiting for the upload, which emptying the tables would lose: every row an
+ * upload step picks by its marks (work orders made or changed, responses, acknowledgements and
+ * completions made or changed, new files and signatures), and time-card and downtime lines made
+ * on the device (their steps send every line, so no mark tells them apart).
  */
 const UNSENT = [
-  "SELECT COUNT(*) AS n FROM wko_mst WHERE RowID IS NULL OR sts_column = 'Update'",
-  "SELECT COUNT(*) AS n FROM wko_det_response WHERE RowID IS NULL OR sts_column = 'Update'",
-  "SELECT COUNT(*) AS n FROM wko_det_ackowledgement WHERE RowID IS NULL OR sts_column = 'Update'",
-  "SELECT COUNT(*) AS n FROM wko_det_completion WHERE RowID IS NULL OR sts_column = 'Update'",
-  "SELECT COUNT(*) AS n FROM wko_ref WHERE Exist = 'New'",
+  ...UPLOAD_SELECTIONS.filter((u) => u.where !== null).map((u) => `SELECT COUNT(*) AS n FROM ${u.table} WHERE ${u.where}`),
   "SELECT COUNT(*) AS n FROM wko_ls8_timecard WHERE RowID IS NULL OR COALESCE(local_id, '') <> ''",
   "SELECT COUNT(*) AS n FROM ast_dwntime WHERE COALESCE(local_id, '') <> ''",
 ];

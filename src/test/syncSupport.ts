@@ -13,6 +13,9 @@ import { ONLINE_KEYS, startServerSession, type ServerSession } from './progressS
 
 export const SYNC_KEYS = { ...ONLINE_KEYS, emp_det_work_grp: 'MECH' };
 
+/** The stand-in serves the check-list steps' reference files through this endpoint. */
+export const FILE_ENDPOINT = 'get_check_list_reference.php';
+
 export interface Statement {
   sql: string;
   params: readonly SqlValue[];
@@ -59,7 +62,7 @@ export interface SyncSession extends ServerSession {
   fetched: string[];
   /** Rows of a local table, in ID order. */
   rows(table: string): Promise<Record<string, SqlValue>[]>;
-  /** Names of the endpoints called since the last `clearLog`, in order. */
+  /** Names of the endpoints called since the last `clearLog`, in order, the file fetches left out. */
   calls(): Promise<string[]>;
   clearLog(): Promise<void>;
   /** Resolves once the engine's state meets `pred`. */
@@ -111,7 +114,7 @@ export async function startSyncSession(opts: { keys?: Record<string, string>; ra
     clock,
     fetched,
     rows: async (table) => (await db.execute(`SELECT * FROM ${table} ORDER BY ID`)).rows,
-    calls: async () => ((await inject('GET', '/__test/requests')).json() as { name: string }[]).map((r) => r.name),
+    calls: async () => ((await inject('GET', '/__test/requests')).json() as { name: string }[]).map((r) => r.name).filter((n) => n !== FILE_ENDPOINT),
     clearLog: async () => void (await inject('DELETE', '/__test/requests')),
     until: (pred) =>
       new Promise((resolve) => {
