@@ -769,7 +769,8 @@ function seed(db: Db, settings: SeedSettings): void {
     const a = wo.wko_mst_assetno ?? '';
     switch (BLOCKERS[i]) {
       case 'timecard':
-        timecard.run(wo, at('09:00:00'), null);
+        // Started two hours before the seed, so that a STOP now gives a positive span.
+        timecard.run(wo, dbTimestamp(new Date(settings.now().getTime() - 2 * 3_600_000)).slice(0, 16), null);
         break;
       case 'downtime':
         downtime.run(wo.site_cd, wo.wko_mst_wo_no, a, at('07:45:00'), null);

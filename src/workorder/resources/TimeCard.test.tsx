@@ -206,3 +206,41 @@ describe('TimeCard offline', () => {
     expect(screen.getAllByRole('region', { name: /Time Card line no/ })).toHaveLength(2);
   });
 });
+
+describe('TimeCard dates and leaving', () => {
+  it('opens the start and end pickers of a new line when dft_mst_tim_act is "0"; an earlier end warns; the back key asks first', async () => {
+    const carded = new Set((await s.view<{ mst_row_id: number }[]>('wo_timecards')).map((r) => r.mst_row_id));
+    const wo = s.workOrders.filter((w) => !carded.has(w.row_id))[2]!;
+    const { store, pressBack } = await open({ RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: 'C' }, { ...KEYS, dft_mst_tim_act: '0' });
+    tap('Start');
+    await fillLine(1, /E1001/, /MECH/, /OT1/);
+    tap('Start Date Time', card(1));
+    const picker = () => screen.getByRole('dialog', { name: 'Pick a date and time' });
+    fireEvent.change(within(picker()).getByLabelText('Date and time'), { target: { value: '2024-03-04T22:15' } });
+    tap('Confirm', picker());
+    expect(within(card(1)).getByRole('button', { name: 'Start Date Time' })).toHaveTextContent('2024-03-04 22:15');
+    expect(card(1).querySelector('[data-part="cost"]')!.textContent!.trim()).toBe('');
+
+    tap('End Date Time', card(1));
+    expect(within(picker()).getByLabelText('Date and time')).toHaveAttribute('min', '2024-03-04T22:15');
+    fireEvent.change(within(picker()).getByLabelText('Date and time'), { target: { value: '2024-03-04T21:45' } });
+    tap('Confirm', picker());
+    press(await dialog('Time Card Actual Hour: -1 is negative hour please check start & end date/time'), 'OK');
+    expect(within(card(1)).getByRole('button', { name: 'End Date Time' })).toHaveTextContent(/^$/);
+    tap('End Date Time', card(1));
+    fireEvent.change(within(picker()).getByLabelText('Date and time'), { target: { value: '2024-03-05T01:15' } });
+    tap('Confirm', picker());
+    expect(card(1)).toHaveTextContent('( 0 Days, 3 Hours, 0 Minutes )');
+    expect(card(1).querySelector('[data-part="cost"]')).toHaveTextContent('157.50');
+    // The end was picked, not stopped: STOP stays.
+    expect(within(card(1)).getByRole('button', { name: 'STOP' })).toBeTruthy();
+
+    pressBack();
+    const ask = await dialog('Do you want to exit time card screen?');
+    press(ask, 'No');
+    expect(store.top().name).toBe('TimeCard');
+    pressBack();
+    press(await dialog('Do you want to exit time card screen?'), 'Yes');
+    expect(store.top()).toMatchObject({ name: 'CreateWorkOrder', params: { Selected_AssetNo: wo.wko_mst_assetno, Selected_WorkOrder_no: wo.wko_mst_wo_no } });
+  });
+});

@@ -1,5 +1,6 @@
 // The time card's local statements: the reference rows and captions, the lines and PM group
 // assets of a work order held offline, the crafts of an employee, and the offline save.
+import { offlineWriter } from '../../localdb/offlineWrite';
 import type { LocalDatabase, Row, SqlValue } from '../../platform/db';
 import { readCaptions, type WorkOrderKeys } from '../progress/frame/keys';
 import { TIME_CARD_CAPTIONS, type TimeCardCaptions, type TimeCardLine } from './timeCard';
@@ -75,16 +76,15 @@ const INSERTED: ReadonlyArray<readonly [column: string, member: keyof TimeCardLi
   ['wko_mst_wo_no', 'wko_mst_wo_no'],
 ];
 
-const INSERT_SQL = `INSERT INTO wko_ls8_timecard (${[...INSERTED.map(([c]) => c), 'local_id'].join(', ')}) VALUES (${[...INSERTED, 0].map(() => '?').join(', ')})`;
-const UPDATE_SQL = `UPDATE wko_ls8_timecard SET ${[...UPDATED.map(([c]) => c), 'local_id'].map((c) => `${c} = ?`).join(', ')} WHERE ID = ?`;
-
 const valueOf = (l: TimeCardLine, m: keyof TimeCardLine): SqlValue => {
   const v = l[m];
   return v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v);
 };
 
+const valuesOf = (l: TimeCardLine, columns: typeof UPDATED): Record<string, SqlValue> => Object.fromEntries(columns.map(([c, m]) => [c, valueOf(l, m)]));
+
 /** A statement that changed no row: the whole save is undone. */
-export class TimeCardWriteError extends Error {}
+class TimeCardWriteError extends Error {}
 
 /**
  * In one transaction, in display order: a new line (no `id`) is inserted with the work order's
@@ -93,11 +93,12 @@ export class TimeCardWriteError extends Error {}
  */
 export async function saveTimeCardOffline(db: LocalDatabase, lines: readonly TimeCardLine[], localId: string): Promise<void> {
   await db.transaction(async (tx) => {
+    const w = offlineWriter(tx);
     for (const l of lines) {
       const r =
         l.id === ''
-          ? await tx.execute(INSERT_SQL, [...INSERTED.map(([, m]) => valueOf(l, m)), localId])
-          : await tx.execute(UPDATE_SQL, [...UPDATED.map(([, m]) => valueOf(l, m)), localId, l.id]);
+          ? await w.insert('wko_ls8_timecard', { ...valuesOf(l, INSERTED), local_id: localId })
+          : await w.update('wko_ls8_timecard', { ...valuesOf(l, UPDATED), local_id: localId }, { ID: l.id });
       if (r.rowsAffected === 0) throw new TimeCardWriteError(`wko_ls8_timecard line ${l.key} not written`);
     }
   });

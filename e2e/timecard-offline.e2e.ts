@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+
+const sync = (page: Page) => page.locator('[data-route="SyncingData"]');
+const box = (page: Page) => page.getByRole('dialog', { name: 'Asset Search' });
+
+async function answer(page: Page, text: string | RegExp, button: string) {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Signs in and goes offline with the technician's working set (no attachments). */
+async function goOffline(page: Page, app: AppProbe) {
+  await bind(page);
+  await login(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM hourstype'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+  await app.setKeys({ require_offline: '1' });
+  await page.reload();
+  await page.getByRole('switch', { name: 'Online' }).click();
+  await sync(page).getByRole('button', { name: /^Working mode/ }).click();
+  await answer(page, 'Do you confirm to switch to offline mode?', 'Yes');
+  await box(page).getByRole('button', { name: 'To Date' }).click();
+  await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Confirm' }).click();
+  await box(page).getByRole('button', { name: 'Retrieve' }).click();
+  await answer(page, /^SUCCESSThe Current Filter return/, 'Yes');
+  await answer(page, 'Do you want to download work order attachments too?', 'No');
+  await expect(sync(page).getByRole('button', { name: /^Working mode/ })).toContainText('OfflineOff', { timeout: 90_000 });
+}
+
+const card = (page: Page, key: number) => page.getByRole('region', { name: `Time Card line no: ${key}` });
+
+test('offline: a downloaded running line is stopped by its ID, a new line is stored with the local id, after the commit', async ({ page, app }) => {
+  test.setTimeout(180_000);
+  const gate = (await (await fetch(`${SERVER}/__test/state/progress_gate_demo`)).json()) as { blocker: string; row_id: number; wko_mst_wo_no: string }[];
+  const wo = gate.find((g) => g.blocker === 'timecard')!;
+  await goOffline(page, app);
+  const stored = await app.sql('SELECT ID, RowID FROM wko_ls8_timecard WHERE mst_RowID = ?', [String(wo.row_id)]);
+  expect(stored).toHaveLength(1);
+
+  // Back to Home from the sync screen, as a restart of the app would.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'My Work Order' }).first().click();
+  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(wo.wko_mst_wo_no);
+  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: wo.wko_mst_wo_no }).first().click();
+  await expect(page.getByText('Edit Work Order')).toBeVisible();
+  const [{ ID: localId }] = (await app.sql('SELECT ID FROM wko_mst WHERE RowID = ?', [String(wo.row_id)])) as [{ ID: number }];
+  await page.getByRole('button', { name: 'MORE' }).click();
+  await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Time Card' }).click();
+
+  await expect(card(page, 1)).toContainText('Work In Progress');
+  // Offline, a stored line's dates never open.
+  await expect(card(page, 1).getByRole('button', { name: 'Start Date Time' })).toHaveAttribute('aria-disabled', 'true');
+  await card(page, 1).getByRole('button', { name: 'STOP' }).click();
+  await expect(card(page, 1)).toContainText('Work Complete');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await card(page, 2).getByRole('button', { name: 'Employee', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Employee' }).getByRole('button', { name: /ID : +E1001/ }).click();
+  await card(page, 2).getByRole('button', { name: 'Craft', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Craft' }).getByRole('button').filter({ hasText: 'Craft Type' }).first().click();
+  await card(page, 2).getByRole('button', { name: 'Hour Type', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Hour Type' }).getByRole('button', { name: /Hour Type : +NT/ }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await answer(page, 'Time Card Saved Successfully', 'OK');
+  await expect(page.getByText('Edit Work Order')).toBeVisible();
+
+  const rows = await app.sql('SELECT ID, RowID, mst_RowID, local_id, wko_ls8_datetime2, wko_mst_wo_no, sts_column FROM wko_ls8_timecard WHERE mst_RowID = ? ORDER BY ID', [String(wo.row_id)]);
+  expect(rows).toHaveLength(2);
+  expect(rows[0]).toMatchObject({ ID: stored[0]!.ID, RowID: stored[0]!.RowID, local_id: String(localId), wko_ls8_datetime2: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+  expect(rows[1]).toMatchObject({ RowID: null, mst_RowID: String(wo.row_id), local_id: String(localId), wko_ls8_datetime2: '', wko_mst_wo_no: wo.wko_mst_wo_no, sts_column: null });
+});
