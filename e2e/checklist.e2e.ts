@@ -90,9 +90,14 @@ test.describe('check lists online', () => {
     const [wo] = await demo();
     await signIn(page, app);
     await openHeader(page, wo.wko_mst_wo_no);
+    const [head] = await server.requests('get_check_list_header.php');
+    expect(head!.rawQuery).toBe(`site_cd=QMS1&rowid=${wo.row_id}`);
     await card(page, ASSET, 'PM-MONTHLY').click();
     await expect(step(page, '1')).toBeVisible();
     await expect(steps(page).locator('header')).toContainText('Check List - PM-MONTHLY');
+    const [load] = await server.requests('get_work_order_checklist_by_params_pg.php');
+    expect(queryOf(load!)).toEqual(['site_cd', 'mst_RowID', 'wko_isp_asset_no', 'dvc_id', 'folder', 'url', 'wko_isp_job_cd']);
+    expect(load!.query.at(-1)).toEqual(['wko_isp_job_cd', 'PM-MONTHLY']);
     await page.screenshot({ path: `${SHOTS}/checklist-steps-1.png` });
 
     await step(page, '1').getByRole('textbox', { name: 'Text' }).fill('Belt tight');

@@ -118,3 +118,27 @@ describe('the step screen with the switch', () => {
     expect(store.top().name).toBe('ChekListDetalisupdate');
   });
 });
+
+describe('the Assign To list of the corrective form', () => {
+  it.each([
+    ['an empty list', { kind: 'reply', reply: { status: 'SUCCESS', message: 'No employee to assign', data: { Assign_Employee: [] } } }, 'No employee to assign'],
+    ['a refusal', { kind: 'status', status: 'ERROR', message: 'Not allowed' }, 'Not allowed'],
+  ])('%s shows the server message and opens no list', async (_name, fault, message) => {
+    await renderScreen({
+      route: 'CheckListDetalis_PG',
+      screen: CheckListDetalis_PG,
+      params: { RowID: String(open.row_id), Selected_AssetNo: open.wko_mst_assetno, Selected_CheckNo: 'PM-MONTHLY', Selected_CheckDesc: 'Monthly', Selected_WO_Status: 'OPEN', WOlist: { wko_mst_assetno: open.wko_mst_assetno, wko_det_assign_to: 'E1001 : Tan' }, ...origin },
+      below: [{ name: 'CheckListHeader' }],
+      keys: ONLINE_KEYS,
+      http: s.http,
+    });
+    const z = await screen.findByRole('article', { name: 'Step 6' });
+    fireEvent.click(within(z).getByRole('button', { name: 'NG' }));
+    const form = await screen.findByRole('dialog', { name: 'Corrective work order' });
+    await s.fault({ name: 'get_dropdown.php', times: 1, ...fault });
+    fireEvent.click(within(form).getByRole('button', { name: 'Assign To' }));
+    await dialog(message);
+    expect(screen.queryByRole('dialog', { name: 'Assign To' })).toBeNull();
+    expect(within(form).getByRole('button', { name: 'Assign To' })).toHaveTextContent('E1001 : Tan');
+  });
+});
