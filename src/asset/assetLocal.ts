@@ -77,8 +77,3 @@ export function readMeterTables(db: LocalDatabase): Promise<Partial<Record<'stat
     ['location', METER_LOCATION_SQL],
   ]);
 }
-
-/** One list's table read again after its refresh. */
-export async function rereadTable(db: LocalDatabase, statement: string): Promise<PickRow[]> {
-  return (await db.execute(statement)).rows;
-}
