@@ -102,3 +102,24 @@ describe('the miscellaneous receive', () => {
     ]);
   });
 });
+
+describe('the stock return', () => {
+  it('finds requests with stock out, lists what can come back, and books a return within it', async () => {
+    const find = (no: string, requester = '') => call('get_material_return_list', [['site_cd', 'QMS1'], ['mtr_mst_mtr_no', no], ['mtr_mst_requester', requester], ['mtr_mst_req_date', ''], ['mtr_mst_req_to_date', '']]);
+    expect(rows(await find(' mr-7 '))).toEqual([]);
+    const found = rows(await find('mr010'));
+    // MR01001 was issued by an earlier test; MR01004 has no lines, MR01005 awaits approval.
+    expect(found.map((r) => r['mtr_mst_mtr_no'])).toEqual(['MR01001', 'MR01002', 'MR01006']);
+    expect(rows(await find('', 'E1004')).map((r) => r['mtr_mst_mtr_no'])).toEqual(['MR01006']);
+    const details = async () => rows(await s.app.inject({ method: 'POST', url: `/api/2.4.1/get_material_returnlist_details.php?site_cd=QMS1&itm_mtu_mtr_no=MR01002` }).then((r) => r.json() as Reply));
+    const [used] = await details();
+    expect(used).toMatchObject({ itm_mtu_mtr_no: 'MR01002', itm_mtu_used_qty: '2.0000' });
+    const body = (qty: string) => ({ Header: [{ site_cd: 'QMS1', return_date: '2024-03-05 15:00', mst_empl_id: 'E1004', LOGINID: 'store01', isu_empl_id: 'E1001', remark: '' }], Details: [{ ...used, ret_qty: qty }] });
+    expect((await call('update_stock_return', [], body('2.01'))).message).toBe('MR line No: 1 Return Quantity cannot be more then the used quantity');
+    expect((await call('update_stock_return', [], body('0'))).message).toBe('MR line No: 1 Return Quantity cannot be zero');
+    expect((await call('update_stock_return', [], body('1.5'))).status).toBe('SUCCESS');
+    expect((await details())[0]).toMatchObject({ itm_mtu_used_qty: '.5000' });
+    const mt51 = rows(await call('get_history', [['site_cd', 'QMS1'], ['type', 'MT51'], ['from_date', '2024-03-05'], ['to_date', '2024-03-05']]));
+    expect(mt51.map((r) => [r['itm_trx_doc_no'], r['itm_trx_rtn_qty']])).toEqual([['MR01002', '1.5000']]);
+  });
+});

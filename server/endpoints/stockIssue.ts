@@ -187,6 +187,122 @@ function updateStockReceive(ctx: EndpointContext) {
   return success(`Stock received successfully (${planned.length} line${planned.length === 1 ? '' : 's'})`);
 }
 
+const USAGE_SELECT = `
+SELECT u.row_id, u.itm_mtu_stk_locn, u.itm_mtu_used_qty, u.itm_mtu_returned_qty, u.itm_mtu_item_cost, u.itm_mtu_serial_no,
+  l.mtr_ls1_mtr_lineno, l.mtr_ls1_stockno, l.mtr_ls1_desc, l.mtr_ls1_mtl_uom, l.mtr_ls1_chg_costcenter, l.mtr_ls1_chg_account, l.row_id AS line_row_id,
+  r.mtr_mst_mtr_no, r.mtr_mst_wo_no, r.mtr_mst_assetno
+FROM stk_usage u JOIN stk_mr_lines l ON l.row_id = u.mr_line_row_id JOIN stk_material_requests r ON r.row_id = l.mr_row_id
+WHERE u.site_cd = ?`;
+
+/** The approved requests with stock still to return, by number (partly), requester and required date. */
+function returnableRequests(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const no = ctx.query.text('mtr_mst_mtr_no');
+  const requester = ctx.query.text('mtr_mst_requester').trim();
+  const from = ctx.query.text('mtr_mst_req_date').trim();
+  const to = ctx.query.text('mtr_mst_req_to_date').trim();
+  const returnable = new Set(
+    (ctx.db.prepare(`SELECT DISTINCT r.mtr_mst_mtr_no AS no FROM (${USAGE_SELECT}) x JOIN stk_material_requests r ON r.mtr_mst_mtr_no = x.mtr_mst_mtr_no AND r.site_cd = ? WHERE x.itm_mtu_used_qty - x.itm_mtu_returned_qty > ${EPSILON}`).all(site, site) as { no: string }[]).map((r) => r.no.toUpperCase()),
+  );
+  const rows = materialRequests(ctx.db, site, { statuses: ['A'] }).filter((r) => {
+    const mtrNo = String(r['mtr_mst_mtr_no']);
+    if (!returnable.has(mtrNo.toUpperCase())) return false;
+    if (no.trim() !== '' && !mtrNo.toUpperCase().includes(no.trim().toUpperCase())) return false;
+    if (requester !== '' && String(r['mtr_mst_requester']).toUpperCase() !== requester.toUpperCase()) return false;
+    const req = (r['mtr_mst_req_date'] as { date: string } | null)?.date.slice(0, 10) ?? '';
+    if (from !== '' && req < from) return false;
+    if (to !== '' && req > to) return false;
+    return true;
+  });
+  return success(rows.length > 0 ? 'Material Request List' : 'No Record Found', rows);
+}
+
+/** What was issued against a request and can still come back: the used quantity less what returned. */
+function returnableLines(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const mr = materialRequestByNo(ctx.db, site, ctx.query.text('itm_mtu_mtr_no').trim());
+  if (!mr) return failure('Material Request not found');
+  const rows = ctx.db.prepare(`${USAGE_SELECT} AND r.row_id = ? AND u.itm_mtu_used_qty - u.itm_mtu_returned_qty > ${EPSILON} ORDER BY l.mtr_ls1_mtr_lineno, u.row_id`).all(site, mr['row_id']) as Obj[];
+  return success(
+    rows.length > 0 ? 'Material Return Lines' : 'No Record Found',
+    rows.map((u) => ({
+      RowID: String(u['row_id']),
+      itm_mtu_mtr_no: u['mtr_mst_mtr_no'],
+      itm_mtu_mtr_lineno: String(u['mtr_ls1_mtr_lineno']),
+      itm_mtu_stockno: u['mtr_ls1_stockno'],
+      itm_mtu_desc: u['mtr_ls1_desc'],
+      itm_mtu_stk_locn: u['itm_mtu_stk_locn'],
+      itm_mtu_used_uom: u['mtr_ls1_mtl_uom'],
+      itm_mtu_used_qty: decimalText(Number(u['itm_mtu_used_qty']) - Number(u['itm_mtu_returned_qty'])),
+      itm_mtu_serial_no: u['itm_mtu_serial_no'] ?? '',
+      itm_mtu_wo: u['mtr_mst_wo_no'] ?? '',
+      itm_mtu_assetno: u['mtr_mst_assetno'] ?? '',
+      itm_mtu_chg_costcenter: u['mtr_ls1_chg_costcenter'] ?? '',
+      itm_mtu_chg_account: u['mtr_ls1_chg_account'] ?? '',
+      itm_mtu_crd_costcenter: '',
+      itm_mtu_crd_account: '',
+      itm_mtu_po_costcenter: '',
+      itm_mtu_po_account: '',
+      itm_mtu_po_crd_costcenter: '',
+      itm_mtu_po_crd_account: '',
+      itm_mtu_item_cost: decimalText(Number(u['itm_mtu_item_cost'])),
+      itm_mtu_mtc_id: String(u['row_id']),
+    })),
+  );
+}
+
+/** Books a return: each line back to the location it was issued from, at most what is still out. */
+function updateStockReturn(ctx: EndpointContext) {
+  const hd = headerDetails(ctx.body);
+  if (!hd) return failure('Invalid request');
+  const { header, details } = hd;
+  const site = siteOf(ctx.db, str(header, 'site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const from = str(header, 'isu_empl_id').trim();
+  if (from === '' || !ctx.db.prepare('SELECT 1 FROM employees WHERE emp_mst_empl_id = ?').get(from)) return failure('Invalid Return From employee');
+  if (details.length === 0) return failure('Please enter Return Quantity');
+  const usageOf = ctx.db.prepare(`${USAGE_SELECT} AND u.row_id = ?`);
+  const planned: { u: Obj; qty: number }[] = [];
+  const back = new Map<number, number>();
+  for (const d of details) {
+    const u = usageOf.get(site, Number(str(d, 'RowID'))) as Obj | undefined;
+    if (!u) return failure(`Unknown return line ${str(d, 'RowID')}`);
+    const label = `MR line No: ${String(u['mtr_ls1_mtr_lineno'])}`;
+    const qty = parseQuantity(d['ret_qty']);
+    if (qty === undefined || qty <= 0) return failure(`${label} Return Quantity cannot be zero`);
+    const total = (back.get(Number(u['row_id'])) ?? 0) + qty;
+    if (total > Number(u['itm_mtu_used_qty']) - Number(u['itm_mtu_returned_qty']) + EPSILON) return failure(`${label} Return Quantity cannot be more then the used quantity`);
+    back.set(Number(u['row_id']), total);
+    planned.push({ u, qty });
+  }
+  const now = dbTimestamp(ctx.now());
+  ctx.db.transaction(() => {
+    for (const { u, qty } of planned) {
+      moveBalance(ctx.db, site, String(u['mtr_ls1_stockno']), String(u['itm_mtu_stk_locn']), qty);
+      ctx.db.prepare('UPDATE stk_usage SET itm_mtu_returned_qty = itm_mtu_returned_qty + ? WHERE row_id = ?').run(qty, u['row_id']);
+      ctx.db.prepare('UPDATE stk_mr_lines SET mtr_ls1_rcv_qty = MAX(0, mtr_ls1_rcv_qty - ?) WHERE row_id = ?').run(qty, u['line_row_id']);
+      recordTransaction(ctx.db, site, {
+        type: 'MT51',
+        stockno: String(u['mtr_ls1_stockno']),
+        desc: String(u['mtr_ls1_desc']),
+        location: String(u['itm_mtu_stk_locn']),
+        qty,
+        cost: Number(u['itm_mtu_item_cost']),
+        costCenter: (u['mtr_ls1_chg_costcenter'] as string | null) ?? null,
+        refNo: String(u['mtr_mst_mtr_no']),
+        refLine: String(u['mtr_ls1_mtr_lineno']),
+        emplId: from,
+        remark: str(header, 'remark'),
+        date: now,
+        auditUser: str(header, 'mst_empl_id'),
+      });
+    }
+  })();
+  return success('Stock returned successfully');
+}
+
 const HISTORY_TYPES = new Set(['MT21', 'MT41', 'MT51']);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -236,5 +352,8 @@ export const stockIssue: Subsystem = {
     'get_history.php': history,
     'get_stock_location.php': stockLocations,
     'update_stock_receive.php': updateStockReceive,
+    'get_material_return_list.php': returnableRequests,
+    'get_material_returnlist_details.php': returnableLines,
+    'update_stock_return.php': updateStockReturn,
   },
 };
