@@ -44,6 +44,7 @@ import { StockTake } from '../inventory/StockTake';
 import { StockTakeDetails } from '../inventory/StockTakeDetails';
 import { StockIssue } from '../inventory/StockIssue';
 import { StockReceive } from '../inventory/StockReceive';
+import { StockReturn } from '../inventory/StockReturn';
 import { StockIssueHistory } from '../inventory/StockIssueHistory';
 import { MRPendingIssue } from '../inventory/MRPendingIssue';
 import { MRPendingIssueDetails } from '../inventory/MRPendingIssueDetails';
@@ -97,6 +98,7 @@ export const screens: ScreenMap = {
   StockTakeDetails,
   StockIssue,
   StockReceive,
+  StockReturn,
   StockIssueHistory,
   MRPendingIssue,
   MRPendingIssueDetails,

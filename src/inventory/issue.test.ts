@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRange } from './history';
+import { checkReturn, returnBody } from './stockReturn';
 import { checkIssue, employeePick, issueBody, issueStepDown, issueStepUp, pendingDate, pendingMatchText, requestMatchText, scanRequests, type IssueForm, type MaterialRequestLine } from './issue';
 
 const line = (n: string, issue_qty?: string, req = '10.0000', rcv = '4.0000'): MaterialRequestLine => ({
@@ -81,5 +82,31 @@ describe('the request and employee searches', () => {
   it('defaults the history to the seven days before today', () => {
     expect(defaultRange(new Date(2024, 2, 10, 9, 0))).toEqual(['2024-03-03', '2024-03-10']);
     expect(defaultRange(new Date(2024, 0, 3, 9, 0))).toEqual(['2023-12-27', '2024-01-03']);
+  });
+});
+
+describe('the return checks', () => {
+  const l = (n: string, used: string, return_qty?: string) => ({ RowID: `U${n}`, itm_mtu_mtr_lineno: n, itm_mtu_used_qty: used, itm_mtu_stockno: 'S', ...(return_qty === undefined ? {} : { return_qty }) });
+  it.each([
+    [[l('1', '2.0000', '2')], ['U1']],
+    [[l('1', '2.0000', '2.01')], 'MR line No: 1 Return Quantity cannot be more then the used quantity'],
+    [[l('1', '2.0000', '0')], 'MR line No: 1 Return Quantity cannot be zero'],
+    [[l('1', '.0000', '0.5'), l('2', '3', '1')], 'MR line No: 1 Return Quantity cannot be more then the used quantity'],
+    [[l('1', '2'), l('2', '3', '')], 'Please enter Return Quantity'],
+  ])('lines %j give %j', (lines, expected) => {
+    const c = checkReturn('MR1', lines);
+    expect(c.ok ? c.details.map((d) => d.RowID) : c.message).toEqual(expected);
+  });
+  it('needs a request and sends each line with its own fields, then RowID and ret_qty', () => {
+    expect(checkReturn('', [l('1', '2', '1')])).toMatchObject({ ok: false, message: 'Please select material request no' });
+    const body = returnBody({ siteCd: 'QMS1', loginId: 'store01', employee: 'E1004:Aisha', returnFrom: 'E1001:Dan', remark: '', now: new Date(2024, 2, 5, 9, 7) }, [l('1', '.0000', '1')]);
+    expect(body.Header[0]).toEqual({ site_cd: 'QMS1', return_date: '2024-03-05 09:07', mst_empl_id: 'E1004', LOGINID: 'store01', isu_empl_id: 'E1001', remark: '' });
+    expect(Object.entries(body.Details[0]!)).toEqual([
+      ['itm_mtu_stockno', 'S'],
+      ['itm_mtu_used_qty', '.0000'],
+      ['itm_mtu_mtr_lineno', '1'],
+      ['RowID', 'U1'],
+      ['ret_qty', '1'],
+    ]);
   });
 });

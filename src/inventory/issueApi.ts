@@ -4,12 +4,13 @@ import type { Platform } from '../platform';
 import { createServerApi, type CallResult, type ServerApi } from '../app/server';
 import { readKeys } from '../app/storedKeys';
 
-const KEYS = ['BaseURL', 'Site_Cd', 'emp_mst_empl_id', 'emp_mst_name', 'dft_mst_mr_approval'] as const;
+const KEYS = ['BaseURL', 'Site_Cd', 'emp_mst_empl_id', 'emp_mst_name', 'emp_mst_login_id', 'dft_mst_mr_approval'] as const;
 
 export interface IssueSession {
   siteCd: string;
   empId: string;
   empName: string;
+  loginId: string;
   mrApproval: string;
   api: ServerApi;
 }
@@ -20,6 +21,7 @@ export async function openIssueSession(p: Platform): Promise<IssueSession> {
     siteCd: k.Site_Cd ?? '',
     empId: k.emp_mst_empl_id ?? '',
     empName: k.emp_mst_name ?? '',
+    loginId: k.emp_mst_login_id ?? '',
     mrApproval: k.dft_mst_mr_approval ?? '',
     api: createServerApi(p.http, k.BaseURL ?? '', p.log),
   };
@@ -75,3 +77,31 @@ export const loadStockLocations = (s: IssueSession, stockno: string, method: 'PO
 };
 
 export const postStockReceive = (s: IssueSession, body: unknown): Promise<CallResult> => s.api.postJson('update_stock_receive', body, { withType: true });
+
+export interface ReturnCriteria {
+  mtrNo: string;
+  requesterId: string;
+  from: string;
+  to: string;
+}
+
+export const findReturnRequests = (s: IssueSession, c: ReturnCriteria): Promise<CallResult> =>
+  s.api.get('get_material_return_list', {
+    query: [
+      ['site_cd', s.siteCd],
+      ['mtr_mst_mtr_no', c.mtrNo],
+      ['mtr_mst_requester', c.requesterId],
+      ['mtr_mst_req_date', c.from],
+      ['mtr_mst_req_to_date', c.to],
+    ],
+  });
+
+export const loadReturnLines = (s: IssueSession, mtrNo: string): Promise<CallResult> =>
+  s.api.postQuery('get_material_returnlist_details', {
+    query: [
+      ['site_cd', s.siteCd],
+      ['itm_mtu_mtr_no', mtrNo],
+    ],
+  });
+
+export const postStockReturn = (s: IssueSession, body: unknown): Promise<CallResult> => s.api.postJson('update_stock_return', body, { withType: true });
