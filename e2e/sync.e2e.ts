@@ -90,10 +90,15 @@ test('goes offline from the Home toggle, then works on the downloaded set with t
   await expect(stepModal(page)).toBeHidden();
   await box(page).getByRole('button', { name: 'Retrieve' }).click();
   await answer(page, 'A synchronisation is already running. Please wait until it has finished.', 'OK');
+  // Leaving the screen does not stop the run: its question brings the sync screen back.
+  await page.goBack();
+  await expect(box(page)).toBeHidden();
+  await sync(page).getByRole('button', { name: 'Syncing Data' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(sync(page)).toBeVisible({ timeout: 30_000 });
 
   await answer(page, 'Work Order AttachmentDo you want to download work order attachments too?', 'Yes');
   await expect(card(page)).toContainText('OfflineOff', { timeout: 60_000 });
-  await expect(box(page)).toBeHidden();
   expect((await app.keys()).WIFI).toBe('OFFLINE');
   const [{ n: orders }] = (await app.sql('SELECT COUNT(*) AS n FROM wko_mst')) as [{ n: number }];
   await expect(count(page, 'Work Order')).toHaveText(String(orders));

@@ -89,6 +89,11 @@ export interface SyncDeps {
   log?: Logger;
   /** How many files are fetched at the same time. */
   fileConcurrency?: number;
+  /**
+   * Brings the sync screen up when the run needs the user (a question, a stop) or has switched
+   * the mode, also for a user who left the screen during the run.
+   */
+  showScreen?: () => void;
 }
 
 export interface SyncEngine {
@@ -214,6 +219,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const a = e instanceof Stop ? e.alert : { text: errorText(e) };
     log('synchronisation stopped:', a.title ?? '', a.text);
     set({ running: false, progress: false, modal: HIDDEN, question: null, lastStop: { step: state.modal.step, text: state.modal.text }, alerts: [...state.alerts, a] });
+    deps.showScreen?.();
   }
 
   const showStep = (step: string, text: string, visible = state.modal.visible) => set({ modal: { visible, step, text } });
@@ -222,6 +228,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     return new Promise((resolve) => {
       answerWaiter = resolve;
       set({ question });
+      deps.showScreen?.();
     });
   }
 
@@ -361,6 +368,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     timings.push({ step: 'end', requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going offline: ${since(started) - answeredIn} ms besides ${answeredIn} ms for the attachment question`, JSON.stringify(timings));
     set({ running: false, counters, mode: 'offline', modal: HIDDEN, boxOpen: false, lastStop: null });
+    deps.showScreen?.();
   }
 
   function runDownload(criteria: SyncAssetCriteria): Promise<void> {
@@ -404,7 +412,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       set({ boxOpen: true, lastStop: null });
     },
     closeBox() {
-      if (!state.running) set({ boxOpen: false });
+      set({ boxOpen: false });
     },
     async retrieve(criteria) {
       if (engine.refuseIfRunning()) return;

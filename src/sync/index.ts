@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import { createServerApi } from '../app/server';
 import { fetchFileClient } from '../platform/http';
 import { fileStore } from '../platform/media';
+import { NavigationService } from '../app/navigation';
 import { createSyncEngine, type SyncEngine } from './engine';
 
 const engines = new WeakMap<Platform, SyncEngine>();
@@ -19,6 +20,7 @@ export function syncEngineFor(p: Platform): SyncEngine {
       fetchFile: fetchFileClient(),
       deviceId: () => p.device.deviceId(),
       log: p.log,
+      showScreen: () => NavigationService.navigate('SyncingData'),
     });
     engines.set(p, engine);
   }
