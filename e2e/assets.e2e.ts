@@ -194,7 +194,15 @@ test.describe('asset search and list', () => {
     await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'MORE', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Asset options' })).toContainText('Asset Spare List');
-    await page.getByRole('dialog', { name: 'Asset options' }).getByRole('button', { name: 'Close' }).click();
+    // The asset's work order history comes back to the record, which loads the asset again.
+    await page.getByRole('dialog', { name: 'Asset options' }).getByRole('button', { name: 'Asset WO History' }).click();
+    const history = page.locator('header').filter({ hasText: 'Asset WO History' });
+    await expect(history).toBeVisible();
+    const [asked] = await server.requests('get_workorder_list.php');
+    expect(JSON.parse(String(asked!.body))).toMatchObject({ wko_mst_assetno: 'BPX-2' });
+    await history.getByRole('button').first().click();
+    await expect(page.getByText('Edit Asset Master')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Asset Description' })).toHaveValue('Booster pump two');
     await page.getByRole('button', { name: 'EDIT', exact: true }).click();
     await page.getByRole('textbox', { name: 'Asset Description' }).fill('Booster pump two, rebuilt');
     await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
