@@ -80,6 +80,7 @@ test.describe('time card online', () => {
     await pressOk(page, 'Alert line No: 1 Please select HourType');
 
     await pick(page, 1, 'Hour Type', /Hour Type : +OT1/);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/timecard-running.png` });
     await first.getByRole('button', { name: 'STOP' }).click();
     await expect(first).toContainText('Work Complete');
@@ -96,9 +97,11 @@ test.describe('time card online', () => {
     await card(page, 2).getByRole('button', { name: 'Craft', exact: true }).click();
     const crafts = page.getByRole('dialog', { name: 'Craft' });
     await expect(crafts.getByRole('button').filter({ hasText: 'Craft Type' }).first()).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/timecard-craft-list.png` });
     await crafts.getByRole('button').filter({ hasText: 'Craft Type' }).first().click();
     await pick(page, 2, 'Hour Type', /Hour Type : +NT/);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/timecard-lines.png`, fullPage: true });
 
     await server.clearRequests();
@@ -139,6 +142,7 @@ test.describe('time card online', () => {
     await card(page, 1).getByRole('button', { name: 'Asset No', exact: true }).click();
     const assets = page.getByRole('dialog', { name: 'PM Group Asset' });
     await expect(assets.getByText('Description :').first()).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/timecard-pm-assets.png` });
     await assets.getByRole('button').filter({ hasText: 'Cost Center :' }).first().click();
     await expect(card(page, 1).getByRole('button', { name: 'Asset No', exact: true })).not.toHaveText('');

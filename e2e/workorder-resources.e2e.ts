@@ -150,6 +150,7 @@ test.describe('contract services', () => {
     expect(await server.requests('insert_contractservice.php')).toHaveLength(0);
     await button(page, 'ADD').click();
     await line(page, 1).getByRole('textbox', { name: 'Description' }).fill('Pump alignment check');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/contract-service.png`, fullPage: true });
   });
 });
@@ -169,6 +170,7 @@ test.describe('material requests', () => {
     await server.clearRequests();
     await button(page, 'ADD').click();
     await line(page, 1).getByRole('button', { name: 'Stock No', exact: true }).click();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/material-request-stock-list.png` });
     await pickRow(page, 'Stock Number', String(first!['itm_mst_stockno']).toLowerCase(), String(first!['itm_mst_stockno']));
     await expect(line(page, 1).getByRole('button', { name: 'Stock Location', exact: true })).toHaveText(String(first!['itm_mst_mstr_locn']));
@@ -203,6 +205,7 @@ test.describe('material requests', () => {
     await pressOk(page, 'Store closed for stock take');
     await expect(button(page, 'SAVE')).toBeEnabled();
     await expect(page.getByRole('region', { name: /^Line no:/ })).toHaveCount(2);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/material-request.png`, fullPage: true });
 
     await server.clearRequests();

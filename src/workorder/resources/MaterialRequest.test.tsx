@@ -69,6 +69,16 @@ describe('MaterialRequest', () => {
     expect(within(sheet('Stock Location')).queryAllByRole('button').filter((b) => b.classList.contains('pick-row'))).toHaveLength(0);
     tap('Close', sheet('Stock Location'));
     tap('Stock No', line(1));
+    // " View Details" shows the item and picks nothing.
+    const odd = within(sheet('Stock Number')).getAllByRole('button').find((b) => b.textContent?.includes('A&B #1+2 X') && b.classList.contains('pick-row'))!;
+    fireEvent.click(within(odd).getByRole('button', { name: 'View Details' }));
+    const details = await screen.findByRole('alertdialog', { name: 'View Details' });
+    expect(details).toHaveTextContent('Stock No : A&B #1+2 X');
+    expect(details).toHaveTextContent('Total OH : 3');
+    expect(details).toHaveTextContent('Master location: MP-ODD');
+    fireEvent.click(within(details).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(within(line(1)).getByRole('button', { name: 'Stock No', exact: true } as never)).toHaveTextContent(/^$/);
     pickRow('Stock Number', 'A&B #1+2 X');
     await settle();
     const query = s.sentTo('get_wkr_master_location').slice(sent);
