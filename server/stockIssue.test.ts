@@ -123,3 +123,32 @@ describe('the stock return', () => {
     expect(mt51.map((r) => [r['itm_trx_doc_no'], r['itm_trx_rtn_qty']])).toEqual([['MR01002', '1.5000']]);
   });
 });
+
+describe('the receive against a purchase order', () => {
+  it('receives part then the rest, refuses above the remaining quantity, and closes the order under the site\'s auto-close', async () => {
+    const pos = rows(await call('get_purchase_order_list', [['site_cd', 'QMS1']]));
+    expect(pos.map((r) => [r['puo_mst_po_no'], r['puo_mst_status'], r['sup_mst_desc']])).toEqual([
+      ['PO000154', 'PARTIAL', 'Apex Industrial Supply'],
+      ['PO000155', 'OPEN', 'Citadel Bearings'],
+    ]);
+    const po = pos[0]!;
+    const lines = async () => rows(await call('get_inventory_stock_receive_po_list', [['mst_RowID', po['RowID']!]]));
+    const [a, b, c] = await lines();
+    expect([a!['puo_ls1_bo_qty'], b!['puo_ls1_bo_qty'], c!['puo_ls1_stockno']]).toEqual(['6.0000', '6.0000', null]);
+    const head = {
+      site_cd: 'QMS1', puo_mst_po_no: 'PO000154', puo_mst_status: 'PARTIAL', pkg_slip: 'DN-1', puo_mst_po_date: '', puo_mst_supplier: 'SUP0001', puo_det_crd_costcenter: '', puo_det_crd_account: '',
+      puo_det_chg_costcenter: '', puo_det_chg_account: '', RowID: po['RowID'], itm_trx_remark: '', emp_mst_empl_id: 'E1004', doc_date: '', is_mr_reserver: '0', is_auto_close: '0', audit_user: 'E1004', audit_date: '',
+    };
+    const d = (l: Row, qty: string, loc = l['puo_ls1_stk_locn'] || 'MP-RCV-01') => ({ ...l, puo_ls1_stk_locn: loc, receive_qty: qty, Rowid: l['rowid'] });
+    const post = (details: unknown[]) => call('update_po_receive', [], { Header: [head], Details: details });
+    expect((await post([d(a!, '6.01')])).message).toBe('Alert line No: 1 Please check Receive quantity is not more then order quantity');
+    expect((await post([d(a!, '0.0')])).message).toBe('Alert line No: 1 Please entry receive quantity');
+    expect((await post([d(a!, '2'), d(b!, '7')])).message).toBe('Alert line No: 2 Please check Receive quantity is not more then order quantity');
+    expect((await post([d(a!, '2')])).status).toBe('SUCCESS');
+    expect((await lines())[0]!['puo_ls1_bo_qty']).toBe('4.0000');
+    expect((await post([d(a!, '4'), d(b!, '6'), d(c!, '1', 'MP-YARD-01')])).status).toBe('SUCCESS');
+    // The first site closes an order received in full (the client's is_auto_close is not trusted).
+    expect(rows(await call('get_purchase_order_list', [['site_cd', 'QMS1']])).map((r) => r['puo_mst_po_no'])).toEqual(['PO000155']);
+    expect(rows(await call('get_mr_stock_location', [['site_cd', 'QMS1']])).length).toBeGreaterThan(2);
+  });
+});

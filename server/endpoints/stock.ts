@@ -697,8 +697,35 @@ function seed(db: Db, settings: SeedSettings): void {
         });
       });
     });
+
+    const po = db.prepare(
+      `INSERT INTO stk_purchase_orders (site_cd, puo_mst_po_no, puo_mst_po_grp, puo_mst_status, puo_mst_supplier, sup_mst_desc, puo_det_crd_costcenter, puo_det_crd_account, puo_det_chg_costcenter, puo_det_chg_account, puo_mst_po_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const poLine = db.prepare(
+      `INSERT INTO stk_po_lines (po_row_id, puo_ls1_po_lineno, puo_ls1_stockno, puo_ls1_description, puo_ls1_item_category, puo_ls1_ord_uom, puo_ls1_ord_qty, puo_ls1_rcv_qty, puo_ls1_item_cost, puo_ls1_retail_price, puo_ls1_stk_locn, puo_ls1_chg_costcenter, puo_ls1_chg_account, puo_ls1_projectid, puo_ls1_wo_no, puo_ls1_pr_no, puo_ls1_pr_lineno)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    DEMO_POS.forEach((d, n) => {
+      const poNo = `PO${String(woPrefix === 1 ? 154 + n : 254 + n).padStart(6, '0')}`;
+      const cc = catalogue[0]!['itm_mst_costcenter'] ?? null;
+      const poId = Number(po.run(site, poNo, d.grp, d.status, d.supplier[0], d.supplier[1], cc, '2100-GRN', cc, '5200-MAT', dbTimestamp(new Date(now.getTime() - (n + 3) * 86_400_000))).lastInsertRowid);
+      d.lines.forEach(([idx, qty, received, cost], li) => {
+        const item = idx === null ? undefined : catalogue[idx]!;
+        poLine.run(
+          poId, li + 1, item?.['itm_mst_stockno'] ?? null, item?.['itm_mst_desc'] ?? 'Site services - crane hire (non-stock)', item ? 'STOCK' : 'SERVICE',
+          item?.['itm_mst_issue_uom'] ?? 'JOB', qty, received, cost, cost * 1.2, item?.['itm_mst_mstr_locn'] ?? null, cc, '5200-MAT', '', '', `PR${String(500 + n).padStart(6, '0')}`, String(li + 1),
+        );
+      });
+    });
   }
 }
+
+/** Demo purchase orders per site: type, status, supplier, lines as [catalogue index or null, ordered, received, cost]. */
+const DEMO_POS: ReadonlyArray<{ grp: string; status: string; supplier: readonly [string, string]; lines: ReadonlyArray<readonly [number | null, number, number, number]> }> = [
+  { grp: 'STOCK', status: 'PARTIAL', supplier: ['SUP0001', 'Apex Industrial Supply'], lines: [[14, 10, 4, 18.5], [15, 6, 0, 42], [null, 1, 0, 850]] },
+  { grp: 'STOCK', status: 'OPEN', supplier: ['SUP0003', 'Citadel Bearings'], lines: [[18, 20, 0, 7.25], [36, 12, 0, 9.9]] },
+];
 
 // Endpoints read by several screens ------------------------------------------------------------
 

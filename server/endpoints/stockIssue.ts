@@ -7,6 +7,7 @@ import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import {
   decimalText,
   itemBalances,
+  masterLocations,
   materialRequestByNo,
   materialRequestLines,
   materialRequests,
@@ -303,6 +304,127 @@ function updateStockReturn(ctx: EndpointContext) {
   return success('Stock returned successfully');
 }
 
+const PO_OPEN = ['OPEN', 'PARTIAL'];
+
+/** The site's purchase orders still to receive. */
+function purchaseOrders(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const rows = ctx.db.prepare(`SELECT * FROM stk_purchase_orders WHERE site_cd = ? AND puo_mst_status IN (?, ?) ORDER BY puo_mst_po_no`).all(site, ...PO_OPEN) as Obj[];
+  return success(
+    rows.length > 0 ? 'Purchase Order List' : 'No Record Found',
+    rows.map((r) => ({
+      RowID: String(r['row_id']),
+      puo_mst_po_no: r['puo_mst_po_no'],
+      puo_mst_po_grp: r['puo_mst_po_grp'],
+      puo_mst_status: r['puo_mst_status'],
+      puo_mst_supplier: r['puo_mst_supplier'],
+      sup_mst_desc: r['sup_mst_desc'],
+      puo_det_crd_costcenter: r['puo_det_crd_costcenter'] ?? '',
+      puo_det_crd_account: r['puo_det_crd_account'] ?? '',
+      puo_det_chg_costcenter: r['puo_det_chg_costcenter'] ?? '',
+      puo_det_chg_account: r['puo_det_chg_account'] ?? '',
+      puo_mst_po_date: serverDate(r['puo_mst_po_date'] as string),
+    })),
+  );
+}
+
+/** The lines of a purchase order still to receive; `puo_ls1_bo_qty` is what remains. */
+function purchaseOrderLines(ctx: EndpointContext) {
+  const id = Number(ctx.query.text('mst_RowID').trim());
+  const po = Number.isInteger(id) && id > 0 ? ctx.db.prepare('SELECT row_id FROM stk_purchase_orders WHERE row_id = ?').get(id) : undefined;
+  if (!po) return failure('Purchase Order not found');
+  const rows = ctx.db.prepare(`SELECT * FROM stk_po_lines WHERE po_row_id = ? AND puo_ls1_ord_qty - puo_ls1_rcv_qty > ${EPSILON} ORDER BY puo_ls1_po_lineno`).all(id) as Obj[];
+  return success(
+    rows.length > 0 ? 'Purchase Order Lines' : 'No Record Found',
+    rows.map((l) => ({
+      rowid: String(l['row_id']),
+      puo_ls1_po_lineno: String(l['puo_ls1_po_lineno']),
+      puo_ls1_stockno: l['puo_ls1_stockno'] ?? null,
+      puo_ls1_description: l['puo_ls1_description'],
+      puo_ls1_item_category: l['puo_ls1_item_category'],
+      puo_ls1_ord_uom: l['puo_ls1_ord_uom'],
+      puo_ls1_ord_qty: decimalText(Number(l['puo_ls1_ord_qty'])),
+      puo_ls1_bo_qty: decimalText(Number(l['puo_ls1_ord_qty']) - Number(l['puo_ls1_rcv_qty'])),
+      puo_ls1_item_cost: decimalText(Number(l['puo_ls1_item_cost'])),
+      puo_ls1_retail_price: decimalText(Number(l['puo_ls1_retail_price'])),
+      puo_ls1_stk_locn: l['puo_ls1_stk_locn'] ?? '',
+      puo_ls1_chg_costcenter: l['puo_ls1_chg_costcenter'] ?? '',
+      puo_ls1_chg_account: l['puo_ls1_chg_account'] ?? '',
+      puo_ls1_projectid: l['puo_ls1_projectid'] ?? '',
+      puo_ls1_wo_no: l['puo_ls1_wo_no'] ?? '',
+      puo_ls1_pr_no: l['puo_ls1_pr_no'] ?? '',
+      puo_ls1_pr_lineno: l['puo_ls1_pr_lineno'] ?? '',
+    })),
+  );
+}
+
+function masterStockLocations(ctx: EndpointContext) {
+  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const rows = masterLocations(ctx.db, site);
+  return success(rows.length > 0 ? 'Master Location List' : 'No Record Found', rows);
+}
+
+/** Books a receipt against a purchase order; the order closes when received in full under the site's own auto-close. */
+function updatePoReceive(ctx: EndpointContext) {
+  const hd = headerDetails(ctx.body);
+  if (!hd) return failure('Invalid request');
+  const { header, details } = hd;
+  const site = siteOf(ctx.db, str(header, 'site_cd'));
+  if (!site) return failure('Invalid Site Code');
+  const po = ctx.db.prepare('SELECT * FROM stk_purchase_orders WHERE row_id = ? AND site_cd = ? AND puo_mst_po_no = ?').get(Number(str(header, 'RowID')), site, str(header, 'puo_mst_po_no').trim()) as Obj | undefined;
+  if (!po) return failure('Purchase Order not found');
+  if (!PO_OPEN.includes(String(po['puo_mst_status']))) return failure(`Purchase Order ${String(po['puo_mst_po_no'])} is closed`);
+  const receiver = str(header, 'emp_mst_empl_id').trim();
+  if (receiver === '' || !ctx.db.prepare('SELECT 1 FROM employees WHERE emp_mst_empl_id = ?').get(receiver)) return failure('Invalid receiving employee');
+  if (details.length === 0) return failure('No Stock Receive transaction');
+  const lineOf = ctx.db.prepare('SELECT * FROM stk_po_lines WHERE row_id = ? AND po_row_id = ?');
+  const known = ctx.db.prepare('SELECT 1 FROM stk_locations WHERE site_cd = ? AND loc_mst_stk_loc = ? UNION SELECT 1 FROM stk_balances WHERE site_cd = ? AND itm_loc_stk_loc = ?');
+  const planned: { line: Obj; location: string; qty: number }[] = [];
+  const perLine = new Map<number, number>();
+  for (const d of details) {
+    const line = lineOf.get(Number(str(d, 'Rowid')), po['row_id']) as Obj | undefined;
+    if (!line) return failure(`PO line ${str(d, 'puo_ls1_po_lineno')} is not a line of ${String(po['puo_mst_po_no'])}`);
+    const label = `Alert line No: ${String(line['puo_ls1_po_lineno'])}`;
+    const qty = parseQuantity(d['receive_qty']);
+    if (qty === undefined || qty <= 0) return failure(`${label} Please entry receive quantity`);
+    const total = (perLine.get(Number(line['row_id'])) ?? 0) + qty;
+    if (total > Number(line['puo_ls1_ord_qty']) - Number(line['puo_ls1_rcv_qty']) + EPSILON) return failure(`${label} Please check Receive quantity is not more then order quantity`);
+    perLine.set(Number(line['row_id']), total);
+    const location = str(d, 'puo_ls1_stk_locn').trim();
+    if (location === '' || !known.get(site, location, site, location)) return failure(`${label} Please select stock location`);
+    planned.push({ line, location, qty });
+  }
+  const now = dbTimestamp(ctx.now());
+  const autoClose = stockSettings(ctx.db, site).poAutoClose;
+  ctx.db.transaction(() => {
+    for (const { line, location, qty } of planned) {
+      const stockno = (line['puo_ls1_stockno'] as string | null) ?? null;
+      if (stockno !== null) moveBalance(ctx.db, site, stockno, location, qty);
+      ctx.db.prepare('UPDATE stk_po_lines SET puo_ls1_rcv_qty = puo_ls1_rcv_qty + ?, puo_ls1_stk_locn = ? WHERE row_id = ?').run(qty, location, line['row_id']);
+      recordTransaction(ctx.db, site, {
+        type: 'MT41',
+        stockno,
+        desc: String(line['puo_ls1_description']),
+        location,
+        qty,
+        cost: Number(line['puo_ls1_item_cost']),
+        costCenter: (line['puo_ls1_chg_costcenter'] as string | null) ?? null,
+        refNo: String(po['puo_mst_po_no']),
+        refLine: String(line['puo_ls1_po_lineno']),
+        emplId: receiver,
+        remark: str(header, 'itm_trx_remark'),
+        date: now,
+        auditUser: str(header, 'audit_user'),
+      });
+    }
+    const open = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM stk_po_lines WHERE po_row_id = ? AND puo_ls1_ord_qty - puo_ls1_rcv_qty > ${EPSILON}`).get(po['row_id']) as { n: number }).n;
+    ctx.db.prepare('UPDATE stk_purchase_orders SET puo_mst_status = ? WHERE row_id = ?').run(open === 0 && autoClose ? 'CLOSED' : open === 0 ? 'RECEIVED' : 'PARTIAL', po['row_id']);
+  })();
+  return success(`Purchase Order ${String(po['puo_mst_po_no'])} received successfully`);
+}
+
 const HISTORY_TYPES = new Set(['MT21', 'MT41', 'MT51']);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -355,5 +477,9 @@ export const stockIssue: Subsystem = {
     'get_material_return_list.php': returnableRequests,
     'get_material_returnlist_details.php': returnableLines,
     'update_stock_return.php': updateStockReturn,
+    'get_purchase_order_list.php': purchaseOrders,
+    'get_inventory_stock_receive_po_list.php': purchaseOrderLines,
+    'get_mr_stock_location.php': masterStockLocations,
+    'update_po_receive.php': updatePoReceive,
   },
 };
