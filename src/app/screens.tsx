@@ -45,6 +45,7 @@ import { StockTakeDetails } from '../inventory/StockTakeDetails';
 import { StockIssue } from '../inventory/StockIssue';
 import { StockReceive } from '../inventory/StockReceive';
 import { StockReturn } from '../inventory/StockReturn';
+import { StockReceivePO } from '../inventory/StockReceivePO';
 import { StockIssueHistory } from '../inventory/StockIssueHistory';
 import { MRPendingIssue } from '../inventory/MRPendingIssue';
 import { MRPendingIssueDetails } from '../inventory/MRPendingIssueDetails';
@@ -99,6 +100,7 @@ export const screens: ScreenMap = {
   StockIssue,
   StockReceive,
   StockReturn,
+  StockReceivePO,
   StockIssueHistory,
   MRPendingIssue,
   MRPendingIssueDetails,

@@ -4,7 +4,7 @@ import type { Platform } from '../platform';
 import { createServerApi, type CallResult, type ServerApi } from '../app/server';
 import { readKeys } from '../app/storedKeys';
 
-const KEYS = ['BaseURL', 'Site_Cd', 'emp_mst_empl_id', 'emp_mst_name', 'emp_mst_login_id', 'dft_mst_mr_approval'] as const;
+const KEYS = ['BaseURL', 'Site_Cd', 'emp_mst_empl_id', 'emp_mst_name', 'emp_mst_login_id', 'dft_mst_mr_approval', 'dft_mst_itm_resv', 'dft_mst_po_auto_close'] as const;
 
 export interface IssueSession {
   siteCd: string;
@@ -12,6 +12,9 @@ export interface IssueSession {
   empName: string;
   loginId: string;
   mrApproval: string;
+  /** The site flags the PO receive sends on as stored, null when absent. */
+  reserve: string | null;
+  autoClose: string | null;
   api: ServerApi;
 }
 
@@ -23,6 +26,8 @@ export async function openIssueSession(p: Platform): Promise<IssueSession> {
     empName: k.emp_mst_name ?? '',
     loginId: k.emp_mst_login_id ?? '',
     mrApproval: k.dft_mst_mr_approval ?? '',
+    reserve: k.dft_mst_itm_resv,
+    autoClose: k.dft_mst_po_auto_close,
     api: createServerApi(p.http, k.BaseURL ?? '', p.log),
   };
 }
@@ -105,3 +110,11 @@ export const loadReturnLines = (s: IssueSession, mtrNo: string): Promise<CallRes
   });
 
 export const postStockReturn = (s: IssueSession, body: unknown): Promise<CallResult> => s.api.postJson('update_stock_return', body, { withType: true });
+
+export const loadPurchaseOrders = (s: IssueSession): Promise<CallResult> => s.api.get('get_purchase_order_list', { query: [['site_cd', s.siteCd]] });
+
+export const loadPurchaseOrderLines = (s: IssueSession, poRowId: string): Promise<CallResult> => s.api.get('get_inventory_stock_receive_po_list', { query: [['mst_RowID', poRowId]] });
+
+export const loadMasterLocations = (s: IssueSession): Promise<CallResult> => s.api.get('get_mr_stock_location', { query: [['site_cd', s.siteCd]] });
+
+export const postPoReceive = (s: IssueSession, body: unknown): Promise<CallResult> => s.api.postJson('update_po_receive', body, { withType: true });

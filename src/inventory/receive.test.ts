@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { checkPoReceive } from './receivePO';
 import { headerCheck, linesCheck, newLine, nextLineKey, parseCost, receiveBody, type ReceiveLine } from './receive';
 
 const full = (key: number, over: Partial<ReceiveLine> = {}): ReceiveLine => ({
@@ -47,5 +48,27 @@ describe('the miscellaneous receive', () => {
     const body = receiveBody('QMS1', 'E1004', { refNo: 'PS', employeeText: 'E1 : A', employeeId: 'E1', remark: 'r' }, [full(1, { rcv_qty: '5.' })], new Date(2024, 2, 5, 9, 7));
     expect(body.Header[0]).toEqual({ site_cd: 'QMS1', pkg_slip: 'PS', rcv_emp: 'E1', remark: 'r', audit_user: 'E1004', audit_date: '2024-03-05 09:07', supplier: '' });
     expect(body.Details[0]).toMatchObject({ stock_no: 'BRG-00018', rcv_itm_cost: 12.5, rcv_qty: '5.' });
+  });
+});
+
+describe('the receive against a purchase order', () => {
+  const l = (n: string, receive_qty: string | undefined, loc = 'L1', bo = '6.0000') => ({ rowid: `P${n}`, puo_ls1_po_lineno: n, puo_ls1_stk_locn: loc, puo_ls1_bo_qty: bo, puo_ls1_ord_qty: '10.0000', ...(receive_qty === undefined ? {} : { receive_qty }) });
+  it.each([
+    [[l('1', '6')], null],
+    [[l('1', '6.01')], 'Alert line No: 1 Please check Receive quantity is not more then order quantity'],
+    [[l('1', '0.0')], 'Alert line No: 1 Please entry receive quantity'],
+    [[l('1', '00')], 'Alert line No: 1 Please entry receive quantity'],
+    [[l('1', '')], 'Alert line No: 1 Please entry receive quantity'],
+    [[l('1', undefined)], 'Alert line No: 1 Please entry receive quantity'],
+    [[l('1', '2', '')], 'Alert line No: 1 Please select stock location'],
+    [[l('1', '2'), l('2', '9'), l('3', '0')], 'Alert line No: 2 Please check Receive quantity is not more then order quantity'],
+  ])('lines %j give %j', (lines, message) => {
+    const c = checkPoReceive('PO1', 'E1:A', lines);
+    expect(c.ok ? null : c.message).toBe(message);
+  });
+  it('asks for the order, the employee and lines first', () => {
+    expect(checkPoReceive('', 'E1:A', [])).toMatchObject({ message: 'Please select the PO No' });
+    expect(checkPoReceive('PO1', '', [])).toMatchObject({ message: 'Please select employee ID' });
+    expect(checkPoReceive('PO1', 'E1:A', [])).toMatchObject({ message: 'No Stock Receive transaction' });
   });
 });
