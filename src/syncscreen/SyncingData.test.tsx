@@ -76,6 +76,25 @@ describe('the sync screen', () => {
   });
 });
 
+it('the box lists the reference rows read at the load: search ignoring case, the code and description picked, the group list\'s own lines', async () => {
+  s = await startSyncSession();
+  await s.deps.db.execute("INSERT INTO assettype (ast_type_cd, ast_type_descs) VALUES ('FIX', 'Fixed asset'), ('MOB', 'mobile plant')");
+  await s.deps.db.execute("INSERT INTO assetgroupcode (ast_grp_grp_cd, ast_grp_desc, ast_grp_option) VALUES ('MECH', 'Mechanical', '1')");
+  await renderScreen({ route: 'SyncingData', screen: SyncingData, wrap: (tree) => <SyncEngineContext.Provider value={s.engine}>{tree}</SyncEngineContext.Provider> });
+  await waitFor(() => expect(s.engine.getState().progress).toBe(false));
+  await act(() => s.engine.beginOffline());
+  const box = await screen.findByRole('dialog', { name: 'Asset Search' });
+  fireEvent.click(within(box).getByRole('button', { name: 'Asset Type' }));
+  const list = await screen.findByRole('dialog', { name: 'Asset Type' });
+  fireEvent.change(within(list).getByRole('searchbox', { name: 'Search' }), { target: { value: 'PLANT' } });
+  expect(within(list).getAllByRole('button').map((b) => b.textContent).filter((t) => t?.includes('Type Code'))).toEqual([' Type Code : MOB Description : mobile plant']);
+  fireEvent.click(within(list).getByRole('button', { name: /MOB/ }));
+  expect(within(box).getByRole('button', { name: 'Asset Type' })).toHaveAttribute('data-value', 'MOB : mobile plant');
+  fireEvent.click(within(box).getByRole('button', { name: 'Asset Group Code' }));
+  const groups = await screen.findByRole('dialog', { name: 'Asset Group Code' });
+  expect(within(groups).getAllByRole('button').map((b) => b.textContent)).toContain(' Asset Group Code : MECH Asset Group Desc : Mechanical Asset No : Yes');
+});
+
 it('a From date fills an empty To date only', () => {
   expect(withDate(NO_ASSET_CRITERIA, 'Box-from', '2026-01-05')).toMatchObject({ ast_mst_asset_from: '2026-01-05', ast_mst_asset_to: '2026-01-05' });
   const withTo = { ...NO_ASSET_CRITERIA, ast_mst_asset_to: '2026-01-01' };
