@@ -107,3 +107,65 @@ describe('material requests of a work order', () => {
     expect(added!['TotalAvailable']).toBe(stock['itm_mst_ttl_oh']);
   });
 });
+
+describe('special orders and purchasing information', () => {
+  it('keeps special orders apart from contract services and lists both as requisitions of the work order', async () => {
+    const [demo] = await view('resources_demo');
+    const id = demo!['row_id'] as number;
+    const woNo = demo!['wko_mst_wo_no'] as string;
+    const sp = async () => (await get('get_sp_list', `site_cd=QMS1&mst_RowID=${id}`)).data;
+    const info = async () => (await get('get_purchasing_info', `site_cd=QMS1&wko_mst_wo_no=${woNo}`)).data;
+    const before = await sp();
+    expect(before.map((r) => [r['wko_ls3_descr'], r['wko_ls3_qty_needed'], r['wko_ls3_item_cost']])).toEqual([['Coupling insert (special order)', '2.0000', '65.5000']]);
+    expect((await get('get_pr_list', `site_cd=QMS1&mst_RowID=${id}`)).data.some((r) => r['wko_ls4_descr'] === 'Coupling insert (special order)')).toBe(false);
+    const listed = await info();
+    expect(new Set(listed.map((r) => r['pur_mst_purq_approve']))).toEqual(new Set(['A', 'W', 'D', 'N']));
+    expect(listed.filter((r) => (r['pur_mst_rqn_date'] as { date: string }).date === '1900-01-01 00:00:00.000000')).toHaveLength(1);
+    const header = { site_cd: 'QMS1', wko_RowID: String(id), wko_mst_wo_no: woNo, wko_mst_assetno: 'PMP-1001', chargecostcenter: '', wko_det_laccount: '', wko_det_caccount: '', wko_det_maccount: 'ACC-MAT', audit_user: 'E1001', audit_date: '2024-03-05 08:00', LOGINID: 'tech01' };
+    const detail = { key: 1, assestno: 'PMP-1001', description: 'Impeller', supplier: 'SUP0001', supplier_label: '', tax_code: '', tax_code_label: '', chargecostcenter: '', chargecostcenter_label: '', chargeaccount: '', chargeaccount_label: '', uom: 'EA', uom_label: '', quantity: '1.5', itemcost: '240', issueqty: '', PMGroupType: false };
+    expect(await post('insert_special_order', { Header: [header], Details: [detail] })).toMatchObject({ status: 'SUCCESS' });
+    expect((await sp()).slice(before.length).map((r) => [r['wko_ls3_pr_lineno'], r['wko_ls3_descr'], r['wko_ls3_qty_needed']])).toEqual([['1', 'Impeller', '1.5000']]);
+    const last = (await info()).at(-1)!;
+    expect(last).toMatchObject({ pur_ls1_desc: 'Impeller', pur_mst_purq_approve: 'W', pur_ls1_ord_uom: 'EA' });
+    expect((last['pur_mst_rqn_date'] as { date: string }).date).toBe('2024-03-05 14:07:00.000000');
+  });
+});
+
+describe('asset downtime', () => {
+  const downtimeLine = (wo: Record<string, unknown>, over: Record<string, unknown> = {}) => ({
+    key: 1, site_cd: 'QMS1', ast_dwntime_asset_no: wo['wko_mst_assetno'], ast_dwntime_out_date: '2024-03-05 08:00', ast_dwntime_out_date_MIN: '', ast_dwntime_rts_date: '',
+    ast_dwntime_rts_date_MIN: '', ast_dwntime_downtime_label: '', ast_dwntime_downtime: '', ast_dwntime_repair_from: '2024-03-05 08:00', ast_dwntime_repair_from_MIN: '',
+    ast_dwntime_repair_to: '', ast_dwntime_repair_to_MIN: '', ast_dwntime_repairtime_label: '', ast_dwntime_repairtime: '', ast_dwntime_down_wo: wo['wko_mst_wo_no'],
+    ast_dwntime_up_wo: '', ast_dwntime_status_original: '', ast_dwntime_status_down: '', ast_dwntime_status_up: '', ast_dwntime_sched_flag: '1', ast_dwntime_sched_flag_label: true,
+    ast_dwntime_remark: 'Seal leak', LOGINID: 'tech01', EmpID: 'E1001', RowID: null, coloum: 'New', PMGroupType: false, ...over,
+  });
+
+  it('adds lines without RowID, updates by RowID, lists them with the 1900 date for none, and an open one blocks completion', async () => {
+    const wo = await workOrder((w) => w['wko_mst_type'] === 'C' && w['wrk_sts_typ_cd'] === 'OPEN' && !!w['wko_mst_assetno']);
+    const q = `site_cd=QMS1&ast_dwntime_down_wo=${wo['wko_mst_wo_no'] as string}&ast_dwntime_asset_no=${wo['wko_mst_assetno'] as string}`;
+    const list = async () => (await get('get_work_order_asset_downtime', q)).data;
+    const before = (await list()).length;
+    expect(await post('insert_work_order_asset_downtime', { Header: [downtimeLine(wo)] })).toMatchObject({ status: 'SUCCESS' });
+    const [added] = (await list()).slice(before);
+    expect(added).toMatchObject({ ast_dwntime_sched_flag: '1', ast_dwntime_remark: 'Seal leak', ast_dwntime_rts_date: { date: '1900-01-01 00:00:00.000000' }, ast_dwntime_out_date: { date: '2024-03-05 08:00:00.000000' } });
+    const check = await get('get_work_order_asset_downtime_check', q);
+    expect(check.data.length).toBeGreaterThan(0);
+    const back = { RowID: added!['rowid'], coloum: 'edit', ast_dwntime_rts_date: '2024-03-05 09:30', ast_dwntime_repair_to: '2024-03-05 09:30', ast_dwntime_downtime: 5_400_000, ast_dwntime_repairtime: 5_400_000, ast_dwntime_up_wo: wo['wko_mst_wo_no'] };
+    expect(await post('insert_work_order_asset_downtime', { Header: [downtimeLine(wo, back)] })).toMatchObject({ status: 'SUCCESS' });
+    const again = await list();
+    expect(again).toHaveLength(before + 1);
+    expect(again.at(-1)).toMatchObject({ ast_dwntime_downtime: '5400000', ast_dwntime_rts_date: { date: '2024-03-05 09:30:00.000000' } });
+  });
+
+  it.each([
+    [{ ast_dwntime_out_date: '' }, 'Line 1: out of service date is required'],
+    [{ ast_dwntime_rts_date: 'soon' }, 'Line 1: ast_dwntime_rts_date is not a date'],
+    [{ RowID: '999999' }, 'Line 1: downtime line 999999 not found'],
+    [{ ast_dwntime_downtime: 'x' }, 'Line 1: downtime is not a number of milliseconds'],
+  ])('refuses %j and keeps the store', async (over, message) => {
+    const wo = await workOrder((w) => w['wko_mst_type'] === 'C' && !!w['wko_mst_assetno']);
+    const count = (await view('wo_downtime')).length;
+    expect(await post('insert_work_order_asset_downtime', { Header: [downtimeLine(wo), downtimeLine(wo, over)] })).toEqual({ status: 'ERROR', message: message.replace('Line 1', 'Line 2') });
+    expect(await view('wo_downtime')).toHaveLength(count);
+  });
+});

@@ -131,13 +131,25 @@ CREATE TABLE IF NOT EXISTS wo_timecards (
   dvc_id TEXT,
   updated_at TEXT
 );
+-- Asset downtime lines, kept by the downtime screen (resources.ts); a line still out of service
+-- has no return date. The spans are the milliseconds the app worked out, as text.
 CREATE TABLE IF NOT EXISTS wo_downtime (
   row_id INTEGER PRIMARY KEY AUTOINCREMENT,
   site_cd TEXT NOT NULL COLLATE NOCASE,
   ast_dwntime_down_wo TEXT NOT NULL,
   ast_dwntime_asset_no TEXT NOT NULL,
   ast_dwntime_out_date TEXT,
-  ast_dwntime_rts_date TEXT
+  ast_dwntime_rts_date TEXT,
+  ast_dwntime_downtime TEXT,
+  ast_dwntime_repair_from TEXT,
+  ast_dwntime_repair_to TEXT,
+  ast_dwntime_repairtime TEXT,
+  ast_dwntime_up_wo TEXT,
+  ast_dwntime_sched_flag TEXT NOT NULL DEFAULT '0',
+  ast_dwntime_remark TEXT NOT NULL DEFAULT '',
+  audit_user TEXT,
+  audit_date TEXT,
+  LOGINID TEXT
 );
 -- The check lists (wo_checklist_assets, wo_checklist_steps) belong to checklist.ts.
 `;
@@ -750,7 +762,17 @@ function seed(db: Db, settings: SeedSettings): void {
       timecardRow.run(wo.site_cd, wo.row_id, wo.wko_mst_wo_no, wo.wko_mst_assetno ?? '', String(hours), (hours * 35).toFixed(2), start, end, start);
     },
   };
-  const downtime = db.prepare('INSERT INTO wo_downtime (site_cd, ast_dwntime_down_wo, ast_dwntime_asset_no, ast_dwntime_out_date, ast_dwntime_rts_date) VALUES (?, ?, ?, ?, ?)');
+  const downtimeRow = db.prepare(
+    `INSERT INTO wo_downtime (site_cd, ast_dwntime_down_wo, ast_dwntime_asset_no, ast_dwntime_out_date, ast_dwntime_rts_date, ast_dwntime_downtime, ast_dwntime_repair_from,
+       ast_dwntime_repair_to, ast_dwntime_repairtime, ast_dwntime_up_wo, ast_dwntime_sched_flag, audit_user, audit_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0', 'E1001', ?)`,
+  );
+  // The repair runs the whole time the asset is down.
+  const downtime = {
+    run: (site: string, woNo: string, assetNo: string, out: string, back: string | null) => {
+      const ms = back ? String(Date.parse(back.replace(' ', 'T')) - Date.parse(out.replace(' ', 'T'))) : '';
+      downtimeRow.run(site, woNo, assetNo, out, back, ms, out, back, ms, back ? woNo : '', out);
+    },
+  };
   const asset = (site_cd: string, mst_row_id: number, wko_isp_asset_no: string, wko_isp_job_cd: string, wko_isp_datetime3: string | null) =>
     insertChecklistAsset(db, { site_cd, mst_row_id, wko_isp_asset_no, wko_isp_job_cd, wko_isp_job_desc: 'General inspection', wko_isp_datetime3 });
   const step = (site_cd: string, mst_row_id: number, wko_isp_asset_no: string, wko_isp_stp_no: string, wko_isp_stp_datatype: 'T' | 'C' | 'N', wko_isp_varchar3: string, wko_isp_varchar1: string | null, wko_isp_numeric1: string | null, wko_isp_checkbox1: string | null) =>

@@ -1,8 +1,9 @@
 // The resources a work order's line screens raise against it: its purchase requests for contract
-// services, its material requests (kept in the one stock store), and the assets of a PM group work
-// order that each of its time card, contract service and material request lines picks from.
+// services and special orders (with the purchasing information that lists them), its material
+// requests (kept in the one stock store), its asset downtime (kept in the store the completion
+// checks read), and the assets of a PM group work order that its lines pick from.
 import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
-import { dbTimestamp, failure, success } from '../core/reply';
+import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { decimalText, insertMaterialRequest, itemBalances, parseQuantity, stockItem } from './stock';
 import { bodyOf, knownSite, pmGroupAssets, registerWorkOrderCounter } from './workorders';
@@ -16,6 +17,10 @@ CREATE TABLE IF NOT EXISTS wo_purchase_requests (
   wko_mst_wo_no TEXT NOT NULL,
   -- W awaiting approval, N awaiting the next approver, A approved, D disapproved.
   pur_mst_purq_approve TEXT NOT NULL DEFAULT 'W',
+  -- CS a contract service, SP a special order.
+  pr_kind TEXT NOT NULL DEFAULT 'CS',
+  -- The requisition date; none (listed as the 1900 date) on requests imported without one.
+  pur_mst_rqn_date TEXT,
   chargecostcenter TEXT,
   wko_det_caccount TEXT,
   audit_user TEXT,
@@ -82,7 +87,7 @@ function getPrList(ctx: EndpointContext) {
   const rows = ctx.db
     .prepare(
       `SELECT r.wko_ls4_pr_no, r.pur_mst_purq_approve, l.* FROM wo_purchase_requests r JOIN wo_pr_lines l ON l.pr_row_id = r.row_id
-       WHERE r.site_cd = ? AND r.mst_row_id = ? ORDER BY r.wko_ls4_pr_no, l.wko_ls4_pr_lineno`,
+       WHERE r.site_cd = ? AND r.mst_row_id = ? AND r.pr_kind = 'CS' ORDER BY r.wko_ls4_pr_no, l.wko_ls4_pr_lineno`,
     )
     .all(site, wo.row_id) as Record<string, string | number>[];
   return success(
@@ -124,15 +129,17 @@ interface PrLine {
   cost: number;
 }
 
-function addPurchaseRequest(db: Db, site: string, wo: { row_id: number; wko_mst_wo_no: string }, header: Record<string, string>, lines: readonly PrLine[], now: Date, status = 'W') {
+type PrKind = 'CS' | 'SP';
+
+function addPurchaseRequest(db: Db, site: string, wo: { row_id: number; wko_mst_wo_no: string }, header: Record<string, string>, lines: readonly PrLine[], now: Date, status = 'W', kind: PrKind = 'CS') {
   const t = dbTimestamp(now);
   const prNo = nextPrNo(db, site);
   const r = db
     .prepare(
-      `INSERT INTO wo_purchase_requests (site_cd, wko_ls4_pr_no, mst_row_id, wko_mst_wo_no, pur_mst_purq_approve, chargecostcenter, wko_det_caccount, audit_user, audit_date, LOGINID, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO wo_purchase_requests (site_cd, wko_ls4_pr_no, mst_row_id, wko_mst_wo_no, pur_mst_purq_approve, pr_kind, pur_mst_rqn_date, chargecostcenter, wko_det_caccount, audit_user, audit_date, LOGINID, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(site, prNo, wo.row_id, wo.wko_mst_wo_no, status, header['chargecostcenter'] ?? '', header['wko_det_caccount'] ?? '', header['audit_user'] ?? '', header['audit_date'] ?? '', header['LOGINID'] ?? '', t);
+    .run(site, prNo, wo.row_id, wo.wko_mst_wo_no, status, kind, t, header['chargecostcenter'] ?? '', header['wko_det_caccount'] ?? '', header['audit_user'] ?? '', header['audit_date'] ?? '', header['LOGINID'] ?? '', t);
   const insert = db.prepare(
     `INSERT INTO wo_pr_lines (pr_row_id, wko_ls4_pr_lineno, wko_ls4_assetno, wko_ls4_descr, wko_ls4_supplier, wko_ls4_tax_cd, wko_ls4_chg_costcenter, wko_ls4_chg_account, wko_ls4_svc_uom, wko_ls4_qty_needed, wko_ls4_est_cost)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -141,15 +148,19 @@ function addPurchaseRequest(db: Db, site: string, wo: { row_id: number; wko_mst_
   return { prNo, rowId: Number(r.lastInsertRowid) };
 }
 
-/** One purchase request with lines 1.. from the new lines, awaiting approval, nothing received. */
-function insertContractService(ctx: EndpointContext) {
+/**
+ * One purchase request of the kind with lines 1.. from the new lines, awaiting approval, nothing
+ * received. The app's checks are made again: a description, a known supplier and UOM, and a
+ * quantity and a cost that are amounts.
+ */
+function insertPurchaseLines(ctx: EndpointContext, kind: PrKind, none: string) {
   const set = lineSet(ctx);
   if (!set) return failure('Header and Details are required');
   const site = knownSite(ctx.db, (set.header['site_cd'] ?? '').trim());
   if (!site) return failure('Invalid Site Code');
   const wo = workOrderById(ctx.db, site, set.header['wko_RowID']);
   if (!wo) return failure('Work order not found');
-  if (set.details.length === 0) return failure('No contract service line to save');
+  if (set.details.length === 0) return failure(none);
   const suppliers = at(ctx.db, 'supplier', site, 'sup_mst_supplier_cd');
   const uoms = at(ctx.db, 'uom', site, 'uom_mst_uom');
   const lines: PrLine[] = [];
@@ -168,14 +179,186 @@ function insertContractService(ctx: EndpointContext) {
       supplier: member(d, 'supplier'),
       tax: member(d, 'tax_code'),
       costCenter: member(d, 'chargecostcenter') || (set.header['chargecostcenter'] ?? ''),
-      account: member(d, 'chargeaccount') || (set.header['wko_det_caccount'] ?? ''),
+      account: member(d, 'chargeaccount') || (kind === 'CS' ? set.header['wko_det_caccount'] ?? '' : set.header['wko_det_maccount'] ?? ''),
       uom: member(d, 'uom'),
       qty,
       cost,
     });
   }
-  const { prNo } = ctx.db.transaction(() => addPurchaseRequest(ctx.db, site, wo, set.header, lines, ctx.now()))();
+  const { prNo } = ctx.db.transaction(() => addPurchaseRequest(ctx.db, site, wo, set.header, lines, ctx.now(), 'W', kind))();
   return success(`Purchase Request ${prNo} created successfully`);
+}
+
+const insertContractService = (ctx: EndpointContext) => insertPurchaseLines(ctx, 'CS', 'No contract service line to save');
+
+// ---------------------------------------------------------------------------------------------
+// Special orders: items bought for a work order, raised as purchase requests of their own kind
+
+const insertSpecialOrder = (ctx: EndpointContext) => insertPurchaseLines(ctx, 'SP', 'No special order line to save');
+
+function getSpList(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const wo = workOrderById(ctx.db, site, ctx.query.text('mst_RowID'));
+  if (!wo) return failure('Work order not found');
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.wko_ls4_pr_no, l.* FROM wo_purchase_requests r JOIN wo_pr_lines l ON l.pr_row_id = r.row_id
+       WHERE r.site_cd = ? AND r.mst_row_id = ? AND r.pr_kind = 'SP' ORDER BY r.wko_ls4_pr_no, l.wko_ls4_pr_lineno`,
+    )
+    .all(site, wo.row_id) as Record<string, string | number>[];
+  return success(
+    rows.length ? 'Special Order List' : 'No Record Found',
+    rows.map((r) => ({
+      wko_ls3_pr_no: r['wko_ls4_pr_no'],
+      wko_ls3_pr_lineno: String(r['wko_ls4_pr_lineno']),
+      wko_ls3_assetno: r['wko_ls4_assetno'],
+      wko_ls3_rec_supplier: r['wko_ls4_supplier'],
+      wko_ls3_chg_costcenter: r['wko_ls4_chg_costcenter'],
+      wko_ls3_descr: r['wko_ls4_descr'],
+      wko_ls3_mtl_uom: r['wko_ls4_svc_uom'],
+      wko_ls3_item_cost: decimalText(Number(r['wko_ls4_est_cost'])),
+      wko_ls3_qty_needed: decimalText(Number(r['wko_ls4_qty_needed'])),
+    })),
+  );
+}
+
+/** Every requisition line raised for a work order, contract services and special orders alike. */
+function getPurchasingInfo(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const woNo = ctx.query.text('wko_mst_wo_no').trim();
+  if (woNo === '') return failure('Work order number is required');
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.wko_ls4_pr_no, r.pur_mst_rqn_date, r.pur_mst_purq_approve, l.wko_ls4_descr, l.wko_ls4_svc_uom, l.pur_ls1_po_no, l.pur_ls1_po_lineno
+       FROM wo_purchase_requests r JOIN wo_pr_lines l ON l.pr_row_id = r.row_id
+       WHERE r.site_cd = ? AND r.wko_mst_wo_no = ? ORDER BY r.wko_ls4_pr_no, l.wko_ls4_pr_lineno`,
+    )
+    .all(site, woNo) as Record<string, string | number | null>[];
+  return success(
+    rows.length ? 'Purchasing Info' : 'No Record Found',
+    rows.map((r) => ({
+      pur_mst_porqnnum: r['wko_ls4_pr_no'],
+      pur_mst_rqn_date: serverDate(typeof r['pur_mst_rqn_date'] === 'string' ? r['pur_mst_rqn_date'] : NO_DATE),
+      pur_mst_purq_approve: r['pur_mst_purq_approve'],
+      pur_ls1_desc: r['wko_ls4_descr'],
+      pur_ls1_ord_uom: r['wko_ls4_svc_uom'],
+      pur_ls1_po_no: r['pur_ls1_po_no'],
+      pur_ls1_po_lineno: r['pur_ls1_po_lineno'],
+    })),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Asset downtime of a work order
+
+const DOWNTIME_DATES = ['ast_dwntime_out_date', 'ast_dwntime_rts_date', 'ast_dwntime_repair_from', 'ast_dwntime_repair_to'] as const;
+
+/**
+ * The lines the work order took out of service: all of them on a PM group work order (whose asset
+ * field is the group), else those of its asset.
+ */
+function getAssetDowntime(ctx: EndpointContext) {
+  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const woNo = ctx.query.text('ast_dwntime_down_wo').trim();
+  const wo = ctx.db.prepare('SELECT wko_mst_type FROM work_orders WHERE site_cd = ? AND wko_mst_wo_no = ?').get(site, woNo) as { wko_mst_type: string } | undefined;
+  if (!wo) return failure(`Work order ${woNo} not found`);
+  const asset = ctx.query.text('ast_dwntime_asset_no').trim();
+  const rows = ctx.db
+    .prepare(`SELECT * FROM wo_downtime WHERE site_cd = ? AND ast_dwntime_down_wo = ? AND (? = 'G' OR ast_dwntime_asset_no = ?) ORDER BY row_id`)
+    .all(site, woNo, wo.wko_mst_type, asset) as Record<string, string | number | null>[];
+  const text = (r: Record<string, unknown>, k: string) => (r[k] == null ? '' : String(r[k]));
+  return success(
+    rows.length ? 'Asset Downtime List' : 'No Record Found',
+    rows.map((r) => ({
+      rowid: String(r['row_id']),
+      site_cd: text(r, 'site_cd'),
+      ast_dwntime_asset_no: text(r, 'ast_dwntime_asset_no'),
+      ...Object.fromEntries(DOWNTIME_DATES.map((c) => [c, serverDate(text(r, c) || NO_DATE)])),
+      ast_dwntime_downtime: text(r, 'ast_dwntime_downtime'),
+      ast_dwntime_repairtime: text(r, 'ast_dwntime_repairtime'),
+      ast_dwntime_sched_flag: text(r, 'ast_dwntime_sched_flag'),
+      ast_dwntime_remark: text(r, 'ast_dwntime_remark'),
+      ast_dwntime_down_wo: text(r, 'ast_dwntime_down_wo'),
+      ast_dwntime_up_wo: text(r, 'ast_dwntime_up_wo'),
+    })),
+  );
+}
+
+const LINE_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+/** A line date as stored ("YYYY-MM-DD HH:mm:00"); null for none; undefined for a text that is no date. */
+function storedDate(v: unknown): string | null | undefined {
+  if (v === '' || v === null || v === undefined) return null;
+  return typeof v === 'string' && LINE_DATE.test(v) ? `${v}:00` : undefined;
+}
+
+/** A span the app worked out: a whole number of milliseconds, or none. */
+function storedSpan(v: unknown): string | undefined {
+  if (v === '' || v === null || v === undefined) return '';
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isFinite(n) ? String(n) : undefined;
+}
+
+/** Every posted line in one transaction: a line with a `RowID` updates that line, one without is added. */
+function insertAssetDowntime(ctx: EndpointContext) {
+  const b = ctx.body as { Header?: unknown } | undefined;
+  if (!b || typeof b !== 'object' || !Array.isArray(b.Header)) return failure('Header is required');
+  const lines = b.Header.filter((d): d is Record<string, unknown> => !!d && typeof d === 'object' && !Array.isArray(d));
+  if (lines.length === 0) return failure('No asset downtime line to save');
+  const stamp = dbTimestamp(ctx.now());
+  const rows: { id: number | null; values: (string | null | undefined)[] }[] = [];
+  for (const [i, l] of lines.entries()) {
+    const n = i + 1;
+    const site = knownSite(ctx.db, member(l, 'site_cd').trim());
+    if (!site) return failure(`Line ${n}: invalid site code`);
+    const dates = DOWNTIME_DATES.map((c) => storedDate(l[c]));
+    const bad = dates.findIndex((d) => d === undefined);
+    if (bad >= 0) return failure(`Line ${n}: ${DOWNTIME_DATES[bad]} is not a date`);
+    if (dates[0] === null) return failure(`Line ${n}: out of service date is required`);
+    const spans = [storedSpan(l['ast_dwntime_downtime']), storedSpan(l['ast_dwntime_repairtime'])];
+    if (spans.some((s) => s === undefined)) return failure(`Line ${n}: downtime is not a number of milliseconds`);
+    if (member(l, 'ast_dwntime_asset_no').trim() === '') return failure(`Line ${n}: asset no is required`);
+    const rowId = l['RowID'];
+    let id: number | null = null;
+    if (rowId !== null && rowId !== undefined && rowId !== '') {
+      const found = /^\d{1,15}$/.test(String(rowId)) ? (ctx.db.prepare('SELECT row_id FROM wo_downtime WHERE row_id = ? AND site_cd = ?').get(Number(rowId), site) as { row_id: number } | undefined) : undefined;
+      if (!found) return failure(`Line ${n}: downtime line ${String(rowId)} not found`);
+      id = found.row_id;
+    }
+    rows.push({
+      id,
+      values: [
+        site,
+        member(l, 'ast_dwntime_down_wo'),
+        member(l, 'ast_dwntime_asset_no').trim(),
+        ...dates,
+        spans[0],
+        spans[1],
+        member(l, 'ast_dwntime_up_wo'),
+        member(l, 'ast_dwntime_sched_flag') === '1' ? '1' : '0',
+        member(l, 'ast_dwntime_remark'),
+        member(l, 'EmpID'),
+        stamp,
+        member(l, 'LOGINID'),
+      ],
+    });
+  }
+  const columns = [
+    'site_cd', 'ast_dwntime_down_wo', 'ast_dwntime_asset_no', ...DOWNTIME_DATES, 'ast_dwntime_downtime', 'ast_dwntime_repairtime', 'ast_dwntime_up_wo',
+    'ast_dwntime_sched_flag', 'ast_dwntime_remark', 'audit_user', 'audit_date', 'LOGINID',
+  ];
+  const insert = ctx.db.prepare(`INSERT INTO wo_downtime (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+  const update = ctx.db.prepare(`UPDATE wo_downtime SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE row_id = ?`);
+  ctx.db.transaction(() => {
+    for (const r of rows) {
+      if (r.id === null) insert.run(...r.values);
+      else update.run(...r.values, r.id);
+    }
+  })();
+  return success('Asset Downtime Updated Successfully');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -309,16 +492,20 @@ function seed(db: Db, settings: SeedSettings): void {
   const site = wo.site_cd;
   const supplier = dropdownRows(db, 'supplier', site).map((r) => String(r['sup_mst_supplier_cd']));
   const header = { audit_user: 'E1001', LOGINID: 'tech01', audit_date: dbTimestamp(now).slice(0, 16) };
-  const pr = (descr: string, qty: number, cost: number, received: number, status: string, po = '') => {
-    const { rowId } = addPurchaseRequest(db, site, wo, header, [{ asset: wo.wko_mst_assetno, descr, supplier: supplier[0] ?? 'SUP0001', tax: 'ST6', costCenter: '', account: '', uom: 'EA', qty, cost }], now, status);
+  const pr = (descr: string, qty: number, cost: number, received: number, status: string, po = '', kind: PrKind = 'CS') => {
+    const { rowId } = addPurchaseRequest(db, site, wo, header, [{ asset: wo.wko_mst_assetno, descr, supplier: supplier[0] ?? 'SUP0001', tax: 'ST6', costCenter: '', account: '', uom: 'EA', qty, cost }], now, status, kind);
     db.prepare("UPDATE wo_pr_lines SET puo_ls1_rcv_qty = ?, pur_ls1_po_no = ?, pur_ls1_po_lineno = ? WHERE pr_row_id = ?").run(received, po, po ? '1' : '', rowId);
+    return rowId;
   };
   pr('Mechanical seal replacement by vendor', 1, 850, 1, 'A', 'PO10001');
   pr('Pump alignment service', 2, 300, 1, 'A', 'PO10002');
   pr('Vibration analysis', 1, 420, 0, 'W');
   pr('Laser shaft alignment (rejected quote)', 1, 980, 0, 'D');
-  pr('Motor rewinding', 1, 1500, 0, 'N');
+  // A request brought over from an older system without its date lists the 1900 date.
+  const undated = pr('Motor rewinding', 1, 1500, 0, 'N');
+  db.prepare('UPDATE wo_purchase_requests SET pur_mst_rqn_date = NULL WHERE row_id = ?').run(undated);
   pr('Extra gaskets delivered', 2, 40, 3, 'A', 'PO10003');
+  pr('Coupling insert (special order)', 2, 65.5, 0, 'A', 'PO10004', 'SP');
 
   const stock = db.prepare("SELECT itm_mst_stockno FROM stk_items WHERE site_cd = ? AND itm_det_part_deac_status = 'ACTIVE' ORDER BY itm_mst_stockno LIMIT 4").pluck().all(site) as string[];
   const request = (status: string, lines: ReadonlyArray<readonly [stock: string, req: number, issued: number, cleared: number]>) => {
@@ -341,7 +528,9 @@ function seed(db: Db, settings: SeedSettings): void {
 }
 
 const prCount = (db: Db, rowId: number, site: string): number =>
-  (db.prepare('SELECT COUNT(*) AS n FROM wo_pr_lines l JOIN wo_purchase_requests r ON r.row_id = l.pr_row_id WHERE r.mst_row_id = ? AND r.site_cd = ?').get(rowId, site) as { n: number }).n;
+  (db.prepare("SELECT COUNT(*) AS n FROM wo_pr_lines l JOIN wo_purchase_requests r ON r.row_id = l.pr_row_id WHERE r.mst_row_id = ? AND r.site_cd = ? AND r.pr_kind = 'CS'").get(rowId, site) as { n: number }).n;
+const spCount = (db: Db, rowId: number, site: string): number =>
+  (db.prepare("SELECT COUNT(*) AS n FROM wo_pr_lines l JOIN wo_purchase_requests r ON r.row_id = l.pr_row_id WHERE r.mst_row_id = ? AND r.site_cd = ? AND r.pr_kind = 'SP'").get(rowId, site) as { n: number }).n;
 const mrCount = (db: Db, rowId: number, site: string): number =>
   (
     db
@@ -352,6 +541,7 @@ const mrCount = (db: Db, rowId: number, site: string): number =>
       .get(rowId, site) as { n: number }
   ).n;
 registerWorkOrderCounter('ctc_cnt', prCount);
+registerWorkOrderCounter('sp_cnt', spCount);
 registerWorkOrderCounter('mr_cnt', mrCount);
 
 export const resources: Subsystem = {
@@ -362,12 +552,18 @@ export const resources: Subsystem = {
     'get_pm_group_asset.php': getPmGroupAsset,
     'get_pr_list.php': getPrList,
     'insert_contractservice.php': insertContractService,
+    'get_sp_list.php': getSpList,
+    'insert_special_order.php': insertSpecialOrder,
+    'get_purchasing_info.php': getPurchasingInfo,
+    'get_work_order_asset_downtime.php': getAssetDowntime,
+    'insert_work_order_asset_downtime.php': insertAssetDowntime,
     'get_materialrequest_list.php': getMaterialRequestList,
     'insert_mr.php': insertMr,
   },
   views: {
     wo_purchase_requests: (db) => db.prepare('SELECT * FROM wo_purchase_requests ORDER BY row_id').all(),
     wo_pr_lines: (db) => db.prepare('SELECT * FROM wo_pr_lines ORDER BY row_id').all(),
+    wo_downtime: (db) => db.prepare('SELECT * FROM wo_downtime ORDER BY row_id').all(),
     resources_demo: (db) =>
       db.prepare("SELECT DISTINCT r.mst_row_id AS row_id, r.wko_mst_wo_no FROM wo_purchase_requests r ORDER BY r.row_id LIMIT 1").all(),
   },

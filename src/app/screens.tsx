@@ -52,6 +52,7 @@ import { MRPendingIssueDetails } from '../inventory/MRPendingIssueDetails';
 import { CheckListDetalis } from '../workorder/checklist/CheckListDetalis';
 import { ContractService } from '../workorder/resources/ContractService';
 import { MaterialRequest } from '../workorder/resources/MaterialRequest';
+import { AssetDowntime } from '../workorder/resources/AssetDowntime';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -74,6 +75,7 @@ export const screens: ScreenMap = {
   Chat,
   CreateAssetScreen,
   TimeCard,
+  AssetDowntime,
   CreateWorkRequest,
   SyncingData,
   WorkRequestListing,

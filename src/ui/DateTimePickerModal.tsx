@@ -21,6 +21,8 @@ export interface DateTimePickerModalProps {
    * confirms, for the caller to judge.
    */
   minimum?: Date;
+  /** The latest moment the picker offers (date-and-time mode), judged like `minimum`. */
+  maximum?: Date;
   /** "YYYY-MM-DD" for a date, "HH:mm" for a time, "YYYY-MM-DD HH:mm" for both. */
   onConfirm: (value: string) => void;
   onCancel: () => void;
@@ -47,11 +49,12 @@ export function DateTimePickerModal(props: DateTimePickerModalProps) {
   return createPortal(<PickerCard {...props} />, document.body);
 }
 
-function PickerCard({ mode, initial, minimum, onConfirm, onCancel, now = () => new Date() }: DateTimePickerModalProps) {
+function PickerCard({ mode, initial, minimum, maximum, onConfirm, onCancel, now = () => new Date() }: DateTimePickerModalProps) {
   const [value, setValue] = useState(() => inputValueOf(mode, initial ?? now()));
   useSheetBack(true, onCancel);
   const [label, inputLabel] = LABELS[mode];
   const min = mode === 'datetime' && minimum ? inputValueOf(mode, minimum) : undefined;
+  const max = mode === 'datetime' && maximum ? inputValueOf(mode, maximum) : undefined;
   return (
     <div className="kit-root" role="dialog" aria-modal="true" aria-label={label} style={{ position: 'fixed', inset: 0, zIndex: DATE_PICKER_Z_INDEX, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} onClick={onCancel} />
@@ -63,6 +66,7 @@ function PickerCard({ mode, initial, minimum, onConfirm, onCancel, now = () => n
           aria-label={inputLabel}
           value={value}
           min={min}
+          max={max}
           onChange={(e) => setValue(e.target.value)}
           style={{ width: '100%', height: 44, padding: '0 10px', fontSize: 18, border: '1px solid #C8C8C8', borderRadius: 6 }}
         />

@@ -120,12 +120,16 @@ export interface ExistingThenAssets {
   /** The PM group asset load; none for a work order whose type is exactly "". */
   assets?: () => Promise<PmGroupAssetsResult>;
   onAssets: (assets: PmGroupAsset[]) => void;
+  /** A newer load has started: this one's replies change nothing. */
+  stale?: () => boolean;
 }
 
 /** The online load of a line screen: its existing lines, then (after they came) the PM group assets. */
 export async function loadExistingThenAssets(o: ExistingThenAssets): Promise<void> {
+  const stale = o.stale ?? (() => false);
   o.setBusy(true);
   const r = await o.list();
+  if (stale()) return;
   if (!r.ok) {
     o.setBusy(false);
     if (r.kind === 'status') o.frame.alerts.notice(o.refusedTheme, r.message);
@@ -138,6 +142,7 @@ export async function loadExistingThenAssets(o: ExistingThenAssets): Promise<voi
     return;
   }
   const a = await o.assets();
+  if (stale()) return;
   o.setBusy(false);
   if (a.ok) o.onAssets(a.assets);
   else if (a.kind === 'status') o.frame.alerts.notice('danger', a.message);

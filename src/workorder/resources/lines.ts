@@ -34,6 +34,18 @@ export function removeLine<L extends KeyedLine>(lines: readonly L[], key: number
   return lines.filter((l) => l.key !== key);
 }
 
+/**
+ * The lines of a new load replace those of the last one; lines added since and not yet saved stay
+ * after them, renumbered above the loaded ones when a number is taken.
+ */
+export function mergeLoaded<L extends KeyedLine>(current: readonly L[], loaded: readonly L[], isNew: (line: L) => boolean): L[] {
+  const unsaved = current.filter(isNew);
+  const taken = new Set(loaded.map((l) => l.key));
+  if (!unsaved.some((l) => taken.has(l.key))) return [...loaded, ...unsaved];
+  const top = nextLineKey(loaded);
+  return [...loaded, ...unsaved.map((l, i) => ({ ...l, key: top + i }))];
+}
+
 /** A line's message: "Alert line No: ", its number and the check's text (which begins with a blank). */
 export const lineAlert = (key: number, text: string): string => `Alert line No: ${key}${text}`;
 

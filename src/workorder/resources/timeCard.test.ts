@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { lastFailingLine } from './lines';
+import { lastFailingLine, mergeLoaded } from './lines';
 import {
   durationOf,
   linesFromLocal,
   linesFromServer,
-  mergeLoaded,
+  isNewTimeCardLine,
   newLine,
   pickCraft,
   pickEmployee,
@@ -154,11 +154,11 @@ describe('the loads', () => {
   it('replaces the loaded lines and keeps the unsaved new ones once', () => {
     const loaded = linesFromServer(ctx(), [{ RowID: '7' }]);
     const fresh = { ...newLine(ctx(), 2, false) };
-    const first = mergeLoaded([], loaded);
-    const again = mergeLoaded([...first, fresh], loaded);
+    const first = mergeLoaded([], loaded, isNewTimeCardLine);
+    const again = mergeLoaded([...first, fresh], loaded, isNewTimeCardLine);
     expect(again.map((l) => [l.key, l.coloum])).toEqual([[1, 'Edit'], [2, 'New']]);
     // A new line whose number a load now takes moves above the loaded ones.
     const two = linesFromServer(ctx(), [{ RowID: '7' }, { RowID: '9' }]);
-    expect(mergeLoaded(again, two).map((l) => [l.key, l.coloum])).toEqual([[1, 'Edit'], [2, 'Edit'], [3, 'New']]);
+    expect(mergeLoaded(again, two, isNewTimeCardLine).map((l) => [l.key, l.coloum])).toEqual([[1, 'Edit'], [2, 'Edit'], [3, 'New']]);
   });
 });

@@ -227,16 +227,8 @@ export function linesFromLocal(c: LineContext, rows: readonly Record<string, unk
   });
 }
 
-/**
- * The loaded lines replace those of the last load; new lines not yet saved stay after them,
- * renumbered above the loaded ones when a number is taken.
- */
-export function mergeLoaded(current: readonly TimeCardLine[], loaded: readonly TimeCardLine[]): TimeCardLine[] {
-  const unsaved = current.filter((l) => l.coloum === 'New');
-  const taken = new Set(loaded.map((l) => l.key));
-  if (!unsaved.some((l) => taken.has(l.key))) return [...loaded, ...unsaved];
-  return [...loaded, ...unsaved.map((l, i) => ({ ...l, key: loaded.length + i + 1 }))];
-}
+/** A line added on the screen and not yet saved. */
+export const isNewTimeCardLine = (l: TimeCardLine): boolean => l.coloum === 'New';
 
 /** A stored craft text: none when it has no value or holds "null". */
 const storedCraft = (v: string | null): string => (v == null || v === 'null' ? '' : v);

@@ -8,7 +8,7 @@ import type { Row } from '../../platform/db';
 import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession, text, workOrderKeys } from '../progress/frame/keys';
 import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
-import { lastFailingLine, lineAlert, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, REMOVE_LINE, REMOVE_LINE_QUESTION, saveOutcome, INSERT_TC, type PmGroupAsset } from './lines';
+import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, REMOVE_LINE, REMOVE_LINE_QUESTION, saveOutcome, INSERT_TC, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { showSaveOutcome, useLineSet } from './LineParts';
 import { CRAFT_KIND, HOUR_TYPE_KIND, TIME_CARD_EMPLOYEE_KIND } from './pickers';
@@ -17,7 +17,7 @@ import {
   linesFromLocal,
   linesFromServer,
   localMoment,
-  mergeLoaded,
+  isNewTimeCardLine,
   newLine,
   pickAsset,
   pickCraft,
@@ -105,7 +105,7 @@ export function useTimeCard() {
   async function loadOffline(ps: RouteParams) {
     try {
       const r = await readLocalTimeCard(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
-      set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines)));
+      set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines), isNewTimeCardLine));
       if (r.assets.length > 0) lists.current = { ...lists.current, assets: r.assets.map(pmGroupAssetOf) };
     } catch (e) {
       void frame.showFailure(e instanceof Error ? e.message : String(e));
@@ -121,7 +121,7 @@ export function useTimeCard() {
       else void frame.showFailure(r.message);
       return;
     }
-    set.set(mergeLoaded(set.current(), linesFromServer(context(), r.rows)));
+    set.set(mergeLoaded(set.current(), linesFromServer(context(), r.rows), isNewTimeCardLine));
     if (!loadsPmGroupAssets(ps)) {
       setBusy(false);
       return;

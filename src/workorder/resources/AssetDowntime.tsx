@@ -1,0 +1,148 @@
+import { useId } from 'react';
+import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
+import { PickListModal } from '../../ui/PickListModal';
+import { CloseIcon, ProgressOverlay, ScreenHeader } from '../../ui';
+import { useLongPress } from '../../ui/useLongPress';
+import type { Clock } from '../../platform/clock';
+import { DetailBody, DetailScreen, TextField, WideButton } from '../progress/frame/parts';
+import { DOWNTIME_TITLE, type DowntimeCaptions, type DowntimeLine } from './downtime';
+import { LineField, PM_GROUP_ASSET_ROW_HEIGHT, PmGroupAssetRow } from './LineParts';
+import { useAssetDowntime } from './useAssetDowntime';
+import './resources.css';
+
+/** When an asset of a work order went out of and back into service, and when it was repaired. */
+export function AssetDowntime() {
+  const t = useAssetDowntime();
+  return (
+    <DetailScreen label={DOWNTIME_TITLE}>
+      <ScreenHeader title={DOWNTIME_TITLE} onBack={t.frame.goBack} />
+      <DetailBody>
+        {t.lines.map((line) => (
+          <DowntimeCard key={line.key} line={line} captions={t.captions} clock={t.clock} t={t} />
+        ))}
+      </DetailBody>
+      <div className="lines-bottom-bar">
+        <WideButton colour="#F53B13" onPress={t.add}>
+          ADD
+        </WideButton>
+        <WideButton colour="#2ECC71" onPress={t.save}>
+          SAVE
+        </WideButton>
+      </div>
+      <PickListModal
+        visible={t.list.visible}
+        kind={t.list.kind}
+        rows={t.list.rows}
+        searchText={t.list.searchText}
+        onSearchText={t.list.search}
+        onPick={t.pick}
+        onClose={t.list.close}
+        onRefresh={t.refreshRows}
+        renderRow={(row) => <PmGroupAssetRow row={row} />}
+        rowHeight={PM_GROUP_ASSET_ROW_HEIGHT}
+      />
+      <DateTimePickerModal
+        visible={t.datePick !== null}
+        mode="datetime"
+        initial={t.datePick ? t.pickerStart() : undefined}
+        minimum={t.datePick?.minimum}
+        maximum={t.datePick?.maximum}
+        onConfirm={t.confirmDate}
+        onCancel={t.cancelDate}
+      />
+      <ProgressOverlay visible={t.busy} />
+      {t.frame.element}
+    </DetailScreen>
+  );
+}
+
+interface CardProps {
+  line: DowntimeLine;
+  captions: DowntimeCaptions;
+  clock: Clock;
+  t: ReturnType<typeof useAssetDowntime>;
+}
+
+function DowntimeCard({ line, captions, clock, t }: CardProps) {
+  const title = `Downtime Line no: ${line.key}`;
+  const k = line.key;
+  return (
+    <section className="lines-card" aria-label={title}>
+      <div className="lines-card-head">
+        <span>{title}</span>
+        {line.coloum === 'New' ? (
+          <button type="button" className="kit-press lines-remove" aria-label={`Remove line ${k}`} onClick={() => t.askRemove(k)}>
+            <CloseIcon size={26} color="#E53935" />
+          </button>
+        ) : null}
+      </div>
+      <div className="lines-rule" />
+      {line.PMGroupType ? <LineField label={captions.ast_dwntime_asset_no} name="Asset No" value={line.ast_dwntime_asset_no} searchable onPress={() => t.openAssets(k)} /> : null}
+      <div className="lines-pair">
+        <DateField label={captions.ast_dwntime_out_of_service_date} name="Out of service date" value={line.ast_dwntime_out_date} clock={clock} onPress={() => t.openDate('OSD', k)} onLongPress={() => t.clearOut(k)} />
+        <DateField label={captions.ast_dwntime_return_to_service_date} name="Return to service date" value={line.ast_dwntime_rts_date} clock={clock} onPress={() => t.openDate('RSD', k)} onLongPress={() => t.clearReturn(k)} />
+      </div>
+      <div className="lines-pair">
+        <TextField label={captions.ast_dwntime_remark} name="Remark" multiline={4} value={line.ast_dwntime_remark} onChange={(text) => t.setRemark(k, text)} />
+        <ScheduledFlag label={captions.ast_dwntime_sched_flag} checked={line.ast_dwntime_sched_flag_label} onToggle={() => t.toggleFlag(k)} />
+      </div>
+      <div className="lines-pair">
+        <DateField label={captions.ast_dwntime_repair_down} name="Repair from" value={line.ast_dwntime_repair_from} clock={clock} onPress={() => t.openDate('RFD', k)} />
+        <DateField label={captions.ast_dwntime_repair_to} name="Repair to" value={line.ast_dwntime_repair_to} clock={clock} onPress={() => t.openDate('RTD', k)} />
+      </div>
+      <div className="lines-rule" />
+      <div className="lines-figure" data-part="downtime">
+        <span className="lines-figure-label">{captions.ast_dwntime_downtime}</span>
+        {`   ${line.ast_dwntime_downtime_label}`}
+      </div>
+      <div className="lines-figure" data-part="repairtime">
+        <span className="lines-figure-label">{captions.ast_dwntime_repairtime}</span>
+        {`  ${line.ast_dwntime_repairtime_label}`}
+      </div>
+    </section>
+  );
+}
+
+interface DateFieldProps {
+  label: string;
+  /** The name read out when the caption is empty. */
+  name: string;
+  value: string;
+  clock: Clock;
+  onPress: () => void;
+  /** A long press; none: it does nothing. */
+  onLongPress?: () => void;
+}
+
+/** A date and time that cannot be typed: a tap opens the picker, a long press may clear it. */
+function DateField({ label, name, value, clock, onPress, onLongPress }: DateFieldProps) {
+  const id = useId();
+  const press = useLongPress(onPress, onLongPress ?? (() => undefined), clock);
+  const captioned = label.trim() !== '';
+  return (
+    <div className="progress-field">
+      {captioned ? (
+        <span id={id} className="progress-field-label">
+          {label}
+        </span>
+      ) : null}
+      <button type="button" className="kit-press progress-pick" aria-labelledby={captioned ? id : undefined} aria-label={captioned ? undefined : name} data-field={name} {...press}>
+        <span className="progress-pick-text" data-part="value">
+          {value}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function ScheduledFlag({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+  const id = useId();
+  return (
+    <div className="progress-field lines-flag">
+      <span id={id} className="progress-field-label">
+        {label}
+      </span>
+      <input type="checkbox" className="lines-flag-box" checked={checked} onChange={onToggle} aria-labelledby={label.trim() !== '' ? id : undefined} aria-label={label.trim() !== '' ? undefined : 'Scheduled'} />
+    </div>
+  );
+}
