@@ -52,9 +52,9 @@ import { RECORD_TABLES, readTable, readTables, type Tables } from './workRequest
 const KEY_NAMES = ['BaseURL', 'Site_Cd', 'emp_mst_login_id', 'emp_mst_name', 'emp_mst_empl_id', 'emp_mst_homephone', 'emp_det_work_grp', 'dft_mst_wko_pri'] as const;
 export type RecordKeys = Record<(typeof KEY_NAMES)[number], string>;
 
-export const NO_KEYS: RecordKeys = Object.fromEntries(KEY_NAMES.map((k) => [k, ''])) as RecordKeys;
+const NO_KEYS: RecordKeys = Object.fromEntries(KEY_NAMES.map((k) => [k, ''])) as RecordKeys;
 
-export type RecordTables = Tables<(typeof RECORD_TABLES)[number]>;
+type RecordTables = Tables<(typeof RECORD_TABLES)[number]>;
 const NO_TABLES = Object.fromEntries(RECORD_TABLES.map((t) => [t, []])) as unknown as RecordTables;
 
 /** What the form shows besides the fields. */
@@ -73,7 +73,7 @@ export interface RecordView {
 
 const INITIAL_VIEW: RecordView = { title: '', bar: '', barColour: BAR_RED, barShown: true, locked: false, numberTyped: false, approved: false, disapproved: false };
 
-export type PickerTarget = 'from' | 'to';
+type PickerTarget = 'from' | 'to';
 
 export function useWorkRequestRecord() {
   const p = usePlatform();
@@ -368,7 +368,6 @@ export function useWorkRequestRecord() {
     lists,
     setLists,
     loader,
-    setLoader,
     alerts,
     plain,
     picker,
@@ -387,4 +386,3 @@ export function useWorkRequestRecord() {
   };
 }
 
-export type WorkRequestRecord = ReturnType<typeof useWorkRequestRecord>;

@@ -63,12 +63,6 @@ export async function lookUpAssets(api: ServerApi, body: Record<string, string>)
   return outcome(r, (reply) => rowsOf(reply.data));
 }
 
-/** A page of the list: its rows and the three counts as the reply gives them (undefined when missing). */
-export interface ListPage {
-  rows: PickRow[];
-  counts: [unknown, unknown, unknown];
-}
-
 /** POST `get_workrequest_list.php`. A reply without a `data` list counts as a failed exchange. */
 export async function postList(api: ServerApi, body: Record<string, string | number>): Promise<CallResult> {
   const r = await api.postJson('get_workrequest_list', body);
