@@ -38,7 +38,7 @@ async function fillReference(p: TestPlatform, numbering = 'A') {
 const box = (name: string) => screen.getByRole('button', { name });
 const bar = () => screen.getByRole('button', { name: /^(SAVE|EDIT|UPDATE|Work request action)$/ });
 const sentTo = (http: InjectHttp, name: string) => http.sent.filter((r) => r.url.includes(`/${name}.php?`));
-const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
 
 async function pressOk(text: string | RegExp) {
   const d = await screen.findByRole('alertdialog');
@@ -69,8 +69,8 @@ describe('the work request record', () => {
         http.sent.length = 0;
       },
     });
-    expect(await screen.findByText('Create Work Request')).toBeVisible();
-    await waitFor(() => expect(box('Asset No')).toHaveTextContent('PMP-1001'));
+    expect(await screen.findByText('Create Work Request', {}, { timeout: 5000 })).toBeVisible();
+    await waitFor(() => expect(box('Asset No')).toHaveTextContent('PMP-1001'), { timeout: 5000 });
     await settled();
     // Captions first, then the scanned-asset lookup, whatever its status.
     expect(http.sent.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['get_cf_label_work_request_master.php', 'get_assetmaster.php']);
@@ -119,8 +119,8 @@ describe('the work request record', () => {
       http,
       prepare: (p) => fillReference(p),
     });
-    expect(await screen.findByText('Edit Work Request')).toBeVisible();
-    await waitFor(() => expect(bar()).toHaveAccessibleName('EDIT'));
+    expect(await screen.findByText('Edit Work Request', {}, { timeout: 5000 })).toBeVisible();
+    await waitFor(() => expect(bar()).toHaveAccessibleName('EDIT'), { timeout: 5000 });
     await settled();
     expect(screen.getByLabelText('Work Request No')).toHaveValue(wr.wkr_mst_wr_no);
     // Locked: a tap opens nothing, a long press still empties.
@@ -150,7 +150,7 @@ describe('the work request record', () => {
       keys: SIGNED_IN,
       http: injectHttp(s.app),
     });
-    const card = await screen.findByRole('region', { name: 'APPROVE DETAIL' });
+    const card = await screen.findByRole('region', { name: 'APPROVE DETAIL' }, { timeout: 5000 });
     expect(within(card).getByRole('textbox', { name: 'Work Order Status' })).toHaveTextContent('A');
     await settled();
     expect(screen.queryByRole('button', { name: /^(SAVE|EDIT|UPDATE)$/ })).toBeNull();

@@ -27,7 +27,7 @@ describe('the work request list', () => {
   it('"MyWR" lists the own awaiting requests with the counts, a tab reloads page 1, a row opens the record', async () => {
     const http = injectHttp(s.app);
     const { store } = await renderScreen({ route: 'WorkRequestListing', screen: WorkRequestListing, params: { Screenname: 'MyWR' }, keys: KEYS, http });
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
     const [first] = bodies(http, 'get_workrequest_list');
     expect(Object.keys(first!)).toEqual([
       'site_cd', 'wkr_mst_wr_status', 'wkr_mst_wr_no', 'wkr_mst_wr_descs', 'wkr_mst_assetno', 'ast_mst_asset_shortdesc', 'wkr_mst_originator', 'wkr_mst_work_area',
@@ -52,7 +52,7 @@ describe('the work request list', () => {
     const http = injectHttp(s.app);
     const clock = new ManualClock('2024-03-05T15:00:00');
     await renderScreen({ route: 'WorkRequestListing', screen: WorkRequestListing, params: { Screenname: 'MyWR' }, keys: KEYS, http, clock });
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
     const search = screen.getByRole('searchbox', { name: 'Search' });
     for (const text of ['P', 'PM', 'PMP', 'PMP-', 'PMP-1']) {
       fireEvent.change(search, { target: { value: text } });

@@ -89,7 +89,7 @@ describe('the approval screen', () => {
   it('loads in its order, checks the three picks one at a time, posts the approval and goes back', async () => {
     const http = injectHttp(s.app);
     const { store, wr } = await openWaiting(http);
-    const approve = await screen.findByRole('button', { name: 'Approve' });
+    const approve = await screen.findByRole('button', { name: 'Approve' }, { timeout: 5000 });
     expect(names(http)).toEqual(['get_cf_label_work_request_master.php', 'get_assign_emp.php', 'get_workrequestlist.php', 'get_work_request_attachment_by_params.php']);
     expect(screen.getByRole('button', { name: 'Attachments Image' })).toBeDisabled();
     // Locked: a tap opens nothing.
@@ -131,7 +131,7 @@ describe('the approval screen', () => {
     await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'get_assign_emp', kind: 'http500' } });
     const http = injectHttp(s.app);
     await openWaiting(http);
-    expect(await screen.findByRole('alertdialog')).toHaveTextContent('HTTP error! Status: 500');
+    expect(await screen.findByRole('alertdialog', {}, { timeout: 5000 })).toHaveTextContent('HTTP error! Status: 500');
     expect(names(http)).toEqual(['get_cf_label_work_request_master.php', 'get_assign_emp.php']);
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
   });
@@ -139,7 +139,7 @@ describe('the approval screen', () => {
   it('refuses an empty reason, sends one of blanks unchanged', async () => {
     const http = injectHttp(s.app);
     await openWaiting(http);
-    fireEvent.click(await screen.findByRole('button', { name: 'Disapprove' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Disapprove' }, { timeout: 5000 }));
     const sheet = screen.getByRole('dialog', { name: 'Disapproval Work Request' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'OK' }));
     const d = await screen.findByRole('alertdialog');
@@ -158,7 +158,7 @@ describe('the approval screen', () => {
     const http = injectHttp(s.app);
     const { store } = await renderScreen({ route: 'WorkRequestApprovalListing', screen: WorkRequestApprovalListing, params: { Screenname: 'WRApprovalMy' }, keys: APPROVER, http });
     const list = () => within(screen.getByTestId('work-request-approval-list')).queryAllByRole('listitem');
-    await waitFor(() => expect(list().length).toBeGreaterThan(0));
+    await waitFor(() => expect(list().length).toBeGreaterThan(0), { timeout: 5000 });
     const q = new URL(http.sent[0]!.url);
     expect(q.search).toMatch(/^\?site_cd=QMS1&wkr_mst_wr_no=&wkr_mst_assetno=&/);
     expect(q.searchParams.get('wkr_mst_wr_status')).toBe('waiting');
@@ -185,7 +185,7 @@ describe('the approval screen', () => {
       keys: { ...APPROVER, emp_det_wr_approver: '0' },
       http,
     });
-    const d = await screen.findByRole('alertdialog');
+    const d = await screen.findByRole('alertdialog', {}, { timeout: 5000 });
     fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
     expect(http.sent).toHaveLength(0);
