@@ -436,11 +436,3 @@ export function fileRow(row: ReplyRow, localLink: string): SqlValue[] {
     asStored(row['full_size_link']), asStored(row['file_source']), 'DB_image', 'Exist', localLink, asStored(row['mst_RowID']), asStored(row['column2']), '', '',
   ];
 }
-
-/** The step modal's numbers and texts of going offline, in run order, for the screen and the tests. */
-export const GOING_OFFLINE_STEPS: ReadonlyArray<readonly [string, string]> = [
-  [STEP_01.no, STEP_01.text],
-  ...DOWNLOAD_STEPS.map((s) => [s.no, s.text] as const),
-  [STEP_13.no, STEP_13.text],
-  [STEP_13.no, STEP_13.endText],
-];
