@@ -461,3 +461,24 @@ describe('the Yes to offline mode keeps unsent offline work', () => {
     for (const t of ['ast_mst', 'wko_mst', 'wko_ref', 'report_current_week', 'stp_zom']) expect(await s.rows(t)).toEqual([]);
   });
 });
+
+it("each file's random wait is counted from its step's start: the files go in the order their waits end", async () => {
+  const draws = [0.9, 0.1, 0.5, 0.3, 0.7, 0.2, 0.6];
+  let n = 0;
+  const s = await startSyncSession({ random: () => draws[n++ % draws.length]! });
+  try {
+    await s.engine.load();
+    await goOffline(s);
+    const images = (await s.rows('wko_isp_details')).filter((x) => x['file_link'] !== null).length;
+    const [step11, step13] = [s.clock.waits.slice(0, images), s.clock.waits.slice(images)];
+    for (const waits of [step11, step13]) {
+      expect(waits.every((ms) => ms >= 0 && ms < 1000)).toBe(true);
+      // Drawn together at the step's start, so they are asked for in the order they end.
+      expect(waits).toEqual([...waits].sort((a, b) => a - b));
+    }
+    expect(Math.max(...step13)).toBeLessThanOrEqual(Math.max(...draws) * 1000);
+    expect(step13).toHaveLength(4);
+  } finally {
+    await s.close();
+  }
+});
