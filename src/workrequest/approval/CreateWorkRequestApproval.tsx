@@ -7,7 +7,8 @@ import { CheckCircleOutlineIcon, CloseCircleIcon } from '../../ui/sheetIcons';
 import { type WRField } from '../workRequest';
 import { WORK_REQUEST_ATTACHMENTS } from '../workRequestApi';
 import { WorkRequestForm, type FormHeadings } from '../WorkRequestForm';
-import { ApproveDialog, ASSIGN_ROW_HEIGHT, AssignEmployeeRow, DisapproveDialog } from './DecisionDialogs';
+import { ApproveDialog, ASSIGN_ROW_HEIGHT, AssignEmployeeRow, DisapproveDialog, StackedLinesRow, stackedRowHeight } from './DecisionDialogs';
+import { DECISION_SPECS } from './approval';
 import { useWorkRequestApproval } from './useWorkRequestApproval';
 import '../workrequest.css';
 
@@ -99,8 +100,8 @@ export function CreateWorkRequestApproval() {
         onPick={r.getItem}
         onClose={r.picker.close}
         onRefresh={r.refreshList}
-        renderRow={r.picker.source === 'assign' ? (row) => <AssignEmployeeRow row={row} /> : undefined}
-        rowHeight={r.picker.source === 'assign' ? ASSIGN_ROW_HEIGHT : undefined}
+        renderRow={r.picker.source === 'assign' ? (row) => <AssignEmployeeRow row={row} /> : (row) => <StackedLinesRow spec={DECISION_SPECS[r.picker.source || 'group']} row={row} />}
+        rowHeight={r.picker.source === 'assign' ? ASSIGN_ROW_HEIGHT : stackedRowHeight(DECISION_SPECS[r.picker.source || 'group'])}
       />
       <ProgressOverlay visible={r.loader} />
       {r.alerts.element}

@@ -8,7 +8,7 @@ import { CloseIcon } from '../../ui';
 import { useLongPress } from '../../ui/useLongPress';
 import { useSheetBack } from '../../ui/useSheetBack';
 import { CloseCircleIcon, SearchIcon } from '../../ui/sheetIcons';
-import { attendanceColour, cell, initialsOf, workOrderBadgeColour, type PickRow } from '../../ui/PickListModal';
+import { attendanceColour, cell, initialsOf, workOrderBadgeColour, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import type { Decision, DecisionList } from './approval';
 import './approval.css';
 
@@ -120,3 +120,20 @@ export function AssignEmployeeRow({ row }: { row: PickRow }) {
 }
 
 export const ASSIGN_ROW_HEIGHT = 78;
+
+/** A row of the status or group list: each caption on its own line above its value. */
+export function StackedLinesRow({ spec, row }: { spec: PickerKindSpec; row: PickRow }) {
+  return (
+    <span className="wra-stacked">
+      {spec.lines.map((l) => (
+        <span key={l.label}>
+          <b className="wra-stacked-label">{l.label}</b>
+          <span>{l.value(row)}</span>
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** The height of a stacked row of `spec`. */
+export const stackedRowHeight = (spec: PickerKindSpec): number => spec.lines.length * 40 + 14;
