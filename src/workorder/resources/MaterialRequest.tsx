@@ -4,6 +4,7 @@ import { ProgressOverlay, QrScanModal, ScreenHeader } from '../../ui';
 import { QuantityStepper } from '../../ui/QuantityStepper';
 import { DetailBody, DetailScreen, TextField, WideButton } from '../progress/frame/parts';
 import { PickField } from '../progress/frame/PickField';
+import { CrossMarkIcon } from '../progress/frame/icons';
 import { PM_GROUP_ASSET_KIND } from './lines';
 import { ExistingLineCard, LineField, NewLineHead, PM_GROUP_ASSET_ROW_HEIGHT, PmGroupAssetRow } from './LineParts';
 import {
@@ -82,7 +83,21 @@ function MrLineCard({ line, captions, t }: { line: MrLine; captions: MrCaptions;
       {line.PMGroupType ? <LineField label="Asset No" name="Asset No" value={line.Assetno} searchable onPress={() => t.openList(PM_GROUP_ASSET_KIND, line.key)} /> : null}
       <PickField label={captions.mtr_ls1_stockno} name="Stock No" value={line.stockno} clock={t.clock} onPress={() => t.openList(STOCK_NUMBER_KIND, line.key)} onLongPress={() => t.clearStock(line.key)} />
       <PickField label={captions.mtr_ls1_stk_locn} name="Stock Location" value={line.stockloc} clock={t.clock} onPress={() => t.openList(STOCK_LOCATION_KIND, line.key)} onLongPress={() => t.clearLocation(line.key)} />
-      <TextField label={captions.mtr_ls1_desc} name="Description" multiline={3} value={line.description} onChange={(text) => t.setDescription(line.key, text)} />
+      <TextField
+        label={captions.mtr_ls1_desc}
+        name="Description"
+        multiline={3}
+        value={line.description}
+        onChange={(text) => t.setDescription(line.key, text)}
+        adornment={
+          // Only a sign that the field holds text: the text is edited by typing.
+          line.description !== '' ? (
+            <span className="progress-field-icon" aria-hidden="true">
+              <CrossMarkIcon />
+            </span>
+          ) : null
+        }
+      />
       <TextField label={captions.mtr_ls1_chg_costcenter} name="Charge Cost Center" value={line.chargecostcenter} readOnly muted />
       <TextField label={captions.mtr_ls1_chg_account} name="Charge Account" value={line.chargeaccount} readOnly muted />
       <TextField label={captions.mtr_ls1_mtl_uom} name="UOM" value={line.uom} readOnly muted />
