@@ -200,13 +200,13 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   };
 
   /** Queues the deletes of the work tables; the files their rows recorded go once the deletes have committed. */
-  function queueEmptying(): Promise<void> {
+  function queueEmptying(): void {
     const done = emptyWorkTables(deps.db).then(removeFiles);
     emptying = done.catch((e: unknown) => {
       throw new Stop({ title: STEP_01.title, text: errorText(e) });
     });
+    // Reported by step 01, which waits for it.
     emptying.catch(() => undefined);
-    return emptying;
   }
 
   function stopRun(e: unknown) {
