@@ -12,6 +12,7 @@ import { WORK_REQUEST_ATTACHMENTS } from './workRequestApi';
 import { useWorkRequestRecord } from './useWorkRequestRecord';
 import { WorkRequestForm } from './WorkRequestForm';
 import { ShieldIcon } from './icons';
+import { hideKeyboardOnOutsideTap } from './keyboard';
 import './workrequest.css';
 
 export const ATTACHMENTS_TITLE = ' WORK REQUEST ATTACHMENTS ';
@@ -24,15 +25,7 @@ export function CreateWorkRequest() {
   const { assettype, assetgroupcode, assetcode, workarea, assetlocation, assetlevel } = r.tables;
 
   return (
-    <div
-      className="wr-screen"
-      onClick={(e) => {
-        // A tap outside a text field closes the keyboard.
-        const t = e.target as HTMLElement;
-        const active = document.activeElement;
-        if (!/^(INPUT|TEXTAREA)$/.test(t.tagName) && active instanceof HTMLElement && /^(INPUT|TEXTAREA)$/.test(active.tagName)) active.blur();
-      }}
-    >
+    <div className="wr-screen" onClick={hideKeyboardOnOutsideTap}>
       <ScreenHeader title={view.title} onBack={r.goBack} />
       <div className={`wr-body${view.barShown ? ' with-bar' : ''}`} data-testid="wr-body">
         <WorkRequestForm

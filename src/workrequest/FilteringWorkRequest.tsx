@@ -25,6 +25,7 @@ import {
   type Criteria,
   type Criterion,
 } from './workRequestFilter';
+import { hideKeyboardOnOutsideTap } from './keyboard';
 import './workrequest.css';
 
 type FilterTables = Tables<(typeof FILTER_TABLES)[number]>;
@@ -118,7 +119,7 @@ export function FilteringWorkRequest() {
   );
 
   return (
-    <div className="wr-screen">
+    <div className="wr-screen" onClick={hideKeyboardOnOutsideTap}>
       <ScreenHeader title=" Filtering Work Request " onBack={() => nav.navigate('MainTabScreen')} />
       <div className="wr-body">
         <div className="wrf-form">

@@ -10,6 +10,7 @@ import { WorkRequestForm, type FormHeadings } from '../WorkRequestForm';
 import { ApproveDialog, ASSIGN_ROW_HEIGHT, AssignEmployeeRow, DisapproveDialog, StackedLinesRow, stackedRowHeight } from './DecisionDialogs';
 import { DECISION_SPECS } from './approval';
 import { useWorkRequestApproval } from './useWorkRequestApproval';
+import { hideKeyboardOnOutsideTap } from '../keyboard';
 import '../workrequest.css';
 
 const HEADINGS: FormHeadings = {
@@ -44,7 +45,7 @@ export function CreateWorkRequestApproval() {
   const { view } = r;
   const barShown = view.decidable;
   return (
-    <div className="wr-screen">
+    <div className="wr-screen" onClick={hideKeyboardOnOutsideTap}>
       <ScreenHeader title={view.title} onBack={r.goBack} />
       <div className="wr-body" style={barShown ? { paddingBottom: 60 + 12 } : undefined}>
         <WorkRequestForm

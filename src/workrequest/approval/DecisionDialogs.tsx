@@ -10,6 +10,7 @@ import { useSheetBack } from '../../ui/useSheetBack';
 import { CloseCircleIcon, SearchIcon } from '../../ui/sheetIcons';
 import { attendanceColour, cell, initialsOf, workOrderBadgeColour, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import type { Decision, DecisionList } from './approval';
+import { hideKeyboardOnOutsideTap } from '../keyboard';
 import './approval.css';
 
 export const DIALOG_Z_INDEX = 940;
@@ -20,7 +21,7 @@ function Sheet({ title, onClose, children }: { title: string; onClose: () => voi
   return createPortal(
     <div className="kit-root wra-root" style={{ zIndex: DIALOG_Z_INDEX }} role="dialog" aria-modal="true" aria-label={title.trim()}>
       <div className="wra-backdrop" />
-      <div className="wra-card">
+      <div className="wra-card" onClick={hideKeyboardOnOutsideTap}>
         <div className="wra-head">
           <h2 className="wra-title">{title}</h2>
           <button type="button" className="kit-press wra-close" aria-label="Close" onClick={onClose}>
