@@ -195,4 +195,33 @@ test.describe('stock issue', () => {
     await header(page, 'MR Pending For Issue').click();
     await expect(header(page, 'Dashboard')).toBeVisible();
   });
+
+  test('the history lists the transactions of the kind of its origin', async ({ page, app, server }) => {
+    await signIn(page, app);
+    for (const [tile, title, type] of [
+      ['Stock Issue', 'Stock Issue History', 'MT21'],
+      ['Stock Return', 'Stock Return History', 'MT51'],
+    ] as const) {
+      await menuItem(page, 'Inventory', tile);
+      await idle(page);
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await expect(header(page, title)).toBeVisible();
+      await server.clearRequests();
+      await page.getByRole('button', { name: 'RETRIEVE' }).click();
+      await idle(page);
+      const [q] = await server.requests('get_history.php');
+      expect(q!.rawQuery).toMatch(new RegExp(`^site_cd=QMS1&type=${type}&from_date=\\d{4}-\\d{2}-\\d{2}&to_date=\\d{4}-\\d{2}-\\d{2}$`));
+      const expected = ((await (await fetch(`${API}/get_history.php?${q!.rawQuery}`)).json()) as { data?: Row[] }).data ?? [];
+      await expect(page.getByRole('list', { name: 'Transactions' }).getByRole('listitem')).toHaveCount(expected.length);
+      await expect(page.getByText(new RegExp(`Total:  ${expected.length}$`))).toBeVisible();
+      if (type === 'MT21') {
+        expect(expected.length).toBeGreaterThan(0);
+        await shot(page, 'stock-issue-history');
+      }
+      await header(page, title).click();
+      await expect(header(page, tile)).toBeVisible();
+      await header(page, tile).click();
+      await expect(page.getByRole('tab', { name: 'Menu' })).toBeVisible();
+    }
+  });
 });

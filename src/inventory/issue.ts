@@ -130,6 +130,12 @@ export function checkIssue(form: IssueForm, lines: readonly MaterialRequestLine[
   return { ok: true, details };
 }
 
+/**
+ * The body of every stock posting (issue, receive, PO receive, return): `Header`, an array of the
+ * one header object, then `Details`, one object per posted line in list order.
+ */
+export const headerDetailsBody = <H, D>(header: H, details: readonly D[]): { Header: [H]; Details: D[] } => ({ Header: [header], Details: [...details] });
+
 export interface IssueHeaderValues {
   siteCd: string;
   request: MaterialRequestRow;
@@ -145,24 +151,22 @@ export interface IssueHeaderValues {
 /** The posting body: `Header` (one object) and `Details` (one per line with a quantity), keys in order. */
 export function issueBody(h: IssueHeaderValues, details: readonly MaterialRequestLine[]) {
   const r = h.request;
-  return {
-    Header: [
-      {
-        site_cd: h.siteCd,
-        itm_mst_rowid: r.RowID ?? '',
-        mtr_no: r.mtr_mst_mtr_no ?? '',
-        wo_no: r.mtr_mst_wo_no ?? '',
-        mtr_mst_assetno: r.mtr_mst_assetno ?? '',
-        issue_date: formatLocal(h.now, 'YYYY-MM-DD HH:mm'),
-        mst_costcenter: r.mtr_mst_costcenter ?? '',
-        mst_account: h.cutAccount ? pickCode(h.account) : h.account,
-        mst_empl_id: pickCode(h.employee),
-        isu_empl_id: pickCode(h.issueTo),
-        mr_status: r.mtr_mst_mr_status ?? '',
-        remark: h.remark,
-      },
-    ],
-    Details: details.map((l) => ({
+  return headerDetailsBody(
+    {
+      site_cd: h.siteCd,
+      itm_mst_rowid: r.RowID ?? '',
+      mtr_no: r.mtr_mst_mtr_no ?? '',
+      wo_no: r.mtr_mst_wo_no ?? '',
+      mtr_mst_assetno: r.mtr_mst_assetno ?? '',
+      issue_date: formatLocal(h.now, 'YYYY-MM-DD HH:mm'),
+      mst_costcenter: r.mtr_mst_costcenter ?? '',
+      mst_account: h.cutAccount ? pickCode(h.account) : h.account,
+      mst_empl_id: pickCode(h.employee),
+      isu_empl_id: pickCode(h.issueTo),
+      mr_status: r.mtr_mst_mr_status ?? '',
+      remark: h.remark,
+    },
+    details.map((l) => ({
       mtr_ls1_stockno: l.mtr_ls1_stockno,
       mtr_ls1_desc: l.mtr_ls1_desc,
       mtr_ls1_stk_locn: l.mtr_ls1_stk_locn,
@@ -173,7 +177,7 @@ export function issueBody(h: IssueHeaderValues, details: readonly MaterialReques
       issue_qty: l.issue_qty ?? '',
       LslRow_ID: l.RowID,
     })),
-  };
+  );
 }
 
 export const PENDING_TITLES: Readonly<Record<string, string>> = { MR_Pending: 'MR Pending For Issue', MY_Pending: 'My MR Pending For Issue' };

@@ -1,6 +1,7 @@
 // The miscellaneous stock receive: its lines, the header and line checks in their order, and
 // the posting body.
 import { formatLocal, pickCode, toNumber } from '../app/values';
+import { headerDetailsBody } from './issue';
 
 export interface ReceiveLine {
   key: number;
@@ -62,9 +63,9 @@ export function parseCost(text: string): number | undefined | null {
 }
 
 export function receiveBody(siteCd: string, empId: string, h: ReceiveHeader, lines: readonly ReceiveLine[], now: Date) {
-  return {
-    Header: [{ site_cd: siteCd, pkg_slip: h.refNo, rcv_emp: h.employeeId, remark: h.remark, audit_user: empId, audit_date: formatLocal(now, 'YYYY-MM-DD HH:mm'), supplier: '' }],
-    Details: lines.map((l) => ({
+  return headerDetailsBody(
+    { site_cd: siteCd, pkg_slip: h.refNo, rcv_emp: h.employeeId, remark: h.remark, audit_user: empId, audit_date: formatLocal(now, 'YYYY-MM-DD HH:mm'), supplier: '' },
+    lines.map((l) => ({
       itm_mst_rowid: l.itm_mst_rowid,
       stock_no: pickCode(l.stock_no),
       stock_location: l.stock_location,
@@ -74,5 +75,5 @@ export function receiveBody(siteCd: string, empId: string, h: ReceiveHeader, lin
       itm_mst_costcenter: l.itm_mst_costcenter,
       itm_mst_account: l.itm_mst_account,
     })),
-  };
+  );
 }

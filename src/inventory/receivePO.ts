@@ -1,5 +1,6 @@
 // The receive against a purchase order: the checks of RECEIVE in their order and the posting body.
 import { formatLocal, pickCode } from '../app/values';
+import { headerDetailsBody } from './issue';
 
 export interface PurchaseOrderRow {
   RowID?: string | null;
@@ -67,30 +68,28 @@ export interface PoHeaderValues {
 
 export function poReceiveBody(h: PoHeaderValues, lines: readonly PurchaseOrderLine[]) {
   const po = h.po;
-  return {
-    Header: [
-      {
-        site_cd: h.siteCd,
-        puo_mst_po_no: po.puo_mst_po_no ?? '',
-        puo_mst_status: po.puo_mst_status ?? '',
-        pkg_slip: h.pkgSlip,
-        puo_mst_po_date: h.poDate,
-        puo_mst_supplier: pickCode(po.puo_mst_supplier ?? ''),
-        puo_det_crd_costcenter: po.puo_det_crd_costcenter ?? '',
-        puo_det_crd_account: po.puo_det_crd_account ?? '',
-        puo_det_chg_costcenter: po.puo_det_chg_costcenter ?? '',
-        puo_det_chg_account: po.puo_det_chg_account ?? '',
-        RowID: po.RowID ?? '',
-        itm_trx_remark: h.remark,
-        emp_mst_empl_id: h.employeeId,
-        doc_date: h.docDate,
-        is_mr_reserver: h.reserve,
-        is_auto_close: h.autoClose,
-        audit_user: h.empId,
-        audit_date: formatLocal(h.now, 'YYYY-MM-DD HH:mm'),
-      },
-    ],
-    Details: lines.map((l) => {
+  return headerDetailsBody(
+    {
+      site_cd: h.siteCd,
+      puo_mst_po_no: po.puo_mst_po_no ?? '',
+      puo_mst_status: po.puo_mst_status ?? '',
+      pkg_slip: h.pkgSlip,
+      puo_mst_po_date: h.poDate,
+      puo_mst_supplier: pickCode(po.puo_mst_supplier ?? ''),
+      puo_det_crd_costcenter: po.puo_det_crd_costcenter ?? '',
+      puo_det_crd_account: po.puo_det_crd_account ?? '',
+      puo_det_chg_costcenter: po.puo_det_chg_costcenter ?? '',
+      puo_det_chg_account: po.puo_det_chg_account ?? '',
+      RowID: po.RowID ?? '',
+      itm_trx_remark: h.remark,
+      emp_mst_empl_id: h.employeeId,
+      doc_date: h.docDate,
+      is_mr_reserver: h.reserve,
+      is_auto_close: h.autoClose,
+      audit_user: h.empId,
+      audit_date: formatLocal(h.now, 'YYYY-MM-DD HH:mm'),
+    },
+    lines.map((l) => {
       const out: Record<string, unknown> = {};
       for (const k of LINE_KEYS) out[k] = l[k] ?? (k === 'puo_ls1_stockno' ? null : '');
       out['Rowid'] = l.rowid;
@@ -99,5 +98,5 @@ export function poReceiveBody(h: PoHeaderValues, lines: readonly PurchaseOrderLi
       out['puo_ls1_pr_lineno'] = l['puo_ls1_pr_lineno'] ?? '';
       return out;
     }),
-  };
+  );
 }

@@ -1,5 +1,6 @@
 // The stock return: the checks of RETURN in their order and the posting body.
 import { formatLocal, pickCode, toNumber } from '../app/values';
+import { headerDetailsBody } from './issue';
 
 export interface ReturnLine {
   RowID: string;
@@ -36,23 +37,21 @@ export function checkReturn(requestNo: string, lines: readonly ReturnLine[]): Re
 }
 
 export function returnBody(h: { siteCd: string; loginId: string; employee: string; returnFrom: string; remark: string; now: Date }, details: readonly ReturnLine[]) {
-  return {
-    Header: [
-      {
-        site_cd: h.siteCd,
-        return_date: formatLocal(h.now, 'YYYY-MM-DD HH:mm'),
-        mst_empl_id: pickCode(h.employee),
-        LOGINID: h.loginId,
-        isu_empl_id: pickCode(h.returnFrom),
-        remark: h.remark,
-      },
-    ],
-    Details: details.map((l) => {
+  return headerDetailsBody(
+    {
+      site_cd: h.siteCd,
+      return_date: formatLocal(h.now, 'YYYY-MM-DD HH:mm'),
+      mst_empl_id: pickCode(h.employee),
+      LOGINID: h.loginId,
+      isu_empl_id: pickCode(h.returnFrom),
+      remark: h.remark,
+    },
+    details.map((l) => {
       const out: Record<string, unknown> = {};
       for (const f of LINE_FIELDS) if (f in l) out[f] = l[f];
       out['RowID'] = l.RowID;
       out['ret_qty'] = l.return_qty;
       return out;
     }),
-  };
+  );
 }
