@@ -1,0 +1,69 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { startTestServer, type TestServer } from '../../server/testServer';
+import type { HttpClient } from '../platform/http';
+import { injectHttp } from '../test/injectHttp';
+import { renderScreen } from '../test/renderScreen';
+import { StockBelowMinQty } from './StockList';
+import { StockMasterDetails } from './StockMasterDetails';
+
+const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+});
+afterAll(() => s.close());
+
+/** The stand-in, with the replies of some endpoints replaced. */
+function withReplies(replies: Record<string, () => unknown>): HttpClient & { urls: string[] } {
+  const inner = injectHttp(s.app);
+  const urls: string[] = [];
+  return {
+    urls,
+    async send(req) {
+      urls.push(req.url);
+      const hit = Object.keys(replies).find((name) => req.url.includes(`/${name}.php?`));
+      if (hit) return { status: 200, text: JSON.stringify(replies[hit]!()) };
+      return inner.send(req);
+    },
+  };
+}
+
+const idle = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+
+describe('StockMasterDetails', () => {
+  it('an item that did not load asks no pictures and offers no EDIT', async () => {
+    const http = withReplies({ get_inventory_by_params: () => ({ status: 'SUCCESS', message: 'x', data: { itm: [] } }) });
+    await renderScreen({ route: 'StockMasterDetails', screen: StockMasterDetails, params: { Screenname: 'StockMaster', Selected_Stock_no: 'NOPE' }, keys: KEYS, http });
+    await idle();
+    expect(screen.getByRole('button', { name: /EDIT/ })).toBeDisabled();
+    expect(http.urls.some((u) => u.includes('get_inventory_location_attachment_by_params'))).toBe(false);
+  });
+
+  it('shows the last itm row and asks the pictures of its row id; a blank description is refused before any save', async () => {
+    const http = withReplies({});
+    await renderScreen({ route: 'StockMasterDetails', screen: StockMasterDetails, params: { Screenname: 'StockMaster', Selected_Stock_no: 'SEL-00007' }, keys: KEYS, http });
+    await idle();
+    expect(screen.getByText('Stock No: SEL-00007')).toBeInTheDocument();
+    expect(http.urls.find((u) => u.includes('get_inventory_location_attachment_by_params'))).toContain('rowid=100007');
+    fireEvent.click(screen.getByRole('button', { name: /EDIT/ }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Description' }), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: /UPDATE/ }));
+    expect(await screen.findByText('Please Enter Description')).toBeInTheDocument();
+    expect(http.urls.some((u) => u.includes('update_inventory_location'))).toBe(false);
+  });
+});
+
+describe('StockBelowMinQty', () => {
+  it('a reload without rows empties the list', async () => {
+    let empty = false;
+    const http = withReplies({ get_inventory_stock_master_below_list: () => ({ status: 'SUCCESS', message: 'x', data: empty ? [] : [{ itm_mst_stockno: 'A-1', category: 'BELOW' }] }) });
+    const r = await renderScreen({ route: 'StockBelowMinQty', screen: StockBelowMinQty, params: { Screenname: 'InventoryDashboard' }, below: [{ name: 'InventoryDashboard' }], keys: KEYS, http });
+    await idle();
+    expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
+    empty = true;
+    r.store.navigate('StockMasterDetails', { Screenname: 'InventoryDashboard', Selected_Stock_no: 'A-1' });
+    r.store.navigate('StockBelowMinQty', { Screenname: 'InventoryDashboard' });
+    await waitFor(() => expect(screen.queryAllByTestId('stock-card')).toHaveLength(0));
+  });
+});
