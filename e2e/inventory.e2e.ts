@@ -225,6 +225,7 @@ test.describe('inventory', () => {
     const locs = await ask('get_inventory_location_by_params', 'site_cd=QMS1&itm_mst_stockno=SEL-00007');
     await expect(page.getByRole('list', { name: 'Stock locations' }).getByRole('listitem')).toHaveCount(locs.length);
     await expect(page.getByRole('checkbox', { name: 'Primary Loc' }).first()).toBeChecked();
+    await shot(page, 'stock-locations');
     await header(page, 'Stock Location').click();
     await expect(page.getByText('Stock No: SEL-00007')).toBeVisible();
   });
@@ -236,6 +237,7 @@ test.describe('inventory', () => {
     const books = page.getByRole('list', { name: 'Count books' }).getByRole('listitem');
     await expect(books).toHaveCount(3);
     await expect(books.first()).toContainText(' Pending Count : 12');
+    await shot(page, 'count-books');
     await books.first().click();
     await expect(header(page, 'Stock Take Details')).toBeVisible();
     await idle(page);

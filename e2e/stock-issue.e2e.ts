@@ -166,6 +166,7 @@ test.describe('stock issue', () => {
     const rows = page.getByRole('list', { name: 'Material requests' }).getByRole('listitem');
     await expect(rows).toHaveCount(count);
     await expect(rows.first()).toContainText('Origination Date ');
+    await shot(page, 'pending-list');
 
     await rows.filter({ hasText: 'MR01002' }).click();
     await expect(header(page, 'MR Pending For Issue Details')).toBeVisible();
