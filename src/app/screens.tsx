@@ -1,7 +1,7 @@
 import type { ScreenMap, TabScreenMap } from './navigation';
 import { SplashScreen } from './SplashScreen';
-import { WebServicesScreen } from './WebServicesScreen';
-import { LoginScreen } from './LoginScreen';
+import { WebServicesScreen } from '../login/WebServicesScreen';
+import { LoginScreen } from '../login/LoginScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MenuScreen } from '../home/MenuScreen';
 import { NotificationScreen } from '../home/NotificationScreen';

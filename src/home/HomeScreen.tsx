@@ -3,7 +3,7 @@ import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation } from '../app/navigation';
 import { createServerApi, endpointUrl } from '../app/server';
 import { isOfflineMode, readKeys } from '../app/storedKeys';
-import { useLogout } from '../app/useLogout';
+import { useLogout } from './useLogout';
 import { ProgressOverlay, useAlerts, usePlainAlert } from '../ui';
 import { downloadAllReferenceLists } from '../reference';
 import {

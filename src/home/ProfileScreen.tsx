@@ -4,7 +4,7 @@ import { useBackHandler, useFocusEffect } from '../app/navigation';
 import { AppLogo } from '../app/AppLogo';
 import { requestUserPermission } from '../app/push';
 import { isOfflineMode } from '../app/storedKeys';
-import { useLogout } from '../app/useLogout';
+import { useLogout } from './useLogout';
 import { ProgressOverlay, useAlerts, usePlainAlert, type Theme } from '../ui';
 import { ChangePassword } from './ChangePassword';
 import { DeviceInfoDialog } from './DeviceInfoDialog';

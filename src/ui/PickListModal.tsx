@@ -7,35 +7,11 @@ import { CloseIcon, QrScanIcon } from './icons';
 import { CloseCircleIcon, SearchIcon } from './sheetIcons';
 import { VirtualList } from './VirtualList';
 import { useSheetBack } from './useSheetBack';
-import {
-  attendanceColour,
-  cell,
-  filterPickRows,
-  initialsOf,
-  specOf,
-  workOrderBadgeColour,
-  type PickerKind,
-  type PickerKindSpec,
-  type PickRow,
-} from './pickerKinds';
+import { filterPickRows, initialsOf, type PickerCard, type PickerKindSpec, type PickRow } from './pickerKinds';
 import './kit.css';
 import './sheet.css';
 
-export {
-  PICKER_KINDS,
-  filterPickRows,
-  pickedValue,
-  searchString,
-  attendanceColour,
-  workOrderBadgeColour,
-  initialsOf,
-  cell,
-  specOf,
-  type PickerKind,
-  type PickerKindSpec,
-  type PickerLine,
-  type PickRow,
-} from './pickerKinds';
+export { filterPickRows, pickedValue, searchString, initialsOf, cell, type PickerCard, type PickerKindSpec, type PickerLine, type PickRow } from './pickerKinds';
 
 /** Above the record's own sheets (the asset search box), below the QR sheet, overlay and dialogs. */
 export const PICK_LIST_Z_INDEX = 960;
@@ -43,7 +19,7 @@ export const PICK_LIST_Z_INDEX = 960;
 export interface PickListModalProps {
   visible: boolean;
   /** The row layout and search of the list; its title unless `title` is given. */
-  kind: PickerKind | PickerKindSpec;
+  kind: PickerKindSpec;
   title?: string;
   /** The rows on display. */
   rows: readonly PickRow[];
@@ -69,7 +45,7 @@ export interface PickListModalProps {
 
 /** The height of a row of the kind's layout. */
 export function rowHeightOf(spec: PickerKindSpec): number {
-  if (spec.layout === 'card') return 78;
+  if (spec.card) return 78;
   return spec.lines.length * 21 + 14;
 }
 
@@ -86,30 +62,36 @@ function LinesRow({ spec, row }: { spec: PickerKindSpec; row: PickRow }) {
   );
 }
 
-function CardRow({ row }: { row: PickRow }) {
-  const name = cell(row, 'emp_mst_name');
-  const count = row['WOASSIGN'];
+function CardRow({ spec, card, row }: { spec: PickerKindSpec; card: PickerCard; row: PickRow }) {
+  const [first, ...rest] = spec.lines;
+  const last = rest.pop();
   return (
     <>
       <span className="pick-avatar" aria-hidden="true">
-        {initialsOf(name)}
-        <span className="pick-dot" data-part="attendance" style={{ background: attendanceColour(row['emp_mst_att_sts']) }} />
+        {initialsOf(card.name(row))}
+        <span className="pick-dot" data-part="attendance" style={{ background: card.dotColour(row) }} />
       </span>
       <span className="pick-card-text">
-        <span className="pick-line" style={{ display: 'block', fontWeight: 700 }}>
-          {cell(row, 'emp_mst_empl_id')}
-        </span>
-        <span className="pick-line" style={{ display: 'block' }}>
-          {name}
-        </span>
-        <span className="pick-line" style={{ display: 'block', color: '#555555' }}>
-          {cell(row, 'emp_mst_title')}
-        </span>
+        {first ? (
+          <span className="pick-line" style={{ display: 'block', fontWeight: 700 }}>
+            {first.value(row)}
+          </span>
+        ) : null}
+        {rest.map((l) => (
+          <span key={l.label} className="pick-line" style={{ display: 'block' }}>
+            {l.value(row)}
+          </span>
+        ))}
+        {last ? (
+          <span className="pick-line" style={{ display: 'block', color: '#555555' }}>
+            {last.value(row)}
+          </span>
+        ) : null}
       </span>
       <span className="pick-badge">
-        {'  WO '}
-        <b data-part="count" style={{ background: workOrderBadgeColour(count) }}>
-          {count === null || count === undefined ? '' : String(Number(count) || count)}
+        {card.badge.label}
+        <b data-part="count" style={{ background: card.badge.colour(row) }}>
+          {card.badge.value(row)}
         </b>
       </span>
     </>
@@ -118,7 +100,7 @@ function CardRow({ row }: { row: PickRow }) {
 
 export function PickListModal(props: PickListModalProps) {
   const { visible, kind, rows, searchText, onSearchText, onPick, onClose, refreshing = false, onRefresh, zIndex = PICK_LIST_Z_INDEX, renderRow, onQr } = props;
-  const spec = specOf(kind);
+  const spec = kind;
   const title = props.title ?? spec.title;
   const height = props.rowHeight ?? rowHeightOf(spec);
   const pull = usePullToRefresh(() => onRefresh?.(), onRefresh !== undefined && !refreshing);
@@ -166,8 +148,8 @@ export function PickListModal(props: PickListModalProps) {
             touch={pull.bind}
             header={<RefreshIndicator pull={pull.pull} refreshing={refreshing} />}
             renderItem={(row) => (
-              <button type="button" className={`kit-press pick-row${spec.layout === 'card' && !renderRow ? ' pick-card' : ''}`} onClick={() => onPick(row)}>
-                {renderRow ? renderRow(row) : spec.layout === 'card' ? <CardRow row={row} /> : <LinesRow spec={spec} row={row} />}
+              <button type="button" className={`kit-press pick-row${spec.card && !renderRow ? ' pick-card' : ''}`} onClick={() => onPick(row)}>
+                {renderRow ? renderRow(row) : spec.card ? <CardRow spec={spec} card={spec.card} row={row} /> : <LinesRow spec={spec} row={row} />}
               </button>
             )}
           />
@@ -180,7 +162,7 @@ export function PickListModal(props: PickListModalProps) {
 
 export interface PickListState<Source extends string = string> {
   visible: boolean;
-  kind: PickerKind | PickerKindSpec;
+  kind: PickerKindSpec;
   /** Where a pick goes: the screen's own words ("" for its form). */
   source: Source | '';
   /** The rows the list was opened (or last refreshed) with. */
@@ -193,7 +175,7 @@ export interface PickListState<Source extends string = string> {
 
 export interface PickList<Source extends string = string> extends PickListState<Source> {
   /** Opens the list over `rows`; the search text stays as it was. */
-  open(kind: PickerKind | PickerKindSpec, rows: readonly PickRow[], source?: Source | ''): void;
+  open(kind: PickerKindSpec, rows: readonly PickRow[], source?: Source | ''): void;
   /** The search bar's change and clear handler. */
   search(text: string): void;
   /** Rows read afresh: they replace both the rows searched and the rows shown. */
@@ -208,9 +190,9 @@ export interface PickList<Source extends string = string> extends PickListState<
 }
 
 /** The state of one pick list of a screen and the operations on it. */
-export function usePickList<Source extends string = string>(initialKind: PickerKind | PickerKindSpec = 'Employee'): PickList<Source> {
+export function usePickList<Source extends string = string>(initialKind: PickerKindSpec): PickList<Source> {
   const [state, setState] = useState<PickListState<Source>>({ visible: false, kind: initialKind, source: '', allRows: [], rows: [], searchText: '', refreshing: false });
-  const open = useCallback((kind: PickerKind | PickerKindSpec, rows: readonly PickRow[], source: Source | '' = '') => {
+  const open = useCallback((kind: PickerKindSpec, rows: readonly PickRow[], source: Source | '' = '') => {
     setState((s) => ({ ...s, visible: true, kind, source, allRows: rows, rows }));
   }, []);
   const search = useCallback((text: string) => {

@@ -2,6 +2,7 @@
 // before RETRIEVE and the params it sends. Both screens read only local tables.
 import type { RouteParams } from '../../app/navigation';
 import type { LocalDatabase } from '../../platform/db';
+import type { TableName } from '../../localdb/schema';
 import type { PickerKindSpec, PickRow } from '../../ui/PickListModal';
 import { cell } from '../../ui/PickListModal';
 
@@ -64,6 +65,8 @@ export const NOT_PICKED: Picked = { text: '', code: '' };
 // Pick lists ---------------------------------------------------------------------------------
 
 export interface FilterPickKind extends PickerKindSpec {
+  /** The local table the list shows. */
+  table: TableName;
   /** The statement that reads the list's rows. */
   statement: string;
   refreshType: string;
@@ -90,7 +93,7 @@ function employeeKind(title: string, padded: boolean): FilterPickKind {
   };
 }
 
-function codeKind(title: string, table: NonNullable<PickerKindSpec['table']>, refreshType: string, captions: [string, string], columns: [string, string], padded: boolean, failureTheme: 'warning' | 'danger' = 'warning'): FilterPickKind {
+function codeKind(title: string, table: TableName, refreshType: string, captions: [string, string], columns: [string, string], padded: boolean, failureTheme: 'warning' | 'danger' = 'warning'): FilterPickKind {
   return {
     title,
     table,

@@ -13,7 +13,8 @@ import { VirtualList } from '../../ui/VirtualList';
 import { useSheetBack } from '../../ui/useSheetBack';
 import { useLongPress } from '../../ui/useLongPress';
 import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../../ui/sheetIcons';
-import { cell, PICKER_KINDS } from '../../ui/pickerKinds';
+import { cell } from '../../ui/pickerKinds';
+import { PICKER_KINDS } from '../../reference/pickers';
 import { get_dropdown_api, SUCCESS } from '../../reference';
 import {
   ASSET_COUNT_KEY,
@@ -65,6 +66,9 @@ export interface AssetSearchBoxProps {
 }
 
 /** The ways a record's asset search box may differ from the work order's (the defaults). */
+/** A box list of a screen's own: its layout, the statement that reads it and the type by which a pull refreshes its table. */
+export type BoxSpec = PickerKindSpec & { refreshType?: string; statement?: string };
+
 export interface AssetSearchOptions {
   /** The asset status chips (default shown); without them the search sends `asset_status` "". */
   statusChips?: boolean;
@@ -74,7 +78,7 @@ export interface AssetSearchOptions {
    */
   tables?: Omit<BoxTables, 'assetstatus'>;
   /** Each list's own layout, search and value; the shared kind's when not given. */
-  boxSpecs?: Partial<Record<BoxKind, PickerKindSpec>>;
+  boxSpecs?: Partial<Record<BoxKind, BoxSpec>>;
   /** A From Date picked while To Date is empty fills To Date too (default not). */
   fromFillsTo?: boolean;
   /** The download after Yes to the count question shows the overlay (default shown). */
@@ -110,7 +114,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
   const [qrVisible, setQrVisible] = useState(false);
   const [loader, setLoader] = useState(false);
   const [dateTarget, setDateTarget] = useState<DateField | null>(null);
-  const picker = usePickList<BoxKind>('Asset Type');
+  const picker = usePickList<BoxKind>(PICKER_KINDS['Asset Type']);
 
   const state = useRef({ criteria, chips, keys, offline, statusChips, tables: options.tables });
   state.current = { criteria, chips, keys, offline, statusChips, tables: options.tables };
@@ -240,7 +244,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
 
   const openBoxList = (boxKind: BoxKind) => {
     const { kind, table } = BOX_KINDS[boxKind];
-    picker.open(boxSpecs[boxKind] ?? kind, tables[table as keyof BoxTables], boxKind);
+    picker.open(boxSpecs[boxKind] ?? PICKER_KINDS[kind], tables[table as keyof BoxTables], boxKind);
   };
 
   /** A pull on a box list: the table is downloaded again and read afresh. */
@@ -254,7 +258,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
       return;
     }
     picker.setRefreshing(true);
-    const spec = boxSpecs[boxKind] ?? PICKER_KINDS[kind];
+    const spec: BoxSpec = boxSpecs[boxKind] ?? PICKER_KINDS[kind];
     void get_dropdown_api(p, spec.refreshType!).then(async (result) => {
       picker.setRefreshing(false);
       if (result !== SUCCESS) {

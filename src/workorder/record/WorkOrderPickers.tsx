@@ -4,7 +4,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { usePlatform } from '../../platform';
 import { get_dropdown_api, SUCCESS } from '../../reference';
 import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
-import { PICKER_KINDS } from '../../ui/pickerKinds';
+import { PICKER_KINDS } from '../../reference/pickers';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import type { PlainAlertOptions, Theme } from '../../ui';
 import {
@@ -67,7 +67,7 @@ type Source = '' | 'AssignTo';
 
 export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPickersOptions<T>): WorkOrderPickers {
   const p = usePlatform();
-  const list = usePickList<Source>('Employee');
+  const list = usePickList<Source>(PICKER_KINDS.Employee);
   const loaded = useRef(new Map<string, readonly PickRow[]>());
   const latest = useRef(options);
   latest.current = options;
@@ -79,7 +79,7 @@ export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPi
 
   const readRows = useCallback(
     async (kind: FormKind): Promise<PickRow[] | null> => {
-      const statement = PICKER_KINDS[kind].statement!;
+      const statement = PICKER_KINDS[kind].statement;
       try {
         return await p.db.transaction(async (tx) => (await tx.execute(statement)).rows);
       } catch (e) {
@@ -99,7 +99,7 @@ export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPi
       void readRows(kind).then((rows) => {
         if (!rows) return;
         loaded.current.set(kind, rows);
-        list.open(kind, rows, '');
+        list.open(PICKER_KINDS[kind], rows, '');
       });
     },
     [p, readRows, list],
@@ -116,7 +116,7 @@ export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPi
         case 'rows':
           loaded.current.set('Assign To', outcome.rows);
           if (refreshing) list.replaceRows(outcome.rows);
-          else list.open('Assign To', outcome.rows, 'AssignTo');
+          else list.open(PICKER_KINDS['Assign To'], outcome.rows, 'AssignTo');
           return;
         case 'refused':
           latest.current.notice('danger', outcome.message);
@@ -135,7 +135,7 @@ export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPi
     const o = latest.current;
     if (o.formLocked) return;
     if (o.offline) {
-      list.open('Assign To', o.assignEmployeeRows, 'AssignTo');
+      list.open(PICKER_KINDS['Assign To'], o.assignEmployeeRows, 'AssignTo');
       return;
     }
     void askAssignList(false);
@@ -143,8 +143,7 @@ export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPi
 
   const refresh = useCallback(() => {
     const o = latest.current;
-    const kind = list.kind;
-    const name = typeof kind === 'string' ? kind : kind.title;
+    const name = list.kind.title;
     list.setRefreshing(true);
     if (o.offline) {
       list.showRows(name === 'Assign To' ? o.assignEmployeeRows : (loaded.current.get(name) ?? []));
@@ -177,7 +176,7 @@ export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPi
   const getItem = useCallback(
     (row: PickRow) => {
       const o = latest.current;
-      const kind = typeof list.kind === 'string' ? list.kind : list.kind.title;
+      const kind = list.kind.title;
       if (list.source === 'AssignTo') {
         o.setWo((wo) => applyAssignPick(wo, row));
         const flags = reassignReason(o.screenname, o.wo['wko_det_perassign_to'] ?? '', String(row['emp_mst_empl_id'] ?? ''));

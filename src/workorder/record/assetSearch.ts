@@ -1,7 +1,8 @@
 // The asset search box's rules: its criteria, the status chips, the `AssetFilter` bodies of the
 // count, list and QR requests, the count question, the list's search and what a pick writes.
 import { pickCode } from '../../app/values';
-import { cell, pickedValue, type PickerKind, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
+import { cell, pickedValue, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
+import { PICKER_KINDS, type PickerKind } from '../../reference/pickers';
 import type { TableName } from '../../localdb/schema';
 import type { RecordFields } from './pickers';
 
@@ -49,7 +50,7 @@ export const BOX_KIND_ORDER = Object.keys(BOX_KINDS) as BoxKind[];
 /** A copy of the criteria with a box list's pick written (by the list's own definition when given). */
 export function applyBoxPick(criteria: AssetCriteria, boxKind: BoxKind, row: PickRow, spec?: PickerKindSpec): AssetCriteria {
   const { kind, field } = BOX_KINDS[boxKind];
-  return { ...criteria, [field]: pickedValue(spec ?? kind, row) };
+  return { ...criteria, [field]: pickedValue(spec ?? PICKER_KINDS[kind], row) };
 }
 
 /** A From Date picked while To Date is empty fills both, for the boxes that ask for it. */

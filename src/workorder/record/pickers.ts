@@ -4,7 +4,8 @@
 import type { Platform } from '../../platform';
 import { endpointUrl } from '../../app/server';
 import { pickCode } from '../../app/values';
-import { cell, pickedValue, type PickerKind, type PickRow } from '../../ui/PickListModal';
+import { cell, pickedValue, type PickRow } from '../../ui/PickListModal';
+import { PICKER_KINDS, type PickerKind } from '../../reference/pickers';
 
 /** The record's fields as texts (`WOlist` and the like). */
 export type RecordFields = Readonly<Record<string, string>>;
@@ -32,7 +33,7 @@ export function isFormKind(kind: string): kind is FormKind {
 
 /** A copy of the record with the pick of a form kind written (two fields for the priority). */
 export function applyFormPick<T extends RecordFields>(wo: T, kind: FormKind, row: PickRow): T {
-  const next: Record<string, string> = { ...wo, [FORM_KIND_FIELDS[kind]]: pickedValue(kind, row) };
+  const next: Record<string, string> = { ...wo, [FORM_KIND_FIELDS[kind]]: pickedValue(PICKER_KINDS[kind], row) };
   if (kind === 'Original Priority') next['wko_mst_orig_count'] = cell(row, 'wrk_pri_due_date_count');
   return next as T;
 }
@@ -59,7 +60,7 @@ export function reassignReason(screenname: string, previousAssignee: string, pic
 
 /** A copy of the record with the picked assignee. */
 export function applyAssignPick<T extends RecordFields>(wo: T, row: PickRow): T {
-  return { ...wo, wko_det_assign_to: pickedValue('Assign To', row) };
+  return { ...wo, wko_det_assign_to: pickedValue(PICKER_KINDS['Assign To'], row) };
 }
 
 /** Whole days of a due-date count in minutes, the fraction dropped; an empty or unreadable count gives 0. */

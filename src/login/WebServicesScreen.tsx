@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { usePlatform } from '../platform';
 import { delay } from '../platform/clock';
-import { NavigationService, useFocusEffect, useNavigation } from './navigation';
+import { NavigationService, useFocusEffect, useNavigation } from '../app/navigation';
 import { ProgressOverlay, QrScanModal, QR_SHEET_VARIANTS, useAlerts, usePlainAlert } from '../ui';
-import { checkAddress, checkServer, readScannedAddress } from './binding';
-import { checkForUpdates, runPermissionChain } from './permissionChain';
-import { LinkIcon, QrIcon } from './shellIcons';
-import './shell.css';
+import { checkAddress, checkServer, readScannedAddress } from '../app/binding';
+import { checkForUpdates, runPermissionChain } from '../app/permissionChain';
+import { LinkIcon, QrIcon } from '../app/shellIcons';
+import '../app/shell.css';
 
 /** Binds the app to a maintenance server: the address typed or scanned, checked, then stored. */
 export function WebServicesScreen() {

@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { usePlatform } from '../platform';
 import { ProgressOverlay, useAlerts, type ButtonForm } from '../ui';
-import { useNavigation } from './navigation';
-import { isOfflineMode } from './storedKeys';
-import { requestLogout, wipeDevice } from './logout';
+import { useNavigation } from '../app/navigation';
+import { isOfflineMode } from '../app/storedKeys';
+import { requestLogout, wipeDevice } from '../app/logout';
 
 export interface LogoutFlow {
   /** The logout icon: asks first; refused while working offline. */

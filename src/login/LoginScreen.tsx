@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { usePlatform } from '../platform';
 import { schemaCheck } from '../localdb/schemaCheck';
-import { useBackHandler, useFocusEffect, useNavigation } from './navigation';
+import { useBackHandler, useFocusEffect, useNavigation } from '../app/navigation';
 import { ProgressOverlay, useAlerts } from '../ui';
-import { loadDefaultSite, loadSites, passwordValid, runLogin, siteCodeOf, userNameValid, type SiteOption } from './login';
-import { AppLogo } from './AppLogo';
-import { CheckIcon, EyeIcon, GearIcon, LockIcon, UserIcon } from './shellIcons';
+import { loadDefaultSite, loadSites, passwordValid, runLogin, siteCodeOf, userNameValid, type SiteOption } from '../app/login';
+import { AppLogo } from '../app/AppLogo';
+import { CheckIcon, EyeIcon, GearIcon, LockIcon, UserIcon } from '../app/shellIcons';
 import { SiteDropdown } from './SiteDropdown';
-import './shell.css';
+import '../app/shell.css';
 
 /** Signs a user in to the bound server with a site. */
 export function LoginScreen() {
