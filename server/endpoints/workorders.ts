@@ -5,6 +5,7 @@
 // `work_orders` names its columns as the app's fields (the local `wko_mst` column where the app
 // stores one, else the server field name); `row_id` is the server id answered as `RowID`. Dates
 // are kept as the wall-clock texts received ("YYYY-MM-DD HH:mm[:ss]") and answered as date objects.
+import { createHash } from 'node:crypto';
 import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../core/reply';
 import { dropdownRows } from './dropdown';
@@ -138,6 +139,14 @@ CREATE TABLE IF NOT EXISTS work_orders (
   UNIQUE (site_cd, wko_mst_wo_no)
 );
 CREATE INDEX IF NOT EXISTS work_orders_assignee ON work_orders (site_cd, wko_det_assign_to, wrk_sts_typ_cd);
+CREATE TABLE IF NOT EXISTS wo_creates (
+  dvc_id TEXT NOT NULL,
+  emp_id TEXT NOT NULL,
+  sync_time TEXT NOT NULL,
+  body_digest TEXT NOT NULL,
+  row_id INTEGER NOT NULL REFERENCES work_orders(row_id),
+  PRIMARY KEY (dvc_id, emp_id, sync_time, body_digest)
+);
 CREATE TABLE IF NOT EXISTS wo_numbering (
   site_cd TEXT PRIMARY KEY COLLATE NOCASE,
   prefix TEXT NOT NULL,
@@ -795,8 +804,33 @@ export function createWorkOrder(db: Db, b: Record<string, string>, now: Date, ho
   })();
 }
 
+/** The same body, key for key, gives the same digest. */
+const bodyDigest = (b: Record<string, string>): string =>
+  createHash('sha256')
+    .update(JSON.stringify(Object.entries(b).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))))
+    .digest('hex');
+
+/**
+ * An exact repeat of a create the server has stored (same device, employee, `sync_time` and
+ * values: a client retrying after a lost reply) is answered as the first time and not stored
+ * again. Another create in the same minute differs in its values and is stored.
+ */
 function insertWorkOrder(ctx: EndpointContext) {
-  return createWorkOrder(ctx.db, bodyOf(ctx), ctx.now(), { type: 'C', typedNumberRequired: true, descriptionRequired: true });
+  const b = bodyOf(ctx);
+  const key = [(b['dvc_id'] ?? '').trim(), (b['EmpID'] ?? '').trim(), (b['sync_time'] ?? '').trim(), bodyDigest(b)] as const;
+  const keyed = key.every((k) => k !== '');
+  return ctx.db.transaction(() => {
+    if (keyed) {
+      const earlier = ctx.db.prepare('SELECT w.row_id, w.wko_mst_wo_no FROM wo_creates c JOIN work_orders w ON w.row_id = c.row_id WHERE c.dvc_id = ? AND c.emp_id = ? AND c.sync_time = ? AND c.body_digest = ?').get(...key) as
+        | { row_id: number; wko_mst_wo_no: string }
+        | undefined;
+      if (earlier) return success(`Work Order ${earlier.wko_mst_wo_no} created successfully`, [], { WorkOrderno: earlier.wko_mst_wo_no, ROW_ID: String(earlier.row_id) });
+    }
+    const result = createWorkOrder(ctx.db, b, ctx.now(), { type: 'C', typedNumberRequired: true, descriptionRequired: true });
+    const rowId = Number((result as { ROW_ID?: unknown }).ROW_ID);
+    if (keyed && result.status === 'SUCCESS' && Number.isInteger(rowId)) ctx.db.prepare('INSERT INTO wo_creates (dvc_id, emp_id, sync_time, body_digest, row_id) VALUES (?, ?, ?, ?, ?)').run(...key, rowId);
+    return result;
+  })();
 }
 
 function updateWorkOrder(ctx: EndpointContext) {

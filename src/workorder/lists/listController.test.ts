@@ -186,16 +186,25 @@ describe('the debounced server search', () => {
     expect(s().searchText).toBe('WO-NEW');
   });
 
-  it('a focus empties the box and ends the search', async () => {
-    const { c, clock, take, s, pending } = setup();
+  it('a focus empties the box but keeps the search on show, and a search still waiting runs', async () => {
+    const { c, clock, take, s } = setup();
     c.focus();
     await (await take('page')).settle(ok(rows('1')));
     c.setSearchText('pump');
+    clock.advance(2000);
+    await (await take('search')).settle(ok(rows('pump 1')));
+    c.setSearchText('pumps');
     c.focus();
-    clock.advance(3000);
-    await flush();
-    expect(pending.filter((p) => p.kind === 'search')).toHaveLength(0);
-    expect(s()).toMatchObject({ searchShown: false, searchText: '' });
+    await (await take('page')).settle(ok(rows('1', '2')));
+    expect(s()).toMatchObject({ searchShown: true, searchText: '' });
+    expect(nos(s().searchRows)).toEqual(['pump 1']);
+    clock.advance(2000);
+    const waiting = await take('search');
+    expect(waiting.text).toBe('pumps');
+    await waiting.settle(ok(rows('pump 1', 'pump 2')));
+    expect(s()).toMatchObject({ searchShown: true });
+    expect(nos(s().searchRows)).toEqual(['pump 1', 'pump 2']);
+    expect(nos(s().rows)).toEqual(['1', '2']);
   });
 });
 

@@ -121,9 +121,12 @@ export class ListController<Tab extends string = StatusTab> {
     this.set(change);
   }
 
-  /** Each focus: the search box empties (ending a search on show) and page 1 loads again. */
+  /**
+   * Each focus: the search box empties and page 1 loads again. A search on show stays on show
+   * (its rows until the text changes), and one still waiting runs.
+   */
   focus(): void {
-    this.endSearch();
+    this.set({ searchText: '' });
     if (this.state.page === 1) void this.load(1);
     else {
       this.set({ page: 1, rows: [] });

@@ -175,7 +175,7 @@ describe('Response offline', () => {
   const offline = { ...ONLINE_KEYS, WIFI: 'OFFLINE' };
   const rows = (p: { db: { execute(sql: string): Promise<{ rows: Record<string, unknown>[] }> } }, sql: string) => p.db.execute(sql).then((r) => r.rows);
 
-  it('updates the downloaded row of a server work order, marks it, and adds one signature row per capture', async () => {
+  it('updates the downloaded row of a server work order, marks it, and adds one signature row per capture, newest first', async () => {
     const { p } = await open({ RowID: '17', Selected_AssetNo: 'PMP-1', ...origin }, offline, async (tp) => {
       await tp.db.transaction((tx) =>
         insertRows(tx, 'wko_det_response', ['site_cd', 'RowID', 'mst_RowID', 'wko_det_tech_resp_id', 'wko_det_resp_date', 'sts_column'], [['QMS1', '900', '17', '', null, null]]),
@@ -193,7 +193,7 @@ describe('Response offline', () => {
       { RowID: '900', mst_RowID: '17', wko_det_tech_resp_id: 'E1001', wko_det_tech_resp_date: '2024-03-05 14:07', wko_det_resp_name: 'Mary', wko_det_resp_id: 'IC-2', sts_column: 'Update', LOGINID: 'tech01' },
     ]);
     expect(await rows(p, 'SELECT site_cd, type, file_name, ref_type, Exist, attachment, local_id, mst_RowID, column2, sts_column FROM wko_ref ORDER BY ID')).toEqual(
-      [png('one'), png('two')].map((attachment) => ({
+      [png('two'), png('one')].map((attachment) => ({
         site_cd: 'QMS1', type: 'A', file_name: 'Response_sign', ref_type: 'Gallery_image', Exist: 'New', attachment, local_id: '4', mst_RowID: '17', column2: 'RESPONSE_SIGN', sts_column: null,
       })),
     );

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testServer';
 import { insertRows } from '../../platform/db';
+import { systemClock } from '../../platform/clock';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
 import { renderScreen } from '../../test/renderScreen';
 import type { TestPlatform } from '../../test/platform';
@@ -114,6 +115,42 @@ describe('online', () => {
     fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
     expect(sentTo(http, 'insert_workorder')).toHaveLength(1);
+  });
+
+  it('a create whose reply was lost after the server stored it, saved again later, sends the same body and stores one work order', async () => {
+    const http = injectHttp(s.app);
+    let now = new Date(2024, 2, 5, 14, 7, 10);
+    const clock = { ...systemClock, now: () => now };
+    const count = async () => ((await s.app.inject({ url: '/__test/state/work_orders' })).json() as unknown[]).length;
+    await renderScreen({
+      route: 'CreateWorkOrder',
+      screen: CreateWorkOrder,
+      params: { Screenname: 'ScanAssetMaster', ScanAssetType: 'New', ScanAssetno: 'PMP-1001', ScanAssetRowID: '1' },
+      below: [{ name: 'MainTabScreen' }],
+      keys: SIGNED_IN,
+      http,
+      clock,
+      prepare: fillReference,
+    });
+    await waitFor(() => expect(field('Asset No')).toHaveTextContent('PMP-1001'));
+    await settled();
+    await pick('Work Type', 'Breakdown');
+    await pick('Shift', 'DAY');
+    fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Reply lost' } });
+    for (const [label, value] of [['Meter Reading', '3'], ['Chargeable Amount', '0'], ['Markup (%)', '0']] as const) fireEvent.change(screen.getByLabelText(label), { target: { value } });
+    const before = await count();
+    await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'insert_workorder', kind: 'drop', applied: true, times: 1 } });
+
+    fireEvent.click(mainButton('SAVE'));
+    await pressOk('Error');
+    expect(await count()).toBe(before + 1);
+    now = new Date(2024, 2, 5, 14, 9, 40);
+    fireEvent.click(mainButton('SAVE'));
+    await waitFor(async () => expect(await dialog()).toHaveTextContent(/Work Order WO\d+ created successfully/));
+    const bodies = sentTo(http, 'insert_workorder').map((r) => r.body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(await count()).toBe(before + 1);
   });
 
   it('opens a listed work order locked; Edit unlocks; a reassignment needs a reason; Update reloads it', async () => {

@@ -117,6 +117,7 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
   const keysRef = useRef<ScreenKeys | null>(null);
   const routeRef = useRef<{ RowID: string; local_id: string }>({ RowID: '', local_id: '' });
   const savedCreate = useRef<SavedCreate | null>(null);
+  const unsettledCreate = useRef<string | null>(null);
   const savedLocalId = useRef<number | null>(null);
   const shownAt = useRef(p.clock.now());
 
@@ -406,7 +407,9 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
 
   const Create_WorkOrder = async () => {
     setLoaderVisible(true);
-    const r = await createOnline({ p, api: api(), files: options.files }, saveInput(), listsRef.current.attachments, savedCreate.current);
+    const input = saveInput();
+    const r = await createOnline({ p, api: api(), files: options.files }, unsettledCreate.current ? { ...input, now: unsettledCreate.current } : input, listsRef.current.attachments, savedCreate.current);
+    unsettledCreate.current = r.unsettled ?? null;
     if (r.saved && !savedCreate.current) {
       // Stored: the record now has its server id and number, and a retry becomes an update.
       const saved = r.saved;

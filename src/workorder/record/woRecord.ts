@@ -292,12 +292,13 @@ const DATE_TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}))?/;
 
 /**
  * The date "YYYY-MM-DD" and time "HH:mm" of a server date object or a stored text, read as the
- * wall-clock values they hold (no change of zone). No readable date gives two empty texts.
+ * wall-clock values they hold (no change of zone). No readable date, and the server's no-date
+ * value 1900-01-01, give two empty texts: the form shows no date and asks for one.
  */
 export function dateAndTime(value: unknown): { date: string; time: string } {
   const raw = value && typeof value === 'object' ? (value as { date?: unknown }).date : value;
   const m = typeof raw === 'string' ? DATE_TIME.exec(raw.trim()) : null;
-  if (!m) return { date: '', time: '' };
+  if (!m || m[1] === '1900-01-01') return { date: '', time: '' };
   return { date: m[1]!, time: m[2] ?? '00:00' };
 }
 

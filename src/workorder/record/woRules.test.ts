@@ -211,12 +211,19 @@ describe('loading the record', () => {
     });
   });
 
-  it('reads server dates as wall-clock values; the no-date value shows as 1900-01-01 00:00', () => {
+  it('reads server dates as wall-clock values; the no-date value shows empty, fails the due-date check and goes back empty', () => {
     expect(dateAndTime({ date: '2024-03-05 08:30:00.000000' })).toEqual({ date: '2024-03-05', time: '08:30' });
-    expect(dateAndTime({ date: '1900-01-01 00:00:00.000000' })).toEqual({ date: '1900-01-01', time: '00:00' });
+    expect(dateAndTime({ date: '1900-01-01 00:00:00.000000' })).toEqual({ date: '', time: '' });
+    expect(dateAndTime('1900-01-01 00:00')).toEqual({ date: '', time: '' });
     expect(dateAndTime('')).toEqual({ date: '', time: '' });
     const wo = fromServerRow(emptyWOlist(), { wko_mst_due_date: { date: '1900-01-01 00:00:00.000000' }, wko_det_assign_to: 'E1001', ctc_cnt: 2, cf_wko_mst_descs: 'Desc' });
-    expect([wo.wko_mst_due_date, wo.wko_mst_due_time, wo.wko_det_perassign_to, wo.contractservices, wo.cf_wko_mst_wo_desc]).toEqual(['1900-01-01', '00:00', 'E1001', '2', 'Desc']);
+    expect([wo.wko_mst_due_date, wo.wko_mst_due_time, wo.wko_det_perassign_to, wo.contractservices, wo.cf_wko_mst_wo_desc]).toEqual(['', '', 'E1001', '2', 'Desc']);
+
+    const loaded = withFields(COMPLETE, { wko_mst_due_date: wo.wko_mst_due_date, wko_mst_due_time: wo.wko_mst_due_time });
+    expect(firstFailure(loaded, { manualNumbering: false, reassignReasonRequired: false })).toBe('Please Select Due Date');
+    const sent = updateBody(input({ wo: loaded }), '41');
+    expect(sent['wko_mst_due_date']).toBe(' ');
+    expect(Object.values(sent).some((v) => v.includes('1900'))).toBe(false);
   });
 
   it.each([

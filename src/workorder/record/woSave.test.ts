@@ -100,6 +100,28 @@ describe('online create', () => {
     const r = await createOnline(deps, input({ wo: withFields(WO, { wko_mst_status: 'ZZZ : Unknown' }) }), [], null);
     expect(r).toEqual({ outcome: { kind: 'refused', theme: 'warning', message: 'Invalid Work Order Status: ZZZ' }, saved: null });
   });
+
+  it('a create whose reply was lost after the server stored it, retried, stores one work order', async () => {
+    const { deps, sent } = await withUploads(() => ({ status: 'SUCCESS', message: '' }));
+    const count = async () => ((await s.app.inject({ url: '/__test/state/work_orders' })).json() as unknown[]).length;
+    const before = await count();
+    await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'insert_workorder', kind: 'drop', applied: true, times: 1 } });
+
+    const lost = input({ wo: withFields(WO, { wko_mst_descs: 'Valve stuck' }) });
+    const first = await createOnline(deps, lost, [], null);
+    expect(first.outcome.kind).toBe('failed');
+    expect(first).toMatchObject({ saved: null, unsettled: '2024-03-05 14:07' });
+    expect(await count()).toBe(before + 1);
+
+    // Pressed again: the same body goes again and the server answers as the first time.
+    const retry = await createOnline(deps, { ...lost, now: first.unsettled! }, [], null);
+    expect(retry.outcome).toMatchObject({ kind: 'success', key: 'Online_Insert_WKO' });
+    expect(retry.unsettled).toBeUndefined();
+    expect(await count()).toBe(before + 1);
+    const bodies = sent.filter((r) => /insert_workorder\.php/.test(r.url)).map((r) => r.body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+  });
 });
 
 describe('offline saves and their file rows', () => {

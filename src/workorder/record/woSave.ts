@@ -65,11 +65,17 @@ export interface OnlineCreateResult {
   outcome: SaveOutcome;
   /** Set once the server has stored the work order, whatever became of the upload. */
   saved: SavedCreate | null;
+  /**
+   * The `sync_time` of a create whose exchange failed without an answer from the server: it may
+   * have stored it, so a retry sends the same time and the server can drop the repeat.
+   */
+  unsettled?: string;
 }
 
 /**
  * The online create. Once the server has answered with a row id, a second call with that `saved`
- * work order updates it and uploads the files again; it never posts a second create.
+ * work order updates it and uploads the files again; it never posts a second create. A retry
+ * after an unanswered create passes its `unsettled` time as `input.now`.
  */
 export async function createOnline(deps: SaveDeps, input: SaveInput, items: readonly AttachmentItem[], saved: SavedCreate | null): Promise<OnlineCreateResult> {
   if (saved) {
@@ -80,7 +86,7 @@ export async function createOnline(deps: SaveDeps, input: SaveInput, items: read
     return { outcome: await uploadThenSucceed(deps, items, 'update_workorder_image_file', done), saved };
   }
   const r = await postCreate(deps.api, insertBody(input));
-  if (!r.ok) return { outcome: refusedOrFailed(r, 'warning'), saved: null };
+  if (!r.ok) return { outcome: refusedOrFailed(r, 'warning'), saved: null, ...(r.kind === 'status' ? {} : { unsettled: input.now }) };
   const stored: SavedCreate = { WorkOrderno: replyText(r.reply.WorkOrderno), ROW_ID: replyText(r.reply.ROW_ID), message: replyText(r.reply.message) };
   const done = { woNo: stored.WorkOrderno, rowId: stored.ROW_ID, message: stored.message, key: 'Online_Insert_WKO' };
   return { outcome: await uploadThenSucceed(deps, items, 'insert_workorder_image_file', done), saved: stored };

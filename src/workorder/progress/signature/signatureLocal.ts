@@ -28,20 +28,20 @@ const signatureRow = (keys: SignatureRowKeys, kind: SignatureKind, image: string
   column2: kind,
 });
 
-/** The captures oldest first: rows are written in that order, so the newest is the last row, the one shown and posted last. */
+/** The acknowledgement's captures oldest first: the newest is the last row, the one shown and posted last. */
 const captureOrder = (list: readonly CapturedSignature[]) => [...list].reverse();
 
 /**
- * The response's signature rows: one new row per captured signature, every earlier row kept.
- * `local_id` goes on every row, `mst_RowID` when the work order has a server id. True when the
- * last insert wrote its row.
+ * The response's signature rows: one new row per captured signature, in the list's order (newest
+ * first, as the online upload sends them), every earlier row kept. `local_id` goes on every row,
+ * `mst_RowID` when the work order has a server id. True when the last insert wrote its row.
  */
 export async function insertResponseSignatures(db: LocalDatabase, keys: SignatureRowKeys, list: readonly CapturedSignature[]): Promise<boolean> {
   try {
     return await db.transaction(async (tx) => {
       const w = offlineWriter(tx);
       let written = false;
-      for (const s of captureOrder(list)) {
+      for (const s of list) {
         const r = await w.insert('wko_ref', signatureRow(keys, 'RESPONSE_SIGN', s.signpath, orNull(keys.local_id), hasServerId(keys) ? keys.RowID : null));
         written = r.rowsAffected > 0;
       }
