@@ -109,7 +109,20 @@ describe('create', () => {
   it('takes the typed number under manual numbering and refuses a missing or a repeated one', async () => {
     expect(await post('insert_workorder', createBody({ site_cd: 'QMS2', wko_mst_wo_no: '' }))).toMatchObject({ status: 'ERROR', message: 'Please Enter Work Order No' });
     expect(await post('insert_workorder', createBody({ site_cd: 'QMS2', wko_mst_wo_no: 'ND-77' }))).toMatchObject({ status: 'SUCCESS', WorkOrderno: 'ND-77' });
-    expect(await post('insert_workorder', createBody({ site_cd: 'QMS2', wko_mst_wo_no: 'ND-77' }))).toMatchObject({ status: 'ERROR', message: 'Work Order No ND-77 already exists' });
+    // Another work order (not a repeat of the same request, which is answered as the first time).
+    expect(await post('insert_workorder', createBody({ site_cd: 'QMS2', wko_mst_wo_no: 'ND-77', wko_mst_descs: 'Another job' }))).toMatchObject({ status: 'ERROR', message: 'Work Order No ND-77 already exists' });
+  });
+
+  it('answers an exact repeat of a stored create as the first time and stores it once; another create of the same minute is stored', async () => {
+    const body = createBody({ dvc_id: 'dev-r', sync_time: '2024-03-05 14:07', wko_mst_descs: 'Repeat me' });
+    const before = (await view('work_orders')).length;
+    const first = await post('insert_workorder', body);
+    expect(await post('insert_workorder', body)).toEqual(first);
+    expect((await view('work_orders')).length).toBe(before + 1);
+    const other = await post('insert_workorder', { ...body, wko_mst_descs: 'Second job' });
+    expect(other).toMatchObject({ status: 'SUCCESS' });
+    expect(other['ROW_ID']).not.toBe(first['ROW_ID']);
+    expect((await view('work_orders')).length).toBe(before + 2);
   });
 
   it.each([
