@@ -2,7 +2,7 @@
 //
 // Layers import only downwards: platform <- localdb <- app <- ui <- features. A feature is a
 // top-level folder of src/ (each folder of src/workorder counts as one); it imports another
-// feature only through a shared module (src/reference, src/attachments). Only the screen
+// feature only through a shared module (SHARED_FOLDERS and SHARED_FILES below). Only the screen
 // registry and the entry point (main.tsx, App.tsx) see every feature. Test support (src/test, server/) is for tests.
 import babelParser from '@babel/eslint-parser';
 import boundaries from 'eslint-plugin-boundaries';
@@ -16,6 +16,18 @@ const LAYERS = {
   feature: ['platform', 'localdb', 'app', 'ui', 'shared'],
 };
 const PRODUCT = ['platform', 'localdb', 'app', 'ui', 'shared', 'feature'];
+
+// Shared modules: whole folders, and the files of a feature folder that other features build on
+// (the list kit of the work order lists, the asset search box). Other features may import them;
+// they import no feature themselves (a shared file may use its own folder's files).
+const SHARED_FOLDERS = ['src/reference', 'src/attachments', 'src/sync', 'src/workorder/progress/frame'];
+const SHARED_FILES = [
+  ...['listController.ts', 'useListController.ts', 'debounce.ts', 'FilterControls.tsx', 'filterForm.ts', 'usePickSheet.ts', 'rows.tsx', 'pictures.ts', 'listIcons.tsx', 'lists.css'].map(
+    (f) => `src/workorder/lists/${f}`,
+  ),
+  ...['AssetSearchBox.tsx', 'assetSearch.ts', 'assetSearchApi.ts', 'pickers.ts'].map((f) => `src/workorder/record/${f}`),
+  'src/workorder/progress/progress.css',
+];
 
 const element = (type, pattern, capture) => ({ type, pattern, partialMatch: false, ...(capture ? { capture } : {}) });
 const allowFrom = (from, types) => ({ from, allow: { to: { element: { types: { anyOf: types } } } } });
@@ -38,14 +50,14 @@ export default [
         element('app', 'src/app'),
         element('ui', 'src/ui'),
         element('testkit', 'src/test'),
-        element('shared', 'src/reference'),
-        element('shared', 'src/attachments'),
+        ...SHARED_FOLDERS.map((folder) => element('shared', folder)),
         element('feature', 'src/workorder/*', ['name']),
         element('feature', 'src/*', ['name']),
         element('server', 'server'),
       ],
       'boundaries/files': [
         { category: 'root', pattern: ['src/main.tsx', 'src/app/App.tsx', 'src/app/screens.tsx'] },
+        { category: 'shared', pattern: SHARED_FILES },
         { category: 'test', pattern: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.bench.ts', 'src/**/*.bench.tsx'] },
       ],
     },
@@ -57,6 +69,7 @@ export default [
           policies: [
             ...Object.entries(LAYERS).filter(([, below]) => below.length > 0).map(([type, below]) => allowFrom({ element: { type } }, below)),
             allowFrom({ file: { categories: 'root' } }, PRODUCT),
+            { from: { element: { types: { anyOf: ['feature', 'shared'] } } }, allow: { to: { file: { categories: 'shared' } } } },
             // Tests may use the test platform and the in-process stand-in server.
             allowFrom({ file: { categories: 'test' } }, ['testkit', 'server']),
             allowFrom({ element: { type: 'testkit' } }, [...PRODUCT, 'testkit', 'server']),

@@ -1,7 +1,7 @@
 // The pick lists over the reference tables, shared by every screen that offers one: the table
 // each lists, the statement that reads it, the type by which a pull refreshes it, and its rows.
 import type { TableName } from '../localdb/schema';
-import { cell, type PickerKindSpec, type PickerLine, type PickRow } from '../ui/pickerKinds';
+import { cell, type PickerCard, type PickerKindSpec, type PickerLine, type PickRow } from '../ui/pickerKinds';
 
 /** The title of a reference pick list, which names what it lists. */
 export type PickerKind =
@@ -58,6 +58,14 @@ const workOrderCount = (count: unknown): string => (count === null || count === 
 export function workOrderBadgeColour(count: unknown): string {
   return count === 0 || count === '0' ? '#ABB2B9' : '#2ECC71';
 }
+
+/** The row of an assignable employee: attendance dot, id, name, title and the work order count. */
+export const ASSIGN_TO_CARD: PickerCard = {
+  name: col('emp_mst_name'),
+  lines: [col('emp_mst_empl_id'), col('emp_mst_name'), col('emp_mst_title')],
+  dotColour: (row) => attendanceColour(row['emp_mst_att_sts']),
+  badge: { label: '  WO ', value: (row) => workOrderCount(row['WOASSIGN']), colour: (row) => workOrderBadgeColour(row['WOASSIGN']) },
+};
 
 const EMPLOYEE_LINES: readonly PickerLine[] = [
   { label: 'ID:', value: col('emp_mst_empl_id') },
@@ -180,11 +188,7 @@ export const PICKER_KINDS: Readonly<Record<PickerKind, ReferencePicker>> = {
     table: 'assign_employee',
     statement: 'SELECT * FROM assign_employee',
     lines: EMPLOYEE_LINES,
-    card: {
-      name: col('emp_mst_name'),
-      dotColour: (row) => attendanceColour(row['emp_mst_att_sts']),
-      badge: { label: '  WO ', value: (row) => workOrderCount(row['WOASSIGN']), colour: (row) => workOrderBadgeColour(row['WOASSIGN']) },
-    },
+    card: ASSIGN_TO_CARD,
     search: ['emp_mst_empl_id', 'emp_mst_title', 'emp_mst_name'],
     value: ['emp_mst_empl_id', 'emp_mst_name'],
   },

@@ -62,9 +62,8 @@ function LinesRow({ spec, row }: { spec: PickerKindSpec; row: PickRow }) {
   );
 }
 
-function CardRow({ spec, card, row }: { spec: PickerKindSpec; card: PickerCard; row: PickRow }) {
-  const [first, ...rest] = spec.lines;
-  const last = rest.pop();
+function CardRow({ card, row }: { card: PickerCard; row: PickRow }) {
+  const last = card.lines.length - 1;
   return (
     <>
       <span className="pick-avatar" aria-hidden="true">
@@ -72,21 +71,11 @@ function CardRow({ spec, card, row }: { spec: PickerKindSpec; card: PickerCard; 
         <span className="pick-dot" data-part="attendance" style={{ background: card.dotColour(row) }} />
       </span>
       <span className="pick-card-text">
-        {first ? (
-          <span className="pick-line" style={{ display: 'block', fontWeight: 700 }}>
-            {first.value(row)}
-          </span>
-        ) : null}
-        {rest.map((l) => (
-          <span key={l.label} className="pick-line" style={{ display: 'block' }}>
-            {l.value(row)}
+        {card.lines.map((line, i) => (
+          <span key={i} className="pick-line" style={{ display: 'block', ...(i === 0 ? { fontWeight: 700 } : i === last ? { color: '#555555' } : {}) }}>
+            {line(row)}
           </span>
         ))}
-        {last ? (
-          <span className="pick-line" style={{ display: 'block', color: '#555555' }}>
-            {last.value(row)}
-          </span>
-        ) : null}
       </span>
       <span className="pick-badge">
         {card.badge.label}
@@ -149,7 +138,7 @@ export function PickListModal(props: PickListModalProps) {
             header={<RefreshIndicator pull={pull.pull} refreshing={refreshing} />}
             renderItem={(row) => (
               <button type="button" className={`kit-press pick-row${spec.card && !renderRow ? ' pick-card' : ''}`} onClick={() => onPick(row)}>
-                {renderRow ? renderRow(row) : spec.card ? <CardRow spec={spec} card={spec.card} row={row} /> : <LinesRow spec={spec} row={row} />}
+                {renderRow ? renderRow(row) : spec.card ? <CardRow card={spec.card} row={row} /> : <LinesRow spec={spec} row={row} />}
               </button>
             )}
           />

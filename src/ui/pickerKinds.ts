@@ -11,10 +11,12 @@ export interface PickerLine {
   value: (row: PickRow) => string;
 }
 
-/** The avatar row of a person: initials with a coloured dot, the lines, and a badge at the end. */
+/** The avatar row of a person: initials with a coloured dot, its lines, and a badge at the end. */
 export interface PickerCard {
   /** The name the avatar's initials are taken from. */
   name: (row: PickRow) => string;
+  /** The texts beside the avatar: the first bold, the last grey. */
+  lines: readonly ((row: PickRow) => string)[];
   dotColour: (row: PickRow) => string;
   badge: { label: string; value: (row: PickRow) => string; colour: (row: PickRow) => string };
 }
@@ -22,7 +24,7 @@ export interface PickerCard {
 export interface PickerKindSpec {
   /** The list's title. */
   title: string;
-  /** The row's label and value lines (in a card: the first bold, the last grey, no labels). */
+  /** The row's label and value lines (a card shows its own). */
   lines: readonly PickerLine[];
   /** The avatar layout instead of labelled lines. */
   card?: PickerCard;

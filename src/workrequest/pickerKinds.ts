@@ -4,6 +4,7 @@
 import type { TableName } from '../localdb/schema';
 import { cell, pickedValue, type PickerKindSpec, type PickerLine, type PickRow } from '../ui/PickListModal';
 import type { BoxKind } from '../workorder/record/assetSearch';
+import type { ReferencePicker } from '../reference/pickers';
 import type { WRField, WRRecord } from './workRequest';
 import type { FILTER_TABLES, RECORD_TABLES } from './workRequestLocal';
 
@@ -14,13 +15,13 @@ const col = (column: string) => (row: PickRow) => cell(row, column);
 
 const line = (label: string, column: string): PickerLine => ({ label, value: col(column) });
 
-function kind(title: string, table: TableName, refreshType: string, lines: readonly PickerLine[], code: string, desc: string): PickerKindSpec {
+function kind(title: string, table: TableName, refreshType: string, lines: readonly PickerLine[], code: string, desc: string): ReferencePicker {
   return { title, table, statement: `SELECT * FROM ${table}`, refreshType, lines, search: [code, desc], value: [code, desc] };
 }
 
 const EMPLOYEE_LINES = [line('ID:', 'emp_mst_empl_id'), line('Name:', 'emp_mst_name'), line('Title:', 'emp_mst_title')];
 
-function employeeKind(title: string): PickerKindSpec {
+function employeeKind(title: string): ReferencePicker {
   return {
     title,
     table: 'employee',
@@ -40,7 +41,7 @@ const COST_CENTER = kind('Cost Center', 'costcenter', 'CostCenter', [line('Cost 
 export type RecordKind = 'Employee' | 'Original Priority' | 'Work Group' | 'Fault Code' | 'Work Area' | 'Asset Location' | 'Asset Level' | 'Cost Center';
 
 /** The record's lists: the definition and the field a pick writes. */
-export const RECORD_KINDS: Readonly<Record<RecordKind, { spec: PickerKindSpec; field: WRField; table: RecordTable }>> = {
+export const RECORD_KINDS: Readonly<Record<RecordKind, { spec: ReferencePicker; field: WRField; table: RecordTable }>> = {
   Employee: { spec: employeeKind('Employee'), field: 'wkr_mst_originator', table: 'employee' },
   'Original Priority': {
     spec: kind(
@@ -85,7 +86,7 @@ export function applyRecordPick(record: WRRecord, kind: RecordKind, row: PickRow
 }
 
 /** The asset search box's lists as this record lays them out. */
-export const BOX_SPECS: Readonly<Record<BoxKind, PickerKindSpec>> = {
+export const BOX_SPECS: Readonly<Record<BoxKind, ReferencePicker>> = {
   'Box Asset Type': kind('Asset Type', 'assettype', 'AssetType', [line('Type Code:', 'ast_type_cd'), line('Description:', 'ast_type_descs')], 'ast_type_cd', 'ast_type_descs'),
   'Box Asset Group Code': kind(
     'Asset Group Code',
@@ -104,7 +105,7 @@ export const BOX_SPECS: Readonly<Record<BoxKind, PickerKindSpec>> = {
 export type FilterKind = 'Originator' | 'Work Area' | 'Asset Location' | 'Asset Level' | 'Cost Center';
 
 /** The filter's lists: the definition and the criterion a pick fills with the row's code. */
-export const FILTER_KINDS: Readonly<Record<FilterKind, { spec: PickerKindSpec; param: string; table: FilterTable }>> = {
+export const FILTER_KINDS: Readonly<Record<FilterKind, { spec: ReferencePicker; param: string; table: FilterTable }>> = {
   Originator: { spec: employeeKind('Originator'), param: 'WRF_Originator', table: 'employee' },
   'Work Area': { spec: WORK_AREA, param: 'WRF_WorkArea', table: 'workarea' },
   'Asset Location': { spec: ASSET_LOCATION, param: 'WRF_AssetLocation', table: 'assetlocation' },

@@ -1,6 +1,7 @@
 // The step screen's two pick lists: the Employee ID of a check-box step and the assignee of the
 // corrective sub work order.
 import { cell, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
+import { ASSIGN_TO_CARD } from '../../reference/pickers';
 
 const EMPLOYEE_LINES = [
   { label: 'ID:', value: (r: PickRow) => cell(r, 'emp_mst_empl_id') },
@@ -18,7 +19,7 @@ export const EMPLOYEE_KIND: PickerKindSpec = {
 export const ASSIGN_TO_KIND: PickerKindSpec = {
   title: 'Assign To',
   lines: EMPLOYEE_LINES,
-  layout: 'card',
+  card: ASSIGN_TO_CARD,
   search: ['emp_mst_empl_id', 'emp_mst_title', 'emp_mst_name'],
   value: ['emp_mst_empl_id', 'emp_mst_name'],
 };

@@ -2,7 +2,8 @@
 // the pick lists and what a pick writes, the due-date rules, the asset prefill and asset pick,
 // the long presses, the checks in their order and the save body in its key order.
 import { pickCode } from '../../app/values';
-import { cell, pickedValue, type PickerKindSpec, type PickerLine, type PickRow } from '../../ui/PickListModal';
+import { cell, pickedValue, type PickerCard, type PickerKindSpec, type PickerLine, type PickRow } from '../../ui/PickListModal';
+import { ASSIGN_TO_CARD } from '../../reference/pickers';
 import type { WayBackOptions } from '../progress/frame/wayBack';
 import type { BoxKind } from '../record/assetSearch';
 import { addDays, dueDays } from '../record/pickers';
@@ -140,12 +141,12 @@ const col = (column: string) => (row: PickRow) => cell(row, column);
 const lines = (...pairs: Array<[string, string | ((row: PickRow) => string)]>): PickerLine[] =>
   pairs.map(([label, v]) => ({ label, value: typeof v === 'string' ? col(v) : v }));
 
-const spec = (title: string, l: PickerLine[], search: PickerKindSpec['search'], value: PickerKindSpec['value'], layout?: PickerKindSpec['layout']): PickerKindSpec => ({
+const spec = (title: string, l: PickerLine[], search: PickerKindSpec['search'], value: PickerKindSpec['value'], card?: PickerCard): PickerKindSpec => ({
   title,
   lines: l,
   search,
   value,
-  ...(layout ? { layout } : {}),
+  ...(card ? { card } : {}),
 });
 
 const priority = (title: string) =>
@@ -175,7 +176,7 @@ export const SUB_KINDS: Readonly<Record<FormKind, PickerKindSpec>> = {
   'Work Area': spec('Work Area', lines(['Work Area :', 'mst_war_work_area'], ['Description :', 'mst_war_desc']), ['mst_war_work_area', 'mst_war_desc'], ['mst_war_work_area', 'mst_war_desc']),
   'Asset Location': spec('Asset Location', lines(['Asset Location :', 'ast_loc_ast_loc'], ['Description :', 'ast_loc_desc']), ['ast_loc_ast_loc', 'ast_loc_desc'], ['ast_loc_ast_loc', 'ast_loc_desc']),
   'Asset Level': spec('Asset Level', lines(['Asset Level :', 'ast_lvl_ast_lvl'], ['Description :', 'ast_lvl_desc']), ['ast_lvl_ast_lvl', 'ast_lvl_desc'], ['ast_lvl_ast_lvl', 'ast_lvl_desc']),
-  'Assign To': spec('Assign To', [], ['emp_mst_empl_id', 'emp_mst_title', 'emp_mst_name'], ['emp_mst_empl_id', 'emp_mst_name'], 'card'),
+  'Assign To': spec('Assign To', [], ['emp_mst_empl_id', 'emp_mst_title', 'emp_mst_name'], ['emp_mst_empl_id', 'emp_mst_name'], ASSIGN_TO_CARD),
   'Labor Account': account('Labor Account'),
   'Contract Account': account('Contract Account'),
   'Material Account': account('Material Account'),
