@@ -42,6 +42,10 @@ export class ServerControl {
     const all = (await (await fetch(`${SERVER}/__test/requests`)).json()) as LoggedRequest[];
     return name ? all.filter((r) => r.name === name) : all;
   }
+  /** The request log keeps passwords and tokens (else "[redacted]") until the next reset. */
+  async keepSecrets(): Promise<void> {
+    await fetch(`${SERVER}/__test/secrets`, { method: 'POST', body: JSON.stringify({ keep: true }), headers: { 'content-type': 'application/json' } });
+  }
   async clearRequests(): Promise<void> {
     await fetch(`${SERVER}/__test/requests`, { method: 'DELETE' });
   }

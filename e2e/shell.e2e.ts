@@ -116,6 +116,8 @@ test.describe('login', () => {
     await page.getByRole('combobox', { name: 'Site Code' }).click();
     await page.getByRole('option', { name: 'QMS2:North Depot' }).click();
     const tricky = 'a&b+c#d%e f=g?/:ü';
+    // The log redacts passwords unless asked to keep them, as here to see the exact encoding.
+    await server.keepSecrets();
     await page.getByPlaceholder('Your Password').fill(tricky);
     await loginButton.click();
     await expect(dialog).toContainText('Invalid Username or Password');

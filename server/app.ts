@@ -153,7 +153,18 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     const logged = harness?.record({ method: request.method, path: q < 0 ? original : original.slice(0, q), name: target?.name ?? null, query, rawQuery, headers: { 'content-type': contentType }, body: loggedBody });
     log(`${request.method} ${target?.name ?? '(no endpoint)'}`);
 
-    if (!target) return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
+    // A request that fails keeps none of its files: they are removed with their rows.
+    const dropFiles = () => {
+      if (files.length === 0) return;
+      const ids = files.map((f) => f.id);
+      store.db.prepare(`DELETE FROM uploads WHERE id IN (${ids.map(() => '?').join(', ')})`).run(...ids);
+      discardFiles(store.uploadsDir, files);
+    };
+
+    if (!target) {
+      dropFiles();
+      return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
+    }
 
     reply.raw.once('finish', () => {
       if (logged) logged.handlingMs = performance.now() - started;
@@ -161,13 +172,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
     const fault = harness?.take(target.name);
     if (fault && !fault.applied && (await answerFault(fault, reply))) {
-      discardFiles(store.uploadsDir, files);
+      dropFiles();
       return reply;
     }
 
     const handler = endpoints.get(target.name);
     if (!handler) {
-      discardFiles(store.uploadsDir, files);
+      dropFiles();
       return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
     }
     if (uploadError !== undefined) return reply.send(failure(`Upload failed: ${uploadError}`));
@@ -203,10 +214,12 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     try {
       if (files.length > 0) recordUploads(store.db, target.name, files, now());
       const result = await handler(ctx);
+      if (!isRawResult(result) && result.status !== 'SUCCESS') dropFiles();
       if (fault?.applied && (await answerFault(fault, reply))) return reply;
       if (isRawResult(result)) return reply.code(result.httpStatus).type(result.contentType).send(result.body);
       return reply.type('application/json; charset=utf-8').send(result);
     } catch (e) {
+      dropFiles();
       log(`Error in ${target.name}: ${e instanceof Error ? e.message : String(e)}`);
       return reply.send(failure(`Server error in ${target.name}`));
     }

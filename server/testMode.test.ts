@@ -88,6 +88,30 @@ describe('request log, state and reset', () => {
     expect((await s.app.inject({ url: '/__test/requests' })).json()).toEqual([]);
   });
 
+  it('never keeps a password or token in the clear, in a query, a JSON body or a form, unless a test asks', async () => {
+    await s.app.inject({ method: 'DELETE', url: '/__test/requests' });
+    const secret = 'Pa&s s+w%rd';
+    await s.app.inject({ url: `/api/2.4.1/authenticate_login.php?login_id=tech01&secret_key=&password=${encodeURIComponent(secret)}&site_cd=QMS1` });
+    await s.app.inject({ url: '/api/2.4.1/update_password.php?login_id=tech01&new_passwod=Other-pass1' });
+    await s.app.inject({ url: '/api/2.4.1/update_token.php?tkn_site=QMS1&tkn_dvc_id=dev-1&tkn_token=push-token-9' });
+    await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_mobile_info.php', payload: JSON.stringify({ dvc_id: 'dev-1', token: 'push-token-9' }), headers: { 'content-type': 'application/json' } });
+    const log = (await s.app.inject({ url: '/__test/requests' })).json() as LoggedRequest[];
+    const text = JSON.stringify(log);
+    for (const clear of [secret, encodeURIComponent(secret), 'Other-pass1', 'push-token-9']) expect(text).not.toContain(clear);
+    expect(log[0]!.query).toEqual([['login_id', 'tech01'], ['secret_key', ''], ['password', '[redacted]'], ['site_cd', 'QMS1']]);
+    expect(log[0]!.rawQuery).toBe('login_id=tech01&secret_key=&password=%5Bredacted%5D&site_cd=QMS1');
+    expect(log[2]!.query).toContainEqual(['tkn_dvc_id', 'dev-1']);
+    expect(JSON.parse(String(log[3]!.body))).toEqual({ dvc_id: 'dev-1', token: '[redacted]' });
+
+    await s.app.inject({ method: 'POST', url: '/__test/secrets', payload: { keep: true } });
+    await s.app.inject({ url: `/api/2.4.1/authenticate_login.php?password=${encodeURIComponent(secret)}` });
+    const kept = (await s.app.inject({ url: '/__test/requests' })).json() as LoggedRequest[];
+    expect(kept.at(-1)!.query).toEqual([['password', secret]]);
+    await s.app.inject({ method: 'POST', url: '/__test/reset' });
+    await s.app.inject({ url: `/api/2.4.1/authenticate_login.php?password=${encodeURIComponent(secret)}` });
+    expect(JSON.stringify((await s.app.inject({ url: '/__test/requests' })).json())).not.toContain(encodeURIComponent(secret));
+  });
+
   it('offers whitelisted views only', async () => {
     expect((await s.app.inject({ url: '/__test/state/sites' })).statusCode).toBe(200);
     expect((await s.app.inject({ url: '/__test/state/sqlite_master' })).statusCode).toBe(404);

@@ -146,6 +146,14 @@ describe('get_workorder_list', () => {
     expect(await list({ site_cd: 'QMS9' })).toEqual({ status: 'ERROR', message: 'Invalid Site Code' });
     expect(await post('get_workorder_list', [1, 2])).toEqual({ status: 'ERROR', message: 'Invalid request' });
   });
+
+  it.each([['1e308'], ['99999999999999999999'], [1e308], ['Infinity']])('answers an out-of-range page %j with the error reply, in every paged list', async (page) => {
+    const refused = { status: 'ERROR', message: 'Invalid page' };
+    expect(await list({ page })).toEqual(refused);
+    expect(await post('get_wohistory_list', { ...EMPTY_FILTER, page })).toEqual(refused);
+    expect(await post('get_workorderlist', { site_cd: 'QMS1', page })).toEqual(refused);
+    expect(await get('get_workorder_list_filter', [['site_cd', 'QMS1'], ['searchTerm', 'P'], ['page', String(page)]])).toEqual(refused);
+  });
 });
 
 describe('counts, searches and the history', () => {

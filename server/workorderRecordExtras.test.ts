@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { encodeMultipart } from '../src/test/injectHttp';
+import { UPLOADS_FOLDER } from './core/store';
 import { query, startTestServer, type TestServer } from './testServer';
 
 const NOW = new Date('2024-03-05T14:07:00Z');
@@ -162,6 +165,19 @@ describe('attachments', () => {
     expect((await upload('update_workorder_image_file', form(rowid, []))).status).toBe('SUCCESS');
     expect(await upload('update_workorder_image_file', form(rowid, [['a.jpg', 'image/jpeg', 'A']], 2))).toMatchObject({ status: 'ERROR' });
     expect(await upload('update_workorder_image_file', form(999999, [['a.jpg', 'image/jpeg', 'A']]))).toMatchObject({ status: 'ERROR', message: 'Work Order not found' });
+  });
+
+  it('keeps no file of an upload that fails: a wrong count, an unknown work order or an unknown endpoint', async () => {
+    const rowid = await workOrder();
+    const stored = () => readdirSync(join(s.dataDir, UPLOADS_FOLDER)).length;
+    const before = stored();
+    expect(await upload('update_workorder_image_file', form(rowid, [['a.jpg', 'image/jpeg', 'A']], 2))).toMatchObject({ status: 'ERROR' });
+    expect(await upload('update_workorder_image_file', form(999999, [['a.jpg', 'image/jpeg', 'A']]))).toMatchObject({ status: 'ERROR' });
+    const { contentType, body } = await encodeMultipart(form(rowid, [['b.jpg', 'image/jpeg', 'B']]));
+    expect((await s.app.inject({ method: 'POST', url: `${API}/no_such_upload.php?`, payload: body, headers: { 'content-type': contentType } })).statusCode).toBe(404);
+    expect(stored()).toBe(before);
+    expect(await upload('update_workorder_image_file', form(rowid, [['c.jpg', 'image/jpeg', 'C']]))).toMatchObject({ status: 'SUCCESS' });
+    expect(stored()).toBe(before + 1);
   });
 
   it('deletes a stored file once', async () => {

@@ -46,16 +46,65 @@ export interface Fault {
 
 const MAX_LOG = 5000;
 
+/** Names of query keys, body members and form fields whose values are secrets. */
+const SECRET = /pass(word|wod)|secret|^token$|^tkn_token$/i;
+export const REDACTED = '[redacted]';
+
+const redactPairs = (pairs: [string, string][]): [string, string][] => pairs.map(([k, v]) => [k, SECRET.test(k) && v !== '' ? REDACTED : v]);
+
+function redactRawQuery(raw: string | null): string | null {
+  if (raw === null) return null;
+  return raw
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let key: string;
+      try {
+        key = decodeURIComponent(pair.slice(0, eq).replace(/\+/g, ' '));
+      } catch {
+        key = pair.slice(0, eq);
+      }
+      return SECRET.test(key) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${encodeURIComponent(REDACTED)}` : pair;
+    })
+    .join('&');
+}
+
+function redactBody(body: LoggedRequest['body']): LoggedRequest['body'] {
+  if (body === null) return null;
+  if (Array.isArray(body)) return body.map((part) => (part.text !== undefined && part.text !== '' && SECRET.test(part.name) ? { ...part, text: REDACTED } : part));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return body;
+  const secrets = Object.entries(parsed).filter(([k, v]) => SECRET.test(k) && v !== '' && v !== null);
+  if (secrets.length === 0) return body;
+  return JSON.stringify(Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, SECRET.test(k) && v !== '' && v !== null ? REDACTED : v])));
+}
+
 const faultKey = (name: string): string => name.replace(/\.php$/, '');
 
 export class TestHarness {
   private log: LoggedRequest[] = [];
   private seq = 0;
   private faults: Fault[] = [];
+  /** Off unless a test that checks how a secret travels turns it on; a reset turns it off. */
+  private keepSecrets = false;
 
-  /** Logs a call; the entry returned takes the handling time once the call is answered. */
+  setKeepSecrets(on: boolean): void {
+    this.keepSecrets = on;
+  }
+
+  /**
+   * Logs a call; the entry returned takes the handling time once the call is answered. Passwords
+   * and tokens are kept as "[redacted]" (non-empty values only).
+   */
   record(entry: Omit<LoggedRequest, 'seq' | 'handlingMs'>): LoggedRequest {
-    const logged: LoggedRequest = { seq: ++this.seq, ...entry, handlingMs: null };
+    const kept = this.keepSecrets ? entry : { ...entry, query: redactPairs(entry.query), rawQuery: redactRawQuery(entry.rawQuery), body: redactBody(entry.body) };
+    const logged: LoggedRequest = { seq: ++this.seq, ...kept, handlingMs: null };
     this.log.push(logged);
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
     return logged;
@@ -173,10 +222,17 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     harness.clearFaults();
     return { ok: true };
   });
+  app.post<{ Body: unknown }>('/__test/secrets', async (request, reply) => {
+    const o = parseJsonBody(request.body) as { keep?: unknown } | undefined;
+    if (typeof o?.keep !== 'boolean') return reply.code(400).send({ ok: false, error: 'keep must be true or false' });
+    harness.setKeepSecrets(o.keep);
+    return { ok: true };
+  });
   app.post('/__test/reset', async () => {
     deps.reset();
     harness.clearRequests();
     harness.clearFaults();
+    harness.setKeepSecrets(false);
     return { ok: true };
   });
   app.get<{ Params: { name: string } }>('/__test/state/:name', async (request, reply) => {

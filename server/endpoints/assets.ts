@@ -11,6 +11,7 @@ import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow } from './workorders';
+import { bodyOf, knownSite } from '../core/request';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_numbering (
@@ -91,23 +92,6 @@ type Row = Record<string, unknown>;
 
 // ---------------------------------------------------------------------------------------------
 // Shared helpers
-
-function bodyOf(ctx: EndpointContext): Record<string, string> {
-  const out: Record<string, string> = {};
-  const b = ctx.body;
-  if (b && typeof b === 'object' && !Array.isArray(b)) {
-    for (const [k, v] of Object.entries(b as Record<string, unknown>)) {
-      if (typeof v === 'string') out[k] = v;
-      else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
-    }
-  }
-  return out;
-}
-
-function knownSite(db: Db, site: string): string | undefined {
-  if (site === '') return undefined;
-  return (db.prepare('SELECT site_cd FROM sites WHERE site_cd = ?').get(site) as { site_cd: string } | undefined)?.site_cd;
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const likeText = (s: string): string => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';

@@ -5,6 +5,7 @@ import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { failure, success } from '../core/reply';
 import { buildDropdownRows, DROPDOWN_LISTS, EMP_LS5_FIELDS } from './dropdownData';
 import { mrStocknoRows } from './stock';
+import { knownSite } from '../core/request';
 
 const q = (name: string): string => `"${name.replace(/"/g, '""')}"`;
 
@@ -30,13 +31,6 @@ function seed(db: Db): void {
 }
 
 const LIST_BY_KEY = new Map(DROPDOWN_LISTS.map((l) => [l.key, l]));
-
-/** The site code as the server holds it, or undefined for an unknown or empty code. */
-function knownSite(db: Db, siteCd: string): string | undefined {
-  if (siteCd === '') return undefined;
-  const row = db.prepare('SELECT site_cd FROM sites WHERE site_cd = ?').get(siteCd) as { site_cd: string } | undefined;
-  return row?.site_cd;
-}
 
 /** Lists answered from another subsystem's store rather than a table of their own here. */
 const LIVE_LISTS: Readonly<Record<string, (db: Db, site: string) => Record<string, unknown>[]>> = {

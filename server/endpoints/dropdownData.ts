@@ -2,6 +2,7 @@
 // seeded generators so that the same rows come out on every fresh database. Rows carry the
 // server's field names. A row belongs to one site, or to every site when its site is "".
 import { DEMO_EMPLOYEES, DEMO_SITES } from './shell';
+import { seededRandom } from '../core/request';
 
 export type DemoRow = Record<string, string | null>;
 export interface SiteRow {
@@ -72,19 +73,6 @@ export const EMP_LS5_FIELDS = ['emp_ls5_work_group', 'emp_ls5_desc'] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Seeded generators
-
-/** A small fast PRNG (mulberry32): the same seed gives the same sequence everywhere. */
-function rng(seedText: string): () => number {
-  let a = 0x9e3779b9;
-  for (let i = 0; i < seedText.length; i++) a = Math.imul(a ^ seedText.charCodeAt(i), 0x85ebca6b) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(r: () => number, items: readonly T[]): T => items[Math.floor(r() * items.length)]!;
 const between = (r: () => number, lo: number, hi: number): number => lo + Math.floor(r() * (hi - lo + 1));
@@ -160,7 +148,7 @@ function employees(): DemoEmployeeRow[] {
     craftCode: (e.emp_det_craft ?? '').split(':')[0]!.trim(),
     groups: e.emp_det_work_grp ? [e.emp_det_work_grp] : [],
   }));
-  const r = rng('employees');
+  const r = seededRandom('employees');
   for (let i = 1; i <= GENERATED_EMPLOYEES; i++) {
     const craft = CRAFTS[(i * 7) % (CRAFTS.length - 2)]!; // engineers and storekeepers are rare
     const c = i % 40 === 0 ? CRAFTS[CRAFTS.length - 2]! : i % 55 === 0 ? CRAFTS[CRAFTS.length - 1]! : craft;
@@ -435,7 +423,7 @@ const ASSET_KINDS: ReadonlyArray<readonly [string, string, readonly string[]]> =
 export const ASSET_CODE_COUNTS: Readonly<Record<string, number>> = { [SITE_A]: 320, [SITE_B]: 180 };
 
 function assetCodes(site: string): DemoRow[] {
-  const r = rng(`assetcode:${site}`);
+  const r = seededRandom(`assetcode:${site}`);
   const rows: DemoRow[] = [];
   const n = ASSET_CODE_COUNTS[site] ?? 0;
   for (let i = 0; i < n; i++) {
@@ -450,7 +438,7 @@ function assetCodes(site: string): DemoRow[] {
 export const ASSET_LOCATION_COUNTS: Readonly<Record<string, number>> = { [SITE_A]: 260, [SITE_B]: 140 };
 
 function assetLocations(site: string): DemoRow[] {
-  const r = rng(`assetlocation:${site}`);
+  const r = seededRandom(`assetlocation:${site}`);
   const p = sitePrefix(site);
   const rooms = ['Plant Room', 'Pump Room', 'Electrical Room', 'Store', 'Corridor', 'Office', 'Riser', 'Process Area', 'Roof', 'Yard', 'Workshop Bay', 'Control Room'];
   const rows: DemoRow[] = [];
@@ -512,7 +500,7 @@ const STOCK_KINDS: ReadonlyArray<{ prefix: string; name: string; category: strin
 export const STOCK_ITEMS = 6000;
 
 export function stockCatalogue(site: string): DemoRow[] {
-  const r = rng('mrstockno');
+  const r = seededRandom('mrstockno');
   const centres = costCentres(site);
   const p = sitePrefix(site);
   const rows: DemoRow[] = [];
@@ -712,7 +700,7 @@ export function buildDropdownRows(): { lists: Record<string, SiteRow[]>; workGro
         );
         break;
       case 'Assign_Employee': {
-        const r = rng('assign');
+        const r = seededRandom('assign');
         // Everyone who does hands-on work; not the administrator account nor the storekeepers.
         lists[key] = everySite(
           emps
@@ -726,7 +714,7 @@ export function buildDropdownRows(): { lists: Record<string, SiteRow[]>; workGro
         break;
       }
       case 'TimeCraft': {
-        const r = rng('timecraft');
+        const r = seededRandom('timecraft');
         lists[key] = everySite(
           emps
             .filter((e) => e.craftCode !== '')

@@ -68,14 +68,15 @@ function updateEmpStatus(ctx: EndpointContext) {
 /** The server's own floor for a new password; the app checks its full rules before sending. */
 const MIN_PASSWORD_LENGTH = 8;
 
-function updatePassword(ctx: EndpointContext) {
+async function updatePassword(ctx: EndpointContext) {
   const loginId = ctx.query.text('login_id');
   const password = ctx.query.text('new_passwod');
   const found = loginId === '' ? undefined : (ctx.db.prepare('SELECT emp_mst_empl_id FROM employees WHERE emp_mst_login_id = ?').get(loginId) as { emp_mst_empl_id: string } | undefined);
   if (!found) return failure('Invalid Login ID');
   if (password === '') return failure('Please Enter New Password');
   if ([...password].length < MIN_PASSWORD_LENGTH) return failure('Password should be at least 8 characters long');
-  ctx.db.prepare('UPDATE employees SET password_hash = ? WHERE emp_mst_empl_id = ?').run(hashPassword(password), found.emp_mst_empl_id);
+  const hash = await hashPassword(password);
+  ctx.db.prepare('UPDATE employees SET password_hash = ? WHERE emp_mst_empl_id = ?').run(hash, found.emp_mst_empl_id);
   return success('Password updated successfully');
 }
 

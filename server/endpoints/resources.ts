@@ -6,7 +6,8 @@ import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpo
 import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { decimalText, insertMaterialRequest, itemBalances, parseQuantity, stockItem } from './stock';
-import { bodyOf, knownSite, pmGroupAssets, registerWorkOrderCounter } from './workorders';
+import { bodyOf, knownSite } from '../core/request';
+import { pmGroupAssets, registerWorkOrderCounter } from './workorders';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS wo_purchase_requests (

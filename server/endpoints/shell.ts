@@ -1,6 +1,6 @@
 // Binding, login, site defaults and device registration: sites, employees, site defaults, devices.
 import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
-import { hashPassword, verifyPassword } from '../core/passwords';
+import { hashPasswordSync, verifyPassword } from '../core/passwords';
 import { dbTimestamp, failure, success } from '../core/reply';
 
 /** The members of a login reply row, in order. */
@@ -161,7 +161,7 @@ function seed(db: Db, settings: { demoPassword: string }): void {
 
   const empColumns = [...EMPLOYEE_MEMBERS, 'default_site', 'password_hash'];
   const emp = db.prepare(`INSERT INTO employees (${empColumns.join(', ')}) VALUES (${empColumns.map(() => '?').join(', ')})`);
-  for (const e of DEMO_EMPLOYEES) emp.run(...EMPLOYEE_MEMBERS.map((m) => e[m]), e.default_site, hashPassword(settings.demoPassword));
+  for (const e of DEMO_EMPLOYEES) emp.run(...EMPLOYEE_MEMBERS.map((m) => e[m]), e.default_site, hashPasswordSync(settings.demoPassword));
 
   const dftMembers = SITE_DEFAULT_MEMBERS.filter((m): m is SiteDefaultMember => m !== 'site_name');
   const dftColumns = ['site_cd', ...dftMembers];
@@ -173,12 +173,12 @@ const siteExists = (db: Db, siteCd: string): boolean => siteCd !== '' && db.prep
 
 const EMPLOYEE_SELECT = `SELECT ${EMPLOYEE_MEMBERS.join(', ')} FROM employees`;
 
-function authenticateLogin(ctx: EndpointContext) {
+async function authenticateLogin(ctx: EndpointContext) {
   const loginId = ctx.query.text('login_id');
   const password = ctx.query.text('password');
   const found = loginId === '' ? undefined : (ctx.db.prepare('SELECT emp_mst_empl_id, password_hash FROM employees WHERE emp_mst_login_id = ?').get(loginId) as { emp_mst_empl_id: string; password_hash: string } | undefined);
   // The hash is compared even for an unknown user, so both failures take the same time.
-  const passwordOk = verifyPassword(password, found?.password_hash);
+  const passwordOk = await verifyPassword(password, found?.password_hash);
   if (!found || !passwordOk || password === '') return failure('Invalid Username or Password');
   if (!siteExists(ctx.db, ctx.query.text('site_cd').trim())) return failure('Invalid Site Code');
   const row = ctx.db.prepare(`${EMPLOYEE_SELECT} WHERE emp_mst_empl_id = ?`).get(found.emp_mst_empl_id);

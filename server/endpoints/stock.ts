@@ -10,6 +10,7 @@ import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpo
 import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import { stockCatalogue } from './dropdownData';
 import { DEMO_SITES } from './shell';
+import { knownSite } from '../core/request';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS stk_items (
@@ -188,12 +189,7 @@ const EPSILON = 0.00005;
 // Site checks and settings ---------------------------------------------------------------------
 
 /** The site code as the server holds it, or undefined for an unknown or empty code. */
-export function siteOf(db: Db, siteCd: string): string | undefined {
-  const t = siteCd.trim();
-  if (t === '') return undefined;
-  const row = db.prepare('SELECT site_cd FROM sites WHERE site_cd = ?').get(t) as { site_cd: string } | undefined;
-  return row?.site_cd;
-}
+export const siteOf = knownSite;
 
 export interface StockSettings {
   /** Requests must be approved before they are issued. */

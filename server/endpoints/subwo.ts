@@ -3,7 +3,8 @@
 // from, and the comment thread of a work order (texts and photos).
 import type { Db, EndpointContext, StoredUpload, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success } from '../core/reply';
-import { assetReplyRow, bodyOf, createWorkOrder, knownSite, pmGroupAssets } from './workorders';
+import { bodyOf, knownSite } from '../core/request';
+import { assetReplyRow, createWorkOrder, pmGroupAssets } from './workorders';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS wo_comments (

@@ -9,7 +9,8 @@ import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/repl
 import { newUploadId } from '../core/uploads';
 import { insertChecklistAsset, insertChecklistStep, referenceLink, stepDefinitionOf } from './checklist';
 import { dropdownRows } from './dropdown';
-import { findAsset, knownSite as siteOf, pmGroupAssets } from './workorders';
+import { knownSite as siteOf } from '../core/request';
+import { findAsset, pmGroupAssets } from './workorders';
 
 
 type Rec = Record<string, unknown>;

@@ -7,7 +7,8 @@ import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from 
 import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
-import { bodyOf, createWorkOrder, findAsset, knownSite } from './workorders';
+import { bodyOf, knownSite, pageOf } from '../core/request';
+import { createWorkOrder, findAsset } from './workorders';
 
 export const WR_FIELDS = [
   'wkr_mst_wr_no',
@@ -268,7 +269,8 @@ function getRequestList(ctx: EndpointContext) {
   if (!site) return failure('Invalid Site Code');
   const status = LIST_STATUS[b['wkr_mst_wr_status'] ?? ''];
   if (!status) return failure(`Invalid Work Request Status: ${b['wkr_mst_wr_status'] ?? ''}`);
-  const page = Math.max(1, Math.floor(Number(b['page'] ?? '1')) || 1);
+  const page = pageOf(b['page']);
+  if (page === null) return failure('Invalid page');
   const where = criteriaWhere(site, b);
   const number = (b['wkr_mst_wr_no'] ?? '').trim();
   if (number !== '') {

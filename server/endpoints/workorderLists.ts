@@ -6,6 +6,7 @@
 // below, each used only when the store has that column; every value is bound.
 import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success } from '../core/reply';
+import { knownSite, pageOf } from '../core/request';
 
 const STORE = 'work_orders';
 
@@ -181,20 +182,12 @@ function replyRow(row: Record<string, unknown>, history: boolean): Record<string
 
 const ORDER = 'ORDER BY wko_mst_org_date DESC, row_id DESC';
 
-function pageOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
-  return Number.isInteger(n) && n >= 1 ? n : 1;
-}
-
 const today = (ctx: EndpointContext): string => dbTimestamp(ctx.now()).slice(0, 10);
 
-function bodyOf(ctx: EndpointContext): Body | null {
+/** The JSON body as it came, when it is an object. */
+function bodyObject(ctx: EndpointContext): Body | null {
   const b = ctx.body;
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : null;
-}
-
-function knownSite(db: Db, siteCd: string): boolean {
-  return siteCd !== '' && db.prepare('SELECT 1 FROM sites WHERE site_cd = ?').get(siteCd) !== undefined;
 }
 
 function count(db: Db, where: Where): number {
@@ -220,17 +213,19 @@ export function filterRows(db: Db, body: Body, opts: FilterOptions, page: number
 const listMessage = (rows: unknown[]): string => (rows.length > 0 ? 'Work Order List' : 'No Record Found');
 
 function workOrderList(ctx: EndpointContext) {
-  const body = bodyOf(ctx);
+  const body = bodyObject(ctx);
   if (!body) return failure('Invalid request');
   if (!knownSite(ctx.db, text(body, 'site_cd').trim())) return failure('Invalid Site Code');
   const day = today(ctx);
-  const rows = filterRows(ctx.db, body, { today: day, statusTab: true }, pageOf(body['page']));
+  const page = pageOf(body['page']);
+  if (page === null) return failure('Invalid page');
+  const rows = filterRows(ctx.db, body, { today: day, statusTab: true }, page);
   return success(listMessage(rows), rows, tabCounts(ctx.db, body, day));
 }
 
 /** The unlisted list: the same filter, every row at once. */
 function workOrderListTest(ctx: EndpointContext) {
-  const body = bodyOf(ctx);
+  const body = bodyObject(ctx);
   if (!body) return failure('Invalid request');
   if (!knownSite(ctx.db, text(body, 'site_cd').trim())) return failure('Invalid Site Code');
   const day = today(ctx);
@@ -239,11 +234,13 @@ function workOrderListTest(ctx: EndpointContext) {
 }
 
 function historyList(ctx: EndpointContext) {
-  const body = bodyOf(ctx);
+  const body = bodyObject(ctx);
   if (!body) return failure('Invalid request');
   if (!knownSite(ctx.db, text(body, 'site_cd').trim())) return failure('Invalid Site Code');
   const opts = { today: today(ctx), statusTab: false };
-  const rows = filterRows(ctx.db, body, opts, pageOf(body['page']), true);
+  const page = pageOf(body['page']);
+  if (page === null) return failure('Invalid page');
+  const rows = filterRows(ctx.db, body, opts, page, true);
   return success(listMessage(rows), rows, { Total: count(ctx.db, filterWhere(storeColumns(ctx.db), body, opts)) });
 }
 
@@ -257,6 +254,7 @@ function search(history: boolean) {
     const fields = SEARCHED.filter((c) => columns.has(c));
     const like = fields.map((c) => `${c} LIKE ? ESCAPE '\\' COLLATE NOCASE`).join(' OR ');
     const page = pageOf(ctx.query.text('page'));
+    if (page === null) return failure('Invalid page');
     const rows = ctx.db
       .prepare(`SELECT * FROM ${STORE} WHERE site_cd = ? AND (${like || '0'}) ${ORDER} LIMIT ? OFFSET ?`)
       .all(siteCd, ...fields.map(() => likeValue(term)), PAGE_SIZE, (page - 1) * PAGE_SIZE) as Record<string, unknown>[];
@@ -267,7 +265,7 @@ function search(history: boolean) {
 
 /** One dashboard counter: the number of work orders of the count body. */
 function dashboardCount(ctx: EndpointContext) {
-  const body = bodyOf(ctx);
+  const body = bodyObject(ctx);
   if (!body) return failure('Invalid request');
   if (!knownSite(ctx.db, text(body, 'site_cd').trim())) return failure('Invalid Site Code');
   const where = filterWhere(storeColumns(ctx.db), body, { today: today(ctx), statusTab: true });

@@ -6,6 +6,7 @@ import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
+import { bodyOf, knownSite, seededRandom } from '../core/request';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_dates (
@@ -38,19 +39,6 @@ CREATE INDEX IF NOT EXISTS wo_attachments_wo ON wo_attachments (site_cd, wo_row_
 
 /** Generated assets per site, beside the few the work order store names. */
 export const GENERATED_ASSETS: Readonly<Record<string, number>> = { QMS1: 2400, QMS2: 1300 };
-
-/** A small fast PRNG (mulberry32): the same seed gives the same register on every fresh database. */
-function rng(seedText: string): () => number {
-  let a = 0x2545f491;
-  for (let i = 0; i < seedText.length; i++) a = Math.imul(a ^ seedText.charCodeAt(i), 0x9e3779b1) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(r: () => number, items: readonly T[]): T => items[Math.floor(r() * items.length)]!;
 
@@ -86,7 +74,7 @@ function seedAssets(db: Db, now: Date): void {
   const insert = db.prepare(`INSERT OR IGNORE INTO assets (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
   const statusType = new Map(dropdownRows(db, 'AssetStatus', '').map((r) => [String(r['ast_sts_status']), String(r['ast_sts_typ_cd'])]));
   DEMO_SITES.forEach(([site], siteIndex) => {
-    const r = rng(`assets:${site}`);
+    const r = seededRandom(`assets:${site}`, 0x2545f491, 0x9e3779b1);
     const list = (key: string) => dropdownRows(db, key, site);
     const areas = list('WorkArea');
     const locations = list('AssetLocation');
@@ -170,24 +158,6 @@ function seed(db: Db, settings: SeedSettings): void {
 
 // ---------------------------------------------------------------------------------------------
 // Requests
-
-/** The JSON body as an object of texts; anything else reads as empty. */
-function bodyOf(ctx: EndpointContext): Record<string, string> {
-  const out: Record<string, string> = {};
-  const b = ctx.body;
-  if (b && typeof b === 'object' && !Array.isArray(b)) {
-    for (const [k, v] of Object.entries(b as Record<string, unknown>)) {
-      if (typeof v === 'string') out[k] = v;
-      else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
-    }
-  }
-  return out;
-}
-
-function knownSite(db: Db, site: string): string | undefined {
-  if (site === '') return undefined;
-  return (db.prepare('SELECT site_cd FROM sites WHERE site_cd = ?').get(site) as { site_cd: string } | undefined)?.site_cd;
-}
 
 const likeText = (s: string): string => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 

@@ -10,6 +10,7 @@ import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpo
 import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
+import { bodyOf, knownSite, pageOf } from '../core/request';
 
 /** The work order kinds: corrective, preventive, and preventive raised from a PM group. */
 export const CORRECTIVE_TYPES = ['C'] as const;
@@ -139,6 +140,9 @@ CREATE TABLE IF NOT EXISTS work_orders (
   UNIQUE (site_cd, wko_mst_wo_no)
 );
 CREATE INDEX IF NOT EXISTS work_orders_assignee ON work_orders (site_cd, wko_det_assign_to, wrk_sts_typ_cd);
+-- The lists and their tab counts: one status of a site, newest first, read a page at a time.
+CREATE INDEX IF NOT EXISTS work_orders_tab ON work_orders (site_cd, wrk_sts_typ_cd, wko_mst_org_date DESC, row_id DESC);
+CREATE INDEX IF NOT EXISTS work_orders_newest ON work_orders (site_cd, wko_mst_org_date DESC, row_id DESC);
 CREATE TABLE IF NOT EXISTS wo_creates (
   dvc_id TEXT NOT NULL,
   emp_id TEXT NOT NULL,
@@ -507,31 +511,12 @@ function captionFields(db: Db, withAssetDesc: boolean): Record<string, string> {
 // ---------------------------------------------------------------------------------------------
 // Record and list query
 
-/** The JSON body as an object of texts (numbers as text); anything else reads as empty. */
-export function bodyOf(ctx: EndpointContext): Record<string, string> {
-  const out: Record<string, string> = {};
-  const b = ctx.body;
-  if (b && typeof b === 'object' && !Array.isArray(b)) {
-    for (const [k, v] of Object.entries(b as Record<string, unknown>)) {
-      if (typeof v === 'string') out[k] = v;
-      else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
-    }
-  }
-  return out;
-}
-
 /** The code of a picked value: the text before the first ":", trimmed. */
 const code = (v: string | undefined): string => {
   if (!v) return '';
   const i = v.indexOf(':');
   return (i < 0 ? v : v.slice(0, i)).trim();
 };
-
-/** The site code as the server holds it, or undefined. */
-export function knownSite(db: Db, site: string): string | undefined {
-  if (site === '') return undefined;
-  return (db.prepare('SELECT site_cd FROM sites WHERE site_cd = ?').get(site) as { site_cd: string } | undefined)?.site_cd;
-}
 
 export const PAGE_SIZE = 20;
 
@@ -601,8 +586,8 @@ export function queryWorkOrders(db: Db, site: string, f: Readonly<Record<string,
     args.push(today);
   }
   let sql = `SELECT * FROM work_orders WHERE ${where.join(' AND ')} ORDER BY row_id DESC`;
-  const page = Number(v('page'));
-  if (v('page') !== '' && Number.isInteger(page) && page >= 1) {
+  const page = v('page') === '' ? null : pageOf(v('page'));
+  if (page !== null) {
     sql += ' LIMIT ? OFFSET ?';
     args.push(PAGE_SIZE, (page - 1) * PAGE_SIZE);
   }
@@ -623,6 +608,7 @@ function getWorkOrderList(ctx: EndpointContext) {
   const f = bodyOf(ctx);
   const site = knownSite(ctx.db, (f['site_cd'] ?? '').trim());
   if (!site) return failure('Invalid Site Code');
+  if (pageOf(f['page']) === null) return failure('Invalid page');
   const rows = queryWorkOrders(ctx.db, site, f, dbTimestamp(ctx.now()).slice(0, 10));
   const captions = captionFields(ctx.db, true);
   return success(rows.length ? 'Work Order List' : 'No Work Order Found', rows.map((r) => workOrderReplyRow(ctx.db, r, captions)));
