@@ -22,11 +22,13 @@ const PRODUCT = ['platform', 'localdb', 'app', 'ui', 'shared', 'feature'];
 // they import no feature themselves (a shared file may use its own folder's files).
 const SHARED_FOLDERS = ['src/reference', 'src/attachments', 'src/sync', 'src/workorder/progress/frame'];
 const SHARED_FILES = [
-  ...['listController.ts', 'useListController.ts', 'debounce.ts', 'FilterControls.tsx', 'filterForm.ts', 'usePickSheet.ts', 'rows.tsx', 'pictures.ts', 'listIcons.tsx', 'lists.css'].map(
-    (f) => `src/workorder/lists/${f}`,
-  ),
+  ...[
+    'listController.ts', 'useListController.ts', 'debounce.ts', 'FilterControls.tsx', 'filterForm.ts', 'usePickSheet.ts', 'rows.tsx', 'pictures.ts', 'listIcons.tsx',
+    'CounterTile.tsx', 'dashboard.ts', 'WODashboard.tsx', 'lists.css',
+  ].map((f) => `src/workorder/lists/${f}`),
   ...['AssetSearchBox.tsx', 'assetSearch.ts', 'assetSearchApi.ts', 'pickers.ts'].map((f) => `src/workorder/record/${f}`),
   'src/workorder/progress/progress.css',
+  'src/workorder/resources/lines.ts',
 ];
 
 const element = (type, pattern, capture) => ({ type, pattern, partialMatch: false, ...(capture ? { capture } : {}) });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testServer';
 import { refreshReferenceList } from '../../reference';
-import { attendanceColour, workOrderBadgeColour } from '../../ui/PickListModal';
+import { attendanceColour, workOrderBadgeColour } from '../../reference/pickers';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
 import { renderScreen } from '../../test/renderScreen';
 import { approvalListQuery, approvalMatchText, filterApprovalRows, workGroupFor } from './approval';

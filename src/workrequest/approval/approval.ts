@@ -3,6 +3,7 @@
 // bodies of the two decisions, and the way back.
 import { cell, type PickerKindSpec, type PickerLine, type PickRow } from '../../ui/PickListModal';
 import type { RouteParams } from '../../app/navigation';
+import { ASSIGN_TO_CARD, type ReferencePicker } from '../../reference/pickers';
 
 export type ApprovalTab = 'waiting' | 'approve' | 'disapprove';
 
@@ -78,14 +79,14 @@ const line = (label: string, column: string): PickerLine => ({ label, value: (r)
 export const ASSIGN_EMPLOYEE: PickerKindSpec = {
   title: 'Assign Employee',
   lines: [line('ID:', 'emp_mst_empl_id'), line('Name:', 'emp_mst_name'), line('Title:', 'emp_mst_title')],
-  layout: 'card',
+  card: ASSIGN_TO_CARD,
   search: ['emp_mst_empl_id', 'emp_mst_name'],
   value: ['emp_mst_empl_id', 'emp_mst_name'],
 };
 
 export const WORK_ORDER_STATUS_STATEMENT = "SELECT * FROM workorderstatus where  wrk_sts_typ_cd NOT IN('COMPLETE','CLOSE','CANCEL','FORCE-CLOSE')";
 
-export const WORK_ORDER_STATUS: PickerKindSpec = {
+export const WORK_ORDER_STATUS: ReferencePicker = {
   title: 'Work Order Status',
   table: 'workorderstatus',
   statement: WORK_ORDER_STATUS_STATEMENT,
@@ -94,7 +95,7 @@ export const WORK_ORDER_STATUS: PickerKindSpec = {
   value: ['wrk_sts_typ_cd', 'wrk_sts_desc'],
 };
 
-export const WORK_GROUP: PickerKindSpec = {
+export const WORK_GROUP: ReferencePicker = {
   title: 'Work Group',
   table: 'wrk_group',
   statement: 'SELECT * FROM wrk_group',
