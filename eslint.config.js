@@ -26,7 +26,7 @@ const SHARED_FILES = [
     'listController.ts', 'useListController.ts', 'debounce.ts', 'FilterControls.tsx', 'filterForm.ts', 'usePickSheet.ts', 'rows.tsx', 'pictures.ts', 'listIcons.tsx',
     'CounterTile.tsx', 'dashboard.ts', 'WODashboard.tsx', 'lists.css',
   ].map((f) => `src/workorder/lists/${f}`),
-  ...['AssetSearchBox.tsx', 'assetSearch.ts', 'assetSearchApi.ts', 'pickers.ts'].map((f) => `src/workorder/record/${f}`),
+  ...['AssetSearchBox.tsx', 'assetSearch.ts', 'assetSearchApi.ts', 'assetSearchLocal.ts', 'pickers.ts'].map((f) => `src/workorder/record/${f}`),
   'src/workorder/progress/progress.css',
   'src/workorder/resources/lines.ts',
 ];

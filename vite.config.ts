@@ -12,10 +12,15 @@ function buildStamp(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${h}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
+// The browser tests read the app's database through a hook on `window`. Only a build for them has
+// it (QEMA_TEST_HOOKS=1, or a build for a browser-test port); the shipped app has no such door.
+const testHooks = process.env.QEMA_TEST_HOOKS === '1' || process.env.QEMA_E2E_PORT !== undefined;
+
 // The app is served from any origin and any folder, so every asset path is relative.
 export default defineConfig({
   base: './',
   define: {
+    __TEST_HOOKS__: JSON.stringify(testHooks),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_STAMP__: JSON.stringify(buildStamp()),
   },

@@ -13,7 +13,7 @@ const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', en
 
 const boundaryCode = run('npm', ['run', '--silent', 'lint:imports']);
 const unitCode = run('npx', ['vitest', 'run'], { QEMA_COUNTS_FILE: unitFile });
-const buildCode = run('npx', ['vite', 'build']);
+const buildCode = run('npx', ['vite', 'build'], { QEMA_TEST_HOOKS: '1' });
 const e2eCode = buildCode === 0 ? run('npx', ['playwright', 'test'], { QEMA_E2E_JSON: e2eFile }) : 1;
 
 let passed = boundaryCode === 0 ? 1 : 0;

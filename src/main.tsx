@@ -11,8 +11,10 @@ const history = createBrowserHistoryPort();
 const { platform, engine } = createBrowserPlatform(() => history.exit());
 registerBackgroundHandler(platform);
 
-// The test suites read the app's database through this hook; it is off unless they ask for it.
-if (localStorage.getItem('qema-e2e') === '1') {
+declare const __TEST_HOOKS__: boolean;
+
+// Built only into the browser tests' build (see vite.config.ts), and there off unless a test asks.
+if (__TEST_HOOKS__ && localStorage.getItem('qema-e2e') === '1') {
   (window as unknown as { __qemaTest: unknown }).__qemaTest = {
     sql: async (q: string, p: (string | number | null)[] = []) => (await platform.db.execute(q, p)).rows,
   };

@@ -4,6 +4,7 @@ import { DatabaseBusyError } from '../platform/db/types';
 import { StackNavigator, setTopLevelNavigator, NavigationService, type ScreenMap, type TabScreenMap } from './navigation';
 import { ForegroundHandler, notificationListeners, requestUserPermission } from './push';
 import { screens, tabScreens } from './screens';
+import { errorText } from '../platform/errors';
 
 export interface AppProps {
   platform: Platform;
@@ -21,7 +22,7 @@ export function App({ platform, databaseReady, screenMap = screens, tabMap = tab
   useEffect(() => {
     databaseReady?.catch((e) => {
       if (e instanceof DatabaseBusyError) setBlocked(e.message);
-      else setBlocked(`The local database could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+      else setBlocked(`The local database could not be opened: ${errorText(e)}`);
     });
   }, [databaseReady]);
 

@@ -1,8 +1,9 @@
 import type { Platform } from '../platform';
-import { createServerApi, type ServerReply } from './server';
+import { serverApi, type ServerApi, type ServerReply } from './server';
 import { DEFAULT_KEYS, EMPLOYEE_KEYS } from './storedKeys';
 import { formatLocal, pickCode } from './values';
 import type { Notice } from './binding';
+import { errorText } from '../platform/errors';
 
 type Row = Record<string, unknown>;
 
@@ -30,14 +31,14 @@ export function siteCodeOf(chosen: string): string {
 }
 
 export async function loadSites(p: Platform, baseUrl: string): Promise<{ ok: true; sites: SiteOption[] } | { ok: false; notice: Notice }> {
-  const r = await createServerApi(p.http, baseUrl, p.log).get('get_sitecode');
+  const r = await serverApi(p, baseUrl).get('get_sitecode');
   if (!r.ok) return { ok: false, notice: { theme: 'danger', title: r.message } };
   const rows = Array.isArray(r.reply.data) ? (r.reply.data as Row[]) : [];
   return { ok: true, sites: rows.map((row) => ({ label: `${text(row.site_cd) ?? ''}:${text(row.site_name) ?? ''}`, value: text(row.site_cd) ?? '' })) };
 }
 
 export async function loadDefaultSite(p: Platform, baseUrl: string, userName: string): Promise<{ ok: true; defaultSite: string } | { ok: false; notice: Notice }> {
-  const r = await createServerApi(p.http, baseUrl, p.log).get('get_default_site_cd', { query: [['empl_id', userName]] });
+  const r = await serverApi(p, baseUrl).get('get_default_site_cd', { query: [['empl_id', userName]] });
   if (!r.ok) return { ok: false, notice: { theme: 'danger', title: r.message } };
   return { ok: true, defaultSite: text(r.reply.default_site) ?? '' };
 }
@@ -50,7 +51,7 @@ async function insertRow(p: Platform, table: 'emp_det' | 'dft_mst', columns: rea
     const r = await p.db.execute(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, values);
     return r.rowsAffected > 0;
   } catch (e) {
-    p.log(`insert into ${table} failed:`, e instanceof Error ? e.message : e);
+    p.log(`insert into ${table} failed:`, errorText(e));
     return false;
   }
 }
@@ -67,7 +68,7 @@ export async function runLogin(
 ): Promise<{ ok: true } | { ok: false; notice: Notice }> {
   const bad = checkLoginForm(form.userName, form.password, form.siteCode);
   if (bad) return { ok: false, notice: bad };
-  const api = createServerApi(p.http, baseUrl, p.log);
+  const api = serverApi(p, baseUrl);
   const deviceId = await p.device.deviceId();
   const auth = await api.get('authenticate_login', {
     secret: true,
@@ -99,7 +100,7 @@ export async function runLogin(
 
 async function defaultsAndRegistration(
   p: Platform,
-  api: ReturnType<typeof createServerApi>,
+  api: ServerApi,
   siteCode: string,
   deviceId: string,
 ): Promise<{ ok: true } | { ok: false; notice: Notice }> {
@@ -117,7 +118,7 @@ async function defaultsAndRegistration(
   return { ok: true };
 }
 
-async function registerDevice(p: Platform, api: ReturnType<typeof createServerApi>, siteCode: string, deviceId: string): Promise<{ ok: true; reply: ServerReply } | { ok: false; message: string }> {
+async function registerDevice(p: Platform, api: ServerApi, siteCode: string, deviceId: string): Promise<{ ok: true; reply: ServerReply } | { ok: false; message: string }> {
   const lastUser = await p.kv.getItem('emp_mst_empl_id');
   const token = await p.kv.getItem('fcmToken');
   return api.postJson(

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform';
 import { WIPE_TABLES } from '../localdb/schema';
-import { createServerApi, folderOf } from './server';
+import { folderOf, serverApi } from './server';
 import { LOGOUT_KEYS } from './storedKeys';
 
 export type LogoutOutcome =
@@ -15,7 +15,7 @@ export async function requestLogout(p: Platform, baseUrl: string): Promise<Logou
   const folder = folderOf(baseUrl);
   const deviceId = await p.device.deviceId();
   p.log('logout folder', folder);
-  const r = await createServerApi(p.http, baseUrl, p.log).get('get_delete_mobile_info', {
+  const r = await serverApi(p, baseUrl).get('get_delete_mobile_info', {
     query: [
       ['tkn_dvc_id', deviceId],
       ['folder', folder],

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { notificationListeners, requestUserPermission } from './push';
 import { promptStoreUpdate, storeUpdate, type Ask } from './storeUpdate';
+import { errorText } from '../platform/errors';
 
 /**
  * Asks for the runtime permissions one after another: notifications (either answer goes on),
@@ -11,7 +12,7 @@ export async function runPermissionChain(p: Platform, navigateToNotification: ()
     try {
       return await p.permissions.request(kind);
     } catch (e) {
-      p.log(`${kind} permission request failed`, e instanceof Error ? e.message : e);
+      p.log(`${kind} permission request failed`, errorText(e));
       return 'failed' as const;
     }
   };

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { Platform } from '../platform';
 import type { PushMessage } from '../platform/push';
 import { usePlatform } from '../platform';
+import { errorText } from '../platform/errors';
 
 /** Asks for permission to deliver notifications and, once granted, makes sure a token is stored. */
 export async function requestUserPermission(p: Platform): Promise<void> {
@@ -9,7 +10,7 @@ export async function requestUserPermission(p: Platform): Promise<void> {
   try {
     answer = await p.push.requestPermission();
   } catch (e) {
-    p.log('push permission request failed', e instanceof Error ? e.message : e);
+    p.log('push permission request failed', errorText(e));
     return;
   }
   if (answer === 'authorized' || answer === 'provisional') void getFcmToken(p);
@@ -25,7 +26,7 @@ export async function getFcmToken(p: Platform): Promise<void> {
       p.log('push token stored');
     }
   } catch (e) {
-    p.log('push token not stored:', e instanceof Error ? e.message : e);
+    p.log('push token not stored:', errorText(e));
   }
 }
 
@@ -47,7 +48,7 @@ export async function showForegroundMessage(p: Platform, m: PushMessage): Promis
     const channelId = await p.push.createChannel({ id: 'default', name: 'Default Channel', sound: 'hollow' });
     await p.push.displayNotification({ id: m.messageId, title: m.notification.title ?? '', body: m.notification.body ?? '', channelId });
   } catch (e) {
-    p.log('notification not shown', e instanceof Error ? e.message : e);
+    p.log('notification not shown', errorText(e));
   }
 }
 

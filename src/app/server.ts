@@ -1,4 +1,5 @@
 import type { HttpClient } from '../platform/http';
+import { errorText } from '../platform/errors';
 
 /** Query keys in the order the endpoint expects them. A missing value goes as the key and "=" alone. */
 export type QueryKeys = ReadonlyArray<readonly [string, string | number | null | undefined]> | Readonly<Record<string, string | number | null | undefined>>;
@@ -126,7 +127,7 @@ export function createServerApi(http: HttpClient, baseUrl: string, log: Logger =
     try {
       res = await http.send({ method, url, headers, body });
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
+      const message = errorText(e);
       log(`${name}.php failed: ${message}`);
       return { ok: false, kind: 'network', message };
     }
@@ -142,4 +143,20 @@ export function createServerApi(http: HttpClient, baseUrl: string, log: Logger =
     postQuery: (name, opts = {}) => call(name, 'POST', opts),
     postMultipart: (name, form, opts = {}) => call(name, 'POST', opts, form, { 'Content-Type': 'multipart/form-data' }),
   };
+}
+
+const built = new WeakMap<HttpClient, WeakMap<Logger, Map<string, ServerApi>>>();
+
+/**
+ * The one ServerApi of a binding: built on the first call after login (or after a reload with a
+ * session) and handed out again for the same HTTP port, log and `BaseURL`.
+ */
+export function serverApi(p: { http: HttpClient; log: Logger }, baseUrl: string): ServerApi {
+  let byLog = built.get(p.http);
+  if (!byLog) built.set(p.http, (byLog = new WeakMap()));
+  let byUrl = byLog.get(p.log);
+  if (!byUrl) byLog.set(p.log, (byUrl = new Map()));
+  let api = byUrl.get(baseUrl);
+  if (!api) byUrl.set(baseUrl, (api = createServerApi(p.http, baseUrl, p.log)));
+  return api;
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { errorText } from '../platform/errors';
 
 export type Ask = (o: { title: string; message: string; buttons: string[] }) => Promise<string>;
 
@@ -7,7 +8,7 @@ export async function storeUpdate(p: Platform): Promise<{ needed: boolean; store
   try {
     return await p.checkForUpdate();
   } catch (e) {
-    p.log('store update check failed', e instanceof Error ? e.message : e);
+    p.log('store update check failed', errorText(e));
     return null;
   }
 }

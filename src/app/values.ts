@@ -89,3 +89,9 @@ export function formatQuantity(value: unknown): string {
 export function isQuantityText(text: string): boolean {
   return /^\d+(\.\d{0,2})?$/.test(text);
 }
+
+/** A reply member or a local column as text: null and missing give "", anything else its text. */
+export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A reply member as text only when it is a text or a number; anything else (an object, a list) gives "". */
+export const scalarText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

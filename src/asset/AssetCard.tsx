@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 import { AreaIcon, AssetIcon, DescriptionIcon, WorkOrderNoIcon } from '../workorder/lists/listIcons';
 import { GALLERY_PLACEHOLDER } from '../workorder/lists/pictures';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { textOf as text } from '../app/values';
 
 function Line({ icon, children, end, endColour }: { icon: ReactNode; children: ReactNode; end?: string; endColour?: string }) {
   return (

@@ -10,12 +10,11 @@ import { AreaIcon, AssetIcon, ClearIcon, DescriptionIcon, SearchGlassIcon, WorkO
 import { getMeterList, openSession, rowsOf } from './assetApi';
 import { meterRowsFor, reading } from './meter';
 import './asset.css';
+import { textOf as text } from '../app/values';
 
 export const EXIT_METER_QUESTION = 'Do you want to exit asset meter?';
 const EXIT_KEY = 'ExitAssetMeter';
 export const METER_ROW_HEIGHT = 150;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function AssetMeter() {
   const p = usePlatform();

@@ -14,6 +14,7 @@ import { getCaptions, getSpareList, getStockList, openSession, rowsOf, saveSpare
 import { FieldFrame } from './AssetFields';
 import { addLine, filterStock, loadedLines, pickStock, spareAssetRowId, spareFailure, spareWayBack, type SpareLine } from './spares';
 import './asset.css';
+import { textOf as text } from '../app/values';
 
 const CAPTIONS = ['ast_ls1_stock_no', 'ast_ls1_varchar1', 'ast_ls1_desc', 'ast_ls1_ttl_oh', 'ast_ls1_qty_needed'] as const;
 const REMOVE_KEY = 'RemoveLine';
@@ -44,8 +45,6 @@ function StockRow({ row }: { row: PickRow }) {
     </span>
   );
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function AssetSpareList() {
   const p = usePlatform();

@@ -1,6 +1,6 @@
 // The asset screens' server calls, through the app's one way of reaching the server.
 import type { Platform } from '../platform';
-import { createServerApi, folderOf, type CallResult, type QueryKeys, type ServerApi } from '../app/server';
+import { folderOf, type CallResult, type QueryKeys, type ServerApi, serverApi } from '../app/server';
 import { readKeys } from '../app/storedKeys';
 
 export const SESSION_KEYS = ['BaseURL', 'Site_Cd', 'emp_mst_empl_id', 'emp_mst_name', 'emp_mst_login_id', 'emp_det_work_grp'] as const;
@@ -18,7 +18,7 @@ export interface AssetSession {
 export async function openSession(p: Platform): Promise<AssetSession> {
   const stored = await readKeys(p.kv, SESSION_KEYS);
   const keys = Object.fromEntries(SESSION_KEYS.map((k) => [k, stored[k] ?? ''])) as SessionKeys;
-  return { api: createServerApi(p.http, keys.BaseURL, p.log), keys, deviceId: await p.device.deviceId(), folder: folderOf(keys.BaseURL) };
+  return { api: serverApi(p, keys.BaseURL), keys, deviceId: await p.device.deviceId(), folder: folderOf(keys.BaseURL) };
 }
 
 export const getCaptions = (s: AssetSession, endpoint: 'get_cf_label_assetmaster' | 'get_cf_label_assetsparelist' | 'get_cf_label_assetmeter'): Promise<CallResult> => s.api.get(endpoint);

@@ -5,21 +5,18 @@
 // category or focus, or a late search for an older text, never replaces what a newer one asked.
 // Page 1 of a load and a search that find no rows empty their list; a later page without rows
 // changes nothing.
-import { ASF_PARAMS, type RouteParams } from '../app/navigation';
+import { ASF_PARAMS, paramText as param, type RouteParams } from '../app/navigation';
 import type { CallResult } from '../app/server';
 import type { Clock } from '../platform/clock';
 import { Debouncer, SEARCH_DEBOUNCE_MS } from '../workorder/lists/debounce';
 import { rowsOf, type AssetSession } from './assetApi';
+import { errorText } from '../platform/errors';
 
 export type Category = 'Active' | 'Deactivate' | 'Disposed';
 export const CATEGORIES: readonly Category[] = ['Active', 'Deactivate', 'Disposed'];
 
 export const CATEGORY_COLOURS: Readonly<Record<Category, string>> = { Active: '#8BC34A', Deactivate: '#F4D03F', Disposed: '#FF0000' };
 
-const param = (params: RouteParams, name: string): string => {
-  const v = params[name];
-  return v === null || v === undefined ? '' : String(v);
-};
 
 /** The page request, keys in their order: the criteria trimmed (the dates as received). */
 export function pageBody(params: RouteParams, s: Pick<AssetSession, 'keys' | 'folder' | 'deviceId'>, category: Category, page: number): Record<string, unknown> {
@@ -170,7 +167,7 @@ export class AssetListController {
           this.set({ rows: data, ...(data.length > 0 ? { counts: countsOf(res.reply) } : {}) });
         } else if (data.length > 0) this.set({ rows: [...this.state.rows, ...data], counts: countsOf(res.reply) });
       } catch (e) {
-        if (current()) this.ports.onFailure(e instanceof Error ? e.message : String(e));
+        if (current()) this.ports.onFailure(errorText(e));
       } finally {
         if (current()) this.loading = false;
       }
@@ -202,7 +199,7 @@ export class AssetListController {
         }
         this.set({ searchRows: rowsOf(res.reply.data) });
       } catch (e) {
-        if (seq === this.searchSeq) this.ports.onFailure(e instanceof Error ? e.message : String(e));
+        if (seq === this.searchSeq) this.ports.onFailure(errorText(e));
       }
     });
   }

@@ -1,8 +1,8 @@
 // The asset record: its fields, the numbering rule of a new asset, the checks before a save, the
 // bodies of the insert and the update, and the form filled from a stored asset.
-import { formatServerDate, pickCode, type ServerDate } from '../app/values';
+import { formatServerDate, pickCode, type ServerDate, textOf as text } from '../app/values';
 import type { RouteParams } from '../app/navigation';
-import { ASF_PARAMS } from '../app/navigation';
+import { ASF_PARAMS, paramText as param } from '../app/navigation';
 import type { RecordPick } from './assetPickers';
 
 export type AssetField =
@@ -183,8 +183,6 @@ export function assetQuery(site: string, assetNo: string): Record<string, string
 
 // Load -----------------------------------------------------------------------------------------
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /**
  * The rows of a load that are the asset asked for (letter case aside, as the server matches). The
  * server matches part of a number, so a row of another asset is never taken: an update would then
@@ -223,7 +221,6 @@ export function originOf(params: RouteParams): Origin {
   return s === 'AssetListing' || s === 'ScanAssetMaster' ? s : 'CreateAsset';
 }
 
-const param = (params: RouteParams, name: string): string => text(params[name]);
 
 /** The asset the route names: its number and its server id. */
 export function routeAsset(params: RouteParams): { assetNo: string; rowId: string } {

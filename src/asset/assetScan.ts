@@ -1,5 +1,5 @@
 // The scanned-asset screens: what a read code gives, the card's asset request and its PM rows.
-import { formatServerDate, type ServerDate } from '../app/values';
+import { formatServerDate, type ServerDate, textOf as text } from '../app/values';
 import type { AssetSession } from './assetApi';
 
 export const REFUSED_SCAN = 'Incorrect Scan Asset: ';
@@ -36,8 +36,6 @@ export interface ScannedAsset {
 export const NO_ASSET: ScannedAsset = {
   RowID: '', ast_mst_asset_no: '', ast_mst_asset_status: '', ast_mst_asset_shortdesc: '', ast_mst_cost_center: '', mst_war_work_area: '', ast_mst_asset_locn: '', ast_mst_asset_lvl: '', attachment: null,
 };
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Each row in turn fills the card (the last stands); an empty status text keeps the one before. */
 export function cardFromRows(rows: readonly Readonly<Record<string, unknown>>[], card: ScannedAsset): ScannedAsset {

@@ -1,9 +1,7 @@
 // Asset meters: the list's rows and search, the reading screen's header, its usage date rule, the
 // "+" and "-" of the reading, the checks before SAVE and the body of the reading.
-import { formatLocal, formatQuantity, formatServerDate, pickCode, type ServerDate } from '../app/values';
+import { formatLocal, formatQuantity, formatServerDate, pickCode, type ServerDate, textOf as text } from '../app/values';
 import { cell, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The list rows whose asset number holds the typed text, letter case aside. */
 export function meterRowsFor(rows: readonly PickRow[], search: string): PickRow[] {

@@ -1,7 +1,7 @@
 // The spare parts of an asset: its lines as loaded and added, the stock picker's search, the line
 // checks of "Add" and "Save", and the params that lead back to the asset record.
 import { ASF_PARAMS, type RouteParams } from '../app/navigation';
-import { formatQuantity } from '../app/values';
+import { formatQuantity, textOf as text } from '../app/values';
 import { cell, type PickRow } from '../ui/PickListModal';
 import { lastFailingLine, nextLineKey } from '../workorder/resources/lines';
 
@@ -21,8 +21,6 @@ export interface SpareLine {
   /** True for a line loaded from the server: it can be changed but never removed. */
   remove_editable: boolean;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The stored lines, numbered by their place in the reply. */
 export function loadedLines(rows: readonly PickRow[]): SpareLine[] {

@@ -22,6 +22,7 @@ import { AttachmentViewer, type ViewerKind } from './AttachmentViewer';
 import { captureFailureText, keepCopy, mayOpenCamera, PHOTO_SOURCE_TITLE, pickFailureText, takeInOrder, VIDEO_TOO_LONG_TEXT } from './capture';
 import { isDevicePath, useFileUrl } from './useFileUrl';
 import './attachments.css';
+import { errorText } from '../platform/errors';
 
 export const DELETE_QUESTION = 'Do you want to delete this image?';
 export const DELETE_NEW_KEY = 'DeleteNewImage';
@@ -171,7 +172,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
         const copy = await keepCopy(media, file, () => busy(true));
         if (copy) latest.current.onChange((l) => addNewItem(l, copy).lists);
       } catch (e) {
-        p.log('attachment not kept:', e instanceof Error ? e.message : String(e));
+        p.log('attachment not kept:', errorText(e));
         platformAlert(`The file ${file.name} could not be added`);
       } finally {
         busy(false);

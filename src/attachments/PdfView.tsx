@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { errorText } from '../platform/errors';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -63,7 +64,7 @@ export default function PdfView({ url, height }: PdfViewProps) {
         }
       },
       (e: unknown) => {
-        if (live) setError(e instanceof Error ? e.message : String(e));
+        if (live) setError(errorText(e));
       },
     );
     return () => {

@@ -1,3 +1,4 @@
+import { textOf as text } from '../app/values';
 // The attachment lists of a screen: the grid's items (`attachments`), the stored images
 // (`imageItems`) and the viewer's gallery (`viewerImages`); how loads fill them, how new files
 // join them and how deletes leave them.
@@ -70,8 +71,6 @@ export function nextKey(items: readonly AttachmentItem[]): number {
 export function galleryOf(images: readonly AttachmentItem[]): GalleryEntry[] {
   return images.map((item, i) => ({ key: i + 1, url: item.path, name: item.name, localIdentifier: item.localIdentifier }));
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
  * The lists from the rows of the attachment list query: keys 1, 2, 3 ... in reply order, each

@@ -2,7 +2,7 @@
 // new ones and the delete of a stored one. The endpoints are the work order's unless the caller
 // names those of its own kind of record.
 import type { Platform } from '../platform';
-import { createServerApi, folderOf, type CallResult, type ServerReply } from '../app/server';
+import { folderOf, type CallResult, type ServerReply, serverApi } from '../app/server';
 import { readKeys } from '../app/storedKeys';
 import { fileStore, readLocalFile, type FileStore } from '../platform/media';
 import {
@@ -16,6 +16,7 @@ import {
   type UploadEndpoint,
   type UploadRoute,
 } from './attachments';
+import { errorText } from '../platform/errors';
 
 export interface AttachmentKeys {
   BaseURL: string;
@@ -38,7 +39,7 @@ export function attachmentListQuery(keys: AttachmentKeys, rowid: string, deviceI
 
 /** GET the list endpoint (`get_workorder_attachment_by_params.php` unless named): the stored files of one record. */
 export async function loadStoredAttachments(p: Platform, keys: AttachmentKeys, rowid: string, endpoint: string = WORK_ORDER_ATTACHMENTS.list): Promise<ListOutcome> {
-  const api = createServerApi(p.http, keys.BaseURL, p.log);
+  const api = serverApi(p, keys.BaseURL);
   const r = await api.get(endpoint, { query: attachmentListQuery(keys, rowid, await p.device.deviceId()) });
   if (!r.ok) return r.kind === 'status' ? { kind: 'refused', message: r.message } : { kind: 'failed', message: r.message };
   const data = Array.isArray(r.reply.data) ? r.reply.data : [];
@@ -117,14 +118,14 @@ export async function uploadNewAttachments(p: Platform, target: UploadTarget, it
   try {
     form = await buildUploadForm(itemsToSend(items, route), meta, target.files, route.loginKey);
   } catch (e) {
-    return { ok: false, kind: 'file', message: e instanceof Error ? e.message : String(e) };
+    return { ok: false, kind: 'file', message: errorText(e) };
   }
-  return createServerApi(p.http, baseUrl, p.log).postMultipart(route.endpoint, form, { anyHttpStatus: target.anyHttpStatus });
+  return serverApi(p, baseUrl).postMultipart(route.endpoint, form, { anyHttpStatus: target.anyHttpStatus });
 }
 
 /** GET the delete endpoint (`delete_workorder_attachment_file.php` unless named) for one stored file. */
 export async function deleteStoredAttachment(p: Platform, keys: AttachmentKeys, rowid: string, endpoint: string = WORK_ORDER_ATTACHMENTS.delete): Promise<CallResult> {
-  return createServerApi(p.http, keys.BaseURL, p.log).get(endpoint, {
+  return serverApi(p, keys.BaseURL).get(endpoint, {
     query: [
       ['site_cd', keys.Site_Cd],
       ['RowID', rowid],

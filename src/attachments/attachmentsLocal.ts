@@ -5,6 +5,7 @@ import type { Row, Transaction } from '../platform/db';
 import { fileStore, isLocalLink, type FileStore } from '../platform/media';
 import { offlineWriter, ownerColumns, type RowValues } from '../localdb/offlineWrite';
 import type { AttachmentItem } from './attachments';
+import { errorText } from '../platform/errors';
 
 /** `ref_type` of a file taken on the device. */
 export const GALLERY_IMAGE = 'Gallery_image';
@@ -42,7 +43,7 @@ export function fileRow(owner: OfflineOwner, item: AttachmentItem): RowValues {
 /** A file whose row was not written, and why. */
 export class FileRowError extends Error {
   constructor(readonly fileName: string, cause: unknown) {
-    super(`${fileName}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`${fileName}: ${errorText(cause)}`);
     this.name = 'FileRowError';
   }
 }
@@ -86,7 +87,7 @@ export async function saveOfflineAttachments(
     const rows = await p.db.transaction((tx) => writeOfflineAttachments(tx, full, items));
     return { ok: true, rows };
   } catch (e) {
-    p.log('wko_ref rows not stored:', e instanceof Error ? e.message : String(e));
+    p.log('wko_ref rows not stored:', errorText(e));
     return { ok: false, failed: e instanceof FileRowError ? [e.fileName] : itemsToStore(items).map((i) => i.name), message: FILE_ROWS_FAILED };
   }
 }

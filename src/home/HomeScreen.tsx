@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation } from '../app/navigation';
-import { createServerApi, endpointUrl } from '../app/server';
+import { endpointUrl, serverApi } from '../app/server';
 import { isOfflineMode, readKeys } from '../app/storedKeys';
 import { useLogout } from './useLogout';
 import { ProgressOverlay, useAlerts, usePlainAlert } from '../ui';
@@ -23,6 +23,7 @@ import { RefreshIndicator, usePullToRefresh } from '../ui/pullToRefresh';
 import { LogoutIcon, TileImage } from './tileImages';
 import { TitleBand } from './TitleBand';
 import './home.css';
+import { errorText } from '../platform/errors';
 
 const HOME_KEYS = ['BaseURL', 'Site_Cd', 'emp_mst_login_id', 'emp_mst_empl_id', 'emp_mst_name', 'site_name', 'WIFI', 'require_offline'] as const;
 
@@ -86,7 +87,7 @@ export function HomeScreen() {
       })
       .catch((e: unknown) => {
         release();
-        void plainAlert.show({ title: e instanceof Error ? e.message : String(e) });
+        void plainAlert.show({ title: errorText(e) });
       })
       .finally(() => {
         downloading.current = false;
@@ -98,7 +99,7 @@ export function HomeScreen() {
     try {
       rows = await costcenterCount(p.db);
     } catch (e) {
-      p.log('costcenter check failed', e instanceof Error ? e.message : String(e));
+      p.log('costcenter check failed', errorText(e));
       release();
       return;
     }
@@ -117,7 +118,7 @@ export function HomeScreen() {
     const baseUrl = k.BaseURL ?? '';
     const query = dashboardQuery(k.Site_Cd, k.emp_mst_empl_id);
     p.log('PIECHART TWO', endpointUrl(baseUrl, DASHBOARD_ENDPOINT, query));
-    const res = await createServerApi(p.http, baseUrl, p.log).get(DASHBOARD_ENDPOINT, { query });
+    const res = await serverApi(p, baseUrl).get(DASHBOARD_ENDPOINT, { query });
     if (!res.ok) {
       failed(res.message);
       return;

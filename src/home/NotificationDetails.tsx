@@ -12,6 +12,7 @@ import {
   type NotificationTexts,
 } from './notifications';
 import './notifications.css';
+import { errorText } from '../platform/errors';
 
 /**
  * One notification in full. The back arrow returns to the Notification tab of the main tabs
@@ -42,7 +43,7 @@ export function NotificationDetails() {
     try {
       keys = await readNotificationKeys(p.kv);
     } catch (e) {
-      p.log('Error :', e instanceof Error ? e.message : String(e));
+      p.log('Error :', errorText(e));
       setSpinner(false);
       return;
     }

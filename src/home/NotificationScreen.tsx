@@ -13,6 +13,7 @@ import {
   type NotificationRow,
 } from './notifications';
 import './notifications.css';
+import { errorText } from '../platform/errors';
 
 /**
  * The user's notification log, newest as the server orders it. Serves both as the Notification
@@ -40,7 +41,7 @@ export function NotificationScreen() {
     try {
       keys = await readNotificationKeys(p.kv);
     } catch (e) {
-      p.log('Error :', e instanceof Error ? e.message : String(e));
+      p.log('Error :', errorText(e));
       setSpinner(false);
       return;
     }

@@ -30,6 +30,7 @@ import {
 import { NO_INTERNET, NO_INTERNET_REFRESH, NO_REPORT, networkLines, rowsWithoutToken, sendToken, type NetworkLines } from './deviceInfo';
 import { KeyIcon, LogoutIcon, PhoneIcon, ShieldIcon } from './profileIcons';
 import './profile.css';
+import { errorText } from '../platform/errors';
 
 /** What the Privilege button says in offline mode, where it sends nothing. */
 export const PRIVILEGE_OFFLINE = 'Privilege can not be loaded in offline mode....';
@@ -116,7 +117,7 @@ export function ProfileScreen() {
     try {
       identity = await readIdentity(p.db);
     } catch (e) {
-      p.log('profile rows not read', e instanceof Error ? e.message : e);
+      p.log('profile rows not read', errorText(e));
       identity = { employee: null, siteName: null };
     }
     if (serial !== loadSerial.current) return;

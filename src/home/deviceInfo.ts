@@ -1,7 +1,7 @@
 // The Device Info dialog's data: the network lines, the token line, and the two token requests.
 import type { Platform } from '../platform';
 import type { NetworkStatus } from '../platform/network';
-import { createServerApi } from '../app/server';
+import { serverApi } from '../app/server';
 import type { Outcome, ProfileKeys } from './profile';
 
 export const CONNECTED = 'Connected';
@@ -34,7 +34,7 @@ export function networkLines(s: NetworkStatus): NetworkLines {
 
 export const tokenText = (available: boolean): string => (available ? TOKEN_AVAILABLE : TOKEN_NULL);
 
-const api = (p: Platform, keys: ProfileKeys) => createServerApi(p.http, keys.BaseURL ?? '', p.log);
+const api = (p: Platform, keys: ProfileKeys) => serverApi(p, keys.BaseURL ?? '');
 
 /**
  * The server's copy of this device's token: how many registration rows hold none. The reply

@@ -2,10 +2,10 @@
 // marks, and one notification in full. Both are asked of the server on every visit; nothing of it
 // is kept on the device.
 import type { KeyValueStore } from '../platform/kv';
-import { createServerApi, type Logger, type ServerReply } from '../app/server';
+import { type Logger, type ServerReply, serverApi } from '../app/server';
 import type { HttpClient } from '../platform/http';
 import { readKeys } from '../app/storedKeys';
-import { formatServerDate, type ServerDate } from '../app/values';
+import { formatServerDate, type ServerDate, scalarText as text } from '../app/values';
 
 /** One row of the list reply, as far as the list reads it. */
 export interface NotificationRow {
@@ -54,8 +54,6 @@ export function readDotColour(flag: unknown): string {
 /** A row's send date as the list shows it; empty when it has none. */
 export const sendDateText = (row: NotificationRow): string => formatServerDate(row.ntf_log_send_date, 'YYYY-MM-DD HH:mm');
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /**
  * The texts of a details reply: each row overwrites the one before, so the last row shows; no
  * rows leave `previous` as it was.
@@ -87,7 +85,7 @@ export const readNotificationKeys = (kv: KeyValueStore): Promise<NotificationKey
 
 /** GET get_notification_list.php: the rows in the order received. */
 export async function fetchNotificationList(p: Ports, keys: NotificationKeys): Promise<LoadResult<NotificationRow[]>> {
-  const api = createServerApi(p.http, keys.BaseURL ?? '', p.log);
+  const api = serverApi(p, keys.BaseURL ?? '');
   const r = await api.get('get_notification_list', {
     query: [
       ['site_cd', keys.Site_Cd],
@@ -107,7 +105,7 @@ export async function fetchNotificationDetails(
   keys: NotificationKeys,
   rowId: unknown,
 ): Promise<LoadResult<NotificationDetailRow[]>> {
-  const api = createServerApi(p.http, keys.BaseURL ?? '', p.log);
+  const api = serverApi(p, keys.BaseURL ?? '');
   const r = await api.get('get_notification_details', {
     query: [
       ['site_cd', keys.Site_Cd],

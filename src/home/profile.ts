@@ -4,7 +4,8 @@ import type { Platform } from '../platform';
 import { promptStoreUpdate, storeUpdate, type Ask } from '../app/storeUpdate';
 import type { LocalDatabase } from '../platform/db/database';
 import type { Row } from '../platform/db/types';
-import { createServerApi, type CallResult } from '../app/server';
+import { type CallResult, serverApi } from '../app/server';
+import { textOf as text } from '../app/values';
 
 export interface AttendanceStatus {
   code: 'ONS' | 'ONC' | 'OFS' | 'ONL';
@@ -51,8 +52,6 @@ export interface Identity {
   siteName: string | null;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /**
  * The employee and site rows that the login left, both read in one transaction. A login adds a
  * row each time, so the latest row is the signed-in one.
@@ -97,7 +96,7 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string }
 
 const fail = (r: CallResult & { ok: false }): { ok: false; message: string } => ({ ok: false, message: r.message });
 
-const api = (p: Platform, keys: ProfileKeys) => createServerApi(p.http, keys.BaseURL ?? '', p.log);
+const api = (p: Platform, keys: ProfileKeys) => serverApi(p, keys.BaseURL ?? '');
 
 /** The status load: the segment to select, or null to leave the control as it is. */
 export async function loadStatus(p: Platform, keys: ProfileKeys): Promise<Outcome<number | null>> {

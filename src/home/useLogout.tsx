@@ -4,6 +4,7 @@ import { ProgressOverlay, useAlerts, type ButtonForm } from '../ui';
 import { useNavigation } from '../app/navigation';
 import { isOfflineMode } from '../app/storedKeys';
 import { requestLogout, wipeDevice } from '../app/logout';
+import { errorText } from '../platform/errors';
 
 export interface LogoutFlow {
   /** The logout icon: asks first; refused while working offline. */
@@ -27,8 +28,8 @@ export function useLogout(form: ButtonForm): LogoutFlow {
       await wipeDevice(p);
     } catch (e) {
       setBusy(false);
-      p.log('wipe failed', e instanceof Error ? e.message : e);
-      alerts.raise('danger', `This device could not be cleared (${e instanceof Error ? e.message : String(e)}). Press OK to try again.`, 'Logout');
+      p.log('wipe failed', errorText(e));
+      alerts.raise('danger', `This device could not be cleared (${errorText(e)}). Press OK to try again.`, 'Logout');
       return;
     }
     setBusy(false);

@@ -10,6 +10,7 @@ import { Pager, usePane } from '../workorder/lists/WODashboard';
 import { countBelowMinimum } from './inventoryLocal';
 import { loadPendingRequests, openInventorySession } from './inventoryApi';
 import '../workorder/lists/lists.css';
+import { errorText } from '../platform/errors';
 
 const [BELOW_TILE, PENDING_TILE, MY_PENDING_TILE] = INVENTORY_TILES;
 
@@ -41,7 +42,7 @@ function useInventoryPane(report: (message: string) => void) {
     const add = (t: CounterTile) => setTiles((s) => [...s, t]);
     countBelowMinimum(p.db).then(
       (n) => add({ ...BELOW_TILE, value: n }),
-      (e: unknown) => p.log('below-minimum count not read:', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => p.log('below-minimum count not read:', errorText(e)),
     );
     void (async () => {
       const s = await openInventorySession(p);

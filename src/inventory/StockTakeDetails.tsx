@@ -6,7 +6,7 @@ import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../app/
 import { usePlatform } from '../platform';
 import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts, usePlainAlert } from '../ui';
 import { QuantityStepper } from '../ui/QuantityStepper';
-import { formatQuantity } from '../app/values';
+import { formatQuantity, textOf as text } from '../app/values';
 import {
   COUNT_TABS,
   COUNTED_OF,
@@ -27,8 +27,6 @@ import { STOCK_TAKE_QUESTION } from './StockTake';
 import './inventory.css';
 
 export const COUNT_REQUIRED = 'Please Enter Item Count';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function useCounting() {
   const p = usePlatform();

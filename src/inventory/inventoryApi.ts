@@ -1,7 +1,7 @@
 // The inventory screens' server calls: the stock lists, one stock item with its texts and
 // locations, the count books and their items. Query keys go in the server's order.
 import type { Platform } from '../platform';
-import { createServerApi, folderOf, type CallResult, type ServerApi } from '../app/server';
+import { folderOf, type CallResult, type ServerApi, serverApi } from '../app/server';
 import { readKeys } from '../app/storedKeys';
 import type { AttachmentRoutes } from '../attachments/attachments';
 
@@ -24,7 +24,7 @@ export interface InventorySession {
 export async function openInventorySession(p: Platform): Promise<InventorySession> {
   const [k, deviceId] = await Promise.all([readKeys(p.kv, SESSION_KEYS), p.device.deviceId()]);
   const keys: InventoryKeys = { baseUrl: k.BaseURL ?? '', siteCd: k.Site_Cd ?? '', empId: k.emp_mst_empl_id ?? '', loginId: k.emp_mst_login_id ?? '', deviceId };
-  return { keys, api: createServerApi(p.http, keys.baseUrl, p.log) };
+  return { keys, api: serverApi(p, keys.baseUrl) };
 }
 
 /** The stock master's GET (active items) or the below-minimum list's (no `status`). */

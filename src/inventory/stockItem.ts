@@ -1,3 +1,4 @@
+import { textOf as text } from '../app/values';
 // One stock item as the details screen holds it: the fields it reads from the load's `itm` row,
 // all kept as texts, and how each figure shows.
 const FIELDS = [
@@ -19,8 +20,6 @@ const FIELDS = [
 ] as const;
 
 export type ItemValues = Record<(typeof FIELDS)[number], string>;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function itemValues(row: Readonly<Record<string, unknown>>): ItemValues {
   return Object.fromEntries(FIELDS.map((f) => [f, text(row[f])])) as ItemValues;

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CaptureOptions, CaptureOutcome } from './media';
+import { errorText } from './errors';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -14,7 +15,7 @@ function errorOutcome(e: unknown): CaptureOutcome {
   const name = typeof e === 'object' && e !== null && 'name' in e ? String((e as { name: unknown }).name) : '';
   if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') return { kind: 'error', code: 'permission', message: 'Permission not satisfied' };
   if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') return { kind: 'error', code: 'camera_unavailable', message: 'Camera not available on device' };
-  return { kind: 'error', code: 'others', message: e instanceof Error ? e.message : String(e) };
+  return { kind: 'error', code: 'others', message: errorText(e) };
 }
 
 /** The recording type: MP4 where the browser records it, else WebM. */

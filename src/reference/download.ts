@@ -5,6 +5,7 @@ import type { Platform } from '../platform';
 import { INSERT_BATCH, insertRows, type SqlResult } from '../platform/db';
 import { FULL_DOWNLOAD_LISTS, rowValues, type ReferenceList } from './lists';
 import { dropdownUrl, listOf, requestDropdown, type ReferenceKeys } from './request';
+import { errorText } from '../platform/errors';
 
 export type { ReferenceKeys } from './request';
 
@@ -51,7 +52,7 @@ function appendList(p: Platform, list: ReferenceList, rows: readonly unknown[]):
         return { list, written: results.reduce((n, r) => n + r.rowsAffected, 0) };
       },
       (e: unknown) => {
-        const error = e instanceof Error ? e.message : String(e);
+        const error = errorText(e);
         p.log(`INSERT TABLE ${list.logName} unsuccessfully`, error);
         return { list, written: 0, error };
       },

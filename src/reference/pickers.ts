@@ -1,5 +1,6 @@
 // The pick lists over the reference tables, shared by every screen that offers one: the table
 // each lists, the statement that reads it, the type by which a pull refreshes it, and its rows.
+import type { LocalDatabase, Row } from '../platform/db';
 import type { TableName } from '../localdb/schema';
 import { cell, type PickerCard, type PickerKindSpec, type PickerLine, type PickRow } from '../ui/pickerKinds';
 
@@ -230,3 +231,8 @@ export const PICKER_KINDS: Readonly<Record<PickerKind, ReferencePicker>> = {
   },
 };
 
+
+/** The rows of a pick list as its statement reads them (one of the app's own statements). */
+export async function readPickerRows(db: LocalDatabase, statement: string): Promise<Row[]> {
+  return (await db.transaction((tx) => tx.execute(statement))).rows;
+}

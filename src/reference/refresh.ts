@@ -7,6 +7,7 @@ import { INSERT_BATCH, insertRows } from '../platform/db';
 import { readKeys } from '../app/storedKeys';
 import { refreshListOf, rowValues } from './lists';
 import { dropdownUrl, listOf, requestDropdown } from './request';
+import { errorText } from '../platform/errors';
 
 export const SUCCESS = 'SUCCESS';
 /** The result for a list of the requested type that holds no rows. */
@@ -70,7 +71,7 @@ export async function refreshReferenceList(p: Platform, type: string): Promise<R
     });
     return { ok: true, table: list.table, rows: written };
   } catch (e) {
-    const error = e instanceof Error ? e.message : String(e);
+    const error = errorText(e);
     p.log(`${list.table}: refill rolled back:`, error);
     return { ok: false, reason: 'write', message: writeFailedText(error) };
   }

@@ -3,6 +3,7 @@
 // a JSON body decides even when it comes with an error status.
 import type { HttpClient } from '../platform/http';
 import { endpointUrl, judgeReply, type CallResult } from '../app/server';
+import { errorText } from '../platform/errors';
 
 export const DROPDOWN_ENDPOINT = 'get_dropdown';
 
@@ -30,7 +31,7 @@ export async function requestDropdown(http: HttpClient, url: string): Promise<Ca
   try {
     res = await http.send({ method: 'GET', url });
   } catch (e) {
-    return { ok: false, kind: 'network', message: e instanceof Error ? e.message : String(e) };
+    return { ok: false, kind: 'network', message: errorText(e) };
   }
   // Judged as if the status were 200: only the body counts here.
   return judgeReply({ status: 200, text: res.text });

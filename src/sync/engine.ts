@@ -39,6 +39,7 @@ import {
   type WorkingKeys,
 } from './download';
 import { NO_BOX_LISTS, ZERO_COUNTERS, countWorkingSet, emptyWorkTables, hasUnsentWork, readScreenTables, storeStepRows, type BoxLists, type Counters } from './syncLocal';
+import { errorText } from '../platform/errors';
 
 export type SyncMode = 'online' | 'offline';
 
@@ -133,8 +134,6 @@ class Disposed extends Error {}
 const HIDDEN: StepModal = { visible: false, step: '', text: '' };
 
 const rowsOf = (data: unknown): ReplyRow[] => (Array.isArray(data) ? data.filter((r): r is ReplyRow => r !== null && typeof r === 'object') : []);
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Where a step's time went: the exchange with the server, the files and the local database. */
 interface StepTiming {

@@ -1,6 +1,6 @@
 // The app's one synchronisation engine, made on first use from the platform's ports.
 import type { Platform } from '../platform';
-import { createServerApi } from '../app/server';
+import { serverApi } from '../app/server';
 import { fetchFileClient } from '../platform/http';
 import { fileStore } from '../platform/media';
 import { NavigationService } from '../app/navigation';
@@ -16,7 +16,7 @@ export function syncEngineFor(p: Platform): SyncEngine {
       kv: p.kv,
       clock: p.clock,
       files: fileStore(),
-      api: (baseUrl) => createServerApi(p.http, baseUrl, p.log),
+      api: (baseUrl) => serverApi(p, baseUrl),
       fetchFile: fetchFileClient(),
       deviceId: () => p.device.deviceId(),
       log: p.log,

@@ -10,6 +10,7 @@ import type { FileFetcher } from '../platform/http';
 import { schemaCheck } from '../localdb/schemaCheck';
 import { createSyncEngine, type SyncDeps, type SyncEngine, type SyncState } from '../sync/engine';
 import { ONLINE_KEYS, startServerSession, type ServerSession } from './progressSupport';
+import { errorText } from '../platform/errors';
 
 export const SYNC_KEYS = { ...ONLINE_KEYS, emp_det_work_grp: 'MECH' };
 
@@ -87,7 +88,7 @@ export async function startSyncSession(opts: { keys?: Record<string, string>; ra
     try {
       res = await session.server.app.inject({ url: path });
     } catch (e) {
-      throw new Error(`Network request failed (${e instanceof Error ? e.message : String(e)})`);
+      throw new Error(`Network request failed (${errorText(e)})`);
     }
     if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`HTTP error! Status: ${res.statusCode}`);
     return new Blob([new Uint8Array(res.rawPayload)], { type: String(res.headers['content-type'] ?? '') });

@@ -2,6 +2,7 @@
 // threshold, asks for a refresh; a spinner follows the finger and stays while refreshing.
 import { useRef, useState, type TouchEvent } from 'react';
 import './pullToRefresh.css';
+import { useStateRef } from './useStateRef';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
@@ -20,13 +21,7 @@ export interface PullToRefresh {
 
 export function usePullToRefresh(onRefresh: () => void, enabled = true): PullToRefresh {
   const start = useRef<number | null>(null);
-  const pullRef = useRef(0);
-  const [pull, setPull] = useState(0);
-
-  const set = (v: number) => {
-    pullRef.current = v;
-    setPull(v);
-  };
+  const [pull, set, pullRef] = useStateRef(0);
 
   return {
     pull,

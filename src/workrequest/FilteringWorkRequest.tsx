@@ -27,6 +27,7 @@ import {
 } from './workRequestFilter';
 import { hideKeyboardOnOutsideTap } from './keyboard';
 import './workrequest.css';
+import { errorText } from '../platform/errors';
 
 type FilterTables = Tables<(typeof FILTER_TABLES)[number]>;
 const NO_TABLES = Object.fromEntries(FILTER_TABLES.map((t) => [t, []])) as unknown as FilterTables;
@@ -58,7 +59,7 @@ export function FilteringWorkRequest() {
         (t) => {
           if (seq === focusSeq.current) setTables(t);
         },
-        (e: unknown) => p.log('filter lists not read:', e instanceof Error ? e.message : String(e)),
+        (e: unknown) => p.log('filter lists not read:', errorText(e)),
       );
       const r = await loadCaptionRows(serverApiOf(p, BaseURL ?? ''));
       if (seq !== focusSeq.current) return;
@@ -101,7 +102,7 @@ export function FilteringWorkRequest() {
       try {
         picker.showRows(await readTable(p, spec.statement!));
       } catch (e) {
-        p.log(`${kind} list not read:`, e instanceof Error ? e.message : String(e));
+        p.log(`${kind} list not read:`, errorText(e));
       }
     });
   };

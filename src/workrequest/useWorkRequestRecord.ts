@@ -48,6 +48,7 @@ import {
 import { applyRecordPick, RECORD_KINDS, refreshFailTheme, type RecordKind } from './pickerKinds';
 import { loadCaptionRows, loadRequestRows, lookUpAssets, postCreate, postUpdate, serverApiOf, WORK_REQUEST_ATTACHMENTS, type Outcome, type Saved } from './workRequestApi';
 import { RECORD_TABLES, readTable, readTables, type Tables } from './workRequestLocal';
+import { errorText } from '../platform/errors';
 
 const KEY_NAMES = ['BaseURL', 'Site_Cd', 'emp_mst_login_id', 'emp_mst_name', 'emp_mst_empl_id', 'emp_mst_homephone', 'emp_det_work_grp', 'dft_mst_wko_pri'] as const;
 export type RecordKeys = Record<(typeof KEY_NAMES)[number], string>;
@@ -206,7 +207,7 @@ export function useWorkRequestRecord() {
         numbering.current = numberingMode(t.wkr_auto_numbering);
         setView((v) => ({ ...v, numberTyped: numbering.current === 'M' }));
       },
-      (e: unknown) => p.log('work request lists not read:', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => p.log('work request lists not read:', errorText(e)),
     );
     const r = await loadCaptionRows(serverApiOf(p, k.BaseURL));
     if (seq !== focusSeq.current) return;
@@ -273,7 +274,7 @@ export function useWorkRequestRecord() {
       else await finish({ ROW_ID: uploadTo, message: r.value.message }, UPDATE_KEY, 'update');
     } catch (e) {
       setLoader(false);
-      fail(e instanceof Error ? e.message : String(e));
+      fail(errorText(e));
     } finally {
       saving.current = false;
     }
@@ -328,7 +329,7 @@ export function useWorkRequestRecord() {
       try {
         picker.showRows(await readTable(p, spec.statement!));
       } catch (e) {
-        p.log(`${kind} list not read:`, e instanceof Error ? e.message : String(e));
+        p.log(`${kind} list not read:`, errorText(e));
       }
     });
   };

@@ -2,8 +2,11 @@
 // the values of a new request, how a loaded row fills the screen, the due date that follows the
 // priority, the save's checks and bodies, and the way back to the screen of origin.
 import { formatLocal, formatServerDate, isNoDate, pickCode, type ServerDate } from '../app/values';
-import { WRF_PARAMS, type RouteParams } from '../app/navigation';
+import { WRF_PARAMS, paramScalar, type RouteParams } from '../app/navigation';
 import { cell, type PickRow } from '../ui/PickListModal';
+
+/** A route param as text; anything else reads as "". */
+export const paramText = paramScalar;
 
 /** The record's 17 fields in the order of the form, each named by the reply key that fills it. */
 export const WR_FIELDS = [
@@ -362,12 +365,6 @@ export function wayBack(screenname: string | undefined, params: RouteParams): De
     default:
       return null;
   }
-}
-
-/** A route param as text; anything else reads as "". */
-export function paramText(params: RouteParams | undefined, name: string): string {
-  const v = params?.[name];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 // ---------------------------------------------------------------------------------------------

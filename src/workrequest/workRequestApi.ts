@@ -1,6 +1,6 @@
 // The work request screens' server calls, each reduced to the outcome the screens show.
 import type { Platform } from '../platform';
-import { createServerApi, folderOf, type CallResult, type ServerApi, type ServerReply } from '../app/server';
+import { folderOf, type CallResult, type ServerApi, type ServerReply, serverApi } from '../app/server';
 import type { AttachmentRoutes } from '../attachments/attachments';
 import type { PickRow } from '../ui/PickListModal';
 
@@ -12,7 +12,7 @@ export const WORK_REQUEST_ATTACHMENTS: AttachmentRoutes = {
   delete: 'delete_workrequest_attachment_file',
 };
 
-export const serverApiOf = (p: Platform, baseUrl: string): ServerApi => createServerApi(p.http, baseUrl, p.log);
+export const serverApiOf = (p: Platform, baseUrl: string): ServerApi => serverApi(p, baseUrl);
 
 export type Outcome<T> = { kind: 'ok'; value: T; reply: ServerReply } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
 

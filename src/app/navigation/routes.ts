@@ -137,3 +137,15 @@ export function routeInfo(name: RouteName): RouteInfo {
 export function tabLabel(name: TabRouteName): string {
   return TAB_ROUTES.find((t) => t.name === name)!.label;
 }
+
+/** A route param as text: null and missing give "", anything else its text (numbers their digits). */
+export function paramText(params: RouteParams | undefined, name: string): string {
+  const v = params?.[name];
+  return v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
+}
+
+/** A route param as text when it is a text or a number; anything else reads as "". */
+export function paramScalar(params: RouteParams | undefined, name: string): string {
+  const v = params?.[name];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createRunner, type Oo1Db, type Sqlite3Like } from './exec';
 import { SqlError, type SqlEngine, type SqlValue } from './types';
+import { errorText } from '../errors';
 
 let modulePromise: Promise<unknown> | null = null;
 
@@ -15,7 +16,7 @@ export async function createMemoryEngine(): Promise<SqlEngine> {
       try {
         return run(sql, params);
       } catch (e) {
-        throw new SqlError(e instanceof Error ? e.message : String(e), sql);
+        throw new SqlError(errorText(e), sql);
       }
     },
     async close() {

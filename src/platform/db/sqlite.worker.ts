@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createRunner, type Oo1Db, type Sqlite3Like } from './exec';
 import type { SqlValue } from './types';
+import { errorText } from '../errors';
 
 // The app's database lives here, in the origin-private file system, one statement at a time.
 
@@ -42,7 +43,7 @@ self.onmessage = async (ev: MessageEvent<Request>) => {
         try {
           return { ok: true, result: r(st.sql, st.params) };
         } catch (e) {
-          return { ok: false, error: e instanceof Error ? e.message : String(e) };
+          return { ok: false, error: errorText(e) };
         }
       });
       self.postMessage({ id: msg.id, ok: true, outcomes });
@@ -51,6 +52,6 @@ self.onmessage = async (ev: MessageEvent<Request>) => {
     const result = run(msg.sql, msg.params);
     self.postMessage({ id: msg.id, ok: true, result });
   } catch (e) {
-    self.postMessage({ id: msg.id, ok: false, error: e instanceof Error ? e.message : String(e) });
+    self.postMessage({ id: msg.id, ok: false, error: errorText(e) });
   }
 };

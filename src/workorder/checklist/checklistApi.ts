@@ -1,6 +1,6 @@
 // The check lists' server calls: the header and its scan stamp, the report's address, the step
 // loads, the zoom list, the batch save, and the corrective sub work order with the tie of its step.
-import { createServerApi, endpointUrl, folderOf, type CallResult } from '../../app/server';
+import { endpointUrl, folderOf, type CallResult, serverApi } from '../../app/server';
 import type { Platform } from '../../platform';
 import { dataRows, type DetailSession } from '../progress/frame/keys';
 import type { CheckListStep } from './checklist';
@@ -9,7 +9,7 @@ type P = Pick<Platform, 'http' | 'log'>;
 
 export type RowsResult = { ok: true; rows: Record<string, unknown>[] } | Extract<CallResult, { ok: false }>;
 
-const api = (p: P, s: DetailSession) => createServerApi(p.http, s.BaseURL, p.log);
+const api = (p: P, s: DetailSession) => serverApi(p, s.BaseURL);
 
 const rows = (r: CallResult): RowsResult => (r.ok ? { ok: true, rows: dataRows(r.reply) } : r);
 

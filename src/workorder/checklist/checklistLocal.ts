@@ -7,6 +7,7 @@ import type { Clock } from '../../platform/clock';
 import type { LocalDatabase, SqlValue, Transaction } from '../../platform/db';
 import type { Executor } from '../progress/frame/keys';
 import { member, type CheckListStep, type HeaderRow } from './checklist';
+import { errorText } from '../../platform/errors';
 
 /** The key of one check list: the work order's server id, the asset and the job. */
 export interface CheckListKey {
@@ -45,7 +46,7 @@ export async function stampAsset(db: LocalDatabase, asset: string, stamp: string
     return { ok: true };
   } catch (e) {
     if (e instanceof NoHeaderRow) return { ok: false, reason: 'no-header' };
-    return { ok: false, reason: 'error', message: e instanceof Error ? e.message : String(e) };
+    return { ok: false, reason: 'error', message: errorText(e) };
   }
 }
 
@@ -163,7 +164,7 @@ export async function saveStepsOffline(db: LocalDatabase, steps: readonly CheckL
                 if (n === 0) missing.push(member(step, 'wko_isp_stp_no') || member(step, 'rowid'));
               },
               (e: unknown) => {
-                failures.push(e instanceof Error ? e.message : String(e));
+                failures.push(errorText(e));
               },
             );
           resolveBegun({ done });
@@ -177,7 +178,7 @@ export async function saveStepsOffline(db: LocalDatabase, steps: readonly CheckL
   try {
     headerChanged = await counted;
   } catch (e) {
-    return { kind: 'error', message: `CheckList Heard : ${e instanceof Error ? e.message : String(e)}` };
+    return { kind: 'error', message: `CheckList Heard : ${errorText(e)}` };
   }
   if (failures.length > 0) return { kind: 'error', message: failures[0]! };
   if (missing.length === 0 && headerChanged > 0) return { kind: 'saved' };

@@ -9,16 +9,16 @@ import { applyStamp, INCORRECT_SCAN, NOT_MATCHED, scanOutcome, STAMP_FAILED, sta
 import { getHeader, reportUrl, stampHeader } from './checklistApi';
 import { readHeaderRows, stampAsset } from './checklistLocal';
 import { stepScreenParams } from './routes';
+import { errorText } from '../../platform/errors';
+import { useStateRef } from '../../ui/useStateRef';
 
 export const EXIT_QUESTION = 'Do you want to exit checkList screen?';
 
 export function useCheckListHeader() {
   const p = usePlatform();
   const navigation = useNavigation();
-  const [loaded, setLoaded] = useState<HeaderRow[]>([]);
+  const [loaded, setLoaded, loadedRef] = useStateRef<HeaderRow[]>([]);
   const [shown, setShown] = useState<HeaderRow[]>([]);
-  const loadedRef = useRef(loaded);
-  loadedRef.current = loaded;
   const [busy, setBusy] = useState(false);
   const [scanning, setScanning] = useState(false);
   const [report, setReport] = useState<string | null>(null);
@@ -45,7 +45,6 @@ export function useCheckListHeader() {
   const { alerts } = frame;
 
   const show = (rows: HeaderRow[]) => {
-    loadedRef.current = rows;
     setLoaded(rows);
     setShown(rows);
   };
@@ -63,7 +62,7 @@ export function useCheckListHeader() {
         const rows = await readHeaderRows(p.db, keys.current);
         if (rows.length > 0) show(rows);
       } catch (e) {
-        void frame.showFailure(e instanceof Error ? e.message : String(e));
+        void frame.showFailure(errorText(e));
       } finally {
         setBusy(false);
       }
@@ -88,9 +87,7 @@ export function useCheckListHeader() {
     const asset = outcome.asset;
     const stamp = stampTime(p.clock.now());
     const stamped = () => {
-      const next = applyStamp(loadedRef.current, asset, stamp);
-      loadedRef.current = next;
-      setLoaded(next);
+      setLoaded(applyStamp(loadedRef.current, asset, stamp));
       setShown(applyStamp(outcome.shown, asset, stamp));
     };
     if (session.current.offline) {

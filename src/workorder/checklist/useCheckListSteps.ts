@@ -39,6 +39,8 @@ import { ASSIGN_TO_KIND, assigneeValue, EMPLOYEE_KIND, employeeValue } from './p
 import { STEP_SCREEN_WAY_BACK } from './routes';
 import { saveOffline, UPDATE_CHEKLIST, useStepList } from './useStepList';
 import { EXIT_QUESTION } from './useCheckListHeader';
+import { errorText } from '../../platform/errors';
+import { useStateRef } from '../../ui/useStateRef';
 
 type WorkOrderRecord = Record<string, unknown>;
 
@@ -74,20 +76,10 @@ export function useCheckListSteps() {
   const firstShown = useRef(p.clock.now());
   const single = useSingleFlight();
 
-  const [form, setFormState] = useState<CorrectiveForm>({ open: false, description: '', record: {} });
-  const formRef = useRef(form);
-  const setForm = (next: CorrectiveForm) => {
-    formRef.current = next;
-    setFormState(next);
-  };
+  const [form, setForm, formRef] = useStateRef<CorrectiveForm>({ open: false, description: '', record: {} });
   const ngStep = useRef('');
   const raised = useRef<RaisedSubWorkOrder | null>(null);
-  const [photos, setPhotosState] = useState<AttachmentItem[]>([]);
-  const photosRef = useRef(photos);
-  const setPhotos = (next: AttachmentItem[]) => {
-    photosRef.current = next;
-    setPhotosState(next);
-  };
+  const [photos, setPhotos, photosRef] = useStateRef<AttachmentItem[]>([]);
   const [photoSource, setPhotoSource] = useState(false);
 
   const frame = useDetailFrame({
@@ -144,7 +136,7 @@ export function useCheckListSteps() {
       .then((l) => {
         lists.current = l;
       })
-      .catch((e: unknown) => p.log('check list reference rows not read', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => p.log('check list reference rows not read', errorText(e)));
     if (session.current.offline) await loadOffline();
     else await loadOnline();
   }
@@ -173,7 +165,7 @@ export function useCheckListSteps() {
         );
       }
     } catch (e) {
-      void frame.showFailure(e instanceof Error ? e.message : String(e));
+      void frame.showFailure(errorText(e));
     } finally {
       setBusy(false);
     }

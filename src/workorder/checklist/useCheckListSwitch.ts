@@ -13,6 +13,7 @@ import { ZOOM_LIST_KIND } from './pickers';
 import { SWITCH_SCREEN_WAY_BACK } from './routes';
 import { EXIT_QUESTION } from './useCheckListHeader';
 import { saveOffline, UPDATE_CHEKLIST, useStepList } from './useStepList';
+import { errorText } from '../../platform/errors';
 
 export function useCheckListSwitch() {
   const p = usePlatform();
@@ -86,7 +87,7 @@ export function useCheckListSwitch() {
       const rows = await readSteps(p.db, key(), route.current.local_id);
       if (rows.length > 0) steps.replaceAll(rows.map((r) => ({ ...r })));
     } catch (e) {
-      void frame.showFailure(e instanceof Error ? e.message : String(e));
+      void frame.showFailure(errorText(e));
     } finally {
       setBusy(false);
     }
@@ -102,7 +103,7 @@ export function useCheckListSwitch() {
         rows = (await readZoomChoices(p.db, definition)).map((t) => ({ stp_zom_data: t }));
       } catch (e) {
         setBusy(false);
-        void frame.showFailure(e instanceof Error ? e.message : String(e));
+        void frame.showFailure(errorText(e));
         return;
       }
     } else {

@@ -7,6 +7,7 @@ import { ProgressOverlay, ScreenHeader, usePlainAlert } from '../../ui';
 import { CounterPane } from './CounterTile';
 import { inventorySteps, runChain, tileTarget, workOrderSteps, type ChainStep, type CounterTile } from './dashboard';
 import './lists.css';
+import { errorText } from '../../platform/errors';
 
 /** One pane's tiles and overlay; a newer focus drops the replies of an older chain. */
 export function usePane(load: () => Promise<ChainStep[]>, report: (message: string) => void) {
@@ -22,7 +23,7 @@ export function usePane(load: () => Promise<ChainStep[]>, report: (message: stri
     try {
       end = await runChain(await load(), { current, onStep: () => setBusy(true), onTiles: (t) => setTiles((s) => [...s, ...t]) });
     } catch (e) {
-      end = { ok: false as const, message: e instanceof Error ? e.message : String(e) };
+      end = { ok: false as const, message: errorText(e) };
     }
     if (!current() || end === null) return;
     setBusy(false);

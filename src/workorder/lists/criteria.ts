@@ -5,7 +5,9 @@
 import type { RouteParams } from '../../app/navigation';
 import { folderOf } from '../../app/server';
 import { formatLocal } from '../../app/values';
-import { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS } from '../../app/navigation';
+import { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS, paramText } from '../../app/navigation';
+
+export { paramText };
 
 export { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS };
 
@@ -65,8 +67,6 @@ export const WOF_KEY: Readonly<Record<WofParam, FilterKey>> = {
   WOF_WorkType: 'wko_det_work_type',
 };
 
-
-
 /** The stored keys and device values every list request carries. */
 export interface RequestKeys {
   baseUrl: string;
@@ -75,14 +75,6 @@ export interface RequestKeys {
   empId: string;
   workGroup: string;
   deviceId: string;
-}
-
-/** A route param as a text: as received when it is one, "" when missing. */
-export function paramText(params: RouteParams | undefined, name: string): string {
-  const v = params?.[name];
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return '';
-  return String(v);
 }
 
 // Key orders --------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import type { StatusTab } from './criteria';
 import { Debouncer, SEARCH_DEBOUNCE_MS } from './debounce';
 import type { Row } from './modes';
 import type { OfflineRead } from './listsLocal';
+import { errorText } from '../../platform/errors';
 
 export type Counts = [string, string, string];
 
@@ -166,7 +167,7 @@ export class ListController<Tab extends string = StatusTab> {
       ctx = await this.ports.begin();
     } catch (e) {
       done();
-      if (current()) this.ports.onFailure(e instanceof Error ? e.message : String(e));
+      if (current()) this.ports.onFailure(errorText(e));
       return;
     }
     if (current()) {

@@ -1,7 +1,7 @@
 // The server calls of the work order lists and dashboards. Every list body goes as a JSON text
 // without a content type of its own; searches and the inventory counts are GETs.
 import type { Platform } from '../../platform';
-import { createServerApi, type CallResult, type ServerApi } from '../../app/server';
+import { type CallResult, type ServerApi, serverApi } from '../../app/server';
 import { isOfflineMode, readKeys } from '../../app/storedKeys';
 import type { Body, RequestKeys } from './criteria';
 import { searchQuery } from './criteria';
@@ -33,7 +33,7 @@ export async function openListSession(p: Platform): Promise<ListSession> {
     workGroup: k.emp_det_work_grp ?? '',
     deviceId,
   };
-  return { keys, offline: isOfflineMode(k.WIFI), api: createServerApi(p.http, keys.baseUrl, p.log) };
+  return { keys, offline: isOfflineMode(k.WIFI), api: serverApi(p, keys.baseUrl) };
 }
 
 export const postList = (api: ServerApi, body: Body): Promise<CallResult> => api.postJson(LIST_ENDPOINT, body);

@@ -3,6 +3,7 @@
 // order screen. Every param is re-sent from the param of the same name.
 import type { NavTarget, RouteParams } from '../../app/navigation';
 import { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS } from './criteria';
+import { textOf as text } from '../../app/values';
 
 export type Row = Record<string, unknown>;
 
@@ -59,8 +60,6 @@ export function wayBack(screenname: string | undefined, params: RouteParams): De
       return undefined;
   }
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
  * The params of a row tap, in the order the work order screen reads them: the work order keys,

@@ -18,12 +18,11 @@ import {
   WorkOrderNoIcon,
 } from './listIcons';
 import './lists.css';
+import { textOf as text } from '../../app/values';
 
 export const WORK_ORDER_ROW_HEIGHT = 164;
 export const HISTORY_ROW_HEIGHT = 164;
 export const TEST_ROW_HEIGHT = 132;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function Line({ icon, children, end }: { icon: ReactNode; children: ReactNode; end?: ReactNode }) {
   return (

@@ -29,15 +29,15 @@ import { fetchStoredSignature, uploadSignatures } from './signature/signatureApi
 import { readStoredSignature, storeAcknowledgementSignature } from './signature/signatureLocal';
 import { SIGNATURE_USES } from './signature/signatures';
 import { SignaturePreview, useSignatures } from './signature/useSignatures';
+import { errorText } from '../../platform/errors';
+import { useStateRef } from '../../ui/useStateRef';
 
 const EMPTY_CAPTIONS: AckCaptions = { wko_det_ack_name: '', wko_det_ack_id: '', wko_det_ack_contact: '' };
 
 /** The requester's acknowledgement of a work order: three ratings, their details and signature. */
 export function Ackowledgement() {
   const p = usePlatform();
-  const [form, setForm] = useState<AckForm>(EMPTY_ACK);
-  const formRef = useRef(form);
-  formRef.current = form;
+  const [form, update, formRef] = useStateRef<AckForm>(EMPTY_ACK);
   const [questions, setQuestions] = useState<Questions>(NO_QUESTIONS);
   const [captions, setCaptions] = useState<AckCaptions>(EMPTY_CAPTIONS);
   const session = useRef<DetailSession>(NO_SESSION);
@@ -60,10 +60,6 @@ export function Ackowledgement() {
 
   const now = () => formatLocal(p.clock.now());
 
-  const update = (next: AckForm) => {
-    formRef.current = next;
-    setForm(next);
-  };
 
   const failed = (r: { kind: string; message: string }) => {
     if (r.kind === 'status') alerts.notice('warning', r.message);
@@ -98,13 +94,13 @@ export function Ackowledgement() {
         setQuestions((old) => questionsFromLocal(old, q));
         update(applyAckRows(formRef.current, rows, true));
       },
-      (e: unknown) => p.log('acknowledgement rows not read', e instanceof Error ? e.message : e),
+      (e: unknown) => p.log('acknowledgement rows not read', errorText(e)),
     );
     readStoredSignature(p.db, 'SIGN', keys.current).then(
       (image) => {
         if (image !== null) signatures.setPreview(image);
       },
-      (e: unknown) => p.log('acknowledgement signature not read', e instanceof Error ? e.message : e),
+      (e: unknown) => p.log('acknowledgement signature not read', errorText(e)),
     );
   }
 

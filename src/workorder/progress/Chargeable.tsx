@@ -4,7 +4,6 @@ import { ProgressOverlay, ScreenHeader } from '../../ui';
 import { PickListModal, usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import {
   applyChargeableRows,
-  CHARGEABLE_CAPTIONS,
   CHARGEABLE_QUESTION,
   CHARGEABLE_TITLE,
   chargeableCheck,
@@ -17,12 +16,15 @@ import {
   type ChargeableForm,
   type WorkGroupRow,
 } from './chargeable/chargeable';
-import { getChargeable, readLabourTypes, updateChargeable } from './chargeable/chargeableApi';
+import { getChargeable, updateChargeable } from './chargeable/chargeableApi';
+import { readChargeableLists } from './chargeable/chargeableLocal';
 import { QuantityStepper } from '../../ui/QuantityStepper';
-import { NO_SESSION, paramText, readCaptions, readSession, replyMessage, type DetailSession } from './frame/keys';
+import { NO_SESSION, paramText, readSession, replyMessage, type DetailSession } from './frame/keys';
 import { BottomBar, Card, DetailBody, DetailScreen, TextField } from './frame/parts';
 import { PickField } from './frame/PickField';
 import { useDetailFrame, useSingleFlight } from './frame/useDetailFrame';
+import { errorText } from '../../platform/errors';
+import { useStateRef } from '../../ui/useStateRef';
 
 const EMPTY_CAPTIONS: ChargeableCaptions = { wko_det_safety: '', wko_det_work_grp: '', wko_det_numeric2: '', wko_det_numeric3: '' };
 
@@ -41,9 +43,7 @@ export const LABOUR_TYPE_KIND: PickerKindSpec = {
 export function Chargeable() {
   const p = usePlatform();
   const [busy, setBusy] = useState(false);
-  const [form, setForm] = useState<ChargeableForm>(EMPTY_CHARGEABLE);
-  const formRef = useRef(form);
-  formRef.current = form;
+  const [form, update, formRef] = useStateRef<ChargeableForm>(EMPTY_CHARGEABLE);
   const [captions, setCaptions] = useState<ChargeableCaptions>(EMPTY_CAPTIONS);
   const labourTypes = useRef<WorkGroupRow[]>([]);
   const session = useRef<DetailSession>(NO_SESSION);
@@ -64,22 +64,17 @@ export function Chargeable() {
   });
   const { alerts } = frame;
 
-  const update = (next: ChargeableForm) => {
-    formRef.current = next;
-    setForm(next);
-  };
 
   async function fetchData(params: Record<string, unknown>) {
     session.current = await readSession(p);
     rowId.current = paramText(params, 'RowID');
     // The local lists are read beside the server request; each sets its own values.
-    void p.db
-      .transaction(async (tx) => {
-        const [types, c] = await Promise.all([readLabourTypes(tx), readCaptions(tx, CHARGEABLE_CAPTIONS)]);
-        labourTypes.current = types;
-        setCaptions(c);
+    void readChargeableLists(p.db)
+      .then((lists) => {
+        labourTypes.current = lists.labourTypes;
+        setCaptions(lists.captions);
       })
-      .catch((e: unknown) => p.log('chargeable lists not read', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => p.log('chargeable lists not read', errorText(e)));
     setBusy(true);
     const r = await getChargeable(p, session.current, rowId.current);
     setBusy(false);

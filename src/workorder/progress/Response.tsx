@@ -33,6 +33,7 @@ import { fetchStoredSignature, uploadSignatures } from './signature/signatureApi
 import { insertResponseSignatures, readStoredSignature } from './signature/signatureLocal';
 import { SIGNATURE_USES } from './signature/signatures';
 import { SignaturePreview, useSignatures } from './signature/useSignatures';
+import { errorText } from '../../platform/errors';
 
 /** A "YYYY-MM-DD HH:mm" text as a local time, for the picker to open at; undefined when it is none. */
 function localDate(text: string): Date | undefined {
@@ -137,7 +138,7 @@ export function Response() {
     try {
       rows = await readLocalResponse(p.db, keys.current);
     } catch (e) {
-      p.log('response rows not read', e instanceof Error ? e.message : e);
+      p.log('response rows not read', errorText(e));
     }
     if (rows.length === 0) {
       setBusy(false);
@@ -152,7 +153,7 @@ export function Response() {
         signatures.setPreview(image);
       }
     } catch (e) {
-      p.log('response signature not read', e instanceof Error ? e.message : e);
+      p.log('response signature not read', errorText(e));
     }
     setBusy(false);
   }

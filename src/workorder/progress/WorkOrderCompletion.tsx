@@ -29,13 +29,14 @@ import {
   type CompletionRecord,
 } from './completion/completion';
 import { getActionWorkorder, onlineCheck, updateActionWorkorder } from './completion/completionApi';
-import { downtimeOption, localCheck, readCompletionReference, readLocalCompletion, saveLocalCompletion, type CompletionReference } from './completion/completionLocal';
-import { localCheckFailed, OFFLINE_REFUSALS, ONLINE_REFUSALS, REFUSAL_KEYS, runGate, switchOn, type GateResult } from './completion/gate';
+import { readCompletionReference, readDowntimeOption, readLocalCompletion, runLocalGate, saveLocalCompletion, type CompletionReference } from './completion/completionLocal';
+import { ONLINE_REFUSALS, REFUSAL_KEYS, runGate, switchOn, type GateResult } from './completion/gate';
 import { COMPLETION_PICKERS, NO_PICKER_ROWS, picked, type CompletionPick, type PickerRows } from './completion/pickers';
 import { NO_SESSION, readSession, replyMessage, type DetailSession } from './frame/keys';
 import { Card, DetailBody, DetailScreen, TextField, WideButton } from './frame/parts';
 import { PickField } from './frame/PickField';
 import { useDetailFrame, useSingleFlight } from './frame/useDetailFrame';
+import { errorText } from '../../platform/errors';
 
 const EMPTY_CAPTIONS: CompletionCaptions = { wko_det_work_class: '', wko_det_work_grp: '', wko_det_cause_code: '', wko_det_act_code: '', wko_det_corr_action: '' };
 const BEFORE_FOCUS: CompletionMode = { locked: false, word: '', colour: '#F53B13' };
@@ -142,7 +143,7 @@ export function WorkOrderCompletion() {
         return ref;
       },
       (e: unknown): CompletionReference | null => {
-        p.log('completion lists not read', e instanceof Error ? e.message : e);
+        p.log('completion lists not read', errorText(e));
         return null;
       },
     );
@@ -177,7 +178,7 @@ export function WorkOrderCompletion() {
         setRecord((r) => applyLocalRows(r, rows));
         if (files.length > 0) setLists(() => listsFromLocalRows(files));
       } catch (e) {
-        p.log('completion rows not read', e instanceof Error ? e.message : e);
+        p.log('completion rows not read', errorText(e));
       }
     });
   }
@@ -191,29 +192,13 @@ export function WorkOrderCompletion() {
     if (!s.offline) {
       return runGate({
         check: (step) => during(() => onlineCheck(p, s, { Site_Cd: s.Site_Cd, RowID: w.RowID, Selected_WorkOrder_no: w.Selected_WorkOrder_no, Selected_AssetNo: w.Selected_AssetNo }, step)),
-        downtimeSwitch: () => p.db.transaction((tx) => downtimeOption(tx)),
+        downtimeSwitch: () => readDowntimeOption(p.db),
         scan: switches.current.scan,
         checklist: switches.current.checklist,
         refusals: ONLINE_REFUSALS,
       });
     }
-    let result: GateResult | null = null;
-    try {
-      await p.db.transaction(async (tx) => {
-        result = await runGate({
-          check: localCheck(tx, w),
-          downtimeSwitch: () => downtimeOption(tx),
-          scan: switches.current.scan,
-          checklist: switches.current.checklist,
-          refusals: OFFLINE_REFUSALS,
-        });
-      });
-    } catch (e) {
-      const r = result as GateResult | null;
-      // A statement that failed leaves nothing checked: the gate does not pass.
-      if (!r || r.kind === 'passed') result = { kind: 'failed', step: 'timecard', message: localCheckFailed(e instanceof Error ? e.message : String(e)) };
-    }
-    return result ?? { kind: 'failed', step: 'timecard', message: localCheckFailed('no answer') };
+    return runLocalGate(p.db, w, { scan: switches.current.scan, checklist: switches.current.checklist });
   }
 
   /** Shows what the gate found; false unless it passed. A check that could not be made unticks the box. */

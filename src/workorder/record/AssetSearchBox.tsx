@@ -14,7 +14,7 @@ import { useSheetBack } from '../../ui/useSheetBack';
 import { useLongPress } from '../../ui/useLongPress';
 import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../../ui/sheetIcons';
 import { cell } from '../../ui/pickerKinds';
-import { PICKER_KINDS } from '../../reference/pickers';
+import { PICKER_KINDS, readPickerRows } from '../../reference/pickers';
 import { get_dropdown_api, SUCCESS } from '../../reference';
 import {
   ASSET_COUNT_KEY,
@@ -39,9 +39,11 @@ import {
   type BoxKind,
   type StatusChip,
 } from './assetSearch';
-import { countAssets, listAssets, readBoxTables, type AssetListOutcome, type BoxTables } from './assetSearchApi';
+import { countAssets, listAssets, type AssetListOutcome } from './assetSearchApi';
+import { readBoxTables, type BoxTables } from './assetSearchLocal';
 import '../../ui/sheet.css';
 import './record.css';
+import { errorText } from '../../platform/errors';
 
 export const ASSET_BOX_Z_INDEX = 900;
 export const ASSET_LIST_Z_INDEX = 950;
@@ -208,13 +210,13 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
       return;
     }
     let live = true;
-    readBoxTables(p).then(
+    readBoxTables(p.db).then(
       (t) => {
         if (!live) return;
         setTables(t);
         setChips(chipsFromRows(t.assetstatus));
       },
-      (e: unknown) => p.log('asset search tables not read:', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => p.log('asset search tables not read:', errorText(e)),
     );
     return () => {
       live = false;
@@ -266,7 +268,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
         return;
       }
       try {
-        const rows = (await p.db.transaction((tx) => tx.execute(spec.statement!))).rows;
+        const rows = await readPickerRows(p.db, spec.statement!);
         if (state.current.tables) {
           // The record's own rows stay what its list opens with until its next focus.
           picker.showRows(rows);
@@ -275,7 +277,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
           picker.replaceRows(rows);
         }
       } catch (e) {
-        p.log(`${kind} list not read:`, e instanceof Error ? e.message : String(e));
+        p.log(`${kind} list not read:`, errorText(e));
       }
     });
   };

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { usePlatform } from '../../platform';
 import { get_dropdown_api, SUCCESS } from '../../reference';
 import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
-import { PICKER_KINDS } from '../../reference/pickers';
+import { PICKER_KINDS, readPickerRows } from '../../reference/pickers';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import type { PlainAlertOptions, Theme } from '../../ui';
 import {
@@ -21,6 +21,7 @@ import {
   type ReasonFlags,
   type RecordFields,
 } from './pickers';
+import { errorText } from '../../platform/errors';
 
 /** How long the overlay shows when a form list opens, whether or not its rows have come. */
 export const OPEN_OVERLAY_MS = 500;
@@ -81,9 +82,9 @@ export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPi
     async (kind: FormKind): Promise<PickRow[] | null> => {
       const statement = PICKER_KINDS[kind].statement;
       try {
-        return await p.db.transaction(async (tx) => (await tx.execute(statement)).rows);
+        return await readPickerRows(p.db, statement);
       } catch (e) {
-        p.log(`${kind} list not read:`, e instanceof Error ? e.message : String(e));
+        p.log(`${kind} list not read:`, errorText(e));
         return null;
       }
     },

@@ -1,7 +1,7 @@
-// The asset search box's server calls and its local reads.
+// The asset search box's server calls.
 import type { Platform } from '../../platform';
 import type { Row } from '../../platform/db';
-import { createServerApi } from '../../app/server';
+import { serverApi } from '../../app/server';
 import type { PickRow } from '../../ui/PickListModal';
 
 export type CountOutcome = { kind: 'count'; count: unknown } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
@@ -14,14 +14,14 @@ export type AssetListOutcome =
 
 /** `get_assetmaster_count.php`: the JSON body sent without a content type of its own. */
 export async function countAssets(p: Platform, baseUrl: string, filter: Record<string, string>): Promise<CountOutcome> {
-  const r = await createServerApi(p.http, baseUrl, p.log).postJson('get_assetmaster_count', filter);
+  const r = await serverApi(p, baseUrl).postJson('get_assetmaster_count', filter);
   if (r.ok) return { kind: 'count', count: r.reply.data };
   return r.kind === 'status' ? { kind: 'refused', message: r.message } : { kind: 'failed', message: r.message };
 }
 
 /** `get_assetmaster.php`, for the criteria search and for a QR lookup. */
 export async function listAssets(p: Platform, baseUrl: string, filter: Record<string, string>): Promise<AssetListOutcome> {
-  const r = await createServerApi(p.http, baseUrl, p.log).postJson('get_assetmaster', filter);
+  const r = await serverApi(p, baseUrl).postJson('get_assetmaster', filter);
   if (!r.ok) return r.kind === 'status' ? { kind: 'refused', message: r.message } : { kind: 'failed', message: r.message };
   const data = r.reply.data;
   const message = typeof r.reply.message === 'string' ? r.reply.message : '';
@@ -30,36 +30,4 @@ export async function listAssets(p: Platform, baseUrl: string, filter: Record<st
   return rows.length > 0 ? { kind: 'rows', rows } : { kind: 'empty', message };
 }
 
-export interface BoxTables {
-  assettype: Row[];
-  assetgroupcode: Row[];
-  assetcode: Row[];
-  workarea: Row[];
-  assetlocation: Row[];
-  assetlevel: Row[];
-  assetstatus: Row[];
-}
 
-/** The six tables of the box's lists and the statuses of its chips, in one transaction. */
-export async function readBoxTables(p: Platform): Promise<BoxTables> {
-  return p.db.transaction(async (tx) => {
-    const [assettype, assetgroupcode, assetcode, workarea, assetlocation, assetlevel, assetstatus] = await Promise.all([
-      tx.execute('SELECT * FROM assettype'),
-      tx.execute('SELECT * FROM assetgroupcode'),
-      tx.execute('SELECT * FROM assetcode'),
-      tx.execute('SELECT * FROM workarea'),
-      tx.execute('SELECT * FROM assetlocation'),
-      tx.execute('SELECT * FROM assetlevel'),
-      tx.execute('SELECT * FROM assetstatus'),
-    ]);
-    return {
-      assettype: assettype.rows,
-      assetgroupcode: assetgroupcode.rows,
-      assetcode: assetcode.rows,
-      workarea: workarea.rows,
-      assetlocation: assetlocation.rows,
-      assetlevel: assetlevel.rows,
-      assetstatus: assetstatus.rows,
-    };
-  });
-}

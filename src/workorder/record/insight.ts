@@ -1,7 +1,7 @@
 // The asset insight (warranty) and the assignment history of the work order record: their
 // requests, the warranty badge and the history's date column.
 import type { Platform } from '../../platform';
-import { createServerApi } from '../../app/server';
+import { serverApi, type ServerApi } from '../../app/server';
 import type { PickRow } from '../../ui/PickListModal';
 
 export type SheetOutcome =
@@ -13,7 +13,7 @@ export type SheetOutcome =
   /** No connection, an error status, a reply that is no JSON or has no `data`: the plain "Error" alert. */
   | { kind: 'failed'; message: string };
 
-function judge(r: Awaited<ReturnType<ReturnType<typeof createServerApi>['get']>>): SheetOutcome {
+function judge(r: Awaited<ReturnType<ServerApi['get']>>): SheetOutcome {
   if (!r.ok) return r.kind === 'status' ? { kind: 'refused', message: r.message } : { kind: 'failed', message: r.message };
   const data = r.reply.data;
   if (!Array.isArray(data)) return { kind: 'failed', message: 'The server reply holds no data' };
@@ -24,13 +24,13 @@ function judge(r: Awaited<ReturnType<ReturnType<typeof createServerApi>['get']>>
 
 /** POST `get_insight.php?` with `site_cd` and `ast_mst_asset_no`, no content type of its own. */
 export async function get_insight(p: Platform, keys: { BaseURL: string; Site_Cd: string }, assetNo: string): Promise<SheetOutcome> {
-  return judge(await createServerApi(p.http, keys.BaseURL, p.log).postJson('get_insight', { site_cd: keys.Site_Cd, ast_mst_asset_no: assetNo }));
+  return judge(await serverApi(p, keys.BaseURL).postJson('get_insight', { site_cd: keys.Site_Cd, ast_mst_asset_no: assetNo }));
 }
 
 /** GET `get_assign_history.php` by the work order's server id. */
 export async function get_assign_history(p: Platform, keys: { BaseURL: string; Site_Cd: string }, rowId: string): Promise<SheetOutcome> {
   return judge(
-    await createServerApi(p.http, keys.BaseURL, p.log).get('get_assign_history', {
+    await serverApi(p, keys.BaseURL).get('get_assign_history', {
       query: [
         ['site_cd', keys.Site_Cd],
         ['mst_RowID', rowId],

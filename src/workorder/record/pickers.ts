@@ -3,9 +3,10 @@
 // from the server.
 import type { Platform } from '../../platform';
 import { endpointUrl } from '../../app/server';
-import { pickCode } from '../../app/values';
+import { pickCode, textOf as text } from '../../app/values';
 import { cell, pickedValue, type PickRow } from '../../ui/PickListModal';
 import { PICKER_KINDS, type PickerKind } from '../../reference/pickers';
+import { errorText } from '../../platform/errors';
 
 /** The record's fields as texts (`WOlist` and the like). */
 export type RecordFields = Readonly<Record<string, string>>;
@@ -149,8 +150,6 @@ export type AssignListOutcome =
   /** No reply, a body that is no JSON, or a reply without the list: the plain "Error" alert. */
   | { kind: 'failed'; message: string };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-
 /** The Assign To list: `get_dropdown.php` with the type "Assign_Employee". The reply's HTTP status is not looked at. */
 export async function requestAssignEmployees(p: Platform, keys: AssignListKeys): Promise<AssignListOutcome> {
   const url = endpointUrl(keys.BaseURL, 'get_dropdown', [
@@ -165,7 +164,7 @@ export async function requestAssignEmployees(p: Platform, keys: AssignListKeys):
     const res = await p.http.send({ method: 'GET', url });
     body = JSON.parse(res.text);
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorText(e);
     p.log('get_dropdown Assign_Employee failed:', message);
     return { kind: 'failed', message };
   }

@@ -5,8 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { usePlatform } from '../../platform';
 import type { Row } from '../../platform/db/types';
 import { useBackHandler, useFocusEffect, useNavigation, type RouteParams } from '../../app/navigation';
-import { createServerApi, type ServerApi } from '../../app/server';
-import { formatLocal } from '../../app/values';
+import { type ServerApi, serverApi } from '../../app/server';
 import { isOfflineMode } from '../../app/storedKeys';
 import { useAlerts, usePlainAlert, type Theme } from '../../ui';
 import {
@@ -33,9 +32,10 @@ import { NO_FLAGS, NO_MARKS, type ActionFlags, type OfflineMarks } from './actio
 import { emptyAttachments, listsFromLocalRows, type AttachmentLists } from '../../attachments/attachments';
 import { loadStoredAttachments } from '../../attachments/attachmentsApi';
 import type { FileStore } from '../../platform/media';
-import { createOffline, createOnline, updateOffline, updateOnline, type SavedCreate, type SaveOutcome } from './woSave';
-import { firstFailure } from './woValidation';
+import { useWorkOrderSave } from './useWorkOrderSave';
 import { wayBack } from './woWayBack';
+import { errorText } from '../../platform/errors';
+import { useStateRef } from '../../ui/useStateRef';
 
 export const BACK_QUESTION = 'Do you want to exit Work Order screen?';
 
@@ -78,52 +78,29 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
   const nav = useNavigation();
   const plain = usePlainAlert();
 
-  const [wo, setWoState] = useState<WOlist>(emptyWOlist);
-  const woRef = useRef(wo);
-  const setWo = useCallback((update: (w: WOlist) => WOlist) => {
-    setWoState((prev) => {
-      const next = update(prev);
-      woRef.current = next;
-      return next;
-    });
-  }, []);
+  const [wo, setWo, woRef] = useStateRef<WOlist>(emptyWOlist);
 
-  const [view, setViewState] = useState<RecordView>(INITIAL_VIEW);
-  const viewRef = useRef(view);
-  const setView = useCallback((update: Partial<RecordView> | ((v: RecordView) => Partial<RecordView>)) => {
-    setViewState((prev) => {
-      const next = { ...prev, ...(typeof update === 'function' ? update(prev) : update) };
-      viewRef.current = next;
-      return next;
-    });
-  }, []);
+  const [view, setViewState, viewRef] = useStateRef<RecordView>(INITIAL_VIEW);
+  const setView = useCallback(
+    (update: Partial<RecordView> | ((v: RecordView) => Partial<RecordView>)) => setViewState((prev) => ({ ...prev, ...(typeof update === 'function' ? update(prev) : update) })),
+    [setViewState],
+  );
 
   const [actions, setActions] = useState<ActionFlags>(NO_FLAGS);
   const [marks, setMarks] = useState<OfflineMarks>(NO_MARKS);
   const [assignEmployeeRows, setAssignEmployeeRows] = useState<Row[]>([]);
   const [assetRows, setAssetRows] = useState<Row[]>([]);
-  const [lists, setListsState] = useState<AttachmentLists>(emptyAttachments);
-  const listsRef = useRef(lists);
-  const setLists = useCallback((update: AttachmentLists | ((l: AttachmentLists) => AttachmentLists)) => {
-    setListsState((prev) => {
-      const next = typeof update === 'function' ? update(prev) : update;
-      listsRef.current = next;
-      return next;
-    });
-  }, []);
+  const [lists, setLists, listsRef] = useStateRef<AttachmentLists>(emptyAttachments);
   const [loaderVisible, setLoaderVisible] = useState(false);
 
   // The stored keys and route keys of the last focus.
   const keysRef = useRef<ScreenKeys | null>(null);
   const routeRef = useRef<{ RowID: string; local_id: string }>({ RowID: '', local_id: '' });
-  const savedCreate = useRef<SavedCreate | null>(null);
-  const unsettledCreate = useRef<string | null>(null);
-  const savedLocalId = useRef<number | null>(null);
   const shownAt = useRef(p.clock.now());
 
   const keys = (): ScreenKeys => keysRef.current!;
   const offline = () => isOfflineMode(keysRef.current?.WIFI);
-  const api = (): ServerApi => createServerApi(p.http, keys().BaseURL, p.log);
+  const api = (): ServerApi => serverApi(p, keys().BaseURL);
 
   const failPlain = useCallback(
     (message: string) => {
@@ -209,7 +186,7 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
       if (r.assets) setAssetRows(r.assets);
       if (r.marks) setMarks((m) => ({ ...m, ...r.marks }));
     } catch (e) {
-      p.log('menu and marks not read:', e instanceof Error ? e.message : String(e));
+      p.log('menu and marks not read:', errorText(e));
     }
   }, [nav, p, applyNumbering]);
 
@@ -222,7 +199,7 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
         rows = await readLocalCaptions(p.db);
       } catch (e) {
         rows = [];
-        p.log('cf_label not read:', e instanceof Error ? e.message : String(e));
+        p.log('cf_label not read:', errorText(e));
       }
     } else {
       const r = await fetchCaptions(api());
@@ -323,7 +300,7 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
       }
       if (record.files.length > 0) setLists(listsFromLocalRows(record.files));
     } catch (e) {
-      p.log('work order not read:', e instanceof Error ? e.message : String(e));
+      p.log('work order not read:', errorText(e));
     }
     setLoaderVisible(false);
     await menuAndMarks();
@@ -360,7 +337,7 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
             applyNumbering(r.numbering);
             if (r.assets) setAssetRows(r.assets);
           },
-          (e) => p.log('numbering not read:', e instanceof Error ? e.message : String(e)),
+          (e) => p.log('numbering not read:', errorText(e)),
         );
         await (mode === 'create' ? labelLoad() : scanPrefill());
         return;
@@ -385,81 +362,22 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
     void fetchData();
   });
 
-  // ------------------------------------------------------------------------------------------
-  // Saves
-
-  const saveInput = (): SaveInput => ({ wo: woRef.current, keys: keys(), numbering: viewRef.current.numbering, now: formatLocal(p.clock.now()) });
-
-  /** Shows a save's outcome. */
-  const show = (outcome: SaveOutcome) => {
-    setLoaderVisible(false);
-    switch (outcome.kind) {
-      case 'success':
-        alertsRef.current.raise('success', outcome.message, outcome.key, outcome.woNo, outcome.rowId);
-        return;
-      case 'refused':
-        notice(outcome.theme, outcome.message);
-        return;
-      case 'failed':
-        void plain.show(outcome.title ? { title: outcome.title, buttons: ['OK'] } : { title: 'Error', message: outcome.message, buttons: ['OK'] });
-    }
-  };
-
-  const Create_WorkOrder = async () => {
-    setLoaderVisible(true);
-    const input = saveInput();
-    const r = await createOnline({ p, api: api(), files: options.files }, unsettledCreate.current ? { ...input, now: unsettledCreate.current } : input, listsRef.current.attachments, savedCreate.current);
-    unsettledCreate.current = r.unsettled ?? null;
-    if (r.saved && !savedCreate.current) {
-      // Stored: the record now has its server id and number, and a retry becomes an update.
-      const saved = r.saved;
-      setWo((w) => ({ ...w, RowID: saved.ROW_ID, wko_mst_wo_no: saved.WorkOrderno }));
-    }
-    savedCreate.current = r.saved;
-    show(r.outcome);
-  };
-
-  const Update_WorkOrder = async () => {
-    setLoaderVisible(true);
-    show(await updateOnline({ p, api: api(), files: options.files }, saveInput(), listsRef.current.attachments));
-  };
-
-  const Insert_Workorder_offline = async () => {
-    setLoaderVisible(true);
-    const r = await createOffline(p, saveInput(), listsRef.current.attachments, savedLocalId.current);
-    savedLocalId.current = r.localId;
-    show(r.outcome);
-  };
-
-  const Update_work_order_offline = async () => {
-    setLoaderVisible(true);
-    const { local_id, RowID } = routeRef.current;
-    show(await updateOffline(p, saveInput(), listsRef.current.attachments, local_id, RowID));
-  };
-
-  const get_validation = () => {
-    const v = viewRef.current;
-    const message = firstFailure(woRef.current, { manualNumbering: v.manualNumbering, reassignReasonRequired: v.reassignReasonRequired });
-    if (message) {
-      notice('warning', message);
-      return;
-    }
-    if (v.button.word === 'Save') void (offline() ? Insert_Workorder_offline() : Create_WorkOrder());
-    else if (v.button.word === 'Update') void (offline() ? Update_work_order_offline() : Update_WorkOrder());
-  };
-
-  const get_button = () => {
-    switch (viewRef.current.button.word) {
-      case 'Save':
-      case 'Update':
-        get_validation();
-        return;
-      case 'Edit':
-        setView({ button: { word: 'Update', colour: SAVE_COLOUR }, formLocked: false });
-        return;
-      default:
-    }
-  };
+  const { get_button } = useWorkOrderSave({
+    p,
+    files: options.files,
+    woRef,
+    viewRef,
+    listsRef,
+    routeRef,
+    keys,
+    offline,
+    setWo,
+    setView,
+    setLoaderVisible,
+    raise: (...args) => alertsRef.current.raise(...args),
+    notice,
+    plain,
+  });
 
   return {
     wo,

@@ -6,20 +6,9 @@ import { createTestPlatform } from '../../test/platform';
 import { emptyWOlist, fromLocalRow, withFields, type ScreenKeys } from './woRecord';
 import { insertOfflineWorkOrder, readForCreate, readMenuAndMarks, readOfflineRecord, updateOfflineWorkOrder } from './woLocal';
 import type { SaveInput } from './woRequests';
+import { TECH01_KEYS } from '../../test/keys';
 
-const KEYS: ScreenKeys = {
-  BaseURL: 'http://qema.test/api/2.4.1',
-  Site_Cd: 'QMS1',
-  emp_mst_login_id: 'tech01',
-  emp_mst_name: 'Daniel Okafor',
-  emp_mst_empl_id: 'E1001',
-  emp_mst_homephone: '555-0101',
-  emp_det_work_grp: 'MECH',
-  dft_mst_wko_pri: '2-Normal',
-  dft_mst_wko_sts: 'OPN',
-  WIFI: 'OFFLINE',
-  deviceId: 'dev-9',
-};
+const KEYS: ScreenKeys = { ...TECH01_KEYS, WIFI: 'OFFLINE' };
 
 const WO = withFields(emptyWOlist(), {
   wko_mst_originator: 'E1001 : Daniel Okafor',

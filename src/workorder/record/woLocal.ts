@@ -7,11 +7,10 @@ import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID, writeOfflineAttachments } from '
 import type { AttachmentItem } from '../../attachments/attachments';
 import { offlineWriter, workOrderMarked } from '../../localdb/offlineWrite';
 import { flagsFromMenuRows, MENU_STATEMENT, NO_FLAGS, offlineFlags, type ActionFlags, type OfflineMarks } from './actionSheet';
+import { textOf as text } from '../../app/values';
 
 export const DONE_MARK = '#5EFF33';
 export const NOT_DONE_MARK = '#FF5733';
-
-const text = (v: SqlValue | undefined): string => (v == null ? '' : String(v));
 
 /** "SELECT * FROM wko_auto_numbering": the last row's mode; "M" means a typed number. */
 export async function readNumbering(tx: Transaction): Promise<Numbering> {

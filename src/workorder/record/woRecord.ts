@@ -2,8 +2,11 @@
 // modes and main-button states, the stored keys the screen works with, and how each load
 // (captions, scan prefill, server record, local row) writes the record.
 import type { KeyValueStore } from '../../platform/kv';
-import type { RouteParams } from '../../app/navigation';
-import { formatLocal } from '../../app/values';
+import { paramScalar, type RouteParams } from '../../app/navigation';
+import { formatLocal, scalarText as text } from '../../app/values';
+
+/** A route param as text; a missing or non-text param reads as "". */
+export const param = paramScalar;
 
 /** The 54 fields of the work order, in the record's order. */
 export const WO_FIELDS = [
@@ -198,12 +201,6 @@ export const LIST_ORIGINS = [
 
 export type ScreenMode = 'create' | 'scanNew' | 'scanEdit' | 'list' | 'none';
 
-/** A route param as text; a missing or non-text param reads as "". */
-export function param(params: RouteParams | undefined, name: string): string {
-  const v = params?.[name];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 export function screenMode(params: RouteParams | undefined): ScreenMode {
   const name = param(params, 'Screenname');
   if (name === 'CreateWorkOrder') return 'create';
@@ -243,8 +240,6 @@ export interface CaptionRow {
 }
 
 const COLUMN_SET: ReadonlySet<string> = new Set(CAPTION_COLUMNS);
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * The 27 captions from caption rows: a row whose `column_name` is one of the columns (exact

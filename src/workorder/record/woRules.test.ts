@@ -4,20 +4,9 @@ import { CHECKS, firstFailure } from './woValidation';
 import { insertBody, recordFilter, updateBody, type SaveInput } from './woRequests';
 import { wayBack } from './woWayBack';
 import { listsFromLocalRows, listsFromServerRows, mimeOfName } from '../../attachments/attachments';
+import { TECH01_KEYS } from '../../test/keys';
 
-const KEYS: ScreenKeys = {
-  BaseURL: 'http://qema.test/api/2.4.1',
-  Site_Cd: 'QMS1',
-  emp_mst_login_id: 'tech01',
-  emp_mst_name: 'Daniel Okafor',
-  emp_mst_empl_id: 'E1001',
-  emp_mst_homephone: '555-0101',
-  emp_det_work_grp: 'MECH',
-  dft_mst_wko_pri: '2-Normal',
-  dft_mst_wko_sts: 'OPN',
-  WIFI: 'ONLINE',
-  deviceId: 'dev-9',
-};
+const KEYS: ScreenKeys = TECH01_KEYS;
 
 /** A record that passes every check. */
 const COMPLETE: WOlist = withFields(emptyWOlist(), {

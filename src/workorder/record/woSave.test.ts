@@ -10,21 +10,10 @@ import type { AttachmentItem } from '../../attachments/attachments';
 import { emptyWOlist, withFields, type ScreenKeys } from './woRecord';
 import type { SaveInput } from './woRequests';
 import { createOffline, createOnline, updateOffline } from './woSave';
+import { TECH01_KEYS } from '../../test/keys';
 
 const BASE = 'http://qema.test/api/2.4.1';
-const KEYS: ScreenKeys = {
-  BaseURL: BASE,
-  Site_Cd: 'QMS1',
-  emp_mst_login_id: 'tech01',
-  emp_mst_name: 'Daniel Okafor',
-  emp_mst_empl_id: 'E1001',
-  emp_mst_homephone: '555-0101',
-  emp_det_work_grp: 'MECH',
-  dft_mst_wko_pri: '2-Normal',
-  dft_mst_wko_sts: 'OPN',
-  WIFI: 'ONLINE',
-  deviceId: 'dev-9',
-};
+const KEYS: ScreenKeys = TECH01_KEYS;
 
 const WO = withFields(emptyWOlist(), {
   wko_mst_originator: 'E1001 : Daniel Okafor',

@@ -10,6 +10,7 @@ import { FILE_ROWS_FAILED, FileRowError } from '../../attachments/attachmentsLoc
 import { insertOfflineWorkOrder, rewriteOfflineWorkOrder, updateOfflineWorkOrder } from './woLocal';
 import { insertBody, updateBody, type SaveInput } from './woRequests';
 import { postCreate, postUpdate, replyText } from './woApi';
+import { errorText } from '../../platform/errors';
 
 export const OFFLINE_CREATED = 'Work order create successfully';
 export const OFFLINE_CREATE_FAILED = 'Work order create failed';
@@ -54,7 +55,7 @@ async function uploadThenSucceed(
     try {
       r = await uploadNewAttachments(deps.p, { rowid: done.rowId, endpoint, files: deps.files }, items);
     } catch (e) {
-      return { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
+      return { kind: 'failed', message: errorText(e) };
     }
     if (!r.ok) return refusedOrFailed(r, 'warning');
   }
@@ -112,7 +113,7 @@ export async function createOffline(p: Platform, input: SaveInput, items: readon
   try {
     localId = written !== null ? await rewriteOfflineWorkOrder(p.db, input, written, items) : await insertOfflineWorkOrder(p.db, input, items);
   } catch (e) {
-    p.log('Offline work order not stored:', e instanceof Error ? e.message : String(e));
+    p.log('Offline work order not stored:', errorText(e));
     localId = undefined;
   }
   if (localId === undefined) return { outcome: { kind: 'refused', theme: 'warning', message: OFFLINE_CREATE_FAILED }, localId: written };
@@ -125,7 +126,7 @@ export async function updateOffline(p: Platform, input: SaveInput, items: readon
   try {
     changed = await updateOfflineWorkOrder(p.db, input, localId, items, rowId);
   } catch (e) {
-    p.log('Offline work order update not stored:', e instanceof Error ? e.message : String(e));
+    p.log('Offline work order update not stored:', errorText(e));
     if (e instanceof FileRowError) return { kind: 'failed', message: '', title: FILE_ROWS_FAILED };
   }
   if (changed === 0) return { kind: 'refused', theme: 'danger', message: OFFLINE_UPDATE_FAILED };

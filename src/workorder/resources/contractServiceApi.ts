@@ -1,5 +1,5 @@
 // The contract service screen's server calls.
-import { createServerApi, type CallResult } from '../../app/server';
+import { type CallResult, serverApi } from '../../app/server';
 import type { Platform } from '../../platform';
 import { dataRows, type DetailSession } from '../progress/frame/keys';
 import { postLineSet } from './linesApi';
@@ -11,7 +11,7 @@ export type RowsResult = { ok: true; rows: Record<string, unknown>[] } | Extract
 
 /** The purchase request lines of the work order. */
 export async function getPrList(p: P, s: DetailSession, rowId: string): Promise<RowsResult> {
-  const r = await createServerApi(p.http, s.BaseURL, p.log).get('get_pr_list', { query: [['site_cd', s.Site_Cd], ['mst_RowID', rowId]] });
+  const r = await serverApi(p, s.BaseURL).get('get_pr_list', { query: [['site_cd', s.Site_Cd], ['mst_RowID', rowId]] });
   return r.ok ? { ok: true, rows: dataRows(r.reply) } : r;
 }
 

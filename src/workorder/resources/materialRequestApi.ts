@@ -1,5 +1,5 @@
 // The material request screen's server calls.
-import { createServerApi, type CallResult } from '../../app/server';
+import { type CallResult, serverApi } from '../../app/server';
 import type { Platform } from '../../platform';
 import { dataRows, type DetailSession } from '../progress/frame/keys';
 import { postLineSet } from './linesApi';
@@ -13,12 +13,12 @@ const rowsOf = (r: CallResult): RowsResult => (r.ok ? { ok: true, rows: dataRows
 
 /** The material request lines of the work order. */
 export async function getMaterialRequestList(p: P, s: DetailSession, rowId: string): Promise<RowsResult> {
-  return rowsOf(await createServerApi(p.http, s.BaseURL, p.log).get('get_materialrequest_list', { query: [['site_cd', s.Site_Cd], ['mst_RowID', rowId]] }));
+  return rowsOf(await serverApi(p, s.BaseURL).get('get_materialrequest_list', { query: [['site_cd', s.Site_Cd], ['mst_RowID', rowId]] }));
 }
 
 /** The locations a stock item is held at. */
 export async function getStockLocations(p: P, s: DetailSession, stockno: string): Promise<RowsResult> {
-  return rowsOf(await createServerApi(p.http, s.BaseURL, p.log).get('get_wkr_master_location', { query: [['site_cd', s.Site_Cd], ['itm_mst_stockno', stockno]] }));
+  return rowsOf(await serverApi(p, s.BaseURL).get('get_wkr_master_location', { query: [['site_cd', s.Site_Cd], ['itm_mst_stockno', stockno]] }));
 }
 
 /** The new lines, sorted by asset number in a copy; the screen keeps its order. */

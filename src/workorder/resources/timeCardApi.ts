@@ -1,5 +1,5 @@
 // The time card's server calls.
-import { createServerApi, type CallResult } from '../../app/server';
+import { type CallResult, serverApi } from '../../app/server';
 import type { Platform } from '../../platform';
 import { dataRows, type DetailSession } from '../progress/frame/keys';
 import { postLineSet } from './linesApi';
@@ -11,7 +11,7 @@ export type TimeCardRowsResult = { ok: true; rows: Record<string, unknown>[] } |
 
 /** The work order's time card lines on the server. */
 export async function getTimeCardList(p: P, s: DetailSession, rowId: string): Promise<TimeCardRowsResult> {
-  const r = await createServerApi(p.http, s.BaseURL, p.log).get('get_time_card_list', { query: [['site_cd', s.Site_Cd], ['mst_RowID', rowId]] });
+  const r = await serverApi(p, s.BaseURL).get('get_time_card_list', { query: [['site_cd', s.Site_Cd], ['mst_RowID', rowId]] });
   return r.ok ? { ok: true, rows: dataRows(r.reply) } : r;
 }
 

@@ -29,6 +29,7 @@ import { INSERT_CS, lastFailingLine, LINE_WAY_BACK, loadsPmGroupAssets, nextLine
 import { getPmGroupAssets } from './linesApi';
 import { loadExistingThenAssets, runLineSetSave, useLineSet } from './LineParts';
 import { lineTime } from './timeCard';
+import { errorText } from '../../platform/errors';
 
 const EMPTY_CAPTIONS = Object.fromEntries(CS_CAPTIONS.map((c) => [c, ''])) as CsCaptions;
 type Lists = Record<CsPickerName, Row[]>;
@@ -78,7 +79,7 @@ export function useContractService() {
         lists.current = r.rows;
         setCaptions(r.captions);
       })
-      .catch((e: unknown) => p.log('contract service lists not read', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => p.log('contract service lists not read', errorText(e)));
     await loadExistingThenAssets({
       frame,
       setBusy,

@@ -33,6 +33,7 @@ import {
 import { getMaterialRequestList, getStockLocations, insertMaterialRequest } from './materialRequestApi';
 import { readMrReference } from './materialRequestLocal';
 import { lineTime } from './timeCard';
+import { errorText } from '../../platform/errors';
 
 const EMPTY_CAPTIONS = Object.fromEntries(MR_CAPTIONS.map((c) => [c, ''])) as MrCaptions;
 
@@ -90,7 +91,7 @@ export function useMaterialRequest() {
         stock.current = r.stock;
         setCaptions(r.captions);
       })
-      .catch((e: unknown) => p.log('material request lists not read', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => p.log('material request lists not read', errorText(e)));
     await loadExistingThenAssets({
       frame,
       setBusy,

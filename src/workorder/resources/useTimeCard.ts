@@ -39,6 +39,7 @@ import {
 } from './timeCard';
 import { getTimeCardList, insertTimeCard } from './timeCardApi';
 import { readCraftsOf, readLocalTimeCard, readTimeCardReference, saveTimeCardOffline } from './timeCardLocal';
+import { errorText } from '../../platform/errors';
 
 const EMPTY_CAPTIONS = Object.fromEntries(TIME_CARD_CAPTIONS.map((c) => [c, ''])) as TimeCardCaptions;
 const NO_TIME_CARD_SESSION: TimeCardSession = { ...NO_SESSION, emp_det_craft: null, emp_ls1_charge_rate: '', dft_mst_tim_act: null };
@@ -97,7 +98,7 @@ export function useTimeCard() {
         lists.current = { ...lists.current, employees: r.employees, hourTypes: r.hourTypes, crafts: r.crafts };
         setCaptions(r.captions);
       })
-      .catch((e: unknown) => p.log('time card lists not read', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => p.log('time card lists not read', errorText(e)));
     if (session.current.offline) await loadOffline(ps);
     else await loadOnline(ps);
   }
@@ -108,7 +109,7 @@ export function useTimeCard() {
       set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines), isNewTimeCardLine));
       if (r.assets.length > 0) lists.current = { ...lists.current, assets: r.assets.map(pmGroupAssetOf) };
     } catch (e) {
-      void frame.showFailure(e instanceof Error ? e.message : String(e));
+      void frame.showFailure(errorText(e));
     }
   }
 
@@ -227,7 +228,7 @@ export function useTimeCard() {
         try {
           await saveTimeCardOffline(p.db, lines, paramText(params.current, 'local_id'));
         } catch (e) {
-          p.log('time card not stored', e instanceof Error ? e.message : e);
+          p.log('time card not stored', errorText(e));
           setBusy(false);
           await frame.plain.show({ title: TIME_CARD_SAVE_FAILED });
           return;

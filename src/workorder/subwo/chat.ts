@@ -2,7 +2,7 @@
 // sent here, the requests' query, body and upload meta, the rule that hides the input, and the
 // way back (which also knows the third dashboard).
 import { folderOf } from '../../app/server';
-import { formatLocal, formatServerDate, type ServerDate } from '../../app/values';
+import { formatLocal, formatServerDate, type ServerDate, textOf as text } from '../../app/values';
 import type { WayBackOptions } from '../progress/frame/wayBack';
 
 export const CHAT_TITLE = ' Comments ';
@@ -55,8 +55,6 @@ export function chartQuery(keys: ChatKeys, rowId: string): ReadonlyArray<readonl
     ['dvc_id', keys.dvc_id],
   ];
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 /** The thread from the rows of `get_chart.php`, in reply order (the last row is the newest). */
 export function messagesFromRows(rows: readonly Readonly<Record<string, unknown>>[]): ChatMessage[] {

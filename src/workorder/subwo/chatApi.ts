@@ -1,11 +1,11 @@
 // The comments' server calls: the thread, a text message and an upload of photos.
-import { createServerApi, type CallResult } from '../../app/server';
+import { type CallResult, serverApi } from '../../app/server';
 import type { Platform } from '../../platform';
 import { chartQuery, messagesFromRows, photoJson, textBody, type ChatKeys, type ChatMessage } from './chat';
 
 export type ThreadOutcome = { ok: true; thread: ChatMessage[] } | { ok: false; message: string };
 
-const api = (p: Platform, keys: ChatKeys) => createServerApi(p.http, keys.BaseURL, p.log);
+const api = (p: Platform, keys: ChatKeys) => serverApi(p, keys.BaseURL);
 
 const outcome = (r: CallResult): { ok: true } | { ok: false; message: string } => (r.ok ? { ok: true } : { ok: false, message: r.message });
 

@@ -10,6 +10,7 @@ import { paramText, readSession } from '../progress/frame/keys';
 import { BACK_KEY, useDetailFrame } from '../progress/frame/useDetailFrame';
 import { CHAT_EXIT_NOTICE, CHAT_WAY_BACK, inputHidden, markNotSent, messageTime, type ChatKeys, type ChatMessage, type ChatUser } from './chat';
 import { loadThread, sendPhotos, sendTexts, type ChatPhoto } from './chatApi';
+import { errorText } from '../../platform/errors';
 
 const NO_KEYS: ChatKeys = { BaseURL: '', Site_Cd: '', emp_mst_empl_id: '', emp_mst_name: '', emp_mst_login_id: '', dvc_id: '' };
 
@@ -99,7 +100,7 @@ export function useChat() {
       try {
         photos.push({ file: await media.compressImage(file), name: file.name });
       } catch (e) {
-        p.log('photo not compressed:', e instanceof Error ? e.message : String(e));
+        p.log('photo not compressed:', errorText(e));
         alert(`The photo ${file.name} could not be prepared`);
       }
     }

@@ -40,6 +40,7 @@ import {
 } from './subWorkOrder';
 import { insertSubWorkOrder, loadGroupAssets, loadPrefill } from './subWorkOrderApi';
 import { NO_REFERENCE, readSubReference, type SubReference } from './subWorkOrderLocal';
+import { errorText } from '../../platform/errors';
 
 const NO_KEYS: SubKeys = {
   BaseURL: '', Site_Cd: '', emp_mst_login_id: '', emp_mst_name: '', emp_mst_empl_id: '', emp_mst_homephone: '', emp_det_work_grp: '', dft_mst_wko_pri: '', offline: false, dvc_id: '',
@@ -151,7 +152,7 @@ export function useSubWorkOrder() {
         setReference(ref);
         setNumbering(numberingOf(ref.wko_auto_numbering));
       },
-      (e: unknown) => p.log('sub work order lists not read:', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => p.log('sub work order lists not read:', errorText(e)),
     );
     setLoaded(true);
     setForm((f) => withDefaults(f, keys.current, formatLocal(p.clock.now())));

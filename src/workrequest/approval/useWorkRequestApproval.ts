@@ -32,6 +32,7 @@ import {
 } from './approval';
 import { getAssignEmployees, postApproval, postDisapproval } from './approvalApi';
 import { readApprovalTables, type ApprovalTables } from './approvalLocal';
+import { errorText } from '../../platform/errors';
 
 const KEY_NAMES = ['BaseURL', 'Site_Cd', 'emp_mst_login_id', 'emp_mst_name', 'emp_mst_empl_id', 'emp_det_work_grp', 'emp_det_wr_approver'] as const;
 type Keys = Record<(typeof KEY_NAMES)[number], string>;
@@ -121,7 +122,7 @@ export function useWorkRequestApproval() {
         setTables(t);
         setView((v) => ({ ...v, numberTyped: numberingMode(t.wkr_auto_numbering) === 'M' }));
       },
-      (e: unknown) => p.log('approval lists not read:', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => p.log('approval lists not read:', errorText(e)),
     );
     setView((v) => ({ ...v, title: APPROVAL_TITLE }));
     const api = serverApiOf(p, k.BaseURL);

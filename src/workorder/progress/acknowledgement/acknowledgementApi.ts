@@ -1,5 +1,5 @@
 // The acknowledgement screen's server calls.
-import { createServerApi, type CallResult } from '../../../app/server';
+import { type CallResult, serverApi } from '../../../app/server';
 import type { Platform } from '../../../platform';
 import { dataRows, type DetailSession } from '../frame/keys';
 import { ackBody, type AckForm } from './acknowledgement';
@@ -8,7 +8,7 @@ type P = Pick<Platform, 'http' | 'log'>;
 
 export type RowsResult = { ok: true; rows: Record<string, unknown>[] } | Extract<CallResult, { ok: false }>;
 
-const api = (p: P, s: DetailSession) => createServerApi(p.http, s.BaseURL, p.log);
+const api = (p: P, s: DetailSession) => serverApi(p, s.BaseURL);
 
 /** The texts of the rating questions. */
 export async function getAckQuestions(p: P, s: DetailSession): Promise<RowsResult> {

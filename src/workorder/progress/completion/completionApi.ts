@@ -1,5 +1,5 @@
 // The completion screen's server calls: the record, its save, and the checks of the gate.
-import { createServerApi, type CallResult } from '../../../app/server';
+import { type CallResult, serverApi } from '../../../app/server';
 import type { Platform } from '../../../platform';
 import { dataRows } from '../frame/keys';
 import { completionBody, type CompletionParams, type CompletionRecord, type CompletionSession } from './completion';
@@ -7,7 +7,7 @@ import { totalOf, type CheckOutcome, type GateStep } from './gate';
 
 type P = Pick<Platform, 'http' | 'log'>;
 
-const api = (p: P, s: Pick<CompletionSession, 'BaseURL'>) => createServerApi(p.http, s.BaseURL, p.log);
+const api = (p: P, s: Pick<CompletionSession, 'BaseURL'>) => serverApi(p, s.BaseURL);
 
 export type RowsResult = { ok: true; rows: Record<string, unknown>[] } | Extract<CallResult, { ok: false }>;
 

@@ -6,9 +6,10 @@ import type { AttachmentItem } from '../../../attachments/attachments';
 import { offlineWriter, type RowValues } from '../../../localdb/offlineWrite';
 import { hasServerId, readCaptions, type Executor } from '../frame/keys';
 import { COMPLETION_CAPTIONS, COMPLETION_MESSAGES, type CompletionCaptions, type CompletionParams, type OfflineCompletionValues } from './completion';
-import type { CheckOutcome, GateStep } from './gate';
-import { localCheckFailed } from './gate';
+import type { CheckOutcome, GatePlan, GateResult, GateStep } from './gate';
+import { localCheckFailed, OFFLINE_REFUSALS, runGate } from './gate';
 import { COMPLETION_PICKERS, PICK_ORDER, type PickerRows } from './pickers';
+import { errorText } from '../../../platform/errors';
 
 export interface CompletionReference {
   rows: PickerRows;
@@ -173,7 +174,27 @@ export function localCheck(tx: Executor, k: LocalGateKeys) {
     try {
       return (await localGateRefuses(tx, step, k)) ? { kind: 'refuse' } : { kind: 'pass' };
     } catch (e) {
-      return { kind: 'failed', message: localCheckFailed(e instanceof Error ? e.message : String(e)) };
+      return { kind: 'failed', message: localCheckFailed(errorText(e)) };
     }
   };
+}
+
+/** The downtime option, read in a transaction of its own (the online gate). */
+export const readDowntimeOption = (db: LocalDatabase): Promise<boolean> => db.transaction((tx) => downtimeOption(tx));
+
+/**
+ * The gate offline, every check in one read transaction. A statement that fails leaves nothing
+ * checked: the gate does not pass.
+ */
+export async function runLocalGate(db: LocalDatabase, k: LocalGateKeys, switches: Pick<GatePlan, 'scan' | 'checklist'>): Promise<GateResult> {
+  let result: GateResult | null = null;
+  try {
+    await db.transaction(async (tx) => {
+      result = await runGate({ check: localCheck(tx, k), downtimeSwitch: () => downtimeOption(tx), ...switches, refusals: OFFLINE_REFUSALS });
+    });
+  } catch (e) {
+    const r = result as GateResult | null;
+    if (!r || r.kind === 'passed') result = { kind: 'failed', step: 'timecard', message: localCheckFailed(errorText(e)) };
+  }
+  return result ?? { kind: 'failed', step: 'timecard', message: localCheckFailed('no answer') };
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../../platform/errors';
 // The completion gate: the checks that every press on "Complete ?" runs, in their order: open time
 // cards (always), open asset downtime (when the downtime option is on), assets of the check lists
 // not scanned (site default `dft_mst_mbl_chk_scan`), and check-list steps without an answer (site
@@ -89,7 +90,7 @@ export async function runGate(plan: GatePlan): Promise<GateResult> {
   try {
     downtime = await plan.downtimeSwitch();
   } catch (e) {
-    return { kind: 'failed', step: 'downtime', message: e instanceof Error ? e.message : String(e) };
+    return { kind: 'failed', step: 'downtime', message: errorText(e) };
   }
   for (const step of gateSteps({ downtime, scan: plan.scan, checklist: plan.checklist }).slice(1)) {
     const stop = end(step, await plan.check(step));

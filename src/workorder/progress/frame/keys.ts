@@ -1,9 +1,11 @@
 // What every detail screen reads at each focus: the stored keys, the work order keys of its
 // route, and the captions of its fields.
-import type { RouteParams } from '../../../app/navigation';
+import { paramText, type RouteParams } from '../../../app/navigation';
 import { isOfflineMode, readKeys } from '../../../app/storedKeys';
 import type { KeyValueStore } from '../../../platform/kv';
 import type { SqlResult, SqlValue } from '../../../platform/db';
+
+export { paramText };
 
 /** A database or one of its transactions: anything that runs a statement. */
 export interface Executor {
@@ -31,13 +33,6 @@ export interface WorkOrderKeys {
   /** The local id of its `wko_mst` row; "" when the route has none. */
   local_id: string;
   Selected_WorkOrder_no: string;
-}
-
-/** A route param as text: null and missing give "", numbers their digits. */
-export function paramText(params: RouteParams, name: string): string {
-  const v = params[name];
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
 }
 
 export function workOrderKeys(params: RouteParams): WorkOrderKeys {

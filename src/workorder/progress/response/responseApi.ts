@@ -1,12 +1,12 @@
 // The response screen's server calls.
-import { createServerApi, type CallResult } from '../../../app/server';
+import { type CallResult, serverApi } from '../../../app/server';
 import type { Platform } from '../../../platform';
 import { dataRows } from '../frame/keys';
 import { responseBody, verifyAssetBody, type ResponseForm, type ResponseSession } from './response';
 
 type P = Pick<Platform, 'http' | 'log'>;
 
-const api = (p: P, s: ResponseSession) => createServerApi(p.http, s.BaseURL, p.log);
+const api = (p: P, s: ResponseSession) => serverApi(p, s.BaseURL);
 
 export type RowsResult = { ok: true; rows: Record<string, unknown>[] } | Extract<CallResult, { ok: false }>;
 

@@ -1,8 +1,9 @@
 // The server calls of signatures: the upload of the visit's captures and the stored signature.
-import { createServerApi, endpointUrl, folderOf, type CallResult } from '../../../app/server';
+import { endpointUrl, folderOf, type CallResult, serverApi } from '../../../app/server';
 import type { Platform } from '../../../platform';
 import { cell, dataRows } from '../frame/keys';
 import { judgeSignatureUpload, signatureUploadForm, SIGNATURE_USES, type CapturedSignature, type SignatureKind, type UploadOutcome } from './signatures';
+import { errorText } from '../../../platform/errors';
 
 export interface SignatureSession {
   BaseURL: string;
@@ -34,7 +35,7 @@ export async function uploadSignatures(
     p.log(`${name}.php ->`, outcome.kind === 'stored' ? 'SUCCESS' : res.status);
     return outcome;
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorText(e);
     p.log(`${name}.php failed: ${message}`);
     return { kind: 'failed', message };
   }
@@ -49,7 +50,7 @@ export async function fetchStoredSignature(
   session: SignatureSession,
   rowid: string,
 ): Promise<StoredSignatureResult> {
-  const api = createServerApi(p.http, session.BaseURL, p.log);
+  const api = serverApi(p, session.BaseURL);
   const r = await api.get(SIGNATURE_USES[kind].storedEndpoint, {
     query: [
       ['site_cd', session.Site_Cd],

@@ -1,0 +1,117 @@
+// The work order record's SAVE / UPDATE / EDIT button: the checks, then the save of the screen's
+// mode (online or offline, create or update), and its outcome shown. The saves themselves are
+// woSave.ts; this hook keeps what a retry needs of the attempt before.
+import { useRef } from 'react';
+import type { Platform } from '../../platform';
+import type { FileStore } from '../../platform/media';
+import { serverApi } from '../../app/server';
+import { formatLocal } from '../../app/values';
+import type { PlainAlerts, Theme } from '../../ui';
+import type { AttachmentLists } from '../../attachments/attachments';
+import { SAVE_COLOUR, type ScreenKeys, type WOlist } from './woRecord';
+import type { SaveInput } from './woRequests';
+import { createOffline, createOnline, updateOffline, updateOnline, type SavedCreate, type SaveOutcome } from './woSave';
+import { firstFailure } from './woValidation';
+import type { RecordView } from './useWorkOrderRecord';
+
+interface Ref<T> {
+  readonly current: T;
+}
+
+export interface WorkOrderSaveDeps {
+  p: Platform;
+  files: FileStore | undefined;
+  woRef: Ref<WOlist>;
+  viewRef: Ref<RecordView>;
+  listsRef: Ref<AttachmentLists>;
+  routeRef: Ref<{ RowID: string; local_id: string }>;
+  keys(): ScreenKeys;
+  offline(): boolean;
+  setWo(update: (w: WOlist) => WOlist): void;
+  setView(update: Partial<RecordView>): void;
+  setLoaderVisible(on: boolean): void;
+  raise(theme: Theme, title: string, key: string, value1?: string, value2?: string): void;
+  notice(theme: Theme, title: string): void;
+  plain: PlainAlerts;
+}
+
+export function useWorkOrderSave(d: WorkOrderSaveDeps) {
+  const savedCreate = useRef<SavedCreate | null>(null);
+  const unsettledCreate = useRef<string | null>(null);
+  const savedLocalId = useRef<number | null>(null);
+
+  const saveInput = (): SaveInput => ({ wo: d.woRef.current, keys: d.keys(), numbering: d.viewRef.current.numbering, now: formatLocal(d.p.clock.now()) });
+  const deps = () => ({ p: d.p, api: serverApi(d.p, d.keys().BaseURL), files: d.files });
+
+  const show = (outcome: SaveOutcome) => {
+    d.setLoaderVisible(false);
+    switch (outcome.kind) {
+      case 'success':
+        d.raise('success', outcome.message, outcome.key, outcome.woNo, outcome.rowId);
+        return;
+      case 'refused':
+        d.notice(outcome.theme, outcome.message);
+        return;
+      case 'failed':
+        void d.plain.show(outcome.title ? { title: outcome.title, buttons: ['OK'] } : { title: 'Error', message: outcome.message, buttons: ['OK'] });
+    }
+  };
+
+  const Create_WorkOrder = async () => {
+    d.setLoaderVisible(true);
+    const input = saveInput();
+    const r = await createOnline(deps(), unsettledCreate.current ? { ...input, now: unsettledCreate.current } : input, d.listsRef.current.attachments, savedCreate.current);
+    unsettledCreate.current = r.unsettled ?? null;
+    if (r.saved && !savedCreate.current) {
+      // Stored: the record now has its server id and number, and a retry becomes an update.
+      const saved = r.saved;
+      d.setWo((w) => ({ ...w, RowID: saved.ROW_ID, wko_mst_wo_no: saved.WorkOrderno }));
+    }
+    savedCreate.current = r.saved;
+    show(r.outcome);
+  };
+
+  const Update_WorkOrder = async () => {
+    d.setLoaderVisible(true);
+    show(await updateOnline(deps(), saveInput(), d.listsRef.current.attachments));
+  };
+
+  const Insert_Workorder_offline = async () => {
+    d.setLoaderVisible(true);
+    const r = await createOffline(d.p, saveInput(), d.listsRef.current.attachments, savedLocalId.current);
+    savedLocalId.current = r.localId;
+    show(r.outcome);
+  };
+
+  const Update_work_order_offline = async () => {
+    d.setLoaderVisible(true);
+    const { local_id, RowID } = d.routeRef.current;
+    show(await updateOffline(d.p, saveInput(), d.listsRef.current.attachments, local_id, RowID));
+  };
+
+  const get_validation = () => {
+    const v = d.viewRef.current;
+    const message = firstFailure(d.woRef.current, { manualNumbering: v.manualNumbering, reassignReasonRequired: v.reassignReasonRequired });
+    if (message) {
+      d.notice('warning', message);
+      return;
+    }
+    if (v.button.word === 'Save') void (d.offline() ? Insert_Workorder_offline() : Create_WorkOrder());
+    else if (v.button.word === 'Update') void (d.offline() ? Update_work_order_offline() : Update_WorkOrder());
+  };
+
+  const get_button = () => {
+    switch (d.viewRef.current.button.word) {
+      case 'Save':
+      case 'Update':
+        get_validation();
+        return;
+      case 'Edit':
+        d.setView({ button: { word: 'Update', colour: SAVE_COLOUR }, formLocked: false });
+        return;
+      default:
+    }
+  };
+
+  return { get_button };
+}
