@@ -138,6 +138,11 @@ test.describe('inventory', () => {
     await expect(page.getByText('Stock No: SEL-00007')).toBeVisible();
     await idle(page);
     await expect(page.getByRole('textbox', { name: 'Description', exact: true })).not.toBeEditable();
+    // The details hook no back key: the list beneath asks its question, and "No" keeps the details.
+    await page.goBack();
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Do you want to exit Stock Master?' });
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(page.getByText('Stock No: SEL-00007')).toBeVisible();
 
     await page.getByRole('button', { name: 'EDIT' }).click();
     const desc = 'Seal & gasket = kit #2\nsecond line';
