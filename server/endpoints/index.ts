@@ -15,6 +15,7 @@ import { inventory } from './inventory';
 import { stockIssue } from './stockIssue';
 import { assets } from './assets';
 import { resources } from './resources';
+import { approvals } from './approvals';
 import { workRequests } from './workRequests';
 import { sync } from './sync';
 
@@ -36,6 +37,7 @@ export const SUBSYSTEMS: readonly Subsystem[] = [
   stockIssue,
   assets,
   resources,
+  approvals,
   workRequests,
   sync,
 ];

@@ -16,10 +16,17 @@ CREATE TABLE IF NOT EXISTS wo_purchase_requests (
   wko_ls4_pr_no TEXT NOT NULL COLLATE NOCASE,
   mst_row_id INTEGER NOT NULL,
   wko_mst_wo_no TEXT NOT NULL,
-  -- W awaiting approval, N awaiting the next approver, A approved, D disapproved.
+  -- W awaiting approval, N awaiting the next approver, A approved, D disapproved, R rejected.
   pur_mst_purq_approve TEXT NOT NULL DEFAULT 'W',
   -- CS a contract service, SP a special order.
   pr_kind TEXT NOT NULL DEFAULT 'CS',
+  -- OPEN, or CLOSED once rejected.
+  pur_mst_status TEXT NOT NULL DEFAULT 'OPEN',
+  -- The highest approval level decided so far (0: none yet).
+  pur_mst_app_level INTEGER NOT NULL DEFAULT 0,
+  -- Changed by every approval step ("YYYY-MM-DD HH:mm:ss"); the creation time until the first.
+  pur_mst_audit_date TEXT,
+  pur_mst_notes TEXT NOT NULL DEFAULT '',
   -- The requisition date; none (listed as the 1900 date) on requests imported without one.
   pur_mst_rqn_date TEXT,
   chargecostcenter TEXT,
@@ -118,7 +125,7 @@ function nextPrNo(db: Db, site: string): string {
   return `PR${String(top + 1).padStart(5, '0')}`;
 }
 
-interface PrLine {
+export interface PrLine {
   asset: string;
   descr: string;
   supplier: string;
@@ -132,7 +139,7 @@ interface PrLine {
 
 type PrKind = 'CS' | 'SP';
 
-function addPurchaseRequest(db: Db, site: string, wo: { row_id: number; wko_mst_wo_no: string }, header: Record<string, string>, lines: readonly PrLine[], now: Date, status = 'W', kind: PrKind = 'CS') {
+export function addPurchaseRequest(db: Db, site: string, wo: { row_id: number; wko_mst_wo_no: string }, header: Record<string, string>, lines: readonly PrLine[], now: Date, status = 'W', kind: PrKind = 'CS') {
   const t = dbTimestamp(now);
   const prNo = nextPrNo(db, site);
   const r = db

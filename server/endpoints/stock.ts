@@ -65,6 +65,10 @@ CREATE TABLE IF NOT EXISTS stk_material_requests (
   mtr_mst_remark TEXT NOT NULL DEFAULT '',
   mtr_mst_org_date TEXT NOT NULL,
   mtr_mst_req_date TEXT NOT NULL,
+  -- The highest approval level decided so far (0: none yet).
+  mtr_mst_app_level INTEGER NOT NULL DEFAULT 0,
+  -- Changed by every approval step ("YYYY-MM-DD HH:mm:ss"); the origination date until the first.
+  mtr_mst_audit_date TEXT,
   UNIQUE (site_cd, mtr_mst_mtr_no)
 );
 CREATE TABLE IF NOT EXISTS stk_mr_lines (
