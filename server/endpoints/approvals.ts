@@ -595,6 +595,7 @@ export const approvals: Subsystem = {
   views: {
     apr_approvers: (db) => db.prepare('SELECT * FROM apr_approvers ORDER BY kind, request_row_id, level').all(),
     apr_decisions: (db) => db.prepare('SELECT * FROM apr_decisions ORDER BY row_id').all(),
+    apr_pr_files: (db) => db.prepare('SELECT * FROM apr_pr_files ORDER BY row_id').all(),
     approval_demo: (db) =>
       db
         .prepare(

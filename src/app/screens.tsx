@@ -53,6 +53,8 @@ import { CheckListDetalis } from '../workorder/checklist/CheckListDetalis';
 import { ContractService } from '../workorder/resources/ContractService';
 import { MaterialRequest } from '../workorder/resources/MaterialRequest';
 import { AssetDowntime } from '../workorder/resources/AssetDowntime';
+import { MRApproval, PRApproval } from '../approval/ApprovalList';
+import { MRAPprovalDetails, PRApprovalDetails } from '../approval/DecisionScreens';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -109,6 +111,10 @@ export const screens: ScreenMap = {
   AssetSpareList,
   ContractService,
   MaterialRequest,
+  MRApproval,
+  MRApprovalDetails: MRAPprovalDetails,
+  PRApproval,
+  PRApprovalDetails,
 };
 
 export const tabScreens: TabScreenMap = {

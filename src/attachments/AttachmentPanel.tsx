@@ -324,8 +324,8 @@ function Attachments_ItemView({ item, cells, fullSize, locked, onShow, onDelete 
   );
 }
 
-/** The picture that stands for a video in the grid. */
-function PlayerVideoPicture() {
+/** The picture that stands for a video in the grid (and in other screens' attachment strips). */
+export function PlayerVideoPicture() {
   return (
     <svg className="attach-picture" viewBox="0 0 160 160" role="img" aria-label="Video">
       <rect x="0" y="0" width="160" height="160" rx="10" fill="#2C3E50" />
@@ -337,7 +337,7 @@ function PlayerVideoPicture() {
 }
 
 /** The picture that stands for a PDF file in the grid. */
-function PdfPicture() {
+export function PdfPicture() {
   return (
     <svg className="attach-picture" viewBox="0 0 160 160" role="img" aria-label="PDF">
       <path d="M36 12h64l28 28v108H36z" fill="#FFFFFF" stroke="#C0392B" strokeWidth="4" />
