@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, type LoggedRequest, type ServerControl } from './fixtures';
+import { test, expect, bind, login, SERVER, type LoggedRequest, type ServerControl } from './fixtures';
 import { writeQrVideo } from './qr-video';
 import { findChromium } from '../scripts/chromium.ts';
 
@@ -44,6 +44,18 @@ const counts = (page: Page) => page.locator('[data-part="count"]').allTextConten
 const bodyKeys = (r: LoggedRequest) => Object.keys(JSON.parse(String(r.body)) as object);
 const bodyOf = (r: LoggedRequest) => JSON.parse(String(r.body)) as Record<string, unknown>;
 const last = async (server: ServerControl, name: string) => (await server.requests(name)).at(-1)!;
+
+type State = Record<string, unknown>;
+const state = async (name: string) => (await (await fetch(`${SERVER}/__test/state/${name}`)).json()) as State[];
+
+/** The first site's purchase request with files, and one whose next level is another employee's. */
+async function demoPurchaseRequests(): Promise<{ withFiles: string; others: string }> {
+  const [files, demo, chain] = await Promise.all([state('apr_pr_files'), state('approval_demo'), state('apr_approvers')]);
+  const prs = demo.filter((d) => d['kind'] === 'PR' && d['site_cd'] === 'QMS1');
+  const withFiles = prs.find((d) => d['row_id'] === files[0]!['pr_row_id'])!;
+  const others = prs.find((d) => d['app_level'] === 0 && chain.some((a) => a['kind'] === 'PR' && a['request_row_id'] === d['row_id'] && a['level'] === 1 && a['empl_id'] === 'E1002'))!;
+  return { withFiles: String(withFiles['number']), others: String(others['number']) };
+}
 
 async function dialogSave(page: Page, title: string, save = 'SAVE') {
   const d = page.getByRole('dialog', { name: title });
@@ -204,9 +216,10 @@ test.describe('material request decision', () => {
 
 test.describe('purchase request decision', () => {
   test('files newest first, the gallery by name, the PDF link encoded; approval with dvc_id, disapproval with "N"', async ({ page, server }) => {
+    const pr = await demoPurchaseRequests();
     await signIn(page);
     await menuItem(page, 'PR Approval');
-    await row(page, 'PR00007').click();
+    await row(page, pr.withFiles).click();
     await idle(page);
     await expect(page.getByText('Total Attachments: 5')).toBeVisible();
     const att = await last(server, 'get_pr_approval_attachment.php');
@@ -230,13 +243,13 @@ test.describe('purchase request decision', () => {
     await dis.getByRole('textbox', { name: 'Remark' }).fill('Second quote needed');
     await shot(page, 'pr-disapproval-dialog');
     await dis.getByRole('button', { name: 'SAVE' }).click();
-    await successOk(page, /PR00007 disapproved/);
+    await successOk(page, new RegExp(`${pr.withFiles} disapproved`));
     const disBody = await last(server, 'insert_pr_disapproval.php');
     expect(bodyKeys(disBody)).toHaveLength(18);
     expect(bodyOf(disBody)).toMatchObject({ status: 'N', count: '1' });
 
     await page.getByRole('tab', { name: 'AnyLevel' }).click();
-    await row(page, 'PR00010').click();
+    await row(page, pr.others).click();
     await idle(page);
     await page.getByRole('button', { name: 'Approve', exact: true }).click();
     await dialogSave(page, 'Approval');
@@ -248,10 +261,11 @@ test.describe('purchase request decision', () => {
   });
 
   test('a refused attachment list shows the danger alert, whose OK goes back to the list', async ({ page, server }) => {
+    const pr = await demoPurchaseRequests();
     await signIn(page);
     await menuItem(page, 'PR Approval');
     await server.fault({ name: 'get_pr_approval_attachment', kind: 'status', message: 'Attachment folder not found', times: 1 });
-    await row(page, 'PR00007').click();
+    await row(page, pr.withFiles).click();
     await expect(page.getByText('Attachment folder not found')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Purchase Request Approval' })).toBeVisible();
