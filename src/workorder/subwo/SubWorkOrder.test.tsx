@@ -31,7 +31,7 @@ async function fill(p: TestPlatform, numbering: string) {
 
 const CreateWorkOrder = () => <p>Work order screen</p>;
 
-async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, numbering = 'A', site = 'QMS1', rowId?: string, more: { media?: TestMedia; Screenname?: string } = {}) {
+async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, numbering = 'A', site = 'QMS1', rowId?: string, more: { media?: TestMedia; Screenname?: string; prepare?: (p: TestPlatform) => Promise<void> } = {}) {
   const parent = parents[type];
   const r = await renderScreen({
     route: 'SubWorkOrder',
@@ -41,7 +41,7 @@ async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, number
     screens: { CreateWorkOrder },
     keys: { ...keys, Site_Cd: site },
     http: s.http,
-    prepare: (p) => fill(p, numbering),
+    prepare: more.prepare ?? ((p) => fill(p, numbering)),
     wrap: (tree) => <MediaContext.Provider value={more.media ?? testMedia()}>{tree}</MediaContext.Provider>,
   });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -82,6 +82,32 @@ describe('SubWorkOrder', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     await noticeOf('Please Select Asset No');
     expect(s.sentTo('insert_pm_sub_workorder')).toHaveLength(0);
+  });
+
+  it('a list opened while the reference rows are still being read shows them once read; SAVE waits for them', async () => {
+    // A write queued before the screen's read (a reference download still running) holds it back.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let writing: Promise<void> = Promise.resolve();
+    await open('P', KEYS, 'A', 'QMS1', undefined, {
+      prepare: async (p) => {
+        await fill(p, 'A');
+        writing = p.db.transaction(() => held);
+      },
+    });
+    expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
+    fireEvent.click(field('Plan Priority'));
+    const sheet = await screen.findByRole('dialog', { name: 'Plan Priority' });
+    expect(within(sheet).queryByText('Normal')).toBeNull();
+    await act(async () => {
+      release();
+      await writing;
+    });
+    await waitFor(() => expect(within(sheet).getByText('Normal', { exact: true })).toBeVisible());
+    fireEvent.click(within(sheet).getByText('Normal', { exact: true }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Plan Priority' })).toBeNull());
+    expect(valueOf('Plan Priority')).toBe('2 : Normal');
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeVisible();
   });
 
   it('asks the server nothing while the route has no RowID', async () => {

@@ -109,6 +109,8 @@ export function useSubWorkOrder() {
   const [assetBoxOpen, setAssetBoxOpen] = useState(false);
   const [dateTime, setDateTime] = useState<{ mode: 'date' | 'time'; target: FormTarget } | null>(null);
   const picker = usePickList<FormKind>(SUB_KINDS.Employee);
+  const pickerRef = useRef(picker);
+  pickerRef.current = picker;
   const keys = useRef<SubKeys>(NO_KEYS);
   const params = useRef<RouteParams>({});
   const saved = useRef<Saved | null>(null);
@@ -147,14 +149,23 @@ export function useSubWorkOrder() {
       offline: isOfflineMode(k.WIFI),
       dvc_id,
     };
-    void readSubReference(p).then(
-      (ref) => {
-        setReference(ref);
-        setNumbering(numberingOf(ref.wko_auto_numbering));
-      },
-      (e: unknown) => p.log('sub work order lists not read:', errorText(e)),
-    );
-    setLoaded(true);
+    // The read waits behind any writes queued before it (a reference download still running), so
+    // it can end after the server's answers. A list opened meanwhile takes its rows when they come,
+    // and the save waits for the numbering rows.
+    void readSubReference(p)
+      .then(
+        (ref) => {
+          setReference(ref);
+          setNumbering(numberingOf(ref.wko_auto_numbering));
+          const open = pickerRef.current;
+          if (open.visible && open.source !== '' && open.source !== 'Assign To') {
+            open.replaceRows(rowsOfKind(open.source, ref, []));
+            open.search(open.searchText);
+          }
+        },
+        (e: unknown) => p.log('sub work order lists not read:', errorText(e)),
+      )
+      .finally(() => setLoaded(true));
     setForm((f) => withDefaults(f, keys.current, formatLocal(p.clock.now())));
     // Without the parent's id the screen was not opened for a work order: nothing is asked.
     if (!hasParent()) return;
