@@ -73,7 +73,10 @@ test.describe('check lists online', () => {
     await expect(card(page, ASSET, 'PM-MONTHLY').locator('[data-part="stamp"]')).toContainText(/ Timestamp: \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     // The list narrows to the scanned asset's check lists.
     await expect(header(page).locator('.cl-head-asset', { hasText: 'AC-0904' })).toHaveCount(0);
-    expect(await header(page).locator('.cl-head-asset').allTextContents()).toEqual(expect.arrayContaining([' AHU-2002 ', ' AHU-2002 ']));
+    // Other demo data may give the asset more check lists than these two: every one left is the asset's.
+    const left = await header(page).locator('.cl-head-asset').allTextContents();
+    expect(left.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(left)).toEqual(new Set([' AHU-2002 ']));
     const [stamp] = await server.requests('update_check_list_header.php');
     expect(queryOf(stamp!)).toEqual(['site_cd', 'wko_isp_asset_no', 'wko_isp_datetime3']);
     expect(stamp!.rawQuery).toMatch(/^site_cd=QMS1&wko_isp_asset_no=AHU-2002&wko_isp_datetime3=\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}$/);
