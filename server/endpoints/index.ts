@@ -18,6 +18,7 @@ import { resources } from './resources';
 import { approvals } from './approvals';
 import { workRequests } from './workRequests';
 import { sync } from './sync';
+import { syncUpload } from './syncUpload';
 
 /** Every subsystem of the server, in the order their tables are created and seeded. */
 export const SUBSYSTEMS: readonly Subsystem[] = [
@@ -40,4 +41,5 @@ export const SUBSYSTEMS: readonly Subsystem[] = [
   approvals,
   workRequests,
   sync,
+  syncUpload,
 ];

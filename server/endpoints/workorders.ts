@@ -11,6 +11,7 @@ import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../co
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { bodyOf, knownSite, pageOf } from '../core/request';
+import { once } from './deliveries';
 
 /** The work order kinds: corrective, preventive, and preventive raised from a PM group. */
 export const CORRECTIVE_TYPES = ['C'] as const;
@@ -796,13 +797,22 @@ const bodyDigest = (b: Record<string, string>): string =>
     .update(JSON.stringify(Object.entries(b).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))))
     .digest('hex');
 
+function insertWorkOrder(ctx: EndpointContext) {
+  const b = bodyOf(ctx);
+  const create = () => createOnce(ctx, b);
+  if (b['sync_status'] !== 'offline') return create();
+  // A work order made offline is known again by where, by whom and when it was raised: its retry
+  // after a lost reply carries another sync_time.
+  const offlineKey = ['site_cd', 'dvc_id', 'EmpID', 'wko_mst_org_date', 'ast_mst_asset_no', 'wko_mst_descs'].map((k) => (b[k] ?? '').trim());
+  return once(ctx.db, 'insert_workorder', offlineKey, create);
+}
+
 /**
  * An exact repeat of a create the server has stored (same device, employee, `sync_time` and
  * values: a client retrying after a lost reply) is answered as the first time and not stored
  * again. Another create in the same minute differs in its values and is stored.
  */
-function insertWorkOrder(ctx: EndpointContext) {
-  const b = bodyOf(ctx);
+function createOnce(ctx: EndpointContext, b: Record<string, string>): JsonReply {
   const key = [(b['dvc_id'] ?? '').trim(), (b['EmpID'] ?? '').trim(), (b['sync_time'] ?? '').trim(), bodyDigest(b)] as const;
   const keyed = key.every((k) => k !== '');
   return ctx.db.transaction(() => {
@@ -820,7 +830,12 @@ function insertWorkOrder(ctx: EndpointContext) {
 }
 
 function updateWorkOrder(ctx: EndpointContext) {
-  const b = bodyOf(ctx);
+  return applyWorkOrderUpdate(ctx.db, bodyOf(ctx), ctx.now());
+}
+
+/** An update of a stored work order from a save body; a new assignee reassigns it, with history. */
+export function applyWorkOrderUpdate(db: Db, b: Record<string, string>, now: Date): JsonReply {
+  const ctx = { db, now: () => now };
   const checked = checkSave(ctx.db, b);
   if ('status' in checked) return checked;
   const { site, values, assignee } = checked;

@@ -13,7 +13,7 @@ export interface ServerReply {
 
 export type CallResult<R extends ServerReply = ServerReply> =
   | { ok: true; reply: R }
-  | { ok: false; message: string; kind: 'network' | 'http' | 'json' | 'status'; httpStatus?: number; reply?: ServerReply };
+  | { ok: false; message: string; kind: 'network' | 'http' | 'json' | 'status'; httpStatus?: number; reply?: ServerReply; /** The body of an HTTP error, as text. */ text?: string };
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
@@ -59,7 +59,7 @@ export function judgeReply<R extends ServerReply = ServerReply>(
   res: { status: number; text: string },
   success: string = 'SUCCESS',
 ): CallResult<R> {
-  if (res.status < 200 || res.status > 299) return { ok: false, kind: 'http', httpStatus: res.status, message: httpErrorText(res.status) };
+  if (res.status < 200 || res.status > 299) return { ok: false, kind: 'http', httpStatus: res.status, message: httpErrorText(res.status), text: res.text };
   let body: unknown;
   try {
     body = JSON.parse(res.text);

@@ -18,6 +18,7 @@
 // the tables) may refuse writes in the same way.
 import type { SqlResult, SqlValue, Transaction } from '../platform/db';
 import { CHANGED_MARK, OFFLINE_CHANGE_MARKS, columnsOf, type OfflineWorkTable } from './schema';
+import { CONFIRMED_NEW_TABLES, SYNC_LEDGER, ledgerExists } from './syncLedger';
 
 export type RowValues = Readonly<Record<string, SqlValue>>;
 
@@ -51,6 +52,36 @@ let guard: OfflineWriteGuard | null = null;
 
 export function setOfflineWriteGuard(next: OfflineWriteGuard | null): void {
   guard = next;
+}
+
+/** The text of a write refused while the synchronisation uploads. */
+export const SWITCHING_TEXT = 'Switching to online mode, please wait.';
+export const CONFIRMED_TEXT = 'This line or file is already on the server; it can be changed once the switch to online mode has finished.';
+
+/** A write the guard or the run ledger refused; the caller's transaction rolls back. */
+export class OfflineWriteRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OfflineWriteRefused';
+  }
+}
+
+/** The guard the synchronisation sets while it runs: every offline write is refused. */
+export const refuseWhileSwitching: OfflineWriteGuard = () => {
+  throw new OfflineWriteRefused(SWITCHING_TEXT);
+};
+
+/**
+ * A time-card line, downtime line or file the server confirmed as new in a switch not finished
+ * yet cannot change: a retry would post it as new again.
+ */
+async function refuseConfirmed(tx: Transaction, table: OfflineWorkTable, where: RowValues): Promise<void> {
+  if (!CONFIRMED_NEW_TABLES.has(table) || !(await ledgerExists(tx))) return;
+  const r = await tx.execute(
+    `SELECT COUNT(*) AS n FROM ${table} t JOIN ${SYNC_LEDGER} l ON l.tbl = ? AND l.row_id = t.ID AND l.new_row = 1 WHERE ${Object.keys(where).map((c) => `t.${c} = ?`).join(' AND ')}`,
+    [table, ...Object.values(where)],
+  );
+  if (Number(r.rows[0]?.['n'] ?? 0) > 0) throw new OfflineWriteRefused(CONFIRMED_TEXT);
 }
 
 export interface SaveOwnedRow {
@@ -122,6 +153,7 @@ export function offlineWriter(tx: Transaction): OfflineWriter {
       const set = withMark(table, values, marked);
       if (Object.keys(where).length === 0) throw new Error(`An offline update of ${table} needs a key`);
       checkColumns(table, [...Object.keys(set), ...Object.keys(where)]);
+      await refuseConfirmed(tx, table, where);
       return tx.execute(`UPDATE ${table} SET ${Object.keys(set).map((c) => `${c} = ?`).join(', ')} WHERE ${whereSql(where)}`, [...Object.values(set), ...Object.values(where)]);
     },
 
@@ -129,6 +161,7 @@ export function offlineWriter(tx: Transaction): OfflineWriter {
       allowed(table);
       if (Object.keys(where).length === 0) throw new Error(`An offline delete of ${table} needs a key`);
       checkColumns(table, Object.keys(where));
+      await refuseConfirmed(tx, table, where);
       return tx.execute(`DELETE FROM ${table} WHERE ${whereSql(where)}`, Object.values(where));
     },
 

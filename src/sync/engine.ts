@@ -40,6 +40,25 @@ import {
 } from './download';
 import { NO_BOX_LISTS, ZERO_COUNTERS, countWorkingSet, emptyWorkTables, hasUnsentWork, readScreenTables, storeStepRows, type BoxLists, type Counters } from './syncLocal';
 import { errorText } from '../platform/errors';
+import { formatLocal } from '../app/values';
+import type { Row } from '../platform/db';
+import { uuidv4 } from '../platform/uuid';
+import { refuseWhileSwitching, setOfflineWriteGuard } from '../localdb/offlineWrite';
+import {
+  BATCH_RECORDS,
+  UPLOAD_PAUSE_MS,
+  UPLOAD_STEPS,
+  checkListQuery,
+  checkListRecord,
+  fileJson,
+  fingerprint,
+  newWorkOrderRecord,
+  syncUploadQuery,
+  uploadFileName,
+  type UploadRecord,
+  type UploadStep,
+} from './upload';
+import { confirmItems, ledgerKey, openLedger, readStepRows, rekeyWorkOrder, stampCheckListBatch, stepTable, wipeAfterUpload, type Ledger, type LedgerItem } from './uploadLocal';
 
 export type SyncMode = 'online' | 'offline';
 
@@ -72,6 +91,7 @@ export interface SyncState {
   lastStop: { step: string; text: string } | null;
 }
 
+export const WIPE_FAILED_TEXT = 'Everything was sent to the server, but the offline tables could not be emptied, so the device stays in offline mode: ';
 export const RUNNING_TEXT = 'A synchronisation is already running. Please wait until it has finished.';
 export const UNSENT_TEXT = 'This device still holds offline work that has not been sent to the server, so the offline tables were not emptied.';
 
@@ -85,8 +105,10 @@ export interface SyncDeps {
   api: (baseUrl: string) => ServerApi;
   fetchFile: FileFetcher;
   deviceId: () => Promise<string>;
-  /** A uniform random fraction in [0, 1): each file's wait before its fetch. */
+  /** A uniform random fraction in [0, 1): each file's wait before its fetch, each upload's before its post. */
   random?: () => number;
+  /** A new version-4 UUID: the check-list batch id of a switch back. */
+  uuid?: () => string;
   log?: Logger;
   /** How many files are fetched at the same time. */
   fileConcurrency?: number;
@@ -109,6 +131,8 @@ export interface SyncEngine {
   /** The Yes to offline mode: empties the work tables and opens the asset search box. */
   beginOffline(): Promise<void>;
   closeBox(): void;
+  /** The Yes to online mode: uploads the offline work in steps 1 to 11, then empties the work tables. */
+  goOnline(): Promise<void>;
   /** " Retrieve ": the count of the chosen assets, then the download. */
   retrieve(criteria: SyncAssetCriteria): Promise<void>;
   /** The answer to the question on show. */
@@ -130,6 +154,9 @@ class Stop extends Error {
 }
 
 class Disposed extends Error {}
+
+/** A step that stops the run after its rows have shown their own alerts. */
+class Stopped extends Error {}
 
 const HIDDEN: StepModal = { visible: false, step: '', text: '' };
 
@@ -215,9 +242,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       set({ running: false });
       return;
     }
-    const a = e instanceof Stop ? e.alert : { text: errorText(e) };
-    log('synchronisation stopped:', a.title ?? '', a.text);
-    set({ running: false, progress: false, modal: HIDDEN, question: null, lastStop: { step: state.modal.step, text: state.modal.text }, alerts: [...state.alerts, a] });
+    const a = e instanceof Stopped ? [] : [e instanceof Stop ? e.alert : { text: errorText(e) }];
+    log('synchronisation stopped at step', state.modal.step, a[0]?.title ?? '', a[0]?.text ?? '');
+    set({ running: false, progress: false, modal: HIDDEN, question: null, lastStop: { step: state.modal.step, text: state.modal.text }, alerts: [...state.alerts, ...a] });
     deps.showScreen?.();
   }
 
@@ -370,6 +397,193 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     deps.showScreen?.();
   }
 
+  const now = () => formatLocal(deps.clock.now(), 'YYYY-MM-DD HH:mm:ss');
+
+  /**
+   * Runs one upload per item, each after its own random wait of 0 to 999 ms counted from the
+   * same moment, all side by side; settles once every one has finished.
+   */
+  async function spread<T>(items: readonly T[], send: (item: T) => Promise<boolean>): Promise<boolean[]> {
+    const results = await Promise.all(
+      items.map(async (item) => {
+        await delay(deps.clock, Math.floor(random() * 1000));
+        if (disposed) return false;
+        return send(item);
+      }),
+    );
+    check();
+    return results;
+  }
+
+  /** A row that failed shows its own alert; the step stops once all its rows have finished. */
+  const rowFailed = (a: SyncAlert) => {
+    set({ modal: { ...state.modal, visible: false }, alerts: [...state.alerts, a] });
+    return false;
+  };
+
+  const refusalOf = (r: Extract<CallResult, { ok: false }>, step: UploadStep): SyncAlert =>
+    r.kind === 'status' ? { title: String(r.reply?.status ?? ''), text: r.message } : step.failedTitle === undefined ? { text: r.message } : { title: step.failedTitle, text: r.message };
+
+  async function confirm(items: LedgerItem[]): Promise<void> {
+    const t0 = performance.now();
+    await confirmItems(deps.db, items);
+    current().databaseMs += since(t0);
+  }
+
+  /** Rows whose record the server has not confirmed as it is now. */
+  function unconfirmed(ledger: Ledger, step: number, rows: readonly Row[], records: readonly UploadRecord[]) {
+    const table = stepTable(step);
+    return rows
+      .map((row, i) => ({ row, record: records[i]!, fp: fingerprint(records[i]!), id: Number(row['ID']) }))
+      .filter((x) => ledger.get(ledgerKey(step, table, x.id))?.fingerprint !== x.fp);
+  }
+
+  /** Step 1: the work orders made on the device, each posted once and re-keyed under the server's keys. */
+  async function uploadNewWorkOrders(api: ServerApi, k: WorkingKeys, ledger: Ledger): Promise<void> {
+    const step = UPLOAD_STEPS[1]!;
+    showStep(step.no, step.text, true);
+    timing();
+    const rows = await readStepRows(deps.db, 1);
+    check();
+    // A work order the server already created (its re-keying failed or was cut off) is re-keyed from the ledger, never posted again.
+    const fresh: Row[] = [];
+    for (const row of rows) {
+      const known = ledger.get(ledgerKey(1, 'wko_mst', Number(row['ID'])));
+      if (!known?.serverRowId) {
+        fresh.push(row);
+        continue;
+      }
+      try {
+        await rekeyWorkOrder(deps.db, Number(row['ID']), known.serverRowId, known.serverWoNo ?? '');
+      } catch (e) {
+        throw new Stop({ title: step.failedTitle, text: errorText(e) });
+      }
+      check();
+    }
+    if (fresh.length === 0) return;
+    const readTime = now();
+    const items = fresh.map((row) => ({ id: Number(row['ID']), record: newWorkOrderRecord(k, row, readTime) }));
+    const results = await spread(items, async ({ id, record }) => {
+      const r = await call(() => api.postJson(step.endpoint, record, { withType: true }));
+      if (!r.ok) return rowFailed(refusalOf(r, step));
+      const rowId = String(r.reply['ROW_ID'] ?? '');
+      const woNo = String(r.reply['WorkOrderno'] ?? '');
+      try {
+        // The server's keys are kept before anything else, so a failed re-keying is redone rather than posted again.
+        await confirm([{ step: 1, tbl: 'wko_mst', rowId: id, fingerprint: fingerprint(record), serverRowId: rowId, serverWoNo: woNo, newRow: true }]);
+        await rekeyWorkOrder(deps.db, id, rowId, woNo);
+      } catch (e) {
+        return rowFailed({ title: step.failedTitle, text: errorText(e) });
+      }
+      return true;
+    });
+    if (results.includes(false)) throw new Stopped();
+    await delay(deps.clock, UPLOAD_PAUSE_MS);
+    check();
+  }
+
+  /** Steps 2 to 6 and 11: the step's rows in one request, those already confirmed as they are left out. */
+  async function uploadBatch(api: ServerApi, k: WorkingKeys, ledger: Ledger, n: number): Promise<void> {
+    const step = UPLOAD_STEPS[n]!;
+    showStep(step.no, step.text);
+    timing();
+    const rows = await readStepRows(deps.db, n);
+    check();
+    const readTime = now();
+    const pending = unconfirmed(ledger, n, rows, rows.map((row) => BATCH_RECORDS[n]!(k, row, readTime)));
+    if (pending.length === 0) return;
+    const r = await call(() => api.postJson(step.endpoint, { Header: pending.map((p) => p.record) }, { query: syncUploadQuery(k, step, now()), withType: true }));
+    if (!r.ok) throw new Stop(refusalOf(r, step));
+    const serverKey = n === 5 ? 'RowID' : n === 6 ? 'rowid' : null;
+    await confirm(pending.map((p) => ({ step: n, tbl: stepTable(n), rowId: p.id, fingerprint: p.fp, newRow: serverKey !== null && String(p.row[serverKey] ?? '').trim() === '' })));
+    check();
+  }
+
+  /** Steps 7 to 9: one multipart upload per file or signature. */
+  async function uploadFiles(api: ServerApi, k: WorkingKeys, ledger: Ledger, n: 7 | 8 | 9): Promise<void> {
+    const step = UPLOAD_STEPS[n]!;
+    const title = step.failedTitle!;
+    showStep(step.no, step.text);
+    timing();
+    const rows = await readStepRows(deps.db, n);
+    check();
+    const records = rows.map((row) => ({ json: fileJson(k, row), Local_link: row['Local_link'] ?? null, file_name: row['file_name'] ?? null, type: row['type'] ?? null, attachment: n === 7 ? null : (row['attachment'] ?? null) }));
+    const pending = unconfirmed(ledger, n, rows, records);
+    if (pending.length === 0) return;
+    const results = await spread(pending, async ({ row, record, fp, id }) => {
+      const form = new FormData();
+      form.append('count', '1');
+      form.append('json', String(record['json']));
+      if (n === 7) {
+        const file = typeof row['Local_link'] === 'string' ? await deps.files.read(row['Local_link']) : null;
+        if (!file) return rowFailed({ title, text: `The file ${String(row['file_name'] ?? '')} is no longer on this device.` });
+        const type = String(row['type'] ?? '');
+        form.append('file_1', new Blob([file], { type }), uploadFileName(type, row['file_name']));
+      } else {
+        form.append('base64string', String(row['attachment'] ?? ''));
+      }
+      const r = await call(() => api.postMultipart(step.endpoint, form));
+      if (!r.ok) return rowFailed({ title, text: r.kind === 'http' ? (r.text ?? '') : r.message });
+      try {
+        await confirm([{ step: n, tbl: 'wko_ref', rowId: id, fingerprint: fp, newRow: true }]);
+      } catch (e) {
+        return rowFailed({ title, text: errorText(e) });
+      }
+      return true;
+    });
+    if (results.includes(false)) throw new Stopped();
+    if (n === 7) {
+      await delay(deps.clock, UPLOAD_PAUSE_MS);
+      check();
+    }
+  }
+
+  /** Step 10: every check-list step under a new batch id, those already confirmed as they are left out. */
+  async function uploadCheckList(api: ServerApi, k: WorkingKeys, ledger: Ledger): Promise<void> {
+    const step = UPLOAD_STEPS[10]!;
+    showStep(step.no, step.text);
+    timing();
+    const batchId = (deps.uuid ?? uuidv4)();
+    const rows = await stampCheckListBatch(deps.db, batchId);
+    check();
+    const readTime = now();
+    const pending = unconfirmed(ledger, 10, rows, rows.map((row) => checkListRecord(k, row, readTime)));
+    if (pending.length === 0) return;
+    const r = await call(() => api.postJson(step.endpoint, pending.map((p) => p.record), { query: checkListQuery(k, batchId, readTime), withType: true }));
+    if (!r.ok) throw new Stop(refusalOf(r, step));
+    await confirm(pending.map((p) => ({ step: 10, tbl: 'wko_isp_details', rowId: p.id, fingerprint: p.fp })));
+    check();
+  }
+
+  async function upload(): Promise<void> {
+    const k = keys ?? (keys = await readKeys());
+    const api = deps.api(k.BaseURL);
+    const started = performance.now();
+    timings = [];
+    showStep(UPLOAD_STEPS[1]!.no, UPLOAD_STEPS[1]!.text, true);
+    const ledger = await openLedger(deps.db);
+    check();
+    await uploadNewWorkOrders(api, k, ledger);
+    for (const n of [2, 3, 4, 5, 6]) await uploadBatch(api, k, ledger, n);
+    for (const n of [7, 8, 9] as const) await uploadFiles(api, k, ledger, n);
+    await uploadCheckList(api, k, ledger);
+    await uploadBatch(api, k, ledger, 11);
+
+    const t0 = performance.now();
+    let wiped;
+    try {
+      wiped = await wipeAfterUpload(deps.db);
+    } catch (e) {
+      throw new Stop({ text: WIPE_FAILED_TEXT + errorText(e) });
+    }
+    removeFiles(wiped.links);
+    await deps.kv.setItem('WIFI', 'ONLINE');
+    timings.push({ step: 'end', requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
+    log(`going online: ${since(started)} ms`, JSON.stringify(timings));
+    set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null });
+    deps.showScreen?.();
+  }
+
   function runDownload(criteria: SyncAssetCriteria): Promise<void> {
     return download(criteria).catch(stopRun);
   }
@@ -412,6 +626,19 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     },
     closeBox() {
       set({ boxOpen: false });
+    },
+    async goOnline() {
+      if (engine.refuseIfRunning()) return;
+      // Set before the first read: a save either lands before it or is refused until the end.
+      setOfflineWriteGuard(refuseWhileSwitching);
+      set({ running: true, lastStop: null });
+      try {
+        await upload();
+      } catch (e) {
+        stopRun(e);
+      } finally {
+        setOfflineWriteGuard(null);
+      }
     },
     async retrieve(criteria) {
       if (engine.refuseIfRunning()) return;

@@ -23,8 +23,25 @@ export function syncEngineFor(p: Platform): SyncEngine {
       showScreen: () => NavigationService.navigate('SyncingData'),
     });
     engines.set(p, engine);
+    warnBeforeLeavingMidRun(engine);
   }
   return engine;
+}
+
+/** Closing the page mid-run would cut the switch off (it resumes at the next one): the page asks first. */
+function warnBeforeLeavingMidRun(engine: SyncEngine): void {
+  if (typeof window === 'undefined') return;
+  const ask = (e: BeforeUnloadEvent) => {
+    e.preventDefault();
+  };
+  let on = false;
+  engine.subscribe(() => {
+    const running = engine.getState().running;
+    if (running === on) return;
+    on = running;
+    if (on) window.addEventListener('beforeunload', ask);
+    else window.removeEventListener('beforeunload', ask);
+  });
 }
 
 export { createSyncEngine, type SyncEngine, type SyncState, type SyncDeps, type SyncMode, type SyncQuestion } from './engine';

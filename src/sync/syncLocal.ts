@@ -3,6 +3,7 @@
 // and the step inserts, each statement checked for the rows it stored.
 import { insertRows, type LocalDatabase, type Row, type SqlValue } from '../platform/db';
 import { UPLOAD_SELECTIONS, type TableName } from '../localdb/schema';
+import { SYNC_LEDGER, ledgerExists } from '../localdb/syncLedger';
 
 /** The order in which the switch to offline mode empties the thirteen work tables. */
 export const EMPTY_ORDER: readonly TableName[] = [
@@ -60,8 +61,13 @@ const UNSENT = [
   "SELECT COUNT(*) AS n FROM ast_dwntime WHERE COALESCE(local_id, '') <> ''",
 ];
 
+/** Also a switch back to online mode that has not finished: its ledger holds what the server already has. */
 export async function hasUnsentWork(db: LocalDatabase): Promise<boolean> {
-  const counts = await db.transaction((tx) => Promise.all(UNSENT.map((sql) => tx.execute(sql))));
+  const counts = await db.transaction(async (tx) => {
+    const found = await Promise.all(UNSENT.map((sql) => tx.execute(sql)));
+    if (await ledgerExists(tx)) found.push(await tx.execute(`SELECT COUNT(*) AS n FROM ${SYNC_LEDGER}`));
+    return found;
+  });
   return counts.some((r) => Number(r.rows[0]?.['n'] ?? 0) > 0);
 }
 

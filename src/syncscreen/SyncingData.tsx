@@ -25,7 +25,6 @@ export const MODE_CARD: Readonly<Record<SyncMode, { wifiname: string; wificolor:
 
 export const TO_OFFLINE_TEXT = 'Do you confirm to switch to offline mode?';
 export const TO_ONLINE_TEXT = 'Do you confirm to switch to online mode?';
-export const ONLINE_NOT_YET_TEXT = 'Switching back to online mode is not available in this version yet. Your offline work stays on this device.';
 
 const LOG_ICONS: Readonly<Record<string, ReactNode>> = {
   Asset: <BoxIcon size={26} />,
@@ -64,7 +63,7 @@ export function SyncingData() {
     const answer = await plain.show({ title: 'Mode Switching', message: mode === 'offline' ? TO_ONLINE_TEXT : TO_OFFLINE_TEXT, buttons: ['No', 'Yes'] });
     if (answer !== 'Yes') return;
     if (mode === 'offline') {
-      void plain.show({ title: 'Alert', message: ONLINE_NOT_YET_TEXT });
+      await engine.goOnline();
       return;
     }
     setCriteria(NO_ASSET_CRITERIA);
@@ -83,6 +82,11 @@ export function SyncingData() {
         <span className="sync-card-mode">{card.OnlineText}</span>
         <span className="sync-card-on">{card.OnText}</span>
       </button>
+      {state.lastStop ? (
+        <p className="sync-stopped" role="status">
+          {`Stopped at step ${state.lastStop.step}: ${state.lastStop.text}`}
+        </p>
+      ) : null}
       <section className="sync-log" aria-label="Master Table Log File">
         <h2 className="sync-log-title">{' Master Table Log File '}</h2>
         {COUNTED_TABLES.map(([label]) => (

@@ -1,0 +1,199 @@
+// @vitest-environment node
+// The switch back to online mode against the stand-in, on the real SQLite engine: an offline day
+// written under the offline rules, then the upload, step by step, and the server's state after it.
+import { offlineWriter, setOfflineWriteGuard } from '../localdb/offlineWrite';
+import type { SqlValue } from '../platform/db';
+import { FILE_ENDPOINT, startSyncSession, type SyncSession } from '../test/syncSupport';
+import { NO_ASSET_CRITERIA } from './download';
+
+type Rec = Record<string, unknown>;
+
+interface Logged {
+  name: string;
+  query: [string, string][];
+  body: string | null;
+  headers: { 'content-type': string | null };
+}
+
+export async function goOffline(s: SyncSession): Promise<void> {
+  await s.engine.load();
+  await s.engine.beginOffline();
+  void s.engine.retrieve({ ...NO_ASSET_CRITERIA, ast_mst_asset_no: 'PMP-10' });
+  const st = await s.until((x) => x.question?.kind === 'attachments' || !x.running);
+  if (st.question) s.engine.answer(true);
+  await s.engine.idle();
+  expect(s.engine.getState().mode).toBe('offline');
+}
+
+export interface OfflineDay {
+  /** Local ids of the two work orders made on the device: with a typed number (then edited), without. */
+  typed: number;
+  plain: number;
+  /** The downloaded work order edited and reassigned. */
+  edited: { id: number; rowId: string; woNo: string };
+  photoLink: string;
+}
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** A working day offline, written the way the offline screens write it. */
+export async function offlineDay(s: SyncSession): Promise<OfflineDay> {
+  const photo = await s.files.save(new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/jpeg' }), 'pump.jpg', 'captured');
+  const video = await s.files.save(new Blob([new Uint8Array([9, 8, 7])], { type: 'video/quicktime' }), 'leak.mov', 'captured');
+  const downloaded = (await s.rows('wko_mst'))[0]!;
+  const timeCard = (await s.rows('wko_ls8_timecard'))[0];
+  const step = (await s.rows('wko_isp_details'))[0];
+  const stamp = '2026-12-28 08:15';
+  const made = (descs: string, woNo: string, marked: boolean): Record<string, SqlValue> => ({
+    RowID: null, site_cd: 'QMS1', EmpID: 'E1001', EmpName: 'Daniel Okafor', wko_mst_originator: 'E1001 : Daniel Okafor', wko_mst_phone: '555',
+    wko_mst_assetno: 'PMP-1001', ast_mst_asset_shortdesc: 'Pump', wko_mst_work_area: 'PLANT : Plant', wko_mst_wo_no: woNo, wko_mst_orig_priority: '2 : Normal',
+    wko_mst_org_date: stamp, wko_mst_due_date: '', wko_det_work_type: 'CM : Corrective', wko_mst_flt_code: 'LEAK : Leak', wko_mst_descs: descs,
+    wko_mst_status: 'OPN : Open', wko_det_assign_to: 'E1001 : Daniel Okafor', cnt_mst_numbering: woNo === '' ? 'A' : 'M', dvc_id: 'test-device-1',
+    LOGINID: 'tech01', wko_mst_type: 'C', wrk_sts_typ_cd: 'OPEN', assigndate: stamp, mbl_audit_user: 'E1001', mbl_audit_date: stamp, sts_column: marked ? 'Update' : null,
+  });
+  return s.deps.db.transaction(async (tx) => {
+    const w = offlineWriter(tx);
+    const typed = Number((await w.insert('wko_mst', made('Seal leaking, typed number', 'OFF-77', true))).insertId);
+    const plain = Number((await w.insert('wko_mst', made('Bearing noise', '', false))).insertId);
+    const mine = { rowId: '', localId: plain };
+    await w.saveOwned('wko_det_response', mine, { set: {}, insert: { site_cd: 'QMS1', wko_det_tech_resp_id: 'E1001', wko_det_tech_resp_date: stamp, wko_det_resp_name: 'Ann', LOGINID: 'tech01' } });
+    await w.saveOwned('wko_det_ackowledgement', mine, { set: {}, insert: { site_cd: 'QMS1', wko_det_rating1: '5', wko_det_ack_name: 'Ann', wko_det_ack_contact: '777' } });
+    for (const [file_name, column2] of [['Response_sign', 'RESPONSE_SIGN'], ['SIGN', 'SIGN']] as const) {
+      await w.insert('wko_ref', { site_cd: 'QMS1', type: 'A', file_name, ref_type: 'Gallery_image', Exist: 'New', local_id: String(plain), mst_RowID: null, column2, attachment: PNG });
+    }
+    await w.insert('wko_ref', { site_cd: 'QMS1', type: 'image/jpeg', file_name: 'pump.jpg', ref_type: 'Gallery_image', Exist: 'New', Local_link: photo, local_id: String(plain), mst_RowID: null });
+    await w.insert('wko_ref', { site_cd: 'QMS1', type: 'video/quicktime', file_name: 'leak.mov', ref_type: 'Gallery_image', Exist: 'New', Local_link: video, local_id: String(downloaded['ID']), mst_RowID: downloaded['RowID'] ?? null });
+    await w.insert('wko_ls8_timecard', {
+      mst_RowID: '', site_cd: 'QMS1', wko_ls8_assetno: 'PMP-1001', wko_ls8_empl_id: 'E1001', wko_ls8_craft: 'MECH', wko_ls8_hours_type: 'NORMAL', wko_ls8_hrs: '2.5',
+      wko_ls8_rate: '40', wko_ls8_multiplier: '1', wko_ls8_adder: '', wko_ls8_act_cost: '100', wko_ls8_datetime1: '2026-12-28 08:00', wko_ls8_datetime2: '2026-12-28 10:30',
+      RowID: null, wko_mst_wo_no: '', local_id: String(plain),
+    });
+    if (timeCard) await w.update('wko_ls8_timecard', { wko_ls8_hrs: '3' }, { ID: timeCard['ID'] ?? null });
+    const line = (localId: number, woNo: string, rts: string): Record<string, SqlValue> => ({
+      site_cd: 'QMS1', ast_dwntime_out_date: '2026-12-28 08:00', ast_dwntime_rts_date: rts, ast_dwntime_down_wo: woNo, ast_dwntime_up_wo: rts === '' ? '' : woNo,
+      ast_dwntime_asset_no: 'PMP-1001', ast_dwntime_sched_flag: '0', ast_dwntime_remark: 'Down', rowid: null, mst_RowID: '', sts_column: '', LOGINID: 'tech01', local_id: String(localId),
+    });
+    await w.insert('ast_dwntime', line(plain, '', '2026-12-28 09:00'));
+    await w.insert('ast_dwntime', line(plain, '', ''));
+    await w.insert('ast_dwntime', line(Number(downloaded['ID']), String(downloaded['wko_mst_wo_no']), '2026-12-28 09:30'));
+    await w.saveOwned('wko_det_completion', mine, {
+      set: {},
+      insert: { site_cd: 'QMS1', LOGINID: 'tech01', wko_mst_status: 'OPN : Open', wko_mst_status_after: 'CMP : Completed', wko_det_act_code: 'REP : Repair', wko_det_corr_action: 'Bearing replaced', Is_checked: '1', wko_mst_wo_no: '', Requested_by: 'E1001 : Daniel' },
+    });
+    await w.update('wko_mst', { per_assignto: 'E1002 : Helena Varga', per_assign_remake: 'Needs a supervisor', wko_mst_descs: 'Edited offline' }, { ID: downloaded['ID'] ?? null }, true);
+    if (step) await w.update('wko_isp_details', { wko_isp_varchar1: 'Checked offline' }, { ID: step['ID'] ?? null });
+    return { typed, plain, edited: { id: Number(downloaded['ID']), rowId: String(downloaded['RowID']), woNo: String(downloaded['wko_mst_wo_no']) }, photoLink: photo };
+  });
+}
+
+const log = async (s: SyncSession) => ((await s.server.app.inject({ url: '/__test/requests' })).json() as Logged[]).filter((r) => r.name !== FILE_ENDPOINT);
+
+describe('going back online against the stand-in', () => {
+  let s: SyncSession;
+  beforeEach(async () => {
+    s = await startSyncSession();
+    await goOffline(s);
+  });
+  afterEach(async () => {
+    setOfflineWriteGuard(null);
+    await s.close();
+  });
+
+  it('posts an offline day in steps 1 to 11, re-keys, and empties the tables only after the last confirmation', async () => {
+    const day = await offlineDay(s);
+    const report = await s.rows('report_current_week');
+    await s.clearLog();
+    s.clock.waits.length = 0;
+    await s.engine.goOnline();
+    const state = s.engine.getState();
+    expect(state.alerts).toEqual([]);
+    expect(state).toMatchObject({ mode: 'online', running: false, lastStop: null, modal: { visible: false } });
+    expect(Object.values(state.counters)).toEqual(Array(8).fill('0'));
+    expect(s.storage.map.get('qema.WIFI')).toBe('ONLINE');
+
+    const calls = await log(s);
+    expect(calls.map((c) => c.name)).toEqual([
+      'insert_workorder.php', 'insert_workorder.php', 'off_update_workorder.php', 'off_update_response.php', 'off_update_acknowledgement.php', 'off_insert_time_card.php',
+      'off_insert_work_order_asset_downtime.php', 'off_insert_workorder_image_file.php', 'off_insert_workorder_image_file.php', 'update_response_image_file_react.php',
+      'update_action_workorder_image_file_react.php', 'update_check_list.php', 'off_update_action_workorder.php',
+    ]);
+    // Two random starts per step 1 row and file, and the two pauses.
+    expect(s.clock.waits.filter((w) => w === 10_000)).toHaveLength(2);
+
+    const inserted = calls.slice(0, 2).map((c) => JSON.parse(c.body!) as Rec);
+    expect(Object.keys(inserted[0]!)).toEqual([
+      'site_cd', 'EmpID', 'EmpName', 'wko_mst_originator', 'wko_mst_phone', 'ast_mst_asset_no', 'ast_mst_asset_shortdesc', 'ast_mst_asset_group', 'mst_war_work_area',
+      'ast_mst_asset_locn', 'ast_mst_asset_lvl', 'wko_mst_chg_costcenter', 'wko_mst_wo_no', 'wko_mst_orig_priority', 'wko_mst_plan_priority', 'wko_mst_org_date',
+      'wko_mst_due_date', 'wko_det_work_type', 'wko_mst_flt_code', 'wko_mst_descs', 'wko_mst_status', 'wko_det_assign_to', 'wko_det_laccount', 'wko_det_caccount',
+      'wko_det_maccount', 'ast_mst_asset_code', 'ast_mst_perm_id', 'ast_det_cus_code', 'ast_mst_asset_status', 'cnt_mst_numbering', 'dvc_id', 'LOGINID', 'sync_step',
+      'sync_time', 'sync_status', 'sync_url',
+    ]);
+    const typed = inserted.find((b) => b['wko_mst_descs'] === 'Seal leaking, typed number')!;
+    expect(typed).toMatchObject({ wko_mst_originator: 'E1001', mst_war_work_area: 'PLANT', wko_mst_wo_no: 'OFF-77', wko_mst_flt_code: 'LEAK', sync_step: 'Step 1 Upload New Work Order', sync_status: 'offline', sync_url: 'http://127.0.0.1/api/2.4.1/insert_workorder.php?' });
+    expect(typed['sync_time']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(calls[0]!.headers['content-type']).toBe('application/json');
+
+    const orders = await s.view<Rec[]>('work_orders');
+    const byDesc = (d: string) => orders.filter((o) => o['wko_mst_descs'] === d);
+    expect(byDesc('Seal leaking, typed number')).toHaveLength(1);
+    const plain = byDesc('Bearing noise');
+    expect(plain).toHaveLength(1);
+    const plainRowId = String(plain[0]!['row_id']);
+    const plainNo = String(plain[0]!['wko_mst_wo_no']);
+
+    // Step 2: the downloaded edit, and the typed one again under the id step 1 wrote.
+    const edits = (JSON.parse(calls[2]!.body!) as { Header: Rec[] }).Header;
+    expect(edits.map((e) => e['wko_mst_descs'])).toEqual(['Edited offline', 'Seal leaking, typed number']);
+    expect(Object.keys(edits[0]!).slice(-9)).toEqual(['ast_mst_asset_code', 'per_assignto', 'assign_remake', 'RowID', 'wko_det_varchar9', 'wko_det_varchar10', 'wko_det_datetime5', 'LOGINID', 'dvc_id']);
+    expect(edits[1]!['RowID']).toBe(String(byDesc('Seal leaking, typed number')[0]!['row_id']));
+    expect(calls[2]!.query).toEqual([
+      ['site_cd', 'QMS1'], ['sync_step', 'Step 2 Upload Edit Work Order'], ['sync_time', expect.stringMatching(/:\d\d:\d\d$/)], ['sync_status', 'offline'],
+      ['sync_url', 'http://127.0.0.1/api/2.4.1/update_workorder.php?'], ['LOGINID', 'tech01'], ['dvc_id', 'test-device-1'],
+    ]);
+    const edited = orders.find((o) => String(o['row_id']) === day.edited.rowId)!;
+    expect(edited).toMatchObject({ wko_mst_descs: 'Edited offline', wko_det_assign_to: 'E1002' });
+    const history = (await s.view<Rec[]>('wo_assign_history')).filter((h) => h['mst_RowID'] === day.edited.rowId && h['wko_ls7_emp_id'] === 'E1002');
+    expect(history).toHaveLength(1);
+
+    // Steps 3 and 4 under the server's id of the work order made offline.
+    expect((JSON.parse(calls[3]!.body!) as { Header: Rec[] }).Header).toEqual([expect.objectContaining({ mst_RowID: plainRowId, wko_det_resp_name: 'Ann', wko_det_varchar9: 'E1001' })]);
+    expect((await s.view<Rec[]>('wo_responses')).filter((r) => String(r['mst_row_id']) === plainRowId)).toHaveLength(1);
+    expect((await s.view<Rec[]>('wo_acknowledgements')).filter((r) => String(r['mst_row_id']) === plainRowId)).toHaveLength(1);
+
+    // Step 5: every line, four decimals, the new line under the new number; the empty adder goes as "".
+    const cards = (JSON.parse(calls[5]!.body!) as { Header: Rec[] }).Header;
+    const mine = cards.find((c) => c['mst_RowID'] === plainRowId)!;
+    expect(mine).toMatchObject({ wko_mst_wo_no: plainNo, total_hrs: '2.5000', rate: '40.0000', adder: '', RowId: null });
+    expect((await s.view<Rec[]>('wo_timecards')).filter((c) => String(c['mst_row_id']) === plainRowId)).toHaveLength(1);
+
+    // Step 6: the re-keyed numbers, the open line with no return number.
+    const lines = (JSON.parse(calls[6]!.body!) as { Header: Rec[] }).Header.filter((l) => l['ast_dwntime_down_wo'] === plainNo);
+    expect(lines.map((l) => l['ast_dwntime_up_wo'])).toEqual([plainNo, '']);
+    expect(Object.keys(lines[0]!)).not.toContain('dvc_id');
+    expect((await s.view<Rec[]>('wo_downtime')).filter((l) => l['ast_dwntime_down_wo'] === plainNo)).toHaveLength(2);
+
+    // Steps 7 to 9: the photo under its name, the video under its own name ending ".mp4".
+    const files = (await s.view<Rec[]>('wo_attachments')).filter((a) => a['endpoint'] === 'off_insert_workorder_image_file.php');
+    expect(files.map((f) => [String(f['wo_row_id']), f['file_name']]).sort()).toEqual([[plainRowId, 'pump.jpg'], [day.edited.rowId, 'leak.mp4']].sort());
+    expect((await s.view<Rec[]>('wo_signatures')).filter((x) => String(x['mst_row_id']) === plainRowId).map((x) => x['kind']).sort()).toEqual(['RESPONSE_SIGN', 'SIGN']);
+
+    // Step 10: a bare array under one batch id.
+    const steps = JSON.parse(calls[11]!.body!) as Rec[];
+    const batchId = calls[11]!.query.find(([k]) => k === 'ID')![1];
+    expect(batchId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(steps.every((x) => x['column1'] === batchId)).toBe(true);
+    expect(calls[11]!.query.map(([k]) => k)).toEqual(['ID', 'Folder', 'dvc_id', 'site_cd', 'sync_time', 'LoginID']);
+
+    // Step 11: the completion completes the work order made offline.
+    const done = (JSON.parse(calls[12]!.body!) as { Header: Rec[] }).Header;
+    expect(done).toEqual([expect.objectContaining({ RowID: plainRowId, Is_checked: 'true', wko_mst_originator: 'E1001', Requested_by: 'E1001', wko_mst_wo_no: plainNo })]);
+    expect(calls[12]!.query[1]).toEqual(['sync_step', 'Step 5 Upload action workorder']);
+    expect(orders.find((o) => String(o['row_id']) === plainRowId)!['wrk_sts_typ_cd']).toBe('COMPLETE');
+
+    // The wipe: twelve tables and the ledger empty, the weekly report kept, the captured files gone.
+    for (const t of ['ast_mst', 'wko_mst', 'wko_ref', 'wko_ls8_timecard', 'ast_dwntime', 'wko_isp_details']) expect(await s.rows(t)).toEqual([]);
+    expect(await s.rows('report_current_week')).toEqual(report);
+    expect((await s.deps.db.execute('SELECT COUNT(*) AS n FROM sync_run_ledger')).rows[0]!['n']).toBe(0);
+    expect(await s.files.read(day.photoLink)).toBeNull();
+  });
+});

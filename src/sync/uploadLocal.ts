@@ -1,0 +1,115 @@
+// The local statements of a switch back to online mode: the rows of each step by the declared
+// marks, the run ledger, step 1's re-keying, step 10's batch id, and the closing wipe.
+import type { LocalDatabase, Row } from '../platform/db';
+import { uploadSelectSql, UPLOAD_SELECTIONS } from '../localdb/schema';
+import { CREATE_SYNC_LEDGER, RUN_MARKER, SYNC_LEDGER } from '../localdb/syncLedger';
+import { COUNTED_TABLES, type Counters } from './syncLocal';
+import { WIPE_ORDER } from './upload';
+
+export interface LedgerItem {
+  step: number;
+  tbl: string;
+  rowId: number;
+  fingerprint: string;
+  serverRowId?: string | null;
+  serverWoNo?: string | null;
+  /** The server made a new row of it (a line or file with no server id of its own). */
+  newRow?: boolean;
+}
+
+export const ledgerKey = (step: number, tbl: string, rowId: number): string => `${step}:${tbl}:${rowId}`;
+
+export type Ledger = ReadonlyMap<string, LedgerItem>;
+
+/** Opens the ledger for a run: the table, the marker of a switch under way, and what earlier attempts confirmed. */
+export async function openLedger(db: LocalDatabase): Promise<Ledger> {
+  return db.transaction(async (tx) => {
+    await tx.execute(CREATE_SYNC_LEDGER);
+    await tx.execute(`INSERT OR IGNORE INTO ${SYNC_LEDGER} (step, tbl, row_id, fingerprint) VALUES (?, ?, ?, '')`, [RUN_MARKER.step, RUN_MARKER.tbl, RUN_MARKER.row_id]);
+    const r = await tx.execute(`SELECT * FROM ${SYNC_LEDGER} WHERE step > 0`);
+    return new Map(
+      r.rows.map((x) => {
+        const item: LedgerItem = {
+          step: Number(x['step']), tbl: String(x['tbl']), rowId: Number(x['row_id']), fingerprint: String(x['fingerprint']),
+          serverRowId: x['server_row_id'] as string | null, serverWoNo: x['server_wo_no'] as string | null, newRow: Number(x['new_row']) === 1,
+        };
+        return [ledgerKey(item.step, item.tbl, item.rowId), item];
+      }),
+    );
+  });
+}
+
+/** Records what the server confirmed, in one transaction. */
+export async function confirmItems(db: LocalDatabase, items: readonly LedgerItem[]): Promise<void> {
+  if (items.length === 0) return;
+  await db.transaction(async (tx) => {
+    for (const i of items) {
+      await tx.execute(
+        `INSERT OR REPLACE INTO ${SYNC_LEDGER} (step, tbl, row_id, fingerprint, server_row_id, server_wo_no, new_row) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [i.step, i.tbl, i.rowId, i.fingerprint, i.serverRowId ?? null, i.serverWoNo ?? null, i.newRow ? 1 : 0],
+      );
+    }
+  });
+}
+
+/** The rows a step takes, in the order they were written. */
+export async function readStepRows(db: LocalDatabase, step: number): Promise<Row[]> {
+  return (await db.execute(uploadSelectSql(step))).rows;
+}
+
+export const stepTable = (step: number): string => UPLOAD_SELECTIONS.find((u) => u.step === step)!.table;
+
+/**
+ * Writes the server's keys of a work order made on the device into it and into the rows that
+ * point to it by its local id, in one transaction.
+ */
+export async function rekeyWorkOrder(db: LocalDatabase, localId: number, rowId: string, woNo: string): Promise<void> {
+  const id = String(localId);
+  await db.transaction(async (tx) => {
+    await tx.execute('UPDATE wko_mst SET RowID = ?, wko_mst_wo_no = ? WHERE ID = ?', [rowId, woNo, localId]);
+    await tx.execute('UPDATE wko_det_response SET mst_RowID = ? WHERE local_id = ?', [rowId, id]);
+    await tx.execute('UPDATE wko_det_ackowledgement SET mst_RowID = ? WHERE local_id = ?', [rowId, id]);
+    await tx.execute('UPDATE wko_det_completion SET wko_mst_wo_no = ?, mst_RowID = ? WHERE local_id = ?', [woNo, rowId, id]);
+    await tx.execute('UPDATE wko_ls8_timecard SET wko_mst_wo_no = ?, mst_RowID = ? WHERE local_id = ?', [woNo, rowId, id]);
+    await tx.execute('UPDATE wko_ref SET mst_RowID = ? WHERE local_id = ?', [rowId, id]);
+    const lines = await tx.execute('SELECT ID, ast_dwntime_out_date, ast_dwntime_rts_date FROM ast_dwntime WHERE local_id = ?', [id]);
+    for (const l of lines.rows) {
+      await tx.execute('UPDATE ast_dwntime SET ast_dwntime_down_wo = ?, ast_dwntime_up_wo = ? WHERE ID = ?', [
+        l['ast_dwntime_out_date'] === '' ? '' : woNo,
+        l['ast_dwntime_rts_date'] === '' ? '' : woNo,
+        l['ID'] ?? null,
+      ]);
+    }
+  });
+}
+
+/** Step 10: every check-list step gets the batch id, then all are read, in one transaction. */
+export async function stampCheckListBatch(db: LocalDatabase, batchId: string): Promise<Row[]> {
+  return db.transaction(async (tx) => {
+    await tx.execute('UPDATE wko_isp_details SET column1 = ?', [batchId]);
+    return (await tx.execute(uploadSelectSql(10))).rows;
+  });
+}
+
+/** The files the working set recorded: downloaded ones and those captured on the device. */
+const RECORDED_FILES = [
+  "SELECT Local_link AS link FROM wko_ref WHERE Local_link IS NOT NULL AND Local_link <> ''",
+  "SELECT file_link AS link FROM wko_isp_details WHERE file_link IS NOT NULL AND file_link <> ''",
+];
+
+/**
+ * The end of a successful switch: twelve tables and the ledger emptied and the counters read, in
+ * one transaction. Answers the counters and the links of the files the rows recorded.
+ */
+export async function wipeAfterUpload(db: LocalDatabase): Promise<{ counters: Counters; links: string[] }> {
+  return db.transaction(async (tx) => {
+    const found = await Promise.all(RECORDED_FILES.map((sql) => tx.execute(sql)));
+    for (const table of WIPE_ORDER) await tx.execute(`DELETE FROM ${table}`);
+    await tx.execute(`DELETE FROM ${SYNC_LEDGER}`);
+    const counts = await Promise.all(COUNTED_TABLES.map(([, table]) => tx.execute(`SELECT COUNT(*) AS n FROM ${table}`)));
+    return {
+      counters: Object.fromEntries(COUNTED_TABLES.map(([label], i) => [label, String(counts[i]!.rows[0]?.['n'] ?? 0)])),
+      links: found.flatMap((r) => r.rows.map((row) => String(row['link']))),
+    };
+  });
+}
