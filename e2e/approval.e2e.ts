@@ -237,6 +237,7 @@ test.describe('purchase request decision', () => {
     await strip.getByRole('button', { name: 'Open b quote.pdf' }).click();
     await pdf;
     await page.getByRole('dialog', { name: 'PDF viewer' }).getByRole('button', { name: 'Close' }).click();
+    await shot(page, 'pr-approval-details');
 
     await page.getByRole('button', { name: 'Disapprove' }).click();
     const dis = page.getByRole('dialog', { name: 'Disapproval' });

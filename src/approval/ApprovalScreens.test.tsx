@@ -206,6 +206,24 @@ describe('the material request decision', () => {
     expect(Object.keys(body)).toEqual(['site_cd', 'remark', 'EmpID', 'LOGINID', 'mtr_mst_rowID']);
     expect(body['remark']).toBe('Over budget');
   });
+  it('a refused lookup blocks a rejection; the back key closes an open dialog and sends nothing', async () => {
+    const { http, pressBack, store } = await openFromList('MR', (_l, i) => i === 1);
+    await fault({ name: 'get_mr_approval_button', kind: 'status', status: 'LOCKED', message: 'Request is being edited', times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'REJECT' }));
+    const refused = await screen.findByRole('alertdialog');
+    expect(refused).toHaveTextContent('LOCKED');
+    fireEvent.click(within(refused).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog', { name: 'Reject' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'DISAPPROVE' }));
+    await screen.findByRole('dialog', { name: 'Disapproval' });
+    pressBack();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Disapproval' })).toBeNull());
+    expect(store.top().name).toBe('MRApprovalDetails');
+    expect(named(http, 'insert_mr_disapproval')).toHaveLength(0);
+    // Without a dialog the key goes back to the list.
+    pressBack();
+    await waitFor(() => expect(store.top().name).toBe('MRApproval'));
+  });
 });
 
 describe('the purchase request decision', () => {

@@ -103,7 +103,8 @@ export const KINDS: Readonly<Record<ApprovalKind, KindSpec>> = {
 
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
 
-const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x: unknown): x is Row => x !== null && typeof x === 'object' && !Array.isArray(x)) : []);
+/** The object rows of a reply's list; nothing for a missing list. */
+export const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x: unknown): x is Row => x !== null && typeof x === 'object' && !Array.isArray(x)) : []);
 
 // Settings and counts ---------------------------------------------------------------------------
 
@@ -347,8 +348,6 @@ export function prAttachmentLists(rows: readonly Row[]): AttachmentLists | undef
   }
   return { attachments, imageItems, viewerImages: galleryOf(imageItems) };
 }
-
-export const attachmentRows = rowsOf;
 
 /** A PDF opens at its link percent-encoded as a whole address; a video plays its link as it is. */
 export const pdfLink = (link: string): string => encodeURI(link);

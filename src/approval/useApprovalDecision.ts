@@ -9,13 +9,13 @@ import { useAlerts, usePlainAlert } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
 import { emptyAttachments, type AttachmentLists } from '../attachments/attachments';
 import {
-  attachmentRows,
-  decisionBody,
+    decisionBody,
   lookupBody,
   NO_DECISION,
   prAttachmentLists,
   readLookup,
   rejectBody,
+  rowsOf,
   text,
   wayBackOf,
   type DecisionKind,
@@ -28,7 +28,6 @@ import { loadDetails, loadPrAttachments, openApprovalSession, postDecision, type
 /** The key of the one-button alert whose OK goes back to the list. */
 export const TO_LIST_KEY = 'OK_LIST';
 
-const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x: unknown): x is Row => x !== null && typeof x === 'object' && !Array.isArray(x)) : []);
 
 export function useApprovalDecision(spec: KindSpec) {
   const p = usePlatform();
@@ -68,7 +67,7 @@ export function useApprovalDecision(spec: KindSpec) {
     setLoader(false);
     if (!r.ok && r.kind === 'status') return alerts.raise('danger', r.message, TO_LIST_KEY);
     if (!r.ok) return void plain.show({ title: 'Error', message: r.message, buttons: ['OK'] });
-    const rows = attachmentRows(r.reply.data);
+    const rows = rowsOf(r.reply.data);
     if (rows.length === 0) return;
     const built = prAttachmentLists(rows);
     if (!built) return void plain.show({ title: 'Error', message: 'An attachment has no file name', buttons: ['OK'] });

@@ -5,10 +5,9 @@ import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import type { CallResult } from '../app/server';
 import { usePlainAlert } from '../ui';
-import { contextOf, modeActs, readCounts, readSettings, scanSearch, typedSearch, type ApprovalMode, type KindSpec, type Row } from './approval';
+import { contextOf, modeActs, readCounts, readSettings, rowsOf, scanSearch, typedSearch, type ApprovalMode, type KindSpec, type Row } from './approval';
 import { loadList, loadSettings, openApprovalSession, type ApprovalSession } from './approvalApi';
 
-const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x: unknown): x is Row => x !== null && typeof x === 'object' && !Array.isArray(x)) : []);
 
 export function useApprovalList(spec: KindSpec) {
   const p = usePlatform();
