@@ -1,8 +1,9 @@
 // The issue of one pending material request: the header from the pending list's row, a required
 // remark, the employee the stock goes to, and the request's lines.
+import { errorText } from '../platform/errors';
 import { useRef, useState } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
-import { formatLocal } from '../app/values';
+import { formatLocal, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { ProgressOverlay, ScreenHeader } from '../ui';
 import { PickListModal, type PickRow } from '../ui/PickListModal';
@@ -16,7 +17,6 @@ import './inventory.css';
 
 const TITLES: Readonly<Record<string, string>> = { MR_Pending: 'MR Pending For Issue Details', MY_Pending: 'My MR Pending For Issue Details' };
 const EMPLOYEES = employeePick('Issue to name');
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function MRPendingIssueDetails() {
   const p = usePlatform();
@@ -49,7 +49,7 @@ export function MRPendingIssueDetails() {
     if (typeof screentype === 'string' && TITLES[screentype]) setTitle(TITLES[screentype]);
     readEmployeesAndAccounts(p.db).then(
       (r) => setEmployees(r.employees),
-      (e: unknown) => p.log('employee list not read:', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => p.log('employee list not read:', errorText(e)),
     );
     void (async () => {
       const s = await openIssueSession(p);

@@ -1,8 +1,9 @@
 // The stock issue against a material request chosen from the issuable list or by QR code: the
 // account and the employee the stock goes to, a location and a quantity per line, one posting.
+import { errorText } from '../platform/errors';
 import { useRef, useState } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
-import { formatLocal, formatServerDate } from '../app/values';
+import { formatLocal, formatServerDate, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { ProgressOverlay, QrScanModal, ScreenHeader } from '../ui';
 import { PickListModal, type PickRow } from '../ui/PickListModal';
@@ -17,7 +18,6 @@ import { useIssue } from './useIssue';
 import './inventory.css';
 
 const EMPLOYEES = employeePick('Issue To Name');
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const REQUEST_TITLE = 'Search Material Requester Number';
 
 type Sheet = 'none' | 'request' | 'Account' | 'Issue To Name';
@@ -76,7 +76,7 @@ export function StockIssue() {
   useFocusEffect(() => {
     issue.setBusy(true);
     setRaiseDate(formatLocal(p.clock.now(), 'YYYY-MM-DD HH:mm'));
-    readEmployeesAndAccounts(p.db).then(setTables, (e: unknown) => p.log('employee and account lists not read:', e instanceof Error ? e.message : String(e)));
+    readEmployeesAndAccounts(p.db).then(setTables, (e: unknown) => p.log('employee and account lists not read:', errorText(e)));
     void (async () => {
       const s = await openIssueSession(p);
       session.current = s;

@@ -1,7 +1,7 @@
 // The stock transactions of one kind (issues, receipts or returns) between two days.
 import { useState } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
-import { formatQuantity, formatServerDate } from '../app/values';
+import { formatQuantity, formatServerDate, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { ProgressOverlay, ScreenHeader, usePlainAlert } from '../ui';
@@ -10,7 +10,6 @@ import { loadHistory, openIssueSession } from './issueApi';
 import './inventory.css';
 
 type Row = Record<string, unknown>;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function StockIssueHistory() {
   const p = usePlatform();

@@ -1,5 +1,6 @@
 // The miscellaneous stock receive: a reference number, the receiving employee and a remark, then
 // lines of item, location, unit, cost and quantity, posted together once every line is complete.
+import { errorText } from '../platform/errors';
 import { useRef, useState } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import { formatLocal, formatQuantity, pickCode } from '../app/values';
@@ -96,7 +97,7 @@ export function StockReceive() {
       try {
         setTables(await readReceiveTables(p.db));
       } catch (e) {
-        p.log('receive pick lists not read:', e instanceof Error ? e.message : String(e));
+        p.log('receive pick lists not read:', errorText(e));
       } finally {
         setBusy(false);
       }

@@ -1,9 +1,10 @@
 // The receive against a purchase order: the order picked from the open ones, a packaging slip,
 // the document date, the receiving employee, a location and quantity per line, one posting.
+import { errorText } from '../platform/errors';
 import { createPortal } from 'react-dom';
 import { useRef, useState } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
-import { formatLocal, formatQuantity, formatServerDate } from '../app/values';
+import { formatLocal, formatQuantity, formatServerDate, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { CloseIcon, ProgressOverlay, ScreenHeader, useAlerts, usePlainAlert } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
@@ -18,7 +19,6 @@ import { ReadOnly } from './MRPendingIssueDetails';
 import { checkPoReceive, poReceiveBody, type PurchaseOrderLine, type PurchaseOrderRow } from './receivePO';
 import './inventory.css';
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const EMPLOYEES = employeePick('Employee');
 const PO_PICK: PickerKindSpec = {
   title: 'Purchase Order',
@@ -74,7 +74,7 @@ export function StockReceivePO() {
       setEmployee({ text: `${s.empId}:${s.empName}`, id: s.empId });
       readEmployeesAndAccounts(p.db).then(
         (r) => setEmployees(r.employees),
-        (e: unknown) => p.log('employee list not read:', e instanceof Error ? e.message : String(e)),
+        (e: unknown) => p.log('employee list not read:', errorText(e)),
       );
       setBusy(true);
       const r = await loadPurchaseOrders(s);

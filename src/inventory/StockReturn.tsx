@@ -1,9 +1,10 @@
 // The stock return: a request found by number, requester and dates or by QR code, what was issued
 // against it, a return quantity per line within what is still out, and one posting.
+import { errorText } from '../platform/errors';
 import { createPortal } from 'react-dom';
 import { useRef, useState } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
-import { formatLocal, formatQuantity, formatServerDate, pickCode } from '../app/values';
+import { formatLocal, formatQuantity, formatServerDate, pickCode, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { CloseIcon, ProgressOverlay, QrScanModal, ScreenHeader, useAlerts, usePlainAlert } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
@@ -20,7 +21,6 @@ import './inventory.css';
 
 const EMPLOYEES = employeePick('Issue to name');
 const REQUESTS_TITLE = 'Search Approved MR Number';
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const NO_CRITERIA: ReturnCriteria = { mtrNo: '', requesterId: '', from: '', to: '' };
 
 function RequestCard({ row }: { row: PickRow }) {
@@ -71,7 +71,7 @@ export function StockReturn() {
       try {
         setEmployees((await readEmployeesAndAccounts(p.db)).employees);
       } catch (e) {
-        p.log('employee list not read:', e instanceof Error ? e.message : String(e));
+        p.log('employee list not read:', errorText(e));
       }
     })();
   });

@@ -1,7 +1,7 @@
 // The stock issue's server calls: the issuable requests, a request's lines, a line's locations,
 // the posting and the transaction history. Query keys go in the server's order.
 import type { Platform } from '../platform';
-import { createServerApi, type CallResult, type ServerApi } from '../app/server';
+import { serverApi, type CallResult, type ServerApi } from '../app/server';
 import { readKeys } from '../app/storedKeys';
 
 const KEYS = ['BaseURL', 'Site_Cd', 'emp_mst_empl_id', 'emp_mst_name', 'emp_mst_login_id', 'dft_mst_mr_approval', 'dft_mst_itm_resv', 'dft_mst_po_auto_close'] as const;
@@ -28,7 +28,7 @@ export async function openIssueSession(p: Platform): Promise<IssueSession> {
     mrApproval: k.dft_mst_mr_approval ?? '',
     reserve: k.dft_mst_itm_resv,
     autoClose: k.dft_mst_po_auto_close,
-    api: createServerApi(p.http, k.BaseURL ?? '', p.log),
+    api: serverApi(p, k.BaseURL ?? ''),
   };
 }
 

@@ -1,6 +1,6 @@
-import { textOf as text } from '../app/values';
 // One stock item as the details screen holds it: the fields it reads from the load's `itm` row,
 // all kept as texts, and how each figure shows.
+import { textOf as text } from '../app/values';
 const FIELDS = [
   'itm_mst_rowid',
   'itm_mst_stockno',
