@@ -81,6 +81,7 @@ test.describe('asset record', () => {
     ]);
     expect(sent).toMatchObject({ site_cd: 'QMS2', ast_mst_asset_no: 'BP-E2E-1', ast_mst_asset_group: 'PLUMB', asset_type: 'MM', asset_group_ID: '0', ast_mst_asset_status: 'ACT' });
     const [upload] = await server.requests('insert_asset_image_file.php');
+    expect(upload!.rawQuery).toBeNull();
     const parts = upload!.body as Array<{ name: string; filename?: string; text?: string }>;
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1']);
     expect(Object.keys(JSON.parse(parts[1]!.text!).data)).toEqual(['rowid', 'site_cd', 'EMPID', 'LoginID', 'folder', 'dvc_id']);
@@ -142,6 +143,7 @@ test('a refused upload after the insert leaves one asset: SAVE again updates it 
   const rowId = JSON.parse(String(update!.body)).RowID as string;
   expect(JSON.parse(String((await server.requests('insert_asset.php'))[0]!.body)).ast_mst_asset_no).toBe('BP-RETRY-1');
   const [upload] = await server.requests('update_asset_image_file.php');
+  expect(upload!.rawQuery).toBe('');
   const parts = upload!.body as Array<{ name: string; text?: string }>;
   expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1']);
   expect(JSON.parse(parts[1]!.text!).data).toMatchObject({ rowid: rowId, LOGINID: 'tech01' });

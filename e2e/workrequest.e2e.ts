@@ -100,6 +100,7 @@ test.describe('work requests', () => {
       'wkr_mst_chg_costcenter', 'cnt_mst_numbering', 'LOGINID',
     ]);
     const [upload] = await server.requests('insert_work_request_image_file.php');
+    expect(upload!.rawQuery).toBeNull();
     const parts = upload!.body as Parts;
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2']);
     expect(parts[0]!.text).toBe('2');
@@ -135,6 +136,7 @@ test.describe('work requests', () => {
     const [update] = await server.requests('Update_workrequest.php');
     expect(Object.keys(JSON.parse(update!.body as string)).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'RowID']);
     const [again] = await server.requests('update_work_request_image_file.php');
+    expect(again!.rawQuery).toBeNull();
     expect((again!.body as Parts)[0]!.text).toBe('0');
     await expect(page.getByTestId('work-request-list').getByRole('button', { name: wrNo })).toBeVisible();
   });

@@ -34,7 +34,7 @@ import {
 
 export const ASSET_ATTACHMENTS: AttachmentRoutes = {
   list: 'get_asset_attachment_by_params',
-  insert: { endpoint: 'insert_asset_image_file', sends: 'all', loginKey: 'LoginID' },
+  insert: { endpoint: 'insert_asset_image_file', sends: 'all', loginKey: 'LoginID', bare: true },
   update: { endpoint: 'update_asset_image_file', sends: 'new', loginKey: 'LOGINID' },
   delete: 'delete_asset_attachment_file',
 };

@@ -160,6 +160,9 @@ describe('the upload', () => {
       const form = sent.body as FormData;
       expect(form.get('count')).toBe('1');
       expect(form.get('json')).toBe('{"data":{"rowid":"9","site_cd":"QMS1","EMPID":"E1001","LoginID":"tech01","folder":"api/2.4.1","dvc_id":"test-device-1"}}');
+      expect(sent.url.endsWith('.php?')).toBe(true);
+      await uploadNewAttachments(p, { rowid: '9', endpoint: { endpoint: 'update_thing_image_file', sends: 'new', bare: true }, files: store }, [fresh, stored]);
+      expect(http.sent.at(-1)!.url).toBe(`${BASE}/update_thing_image_file.php`);
     });
 
     it('reports a new file that is no longer on the device, and sends nothing', async () => {

@@ -185,6 +185,8 @@ export interface UploadRoute {
   sends: 'all' | 'new';
   /** How the "json" data spells the login id ("LOGINID" unless the endpoint says otherwise). */
   loginKey?: string;
+  /** The address ends at ".php", without the "?" (as some servers' uploads are posted). */
+  bare?: boolean;
 }
 
 /** Where one kind of record keeps its files on the server: list, the two uploads, delete. */

@@ -120,7 +120,7 @@ export async function uploadNewAttachments(p: Platform, target: UploadTarget, it
   } catch (e) {
     return { ok: false, kind: 'file', message: errorText(e) };
   }
-  return serverApi(p, baseUrl).postMultipart(route.endpoint, form, { anyHttpStatus: target.anyHttpStatus });
+  return serverApi(p, baseUrl).postMultipart(route.endpoint, form, { anyHttpStatus: target.anyHttpStatus, bare: route.bare });
 }
 
 /** GET the delete endpoint (`delete_workorder_attachment_file.php` unless named) for one stored file. */

@@ -7,8 +7,8 @@ import type { PickRow } from '../ui/PickListModal';
 /** Where a work request keeps its files. */
 export const WORK_REQUEST_ATTACHMENTS: AttachmentRoutes = {
   list: 'get_work_request_attachment_by_params',
-  insert: { endpoint: 'insert_work_request_image_file', sends: 'all' },
-  update: { endpoint: 'update_work_request_image_file', sends: 'new' },
+  insert: { endpoint: 'insert_work_request_image_file', sends: 'all', bare: true },
+  update: { endpoint: 'update_work_request_image_file', sends: 'new', bare: true },
   delete: 'delete_workrequest_attachment_file',
 };
 
