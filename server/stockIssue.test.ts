@@ -152,3 +152,21 @@ describe('the receive against a purchase order', () => {
     expect(rows(await call('get_mr_stock_location', [['site_cd', 'QMS1']])).length).toBeGreaterThan(2);
   });
 });
+
+describe('the site flags', () => {
+  it('a second-site order received in full stays open there, with nothing left to receive', async () => {
+    const [po] = rows(await call('get_purchase_order_list', [['site_cd', 'QMS2']]));
+    const lines = rows(await call('get_inventory_stock_receive_po_list', [['mst_RowID', po!['RowID']!]]));
+    const head = {
+      site_cd: 'QMS2', puo_mst_po_no: po!['puo_mst_po_no'], puo_mst_status: po!['puo_mst_status'], pkg_slip: '', puo_mst_po_date: '', puo_mst_supplier: 'SUP0001', puo_det_crd_costcenter: '',
+      puo_det_crd_account: '', puo_det_chg_costcenter: '', puo_det_chg_account: '', RowID: po!['RowID'], itm_trx_remark: '', emp_mst_empl_id: 'E1004', doc_date: '', is_mr_reserver: '1',
+      is_auto_close: '1', audit_user: 'E1004', audit_date: '',
+    };
+    const details = lines.map((l) => ({ ...l, puo_ls1_stk_locn: 'ND-RCV-01', receive_qty: l['puo_ls1_bo_qty'], Rowid: l['rowid'] }));
+    expect((await call('update_po_receive', [], { Header: [head], Details: details })).status).toBe('SUCCESS');
+    const after = rows(await call('get_purchase_order_list', [['site_cd', 'QMS2']])).find((r) => r['RowID'] === po!['RowID']);
+    expect(after).toMatchObject({ puo_mst_status: 'RECEIVED' });
+    expect(rows(await call('get_inventory_stock_receive_po_list', [['mst_RowID', po!['RowID']!]]))).toEqual([]);
+    expect((await call('update_po_receive', [], { Header: [head], Details: details })).message).toMatch(/^Alert line No: 1 Please check Receive quantity/);
+  });
+});

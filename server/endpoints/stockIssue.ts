@@ -304,13 +304,14 @@ function updateStockReturn(ctx: EndpointContext) {
   return success('Stock returned successfully');
 }
 
-const PO_OPEN = ['OPEN', 'PARTIAL'];
+/** Orders not closed: an order received in full stays open where the site does not close it by itself. */
+const PO_OPEN = ['OPEN', 'PARTIAL', 'RECEIVED'];
 
 /** The site's purchase orders still to receive. */
 function purchaseOrders(ctx: EndpointContext) {
   const site = siteOf(ctx.db, ctx.query.text('site_cd'));
   if (!site) return failure('Invalid Site Code');
-  const rows = ctx.db.prepare(`SELECT * FROM stk_purchase_orders WHERE site_cd = ? AND puo_mst_status IN (?, ?) ORDER BY puo_mst_po_no`).all(site, ...PO_OPEN) as Obj[];
+  const rows = ctx.db.prepare(`SELECT * FROM stk_purchase_orders WHERE site_cd = ? AND puo_mst_status IN (?, ?, ?) ORDER BY puo_mst_po_no`).all(site, ...PO_OPEN) as Obj[];
   return success(
     rows.length > 0 ? 'Purchase Order List' : 'No Record Found',
     rows.map((r) => ({
