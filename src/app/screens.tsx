@@ -55,6 +55,9 @@ import { MaterialRequest } from '../workorder/resources/MaterialRequest';
 import { AssetDowntime } from '../workorder/resources/AssetDowntime';
 import { MRApproval, PRApproval } from '../approval/ApprovalList';
 import { MRAPprovalDetails, PRApprovalDetails } from '../approval/DecisionScreens';
+import { SpecialOrder } from '../workorder/resources/SpecialOrder';
+import { PurchasingInfo } from '../workorder/resources/PurchasingInfo';
+import { AssignHistory } from '../workorder/resources/AssignHistory';
 
 /** The screens of the stack; a route without one shows a placeholder until it is built. */
 export const screens: ScreenMap = {
@@ -78,6 +81,9 @@ export const screens: ScreenMap = {
   CreateAssetScreen,
   TimeCard,
   AssetDowntime,
+  SpecialOrder,
+  PurchasingInfo,
+  AssignHistory,
   CreateWorkRequest,
   SyncingData,
   WorkRequestListing,

@@ -118,7 +118,7 @@ describe('AssetDowntime online', () => {
   });
 
   it('shows a refused load in a danger dialog and asks for no PM group assets', async () => {
-    await s.fault({ name: 'get_work_order_asset_downtime.php', kind: 'status', message: 'Downtime refused' });
+    await s.fault({ name: 'get_work_order_asset_downtime.php', kind: 'status', message: 'Downtime refused', times: 1 });
     const asked = s.sentTo('get_pm_group_asset').length;
     await open({ RowID: '1', Selected_WorkOrder_no: 'WO', Selected_AssetNo: 'A', Selected_PMGroupType: 'C' }, ONLINE_KEYS);
     press(await dialog('Downtime refused'), 'OK');

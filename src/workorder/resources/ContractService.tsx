@@ -1,98 +1,31 @@
-import { PickListModal } from '../../ui/PickListModal';
-import { ProgressOverlay, ScreenHeader } from '../../ui';
-import { QuantityStepper } from '../../ui/QuantityStepper';
-import { DetailBody, DetailScreen, TextField, WideButton } from '../progress/frame/parts';
-import { PickField } from '../progress/frame/PickField';
-import type { Clock } from '../../platform/clock';
-import { CONTRACT_SERVICE_TITLE, CS_PICKER_ORDER, CS_PICKERS, prApprovalBadge, prIssueBadge, prLineRows, type CsCaptions, type CsLine, type CsPickerName } from './contractService';
-import { PM_GROUP_ASSET, PM_GROUP_ASSET_KIND } from './lines';
-import { ExistingLineCard, LineField, NewLineHead, PM_GROUP_ASSET_ROW_HEIGHT, PmGroupAssetRow } from './LineParts';
-import { useContractService, type CsPickerKind } from './useContractService';
-import './resources.css';
+import { CONTRACT_SERVICE_QUESTION, CONTRACT_SERVICE_TITLE, CS_CAPTIONS, INSERT_CONTRACT_SERVICE_ENDPOINT, prApprovalBadge, prIssueBadge, prLineRows } from './contractService';
+import { getPrList } from './contractServiceApi';
+import { ExistingLineCard } from './LineParts';
+import { PurchaseLines } from './PurchaseLines';
+import { usePurchaseLines, type PurchaseLineScreen } from './usePurchaseLines';
 
-/** Purchase request lines of a work order: those raised, and new ones sent in one request. */
-export function ContractService() {
-  const t = useContractService();
-  const pmAssets = t.list.kind === PM_GROUP_ASSET_KIND;
-  return (
-    <DetailScreen label={CONTRACT_SERVICE_TITLE}>
-      <ScreenHeader title={CONTRACT_SERVICE_TITLE} onBack={t.frame.goBack} />
-      <DetailBody>
-        {t.existing.map((r, i) => (
-          <ExistingLineCard
-            key={`e${i}`}
-            label={`PR ${String(r['wko_ls4_pr_no'] ?? '')} / ${String(r['wko_ls4_pr_lineno'] ?? '')}`}
-            rows={prLineRows(r, t.captions)}
-            badges={[prApprovalBadge(r['pur_mst_purq_approve']), prIssueBadge(r['wko_ls4_qty_needed'], r['puo_ls1_rcv_qty'])]}
-          />
-        ))}
-        {t.lines.map((line) => (
-          <CsLineCard key={line.key} line={line} captions={t.captions} clock={t.clock} t={t} />
-        ))}
-      </DetailBody>
-      <div className="lines-bottom-bar">
-        <WideButton colour="#F53B13" onPress={t.add}>
-          ADD
-        </WideButton>
-        <WideButton colour="#2ECC71" onPress={t.save} disabled={t.saving}>
-          SAVE
-        </WideButton>
-      </div>
-      <PickListModal
-        visible={t.list.visible}
-        kind={t.list.kind}
-        rows={t.list.rows}
-        searchText={t.list.searchText}
-        onSearchText={t.list.search}
-        onPick={t.pick}
-        onClose={t.list.close}
-        onRefresh={t.refreshRows}
-        renderRow={pmAssets ? (row) => <PmGroupAssetRow row={row} /> : undefined}
-        rowHeight={pmAssets ? PM_GROUP_ASSET_ROW_HEIGHT : undefined}
-      />
-      <ProgressOverlay visible={t.busy} />
-      {t.frame.element}
-    </DetailScreen>
-  );
-}
-
-const CAPTION_OF: Record<CsPickerName, keyof CsCaptions> = {
-  Supplier: 'pur_ls1_supplier',
-  'Tax Code': 'pur_ls1_tax_code',
-  'Charge Cost Center': 'pur_ls1_chg_costcenter',
-  'Charge Account': 'pur_ls1_chg_account',
-  UOM: 'pur_ls1_ord_uom',
+const SCREEN: PurchaseLineScreen<(typeof CS_CAPTIONS)[number]> = {
+  question: CONTRACT_SERVICE_QUESTION,
+  captions: CS_CAPTIONS,
+  list: (p, s, rowId) => getPrList(p, s, rowId),
+  endpoint: INSERT_CONTRACT_SERVICE_ENDPOINT,
 };
 
-interface CardProps {
-  line: CsLine;
-  captions: CsCaptions;
-  clock: Clock;
-  t: ReturnType<typeof useContractService>;
-}
-
-function CsLineCard({ line, captions, clock, t }: CardProps) {
-  const open = (kind: CsPickerKind) => () => t.openPicker(kind, line.key);
+/** Contract services of a work order: the purchase request lines raised, with their badges, and new ones. */
+export function ContractService() {
+  const t = usePurchaseLines(SCREEN);
   return (
-    <section className="lines-card" aria-label={`Line no: ${line.key}`}>
-      <NewLineHead lineKey={line.key} onRemove={t.askRemove} />
-      <LineField label="Asset No" name="Asset No" value={line.assestno} searchable iconWhenLocked onPress={line.PMGroupType ? open(PM_GROUP_ASSET) : undefined} muted={!line.PMGroupType} />
-      <TextField label={captions.pur_ls1_desc} name="Description" multiline={4} value={line.description} onChange={(text) => t.setDescription(line.key, text)} />
-      {CS_PICKER_ORDER.map((kind) => (
-        <PickField
-          key={kind}
-          label={captions[CAPTION_OF[kind]]}
-          name={kind}
-          value={line[CS_PICKERS[kind].fields[1]] as string}
-          clock={clock}
-          onPress={open(kind)}
-          onLongPress={() => t.clear(kind, line.key)}
+    <PurchaseLines
+      title={CONTRACT_SERVICE_TITLE}
+      t={t}
+      existing={t.existing.map((r, i) => (
+        <ExistingLineCard
+          key={`e${i}`}
+          label={`PR ${String(r['wko_ls4_pr_no'] ?? '')} / ${String(r['wko_ls4_pr_lineno'] ?? '')}`}
+          rows={prLineRows(r, t.captions)}
+          badges={[prApprovalBadge(r['pur_mst_purq_approve']), prIssueBadge(r['wko_ls4_qty_needed'], r['puo_ls1_rcv_qty'])]}
         />
       ))}
-      <div className="progress-field">
-        <QuantityStepper label={captions.pur_ls1_ord_qty || 'Quantity'} placeholder={captions.pur_ls1_ord_qty} value={line.quantity} onChange={(text) => t.setQuantity(line.key, text)} />
-      </div>
-      <TextField label="" name="Estimate Cost" placeholder="Estimate Cost" numeric value={line.itemcost} onChange={(text) => t.setItemCost(line.key, text)} />
-    </section>
+    />
   );
 }

@@ -183,8 +183,8 @@ export async function runLineSetSave<L extends KeyedLine>(o: LineSetSave<L>): Pr
   }
 }
 
-/** A line already on the server: read-only label and value rows, then its badges side by side. */
-export function ExistingLineCard({ label, rows, badges }: { label: string; rows: ReadonlyArray<readonly [string, string]>; badges: readonly Badge[] }) {
+/** A line already on the server: read-only label and value rows, then its badges (if any) side by side. */
+export function ExistingLineCard({ label, rows, badges }: { label: string; rows: ReadonlyArray<readonly [string, string]>; badges?: readonly Badge[] }) {
   return (
     <section className="lines-card lines-existing" aria-label={label}>
       {rows.map(([l, v], i) => (
@@ -192,13 +192,15 @@ export function ExistingLineCard({ label, rows, badges }: { label: string; rows:
           <span className="lines-existing-label">{l}</span> <span className="lines-existing-value">{v}</span>
         </div>
       ))}
-      <div className="lines-badges">
-        {badges.map((b, i) => (
-          <span key={i} className="lines-badge" data-part="badge" style={{ background: b.colour || 'transparent' }}>
-            {b.text}
-          </span>
-        ))}
-      </div>
+      {badges ? (
+        <div className="lines-badges">
+          {badges.map((b, i) => (
+            <span key={i} className="lines-badge" data-part="badge" style={{ background: b.colour || 'transparent' }}>
+              {b.text}
+            </span>
+          ))}
+        </div>
+      ) : null}
     </section>
   );
 }

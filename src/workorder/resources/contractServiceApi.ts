@@ -1,9 +1,10 @@
-// The contract service screen's server calls.
+// The server calls of the screens that raise purchase request lines: the contract services
+// raised, and the POST of new lines with their header.
 import { type CallResult, serverApi } from '../../app/server';
 import type { Platform } from '../../platform';
 import { dataRows, type DetailSession } from '../progress/frame/keys';
 import { postLineSet } from './linesApi';
-import { INSERT_CONTRACT_SERVICE_ENDPOINT, type CsHeader, type CsLine } from './contractService';
+import type { CsHeader, CsLine } from './contractService';
 
 type P = Pick<Platform, 'http' | 'log'>;
 
@@ -15,6 +16,7 @@ export async function getPrList(p: P, s: DetailSession, rowId: string): Promise<
   return r.ok ? { ok: true, rows: dataRows(r.reply) } : r;
 }
 
-export function insertContractService(p: P, s: DetailSession, header: CsHeader, lines: readonly CsLine[]): Promise<CallResult> {
-  return postLineSet(p, s, INSERT_CONTRACT_SERVICE_ENDPOINT, { Header: [header], Details: lines });
+/** The new lines of a purchase line screen in one POST: the one header and every line. */
+export function insertPurchaseLines(p: P, s: DetailSession, endpoint: string, header: CsHeader, lines: readonly CsLine[]): Promise<CallResult> {
+  return postLineSet(p, s, endpoint, { Header: [header], Details: lines });
 }

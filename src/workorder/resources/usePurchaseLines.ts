@@ -1,16 +1,16 @@
-// The contract service screen's state and operations: the load on every focus, ADD, the
-// pickers, the removal of a new line and SAVE.
-import { useRef, useState } from 'react';
-import type { RouteParams } from '../../app/navigation';
-import { usePlatform } from '../../platform';
+// The state and operations of the screens that raise purchase request lines for a work order
+// (contract services, special orders): the load on every focus, ADD, the pickers, the removal of
+// a new line and SAVE. Each screen gives its captions, its list of raised lines and its endpoint.
+import { useEffect, useRef, useState } from 'react';
+import { useRoute, type RouteParams } from '../../app/navigation';
+import type { CallResult } from '../../app/server';
+import { usePlatform, type Platform } from '../../platform';
 import type { Row } from '../../platform/db';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession, type DetailSession } from '../progress/frame/keys';
 import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
 import {
   acceptsEstimateCost,
-  CONTRACT_SERVICE_QUESTION,
-  CS_CAPTIONS,
   CS_PICKERS,
   csAddCheck,
   csClear,
@@ -18,30 +18,40 @@ import {
   csPick,
   csSaveCheck,
   newCsLine,
-  type CsCaptions,
   type CsHeader,
   type CsLine,
   type CsPickerName,
 } from './contractService';
-import { getPrList, insertContractService } from './contractServiceApi';
-import { readCsReference } from './contractServiceLocal';
+import { insertPurchaseLines, type RowsResult } from './contractServiceApi';
+import { readPurchaseReference } from './contractServiceLocal';
 import { INSERT_CS, lastFailingLine, LINE_WAY_BACK, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET, PM_GROUP_ASSET_KIND, REMOVE_LINE, REMOVE_LINE_QUESTION, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { loadExistingThenAssets, runLineSetSave, useLineSet } from './LineParts';
 import { lineTime } from './timeCard';
 import { errorText } from '../../platform/errors';
 
-const EMPTY_CAPTIONS = Object.fromEntries(CS_CAPTIONS.map((c) => [c, ''])) as CsCaptions;
 type Lists = Record<CsPickerName, Row[]>;
 const NO_LISTS: Lists = { Supplier: [], 'Tax Code': [], 'Charge Cost Center': [], 'Charge Account': [], UOM: [] };
 
 export type CsPickerKind = CsPickerName | typeof PM_GROUP_ASSET;
 
-export function useContractService() {
+export interface PurchaseLineScreen<C extends string> {
+  /** The exit question of the hardware back key. */
+  question: string;
+  /** The `cf_label` columns of the screen's captions. */
+  captions: readonly C[];
+  /** The lines already raised for the work order of server id `rowId`. */
+  list: (p: Pick<Platform, 'http' | 'log'>, s: DetailSession, rowId: string) => Promise<RowsResult>;
+  /** The endpoint the new lines are posted to, with the header. */
+  endpoint: string;
+}
+
+export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>) {
   const p = usePlatform();
+  const route = useRoute();
   const [busy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [captions, setCaptions] = useState<CsCaptions>(EMPTY_CAPTIONS);
+  const [captions, setCaptions] = useState<Record<C, string>>(() => Object.fromEntries(screen.captions.map((c) => [c, ''])) as Record<C, string>);
   const [existing, setExisting] = useState<Record<string, unknown>[]>([]);
   const set = useLineSet<CsLine>();
   const session = useRef<DetailSession>(NO_SESSION);
@@ -52,9 +62,13 @@ export function useContractService() {
   const list = usePickList<string>(PM_GROUP_ASSET_KIND);
   const picking = useRef<{ kind: CsPickerKind; key: number } | null>(null);
   const single = useSingleFlight();
+  // Each load is numbered (the replies of an older one are dropped), and remembers the work order
+  // it asked for.
+  const loads = useRef(0);
+  const loadedRowId = useRef<string | null>(null);
 
   const frame = useDetailFrame<number>({
-    question: CONTRACT_SERVICE_QUESTION,
+    question: screen.question,
     successKeys: [INSERT_CS],
     busy,
     load: (ps) => fetchData(ps),
@@ -71,19 +85,28 @@ export function useContractService() {
   const { alerts } = frame;
 
   async function fetchData(ps: RouteParams) {
+    const load = ++loads.current;
+    const stale = () => load !== loads.current;
+    const rowId = paramText(ps, 'RowID');
+    loadedRowId.current = rowId;
     params.current = ps;
     session.current = await readSession(p);
+    if (stale()) return;
     header.current = csHeader(ps, session.current, lineTime(p.clock.now()));
-    void readCsReference(p.db)
+    void readPurchaseReference(p.db, screen.captions)
       .then((r) => {
         lists.current = r.rows;
-        setCaptions(r.captions);
+        if (!stale()) setCaptions(r.captions);
       })
-      .catch((e: unknown) => p.log('contract service lists not read', errorText(e)));
+      .catch((e: unknown) => p.log('purchase line lists not read', errorText(e)));
+    // Opened before the work order is known (the record may send its params a moment later), the
+    // screen asks the server nothing.
+    if (rowId === '') return;
     await loadExistingThenAssets({
       frame,
       setBusy,
-      list: () => getPrList(p, session.current, paramText(ps, 'RowID')),
+      stale,
+      list: () => screen.list(p, session.current, rowId),
       refusedTheme: 'danger',
       onRows: setExisting,
       assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, session.current, ps) : undefined,
@@ -92,6 +115,11 @@ export function useContractService() {
       },
     });
   }
+
+  // Params that arrive while the screen is shown (no new focus) load it again for that work order.
+  useEffect(() => {
+    if (loadedRowId.current !== null && paramText(route.params, 'RowID') !== loadedRowId.current) void fetchData(route.params);
+  });
 
   const add = () => {
     const lines = set.current();
@@ -128,7 +156,7 @@ export function useContractService() {
         check: csSaveCheck,
         setBusy,
         setSaving,
-        post: () => insertContractService(p, session.current, header.current ?? csHeader(params.current, session.current, lineTime(p.clock.now())), set.current()),
+        post: (): Promise<CallResult> => insertPurchaseLines(p, session.current, screen.endpoint, header.current ?? csHeader(params.current, session.current, lineTime(p.clock.now())), set.current()),
         successKey: INSERT_CS,
       }),
     );

@@ -1,0 +1,18 @@
+import type { CardLine } from './purchasingInfo';
+import './resources.css';
+
+/** A read-only card of caption and value lines: captions on the left two fifths, in bold. */
+export function InfoCard({ label, lines }: { label: string; lines: readonly CardLine[] }) {
+  return (
+    <section className="info-card" aria-label={label}>
+      {lines.map((l) => (
+        <div key={l.caption} className="info-line">
+          <span className="info-caption">{l.caption}</span>
+          <span className="info-value" style={l.colour ? { color: l.colour } : undefined}>
+            {l.value}
+          </span>
+        </div>
+      ))}
+    </section>
+  );
+}
