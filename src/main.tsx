@@ -3,7 +3,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
 import { createBrowserPlatform } from './platform/browser';
 import { registerBackgroundHandler } from './app/push';
-import { createBrowserHistoryPort } from './app/navigation';
+import { createBrowserHistoryPort, NavigationService } from './app/navigation';
 import './ui/base.css';
 
 // The browser's back button is the hardware back key; leaving the app steps back past its page.
@@ -13,10 +13,12 @@ registerBackgroundHandler(platform);
 
 declare const __TEST_HOOKS__: boolean;
 
-// Built only into the browser tests' build (see vite.config.ts), and there off unless a test asks.
+// Built only into the browser tests' build (see vite.config.ts), and there off unless a test asks:
+// it reads the app's database and opens a screen that no screen leads to.
 if (__TEST_HOOKS__ && localStorage.getItem('qema-e2e') === '1') {
   (window as unknown as { __qemaTest: unknown }).__qemaTest = {
     sql: async (q: string, p: (string | number | null)[] = []) => (await platform.db.execute(q, p)).rows,
+    navigate: NavigationService.navigate,
   };
 }
 
