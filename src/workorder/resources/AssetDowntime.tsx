@@ -78,7 +78,7 @@ function DowntimeCard({ line, captions, clock, t }: CardProps) {
       </div>
       <div className="lines-rule" />
       {line.PMGroupType ? <LineField label={captions.ast_dwntime_asset_no} name="Asset No" value={line.ast_dwntime_asset_no} searchable onPress={() => t.openAssets(k)} /> : null}
-      <div className="lines-pair">
+      <div className="lines-pair lines-pair-level">
         <DateField label={captions.ast_dwntime_out_of_service_date} name="Out of service date" value={line.ast_dwntime_out_date} clock={clock} onPress={() => t.openDate('OSD', k)} onLongPress={() => t.clearOut(k)} />
         <DateField label={captions.ast_dwntime_return_to_service_date} name="Return to service date" value={line.ast_dwntime_rts_date} clock={clock} onPress={() => t.openDate('RSD', k)} onLongPress={() => t.clearReturn(k)} />
       </div>
@@ -86,7 +86,7 @@ function DowntimeCard({ line, captions, clock, t }: CardProps) {
         <TextField label={captions.ast_dwntime_remark} name="Remark" multiline={4} value={line.ast_dwntime_remark} onChange={(text) => t.setRemark(k, text)} />
         <ScheduledFlag label={captions.ast_dwntime_sched_flag} checked={line.ast_dwntime_sched_flag_label} onToggle={() => t.toggleFlag(k)} />
       </div>
-      <div className="lines-pair">
+      <div className="lines-pair lines-pair-level">
         <DateField label={captions.ast_dwntime_repair_down} name="Repair from" value={line.ast_dwntime_repair_from} clock={clock} onPress={() => t.openDate('RFD', k)} />
         <DateField label={captions.ast_dwntime_repair_to} name="Repair to" value={line.ast_dwntime_repair_to} clock={clock} onPress={() => t.openDate('RTD', k)} />
       </div>
