@@ -1,6 +1,6 @@
 // The asset downtime screen's server calls: the lines of the work order's asset, and their save.
 import type { RouteParams } from '../../app/navigation';
-import { createServerApi, type CallResult } from '../../app/server';
+import { type CallResult, serverApi } from '../../app/server';
 import type { Platform } from '../../platform';
 import { dataRows, paramText, type DetailSession } from '../progress/frame/keys';
 import { postLineSet } from './linesApi';
@@ -11,7 +11,7 @@ type P = Pick<Platform, 'http' | 'log'>;
 
 /** The downtime lines the work order took its asset (or PM group) out of service with. */
 export async function getDowntimeList(p: P, s: DetailSession, params: RouteParams): Promise<RowsResult> {
-  const r = await createServerApi(p.http, s.BaseURL, p.log).get(DOWNTIME_LIST_ENDPOINT, {
+  const r = await serverApi(p, s.BaseURL).get(DOWNTIME_LIST_ENDPOINT, {
     query: [
       ['site_cd', s.Site_Cd],
       ['ast_dwntime_down_wo', paramText(params, 'Selected_WorkOrder_no')],

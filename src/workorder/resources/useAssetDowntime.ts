@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import type { RouteParams } from '../../app/navigation';
 import { usePlatform } from '../../platform';
+import { errorText } from '../../platform/errors';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession, workOrderKeys, type DetailSession } from '../progress/frame/keys';
 import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
@@ -91,7 +92,7 @@ export function useAssetDowntime() {
       .then((c) => {
         if (!stale()) setCaptions(downtimeCaptions(c));
       })
-      .catch((e: unknown) => p.log('downtime captions not read', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => p.log('downtime captions not read', errorText(e)));
     if (session.current.offline) {
       try {
         const r = await readLocalDowntime(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
@@ -99,7 +100,7 @@ export function useAssetDowntime() {
         set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines), isNewDowntimeLine));
         if (r.assets.length > 0) assets.current = r.assets.map(pmGroupAssetOf);
       } catch (e) {
-        if (!stale()) void frame.showFailure(e instanceof Error ? e.message : String(e));
+        if (!stale()) void frame.showFailure(errorText(e));
       }
       return;
     }
@@ -188,9 +189,9 @@ export function useAssetDowntime() {
           now: lineTime(p.clock.now()),
         });
       } catch (e) {
-        p.log('downtime not stored', e instanceof Error ? (e.cause instanceof Error ? e.cause.message : e.message) : e);
+        p.log('downtime not stored', errorText(e instanceof DowntimeWriteError && e.cause !== undefined ? e.cause : e));
         setBusy(false);
-        await frame.plain.show({ title: 'Alert', message: e instanceof DowntimeWriteError ? e.message : String(e), buttons: ['OK'] });
+        await frame.plain.show({ title: 'Alert', message: e instanceof DowntimeWriteError ? e.message : errorText(e), buttons: ['OK'] });
         return;
       }
       setBusy(false);
