@@ -1,10 +1,10 @@
-import { useId } from 'react';
+import { useId, useState, type ChangeEvent } from 'react';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import { PickListModal } from '../../ui/PickListModal';
 import { CloseIcon, ProgressOverlay, ScreenHeader } from '../../ui';
 import { useLongPress } from '../../ui/useLongPress';
 import type { Clock } from '../../platform/clock';
-import { DetailBody, DetailScreen, TextField, WideButton } from '../progress/frame/parts';
+import { DetailBody, DetailScreen, WideButton } from '../progress/frame/parts';
 import { DOWNTIME_TITLE, type DowntimeCaptions, type DowntimeLine } from './downtime';
 import { LineField, PM_GROUP_ASSET_ROW_HEIGHT, PmGroupAssetRow } from './LineParts';
 import { useAssetDowntime } from './useAssetDowntime';
@@ -13,12 +13,14 @@ import './resources.css';
 /** When an asset of a work order went out of and back into service, and when it was repaired. */
 export function AssetDowntime() {
   const t = useAssetDowntime();
+  // Every remark takes the height of the one changed last.
+  const [remarkHeight, setRemarkHeight] = useState(MIN_REMARK_HEIGHT);
   return (
     <DetailScreen label={DOWNTIME_TITLE}>
       <ScreenHeader title={DOWNTIME_TITLE} onBack={t.frame.goBack} />
       <DetailBody>
         {t.lines.map((line) => (
-          <DowntimeCard key={line.key} line={line} captions={t.captions} clock={t.clock} t={t} />
+          <DowntimeCard key={line.key} line={line} captions={t.captions} clock={t.clock} t={t} remarkHeight={remarkHeight} onRemarkHeight={setRemarkHeight} />
         ))}
       </DetailBody>
       <div className="lines-bottom-bar">
@@ -61,9 +63,11 @@ interface CardProps {
   captions: DowntimeCaptions;
   clock: Clock;
   t: ReturnType<typeof useAssetDowntime>;
+  remarkHeight: number;
+  onRemarkHeight: (height: number) => void;
 }
 
-function DowntimeCard({ line, captions, clock, t }: CardProps) {
+function DowntimeCard({ line, captions, clock, t, remarkHeight, onRemarkHeight }: CardProps) {
   const title = `Downtime Line no: ${line.key}`;
   const k = line.key;
   return (
@@ -83,7 +87,15 @@ function DowntimeCard({ line, captions, clock, t }: CardProps) {
         <DateField label={captions.ast_dwntime_return_to_service_date} name="Return to service date" value={line.ast_dwntime_rts_date} clock={clock} onPress={() => t.openDate('RSD', k)} onLongPress={() => t.clearReturn(k)} />
       </div>
       <div className="lines-pair">
-        <TextField label={captions.ast_dwntime_remark} name="Remark" multiline={4} value={line.ast_dwntime_remark} onChange={(text) => t.setRemark(k, text)} />
+        <RemarkField
+          label={captions.ast_dwntime_remark}
+          value={line.ast_dwntime_remark}
+          height={remarkHeight}
+          onChange={(text, height) => {
+            t.setRemark(k, text);
+            onRemarkHeight(height);
+          }}
+        />
         <ScheduledFlag label={captions.ast_dwntime_sched_flag} checked={line.ast_dwntime_sched_flag_label} onToggle={() => t.toggleFlag(k)} />
       </div>
       <div className="lines-pair lines-pair-level">
@@ -143,6 +155,34 @@ function ScheduledFlag({ label, checked, onToggle }: { label: string; checked: b
         {label}
       </span>
       <input type="checkbox" className="lines-flag-box" checked={checked} onChange={onToggle} aria-labelledby={label.trim() !== '' ? id : undefined} aria-label={label.trim() !== '' ? undefined : 'Scheduled'} />
+    </div>
+  );
+}
+
+const MIN_REMARK_HEIGHT = 50;
+
+/** The remark: four lines at least, and the height the screen gives every remark. */
+function RemarkField({ label, value, height, onChange }: { label: string; value: string; height: number; onChange: (text: string, height: number) => void }) {
+  const id = useId();
+  const change = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const el = e.target;
+    // The height its text needs, measured without the height it was given.
+    const given = el.style.height;
+    el.style.height = 'auto';
+    const needed = Math.max(MIN_REMARK_HEIGHT, el.scrollHeight);
+    el.style.height = given;
+    onChange(el.value, needed);
+  };
+  return (
+    <div className="progress-field">
+      {label.trim() !== '' ? (
+        <label htmlFor={id} className="progress-field-label">
+          {label}
+        </label>
+      ) : null}
+      <div className="progress-field-box">
+        <textarea id={id} rows={4} className="progress-field-input" aria-label={label.trim() === '' ? 'Remark' : undefined} value={value} onChange={change} style={{ minHeight: height }} />
+      </div>
     </div>
   );
 }

@@ -55,7 +55,7 @@ export function AssignHistory() {
       <ScreenHeader title={ASSIGN_HISTORY_TITLE} onBack={goBack} />
       <DetailBody>
         {rows.map((r, i) => (
-          <InfoCard key={i} label={`Assignment ${i + 1}`} lines={assignmentCard(r)} />
+          <InfoCard key={i} label={`Assignment ${i + 1}`} lines={assignmentCard(r)} pressable />
         ))}
       </DetailBody>
       <ProgressOverlay visible={busy} />
