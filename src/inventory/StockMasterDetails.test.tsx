@@ -35,6 +35,8 @@ describe('StockMasterDetails', () => {
   it('an item that did not load asks no pictures and offers no EDIT', async () => {
     const http = withReplies({ get_inventory_by_params: () => ({ status: 'SUCCESS', message: 'x', data: { itm: [] } }) });
     await renderScreen({ route: 'StockMasterDetails', screen: StockMasterDetails, params: { Screenname: 'StockMaster', Selected_Stock_no: 'NOPE' }, keys: KEYS, http });
+    // The overlay comes only once the session is open: wait for the item's request first.
+    await waitFor(() => expect(http.urls.some((u) => u.includes('get_inventory_by_params'))).toBe(true));
     await idle();
     expect(screen.getByRole('button', { name: /EDIT/ })).toBeDisabled();
     expect(http.urls.some((u) => u.includes('get_inventory_location_attachment_by_params'))).toBe(false);
@@ -43,8 +45,8 @@ describe('StockMasterDetails', () => {
   it('shows the last itm row and asks the pictures of its row id; a blank description is refused before any save', async () => {
     const http = withReplies({});
     await renderScreen({ route: 'StockMasterDetails', screen: StockMasterDetails, params: { Screenname: 'StockMaster', Selected_Stock_no: 'SEL-00007' }, keys: KEYS, http });
+    expect(await screen.findByText('Stock No: SEL-00007')).toBeInTheDocument();
     await idle();
-    expect(screen.getByText('Stock No: SEL-00007')).toBeInTheDocument();
     expect(http.urls.find((u) => u.includes('get_inventory_location_attachment_by_params'))).toContain('rowid=100007');
     fireEvent.click(screen.getByRole('button', { name: /EDIT/ }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Description' }), { target: { value: '   ' } });
