@@ -420,9 +420,12 @@ function uploadSignatures(kind: SignatureKind) {
     const insert = ctx.db.prepare(
       'INSERT INTO wo_signatures (id, seq, site_cd, mst_row_id, kind, content_type, image, size, EMPID, LOGINID, dvc_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
+    // A signature the work order holds already (a repeated delivery after a lost reply) is not stored again.
+    const held = ctx.db.prepare('SELECT 1 FROM wo_signatures WHERE site_cd = ? AND mst_row_id = ? AND kind = ? AND image = ?');
+    const fresh = decoded.filter((d) => !held.get(site, wo.row_id, kind, d.bytes));
     // The parts come newest first: they are kept oldest first, so the work order's last signature is the newest.
     ctx.db.transaction(() => {
-      [...decoded].reverse().forEach((d, i) => {
+      [...fresh].reverse().forEach((d, i) => {
         insert.run(randomBytes(16).toString('hex'), seq0 + i + 1, site, wo.row_id, kind, d.type, d.bytes, d.bytes.length, str('EMPID') ?? '', str('LOGINID') ?? '', str('dvc_id') ?? '', t);
       });
     })();
