@@ -1,10 +1,11 @@
 // The decision sheet of the two decision screens, in its three variants: the approver's values
 // (not for a rejection), the one remark the three share, and SAVE.
 import { createPortal } from 'react-dom';
+import { scalarText as text } from '../app/values';
 import { CloseIcon } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
 import '../ui/sheet.css';
-import { text, type DecisionKind, type DecisionValues } from './approval';
+import { type DecisionKind, type DecisionValues } from './approval';
 
 export const DECISION_Z_INDEX = 960;
 

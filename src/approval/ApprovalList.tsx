@@ -1,8 +1,9 @@
 // The two approval lists, one screen: the mode buttons with their marker and counts, the typed
 // and scanned search, and one card per waiting request.
 import type { ReactNode } from 'react';
+import { scalarText as text } from '../app/values';
 import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, TAB_COLOURS, type StatusTab } from '../ui';
-import { KINDS, listDate, MODES, text, type ApprovalMode, type KindSpec, type Row } from './approval';
+import { KINDS, listDate, MODES, type ApprovalMode, type KindSpec, type Row } from './approval';
 import { BuildingIcon, CalendarIcon, CircledLetter, DocumentAlertIcon, DollarIcon, PersonIcon, QrIcon } from './icons';
 import { useApprovalList } from './useApprovalList';
 import './approval.css';

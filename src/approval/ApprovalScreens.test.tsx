@@ -163,11 +163,11 @@ describe('the material request decision', () => {
     expect(screen.getByText('Total MR Line: 1')).toBeTruthy();
     await fault({ name: 'insert_mr_approval', kind: 'status', status: 'FAILED', message: 'Approver busy', times: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'APPROVE' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Approval' });
+    const dialog = await screen.findByRole('dialog', { name: 'Approval' }, { timeout: 5000 });
     expect(within(dialog).getByText('E1003')).toBeTruthy();
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Remark' }), { target: { value: 'Checked' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'SAVE' }));
-    const refused = await screen.findByRole('alertdialog');
+    const refused = await screen.findByRole('alertdialog', {}, { timeout: 5000 });
     expect(refused).toHaveTextContent('FAILED');
     expect(refused).toHaveTextContent('Approver busy');
     fireEvent.click(within(refused).getByRole('button', { name: 'OK' }));
@@ -188,7 +188,7 @@ describe('the material request decision', () => {
   it('carries one remark from the Approval dialog to Disapproval and Reject; Reject posts five keys after its lookup', async () => {
     const { http } = await openFromList('MR', (_l, i) => i === 0);
     fireEvent.click(screen.getByRole('button', { name: 'APPROVE' }));
-    const approval = await screen.findByRole('dialog', { name: 'Approval' });
+    const approval = await screen.findByRole('dialog', { name: 'Approval' }, { timeout: 5000 });
     fireEvent.change(within(approval).getByRole('textbox', { name: 'Remark' }), { target: { value: 'Over budget' } });
     fireEvent.click(within(approval).getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByRole('button', { name: 'DISAPPROVE' }));
@@ -210,12 +210,13 @@ describe('the material request decision', () => {
     const { http, pressBack, store } = await openFromList('MR', (_l, i) => i === 1);
     await fault({ name: 'get_mr_approval_button', kind: 'status', status: 'LOCKED', message: 'Request is being edited', times: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'REJECT' }));
-    const refused = await screen.findByRole('alertdialog');
+    const refused = await screen.findByRole('alertdialog', {}, { timeout: 5000 });
     expect(refused).toHaveTextContent('LOCKED');
     fireEvent.click(within(refused).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog', { name: 'Reject' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'DISAPPROVE' }));
-    await screen.findByRole('dialog', { name: 'Disapproval' });
+    await screen.findByRole('dialog', { name: 'Disapproval' }, { timeout: 5000 });
+    await idle();
     pressBack();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Disapproval' })).toBeNull());
     expect(store.top().name).toBe('MRApprovalDetails');

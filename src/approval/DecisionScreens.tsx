@@ -2,12 +2,12 @@
 // (header with its note, attachments and lines), with their three decision buttons.
 import { useState, type CSSProperties } from 'react';
 import { usePlatform } from '../platform';
-import { formatLocal } from '../app/values';
+import { formatLocal, scalarText as text } from '../app/values';
 import { ProgressOverlay, ScreenHeader } from '../ui';
 import { AttachmentViewer, type ViewerKind } from '../attachments/AttachmentViewer';
 import { PdfPicture, PlayerVideoPicture } from '../attachments/AttachmentPanel';
 import { galleryIndexOf, kindOf, type AttachmentItem, type AttachmentLists } from '../attachments/attachments';
-import { detailDate, KINDS, lineNumber, pdfLink, text, type DecisionKind, type Row } from './approval';
+import { detailDate, KINDS, lineNumber, pdfLink, type DecisionKind, type Row } from './approval';
 import { ApprovalDecisionDialog, MR_DIALOG_TEXTS, PR_DIALOG_TEXTS, type DecisionTexts } from './ApprovalDecisionDialog';
 import { useApprovalDecision } from './useApprovalDecision';
 import './approval.css';

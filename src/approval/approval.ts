@@ -3,7 +3,7 @@
 // decision with, the decision values of an approver lookup and the bodies of the decisions, and
 // the purchase request's attachment strip.
 import type { RouteName } from '../app/navigation';
-import type { ServerDate } from '../app/values';
+import { scalarText as text, type ServerDate } from '../app/values';
 import { galleryOf, kindOf, type AttachmentItem, type AttachmentLists } from '../attachments/attachments';
 
 export type ApprovalKind = 'MR' | 'PR';
@@ -100,8 +100,6 @@ export const KINDS: Readonly<Record<ApprovalKind, KindSpec>> = {
     approverFields: { level: 'pur_app_level', empl: 'pur_app_empl_id', limit: 'pur_app_pr_limit' },
   },
 };
-
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
 
 /** The object rows of a reply's list; nothing for a missing list. */
 export const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x: unknown): x is Row => x !== null && typeof x === 'object' && !Array.isArray(x)) : []);

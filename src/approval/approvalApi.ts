@@ -1,7 +1,8 @@
 // The approval screens' server calls, each through the one server interface; query keys go in
 // the server's order.
 import type { Platform } from '../platform';
-import { createServerApi, folderOf, type CallResult, type ServerApi } from '../app/server';
+import { folderOf, serverApi, type CallResult, type ServerApi } from '../app/server';
+import { scalarText } from '../app/values';
 import { readKeys } from '../app/storedKeys';
 import type { ApprovalMode, Keys, KindSpec } from './approval';
 
@@ -18,7 +19,7 @@ export async function openApprovalSession(p: Platform): Promise<ApprovalSession>
   const k = await readKeys(p.kv, KEY_NAMES);
   const deviceId = await p.device.deviceId();
   const baseUrl = k.BaseURL ?? '';
-  return { baseUrl, keys: { siteCd: k.Site_Cd ?? '', empId: k.emp_mst_empl_id ?? '', loginId: k.emp_mst_login_id ?? '', deviceId }, api: createServerApi(p.http, baseUrl, p.log) };
+  return { baseUrl, keys: { siteCd: k.Site_Cd ?? '', empId: k.emp_mst_empl_id ?? '', loginId: k.emp_mst_login_id ?? '', deviceId }, api: serverApi(p, baseUrl) };
 }
 
 /** GET `get_mr_approval_dropdown.php`: the site's approval settings and the user's limits (both lists use it). */
@@ -37,19 +38,17 @@ export const loadList = (s: ApprovalSession, spec: KindSpec, mode: ApprovalMode,
       ['site_cd', s.keys.siteCd],
       ['type', mode],
       ['EmpID', s.keys.empId],
-      [spec.limitKey, scalar(limit)],
-      ['loop', scalar(loop)],
+      [spec.limitKey, scalarText(limit)],
+      ['loop', scalarText(loop)],
     ],
   });
-
-const scalar = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
 
 /** GET a request's header and lines. */
 export const loadDetails = (s: ApprovalSession, spec: KindSpec, rowId: unknown): Promise<CallResult> =>
   s.api.get(spec.details, {
     query: [
       ['site_cd', s.keys.siteCd],
-      ['RowID', scalar(rowId)],
+      ['RowID', scalarText(rowId)],
     ],
   });
 
@@ -58,7 +57,7 @@ export const loadPrAttachments = (s: ApprovalSession, rowId: unknown): Promise<C
   s.api.get('get_pr_approval_attachment', {
     query: [
       ['site_cd', s.keys.siteCd],
-      ['mst_RowID', scalar(rowId)],
+      ['mst_RowID', scalarText(rowId)],
       ['EmpID', s.keys.empId],
       ['url', s.baseUrl],
       ['folder', folderOf(s.baseUrl)],

@@ -2,6 +2,7 @@
 // details), the approver lookup of each decision button, SAVE of the three dialogs, and the way
 // back to the list.
 import { useRef, useState } from 'react';
+import { scalarText as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import type { CallResult } from '../app/server';
@@ -16,7 +17,6 @@ import {
   readLookup,
   rejectBody,
   rowsOf,
-  text,
   wayBackOf,
   type DecisionKind,
   type DecisionValues,
