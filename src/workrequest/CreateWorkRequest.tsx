@@ -9,6 +9,7 @@ import { AttachmentPanel } from '../attachments/AttachmentPanel';
 import { AssetSearchBox } from '../workorder/record/AssetSearchBox';
 import { BOX_SPECS } from './pickerKinds';
 import { WORK_REQUEST_ATTACHMENTS } from './workRequestApi';
+import { searchAssetList } from './workRequest';
 import { useWorkRequestRecord } from './useWorkRequestRecord';
 import { WorkRequestForm } from './WorkRequestForm';
 import { ShieldIcon } from './icons';
@@ -67,6 +68,7 @@ export function CreateWorkRequest() {
           overlayAfterYes: false,
           qrType: '',
           refreshFailTheme: 'warning',
+          listSearch: searchAssetList,
         }}
       />
       <PickListModal

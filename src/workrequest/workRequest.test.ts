@@ -13,6 +13,7 @@ import {
   priorityCount,
   rowOfNumber,
   saveBody,
+  searchAssetList,
   wayBack,
   type WRRecord,
 } from './workRequest';
@@ -78,6 +79,25 @@ describe('the pick lists', () => {
     expect(FILTER_KINDS.Originator.spec.title).toBe('Originator');
     expect(BOX_SPECS['Box Asset Group Code'].lines[2]!.value({ ast_grp_option: '1' })).toBe('Yes');
     expect(BOX_SPECS['Box Asset Group Code'].lines[2]!.value({ ast_grp_option: 0 })).toBe('No');
+  });
+});
+
+describe("the asset list's search", () => {
+  const rows = [
+    { ast_mst_asset_no: 'PMP-1001', ast_mst_cost_center: 'CC1', mst_war_work_area: 'PLANT', ast_mst_asset_shortdesc: 'Pump', ast_mst_asset_longdesc: 'Feed pump' },
+    { ast_mst_asset_no: 'AHU-2001', ast_mst_cost_center: 'CC2', mst_war_work_area: 'ROOF', ast_mst_asset_shortdesc: 'Air unit' },
+  ];
+  it.each([
+    [',', ['PMP-1001', 'AHU-2001']],
+    [')', ['PMP-1001', 'AHU-2001']],
+    ['pump', ['PMP-1001']],
+    ['roof', ['AHU-2001']],
+    ['feed pump)', ['PMP-1001']],
+    ['cost', []],
+    ['PMP-1001,', []],
+    ['', ['PMP-1001', 'AHU-2001']],
+  ] as const)('"%s" keeps %j', (text, kept) => {
+    expect(searchAssetList(rows, text).map((r) => r['ast_mst_asset_no'])).toEqual(kept);
   });
 });
 

@@ -4,6 +4,7 @@
 import { formatLocal, formatServerDate, isNoDate, pickCode, type ServerDate } from '../app/values';
 import { WRF_PARAMS, paramScalar, type RouteParams } from '../app/navigation';
 import { cell, type PickRow } from '../ui/PickListModal';
+import { LIST_SEARCH_FIELDS } from '../workorder/record/assetSearch';
 
 /** A route param as text; anything else reads as "". */
 export const paramText = paramScalar;
@@ -240,6 +241,23 @@ export function applyAsset(record: WRRecord, row: PickRow): WRRecord {
 
 /** What a long press on the asset number empties. */
 export const ASSET_CLEARED: readonly WRField[] = ASSET_FIELDS.map(([f]) => f);
+
+const ASSET_LIST_GAP = '\n            ,';
+
+/**
+ * What the asset list's search looks in: the seven fields, upper-cased, joined by a line break,
+ * blanks and a comma, closed by ")". So a comma or a ")" keeps every row.
+ */
+export function assetListMatchText(row: PickRow): string {
+  return LIST_SEARCH_FIELDS.map((f) => cell(row, f).toUpperCase()).join(ASSET_LIST_GAP) + ')';
+}
+
+/** The asset list rows whose match text holds `text`, letter case aside; all rows for "". */
+export function searchAssetList(rows: readonly PickRow[], text: string): PickRow[] {
+  if (text === '') return [...rows];
+  const wanted = text.toUpperCase();
+  return rows.filter((r) => assetListMatchText(r).includes(wanted));
+}
 
 /** The asset of the scanned number among the lookup's rows, else the last row. */
 export function scannedAssetRow(rows: readonly PickRow[], assetNo: string): PickRow | undefined {

@@ -93,6 +93,8 @@ export interface AssetSearchOptions {
   qrScan?: boolean;
   /** A pull on a box list shows the rows of `tables` again instead of downloading the list (default downloads). */
   refreshFromTables?: boolean;
+  /** The asset list's own search over the rows held; the work order's (field by field) when not given. */
+  listSearch?: (rows: readonly PickRow[], text: string) => PickRow[];
   /** The asset list's own row layout and its height; the work order's when not given. */
   listRow?: { render: (row: PickRow) => ReactNode; height: number };
 }
@@ -102,7 +104,7 @@ type DateField = 'ast_mst_asset_from' | 'ast_mst_asset_to';
 const EMPTY_TABLES: BoxTables = { assettype: [], assetgroupcode: [], assetcode: [], workarea: [], assetlocation: [], assetlevel: [], assetstatus: [] };
 
 export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPick, options = {} }: AssetSearchBoxProps) {
-  const { statusChips = true, fromFillsTo = false, overlayAfterYes = true, qrType, refreshFailTheme = 'danger', boxSpecs = {}, qrScan = true, refreshFromTables = false, listRow } = options;
+  const { statusChips = true, fromFillsTo = false, overlayAfterYes = true, qrType, refreshFailTheme = 'danger', boxSpecs = {}, qrScan = true, refreshFromTables = false, listRow, listSearch = filterAssetRows } = options;
   const p = usePlatform();
   const plain = usePlainAlert();
   const [boxVisible, setBoxVisible] = useState(false);
@@ -198,7 +200,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
     if (state.current.offline) {
       const rows = opening.current.offlineRows;
       setAssetRows(rows);
-      setAssetRowsShown(filterAssetRows(rows, opening.current.assetSearchText));
+      setAssetRowsShown(listSearch(rows, opening.current.assetSearchText));
       setListVisible(true);
       return;
     }
@@ -241,7 +243,7 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
 
   const searchList = (text: string) => {
     setAssetSearchText(text);
-    setAssetRowsShown(filterAssetRows(assetRows, text));
+    setAssetRowsShown(listSearch(assetRows, text));
   };
 
   const openBoxList = (boxKind: BoxKind) => {

@@ -161,7 +161,7 @@ export function countQuestion(count: unknown): string {
   return 'The Current Filter return: ' + String(count) + ' record, it will take some time to download.Do you still want to continue?';
 }
 
-const LIST_SEARCH_FIELDS = ['ast_mst_asset_no', 'ast_mst_cost_center', 'mst_war_work_area', 'ast_mst_asset_locn', 'ast_mst_asset_lvl', 'ast_mst_asset_shortdesc', 'ast_mst_asset_longdesc'] as const;
+export const LIST_SEARCH_FIELDS = ['ast_mst_asset_no', 'ast_mst_cost_center', 'mst_war_work_area', 'ast_mst_asset_locn', 'ast_mst_asset_lvl', 'ast_mst_asset_shortdesc', 'ast_mst_asset_longdesc'] as const;
 
 /** The asset list's own search over the rows held; all rows for "". */
 export function filterAssetRows<R extends PickRow>(rows: readonly R[], text: string): R[] {
