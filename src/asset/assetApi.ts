@@ -72,7 +72,7 @@ const meterQuery = (s: AssetSession, rowId: string): QueryKeys => [
 ];
 export const getMeterHeader = (s: AssetSession, rowId: string): Promise<CallResult> => s.api.get('get_usagelist', { query: meterQuery(s, rowId) });
 export const getMeterHistory = (s: AssetSession, rowId: string): Promise<CallResult> => s.api.get('get_usage_history_list', { query: meterQuery(s, rowId) });
-export const insertReading = (s: AssetSession, body: Record<string, string>): Promise<CallResult> => s.api.postJson('insert_asset_meter', body);
+export const insertReading = (s: AssetSession, body: Record<string, unknown>): Promise<CallResult> => s.api.postJson('insert_asset_meter', body);
 
 /** The rows of a reply's `data`, objects only. */
 export function rowsOf(data: unknown): Record<string, unknown>[] {

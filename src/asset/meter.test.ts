@@ -85,6 +85,12 @@ describe('SAVE', () => {
     expect(Object.keys(readingBody(form, off.header, keys)).slice(6)).toEqual(['usage_date', 'asset_status', 'asset_location', 'meter_reading', 'LOGINID', 'EmpID']);
     expect(on.status).toEqual({ text: 'ACT : Active', code: 'ACT' });
   });
+
+  it('sends the two server ids as the header gave them, a number staying a number', () => {
+    const keys = { Site_Cd: 'S', emp_mst_empl_id: 'E', emp_mst_login_id: 'L' };
+    const h = headerFromRows([{ RowID: 41, ast_mst_rowid: '3', ast_ls2_incr_usage_flag: 'N' }], EMPTY_HEADER)!.header;
+    expect(readingBody(form, h, keys)).toMatchObject({ rowid: 41, ast_mst_rowid: '3' });
+  });
 });
 
 describe('the meter list and history', () => {

@@ -31,8 +31,9 @@ export interface MeterHeader {
   incr_usage: boolean;
   taken_by: string;
   meter_desc: string;
-  rowid: string;
-  ast_mst_rowid: string;
+  /** The meter's and the asset's server ids, sent back as the server gave them (number or text). */
+  rowid: unknown;
+  ast_mst_rowid: unknown;
   current_usage: string;
   current_avg_usage: string;
 }
@@ -70,8 +71,8 @@ export function headerFromRows(rows: readonly PickRow[], header: MeterHeader): {
       incr_usage: last['ast_ls2_incr_usage_flag'] !== 'N',
       taken_by: text(last['audit_user']),
       meter_desc: text(last['ast_ls2_meter_desc']),
-      rowid: text(last['RowID']),
-      ast_mst_rowid: text(last['ast_mst_rowid']),
+      rowid: last['RowID'] ?? '',
+      ast_mst_rowid: last['ast_mst_rowid'] ?? '',
       current_usage: '0',
       current_avg_usage: '0',
     },
@@ -145,8 +146,8 @@ export interface ReadingKeys {
 }
 
 /** The reading's body; the key order follows the meter's incr-usage flag. */
-export function readingBody(form: ReadingForm, header: MeterHeader, keys: ReadingKeys): Record<string, string> {
-  const v: Record<string, string> = {
+export function readingBody(form: ReadingForm, header: MeterHeader, keys: ReadingKeys): Record<string, unknown> {
+  const v: Record<string, unknown> = {
     site_cd: keys.Site_Cd,
     rowid: header.rowid,
     ast_mst_rowid: header.ast_mst_rowid,
@@ -163,7 +164,7 @@ export function readingBody(form: ReadingForm, header: MeterHeader, keys: Readin
   const order = header.incr_usage
     ? ['site_cd', 'rowid', 'ast_mst_rowid', 'meter_id', 'asset_no', 'asset_desc', 'asset_status', 'asset_location', 'usage_date', 'meter_reading', 'EmpID', 'LOGINID']
     : ['site_cd', 'rowid', 'ast_mst_rowid', 'meter_id', 'asset_no', 'asset_desc', 'usage_date', 'asset_status', 'asset_location', 'meter_reading', 'LOGINID', 'EmpID'];
-  return Object.fromEntries(order.map((k) => [k, v[k]!]));
+  return Object.fromEntries(order.map((k) => [k, v[k]]));
 }
 
 /** The default usage date: now, as the app sends dates. */
