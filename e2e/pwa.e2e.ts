@@ -1,4 +1,8 @@
+import { readdirSync } from 'node:fs';
 import { test, expect, bind, login } from './fixtures';
+
+/** Every file of the build that the app may fetch while it runs: the screens' chunks, workers, the engine. */
+const builtAssets = readdirSync(new URL('../dist/assets', import.meta.url)).filter((f) => /\.(js|mjs|wasm|css)$/.test(f));
 
 test('the installed app starts without a network and keeps its data', async ({ page, context, app }) => {
   await bind(page);
@@ -13,11 +17,25 @@ test('the installed app starts without a network and keeps its data', async ({ p
   const manifest = await page.evaluate(async () => (await fetch('./manifest.webmanifest')).json());
   expect(manifest).toMatchObject({ name: 'QEMA', display: 'standalone', theme_color: '#F53B13' });
 
+  // The screens' code is fetched on demand: the service worker holds every chunk beforehand.
+  const cached = await page.evaluate(async () => {
+    const names: string[] = [];
+    for (const key of await caches.keys()) {
+      for (const req of await (await caches.open(key)).keys()) names.push(new URL(req.url).pathname.split('/').pop()!);
+    }
+    return names;
+  });
+  expect(builtAssets.filter((f) => !cached.includes(f))).toEqual([]);
+
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   expect(await app.sql('SELECT emp_mst_empl_id FROM emp_det')).toEqual([{ emp_mst_empl_id: 'E1001' }]);
   expect((await app.keys()).emp_mst_empl_id).toBe('E1001');
+  // A screen not opened before the network was cut still opens (once the failed count is told).
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'New Work Order' }).click();
+  await expect(page.locator('[data-route="CreateWorkOrder"]:not([hidden])').getByRole('button', { name: 'Save' })).toBeVisible();
   await context.setOffline(false);
 });
 

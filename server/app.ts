@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Db, EndpointContext, EndpointHandler, StoredUpload, Subsystem } from './core/endpoint';
@@ -233,14 +234,19 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   if (existsSync(join(distDir, 'index.html'))) {
-    app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      wildcard: true,
-      setHeaders(reply, path) {
-        // The page and the service worker must be checked on every load so that a new build is picked up.
-        if (path.endsWith('index.html') || /(^|[\\/])sw\.js$/.test(path)) reply.header('Cache-Control', 'no-cache');
-      },
+    // The app's files go out compressed, as a real host serves them; the endpoints' replies are
+    // left as the maintenance server sends them.
+    app.register(async (files) => {
+      await files.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      await files.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        wildcard: true,
+        setHeaders(reply, path) {
+          // The page and the service worker must be checked on every load so that a new build is picked up.
+          if (path.endsWith('index.html') || /(^|[\\/])sw\.js$/.test(path)) reply.header('Cache-Control', 'no-cache');
+        },
+      });
     });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(htmlPage('QEMA maintenance server', 'The app is not built yet: run "npm run build" and start the server again. The endpoints are under /api.')));

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
+import { preloadScreens } from './app/screens';
 import { createBrowserPlatform } from './platform/browser';
 import { registerBackgroundHandler } from './app/push';
 import { createBrowserHistoryPort, NavigationService } from './app/navigation';
@@ -24,3 +25,5 @@ if (__TEST_HOOKS__ && localStorage.getItem('qema-e2e') === '1') {
 
 registerSW({ immediate: true });
 createRoot(document.getElementById('root')!).render(<App platform={platform} databaseReady={engine} history={history} />);
+// The first screen comes first; the other screens' code follows while the user reads it.
+setTimeout(() => void preloadScreens(), 300);

@@ -1,131 +1,118 @@
+import { useEffect, useState, type ComponentType } from 'react';
 import type { ScreenMap, TabScreenMap } from './navigation';
 import { SplashScreen } from './SplashScreen';
-import { WebServicesScreen } from '../login/WebServicesScreen';
-import { LoginScreen } from '../login/LoginScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { MenuScreen } from '../home/MenuScreen';
-import { NotificationScreen } from '../home/NotificationScreen';
-import { NotificationDetails } from '../home/NotificationDetails';
-import { ProfileScreen } from '../home/ProfileScreen';
-import { CreateWorkOrder } from '../workorder/record/CreateWorkOrder';
-import { WorkOrderListing } from '../workorder/lists/WorkOrderListing';
-import { FilteringWorkOrder } from '../workorder/lists/FilteringWorkOrder';
-import { FilteringWOHistory } from '../workorder/lists/FilteringWOHistory';
-import { WOHistoryListing } from '../workorder/lists/WOHistoryListing';
-import { WODashboard } from '../workorder/lists/WODashboard';
-import { Test } from '../workorder/lists/Test';
-import { Response } from '../workorder/progress/Response';
-import { Chargeable } from '../workorder/progress/Chargeable';
-import { Ackowledgement } from '../workorder/progress/Ackowledgement';
-import { CreateAssetScreen } from '../asset/CreateAssetScreen';
-import { FilteringAsset } from '../asset/FilteringAsset';
-import { AssetListing } from '../asset/AssetListing';
-import { SacnAssetScreen, ScanAssetMaster } from '../asset/ScanAsset';
-import { AssetMeter } from '../asset/AssetMeter';
-import { CreateAssetMeter } from '../asset/CreateAssetMeter';
-import { AssetSpareList } from '../asset/AssetSpareList';
-import { WorkOrderCompletion } from '../workorder/progress/WorkOrderCompletion';
-import { Chat } from '../workorder/subwo/Chat';
-import { TimeCard } from '../workorder/resources/TimeCard';
-import { CreateWorkRequest } from '../workrequest/CreateWorkRequest';
-import { SyncingData } from '../syncscreen/SyncingData';
-import { WorkRequestListing } from '../workrequest/WorkRequestListing';
-import { FilteringWorkRequest } from '../workrequest/FilteringWorkRequest';
-import { WorkRequestApprovalListing } from '../workrequest/approval/WorkRequestApprovalListing';
-import { CreateWorkRequestApproval } from '../workrequest/approval/CreateWorkRequestApproval';
-import { SubWorkOrder } from '../workorder/subwo/SubWorkOrder';
-import { CheckListHeader } from '../workorder/checklist/CheckListHeader';
-import { CheckListDetalis_PG } from '../workorder/checklist/CheckListDetalis_PG';
-import { InventoryDashboard } from '../inventory/InventoryDashboard';
-import { StockBelowMinQty, StockMaster } from '../inventory/StockList';
-import { StockMasterDetails } from '../inventory/StockMasterDetails';
-import { StockMasterLocation } from '../inventory/StockMasterLocation';
-import { StockTake } from '../inventory/StockTake';
-import { StockTakeDetails } from '../inventory/StockTakeDetails';
-import { StockIssue } from '../inventory/StockIssue';
-import { StockReceive } from '../inventory/StockReceive';
-import { StockReturn } from '../inventory/StockReturn';
-import { StockReceivePO } from '../inventory/StockReceivePO';
-import { StockIssueHistory } from '../inventory/StockIssueHistory';
-import { MRPendingIssue } from '../inventory/MRPendingIssue';
-import { MRPendingIssueDetails } from '../inventory/MRPendingIssueDetails';
-import { CheckListDetalis } from '../workorder/checklist/CheckListDetalis';
-import { ContractService } from '../workorder/resources/ContractService';
-import { MaterialRequest } from '../workorder/resources/MaterialRequest';
-import { AssetDowntime } from '../workorder/resources/AssetDowntime';
-import { MRApproval, PRApproval } from '../approval/ApprovalList';
-import { MRAPprovalDetails, PRApprovalDetails } from '../approval/DecisionScreens';
-import { SpecialOrder } from '../workorder/resources/SpecialOrder';
-import { PurchasingInfo } from '../workorder/resources/PurchasingInfo';
-import { AssignHistory } from '../workorder/resources/AssignHistory';
 
-/** The screens of the stack; a route without one shows a placeholder until it is built. */
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code is fetched the first time its route opens, so the first screen loads only
+ * its own code. The service worker keeps every chunk, so this works offline too. Once fetched,
+ * the screen renders at once (no suspense round, which would hold it back a few hundred ms).
+ */
+function onDemand<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType {
+  let ready: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const get = () =>
+    (loading ??= load().then(
+      (m) => (ready = pick(m)),
+      (e: unknown) => {
+        // A failed fetch is tried again the next time the screen is wanted.
+        loading = null;
+        throw e;
+      },
+    ));
+  loaders.push(get);
+  return function OnDemandScreen() {
+    const [Screen, setScreen] = useState<ComponentType | null>(() => ready);
+    useEffect(() => {
+      if (Screen) return undefined;
+      let live = true;
+      get().then(
+        (c) => live && setScreen(() => c),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen /> : null;
+  };
+}
+
+/**
+ * Fetches every screen's code once the first screen is up, so that later screens open at once
+ * and none waits for its code while the user acts on it.
+ */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled(loaders.map((load) => load()));
+}
+
 export const screens: ScreenMap = {
   SplashScreen,
-  WebServices: WebServicesScreen,
-  LoginScreen,
-  Notification: NotificationScreen,
-  NotificationDetails,
-  CreateWorkOrder,
-  WorkOrderListing,
-  FilteringWorkOrder,
-  FilteringWOHistory,
-  WOHistoryListing,
-  WODashboard,
-  Test,
-  Response,
-  Chargeable,
-  Ackowledgement,
-  WorkOrderCompletion,
-  Chat,
-  CreateAssetScreen,
-  TimeCard,
-  AssetDowntime,
-  SpecialOrder,
-  PurchasingInfo,
-  AssignHistory,
-  CreateWorkRequest,
-  SyncingData,
-  WorkRequestListing,
-  FilteringWorkRequest,
-  WorkRequestApprovalListing,
-  CreateWorkRequestApproval,
-  SubWorkOrder,
-  FilteringAsset,
-  AssetListing,
-  ScanAssetScreen: SacnAssetScreen,
-  ScanAssetMaster,
-  CheckListHeader,
-  CheckListDetalis_PG,
-  ChekListDetalisupdate: CheckListDetalis,
-  AssetMeter,
-  CreateAssetMeter,
-  InventoryDashboard,
-  StockMaster,
-  StockBelowMinQty,
-  StockMasterDetails,
-  StockMasterLocation,
-  StockTake,
-  StockTakeDetails,
-  StockIssue,
-  StockReceive,
-  StockReturn,
-  StockReceivePO,
-  StockIssueHistory,
-  MRPendingIssue,
-  MRPendingIssueDetails,
-  AssetSpareList,
-  ContractService,
-  MaterialRequest,
-  MRApproval,
-  MRApprovalDetails: MRAPprovalDetails,
-  PRApproval,
-  PRApprovalDetails,
+  WebServices: onDemand(() => import('../login/WebServicesScreen'), (m) => m.WebServicesScreen),
+  LoginScreen: onDemand(() => import('../login/LoginScreen'), (m) => m.LoginScreen),
+  Notification: onDemand(() => import('../home/NotificationScreen'), (m) => m.NotificationScreen),
+  NotificationDetails: onDemand(() => import('../home/NotificationDetails'), (m) => m.NotificationDetails),
+  CreateWorkOrder: onDemand(() => import('../workorder/record/CreateWorkOrder'), (m) => m.CreateWorkOrder),
+  WorkOrderListing: onDemand(() => import('../workorder/lists/WorkOrderListing'), (m) => m.WorkOrderListing),
+  FilteringWorkOrder: onDemand(() => import('../workorder/lists/FilteringWorkOrder'), (m) => m.FilteringWorkOrder),
+  FilteringWOHistory: onDemand(() => import('../workorder/lists/FilteringWOHistory'), (m) => m.FilteringWOHistory),
+  WOHistoryListing: onDemand(() => import('../workorder/lists/WOHistoryListing'), (m) => m.WOHistoryListing),
+  WODashboard: onDemand(() => import('../workorder/lists/WODashboard'), (m) => m.WODashboard),
+  Test: onDemand(() => import('../workorder/lists/Test'), (m) => m.Test),
+  Response: onDemand(() => import('../workorder/progress/Response'), (m) => m.Response),
+  Chargeable: onDemand(() => import('../workorder/progress/Chargeable'), (m) => m.Chargeable),
+  Ackowledgement: onDemand(() => import('../workorder/progress/Ackowledgement'), (m) => m.Ackowledgement),
+  WorkOrderCompletion: onDemand(() => import('../workorder/progress/WorkOrderCompletion'), (m) => m.WorkOrderCompletion),
+  Chat: onDemand(() => import('../workorder/subwo/Chat'), (m) => m.Chat),
+  CreateAssetScreen: onDemand(() => import('../asset/CreateAssetScreen'), (m) => m.CreateAssetScreen),
+  TimeCard: onDemand(() => import('../workorder/resources/TimeCard'), (m) => m.TimeCard),
+  AssetDowntime: onDemand(() => import('../workorder/resources/AssetDowntime'), (m) => m.AssetDowntime),
+  SpecialOrder: onDemand(() => import('../workorder/resources/SpecialOrder'), (m) => m.SpecialOrder),
+  PurchasingInfo: onDemand(() => import('../workorder/resources/PurchasingInfo'), (m) => m.PurchasingInfo),
+  AssignHistory: onDemand(() => import('../workorder/resources/AssignHistory'), (m) => m.AssignHistory),
+  CreateWorkRequest: onDemand(() => import('../workrequest/CreateWorkRequest'), (m) => m.CreateWorkRequest),
+  SyncingData: onDemand(() => import('../syncscreen/SyncingData'), (m) => m.SyncingData),
+  WorkRequestListing: onDemand(() => import('../workrequest/WorkRequestListing'), (m) => m.WorkRequestListing),
+  FilteringWorkRequest: onDemand(() => import('../workrequest/FilteringWorkRequest'), (m) => m.FilteringWorkRequest),
+  WorkRequestApprovalListing: onDemand(() => import('../workrequest/approval/WorkRequestApprovalListing'), (m) => m.WorkRequestApprovalListing),
+  CreateWorkRequestApproval: onDemand(() => import('../workrequest/approval/CreateWorkRequestApproval'), (m) => m.CreateWorkRequestApproval),
+  SubWorkOrder: onDemand(() => import('../workorder/subwo/SubWorkOrder'), (m) => m.SubWorkOrder),
+  FilteringAsset: onDemand(() => import('../asset/FilteringAsset'), (m) => m.FilteringAsset),
+  AssetListing: onDemand(() => import('../asset/AssetListing'), (m) => m.AssetListing),
+  ScanAssetScreen: onDemand(() => import('../asset/ScanAsset'), (m) => m.SacnAssetScreen),
+  ScanAssetMaster: onDemand(() => import('../asset/ScanAsset'), (m) => m.ScanAssetMaster),
+  CheckListHeader: onDemand(() => import('../workorder/checklist/CheckListHeader'), (m) => m.CheckListHeader),
+  CheckListDetalis_PG: onDemand(() => import('../workorder/checklist/CheckListDetalis_PG'), (m) => m.CheckListDetalis_PG),
+  ChekListDetalisupdate: onDemand(() => import('../workorder/checklist/CheckListDetalis'), (m) => m.CheckListDetalis),
+  AssetMeter: onDemand(() => import('../asset/AssetMeter'), (m) => m.AssetMeter),
+  CreateAssetMeter: onDemand(() => import('../asset/CreateAssetMeter'), (m) => m.CreateAssetMeter),
+  InventoryDashboard: onDemand(() => import('../inventory/InventoryDashboard'), (m) => m.InventoryDashboard),
+  StockMaster: onDemand(() => import('../inventory/StockList'), (m) => m.StockMaster),
+  StockBelowMinQty: onDemand(() => import('../inventory/StockList'), (m) => m.StockBelowMinQty),
+  StockMasterDetails: onDemand(() => import('../inventory/StockMasterDetails'), (m) => m.StockMasterDetails),
+  StockMasterLocation: onDemand(() => import('../inventory/StockMasterLocation'), (m) => m.StockMasterLocation),
+  StockTake: onDemand(() => import('../inventory/StockTake'), (m) => m.StockTake),
+  StockTakeDetails: onDemand(() => import('../inventory/StockTakeDetails'), (m) => m.StockTakeDetails),
+  StockIssue: onDemand(() => import('../inventory/StockIssue'), (m) => m.StockIssue),
+  StockReceive: onDemand(() => import('../inventory/StockReceive'), (m) => m.StockReceive),
+  StockReturn: onDemand(() => import('../inventory/StockReturn'), (m) => m.StockReturn),
+  StockReceivePO: onDemand(() => import('../inventory/StockReceivePO'), (m) => m.StockReceivePO),
+  StockIssueHistory: onDemand(() => import('../inventory/StockIssueHistory'), (m) => m.StockIssueHistory),
+  MRPendingIssue: onDemand(() => import('../inventory/MRPendingIssue'), (m) => m.MRPendingIssue),
+  MRPendingIssueDetails: onDemand(() => import('../inventory/MRPendingIssueDetails'), (m) => m.MRPendingIssueDetails),
+  AssetSpareList: onDemand(() => import('../asset/AssetSpareList'), (m) => m.AssetSpareList),
+  ContractService: onDemand(() => import('../workorder/resources/ContractService'), (m) => m.ContractService),
+  MaterialRequest: onDemand(() => import('../workorder/resources/MaterialRequest'), (m) => m.MaterialRequest),
+  MRApproval: onDemand(() => import('../approval/ApprovalList'), (m) => m.MRApproval),
+  MRApprovalDetails: onDemand(() => import('../approval/DecisionScreens'), (m) => m.MRAPprovalDetails),
+  PRApproval: onDemand(() => import('../approval/ApprovalList'), (m) => m.PRApproval),
+  PRApprovalDetails: onDemand(() => import('../approval/DecisionScreens'), (m) => m.PRApprovalDetails),
 };
 
 export const tabScreens: TabScreenMap = {
-  HomeScreen,
-  MenuScreen,
-  NotificationScreen,
-  ProfileScreen,
+  HomeScreen: onDemand(() => import('../home/HomeScreen'), (m) => m.HomeScreen),
+  MenuScreen: onDemand(() => import('../home/MenuScreen'), (m) => m.MenuScreen),
+  NotificationScreen: onDemand(() => import('../home/NotificationScreen'), (m) => m.NotificationScreen),
+  ProfileScreen: onDemand(() => import('../home/ProfileScreen'), (m) => m.ProfileScreen),
 };

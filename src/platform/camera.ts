@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { systemClock, type Clock, type TimerHandle } from './clock';
 
 /** Reads QR codes from the device camera into a video element. */
@@ -94,6 +93,15 @@ export function browserQrScanner(options: BrowserQrScannerOptions = {}): QrScann
       if (session) end(session);
       const s: Session = { stopped: false, stream: null, video, timer: null };
       session = s;
+      // The decoder is a large part of the app's code: it is fetched only once a scanner opens,
+      // while the camera starts.
+      const decoder = import('jsqr').then(
+        (m) => m.default,
+        () => {
+          throw new CameraError('failed');
+        },
+      );
+      decoder.catch(() => undefined);
       const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
       if (!media?.getUserMedia) throw new CameraError('unavailable');
       let stream: MediaStream;
@@ -120,6 +128,8 @@ export function browserQrScanner(options: BrowserQrScannerOptions = {}): QrScann
       const ctx = canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) throw new CameraError('failed');
       const pass = createReadFilter(clock, repeatMs);
+      const jsQR = await decoder;
+      if (s.stopped) return;
 
       const tick = () => {
         s.timer = null;
