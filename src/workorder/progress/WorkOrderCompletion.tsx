@@ -7,11 +7,10 @@ import { ProgressOverlay, ScreenHeader } from '../../ui';
 import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
 import { AttachmentPanel, DELETE_NEW_KEY, DELETE_STORED_KEY, DELETED_KEY } from '../../attachments/AttachmentPanel';
 import { emptyAttachments, listsFromLocalRows, removeItem, type AttachmentItem, type AttachmentLists } from '../../attachments/attachments';
-import { loadStoredAttachments, uploadNewAttachments } from '../../attachments/attachmentsApi';
+import { loadStoredAttachments } from '../../attachments/attachmentsApi';
 import {
   applyLocalRows,
   applyServerRows,
-  COMPLETION_MESSAGES,
   COMPLETION_QUESTION,
   COMPLETION_TITLE,
   completionCheck,
@@ -19,7 +18,6 @@ import {
   completionParams,
   EMPTY_RECORD,
   NOTHING_PICKED,
-  offlineCompletionValues,
   presetStatus,
   UPDATE_CMP,
   type CodeField,
@@ -28,15 +26,17 @@ import {
   type CompletionParams,
   type CompletionRecord,
 } from './completion/completion';
-import { getActionWorkorder, onlineCheck, updateActionWorkorder } from './completion/completionApi';
-import { readCompletionReference, readDowntimeOption, readLocalCompletion, runLocalGate, saveLocalCompletion, type CompletionReference } from './completion/completionLocal';
+import { getActionWorkorder, onlineCheck } from './completion/completionApi';
+import { readCompletionReference, readDowntimeOption, readLocalCompletion, runLocalGate, type CompletionReference } from './completion/completionLocal';
 import { ONLINE_REFUSALS, REFUSAL_KEYS, runGate, switchOn, type GateResult } from './completion/gate';
 import { COMPLETION_PICKERS, NO_PICKER_ROWS, picked, type CompletionPick, type PickerRows } from './completion/pickers';
-import { NO_SESSION, readSession, replyMessage, type DetailSession } from './frame/keys';
+import { NO_SESSION, readSession, type DetailSession } from './frame/keys';
 import { Card, DetailBody, DetailScreen, TextField, WideButton } from './frame/parts';
 import { PickField } from './frame/PickField';
 import { useDetailFrame, useSingleFlight } from './frame/useDetailFrame';
 import { errorText } from '../../platform/errors';
+import { useStateRef } from '../../ui/useStateRef';
+import { saveCompletionOffline, saveCompletionOnline, type CompletionSaveOutcome } from './completion/completionSave';
 
 const EMPTY_CAPTIONS: CompletionCaptions = { wko_det_work_class: '', wko_det_work_grp: '', wko_det_cause_code: '', wko_det_act_code: '', wko_det_corr_action: '' };
 const BEFORE_FOCUS: CompletionMode = { locked: false, word: '', colour: '#F53B13' };
@@ -52,11 +52,9 @@ export function WorkOrderCompletion() {
   const [busy, setBusy] = useState(0);
   const [enabled, setEnabled] = useState(true);
   const [mode, setMode] = useState<CompletionMode>(BEFORE_FOCUS);
-  const [record, setRecordState] = useState<CompletionRecord>(EMPTY_RECORD);
-  const recordRef = useRef(record);
+  const [record, setRecord, recordRef] = useStateRef<CompletionRecord>(EMPTY_RECORD);
   const [captions, setCaptions] = useState<CompletionCaptions>(EMPTY_CAPTIONS);
-  const [lists, setListsState] = useState<AttachmentLists>(emptyAttachments);
-  const listsRef = useRef(lists);
+  const [lists, setLists, listsRef] = useStateRef<AttachmentLists>(emptyAttachments);
   const pickerRows = useRef<PickerRows>(NO_PICKER_ROWS);
   const session = useRef<DetailSession>(NO_SESSION);
   const params = useRef<CompletionParams>(NO_PARAMS);
@@ -68,14 +66,6 @@ export function WorkOrderCompletion() {
   const list = usePickList<CompletionPick>(COMPLETION_PICKERS.wko_det_work_class);
   const single = useSingleFlight();
 
-  const setRecord = (update: (r: CompletionRecord) => CompletionRecord) => {
-    recordRef.current = update(recordRef.current);
-    setRecordState(recordRef.current);
-  };
-  const setLists = (update: (l: AttachmentLists) => AttachmentLists) => {
-    listsRef.current = update(listsRef.current);
-    setListsState(listsRef.current);
-  };
   const during = async <T,>(work: () => Promise<T>): Promise<T> => {
     setBusy((n) => n + 1);
     try {
@@ -276,33 +266,20 @@ export function WorkOrderCompletion() {
     else await update_action_workorder();
   }
 
+  /** Shows a save's outcome. */
+  const show = (o: CompletionSaveOutcome) => {
+    if (o.kind === 'success') alerts.raise('success', o.message, UPDATE_CMP);
+    else if (o.kind === 'notice') alerts.notice(o.theme, o.message);
+    else if (o.kind === 'titled') void frame.plain.show({ title: o.message, buttons: ['OK'] });
+    else void frame.showFailure(o.message);
+  };
+
   async function update_action_workorder() {
-    const s = session.current;
-    const w = params.current;
-    await during(async () => {
-      const r = await updateActionWorkorder(p, s, w, recordRef.current, formatLocal(p.clock.now()));
-      if (!r.ok) return failure(r, 'danger');
-      const message = replyMessage(r.reply);
-      if (listsRef.current.attachments.length === 0) {
-        alerts.raise('success', message, UPDATE_CMP);
-        return;
-      }
-      const up = await uploadNewAttachments(p, { rowid: w.RowID, endpoint: 'update_workorder_image_file', files: media.files }, listsRef.current.attachments);
-      if (up.ok) alerts.raise('success', message, UPDATE_CMP);
-      else if (up.kind === 'status') alerts.notice('warning', up.message);
-      else void frame.showFailure(up.message);
-    });
+    show(await during(() => saveCompletionOnline(p, session.current, params.current, recordRef.current, listsRef.current.attachments, formatLocal(p.clock.now()), media.files)));
   }
 
   async function update_action_workorder_offline() {
-    const s = session.current;
-    const w = params.current;
-    const result = await during(() =>
-      saveLocalCompletion(p.db, w, offlineCompletionValues(recordRef.current, w, s.emp_mst_login_id), s.Site_Cd, listsRef.current.attachments),
-    );
-    if (result.ok) alerts.raise('success', COMPLETION_MESSAGES.done, UPDATE_CMP);
-    else if (result.message === COMPLETION_MESSAGES.fileRowFailed) void frame.plain.show({ title: result.message, buttons: ['OK'] });
-    else alerts.notice('warning', result.message);
+    show(await during(() => saveCompletionOffline(p, session.current, params.current, recordRef.current, listsRef.current.attachments)));
   }
 
   // ------------------------------------------------------------------------------------------

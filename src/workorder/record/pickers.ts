@@ -2,11 +2,10 @@
 // reassignment rule of Assign To, the due date from the priority's count, and the Assign To list
 // from the server.
 import type { Platform } from '../../platform';
-import { endpointUrl } from '../../app/server';
+import { serverApi } from '../../app/server';
 import { pickCode, textOf as text } from '../../app/values';
 import { cell, pickedValue, type PickRow } from '../../ui/PickListModal';
 import { PICKER_KINDS, type PickerKind } from '../../reference/pickers';
-import { errorText } from '../../platform/errors';
 
 /** The record's fields as texts (`WOlist` and the like). */
 export type RecordFields = Readonly<Record<string, string>>;
@@ -152,27 +151,19 @@ export type AssignListOutcome =
 
 /** The Assign To list: `get_dropdown.php` with the type "Assign_Employee". The reply's HTTP status is not looked at. */
 export async function requestAssignEmployees(p: Platform, keys: AssignListKeys): Promise<AssignListOutcome> {
-  const url = endpointUrl(keys.BaseURL, 'get_dropdown', [
-    ['site_cd', keys.Site_Cd],
-    ['type', 'Assign_Employee'],
-    ['EmpID', keys.emp_mst_empl_id],
-    ['LoginID', keys.emp_mst_login_id],
-  ]);
-  p.log(`GET ${url}`);
-  let body: unknown;
-  try {
-    const res = await p.http.send({ method: 'GET', url });
-    body = JSON.parse(res.text);
-  } catch (e) {
-    const message = errorText(e);
-    p.log('get_dropdown Assign_Employee failed:', message);
-    return { kind: 'failed', message };
-  }
-  if (body === null || typeof body !== 'object') return { kind: 'failed', message: 'The server reply is not an object' };
-  const reply = body as { status?: unknown; message?: unknown; data?: unknown };
-  if (reply.status !== 'SUCCESS') return { kind: 'refused', message: text(reply.message) };
-  const rows = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>)['Assign_Employee'] : undefined;
+  const r = await serverApi(p, keys.BaseURL).get('get_dropdown', {
+    query: [
+      ['site_cd', keys.Site_Cd],
+      ['type', 'Assign_Employee'],
+      ['EmpID', keys.emp_mst_empl_id],
+      ['LoginID', keys.emp_mst_login_id],
+    ],
+    anyHttpStatus: true,
+  });
+  if (!r.ok) return r.kind === 'status' ? { kind: 'refused', message: text(r.reply?.message) } : { kind: 'failed', message: r.message };
+  const data = r.reply.data;
+  const rows = data && typeof data === 'object' ? (data as Record<string, unknown>)['Assign_Employee'] : undefined;
   if (!Array.isArray(rows)) return { kind: 'failed', message: 'The server reply holds no list "Assign_Employee"' };
-  if (rows.length === 0) return { kind: 'empty', message: text(reply.message) };
-  return { kind: 'rows', rows: rows.filter((r): r is PickRow => r !== null && typeof r === 'object') };
+  if (rows.length === 0) return { kind: 'empty', message: text(r.reply.message) };
+  return { kind: 'rows', rows: rows.filter((row): row is PickRow => row !== null && typeof row === 'object') };
 }
