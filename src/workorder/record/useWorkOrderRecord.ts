@@ -1,41 +1,22 @@
-// The work order record's state and operations: the focus load by mode, the four record loads,
-// the menu-and-marks load, the main button, the checks and the four saves, the dialogs' follow-ups
-// and the way back. The screen component lays it out.
+// The work order record's state, its dialogs' follow-ups and the way back, over its load hook
+// (useWorkOrderLoad: the focus load by mode) and its save hook (useWorkOrderSave: the main button,
+// the checks and the four saves). The screen component lays it out.
 import { useCallback, useRef, useState } from 'react';
 import { usePlatform } from '../../platform';
 import type { Row } from '../../platform/db/types';
-import { useBackHandler, useFocusEffect, useNavigation, type RouteParams } from '../../app/navigation';
+import type { FileStore } from '../../platform/media';
+import { useBackHandler, useNavigation } from '../../app/navigation';
 import { type ServerApi, serverApi } from '../../app/server';
 import { isOfflineMode } from '../../app/storedKeys';
 import { useAlerts, usePlainAlert, type Theme } from '../../ui';
-import {
-  captionsFromRows,
-  emptyWOlist,
-  fromLocalRow,
-  fromScanRow,
-  fromServerRow,
-  loadedButton,
-  newRecordDefaults,
-  param,
-  readScreenKeys,
-  screenMode,
-  EDIT_COLOUR,
-  SAVE_COLOUR,
-  type MainButton,
-  type ScreenKeys,
-  type WOlist,
-} from './woRecord';
-import { recordFilter, scanAssetFilter, type Numbering, type SaveInput } from './woRequests';
-import { fetchCaptions, fetchScanAsset, fetchWorkOrder, replyText, type Rows } from './woApi';
-import { readForCreate, readLocalCaptions, readMenuAndMarks, readOfflineRecord } from './woLocal';
+import { useStateRef } from '../../ui/useStateRef';
+import { emptyAttachments, type AttachmentLists } from '../../attachments/attachments';
+import { emptyWOlist, param, EDIT_COLOUR, type MainButton, type ScreenKeys, type WOlist } from './woRecord';
+import type { Numbering } from './woRequests';
 import { NO_FLAGS, NO_MARKS, type ActionFlags, type OfflineMarks } from './actionSheet';
-import { emptyAttachments, listsFromLocalRows, type AttachmentLists } from '../../attachments/attachments';
-import { loadStoredAttachments } from '../../attachments/attachmentsApi';
-import type { FileStore } from '../../platform/media';
+import { useWorkOrderLoad } from './useWorkOrderLoad';
 import { useWorkOrderSave } from './useWorkOrderSave';
 import { wayBack } from './woWayBack';
-import { errorText } from '../../platform/errors';
-import { useStateRef } from '../../ui/useStateRef';
 
 export const BACK_QUESTION = 'Do you want to exit Work Order screen?';
 
@@ -156,211 +137,26 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
     { whileMounted: true },
   );
 
-  // ------------------------------------------------------------------------------------------
-  // Loads
-
-  const applyNumbering = useCallback(
-    (numbering: Numbering) => {
-      const manual = numbering.mode === 'M';
-      setView({ numbering, woNumberEditable: manual, manualNumbering: manual });
-    },
-    [setView],
-  );
-
-  const editView = useCallback(() => {
-    setView({ screenTitle: 'Edit Work Order', button: { word: 'Edit', colour: EDIT_COLOUR }, formLocked: true, assignHistoryButtonVisible: true });
-  }, [setView]);
-
-  const menuAndMarks = useCallback(async () => {
-    const params = nav.getParams();
-    try {
-      const r = await readMenuAndMarks(p.db, {
-        offline: offline(),
-        rowId: routeRef.current.RowID,
-        localId: routeRef.current.local_id,
-        woNo: param(params, 'Selected_WorkOrder_no'),
-      });
-      applyNumbering(r.numbering);
-      if (r.flags) setActions(r.flags);
-      if (r.assignEmployees) setAssignEmployeeRows(r.assignEmployees);
-      if (r.assets) setAssetRows(r.assets);
-      if (r.marks) setMarks((m) => ({ ...m, ...r.marks }));
-    } catch (e) {
-      p.log('menu and marks not read:', errorText(e));
-    }
-  }, [nav, p, applyNumbering]);
-
-  /** Captions and defaults of a new record: from the server online, from `cf_label` offline. */
-  const labelLoad = useCallback(async () => {
-    const k = keys();
-    let rows: readonly Record<string, unknown>[];
-    if (offline()) {
-      try {
-        rows = await readLocalCaptions(p.db);
-      } catch (e) {
-        rows = [];
-        p.log('cf_label not read:', errorText(e));
-      }
-    } else {
-      const r = await fetchCaptions(api());
-      if (!r.ok) {
-        setLoaderVisible(false);
-        notice('danger', r.message);
-        return;
-      }
-      rows = r.reply.data;
-    }
-    const defaults = newRecordDefaults(k, p.clock.now());
-    setWo((w) => ({ ...w, ...defaults, ...captionsFromRows(rows) }));
-    setLoaderVisible(false);
-  }, [p, notice, setWo]);
-
-  const scanPrefill = useCallback(async () => {
-    const k = keys();
-    const r = await fetchScanAsset(api(), scanAssetFilter(k, param(nav.getParams(), 'ScanAssetno')));
-    setLoaderVisible(false);
-    if (!r.ok) {
-      if (r.kind === 'status') notice('danger', r.message);
-      else failPlain(r.message);
-      return;
-    }
-    if (r.reply.data.length === 0) {
-      notice('warning', replyText(r.reply.message));
-      return;
-    }
-    const defaults = newRecordDefaults(k, p.clock.now());
-    setWo((w) => r.reply.data.reduce<WOlist>((acc, row) => fromScanRow(acc, row, defaults), w));
-  }, [p, nav, notice, failPlain, setWo]);
-
-  /** The record's stored files; true when the menu-and-marks load may follow. */
-  const attachmentLoad = useCallback(
-    async (rowId: string, count: string): Promise<boolean> => {
-      if (count === '0') {
-        setLoaderVisible(false);
-        return true;
-      }
-      const r = await loadStoredAttachments(p, keys(), rowId);
-      setLoaderVisible(false);
-      if (r.kind !== 'lists') {
-        if (r.kind === 'refused') notice('danger', r.message);
-        else failPlain(r.message);
-        return false;
-      }
-      setLists(r.lists);
-      return true;
-    },
-    [p, notice, failPlain, setLists],
-  );
-
-  const onlineLoad = useCallback(
-    async (woNo: string, rowId: string) => {
-      setLoaderVisible(true);
-      const r = await fetchWorkOrder(api(), recordFilter(keys(), woNo));
-      if (!r.ok) {
-        setLoaderVisible(false);
-        if (r.kind === 'status') notice('danger', r.message);
-        else failPlain(r.message);
-        return;
-      }
-      const rows: Rows = r.reply.data;
-      for (const row of rows) {
-        setWo((w) => fromServerRow(w, row));
-        setView((v) => ({
-          reassignReasonVisible: false,
-          reassignReasonRequired: false,
-          insightButtonVisible: true,
-          assignHistoryButtonVisible: true,
-          assetNoVisible: replyText(row['wko_mst_type']) !== 'G',
-          screenTitle: 'Edit Work Order',
-          formLocked: true,
-          button: loadedButton(replyText(row['wrk_sts_typ_cd']), v.button),
-        }));
-      }
-      const last = rows[rows.length - 1];
-      const count = last ? replyText(last['wko_ref_cnt']) : '';
-      if (await attachmentLoad(rowId, count)) await menuAndMarks();
-      },
-    [p, notice, failPlain, setWo, setView, attachmentLoad, menuAndMarks],
-  );
-
-  const offlineLoad = useCallback(async () => {
-    const { local_id, RowID } = routeRef.current;
-    try {
-      const [record, captionRows] = await Promise.all([readOfflineRecord(p.db, local_id, RowID), readLocalCaptions(p.db)]);
-      if (record.row) {
-        const row = record.row;
-        setWo((w) => ({ ...fromLocalRow(w, row), ...captionsFromRows(captionRows) }));
-        const type = String(row['wrk_sts_typ_cd'] ?? '');
-        setView((v) => ({
-          reassignReasonVisible: false,
-          reassignReasonRequired: false,
-          assetNoVisible: String(row['wko_mst_type'] ?? '') !== 'G',
-          button: type === 'CLOSE' || type === 'COMPLETE' ? loadedButton(type, v.button) : v.button,
-        }));
-      }
-      if (record.files.length > 0) setLists(listsFromLocalRows(record.files));
-    } catch (e) {
-      p.log('work order not read:', errorText(e));
-    }
-    setLoaderVisible(false);
-    await menuAndMarks();
-  }, [p, setWo, setView, setLists, menuAndMarks]);
-
-  const get_SameScreen = useCallback(
-    (woNo: string, rowId: string) => {
-      editView();
-      if (offline()) {
-        setLoaderVisible(true);
-        void offlineLoad();
-      } else void onlineLoad(woNo, rowId);
-    },
-    [editView, offlineLoad, onlineLoad],
-  );
-  reloadRef.current = get_SameScreen;
-
-  const fetchData = useCallback(async () => {
-    setLoaderVisible(true);
-    const deviceId = await p.device.deviceId();
-    const k = await readScreenKeys(p.kv, deviceId);
-    keysRef.current = k;
-    const params: RouteParams = nav.getParams();
-    routeRef.current = { RowID: param(params, 'RowID'), local_id: param(params, 'local_id') };
-    const off = isOfflineMode(k.WIFI);
-    const mode = screenMode(params);
-    switch (mode) {
-      case 'create':
-      case 'scanNew': {
-        setView({ screenTitle: 'Create Work Order', button: { word: 'Save', colour: SAVE_COLOUR }, assetNoVisible: true, assignHistoryButtonVisible: false });
-        const withAssets = mode === 'create' && off;
-        void readForCreate(p.db, withAssets).then(
-          (r) => {
-            applyNumbering(r.numbering);
-            if (r.assets) setAssetRows(r.assets);
-          },
-          (e) => p.log('numbering not read:', errorText(e)),
-        );
-        await (mode === 'create' ? labelLoad() : scanPrefill());
-        return;
-      }
-      case 'scanEdit':
-      case 'list':
-        if (off) {
-          editView();
-          await offlineLoad();
-          return;
-        }
-        if (mode === 'scanEdit') editView();
-        await onlineLoad(param(params, 'Selected_WorkOrder_no'), param(params, 'RowID'));
-        return;
-      case 'none':
-        // No origin opens the screen so; nothing to load.
-        setLoaderVisible(false);
-    }
-  }, [p, nav, setView, applyNumbering, labelLoad, scanPrefill, editView, offlineLoad, onlineLoad]);
-
-  useFocusEffect(() => {
-    void fetchData();
+  const { get_SameScreen } = useWorkOrderLoad({
+    p,
+    nav,
+    keysRef,
+    routeRef,
+    keys,
+    offline,
+    api,
+    setWo,
+    setView,
+    setActions,
+    setMarks,
+    setAssignEmployeeRows,
+    setAssetRows,
+    setLists,
+    setLoaderVisible,
+    notice,
+    failPlain,
   });
+  reloadRef.current = get_SameScreen;
 
   const { get_button } = useWorkOrderSave({
     p,
