@@ -9,7 +9,7 @@
 //     const w = offlineWriter(tx);
 //     const { insertId } = await w.insert('wko_mst', { RowID: null, wko_mst_descs: 'Leak', ... });
 //     await w.insert('wko_ref', { ...ownerColumns({ rowId: '', localId: insertId! }), Exist: NEW_FILE_MARK, ... });
-//     await w.update('wko_mst', { wko_mst_descs: 'Leak fixed' }, { ID: id }, workOrderMarked(woNo));
+//     await w.update('wko_mst', { wko_mst_descs: 'Leak fixed' }, { ID: localId }, workOrderMarked(woNo)); // an edit
 //     await w.saveOwned('wko_det_response', owner, { set: values, insert: values });
 //   });
 //
