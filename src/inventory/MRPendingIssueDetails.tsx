@@ -14,7 +14,6 @@ import { IssueLines } from './IssueLines';
 import { readEmployeesAndAccounts } from './inventoryLocal';
 import { useIssue } from './useIssue';
 import './inventory.css';
-import { errorText } from '../platform/errors';
 
 const TITLES: Readonly<Record<string, string>> = { MR_Pending: 'MR Pending For Issue Details', MY_Pending: 'My MR Pending For Issue Details' };
 const EMPLOYEES = employeePick('Issue to name');

@@ -16,7 +16,6 @@ import { readEmployeesAndAccounts } from './inventoryLocal';
 import { ReadOnly } from './MRPendingIssueDetails';
 import { useIssue } from './useIssue';
 import './inventory.css';
-import { errorText } from '../platform/errors';
 
 const EMPLOYEES = employeePick('Issue To Name');
 const REQUEST_TITLE = 'Search Material Requester Number';

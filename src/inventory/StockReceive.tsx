@@ -15,7 +15,6 @@ import { readReceiveTables } from './inventoryLocal';
 import { ReadOnly } from './MRPendingIssueDetails';
 import { headerCheck, linesCheck, newLine, nextLineKey, parseCost, receiveBody, type ReceiveLine } from './receive';
 import './inventory.css';
-import { errorText } from '../platform/errors';
 
 const EMPLOYEES = employeePick('Employee', 20);
 const up = (v: unknown) => (v === null || v === undefined ? '' : String(v).toUpperCase());

@@ -18,7 +18,6 @@ import { readEmployeesAndAccounts } from './inventoryLocal';
 import { ReadOnly } from './MRPendingIssueDetails';
 import { checkPoReceive, poReceiveBody, type PurchaseOrderLine, type PurchaseOrderRow } from './receivePO';
 import './inventory.css';
-import { errorText } from '../platform/errors';
 
 const EMPLOYEES = employeePick('Employee');
 const PO_PICK: PickerKindSpec = {

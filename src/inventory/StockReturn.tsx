@@ -18,7 +18,6 @@ import { readEmployeesAndAccounts } from './inventoryLocal';
 import { ReadOnly } from './MRPendingIssueDetails';
 import { checkReturn, returnBody, type ReturnLine } from './stockReturn';
 import './inventory.css';
-import { errorText } from '../platform/errors';
 
 const EMPLOYEES = employeePick('Issue to name');
 const REQUESTS_TITLE = 'Search Approved MR Number';
