@@ -1,16 +1,16 @@
 // The full reference download end to end: the stand-in server answers "All" with at least
-// 50,000 rows, the app (built, in headless Chromium) downloads them into QEMA.db after the
-// first login, and reports its request and database times. The same inserts run on native
-// SQLite (a file) for comparison.
+// 50,000 rows, the app (built, in Chromium) downloads them into QEMA.db after a real first login,
+// and reports its request, mapping and database times; the page's peak JS heap is sampled beside
+// the reply's size. Both browser modes, each the median of several fresh profiles, beside the same
+// inserts on native SQLite on a file.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.ts';
+import type { Page } from 'playwright-core';
 import { FULL_DOWNLOAD_LISTS, rowValues } from '../src/reference/lists.ts';
 import { TABLES, createTableSql } from '../src/localdb/schema.ts';
+import { MODES, RUNS, figure, median, medianOf, nativeInsert, openContext, type Batch, type BrowserMode } from './common.ts';
 
 const PORT = 8196;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -31,26 +31,62 @@ async function bigReply(minRows: number): Promise<{ status: string; message: str
   return reply;
 }
 
-function nativeInserts(data: Lists): number {
-  const dir = mkdtempSync(join(tmpdir(), 'qema-native-'));
-  const db = new Database(join(dir, 'QEMA.db'));
-  for (const t of TABLES) db.exec(createTableSql(t));
-  const t0 = performance.now();
-  for (const list of FULL_DOWNLOAD_LISTS) {
-    const rows = (data[list.key] ?? []).map((r) => rowValues(list, r));
-    if (rows.length === 0) continue;
-    const one = `(${list.columns.map(() => '?').join(', ')})`;
-    db.transaction(() => {
-      for (let i = 0; i < rows.length; i += 20) {
-        const part = rows.slice(i, i + 20);
-        db.prepare(`INSERT INTO ${list.table} (${list.columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`).run(part.flat());
-      }
-    })();
+interface Run {
+  written: number;
+  total: number;
+  request: number;
+  mapping: number;
+  database: number;
+  heapMb: number;
+}
+
+/** Samples the page's used JS heap until `until` settles; answers the largest sample in MB. */
+async function peakHeap(page: Page, until: Promise<unknown>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let peak = 0;
+  let done = false;
+  void until.finally(() => (done = true));
+  while (!done) {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    peak = Math.max(peak, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
+    await new Promise((r) => setTimeout(r, 20));
   }
-  const ms = performance.now() - t0;
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-  return ms;
+  await cdp.detach();
+  return peak / 2 ** 20;
+}
+
+async function oneRun(mode: BrowserMode): Promise<Run> {
+  const { context, close } = await openContext(mode);
+  try {
+    const page = await context.newPage();
+    const lines: string[] = [];
+    let finished!: (line: string) => void;
+    const done = new Promise<string>((r) => (finished = r));
+    page.on('console', (m) => {
+      const text = m.text();
+      lines.push(text);
+      if (/^get_dropdown: \d+ rows in/.test(text)) finished(text);
+    });
+    await page.goto(`${BASE}/`);
+    await page.getByPlaceholder('Url Connection').fill(`${BASE}/api`);
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await page.getByPlaceholder('Your Username').fill('tech01');
+    await page.getByPlaceholder('Your Password').fill(process.env.QEMA_DEMO_PASSWORD ?? 'Demo@1234');
+    await page.getByRole('combobox', { name: 'Site Code' }).click();
+    await page.getByRole('option', { name: /^QMS1:/ }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the download did not finish')), 180_000));
+    const finishedLine = Promise.race([done, timeout]);
+    const heapMb = await peakHeap(page, finishedLine);
+    const line = await finishedLine;
+    const m = /(\d+) rows in (\d+) ms \(request (\d+) ms, mapping (\d+) ms, database (\d+) ms\)/.exec(line);
+    if (!m) throw new Error(`unexpected line: ${line}`);
+    const [, written, total, request, mapping, database] = m.map(Number) as [number, number, number, number, number, number];
+    return { written, total, request, mapping, database, heapMb };
+  } finally {
+    await close();
+  }
 }
 
 export async function referenceBench(minRows = 50_000): Promise<void> {
@@ -60,43 +96,35 @@ export async function referenceBench(minRows = 50_000): Promise<void> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
   try {
     const reply = await bigReply(minRows);
     const rows = Object.values(reply.data).reduce((n, l) => n + (Array.isArray(l) ? l.length : 0), 0);
+    const replyMb = Buffer.byteLength(JSON.stringify(reply)) / 2 ** 20;
     await fetch(`${BASE}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'get_dropdown', kind: 'reply', reply }) });
-    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    await page.goto(`${BASE}/`);
-    await page.getByPlaceholder('Url Connection').fill(`${BASE}/api`);
-    await page.getByRole('button', { name: 'Validate' }).click();
-    await page.getByPlaceholder('Your Username').fill('tech01');
-    await page.getByPlaceholder('Your Password').fill(process.env.QEMA_DEMO_PASSWORD ?? 'Demo@1234');
-    await page.getByRole('combobox', { name: 'Site Code' }).click();
-    await page.getByRole('option', { name: /^QMS1:/ }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const deadline = Date.now() + 180_000;
-    let done: string | undefined;
-    while (!done && Date.now() < deadline) {
-      done = lines.find((l) => /^get_dropdown: \d+ rows in/.test(l));
-      if (!done) await new Promise((r) => setTimeout(r, 200));
+
+    const batches: Batch[] = FULL_DOWNLOAD_LISTS.map((list) => ({ table: list.table, columns: list.columns, rows: (reply.data[list.key] ?? []).map((r) => rowValues(list, r)), batch: 20 }));
+    const setup = TABLES.map((t) => createTableSql(t));
+    const native = (await medianOf(() => nativeInsert('file', batches, setup, true))).ms;
+    const nativeEach = (await medianOf(() => nativeInsert('file', batches, setup, false))).ms;
+
+    console.log(`\nFull reference download of ${rows} rows after a real first login, in Chromium (median of ${RUNS} fresh profiles; ratio to native SQLite, cached statements, on a file):`);
+    console.log(figure('native SQLite on a file, cached statements (the limit)', native, rows));
+    console.log(figure('native SQLite on a file, prepared again for every statement', nativeEach, rows, native));
+    for (const mode of MODES) {
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(mode));
+      const mid = (k: keyof Run) => median(runs.map((r) => r[k]));
+      if (runs.some((r) => r.written !== rows)) throw new Error(`${mode}: ${runs.map((r) => r.written).join(', ')} of ${rows} rows written`);
+      console.log(`  ${mode}:`);
+      console.log(figure('  end to end: request and parse, mapping, database', mid('total'), rows, native));
+      console.log(`      request and parse ${mid('request').toFixed(0)} ms, mapping ${mid('mapping').toFixed(0)} ms`);
+      console.log(figure('  database share', mid('database'), rows, native));
+      console.log(`      peak JS heap of the page ${mid('heapMb').toFixed(1)} MB, beside the reply's ${replyMb.toFixed(1)} MB of JSON`);
     }
-    if (!done) throw new Error('the download did not finish');
-    const m = /(\d+) rows in (\d+) ms \(request (\d+) ms, database (\d+) ms\)/.exec(done)!;
-    const [, written, total, request, database] = m.map(Number) as [number, number, number, number, number];
-    const native = nativeInserts(reply.data);
-    const rate = (n: number, ms: number) => `${((n / ms) * 1000).toFixed(0)} rows/s`;
-    console.log(`\nFull reference download of ${rows} rows (${written} written) after the first login, in Chromium:`);
-    console.log(`  end to end ${total} ms (${rate(written, total)}): request and reply ${request} ms, database ${database} ms (${rate(written, database)})`);
-    console.log(`  the same inserts on native SQLite (file): ${native.toFixed(0)} ms (${rate(written, native)})`);
-    console.log(`  ratio database share / native: ${(database / native).toFixed(2)}`);
   } finally {
-    await browser.close();
     server.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await referenceBench(Number(process.env.BENCH_REFERENCE_ROWS ?? 50000));

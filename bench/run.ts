@@ -1,15 +1,16 @@
-// npm run bench: 50,000 reference rows in multi-row INSERTs of 20, through the database port
-// in headless Chromium (the app's worker and origin-private file), against the same statements
-// on sqlite-wasm in memory and on native SQLite under Node.
+// npm run bench: 50,000 reference rows in multi-row INSERTs of 20, through the database port in
+// Chromium (the app's worker and origin-private file; on-disk profile and incognito), beside the
+// same statements on sqlite-wasm in memory and on native SQLite under Node. Every figure is the
+// median of BENCH_RUNS runs (3 unless set), printed beside its reference.
 import { build } from 'vite';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.ts';
+import { MODES, RUNS, figure, medianOf, openContext } from './common.ts';
 import { nodeBench } from './node-bench.ts';
 import { referenceBench } from './reference.ts';
 import { syncBench } from './sync.ts';
+import { firstScreenWeight } from './weight.ts';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50000);
 const here = new URL('.', import.meta.url).pathname;
@@ -32,30 +33,40 @@ const server = createServer(async (req, res) => {
 await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
 const port = (server.address() as { port: number }).port;
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
 try {
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/?rows=${ROWS}`);
-  await page.waitForFunction(() => window.benchResult !== undefined, null, { timeout: 120_000 });
-  const result = await page.evaluate(() => window.benchResult!);
-  if ('error' in result) throw new Error(result.error);
+  const chromium: Record<string, number> = {};
+  for (const mode of MODES) {
+    const { context, close } = await openContext(mode);
+    try {
+      const page = await context.newPage();
+      chromium[mode] = (
+        await medianOf(async () => {
+          await page.goto(`http://127.0.0.1:${port}/?rows=${ROWS}`);
+          await page.waitForFunction(() => window.benchResult !== undefined, null, { timeout: 120_000 });
+          const result = await page.evaluate(() => window.benchResult!);
+          if ('error' in result) throw new Error(result.error);
+          if (result.rows !== ROWS) throw new Error(`${result.rows} of ${ROWS} rows stored`);
+          return result.ms;
+        })
+      ).ms;
+    } finally {
+      await close();
+    }
+  }
   const node = await nodeBench(ROWS);
-  const line = (name: string, ms: number) => console.log(`${name.padEnd(44)} ${ms.toFixed(0).padStart(7)} ms  ${((ROWS / ms) * 1000).toFixed(0).padStart(9)} rows/s`);
-  console.log(`Inserting ${ROWS} rows in statements of 20 rows, one transaction:`);
-  line('Chromium, database port (worker, OPFS file)', result.ms);
-  line('Node, database port on sqlite-wasm in memory', node.wasmMs);
-  line('Node, native SQLite in memory', node.nativeMs);
-  console.log(`ratio Chromium / sqlite-wasm in Node: ${(result.ms / node.wasmMs).toFixed(2)}`);
-  console.log(`ratio Chromium / native SQLite:       ${(result.ms / node.nativeMs).toFixed(2)}`);
+  const ref = node.nativeCachedMemoryMs;
+  console.log(`Inserting ${ROWS} rows in statements of 20 rows, one transaction (median of ${RUNS}; ratio to native SQLite, cached statements, in memory):`);
+  console.log(figure('native SQLite, cached statements, in memory (the limit)', ref, ROWS));
+  console.log(figure('native SQLite, cached statements, on a file', node.nativeCachedFileMs, ROWS, ref));
+  console.log(figure('native SQLite, prepared again for every statement, in memory', node.nativePreparedEachMs, ROWS, ref));
+  console.log(figure('database port on sqlite-wasm in memory (Node)', node.wasmMs, ROWS, ref));
+  for (const mode of MODES) console.log(figure(`database port in Chromium, ${mode} (worker, OPFS file)`, chromium[mode]!, ROWS, ref));
 } finally {
-  await browser.close();
   server.close();
 }
 
-// The app itself must be built for the end-to-end run.
+// The app itself must be built for the end-to-end runs.
 await build({ logLevel: 'warn' });
+await firstScreenWeight();
 await referenceBench(Number(process.env.BENCH_REFERENCE_ROWS ?? 50000));
 await syncBench();

@@ -1,8 +1,9 @@
 // The full reference download: one request answers all 34 lists, and each list that holds rows
-// is appended to its table in a transaction of its own, 20 rows to an INSERT. Nothing is deleted
-// first. Home starts it after a successful online count while its `costcenter` table is empty.
+// is appended to its table on its own (a savepoint of one transaction), 20 rows to an INSERT.
+// Nothing is deleted first. Home starts it after a successful online count while its
+// `costcenter` table is empty.
 import type { Platform } from '../platform';
-import { INSERT_BATCH, insertRows, type SqlResult } from '../platform/db';
+import { INSERT_BATCH, insertRows, type SqlResult, type SqlValue, type Transaction } from '../platform/db';
 import { FULL_DOWNLOAD_LISTS, rowValues, type ReferenceList } from './lists';
 import { dropdownUrl, listOf, requestDropdown, type ReferenceKeys } from './request';
 import { errorText } from '../platform/errors';
@@ -42,10 +43,13 @@ export type DownloadResult =
 
 type ListOutcome = { list: ReferenceList; written: number; error?: string };
 
-function appendList(p: Platform, list: ReferenceList, rows: readonly unknown[]): Promise<ListOutcome> {
-  const values = rows.map((r) => rowValues(list, r));
-  return p.db
-    .transaction((tx) => insertRows(tx, list.table, list.columns, values, INSERT_BATCH))
+/**
+ * Appends one list in a savepoint of the download's transaction: a failing statement undoes that
+ * list alone, and the other lists are kept. Its console lines are written once the list is done.
+ */
+function appendList(p: Platform, tx: Transaction, list: ReferenceList, values: readonly SqlValue[][]): Promise<ListOutcome> {
+  return tx
+    .savepoint((sp) => insertRows(sp, list.table, list.columns, values, INSERT_BATCH))
     .then(
       (results: SqlResult[]) => {
         for (const r of results) p.log(`INSERT TABLE ${list.logName}${r.rowsAffected > 0 ? ' Successfully' : ' unsuccessfully'}`);
@@ -60,8 +64,8 @@ function appendList(p: Platform, list: ReferenceList, rows: readonly unknown[]):
 }
 
 /**
- * Downloads every reference list and appends each to its table. The result comes once every
- * list's transaction has ended; `progress.released` comes earlier, when they have been queued.
+ * Downloads every reference list and appends each to its table. The result comes once the
+ * writes have ended; `progress.released` comes earlier, when they have been queued.
  */
 export async function downloadAllReferenceLists(p: Platform, keys: ReferenceKeys, progress: DownloadProgress = {}): Promise<DownloadResult> {
   let released = false;
@@ -85,20 +89,30 @@ export async function downloadAllReferenceLists(p: Platform, keys: ReferenceKeys
   const data = judged.reply.data;
   const missing: string[] = [];
   const counts: Record<string, number> = {};
-  const pending: Promise<ListOutcome>[] = [];
-  // Transactions run one at a time in the order started, so the lists are written in table order.
+  const work: { list: ReferenceList; values: SqlValue[][] }[] = [];
   for (const list of FULL_DOWNLOAD_LISTS) {
     counts[list.table] = 0;
     const rows = listOf(data, list.key);
-    if (rows === undefined) {
-      missing.push(list.key);
-      continue;
-    }
-    if (rows.length > 0) pending.push(appendList(p, list, rows));
+    if (rows === undefined) missing.push(list.key);
+    else if (rows.length > 0) work.push({ list, values: rows.map((r) => rowValues(list, r)) });
+  }
+  const mapped = performance.now();
+  // One transaction and one commit for the whole download, each list in a savepoint of its own,
+  // written in table order. A list that fails leaves its table as it was; the others are kept.
+  let written: Promise<ListOutcome[]> = Promise.resolve([]);
+  if (work.length > 0) {
+    written = p.db
+      .transaction((tx) => Promise.all(work.map((w) => appendList(p, tx, w.list, w.values))))
+      .catch((e: unknown) => {
+        // Only the commit itself can fail here: then no list was kept.
+        const error = errorText(e);
+        p.log('get_dropdown: the reference lists could not be stored:', error);
+        return work.map((w) => ({ list: w.list, written: 0, error }));
+      });
   }
   release();
 
-  const outcomes = await Promise.all(pending);
+  const outcomes = await written;
   const failed: ListFailure[] = [];
   for (const o of outcomes) {
     counts[o.list.table] = o.written;
@@ -108,6 +122,8 @@ export async function downloadAllReferenceLists(p: Platform, keys: ReferenceKeys
   p.log('get_dropdown rows written:', Object.entries(counts).map(([t, n]) => `${t}=${n}`).join(' '));
   const done = performance.now();
   const total = Object.values(counts).reduce((a, b) => a + b, 0);
-  p.log(`get_dropdown: ${total} rows in ${Math.round(done - started)} ms (request ${Math.round(answered - started)} ms, database ${Math.round(done - answered)} ms)`);
+  p.log(
+    `get_dropdown: ${total} rows in ${Math.round(done - started)} ms (request ${Math.round(answered - started)} ms, mapping ${Math.round(mapped - answered)} ms, database ${Math.round(done - mapped)} ms)`,
+  );
   return { ok: true, counts, failed, missing };
 }

@@ -136,7 +136,7 @@ describe('full reference download', () => {
     expect((await db.execute('SELECT COUNT(*) AS n FROM cf_menu WHERE cf_menu_color IS NOT NULL OR cf_menu_count IS NOT NULL')).rows[0]!.n).toBe(0);
   });
 
-  it('appends 20 rows to a statement, one transaction per list with rows, a missing field as NULL and column1 always "0"', async () => {
+  it('appends 20 rows to a statement, one savepoint per list with rows in one transaction, a missing field as NULL and column1 always "0"', async () => {
     const { p, db, statements } = await rig();
     const cc = Array.from({ length: 21 }, (_, i) => ({ costcenter: `CC${i}`, descs: `Centre ${i}` }));
     const accounts = Array.from({ length: 40 }, (_, i) => ({ account: `A${i}`, descs: `Account ${i}` }));
@@ -158,7 +158,9 @@ describe('full reference download', () => {
 
     expect(insertsInto(statements, 'costcenter')).toHaveLength(2);
     expect(insertsInto(statements, 'account')).toHaveLength(2);
-    expect(statements.filter((q) => q === 'BEGIN')).toHaveLength(4);
+    expect(statements.filter((q) => q === 'BEGIN' || q === 'COMMIT')).toEqual(['BEGIN', 'COMMIT']);
+    expect(statements.filter((q) => q.startsWith('SAVEPOINT'))).toHaveLength(4);
+    expect(statements.filter((q) => q.startsWith('RELEASE'))).toHaveLength(4);
     expect(statements.filter((q) => q.startsWith('DELETE'))).toEqual([]);
     expect((await rowsOf(db, 'costcenter')).map((r) => r.costcenter)).toEqual(['OLD', ...cc.map((r) => r.costcenter)]);
     expect(await rowsOf(db, 'employee')).toEqual([

@@ -79,3 +79,45 @@ describe('local database transactions', () => {
     expect((await db.execute('SELECT COUNT(*) AS n FROM t')).rows[0]!.n).toBe(70);
   });
 });
+
+describe('bulk writes', () => {
+  it('leaves nothing of a large batched transaction whose middle statement fails', async () => {
+    const db = await fresh();
+    const rows = Array.from({ length: 2000 }, (_, i) => [`r${i}`]);
+    const p = db.transaction(async (tx) => {
+      void insertRows(tx, 't', ['v'], rows.slice(0, 1000));
+      void tx.execute('INSERT INTO t (missing) VALUES (?)', ['x']);
+      await insertRows(tx, 't', ['v'], rows.slice(1000));
+    });
+    await expect(p).rejects.toThrow(/no column named missing/);
+    expect((await db.execute('SELECT COUNT(*) AS n FROM t')).rows[0]!.n).toBe(0);
+  });
+
+  it('undoes a failing savepoint alone and commits the rest in order', async () => {
+    const db = await fresh();
+    const outcomes = await db.transaction((tx) =>
+      Promise.allSettled([
+        tx.savepoint((sp) => insertRows(sp, 't', ['v'], [['a1'], ['a2']], 1)),
+        tx.savepoint(async (sp) => {
+          void insertRows(sp, 't', ['v'], [['b1'], ['b2']], 1);
+          await sp.execute('INSERT INTO nowhere (v) VALUES (1)');
+        }),
+        tx.savepoint((sp) => sp.execute('INSERT INTO t (v) VALUES (?)', ['c1'])),
+      ]),
+    );
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((await db.execute('SELECT v FROM t ORDER BY ID')).rows.map((r) => r.v)).toEqual(['a1', 'a2', 'c1']);
+  });
+
+  it('binds texts of every kind, empty texts, NULL and numbers, and reads them back unchanged', async () => {
+    const db = await fresh();
+    await db.execute('CREATE TABLE m (a VARCHAR(5), b NUMERIC(10))');
+    const texts = ['plain ASCII', 'Café déjà-vu', 'Ærø Straße', '保守点検 作業', '🔧🛠️ fixed 👍🏽', 'x\uD800y', '\uDC00', '', 'ends in é', 'é starts'];
+    await db.transaction((tx) => insertRows(tx, 'm', ['a', 'b'], [...texts.map((t) => [t, null]), [null, 42], ['n', -7.25], ['big', 2 ** 40]]));
+    const back = (await db.execute('SELECT a, b FROM m')).rows;
+    // A lone surrogate cannot be written as UTF-8: it is stored as the replacement character.
+    const expected = [...texts.slice(0, 5), 'x\uFFFDy', '\uFFFD', ...texts.slice(7)];
+    expect(back.slice(0, texts.length).map((r) => r.a)).toEqual(expected);
+    expect(back.slice(texts.length)).toEqual([{ a: null, b: 42 }, { a: 'n', b: -7.25 }, { a: 'big', b: 2 ** 40 }]);
+  });
+});

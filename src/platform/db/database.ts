@@ -8,6 +8,13 @@ export interface Transaction {
    * the whole transaction back.
    */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Runs `work` in a savepoint of this transaction. When one of its statements fails (or the
+   * work throws), its own changes are undone and the promise rejects, while the transaction goes
+   * on and commits everything else. Savepoints run one after another in the order asked; the
+   * transaction's own statements are not to be queued while one is open.
+   */
+  savepoint<T>(work: (tx: Transaction) => Promise<T> | T): Promise<T>;
 }
 
 export interface LocalDatabase {
@@ -58,7 +65,47 @@ class TransactionRun implements Transaction {
   failure: unknown = null;
   closed = false;
 
+  private savepoints: Promise<unknown> = Promise.resolve();
+  private savepointCount = 0;
+  private openSavepoints = 0;
+
   constructor(private readonly engine: SqlEngine) {}
+
+  savepoint<T>(work: (tx: Transaction) => Promise<T> | T): Promise<T> {
+    if (this.closed) return Promise.reject(new SqlError('transaction has already ended', 'SAVEPOINT'));
+    const name = `sp${++this.savepointCount}`;
+    this.openSavepoints++;
+    const run = async (): Promise<T> => {
+      try {
+        await this.execute(`SAVEPOINT ${name}`);
+        const inner = new TransactionRun(this.engine);
+        let value: T;
+        let workError: unknown = null;
+        try {
+          value = await work(inner);
+        } catch (e) {
+          workError = e;
+          value = undefined as T;
+        }
+        await inner.drained();
+        inner.closed = true;
+        const failed = workError ?? inner.failure;
+        if (failed) {
+          await this.execute(`ROLLBACK TO ${name}`);
+          await this.execute(`RELEASE ${name}`);
+          throw failed;
+        }
+        await this.execute(`RELEASE ${name}`);
+        return value;
+      } finally {
+        this.openSavepoints--;
+      }
+    };
+    const p = this.savepoints.then(run, run);
+    this.savepoints = p.catch(() => undefined);
+    p.catch(() => undefined);
+    return p;
+  }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
     if (this.closed) return Promise.reject(new SqlError('transaction has already ended', sql));
@@ -143,13 +190,17 @@ class TransactionRun implements Transaction {
   /** Resolves when nothing is queued or running, including work queued by handlers. */
   async drained(): Promise<void> {
     for (;;) {
+      if (this.openSavepoints > 0) {
+        await this.savepoints;
+        continue;
+      }
       if (this.running || this.queue.length > 0) {
         await new Promise<void>((r) => this.idleWaiters.push(r));
         continue;
       }
       // Give the last statement's handlers a turn to queue follow-up statements.
       await macrotask();
-      if (!this.running && this.queue.length === 0) return;
+      if (!this.running && this.queue.length === 0 && this.openSavepoints === 0) return;
     }
   }
 }

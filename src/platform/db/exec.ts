@@ -40,15 +40,33 @@ interface RawExports {
 const encoder = new TextEncoder();
 
 /**
+ * Writes `text` as UTF-8 at `at`, with room for 3 bytes a code unit; answers the bytes written.
+ * Reference data is nearly all ASCII, so character codes go straight into the heap and the
+ * encoder (a call across into the engine's memory per value) is used only from the first
+ * character beyond ASCII on.
+ */
+function writeText(heap: Uint8Array, at: number, text: string): number {
+  const n = text.length;
+  let k = 0;
+  for (; k < n; k++) {
+    const c = text.charCodeAt(k);
+    if (c > 0x7f) break;
+    heap[at + k] = c;
+  }
+  if (k === n) return n;
+  return k + encoder.encodeInto(text.slice(k), heap.subarray(at + k, at + n * 3)).written;
+}
+
+/**
  * Binds every value straight through the engine's exports, with all texts of the statement
- * encoded into one block: much cheaper than one allocation per value. The engine reads the
+ * written into one block: much cheaper than one allocation per value. The engine reads the
  * texts in place (no copy), so the block is freed only once the statement has been reset.
  */
 function bindAll(sqlite3: Sqlite3Like, stmt: Oo1Stmt & { pointer?: unknown }, params: readonly SqlValue[]): number {
   const x = sqlite3.wasm.exports as unknown as RawExports;
   const p = stmt.pointer as number;
   let size = 0;
-  for (const v of params) if (typeof v === 'string') size += v.length * 3;
+  for (const v of params) if (v !== null && v !== undefined && typeof v !== 'number') size += String(v).length * 3;
   const block = size > 0 ? x.sqlite3_malloc(size) : 0;
   if (size > 0 && !block) throw new Error('out of memory binding values');
   const heap = sqlite3.wasm.heap8u();
@@ -59,8 +77,7 @@ function bindAll(sqlite3: Sqlite3Like, stmt: Oo1Stmt & { pointer?: unknown }, pa
     if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, i + 1);
     else if (typeof v === 'number') rc = Number.isInteger(v) && Math.abs(v) < 2 ** 31 ? x.sqlite3_bind_int(p, i + 1, v) : x.sqlite3_bind_double(p, i + 1, v);
     else {
-      const text = String(v);
-      const { written } = encoder.encodeInto(text, heap.subarray(block + off, block + off + text.length * 3));
+      const written = writeText(heap, block + off, String(v));
       rc = x.sqlite3_bind_text(p, i + 1, block + off, written, 0);
       off += written;
     }
@@ -83,7 +100,11 @@ function toJs(v: unknown): SqlValue {
 const CACHEABLE = /^\s*(INSERT|UPDATE|DELETE|SELECT|REPLACE)\b/i;
 const INSERT = /^\s*(INSERT|REPLACE)\b/i;
 const BEGIN = /^\s*BEGIN\b/i;
-const END = /^\s*(COMMIT|ROLLBACK|END)\b/i;
+const END = /^\s*(COMMIT|END|ROLLBACK(?!\s+(TRANSACTION\s+)?TO\b))\b/i;
+/** Ends a failed savepoint: what follows belongs to the transaction again. */
+const ROLLBACK_TO = /^\s*ROLLBACK\s+(TRANSACTION\s+)?TO\b/i;
+/** Statements that change no schema: the prepared statements stay valid across them. */
+const CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 const CACHE_SIZE = 64;
 
 export const SKIPPED = 'not run: an earlier statement of this transaction failed';
@@ -107,11 +128,13 @@ export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db) {
     if (END.test(sql)) {
       inTransaction = false;
       failed = false;
+    } else if (ROLLBACK_TO.test(sql)) {
+      failed = false;
     } else if (inTransaction && failed) {
       throw new Error(SKIPPED);
     }
     const cacheable = CACHEABLE.test(sql);
-    if (!cacheable) clearCache();
+    if (!cacheable && !CONTROL.test(sql)) clearCache();
     const before = sqlite3.capi.sqlite3_total_changes(db.pointer);
     let stmt = cacheable ? cache.get(sql) : undefined;
     const fromCache = stmt !== undefined;

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createRunner, type Oo1Db, type Sqlite3Like } from './exec';
-import { SqlError, type SqlEngine, type SqlValue } from './types';
+import { SqlError, type Outcome, type SqlEngine, type SqlValue } from './types';
 import { errorText } from '../errors';
 
 let modulePromise: Promise<unknown> | null = null;
@@ -18,6 +18,16 @@ export async function createMemoryEngine(): Promise<SqlEngine> {
       } catch (e) {
         throw new SqlError(errorText(e), sql);
       }
+    },
+    // Like the browser's worker: statements of one turn arrive together, each with its own outcome.
+    async runMany(statements) {
+      return statements.map(({ sql, params }): Outcome => {
+        try {
+          return { ok: true, result: run(sql, params) };
+        } catch (e) {
+          return { ok: false, error: new SqlError(errorText(e), sql) };
+        }
+      });
     },
     async close() {
       db.close();

@@ -1,0 +1,97 @@
+// What the benchmarks share: the browser in both of its forms, medians and the native limit.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.ts';
+
+export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/**
+ * The two ways the browser holds the app's files: a profile on disk, as an installed app runs,
+ * and an incognito context, whose origin-private file system lives in memory and makes every
+ * access-handle call far dearer.
+ */
+export type BrowserMode = 'on-disk profile' | 'incognito';
+export const MODES: readonly BrowserMode[] = ['on-disk profile', 'incognito'];
+
+/** A fresh context of the given mode; `close` also removes the profile. */
+export async function openContext(mode: BrowserMode): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const viewport = { width: 360, height: 740 };
+  if (mode === 'on-disk profile') {
+    const dir = mkdtempSync(join(tmpdir(), 'qema-profile-'));
+    const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: ARGS, viewport });
+    return {
+      context,
+      close: async () => {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ARGS });
+  const context = await browser.newContext({ viewport });
+  return { context, close: () => browser.close() };
+}
+
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+/** `RUNS` runs of `run`, one after the other; answers their median and the single figures. */
+export async function medianOf(run: () => Promise<number> | number): Promise<{ ms: number; runs: number[] }> {
+  const runs: number[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run());
+  return { ms: median(runs), runs };
+}
+
+export interface Batch {
+  table: string;
+  columns: readonly string[];
+  rows: readonly (readonly unknown[])[];
+  batch: number;
+}
+
+/**
+ * The same multi-row INSERTs on native SQLite, each batch in one transaction. `cached`: each
+ * statement text prepared once and reused (what the engine can do); otherwise prepared again for
+ * every statement, as a naive caller would.
+ */
+export function nativeInsert(where: 'memory' | 'file', batches: readonly Batch[], setup: readonly string[], cached: boolean): number {
+  const dir = where === 'file' ? mkdtempSync(join(tmpdir(), 'qema-native-')) : null;
+  const db = new Database(dir ? join(dir, 'QEMA.db') : ':memory:');
+  for (const sql of setup) db.exec(sql);
+  const prepared = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    if (!cached) return db.prepare(sql);
+    let s = prepared.get(sql);
+    if (!s) prepared.set(sql, (s = db.prepare(sql)));
+    return s;
+  };
+  const t0 = performance.now();
+  for (const b of batches) {
+    const one = `(${b.columns.map(() => '?').join(', ')})`;
+    db.transaction(() => {
+      for (let i = 0; i < b.rows.length; i += b.batch) {
+        const part = b.rows.slice(i, i + b.batch);
+        prepare(`INSERT INTO ${b.table} (${b.columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`).run(part.flat());
+      }
+    })();
+  }
+  const ms = performance.now() - t0;
+  db.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  return ms;
+}
+
+/** One figure beside its reference: time, rate and the ratio. */
+export function figure(name: string, ms: number, rows: number, reference?: number): string {
+  const rate = `${((rows / ms) * 1000).toFixed(0)} rows/s`;
+  const ratio = reference ? `  ${(ms / reference).toFixed(2)}x` : '';
+  return `  ${name.padEnd(62)} ${ms.toFixed(0).padStart(6)} ms ${rate.padStart(15)}${ratio}`;
+}
