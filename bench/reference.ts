@@ -80,9 +80,9 @@ async function oneRun(mode: BrowserMode): Promise<Run> {
     const finishedLine = Promise.race([done, timeout]);
     const heapMb = await peakHeap(page, finishedLine);
     const line = await finishedLine;
-    const m = /(\d+) rows in (\d+) ms \(request (\d+) ms, mapping (\d+) ms, database (\d+) ms\)/.exec(line);
+    const m = /(\d+) rows in (\d+) ms \(request (\d+) ms(?:, mapping (\d+) ms)?, database (\d+) ms\)/.exec(line);
     if (!m) throw new Error(`unexpected line: ${line}`);
-    const [, written, total, request, mapping, database] = m.map(Number) as [number, number, number, number, number, number];
+    const [, written, total, request, mapping, database] = m.map((v) => Number(v ?? 0)) as [number, number, number, number, number, number];
     return { written, total, request, mapping, database, heapMb };
   } finally {
     await close();
@@ -94,6 +94,8 @@ export async function referenceBench(minRows = 50_000): Promise<void> {
   const server = spawn('npx', ['tsx', 'server/start.ts'], {
     env: { ...process.env, QEMA_PORT: String(PORT), QEMA_TEST_MODE: '1', QEMA_RESET: '1', QEMA_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so that the server under npx and tsx ends with it.
+    detached: true,
   });
   await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
   try {
@@ -122,7 +124,7 @@ export async function referenceBench(minRows = 50_000): Promise<void> {
       console.log(`      peak JS heap of the page ${mid('heapMb').toFixed(1)} MB, beside the reply's ${replyMb.toFixed(1)} MB of JSON`);
     }
   } finally {
-    server.kill();
+    process.kill(-server.pid!, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

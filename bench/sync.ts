@@ -112,6 +112,8 @@ export async function syncBench(): Promise<void> {
   const server = spawn('npx', ['tsx', 'server/start.ts'], {
     env: { ...process.env, QEMA_PORT: String(PORT), QEMA_TEST_MODE: '1', QEMA_RESET: '1', QEMA_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so that the server under npx and tsx ends with it.
+    detached: true,
   });
   await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
   const browser = await chromium.launch({
@@ -185,7 +187,7 @@ export async function syncBench(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill();
+    process.kill(-server.pid!, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
