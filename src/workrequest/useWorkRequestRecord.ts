@@ -96,7 +96,8 @@ export function useWorkRequestRecord() {
   // The newest values, for the asynchronous steps.
   const live = useRef({ record, view, keys, tables, lists, params: route.params });
   live.current = { record, view, keys, tables, lists, params: route.params };
-  const rowId = useRef('');
+  /** The loaded request's server id as the reply gave it. */
+  const rowId = useRef<unknown>('');
   const numbering = useRef<string | undefined>(undefined);
   /** A create the server stored: SAVE again updates it instead of creating a second request. */
   const created = useRef<Saved | null>(null);
@@ -153,7 +154,7 @@ export function useWorkRequestRecord() {
       return;
     }
     const loaded = applyRow(live.current.record, row);
-    rowId.current = loaded.RowID;
+    rowId.current = loaded.rowIdValue;
     setRecord(loaded.fields);
     setCard(loaded.card);
     const decided = loaded.approved || loaded.disapproved;
@@ -269,7 +270,7 @@ export function useWorkRequestRecord() {
         setLoader(false);
         return showOutcome(r);
       }
-      const uploadTo = r.value.ROW_ID !== '' ? r.value.ROW_ID : id;
+      const uploadTo = r.value.ROW_ID !== '' ? r.value.ROW_ID : String(id ?? '');
       if (held) await finish({ ROW_ID: uploadTo, message: held.message }, INSERT_KEY, 'update');
       else await finish({ ROW_ID: uploadTo, message: r.value.message }, UPDATE_KEY, 'update');
     } catch (e) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { filterPickRows } from '../ui/PickListModal';
 import { RECORD_KINDS, applyRecordPick, FILTER_KINDS, BOX_SPECS } from './pickerKinds';
+import { approvalBody, disapprovalBody, EMPTY_DECISION } from './approval/approval';
 import {
   EMPTY_RECORD,
   applyCaptions,
@@ -168,6 +169,15 @@ describe('the save', () => {
     const update = saveBody(full, keys, undefined, '42');
     expect(Object.keys(update).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'RowID']);
     expect(update).not.toHaveProperty('cnt_mst_numbering');
+  });
+
+  it('sends the loaded server id back as the reply gave it, a number staying a number', () => {
+    const keys = { Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_name: 'Daniel', emp_mst_login_id: 'tech01' };
+    const loaded = applyRow(EMPTY_RECORD, { RowID: 42, wkr_mst_wr_no: 'WR-1' });
+    expect(loaded.RowID).toBe('42');
+    expect(saveBody(full, keys, 'A', loaded.rowIdValue)['RowID']).toBe(42);
+    expect(approvalBody(keys, loaded.rowIdValue, 'dev', EMPTY_DECISION)['RowID']).toBe(42);
+    expect(disapprovalBody(keys, applyRow(EMPTY_RECORD, { RowID: '7' }).rowIdValue, 'no')['RowID']).toBe('7');
   });
 });
 

@@ -178,6 +178,8 @@ const stamp = (v: unknown): string => formatServerDate(v as ServerDate, 'YYYY-MM
 
 export interface LoadedRow {
   RowID: string;
+  /** The server id as the reply gave it (number or text): the update and the decisions send it back so. */
+  rowIdValue: unknown;
   fields: WRRecord;
   card: StatusCard;
   approved: boolean;
@@ -219,7 +221,7 @@ export function applyRow(record: WRRecord, row: PickRow): LoadedRow {
     card.wkr_det_reject_date = stamp(row['wkr_det_reject_date']);
     card.wkr_det_reject_desc = text('wkr_det_reject_desc');
   }
-  return { RowID: text('RowID'), fields, card, approved: status === 'A', disapproved: status === 'D' };
+  return { RowID: text('RowID'), rowIdValue: row['RowID'] ?? '', fields, card, approved: status === 'A', disapproved: status === 'D' };
 }
 
 /** The six fields an asset fills, and the asset row field each comes from. */
@@ -331,7 +333,7 @@ export interface SaveKeys {
 }
 
 /** The body of a create, or of an update when `rowId` is given (after `EmpName`). */
-export function saveBody(record: WRRecord, keys: SaveKeys, numbering: string | undefined, rowId?: string): Record<string, string> {
+export function saveBody(record: WRRecord, keys: SaveKeys, numbering: string | undefined, rowId?: unknown): Record<string, unknown> {
   return {
     site_cd: keys.Site_Cd,
     EmpID: keys.emp_mst_empl_id,

@@ -47,12 +47,12 @@ export interface Saved {
 const savedOf = (reply: ServerReply): Saved => ({ ROW_ID: reply['ROW_ID'] == null ? '' : String(reply['ROW_ID']), message: messageOf(reply) });
 
 /** POST `insert_workorder_request.php` as JSON. */
-export async function postCreate(api: ServerApi, body: Record<string, string>): Promise<Outcome<Saved>> {
+export async function postCreate(api: ServerApi, body: Record<string, unknown>): Promise<Outcome<Saved>> {
   return outcome(await api.postJson('insert_workorder_request', body, { withType: true }), savedOf);
 }
 
 /** POST `Update_workrequest.php` as JSON. */
-export async function postUpdate(api: ServerApi, body: Record<string, string>): Promise<Outcome<Saved>> {
+export async function postUpdate(api: ServerApi, body: Record<string, unknown>): Promise<Outcome<Saved>> {
   return outcome(await api.postJson('Update_workrequest', body, { withType: true }), savedOf);
 }
 

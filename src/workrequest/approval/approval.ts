@@ -157,7 +157,7 @@ export interface DecisionKeys {
   emp_mst_login_id: string;
 }
 
-export function approvalBody(keys: DecisionKeys, rowId: string, deviceId: string, d: Decision): Record<string, string> {
+export function approvalBody(keys: DecisionKeys, rowId: unknown, deviceId: string, d: Decision): Record<string, unknown> {
   return {
     site_cd: keys.Site_Cd,
     EmpID: keys.emp_mst_empl_id,
@@ -171,7 +171,7 @@ export function approvalBody(keys: DecisionKeys, rowId: string, deviceId: string
   };
 }
 
-export function disapprovalBody(keys: DecisionKeys, rowId: string, reason: string): Record<string, string> {
+export function disapprovalBody(keys: DecisionKeys, rowId: unknown, reason: string): Record<string, unknown> {
   return { site_cd: keys.Site_Cd, EmpID: keys.emp_mst_empl_id, EmpName: keys.emp_mst_name, RowID: rowId, dis_Dec: reason, LOGINID: keys.emp_mst_login_id };
 }
 

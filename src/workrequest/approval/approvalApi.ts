@@ -17,11 +17,11 @@ export function getAssignEmployees(api: ServerApi, siteCd: string, empId: string
 }
 
 /** POST `insert_work_request_approval.php` as JSON. */
-export function postApproval(api: ServerApi, body: Record<string, string>): Promise<CallResult> {
+export function postApproval(api: ServerApi, body: Record<string, unknown>): Promise<CallResult> {
   return api.postJson('insert_work_request_approval', body, { withType: true });
 }
 
 /** POST `insert_work_request_disapproval.php` as JSON. */
-export function postDisapproval(api: ServerApi, body: Record<string, string>): Promise<CallResult> {
+export function postDisapproval(api: ServerApi, body: Record<string, unknown>): Promise<CallResult> {
   return api.postJson('insert_work_request_disapproval', body, { withType: true });
 }

@@ -72,7 +72,8 @@ export function useWorkRequestApproval() {
 
   const live = useRef({ keys, decision, params: route.params, assignRows, tables });
   live.current = { keys, decision, params: route.params, assignRows, tables };
-  const rowId = useRef('');
+  /** The loaded request's server id as the reply gave it; the decisions send it back so. */
+  const rowId = useRef<unknown>('');
   const focusSeq = useRef(0);
   const posting = useRef(false);
 
@@ -155,7 +156,7 @@ export function useWorkRequestApproval() {
       return;
     }
     const applied = applyRow(EMPTY_RECORD, row);
-    rowId.current = applied.RowID;
+    rowId.current = applied.rowIdValue;
     setRecord(applied.fields);
     setCard(applied.card);
     setView((v) => {
