@@ -60,8 +60,10 @@ test.describe('work request approval', () => {
     await list(page).getByRole('button', { name: wr.wkr_mst_wr_no }).click();
     const approve = page.getByRole('button', { name: 'Approve', exact: true });
     await expect(approve).toBeVisible();
-    const chain = (await server.requests()).map((r) => r.name);
-    expect(chain).toEqual(['get_cf_label_work_request_master.php', 'get_assign_emp.php', 'get_workrequestlist.php', 'get_work_request_attachment_by_params.php']);
+    // The bar shows once the record is applied; the attachment list is asked right after it.
+    await expect
+      .poll(async () => (await server.requests()).map((r) => r.name))
+      .toEqual(['get_cf_label_work_request_master.php', 'get_assign_emp.php', 'get_workrequestlist.php', 'get_work_request_attachment_by_params.php']);
     await expect(page.getByRole('button', { name: 'Attachments Image' })).toBeDisabled();
 
     await approve.click();
