@@ -36,7 +36,7 @@ export const getNumbering = (s: AssetSession): Promise<CallResult> =>
 
 export const getAsset = (s: AssetSession, body: Record<string, string>): Promise<CallResult> => s.api.postJson('get_assetmaster', body);
 export const insertAsset = (s: AssetSession, body: Record<string, string>): Promise<CallResult> => s.api.postJson('insert_asset', body, { withType: true });
-export const updateAsset = (s: AssetSession, body: Record<string, string>): Promise<CallResult> => s.api.postJson('update_asset', body, { withType: true });
+export const updateAsset = (s: AssetSession, body: Record<string, unknown>): Promise<CallResult> => s.api.postJson('update_asset', body, { withType: true });
 
 export const getAssetPage = (s: AssetSession, body: Record<string, unknown>): Promise<CallResult> => s.api.postJson('get_assetmaster_list', body);
 

@@ -87,6 +87,9 @@ describe('checks and bodies', () => {
     expect(mine.map((r) => r['RowID'])).toEqual(['2', '3']);
     const loaded = formFromRows(mine, EMPTY_FORM, '');
     expect(loaded).toMatchObject({ rowId: '3', form: { desc: 'Second', warranty: '2027-02-03' } });
+    // A numeric server id goes back in the update as a number.
+    const numeric = formFromRows([{ RowID: 9, ast_mst_asset_no: 'PMP-1' }], EMPTY_FORM, '');
+    expect(updateBody(numeric.form, { Site_Cd: 'S', emp_mst_empl_id: 'E', emp_mst_name: 'N', emp_mst_login_id: 'L' }, numeric.rowId)['RowID']).toBe(9);
   });
 });
 

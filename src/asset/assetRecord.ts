@@ -151,7 +151,7 @@ export function insertBody(form: AssetForm, keys: SaveKeys, n: Numbering): Recor
 }
 
 /** The update, keys in their order; the relocation reasons are never asked, so both go as "". */
-export function updateBody(form: AssetForm, keys: SaveKeys, rowId: string): Record<string, string> {
+export function updateBody(form: AssetForm, keys: SaveKeys, rowId: unknown): Record<string, unknown> {
   return {
     site_cd: keys.Site_Cd,
     ast_mst_asset_no: form.assetNo.trim(),
@@ -193,8 +193,11 @@ export function rowsOfAsset(rows: readonly Readonly<Record<string, unknown>>[], 
   return rows.filter((r) => text(r['ast_mst_asset_no']).trim().toUpperCase() === wanted);
 }
 
-/** The form and `RowID` from the rows of the asset, each in turn (the last decides). */
-export function formFromRows(rows: readonly Readonly<Record<string, unknown>>[], form: AssetForm, rowId: string): { form: AssetForm; rowId: string } {
+/**
+ * The form and `RowID` from the rows of the asset, each in turn (the last decides). The id is kept
+ * as the reply gave it (number or text), as the update sends it back.
+ */
+export function formFromRows(rows: readonly Readonly<Record<string, unknown>>[], form: AssetForm, rowId: unknown): { form: AssetForm; rowId: unknown } {
   let out = form;
   let id = rowId;
   for (const row of rows) {
@@ -206,7 +209,7 @@ export function formFromRows(rows: readonly Readonly<Record<string, unknown>>[],
       } else next[f.field] = text(row[f.loaded]);
     }
     out = next;
-    id = text(row['RowID']);
+    id = row['RowID'] ?? '';
   }
   return { form: out, rowId: id };
 }

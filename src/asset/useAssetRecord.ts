@@ -57,7 +57,7 @@ export function useAssetRecord() {
   const [mode, setMode] = useState<ModeWord>('Save');
   const [title, setTitle] = useState('');
   const [form, setForm] = useState<AssetForm>(EMPTY_FORM);
-  const [rowId, setRowId] = useState('');
+  const [rowId, setRowId] = useState<unknown>('');
   const [captions, setCaptions] = useState<Record<string, string>>({});
   const [flags, setFlags] = useState({ spareList: false, woHistory: false });
   const [numbering, setNumbering] = useState<Numbering>(NO_NUMBERING);
@@ -121,7 +121,7 @@ export function useAssetRecord() {
     const loaded = formFromRows(rows, latest.current.form, latest.current.rowId);
     setForm(loaded.form);
     setRowId(loaded.rowId);
-    await loadFiles(s, routeRowId || loaded.rowId);
+    await loadFiles(s, routeRowId || String(loaded.rowId));
   }
 
   async function loadNumbering(s: AssetSession): Promise<NumberingLoad> {
@@ -247,7 +247,7 @@ export function useAssetRecord() {
       return;
     }
     const key = insertedHere.current ? INSERT_KEY : UPDATE_KEY;
-    if (l.attachments.length > 0) await upload(s, id, 'update', messageOf(r), key);
+    if (l.attachments.length > 0) await upload(s, String(id), 'update', messageOf(r), key);
     else {
       setOverlay(false);
       alerts.raise('success', messageOf(r), key);
