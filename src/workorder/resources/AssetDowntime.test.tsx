@@ -117,6 +117,23 @@ describe('AssetDowntime online', () => {
     expect(store.top().params).toMatchObject({ RowID: String(wo.row_id), Screenname: 'MyWorkOrder' });
   });
 
+  it('a new focus loads the saved lines again instead of adding them twice, and keeps a line added since', async () => {
+    const wo = s.workOrders.filter((w) => !w.wko_mst_assetno.startsWith('PMG'))[1]!;
+    const { store } = await open({ RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: 'C' }, ONLINE_KEYS);
+    const loaded = screen.queryAllByRole('region', { name: /Downtime Line no/ }).length;
+    const asked = s.sentTo('get_work_order_asset_downtime').length;
+    tap('ADD');
+    act(() => void store.navigate('TimeCard'));
+    act(() => void store.goBack());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await settle();
+    const keys = screen.getAllByRole('region', { name: /Downtime Line no/ }).map((r) => r.getAttribute('aria-label'));
+    expect(s.sentTo('get_work_order_asset_downtime')).toHaveLength(asked + 1);
+    expect(keys).toHaveLength(loaded + 1);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(within(card(loaded + 1)).getByRole('button', { name: /Remove line/ })).toBeTruthy();
+  });
+
   it('shows a refused load in a danger dialog and asks for no PM group assets', async () => {
     await s.fault({ name: 'get_work_order_asset_downtime.php', kind: 'status', message: 'Downtime refused', times: 1 });
     const asked = s.sentTo('get_pm_group_asset').length;
