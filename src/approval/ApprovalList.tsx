@@ -83,7 +83,7 @@ function ApprovalList({ spec }: { spec: KindSpec }) {
           </li>
         ))}
       </ul>
-      <QrScanModal visible={l.qrOpen} onRead={l.onSuccess} onClose={() => l.setQrOpen(false)} />
+      <QrScanModal visible={l.qrOpen} form="padded" onRead={l.onSuccess} onClose={() => l.setQrOpen(false)} />
       <ProgressOverlay visible={l.loader} />
       {l.plain.element}
     </div>
