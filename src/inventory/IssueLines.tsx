@@ -4,6 +4,7 @@ import { formatQuantity } from '../app/values';
 import { PickListModal, type PickerKindSpec } from '../ui/PickListModal';
 import { cell } from '../ui/PickListModal';
 import { acceptsTypedAmount } from '../ui/quantity';
+import { QuantityStepper } from '../ui/QuantityStepper';
 import type { MaterialRequestLine } from './issue';
 import type { useIssue } from './useIssue';
 import './inventory.css';
@@ -43,30 +44,23 @@ function LineCard({ line, lineLabel, stepper, issue, onLocation }: { line: Mater
         <span>{`Required Qty: ${formatQuantity(line.mtr_ls1_req_qty)}`}</span>
         <span>{`Actual Qty: ${formatQuantity(line.mtr_ls1_rcv_qty)}`}</span>
       </div>
-      <div className="inv-count-row">
-        <span>Issue Quantity:</span>
-        {stepper ? (
-          <button type="button" className="kit-press qty-stepper-button" aria-label="Decrease" onClick={() => issue.stepDown(line)}>
-            -
-          </button>
-        ) : null}
-        <input
-          className="qty-stepper-input"
-          type="text"
-          inputMode="decimal"
-          aria-label="Issue Quantity"
-          placeholder="Quantity"
-          value={qty}
-          onChange={(e) => {
-            if (acceptsTypedAmount(e.target.value, null)) issue.setQty(line.RowID, e.target.value);
-          }}
-        />
-        {stepper ? (
-          <button type="button" className="kit-press qty-stepper-button" aria-label="Increase" onClick={() => issue.stepUp(line)}>
-            +
-          </button>
-        ) : null}
-      </div>
+      {stepper ? (
+        <QuantityStepper caption="Issue Quantity:" label="Issue Quantity" placeholder="Quantity" maxLength={null} value={line.issue_qty} onChange={(t) => issue.setQty(line.RowID, t)} />
+      ) : (
+        <label className="inv-remark">
+          <span>Issue Quantity</span>
+          <input
+            className="inv-pick-field"
+            inputMode="decimal"
+            aria-label="Issue Quantity"
+            placeholder="Quantity"
+            value={qty}
+            onChange={(e) => {
+              if (acceptsTypedAmount(e.target.value, null)) issue.setQty(line.RowID, e.target.value);
+            }}
+          />
+        </label>
+      )}
     </li>
   );
 }

@@ -9,10 +9,10 @@ import { usePlatform } from '../platform';
 import { CloseIcon, ProgressOverlay, ScreenHeader, useAlerts, usePlainAlert } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { cell, PickListModal, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
-import { acceptsTypedAmount } from '../ui/quantity';
+import { QuantityStepper } from '../ui/QuantityStepper';
 import { useLongPress } from '../ui/useLongPress';
 import { useSheetBack } from '../ui/useSheetBack';
-import { employeePick, filterBy, issueStepDown, issueStepUp } from './issue';
+import { employeePick, filterBy } from './issue';
 import { loadMasterLocations, loadPurchaseOrderLines, loadPurchaseOrders, loadStockLocations, openIssueSession, postPoReceive, type IssueSession } from './issueApi';
 import { readEmployeesAndAccounts } from './inventoryLocal';
 import { ReadOnly } from './MRPendingIssueDetails';
@@ -256,23 +256,7 @@ export function StockReceivePO() {
               <div>{`UOM: ${text(l['puo_ls1_ord_uom'])}`}</div>
               <div>{`Item Cost: ${text(l['puo_ls1_item_cost'])}`}</div>
               <div>{`Retail Price: ${text(l['puo_ls1_retail_price'])}`}</div>
-              <div className="inv-count-row">
-                <span>Receive Quantity:</span>
-                <button type="button" className="kit-press qty-stepper-button" aria-label="Decrease" onClick={() => setQty(l.rowid, issueStepDown(l.receive_qty))}>
-                  -
-                </button>
-                <input
-                  className="qty-stepper-input"
-                  inputMode="decimal"
-                  aria-label="Receive Quantity"
-                  placeholder="Quantity"
-                  value={l.receive_qty ?? ''}
-                  onChange={(e) => acceptsTypedAmount(e.target.value, null) && setQty(l.rowid, e.target.value)}
-                />
-                <button type="button" className="kit-press qty-stepper-button" aria-label="Increase" onClick={() => setQty(l.rowid, issueStepUp(l.receive_qty))}>
-                  +
-                </button>
-              </div>
+              <QuantityStepper caption="Receive Quantity:" label="Receive Quantity" placeholder="Quantity" maxLength={null} value={l.receive_qty} onChange={(t) => setQty(l.rowid, t)} />
             </li>
           ))}
         </ul>

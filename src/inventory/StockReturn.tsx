@@ -9,10 +9,10 @@ import { usePlatform } from '../platform';
 import { CloseIcon, ProgressOverlay, QrScanModal, ScreenHeader, useAlerts, usePlainAlert } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { cell, PickListModal, type PickRow } from '../ui/PickListModal';
-import { acceptsTypedAmount } from '../ui/quantity';
+import { QuantityStepper } from '../ui/QuantityStepper';
 import { useLongPress } from '../ui/useLongPress';
 import { useSheetBack } from '../ui/useSheetBack';
-import { employeePick, filterBy, issueStepDown, issueStepUp, type MaterialRequestRow } from './issue';
+import { employeePick, filterBy, type MaterialRequestRow } from './issue';
 import { findReturnRequests, loadReturnLines, openIssueSession, postStockReturn, type IssueSession, type ReturnCriteria } from './issueApi';
 import { readEmployeesAndAccounts } from './inventoryLocal';
 import { ReadOnly } from './MRPendingIssueDetails';
@@ -224,22 +224,7 @@ export function StockReturn() {
               <div>{`Description : ${text(l['itm_mtu_desc'])}`}</div>
               <div>{`UOM : ${text(l['itm_mtu_used_uom'])}`}</div>
               <div>{`Used Qty :${formatQuantity(l.itm_mtu_used_qty)}`}</div>
-              <div className="inv-count-row">
-                <button type="button" className="kit-press qty-stepper-button" aria-label="Decrease" onClick={() => setQty(l.RowID, issueStepDown(l.return_qty))}>
-                  -
-                </button>
-                <input
-                  className="qty-stepper-input"
-                  inputMode="decimal"
-                  aria-label="Return Quantity"
-                  placeholder="Quantity"
-                  value={l.return_qty ?? ''}
-                  onChange={(e) => acceptsTypedAmount(e.target.value, null) && setQty(l.RowID, e.target.value)}
-                />
-                <button type="button" className="kit-press qty-stepper-button" aria-label="Increase" onClick={() => setQty(l.RowID, issueStepUp(l.return_qty))}>
-                  +
-                </button>
-              </div>
+              <QuantityStepper label="Return Quantity" placeholder="Quantity" maxLength={null} value={l.return_qty} onChange={(t) => setQty(l.RowID, t)} />
             </li>
           ))}
         </ul>

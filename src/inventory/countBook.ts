@@ -2,7 +2,6 @@
 // field's rules, the tabs, the search and the body of one item's update. Counts and remarks
 // entered and not sent yet are kept by the item's `rowid`, over whatever a load brings.
 import { toNumber } from '../app/values';
-import { stepDown, stepUp } from '../ui/quantity';
 import type { Counted, CountUpdateBody } from './inventoryApi';
 import { matchText } from './stockList';
 
@@ -44,11 +43,6 @@ export const COUNT_TABS = [
 ] as const satisfies ReadonlyArray<{ value: CountTab; label: string; color: string }>;
 
 export const COUNTED_OF: Readonly<Record<CountTab, Counted>> = { Total_Item: 'ALL', Pending_Count: 'PENDING', Completed: 'COMPLETED' };
-
-export const countUp = (count: string | null | undefined): string => stepUp(count ?? '');
-
-/** Minus leaves a value at or below 1 as it is (a never counted null included). */
-export const countDown = (count: string | null | undefined): string | null => (count === null || count === undefined ? null : stepDown(count));
 
 export const isCounted = (count: string | null | undefined): boolean => count !== null && count !== undefined && count !== '';
 

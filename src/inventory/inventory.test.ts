@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatQuantity } from '../app/values';
-import { acceptsTypedAmount } from '../ui/quantity';
-import { bookCompleted, countBadge, countDown, countUp, countUpdateBody, pendingCount, searchCountItems, withEntries, withEntry, type CountBookItem } from './countBook';
+import { acceptsTypedAmount, stepDown, stepUp } from '../ui/quantity';
+import { bookCompleted, countBadge, countUpdateBody, pendingCount, searchCountItems, withEntries, withEntry, type CountBookItem } from './countBook';
 import { cardBorder, cardFigures, qrFilter, rowsOfTab, searchStock, stockCounts, stockListWayBack, type StockMasterRow } from './stockList';
 
 const row = (stockno: string | null, category: string | null, desc = '', locn = ''): StockMasterRow => ({ itm_mst_stockno: stockno, category, itm_mst_desc: desc, itm_mst_mstr_locn: locn });
@@ -63,8 +63,9 @@ describe('count books', () => {
     expect([{ itm_rcb_completed: '0' }, { itm_rcb_completed: '1' }, {}].map(bookCompleted)).toEqual([false, true, true]);
   });
 
+  // The count field shows a never counted (null) count as "", and takes a minus that changes nothing as no change.
   it.each([
-    [null, '1', null],
+    ['', '1', ''],
     ['5.0000', '6', '4'],
     ['2.5', '3.50', '1.50'],
     ['1.5', '2.50', '0.50'],
@@ -72,8 +73,8 @@ describe('count books', () => {
     ['0.50', '1.50', '0.50'],
     ['.0000', '1', '.0000'],
   ])('the stepper on %j: plus %j, minus %j', (count, up, down) => {
-    expect(countUp(count)).toBe(up);
-    expect(countDown(count)).toBe(down);
+    expect(stepUp(count)).toBe(up);
+    expect(stepDown(count)).toBe(down);
   });
 
   it('takes counts of any length with at most two decimals, and reads the badge from the count', () => {

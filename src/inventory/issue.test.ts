@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRange } from './history';
 import { checkReturn, returnBody } from './stockReturn';
-import { checkIssue, employeePick, issueBody, issueStepDown, issueStepUp, pendingDate, pendingMatchText, requestMatchText, scanRequests, type IssueForm, type MaterialRequestLine } from './issue';
+import { stepDownFrom as issueStepDown, stepUpFrom as issueStepUp } from '../ui/quantity';
+import { checkIssue, employeePick, issueBody, pendingDate, pendingMatchText, requestMatchText, scanRequests, type IssueForm, type MaterialRequestLine } from './issue';
 
 const line = (n: string, issue_qty?: string, req = '10.0000', rcv = '4.0000'): MaterialRequestLine => ({
   RowID: `R${n}`,

@@ -2,7 +2,6 @@
 // a pending request: the rows, the searches, the issue quantity's stepper, the checks in their
 // order and the posting body.
 import { formatLocal, pickCode, toNumber } from '../app/values';
-import { stepDown, stepUp } from '../ui/quantity';
 import type { PickerKindSpec, PickRow } from '../ui/PickListModal';
 import { cell } from '../ui/PickListModal';
 
@@ -85,12 +84,6 @@ export const ACCOUNT_PICK: PickerKindSpec & { matchText: (row: PickRow) => strin
   value: ['account', 'descs'],
   matchText: (r) => `${up(r['account'])}\n${up(r['descs'])}`,
 };
-
-/** "+": a line that never had a quantity gets "1.00", an emptied field "1"; otherwise the kit's rule. */
-export const issueStepUp = (qty: string | undefined): string => (qty === undefined ? '1.00' : stepUp(qty));
-
-/** "-": a line without a quantity, an emptied field and anything at or below 1 stay as they are. */
-export const issueStepDown = (qty: string | undefined): string | undefined => (qty === undefined ? undefined : stepDown(qty));
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 

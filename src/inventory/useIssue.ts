@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { usePlatform } from '../platform';
 import { useAlerts, usePlainAlert } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
-import { checkIssue, issueBody, issueStepDown, issueStepUp, type IssueForm, type IssueHeaderValues, type MaterialRequestLine } from './issue';
+import { checkIssue, issueBody, type IssueForm, type IssueHeaderValues, type MaterialRequestLine } from './issue';
 import { loadLineLocations, loadRequestLines, postStockIssue, type IssueSession } from './issueApi';
 
 const rowsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter((r) => r !== null && typeof r === 'object') as T[]) : []);
@@ -61,8 +61,6 @@ export function useIssue(onIssued: () => void) {
         return next;
       }),
     );
-  const stepUp = (line: MaterialRequestLine) => setQty(line.RowID, issueStepUp(line.issue_qty));
-  const stepDown = (line: MaterialRequestLine) => setQty(line.RowID, issueStepDown(line.issue_qty));
 
   const openLocations = async (s: IssueSession, mtrNo: string, line: MaterialRequestLine) => {
     setBusy(true);
@@ -103,5 +101,5 @@ export function useIssue(onIssued: () => void) {
     }
   };
 
-  return { lines, busy, setBusy, plain, alerts, report, locations, loadLines, dropLines, setQty, stepUp, stepDown, openLocations, pickLocation, closeLocations, issue };
+  return { lines, busy, setBusy, plain, alerts, report, locations, loadLines, dropLines, setQty, openLocations, pickLocation, closeLocations, issue };
 }

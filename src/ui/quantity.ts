@@ -26,3 +26,9 @@ export function stepDown(text: string): string {
   if (!(n > 1)) return text;
   return Number.isInteger(n) ? String(n - 1) : (n - 1).toFixed(2);
 }
+
+/** "+" on a field that may never have had a quantity: such a field starts at "1.00". */
+export const stepUpFrom = (text: string | undefined): string => (text === undefined ? '1.00' : stepUp(text));
+
+/** "-" on a field that may never have had a quantity: such a field stays as it is. */
+export const stepDownFrom = (text: string | undefined): string | undefined => (text === undefined ? undefined : stepDown(text));
