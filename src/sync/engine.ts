@@ -424,10 +424,33 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   const refusalOf = (r: Extract<CallResult, { ok: false }>, step: UploadStep): SyncAlert =>
     r.kind === 'status' ? { title: String(r.reply?.status ?? ''), text: r.message } : step.failedTitle === undefined ? { text: r.message } : { title: step.failedTitle, text: r.message };
 
-  async function confirm(items: LedgerItem[]): Promise<void> {
-    const t0 = performance.now();
-    await confirmItems(deps.db, items);
-    current().databaseMs += since(t0);
+  /**
+   * Records confirmations in the ledger. Those that arrive while a write is under way go together
+   * in the next one, so a step of many rows costs a few transactions, not one per row.
+   */
+  let waiting: { items: LedgerItem[]; done: (e?: unknown) => void }[] = [];
+  let flushing = false;
+  async function flushConfirms(): Promise<void> {
+    flushing = true;
+    while (waiting.length > 0) {
+      const batch = waiting;
+      waiting = [];
+      const t0 = performance.now();
+      try {
+        await confirmItems(deps.db, batch.flatMap((b) => b.items));
+        current().databaseMs += since(t0);
+        batch.forEach((b) => b.done());
+      } catch (e) {
+        batch.forEach((b) => b.done(e));
+      }
+    }
+    flushing = false;
+  }
+  function confirm(items: LedgerItem[]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      waiting.push({ items, done: (e?: unknown) => (e === undefined ? resolve() : reject(e instanceof Error ? e : new Error(String(e)))) });
+      if (!flushing) void flushConfirms();
+    });
   }
 
   /** Rows whose record the server has not confirmed as it is now. */
