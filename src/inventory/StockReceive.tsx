@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import { formatLocal, formatQuantity, pickCode } from '../app/values';
 import { usePlatform } from '../platform';
-import { ProgressOverlay, ScreenHeader, useAlerts, usePlainAlert } from '../ui';
+import { ProgressOverlay, QrScanModal, ScreenHeader, useAlerts, usePlainAlert } from '../ui';
 import { cell, PickListModal, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import { useSheetBack } from '../ui/useSheetBack';
@@ -74,6 +74,7 @@ export function StockReceive() {
   const [date, setDate] = useState('');
   const [tables, setTables] = useState<{ employees: PickRow[]; items: PickRow[]; units: PickRow[] }>({ employees: [], items: [], units: [] });
   const [picker, setPicker] = useState<{ kind: Kind; key: number; rows: PickRow[]; search: string } | null>(null);
+  const [qrOpen, setQrOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const session = useRef<IssueSession | null>(null);
   const posting = useRef(false);
@@ -273,7 +274,11 @@ export function StockReceive() {
         onSearchText={(t) => setPicker((s) => (s ? { ...s, search: t } : s))}
         onPick={pick}
         onClose={() => setPicker(null)}
+        onQr={() => setQrOpen(true)}
       />
+      {/* A read goes into the open list's search: the stock list matches it on the stock number,
+          the other lists on their own code. */}
+      <QrScanModal visible={qrOpen && picker !== null} form="padded" onRead={(t) => setPicker((s) => (s ? { ...s, search: t } : s))} onClose={() => setQrOpen(false)} />
       <ProgressOverlay visible={busy} />
       {alerts.element}
       {plain.element}

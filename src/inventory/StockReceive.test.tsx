@@ -1,0 +1,52 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { startTestServer, type TestServer } from '../../server/testServer';
+import { fakeQrScanner } from '../platform/camera';
+import { injectHttp } from '../test/injectHttp';
+import { renderScreen } from '../test/renderScreen';
+import { StockReceive } from './StockReceive';
+
+const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+});
+afterAll(() => s.close());
+
+it('a QR read in the Stock Code list keeps the items whose stock number holds it, whatever its case, and shows it as the search', async () => {
+  const scanner = fakeQrScanner();
+  await renderScreen({
+    route: 'StockReceive',
+    screen: StockReceive,
+    params: { Screenname: 'StockReceive' },
+    keys: KEYS,
+    http: injectHttp(s.app),
+    scanner,
+    prepare: async (p) => {
+      await p.db.transaction(async (tx) => {
+        await tx.execute("INSERT INTO employee (emp_mst_empl_id, emp_mst_name) VALUES ('E1004', 'Aisha Rahman')");
+        for (const no of ['BRG-00018', 'BRG-00018A', 'FLT-00018X', 'VLV-00002'])
+          await tx.execute('INSERT INTO mrstockno (itm_mst_stockno, itm_mst_desc) VALUES (?, ?)', [no, 'Spare part']);
+      });
+    },
+  });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  fireEvent.change(screen.getByRole('textbox', { name: 'Reference No' }), { target: { value: 'PS-1' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Employee ID' }));
+  fireEvent.click(within(await screen.findByRole('dialog', { name: 'Employee' })).getByRole('button', { name: /E1004/ }));
+  fireEvent.change(screen.getByRole('textbox', { name: 'Remark' }), { target: { value: 'r' } });
+  fireEvent.click(screen.getByRole('button', { name: 'NEW' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Stock Code' }));
+  const list = await screen.findByRole('dialog', { name: 'Stock Code' });
+  expect(within(list).getByText(/VLV-00002/)).toBeInTheDocument();
+
+  fireEvent.click(within(list).getByRole('button', { name: 'Scan QR code' }));
+  await waitFor(() => expect(scanner.active).toBe(true));
+  act(() => scanner.emit('brg-00018'));
+  await waitFor(() => expect(within(list).queryByText(/VLV-00002/)).toBeNull());
+  expect(within(list).queryByText(/FLT-00018X/)).toBeNull();
+  expect(within(list).getByText('BRG-00018')).toBeInTheDocument();
+  expect(within(list).getByText('BRG-00018A')).toBeInTheDocument();
+  expect(within(list).getByRole('searchbox')).toHaveValue('brg-00018');
+  expect(scanner.active).toBe(false);
+});
