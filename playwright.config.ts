@@ -47,6 +47,7 @@ export default defineConfig({
       QEMA_TEST_MODE: '1',
       QEMA_RESET: '1',
       QEMA_DATA_DIR: `e2e/.artifacts/server-data-${port}`,
+      ...(process.env.QEMA_DIST_DIR ? { QEMA_DIST_DIR: process.env.QEMA_DIST_DIR } : {}),
     },
   },
 });

@@ -1,6 +1,7 @@
 // Starts the server with settings from the environment:
 //   QEMA_PORT (8080), QEMA_HOST (127.0.0.1), QEMA_DATA_DIR (./.server-data), QEMA_TEST_MODE ("1" = on),
-//   QEMA_DEMO_PASSWORD ("Demo@1234"), QEMA_RESET ("1" = wipe and seed the database again).
+//   QEMA_DEMO_PASSWORD ("Demo@1234"), QEMA_RESET ("1" = wipe and seed the database again),
+//   QEMA_DIST_DIR (./dist, the built app it serves).
 import { createServer, DEFAULT_DEMO_PASSWORD } from './app';
 
 const env = process.env;
@@ -9,6 +10,7 @@ const host = env.QEMA_HOST || '127.0.0.1';
 
 const app = createServer({
   dataDir: env.QEMA_DATA_DIR || undefined,
+  distDir: env.QEMA_DIST_DIR || undefined,
   testMode: env.QEMA_TEST_MODE === '1',
   demoPassword: env.QEMA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   reset: env.QEMA_RESET === '1',
