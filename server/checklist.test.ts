@@ -81,3 +81,42 @@ describe('check-list header and steps', () => {
     expect((await get('get_zoomlist.php', [['site_cd', 'QMS1'], ['RowID', String(z['wko_isp_stp_rowid'])]])).data).toEqual([{ stp_zom_data: 'OK' }, { stp_zom_data: 'NG' }]);
   });
 });
+
+describe('check-list batches as a sound server keeps them', () => {
+  const save = async (id: string, body: unknown) => {
+    const q = query([['ID', id], ['Folder', 'api/2.4.1'], ['dvc_id', 'd'], ['site_cd', 'QMS1'], ['sync_time', '2024-03-05 14:07:00'], ['LoginID', 'tech01']]);
+    return (await s.app.inject({ method: 'POST', url: `${api}/update_check_list.php?${q}`, payload: JSON.stringify(body) })).json() as Record<string, unknown>;
+  };
+  const newStep = (desc: string, over: Record<string, unknown> = {}) => ({
+    rowid: '', mst_rowid: String(open.row_id), wko_isp_asset_no: open.wko_mst_assetno, wko_isp_job_cd: 'PM-MONTHLY', wko_isp_stp_no: '9', wko_isp_stp_desc: desc, wko_isp_stp_datatype: 'T', wko_isp_varchar1: 'x', wko_isp_varchar3: '1', ...over,
+  });
+  const named = async (desc: string) => (await steps(open)).filter((x) => x['wko_isp_stp_desc'] === desc);
+
+  it('answers a batch sent again under its id as the first time and stores it once', async () => {
+    const first = await save('resent-1', [newStep('Added on the device')]);
+    expect(first).toMatchObject({ status: 'SUCCESS' });
+    for (let i = 0; i < 3; i++) expect(await save('resent-1', [newStep('Added on the device')])).toEqual(first);
+    expect(await named('Added on the device')).toHaveLength(1);
+    const batches = (await s.app.inject({ url: '/__test/state/wo_checklist_batches' })).json() as { batch_id: string }[];
+    expect(batches.filter((b) => b.batch_id === 'resent-1')).toHaveLength(1);
+  });
+
+  it('keeps the stored answers a step row does not carry', async () => {
+    const [motor] = await named('Motor current');
+    expect(motor!['wko_isp_numeric1']).toBe(12.5);
+    expect(await save('partial-1', [{ rowid: motor!['rowid'], wko_isp_varchar2: 'read at full load' }])).toMatchObject({ status: 'SUCCESS' });
+    expect((await named('Motor current'))[0]).toMatchObject({ wko_isp_numeric1: 12.5, wko_isp_varchar2: 'read at full load', wko_isp_varchar3: '1', column1: 'partial-1' });
+  });
+
+  it.each([
+    ['a new step without it', () => [newStep('Never stored', { wko_isp_varchar3: undefined })]],
+    ['a held step sending it empty', (held: unknown) => [newStep('Never stored either'), { rowid: held, wko_isp_varchar3: null, wko_isp_stp_no: '3' }]],
+  ])('refuses %s by naming wko_isp_varchar3, and applies none of the batch', async (name, body) => {
+    const [motor] = await named('Motor current');
+    const reply = await save(`refused-${name}`, body(motor!['rowid']));
+    expect(reply).toMatchObject({ status: 'ERROR', message: expect.stringContaining('wko_isp_varchar3') });
+    expect(String(reply['message'])).toMatch(/step (9|3) /);
+    expect([...(await named('Never stored')), ...(await named('Never stored either'))]).toEqual([]);
+    expect((await named('Motor current'))[0]!['wko_isp_varchar3']).toBe('1');
+  });
+});

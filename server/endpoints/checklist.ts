@@ -3,6 +3,7 @@
 // of answers the app saves; the report of a work order's check lists; the reference files of steps;
 // and the tie of a failed step to its corrective sub work order. The completion checks
 // (progress.ts) read the same two tables.
+import type { Statement } from 'better-sqlite3';
 import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, rawResult, serverDate, success } from '../core/reply';
 import { pdfDocument, pngPicture } from './checklistFiles';
@@ -85,8 +86,12 @@ CREATE TABLE IF NOT EXISTS wo_checklist_batches (
   sync_time TEXT,
   LoginID TEXT,
   steps INTEGER NOT NULL,
-  received_at TEXT NOT NULL
+  received_at TEXT NOT NULL,
+  -- The answer the batch was given, for a repeated delivery of it.
+  reply_status TEXT,
+  reply_message TEXT
 );
+CREATE INDEX IF NOT EXISTS wo_checklist_batches_id ON wo_checklist_batches (batch_id, site_cd);
 `;
 
 /** The answer members the app sends back and the store keeps, besides the step's identity. */
@@ -339,42 +344,93 @@ function storedValue(v: unknown): string | null {
   return null;
 }
 
+/** A step row's own answer members: the ones it carries are stored, the others keep their stored values. */
+const carried = (s: Record<string, unknown>): (typeof ANSWER_FIELDS)[number][] => ANSWER_FIELDS.filter((f) => f === 'column1' || Object.hasOwn(s, f));
+
+/** The name a refusal gives a step: its number, else its row id. */
+const stepName = (s: Record<string, unknown>): string => storedValue(s['wko_isp_stp_no']) ?? storedValue(s['rowid']) ?? '?';
+
+interface BatchReply {
+  status: string;
+  message: string;
+}
+
+const widened = new WeakSet<Db>();
+
+/** A store made before batches kept their answer gets the columns added. */
+function widenBatches(db: Db): void {
+  if (widened.has(db)) return;
+  const have = new Set((db.prepare('PRAGMA table_info(wo_checklist_batches)').all() as { name: string }[]).map((c) => c.name));
+  for (const c of ['reply_status', 'reply_message']) if (!have.has(c)) db.exec(`ALTER TABLE wo_checklist_batches ADD COLUMN ${c} TEXT`);
+  widened.add(db);
+}
+
 function saveSteps(ctx: EndpointContext) {
+  widenBatches(ctx.db);
   const site = siteOf(ctx.db, ctx.value('site_cd'));
   if (!site) return failure('Invalid Site Code');
   const batch = ctx.query.text('ID').trim();
   if (batch === '') return failure('Batch ID is required');
   if (!Array.isArray(ctx.body)) return failure('The body must be a list of check list steps');
+  // A batch applied before (a repeated delivery after a lost reply) is answered as the first time and not applied again.
+  const applied = ctx.db.prepare('SELECT reply_status, reply_message FROM wo_checklist_batches WHERE batch_id = ? AND site_cd = ? ORDER BY row_id LIMIT 1').get(batch, site) as
+    | { reply_status: string | null; reply_message: string | null }
+    | undefined;
+  if (applied) return applied.reply_status === 'SUCCESS' || applied.reply_status === null ? success(applied.reply_message ?? 'Check list updated successfully') : failure(applied.reply_message ?? '');
   const steps = ctx.body.filter((s): s is Record<string, unknown> => s !== null && typeof s === 'object' && !Array.isArray(s));
-  const set = ANSWER_FIELDS.map((f) => `${f} = ?`).join(', ');
-  const update = ctx.db.prepare(`UPDATE wo_checklist_steps SET ${set}, mbl_audit_user = ?, mbl_audit_date = ? WHERE row_id = ? AND site_cd = ?`);
   const t = dbTimestamp(ctx.now());
   const login = ctx.query.text('LoginID');
-  let unknown = 0;
-  ctx.db.transaction(() => {
-    for (const s of steps) {
-      const id = storedValue(s['rowid']) ?? '';
-      const values = ANSWER_FIELDS.map((f) => (f === 'column1' ? batch : storedValue(s[f])));
-      const changed = /^\d{1,15}$/.test(id) ? update.run(...values, login, t, Number(id), site).changes : 0;
-      if (changed === 0) {
-        // A step the store does not hold yet is added under its work order, asset and job.
-        const wo = workOrderRowId(ctx.db, site, storedValue(s['mst_rowid']) ?? storedValue(s['mst_RowID']) ?? '');
-        const type = storedValue(s['wko_isp_stp_datatype']);
-        if (wo === undefined || !type || !['T', 'N', 'C', 'D', 'Z'].includes(type)) {
-          unknown++;
-          continue;
-        }
-        const seedRow: StepSeed = { site_cd: site, mst_row_id: wo, wko_isp_asset_no: storedValue(s['wko_isp_asset_no']) ?? '', wko_isp_stp_no: storedValue(s['wko_isp_stp_no']) ?? '', wko_isp_stp_datatype: type as StepSeed['wko_isp_stp_datatype'] };
-        for (const f of ['wko_isp_job_cd', 'wko_isp_job_desc', 'wko_isp_sec_no', 'wko_isp_sec_desc', 'wko_isp_stp_desc', 'wko_isp_stp_rowid', ...ANSWER_FIELDS]) seedRow[f] = f === 'column1' ? batch : storedValue(s[f]);
-        insertChecklistStep(ctx.db, seedRow);
-      }
+  const updates = new Map<string, Statement<unknown[]>>();
+  const updateOf = (fields: readonly string[]) => {
+    const key = fields.join(',');
+    let st = updates.get(key);
+    if (!st) {
+      st = ctx.db.prepare(`UPDATE wo_checklist_steps SET ${fields.map((f) => `${f} = ?`).join(', ')}, mbl_audit_user = ?, mbl_audit_date = ? WHERE row_id = ? AND site_cd = ?`);
+      updates.set(key, st);
     }
+    return st;
+  };
+  const held = ctx.db.prepare('SELECT 1 FROM wo_checklist_steps WHERE row_id = ? AND site_cd = ?');
+  // Every step is checked before any is written: a refused batch changes nothing.
+  const plan: Array<{ s: Record<string, unknown>; id: number | undefined }> = [];
+  for (const s of steps) {
+    const idText = storedValue(s['rowid']) ?? '';
+    const id = /^\d{1,15}$/.test(idText) && held.get(Number(idText), site) ? Number(idText) : undefined;
+    const applicability = storedValue(s['wko_isp_varchar3']);
+    if ((id === undefined || Object.hasOwn(s, 'wko_isp_varchar3')) && applicability === null) {
+      return failure(`Check list step ${stepName(s)} has no wko_isp_varchar3 (whether the step applies, "1" or "0")`);
+    }
+    plan.push({ s, id });
+  }
+  const reply = ctx.db.transaction((): BatchReply => {
+    let unknown = 0;
+    for (const { s, id } of plan) {
+      if (id !== undefined) {
+        const fields = carried(s);
+        updateOf(fields).run(...fields.map((f) => (f === 'column1' ? batch : storedValue(s[f]))), login, t, id, site);
+        continue;
+      }
+      // A step the store does not hold yet is added under its work order, asset and job.
+      const wo = workOrderRowId(ctx.db, site, storedValue(s['mst_rowid']) ?? storedValue(s['mst_RowID']) ?? '');
+      const type = storedValue(s['wko_isp_stp_datatype']);
+      if (wo === undefined || !type || !['T', 'N', 'C', 'D', 'Z'].includes(type)) {
+        unknown++;
+        continue;
+      }
+      const seedRow: StepSeed = { site_cd: site, mst_row_id: wo, wko_isp_asset_no: storedValue(s['wko_isp_asset_no']) ?? '', wko_isp_stp_no: storedValue(s['wko_isp_stp_no']) ?? '', wko_isp_stp_datatype: type as StepSeed['wko_isp_stp_datatype'] };
+      for (const f of ['wko_isp_job_cd', 'wko_isp_job_desc', 'wko_isp_sec_no', 'wko_isp_sec_desc', 'wko_isp_stp_desc', 'wko_isp_stp_rowid', ...ANSWER_FIELDS]) seedRow[f] = f === 'column1' ? batch : storedValue(s[f]);
+      insertChecklistStep(ctx.db, seedRow);
+    }
+    const answer: BatchReply =
+      unknown > 0
+        ? { status: 'ERROR', message: `${unknown} check list step(s) could not be matched` }
+        : { status: 'SUCCESS', message: steps.length === 0 ? 'No check list step to update' : 'Check list updated successfully' };
     ctx.db
-      .prepare('INSERT INTO wo_checklist_batches (batch_id, site_cd, folder, dvc_id, sync_time, LoginID, steps, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(batch, site, ctx.query.text('Folder'), ctx.query.text('dvc_id'), ctx.query.text('sync_time'), login, steps.length - unknown, t);
+      .prepare('INSERT INTO wo_checklist_batches (batch_id, site_cd, folder, dvc_id, sync_time, LoginID, steps, received_at, reply_status, reply_message) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(batch, site, ctx.query.text('Folder'), ctx.query.text('dvc_id'), ctx.query.text('sync_time'), login, steps.length - unknown, t, answer.status, answer.message);
+    return answer;
   })();
-  if (unknown > 0) return failure(`${unknown} check list step(s) could not be matched`);
-  return success(steps.length === 0 ? 'No check list step to update' : 'Check list updated successfully');
+  return reply.status === 'SUCCESS' ? success(reply.message) : failure(reply.message);
 }
 
 function tieStep(ctx: EndpointContext) {
