@@ -153,3 +153,47 @@ describe('decisions', () => {
     expect(served.headers['content-type']).toBe('application/pdf');
   });
 });
+
+describe('every decision checked alike', () => {
+  const chainOf = async (kind: 'MR' | 'PR', rowId: unknown) => (await view('apr_approvers')).filter((a) => a['kind'] === kind && String(a['request_row_id']) === String(rowId));
+  const rejectBody = (row: Row, over: Row = {}): Row => ({ site_cd: 'QMS1', remark: 'Not needed', ...ME, mtr_mst_rowID: row['RowID'], ...over });
+  const auditOf = (row: Row) => String((row['audit_date'] as { date: string }).date).slice(0, 19);
+
+  it('takes one of an approval and a rejection of one step sent together', async () => {
+    const approvers = await view('apr_approvers');
+    // Both levels are approver01's: only the audit date tells the two steps apart.
+    const row = await rowOf('mr', (r) => approvers.filter((a) => a['kind'] === 'MR' && String(a['request_row_id']) === r['RowID'] && a['empl_id'] === 'E1003').length === 2);
+    const approve = await decisionBody('mr', row);
+    const replies = await Promise.all([post('insert_mr_approval', approve), post('insert_mr_reject', rejectBody(row, { header_audit_date: auditOf(row) }))]);
+    expect(replies.map((r) => r.status).sort()).toEqual(['ERROR', 'SUCCESS']);
+    expect((await view('apr_decisions')).filter((d) => d['kind'] === 'MR' && String(d['request_row_id']) === row['RowID'])).toHaveLength(1);
+  });
+
+  it.each([
+    ['above the approver limit', 'mr', (r: Row) => Number(r['mtr_mst_tot_cost']) > 25000, {}, /above your approval limit/],
+    ['at another approver level', 'mr', (r: Row, chain: Row[]) => r['mtr_mst_app_level'] === '0' && chain.some((a) => a['level'] === 1 && a['empl_id'] === 'E1002'), {}, /is for approver E1002/],
+    ['with a stale audit date', 'pr', (r: Row) => Number(r['pur_mst_tot_cost']) < 100000 && r['pur_mst_app_level'] === 0, { header_audit_date: '2000-01-01 00:00:00' }, /has changed since it was listed/],
+    ['under a login of another employee', 'pr', (r: Row) => Number(r['pur_mst_tot_cost']) < 100000, { LOGINID: 'tech01' }, /does not belong/],
+  ] as const)('refuses a rejection %s and leaves the request waiting', async (_name, kind, pick, over, message) => {
+    let row: Row | undefined;
+    for (const r of (await list(kind, 'all_level')).data) if (pick(r, await chainOf(kind === 'mr' ? 'MR' : 'PR', r['RowID']))) row = row ?? r;
+    expect(row).toBeDefined();
+    expect((await post(`insert_${kind}_reject`, rejectBody(row!, over))).message).toMatch(message);
+    expect(numbers(await list(kind, 'all_level'), kind)).toContain(row![kind === 'mr' ? 'mtr_mst_mtr_no' : 'pur_mst_porqnnum']);
+  });
+
+  it('refuses every decision of an approver at a site his record does not name', async () => {
+    const row = (await list('mr', 'my_level', 'QMS2')).data.find((r) => Number(r['mtr_mst_tot_cost']) < 25000)!;
+    expect(row).toBeDefined();
+    const chain = await chainOf('MR', row['RowID']);
+    const body = {
+      site_cd: 'QMS2', level: '1', approval_limit: '25000.00', status: 'Y', remark: 'ok', loop: '1', type: 'my_level', count: '1', ...ME, mtr_app_rowID: String(chain.find((a) => a['level'] === 1)!['row_id']),
+      mtr_mst_rowID: row['RowID'], header_audit_date: auditOf(row), Mr_tot_cost: '1.00', mtr_mst_mtr_no: row['mtr_mst_mtr_no'], mst_costcenter: '', cur_app_level: '1', app_level: '0',
+    };
+    for (const [name, sent] of [['insert_mr_approval', body], ['insert_mr_disapproval', { ...body, status: 'N' }], ['insert_mr_reject', rejectBody(row, { site_cd: 'QMS2' })]] as const) {
+      expect((await post(name, sent)).message).toMatch(/does not decide at site QMS2/);
+    }
+    // The administrator's record names both sites.
+    expect((await post('insert_mr_reject', rejectBody(row, { site_cd: 'QMS2', EmpID: 'E1000', LOGINID: 'admin' }))).message).toMatch(/is for approver E1003/);
+  });
+});

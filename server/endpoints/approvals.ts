@@ -13,6 +13,7 @@ import { dbTimestamp, failure, NO_DATE, serverDate, success, type JsonReply } fr
 import { newUploadId } from '../core/uploads';
 import { pdfDocument, pngPicture } from './checklistFiles';
 import { dropdownRows } from './dropdown';
+import { belongsToSite } from './employeeSites';
 import { addPurchaseRequest } from './resources';
 import { decimalText, insertMaterialRequest, siteOf, stockItem } from './stock';
 
@@ -406,28 +407,40 @@ function record(ctx: EndpointContext, kind: Kind, step: Step, level: number | nu
   return stamp;
 }
 
+type Decision = 'Y' | 'N' | 'R';
+
 /**
- * Approves or disapproves the level awaiting a decision. The level, the approver row, the cost
- * and the limit are the server's own; the body's `level`, `approval_limit`, `count`,
- * `Mr_tot_cost`, `loop` and `type` are not read.
+ * The one decision core: approve (Y), disapprove (N) and reject (R) make the same checks on the
+ * server's own rows: the caller belongs to the site, the step he saw is still the step awaiting a
+ * decision (its audit date), the level awaiting it is his, and the request's cost is within his
+ * limit. The body's `level`, `approval_limit`, `count`, `Mr_tot_cost`, `loop` and `type` are not
+ * read. A rejection carries neither the audit date nor the approver row: each is checked when sent.
  */
-function decide(kind: Kind, approve: boolean) {
+function decision(kind: Kind, d: Decision) {
   return (ctx: EndpointContext) => {
     const step = stepOf(ctx, kind, 'mtr_mst_rowID');
     if (isReply(step)) return step;
-    const { p, who } = step;
+    const { p, who, site } = step;
     const noun = `${KINDS[kind].noun} ${p.number}`;
-    if ((ctx.value('header_audit_date') ?? '').trim() !== p.audit.slice(0, 19)) return failure(`${noun} has changed since it was listed; open it again`);
+    if (!belongsToSite(ctx.db, who.emplId, site)) return failure(`Employee ${who.emplId} does not decide at site ${site}`);
+    const sentAudit = ctx.value('header_audit_date');
+    if ((d !== 'R' || sentAudit !== undefined) && (sentAudit ?? '').trim() !== p.audit.slice(0, 19)) return failure(`${noun} has changed since it was listed; open it again`);
     const level = p.appLevel + 1;
-    const sentRow = (ctx.value('mtr_app_rowID') ?? '').trim();
+    const sentRow = ctx.value('mtr_app_rowID');
+    const rowChecked = d !== 'R' || sentRow !== undefined;
     if (p.next) {
-      if (sentRow !== String(p.next.rowId)) return failure(`The approver row sent is not the one of level ${level}`);
+      if (rowChecked && (sentRow ?? '').trim() !== String(p.next.rowId)) return failure(`The approver row sent is not the one of level ${level}`);
       if (p.next.empl.toLowerCase() !== who.emplId.toLowerCase()) return failure(`Level ${level} of ${noun} is for approver ${p.next.empl}`);
-    } else if (sentRow !== '') return failure(`${noun} has no approver row at level ${level}`);
+    } else if (rowChecked && (sentRow ?? '').trim() !== '') return failure(`${noun} has no approver row at level ${level}`);
     const limit = p.next ? Math.min(who.limit, p.next.limit) : who.limit;
     if (p.cost > limit + EPSILON) return failure(`The total cost ${decimalText(p.cost)} of ${noun} is above your approval limit ${decimalText(limit)}`);
     const remark = ctx.value('remark') ?? '';
-    if (!approve) {
+    if (d === 'R') {
+      if (remark.trim() === '') return failure('Please enter a remark for the rejection');
+      record(ctx, kind, step, null, 'R', remark, 'R', p.appLevel);
+      return success(`${noun} rejected`);
+    }
+    if (d === 'N') {
       if (remark.trim() === '') return failure('Please enter a remark for the disapproval');
       record(ctx, kind, step, level, 'N', remark, 'D', p.appLevel);
       return success(`${noun} disapproved`);
@@ -435,17 +448,6 @@ function decide(kind: Kind, approve: boolean) {
     const last = level >= p.topLevel;
     record(ctx, kind, step, level, 'Y', remark, last ? 'A' : KINDS[kind].inProgress, level);
     return success(last ? `${noun} approved` : `${noun} approved at level ${level}; it now awaits level ${level + 1}`);
-  };
-}
-
-function reject(kind: Kind) {
-  return (ctx: EndpointContext) => {
-    const step = stepOf(ctx, kind, 'mtr_mst_rowID');
-    if (isReply(step)) return step;
-    const remark = ctx.value('remark') ?? '';
-    if (remark.trim() === '') return failure('Please enter a remark for the rejection');
-    record(ctx, kind, step, null, 'R', remark, 'R', step.p.appLevel);
-    return success(`${KINDS[kind].noun} ${step.p.number} rejected`);
   };
 }
 
@@ -582,15 +584,15 @@ export const approvals: Subsystem = {
     'get_pr_approval_list.php': approvalList('PR'),
     'get_mr_approval_List_details.php': mrDetails,
     'get_mr_approval_button.php': approverButton('MR'),
-    'insert_mr_approval.php': decide('MR', true),
-    'insert_mr_disapproval.php': decide('MR', false),
-    'insert_mr_reject.php': reject('MR'),
+    'insert_mr_approval.php': decision('MR', 'Y'),
+    'insert_mr_disapproval.php': decision('MR', 'N'),
+    'insert_mr_reject.php': decision('MR', 'R'),
     'get_pr_approval_List_details.php': prDetails,
     'get_pr_approval_attachment.php': prAttachments,
     'get_pr_approval_button.php': approverButton('PR'),
-    'insert_pr_approval.php': decide('PR', true),
-    'insert_pr_disapproval.php': decide('PR', false),
-    'insert_pr_reject.php': reject('PR'),
+    'insert_pr_approval.php': decision('PR', 'Y'),
+    'insert_pr_disapproval.php': decision('PR', 'N'),
+    'insert_pr_reject.php': decision('PR', 'R'),
   },
   views: {
     apr_approvers: (db) => db.prepare('SELECT * FROM apr_approvers ORDER BY kind, request_row_id, level').all(),

@@ -1,5 +1,6 @@
 import type { Subsystem } from '../core/endpoint';
 import { shell } from './shell';
+import { employeeSites } from './employeeSites';
 import { dropdown } from './dropdown';
 import { home } from './home';
 import { profile } from './profile';
@@ -23,6 +24,7 @@ import { syncUpload } from './syncUpload';
 /** Every subsystem of the server, in the order their tables are created and seeded. */
 export const SUBSYSTEMS: readonly Subsystem[] = [
   shell,
+  employeeSites,
   home,
   profile,
   notifications,
