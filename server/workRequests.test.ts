@@ -78,6 +78,18 @@ describe('the work request store', () => {
     expect(other.data.map((r) => r['RowID'])).not.toContain(rowId);
   });
 
+  it.each([
+    ['a login that is not the employee\'s', 'QMS1', { LOGINID: 'tech01' }, 'The login does not belong to this employee'],
+    ['no login', 'QMS1', { LOGINID: '' }, 'The login does not belong to this employee'],
+    ['a site the approver\'s record does not name', 'QMS2', {}, 'Employee E1003 does not decide at site QMS2'],
+  ])('refuses an approval and a disapproval under %s', async (_name, site, over, message) => {
+    const waiting = (await view('work_requests')).find((r) => r['site_cd'] === site && r['wkr_mst_wr_status'] === 'W')!;
+    const rowId = String(waiting['row_id']);
+    expect(await post('insert_work_request_approval', approval(rowId, { site_cd: site, ...over }))).toMatchObject({ status: 'ERROR', message });
+    expect(await post('insert_work_request_disapproval', { site_cd: site, EmpID: 'E1003', EmpName: 'A', RowID: rowId, dis_Dec: 'no', LOGINID: 'approver01', ...over })).toMatchObject({ status: 'ERROR', message });
+    expect((await view('work_requests')).find((r) => String(r['row_id']) === rowId)).toMatchObject({ wkr_mst_wr_status: 'W' });
+  });
+
   it('refuses a file delete for another site', async () => {
     expect(await get('delete_workrequest_attachment_file', { site_cd: 'QMS2', RowID: '1' })).toMatchObject({ status: 'ERROR' });
   });

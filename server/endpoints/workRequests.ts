@@ -7,6 +7,7 @@ import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from 
 import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
+import { belongsToSite } from './employeeSites';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { createWorkOrder, findAsset } from './workorders';
 
@@ -564,6 +565,9 @@ function decidable(db: Db, b: Record<string, string>): { site: string; request: 
   if (!site) return failure('Invalid Site Code');
   const empId = (b['EmpID'] ?? '').trim();
   if (!isApprover(db, empId)) return failure('You are not a work request approver');
+  // One employee cannot decide under another's id, nor at a site his record does not name.
+  if ((b['LOGINID'] ?? '').trim().toLowerCase() !== loginOf(db, empId).toLowerCase()) return failure('The login does not belong to this employee');
+  if (!belongsToSite(db, empId, site)) return failure(`Employee ${empId} does not decide at site ${site}`);
   if ((b['RowID'] ?? '').trim() === '') return failure('Work Request RowID is required');
   const request = findRequest(db, site, b['RowID'] ?? '');
   if (!request) return failure('Work Request not found');
