@@ -97,10 +97,13 @@ describe('request bodies', () => {
   });
 
   it('stores a multipart file under a name of its own and serves it back by id only', async () => {
+    const wo = ((await s.app.inject({ url: '/__test/state/work_orders' })).json() as { row_id: number; site_cd: string }[]).find((w) => w.site_cd === 'QMS1')!;
+    const json = JSON.stringify({ data: { rowid: String(wo.row_id), site_cd: 'QMS1', EMPID: 'E1001', LOGINID: 'tech01', folder: '2.4.1/api', dvc_id: 'upload-device' } });
     const form = new FormData();
-    form.append('dvc_id', 'upload-device');
-    form.append('file', new Blob(['hello upload'], { type: 'image/png' }), '../../evil name.png');
-    const res = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_mobile_info.php', payload: form });
+    form.append('count', '1');
+    form.append('json', json);
+    form.append('file_1', new Blob(['hello upload'], { type: 'image/png' }), '../../evil name.png');
+    const res = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_workorder_image_file.php', payload: form });
     expect(res.json()).toMatchObject({ status: 'SUCCESS' });
 
     // Beside the demo files the server was seeded with.
@@ -122,9 +125,24 @@ describe('request bodies', () => {
     }
 
     expect((await lastRequest()).body).toEqual([
-      { name: 'dvc_id', size: 13, text: 'upload-device' },
-      { name: 'file', filename: 'evil name.png', contentType: 'image/png', size: 12 },
+      { name: 'count', size: 1, text: '1' },
+      { name: 'json', size: Buffer.byteLength(json), text: json },
+      { name: 'file_1', filename: 'evil name.png', contentType: 'image/png', size: 12 },
     ]);
+  });
+
+  it('keeps no file of an endpoint that takes none, though the call succeeds and its log shows the part', async () => {
+    const before = readdirSync(join(s.dataDir, 'uploads')).sort();
+    const rows = async () => ((await s.app.inject({ url: '/__test/state/uploads' })).json() as unknown[]).length;
+    const held = await rows();
+    const form = new FormData();
+    form.append('dvc_id', 'upload-device');
+    form.append('file', new Blob(['not wanted'], { type: 'image/png' }), 'stray.png');
+    const res = await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_mobile_info.php', payload: form });
+    expect(res.json()).toMatchObject({ status: 'SUCCESS' });
+    expect(await rows()).toBe(held);
+    expect(readdirSync(join(s.dataDir, 'uploads')).sort()).toEqual(before);
+    expect((await lastRequest()).body).toContainEqual({ name: 'file', filename: 'stray.png', contentType: 'image/png', size: 10 });
   });
 });
 

@@ -11,7 +11,7 @@ import { Params, parseRawQuery } from './core/query';
 import { failure, htmlPage, isRawResult } from './core/reply';
 import { openStore } from './core/store';
 import { registerTestRoutes, TestHarness, type Fault } from './core/testMode';
-import { discardFiles, receiveMultipart, recordUploads, registerUploadRoutes, type LoggedPart } from './core/uploads';
+import { discardFiles, receiveMultipart, recordUploads, registerUploadRoutes, releaseUploads, type LoggedPart } from './core/uploads';
 import { SUBSYSTEMS } from './endpoints';
 
 export interface ServerOptions {
@@ -206,6 +206,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       files,
       now,
       uploadUrl: (id) => `${request.protocol}://${request.host}/uploads/${encodeURIComponent(id)}`,
+      releaseUploads: (ids) => releaseUploads(store.db, store.uploadsDir, ids),
       value(key) {
         if (typeof body === 'object' && body !== null && !Array.isArray(body) && Object.hasOwn(body, key)) return scalarText((body as Record<string, unknown>)[key]);
         return fieldParams.get(key) ?? queryParams.get(key);
@@ -216,6 +217,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       if (files.length > 0) recordUploads(store.db, target.name, files, now());
       const result = await handler(ctx);
       if (!isRawResult(result) && result.status !== 'SUCCESS') dropFiles();
+      // Files the endpoint did not keep (it takes none, or it answered a repeated delivery) are not kept either.
+      else releaseUploads(store.db, store.uploadsDir, files.map((f) => f.id));
       if (fault?.applied && (await answerFault(fault, reply))) return reply;
       if (isRawResult(result)) return reply.code(result.httpStatus).type(result.contentType).send(result.body);
       return reply.type('application/json; charset=utf-8').send(result);

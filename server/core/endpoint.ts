@@ -34,6 +34,8 @@ export interface EndpointContext {
   now(): Date;
   /** The absolute URL under which an upload is served back. */
   uploadUrl(id: string): string;
+  /** Removes the stored uploads of `ids` that no row refers to any more (their rows and files). */
+  releaseUploads(ids: readonly string[]): void;
   /**
    * A named value from the JSON body, else the multipart fields, else the query. Numbers and
    * booleans come back as text; null, objects and missing values as undefined.

@@ -69,6 +69,38 @@ export function discardFiles(uploadsDir: string, files: readonly StoredUpload[])
   }
 }
 
+/** The tables whose rows refer to stored uploads (by an `upload_id` column), from the database's own catalogue. */
+function referringTables(db: Db): string[] {
+  return db
+    .prepare("SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'upload_id' ORDER BY m.name")
+    .pluck()
+    .all() as string[];
+}
+
+const quoteName = (name: string): string => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * Removes the uploads of `ids` that no row refers to: their rows in `uploads` and their files. A
+ * file the call that brought it did not keep (an endpoint that takes none, a repeated delivery
+ * answered as the first time) and a file whose last attachment was deleted go this way.
+ */
+export function releaseUploads(db: Db, uploadsDir: string, ids: readonly string[]): void {
+  if (ids.length === 0) return;
+  const tables = referringTables(db);
+  const checks = tables.map((t) => db.prepare(`SELECT 1 FROM ${quoteName(t)} WHERE upload_id = ? LIMIT 1`));
+  const unused = ids.filter((id) => !checks.some((c) => c.get(id) !== undefined));
+  if (unused.length === 0) return;
+  const remove = db.prepare('DELETE FROM uploads WHERE id = ?');
+  db.transaction(() => {
+    for (const id of unused) remove.run(id);
+  })();
+  for (const id of unused) {
+    if (!ID.test(id)) continue;
+    const path = join(uploadsDir, id);
+    if (existsSync(path)) unlinkSync(path);
+  }
+}
+
 export function recordUploads(db: Db, endpoint: string, files: readonly StoredUpload[], now: Date): void {
   const insert = db.prepare('INSERT INTO uploads (id, endpoint, field_name, original_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   db.transaction(() => {

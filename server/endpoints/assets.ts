@@ -12,6 +12,7 @@ import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow } from './workorders';
 import { bodyOf, knownSite } from '../core/request';
+import { deleteSiteAttachment } from '../core/attachments';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_numbering (
@@ -515,14 +516,7 @@ function listFiles(ctx: EndpointContext) {
   );
 }
 
-function deleteFile(ctx: EndpointContext) {
-  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
-  if (!site) return failure('Invalid Site Code');
-  const id = positiveId(ctx.query.text('RowID'));
-  const r = id === undefined ? { changes: 0 } : ctx.db.prepare('DELETE FROM asset_attachments WHERE row_id = ? AND site_cd = ?').run(id, site);
-  if (r.changes === 0) return failure('Attachment not found');
-  return success('Attachment deleted successfully');
-}
+const deleteFile = (ctx: EndpointContext) => deleteSiteAttachment(ctx, 'asset_attachments');
 
 // ---------------------------------------------------------------------------------------------
 // Spare parts

@@ -10,6 +10,7 @@ import { DEMO_SITES } from './shell';
 import { belongsToSite } from './employeeSites';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { createWorkOrder, findAsset } from './workorders';
+import { deleteSiteAttachment } from '../core/attachments';
 
 export const WR_FIELDS = [
   'wkr_mst_wr_no',
@@ -504,14 +505,7 @@ function listAttachments(ctx: EndpointContext) {
 }
 
 /** `delete_workrequest_attachment_file.php`: one stored file of the site. */
-function deleteAttachment(ctx: EndpointContext) {
-  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
-  if (!site) return failure('Invalid Site Code');
-  const id = Number(ctx.query.text('RowID').trim());
-  const r = Number.isInteger(id) && id > 0 ? ctx.db.prepare('DELETE FROM wr_attachments WHERE row_id = ? AND site_cd = ?').run(id, site) : { changes: 0 };
-  if (r.changes === 0) return failure('Attachment not found');
-  return success('Attachment deleted successfully');
-}
+const deleteAttachment = (ctx: EndpointContext) => deleteSiteAttachment(ctx, 'wr_attachments');
 
 // ---------------------------------------------------------------------------------------------
 // Approval

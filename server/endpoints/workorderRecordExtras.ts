@@ -7,6 +7,7 @@ import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
 import { bodyOf, knownSite, seededRandom } from '../core/request';
+import { deleteSiteAttachment } from '../core/attachments';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_dates (
@@ -353,14 +354,7 @@ function listAttachments(ctx: EndpointContext) {
   );
 }
 
-function deleteAttachment(ctx: EndpointContext) {
-  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
-  if (!site) return failure('Invalid Site Code');
-  const id = Number(ctx.query.text('RowID').trim());
-  const r = Number.isInteger(id) && id > 0 ? ctx.db.prepare('DELETE FROM wo_attachments WHERE row_id = ? AND site_cd = ?').run(id, site) : { changes: 0 };
-  if (r.changes === 0) return failure('Attachment not found');
-  return success('Attachment deleted successfully');
-}
+const deleteAttachment = (ctx: EndpointContext) => deleteSiteAttachment(ctx, 'wo_attachments');
 
 export const workorderRecordExtras: Subsystem = {
   name: 'workorderRecordExtras',

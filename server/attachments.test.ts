@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testServer';
+
+let s: TestServer;
+beforeAll(() => {
+  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
+});
+afterAll(() => s.close());
+
+type Row = Record<string, unknown>;
+const api = '/api/2.4.1';
+const view = async (name: string) => (await s.app.inject({ url: `/__test/state/${name}` })).json() as Row[];
+
+/** Each attachment store: its parent rows, upload, delete and the view of its rows. */
+const STORES = [
+  { name: 'work order', parents: 'work_orders', upload: 'insert_workorder_image_file', remove: 'delete_workorder_attachment_file', rows: 'wo_attachments', login: 'LOGINID' },
+  { name: 'work request', parents: 'work_requests', upload: 'insert_work_request_image_file', remove: 'delete_workrequest_attachment_file', rows: 'wr_attachments', login: 'LOGINID' },
+  { name: 'asset', parents: 'assets', upload: 'insert_asset_image_file', remove: 'delete_asset_attachment_file', rows: 'asset_attachments', login: 'LoginID' },
+] as const;
+
+describe('file deletes', () => {
+  it.each(STORES)('a $name file: another site cannot delete it; once deleted it is served no more', async (store) => {
+    const parent = (await view(store.parents)).find((r) => r['site_cd'] === 'QMS1')!;
+    const form = new FormData();
+    form.append('count', '1');
+    form.append('json', JSON.stringify({ data: { rowid: String(parent['row_id']), site_cd: 'QMS1', EMPID: 'E1001', [store.login]: 'tech01', folder: '2.4.1/api', dvc_id: 'd' } }));
+    form.append('file_1', new Blob(['picture bytes'], { type: 'image/png' }), 'p.png');
+    const up = (await s.app.inject({ method: 'POST', url: `${api}/${store.upload}.php`, payload: form })).json() as { status: string; data: { rowid: string }[] };
+    expect(up.status).toBe('SUCCESS');
+    const rowid = up.data[0]!.rowid;
+    const uploadId = String((await view(store.rows)).find((r) => String(r['row_id']) === rowid)!['upload_id']);
+    const served = async () => (await s.app.inject({ url: `/uploads/${uploadId}` })).statusCode;
+    const remove = async (site: string) => (await s.app.inject({ url: `${api}/${store.remove}.php?site_cd=${site}&RowID=${rowid}` })).json() as { status: string; message: string };
+
+    expect(await served()).toBe(200);
+    expect(await remove('QMS2')).toMatchObject({ status: 'ERROR', message: 'Attachment not found' });
+    expect(await served()).toBe(200);
+    expect(await remove('QMS1')).toMatchObject({ status: 'SUCCESS' });
+    expect(await served()).toBe(404);
+    expect(existsSync(join(s.dataDir, 'uploads', uploadId))).toBe(false);
+    expect(await remove('QMS1')).toMatchObject({ status: 'ERROR', message: 'Attachment not found' });
+  });
+});
