@@ -202,6 +202,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       method: request.method,
       query: queryParams,
       body,
+      bodyBytes: () => (typeof request.body === 'string' ? Buffer.byteLength(request.body) : 0),
       fields: fieldParams,
       files,
       now,

@@ -105,6 +105,13 @@ describe('material requests of a work order', () => {
     const [added] = (await list()).slice(before.length);
     expect(added).toMatchObject({ wko_ls2_mr_lineno: '1', mtr_mst_status: 'W', mtr_ls1_rcv_qty: '.0000', mtr_ls1_clear_qty: '.0000', wko_ls2_qty_needed: '2.0000', wko_ls2_assetno: 'PMP-1001' });
     expect(added!['TotalAvailable']).toBe(stock['itm_mst_ttl_oh']);
+    const lines = (await list()).length;
+    const many = Array.from({ length: 5001 }, () => detail());
+    const long = [detail({ description: 'x'.repeat(4 * 1024 * 1024) })];
+    for (const [details, message] of [[many, /at most 5000 lines \(5001 sent\)/], [long, /at most 4 MB/]] as const) {
+      expect(await post('insert_mr', { Header: [header], Details: details })).toMatchObject({ status: 'ERROR', message: expect.stringMatching(message) });
+    }
+    expect(await list()).toHaveLength(lines);
   });
 });
 

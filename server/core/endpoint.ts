@@ -27,6 +27,8 @@ export interface EndpointContext {
   query: Params;
   /** The parsed JSON body; undefined when there was none (or the request was multipart). */
   body: unknown;
+  /** The size in bytes of the body that is not multipart (0 without one). */
+  bodyBytes(): number;
   /** Non-file fields of a multipart upload (empty otherwise). */
   fields: Params;
   /** Files of a multipart upload (empty otherwise). */

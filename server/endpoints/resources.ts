@@ -404,8 +404,17 @@ function getMaterialRequestList(ctx: EndpointContext) {
   );
 }
 
+/**
+ * The most lines and the largest body a material request may carry. The screen adds lines one at a
+ * time by hand, so no request a phone sends comes near: the bound keeps the cost of one request
+ * (its checks and writes hold the one event loop) to a few hundred milliseconds at most.
+ */
+export const MR_MAX_LINES = 5000;
+export const MR_MAX_BODY_BYTES = 4 * 1024 * 1024;
+
 /** One material request with lines 1.. from the new lines, awaiting approval, nothing issued or cleared. */
 function insertMr(ctx: EndpointContext) {
+  if (ctx.bodyBytes() > MR_MAX_BODY_BYTES) return failure(`A material request may carry at most ${MR_MAX_BODY_BYTES / (1024 * 1024)} MB`);
   const set = lineSet(ctx);
   if (!set) return failure('Header and Details are required');
   const site = knownSite(ctx.db, (set.header['site_cd'] ?? '').trim());
@@ -413,16 +422,29 @@ function insertMr(ctx: EndpointContext) {
   const wo = workOrderById(ctx.db, site, set.header['wko_RowID']);
   if (!wo) return failure('Work order not found');
   if (set.details.length === 0) return failure('No material request line to save');
+  if (set.details.length > MR_MAX_LINES) return failure(`A material request may carry at most ${MR_MAX_LINES} lines (${set.details.length} sent)`);
   const requester = (set.header['audit_user'] ?? '').trim();
   if (requester === '') return failure('Invalid Requester');
+  // The items and their locations of every line, each in one read.
+  const wanted = JSON.stringify([...new Set(set.details.map((d) => member(d, 'stockno')))]);
+  const items = new Map(
+    (ctx.db.prepare('SELECT itm_mst_stockno, itm_mst_issue_uom FROM stk_items WHERE site_cd = ? AND itm_mst_stockno IN (SELECT value FROM json_each(?))').all(site, wanted) as { itm_mst_stockno: string; itm_mst_issue_uom: string }[]).map(
+      (i) => [i.itm_mst_stockno.toUpperCase(), i],
+    ),
+  );
+  const held = new Set(
+    (ctx.db.prepare('SELECT itm_mst_stockno, itm_loc_stk_loc FROM stk_balances WHERE site_cd = ? AND itm_mst_stockno IN (SELECT value FROM json_each(?))').all(site, wanted) as { itm_mst_stockno: string; itm_loc_stk_loc: string }[]).map(
+      (b) => `${b.itm_mst_stockno.toUpperCase()}\u0000${b.itm_loc_stk_loc.toUpperCase()}`,
+    ),
+  );
   const lines = [];
   for (const [i, d] of set.details.entries()) {
     const n = i + 1;
     const stockno = member(d, 'stockno');
-    const item = stockItem(ctx.db, site, stockno);
+    const item = items.get(stockno.toUpperCase());
     if (!item) return failure(`Line ${n}: unknown stock number ${stockno}`);
     const location = member(d, 'stockloc');
-    if (!itemBalances(ctx.db, site, stockno).some((b) => b.itm_loc_stk_loc.toUpperCase() === location.toUpperCase())) return failure(`Line ${n}: ${stockno} is not held at ${location}`);
+    if (!held.has(`${stockno.toUpperCase()}\u0000${location.toUpperCase()}`)) return failure(`Line ${n}: ${stockno} is not held at ${location}`);
     const qty = parseQuantity(member(d, 'quantity'));
     if (qty === undefined || qty <= 0) return failure(`Line ${n}: quantity must be above zero`);
     if (member(d, 'description').trim() === '') return failure(`Line ${n}: description is required`);
