@@ -136,6 +136,12 @@ describe('spare parts and meters', () => {
     expect((await post('insert_asset_spare', { Details: [line({ RowID: stored[0]!['RowID'], qty_needed: '5.5', remove_editable: true, LoginID: '' })] })).status).toBe('SUCCESS');
     expect(((await get('get_asset_spare_list', [['mst_RowID', String(asset.row_id)]])).data as Rows).map((r) => r['ast_ls1_qty_needed'])).toEqual(['5.5000', '2.0000']);
     expect((await post('insert_asset_spare', { Details: [line({ mst_RowID: String(other.row_id) })] })).status).not.toBe('SUCCESS');
+    // A spare of a stocked item shows the item's on-hand as the stock list gives it; the others show none.
+    const items = ((await get('get_dropdown', [['site_cd', 'QMS1'], ['type', 'MRStockno']])).data as unknown as { MRStockno: Rows }).MRStockno;
+    const held = items.find((i) => Number(i['itm_mst_ttl_oh']) > 0)!;
+    expect((await post('insert_asset_spare', { Details: [line({ key: 3, stock_no: held['itm_mst_stockno'] })] })).status).toBe('SUCCESS');
+    const shown = ((await get('get_asset_spare_list', [['mst_RowID', String(asset.row_id)]])).data as Rows).map((r) => [r['ast_ls1_stock_no'], r['itm_mst_ttl_oh']]);
+    expect(shown).toEqual([['S1', '.0000'], ['S2', '.0000'], [held['itm_mst_stockno'], held['itm_mst_ttl_oh']]]);
   });
 
   it('appends a reading to the meter\'s history and moves its LTD usage and date; a meter of another site is refused', async () => {

@@ -10,6 +10,7 @@ import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from 
 import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
+import { decimalText } from './stock';
 import { ASSET_FIELDS, assetReplyRow } from './workorders';
 import { bodyOf, knownSite } from '../core/request';
 import { deleteSiteAttachment } from '../core/attachments';
@@ -525,13 +526,27 @@ function spareRows(db: Db, assetRowId: number): Row[] {
   return db.prepare('SELECT * FROM asset_spares WHERE mst_RowID = ? ORDER BY row_id').all(assetRowId) as Row[];
 }
 
+/** The on-hand totals of the site's active items among `stocknos`, by upper-case stock number, in one read. */
+function onHandOf(db: Db, site: string, stocknos: readonly string[]): Map<string, string> {
+  if (stocknos.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT i.itm_mst_stockno AS stockno, COALESCE(SUM(b.itm_loc_oh_qty), 0) AS oh FROM stk_items i
+       LEFT JOIN stk_balances b ON b.site_cd = i.site_cd AND b.itm_mst_stockno = i.itm_mst_stockno
+       WHERE i.site_cd = ? AND i.itm_mst_status = 'ACTIVE' COLLATE NOCASE AND i.itm_mst_stockno IN (SELECT value FROM json_each(?))
+       GROUP BY i.row_id`,
+    )
+    .all(site, JSON.stringify([...new Set(stocknos)])) as { stockno: string; oh: number }[];
+  return new Map(rows.map((r) => [r.stockno.toUpperCase(), decimalText(r.oh)]));
+}
+
 function spareList(ctx: EndpointContext) {
   const assetRowId = positiveId(ctx.query.text('mst_RowID'));
   if (assetRowId === undefined) return failure('Asset RowID is required');
   const asset = ctx.db.prepare('SELECT site_cd FROM assets WHERE row_id = ?').get(assetRowId) as { site_cd: string } | undefined;
   if (!asset) return failure('Asset not found');
-  const stock = new Map(dropdownRows(ctx.db, 'MRStockno', asset.site_cd).map((r) => [text(r['itm_mst_stockno']), text(r['itm_mst_ttl_oh'])]));
   const rows = spareRows(ctx.db, assetRowId);
+  const stock = onHandOf(ctx.db, asset.site_cd, rows.map((r) => text(r['ast_ls1_stock_no'])));
   return success(
     rows.length === 0 ? 'No Spare Found' : 'Asset Spare List',
     rows.map((r) => ({
@@ -541,7 +556,7 @@ function spareList(ctx: EndpointContext) {
       ast_ls1_stock_no: r['ast_ls1_stock_no'],
       ast_ls1_desc: r['ast_ls1_desc'],
       ast_ls1_varchar1: r['ast_ls1_varchar1'],
-      itm_mst_ttl_oh: stock.get(text(r['ast_ls1_stock_no'])) ?? '.0000',
+      itm_mst_ttl_oh: stock.get(text(r['ast_ls1_stock_no']).toUpperCase()) ?? '.0000',
       ast_ls1_qty_needed: r['ast_ls1_qty_needed'],
       audit_user: r['audit_user'],
     })),
