@@ -13,6 +13,7 @@ import { Debouncer, SEARCH_DEBOUNCE_MS } from './debounce';
 import type { Row } from './modes';
 import type { OfflineRead } from './listsLocal';
 import { errorText } from '../../platform/errors';
+import { LatestLoad } from '../../ui/latestLoad';
 
 export type Counts = [string, string, string];
 
@@ -84,8 +85,8 @@ const shown = (v: unknown): string => (v === null || v === undefined ? '' : Stri
 export class ListController<Tab extends string = StatusTab> {
   private state: ListState<Tab>;
   private listeners = new Set<() => void>();
-  private loadSeq = 0;
-  private searchSeq = 0;
+  private readonly loads = new LatestLoad();
+  private readonly searches = new LatestLoad();
   private running = new Set<symbol>();
   private loading = false;
   /** The context of the last load: searches and local filters work with it. */
@@ -154,10 +155,9 @@ export class ListController<Tab extends string = StatusTab> {
   }
 
   private async load(page: number): Promise<void> {
-    const seq = ++this.loadSeq;
+    const { current } = this.loads.begin();
     const token = this.start();
     this.loading = true;
-    const current = () => seq === this.loadSeq;
     const done = (change: Partial<ListState<Tab>> = {}) => {
       if (current()) this.loading = false;
       this.finish(token, current() ? change : {});
@@ -202,13 +202,13 @@ export class ListController<Tab extends string = StatusTab> {
   }
 
   private async offlineTab(tab: Tab): Promise<void> {
-    const seq = ++this.loadSeq;
+    const { current } = this.loads.begin();
     const token = this.start();
     this.set({ underline: tab });
     try {
       const ctx = await this.ports.begin();
       const read = ctx.offlineTab ? await ctx.offlineTab(tab) : ctx.offlineLoad ? await ctx.offlineLoad() : null;
-      this.finish(token, read && seq === this.loadSeq ? { counts: read.counts, rows: read.rows, searchRows: read.rows } : {});
+      this.finish(token, read && current() ? { counts: read.counts, rows: read.rows, searchRows: read.rows } : {});
     } catch {
       this.finish(token);
     }
@@ -216,7 +216,7 @@ export class ListController<Tab extends string = StatusTab> {
 
   private endSearch(): void {
     this.debounce.cancel();
-    this.searchSeq++;
+    this.searches.drop();
     this.set({ searchText: '', searchShown: false, searchRows: this.state.offline ? this.state.rows : [] });
   }
 
@@ -244,7 +244,7 @@ export class ListController<Tab extends string = StatusTab> {
   }
 
   private async runSearch(text: string): Promise<void> {
-    const seq = ++this.searchSeq;
+    const search = this.searches.begin();
     const token = this.start();
     let res: CallResult;
     try {
@@ -253,7 +253,7 @@ export class ListController<Tab extends string = StatusTab> {
       this.finish(token);
       return;
     }
-    if (seq !== this.searchSeq) return this.finish(token);
+    if (search.stale()) return this.finish(token);
     if (!res.ok) {
       // A failed search leaves the rows on show.
       this.finish(token);
@@ -266,8 +266,8 @@ export class ListController<Tab extends string = StatusTab> {
   /** Stops the waiting search when the screen goes away. */
   dispose(): void {
     this.debounce.cancel();
-    this.searchSeq++;
-    this.loadSeq++;
+    this.searches.drop();
+    this.loads.drop();
     this.listeners.clear();
   }
 }

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { useBackHandler, useFocusEffect, useNavigation, type RouteParams } from '../../app/navigation';
 import { usePlatform } from '../../platform';
 import { ProgressOverlay, ScreenHeader, usePlainAlert } from '../../ui';
@@ -16,12 +17,12 @@ export function AssignHistory() {
   // The overlay shows from the moment the screen opens until its first load ends.
   const [busy, setBusy] = useState(true);
   const [rows, setRows] = useState<Record<string, unknown>[]>([]);
-  const loads = useRef(0);
+  const latest = useLatestLoad();
 
   const alert = (message: string) => void plain.show({ title: 'Alert', message, buttons: ['OK'] });
 
   async function fetchData(ps: RouteParams) {
-    const load = ++loads.current;
+    const turn = latest.begin();
     const s = await readSession(p);
     if (s.offline) {
       setBusy(false);
@@ -29,7 +30,7 @@ export function AssignHistory() {
     }
     setBusy(true);
     const r = await get_assign_history(p, s, paramText(ps, 'mst_RowID'));
-    if (load !== loads.current) return;
+    if (turn.stale()) return;
     setBusy(false);
     if (r.kind === 'rows') setRows(r.rows);
     else if (r.kind === 'empty') setRows([]);

@@ -154,33 +154,27 @@ export interface LineSetSave<L extends KeyedLine> {
   lines: readonly L[];
   check: LineCheck<L>;
   setBusy: (on: boolean) => void;
-  /** SAVE's enabled state: off from the tap until the outcome. */
-  setSaving: (on: boolean) => void;
   post: () => Promise<CallResult>;
   successKey: string;
 }
 
 /**
- * SAVE of a line screen: nothing without lines; the checks of every line (the last failing
- * line's message); then one POST, whose outcome shows. SAVE is enabled again in every outcome.
+ * SAVE of a line screen (run as the screen's single post, whose flag keeps SAVE off until the
+ * outcome): nothing without lines; the checks of every line (the last failing line's message);
+ * then one POST, whose outcome shows.
  */
 export async function runLineSetSave<L extends KeyedLine>(o: LineSetSave<L>): Promise<void> {
-  o.setSaving(true);
-  try {
-    if (o.lines.length === 0) return;
-    o.setBusy(true);
-    const failing = lastFailingLine(o.lines, o.check);
-    if (failing) {
-      o.setBusy(false);
-      o.frame.alerts.notice('warning', failing);
-      return;
-    }
-    const r = await o.post();
+  if (o.lines.length === 0) return;
+  o.setBusy(true);
+  const failing = lastFailingLine(o.lines, o.check);
+  if (failing) {
     o.setBusy(false);
-    showSaveOutcome(o.frame, saveOutcome(r, o.successKey));
-  } finally {
-    o.setSaving(false);
+    o.frame.alerts.notice('warning', failing);
+    return;
   }
+  const r = await o.post();
+  o.setBusy(false);
+  showSaveOutcome(o.frame, saveOutcome(r, o.successKey));
 }
 
 /** A line already on the server: read-only label and value rows, then its badges (if any) side by side. */

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLatestLoad } from '../../ui/latestLoad';
 import type { RouteParams } from '../../app/navigation';
 import { usePlatform } from '../../platform';
 import { ProgressOverlay, ScreenHeader } from '../../ui';
@@ -15,16 +16,16 @@ export function PurchasingInfo() {
   const p = usePlatform();
   const [busy, setBusy] = useState(false);
   const [rows, setRows] = useState<Record<string, unknown>[]>([]);
-  const loads = useRef(0);
+  const latest = useLatestLoad();
 
   const frame = useDetailFrame({ question: PURCHASING_INFO_QUESTION, successKeys: [], busy, load: (ps) => fetchData(ps), wayBack: LINE_WAY_BACK });
 
   async function fetchData(ps: RouteParams) {
-    const load = ++loads.current;
+    const turn = latest.begin();
     const s = await readSession(p);
     setBusy(true);
     const r = await getPurchasingInfo(p, s, paramText(ps, 'Selected_WorkOrder_no'));
-    if (load !== loads.current) return;
+    if (turn.stale()) return;
     setBusy(false);
     // Every failure, a refusal or a failed exchange alike, shows in the danger dialog; the list stays.
     if (r.ok) setRows(r.rows);

@@ -2,12 +2,11 @@
 // ADD, the removal of a new line, the four date pickers, the clears, the flag and remark, the
 // PM group asset picker and SAVE.
 import { useRef, useState } from 'react';
-import type { RouteParams } from '../../app/navigation';
 import { usePlatform } from '../../platform';
 import { errorText } from '../../platform/errors';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
-import { NO_SESSION, paramText, readSession, workOrderKeys, type DetailSession } from '../progress/frame/keys';
-import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { NO_SESSION, paramText, readSession, workOrderKeys } from '../progress/frame/keys';
+import { useSinglePost } from '../../ui/useSinglePost';
 import {
   addCheck,
   applyPick,
@@ -33,7 +32,8 @@ import { getDowntimeList, insertDowntime } from './downtimeApi';
 import { DowntimeWriteError, readDowntimeCaptions, readLocalDowntime, saveDowntimeOffline } from './downtimeLocal';
 import { lastFailingLine, lineAlert, LINE_WAY_BACK, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, REMOVE_LINE, REMOVE_LINE_QUESTION, saveOutcome, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
-import { loadExistingThenAssets, showSaveOutcome, useLineSet } from './LineParts';
+import { showSaveOutcome, useLineSet } from './LineParts';
+import { useLineScreen } from './useLineScreen';
 import { lineTime } from './timeCard';
 
 const EMPTY_CAPTIONS = downtimeCaptions(Object.fromEntries(DOWNTIME_CAPTIONS.map((c) => [c, ''])) as DowntimeCaptions);
@@ -47,76 +47,53 @@ export interface DowntimeDatePick {
 
 export function useAssetDowntime() {
   const p = usePlatform();
-  const [busy, setBusy] = useState(false);
   const [captions, setCaptions] = useState<DowntimeCaptions>(EMPTY_CAPTIONS);
   const [datePick, setDatePick] = useState<DowntimeDatePick | null>(null);
   const set = useLineSet<DowntimeLine>();
-  const session = useRef<DetailSession>(NO_SESSION);
-  const params = useRef<RouteParams>({});
   const assets = useRef<PmGroupAsset[]>([]);
-  // Each load is numbered; the replies of an older one are dropped.
-  const loads = useRef(0);
   const list = usePickList<string>(PM_GROUP_ASSET_KIND);
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
-  const frame = useDetailFrame<number>({
-    question: DOWNTIME_QUESTION,
-    successKeys: [INSERT_ADT],
-    busy,
-    load: (ps) => fetchData(ps),
-    wayBack: LINE_WAY_BACK,
-    onYes: (key, lineKey) => {
-      if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
-    },
-    closeOverlay: () => {
-      if (datePick) {
-        setDatePick(null);
+  const { frame, busy, setBusy, session, params } = useLineScreen({
+    frame: {
+      question: DOWNTIME_QUESTION,
+      successKeys: [INSERT_ADT],
+      wayBack: LINE_WAY_BACK,
+      onYes: (key, lineKey) => {
+        if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
+      },
+      closeOverlay: () => {
+        if (datePick) {
+          setDatePick(null);
+          return true;
+        }
+        if (!list.visible) return false;
+        list.close();
         return true;
-      }
-      if (!list.visible) return false;
-      list.close();
-      return true;
+      },
     },
+    noSession: NO_SESSION,
+    readSession: () => readSession(p),
+    reference: { read: () => readDowntimeCaptions(p.db), apply: (c) => setCaptions(downtimeCaptions(c)), failure: 'downtime captions not read' },
+    offline: async (ps, s, stale) => {
+      const r = await readLocalDowntime(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
+      if (stale()) return;
+      set.set(mergeLoaded(set.current(), linesFromLocal({ params: ps, session: s }, r.lines), isNewDowntimeLine));
+      if (r.assets.length > 0) assets.current = r.assets.map(pmGroupAssetOf);
+    },
+    online: (ps, s) => ({
+      list: () => getDowntimeList(p, s, ps),
+      refusedTheme: 'danger',
+      onRows: (rows) => set.set(mergeLoaded(set.current(), linesFromServer({ params: ps, session: s }, rows), isNewDowntimeLine)),
+      assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, s, ps) : undefined,
+      onAssets: (a) => {
+        assets.current = a;
+      },
+    }),
   });
   const { alerts } = frame;
 
   const context = () => ({ params: params.current, session: session.current });
-
-  async function fetchData(ps: RouteParams) {
-    const load = ++loads.current;
-    const stale = () => load !== loads.current;
-    params.current = ps;
-    session.current = await readSession(p);
-    if (stale()) return;
-    void readDowntimeCaptions(p.db)
-      .then((c) => {
-        if (!stale()) setCaptions(downtimeCaptions(c));
-      })
-      .catch((e: unknown) => p.log('downtime captions not read', errorText(e)));
-    if (session.current.offline) {
-      try {
-        const r = await readLocalDowntime(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
-        if (stale()) return;
-        set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines), isNewDowntimeLine));
-        if (r.assets.length > 0) assets.current = r.assets.map(pmGroupAssetOf);
-      } catch (e) {
-        if (!stale()) void frame.showFailure(errorText(e));
-      }
-      return;
-    }
-    await loadExistingThenAssets({
-      frame,
-      setBusy,
-      stale,
-      list: () => getDowntimeList(p, session.current, ps),
-      refusedTheme: 'danger',
-      onRows: (rows) => set.set(mergeLoaded(set.current(), linesFromServer(context(), rows), isNewDowntimeLine)),
-      assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, session.current, ps) : undefined,
-      onAssets: (a) => {
-        assets.current = a;
-      },
-    });
-  }
 
   const add = () => {
     const lines = set.current();

@@ -2,15 +2,15 @@
 // location and asset lists with their QR filter, each line's locations, the removal of a new line
 // and SAVE.
 import { useRef, useState } from 'react';
-import type { RouteParams } from '../../app/navigation';
 import { usePlatform } from '../../platform';
 import type { Row } from '../../platform/db';
 import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
-import { NO_SESSION, paramText, readSession, type DetailSession } from '../progress/frame/keys';
-import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { NO_SESSION, paramText, readSession } from '../progress/frame/keys';
+import { useSinglePost } from '../../ui/useSinglePost';
 import { INSERT_MR, lastFailingLine, LINE_WAY_BACK, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET_KIND, REMOVE_LINE, REMOVE_LINE_QUESTION, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
-import { loadExistingThenAssets, runLineSetSave, useLineSet } from './LineParts';
+import { runLineSetSave, useLineSet } from './LineParts';
+import { useLineScreen } from './useLineScreen';
 import {
   locationsOf,
   MATERIAL_REQUEST_QUESTION,
@@ -33,7 +33,6 @@ import {
 import { getMaterialRequestList, getStockLocations, insertMaterialRequest } from './materialRequestApi';
 import { readMrReference } from './materialRequestLocal';
 import { lineTime } from './timeCard';
-import { errorText } from '../../platform/errors';
 
 const EMPTY_CAPTIONS = Object.fromEntries(MR_CAPTIONS.map((c) => [c, ''])) as MrCaptions;
 
@@ -41,14 +40,10 @@ export type MrListKind = typeof STOCK_NUMBER_KIND | typeof STOCK_LOCATION_KIND |
 
 export function useMaterialRequest() {
   const p = usePlatform();
-  const [busy, setBusy] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [captions, setCaptions] = useState<MrCaptions>(EMPTY_CAPTIONS);
   const [existing, setExisting] = useState<Record<string, unknown>[]>([]);
   const [qrOpen, setQrOpen] = useState(false);
   const set = useLineSet<MrLine>();
-  const session = useRef<DetailSession>(NO_SESSION);
-  const params = useRef<RouteParams>({});
   const header = useRef<MrHeader | null>(null);
   const stock = useRef<Row[]>([]);
   const assets = useRef<PmGroupAsset[]>([]);
@@ -56,54 +51,53 @@ export function useMaterialRequest() {
   const locations = useRef(new Map<number, LineLocations>());
   const list = usePickList<string>(STOCK_NUMBER_KIND);
   const picking = useRef<{ kind: MrListKind; key: number } | null>(null);
-  const single = useSingleFlight();
+  const post = useSinglePost();
 
-  const frame = useDetailFrame<number>({
-    question: MATERIAL_REQUEST_QUESTION,
-    successKeys: [INSERT_MR],
-    busy,
-    load: (ps) => fetchData(ps),
-    wayBack: LINE_WAY_BACK,
-    onYes: (key, lineKey) => {
-      if (key === REMOVE_LINE && lineKey !== undefined) {
-        set.remove(lineKey);
-        locations.current.delete(lineKey);
-      }
-    },
-    closeOverlay: () => {
-      if (qrOpen) {
-        setQrOpen(false);
+  const { frame, busy, setBusy, session, params } = useLineScreen({
+    frame: {
+      question: MATERIAL_REQUEST_QUESTION,
+      successKeys: [INSERT_MR],
+      wayBack: LINE_WAY_BACK,
+      onYes: (key, lineKey) => {
+        if (key === REMOVE_LINE && lineKey !== undefined) {
+          set.remove(lineKey);
+          locations.current.delete(lineKey);
+        }
+      },
+      closeOverlay: () => {
+        if (qrOpen) {
+          setQrOpen(false);
+          return true;
+        }
+        if (!list.visible) return false;
+        list.close();
         return true;
-      }
-      if (!list.visible) return false;
-      list.close();
-      return true;
+      },
     },
-  });
-  const { alerts } = frame;
-
-  async function fetchData(ps: RouteParams) {
-    params.current = ps;
-    session.current = await readSession(p);
-    header.current = mrHeader(ps, session.current, lineTime(p.clock.now()));
-    void readMrReference(p.db)
-      .then((r) => {
+    noSession: NO_SESSION,
+    readSession: () => readSession(p),
+    onSession: (ps, s) => {
+      header.current = mrHeader(ps, s, lineTime(p.clock.now()));
+    },
+    reference: {
+      read: () => readMrReference(p.db),
+      apply: (r) => {
         stock.current = r.stock;
         setCaptions(r.captions);
-      })
-      .catch((e: unknown) => p.log('material request lists not read', errorText(e)));
-    await loadExistingThenAssets({
-      frame,
-      setBusy,
-      list: () => getMaterialRequestList(p, session.current, paramText(ps, 'RowID')),
+      },
+      failure: 'material request lists not read',
+    },
+    online: (ps, s) => ({
+      list: () => getMaterialRequestList(p, s, paramText(ps, 'RowID')),
       refusedTheme: 'warning',
       onRows: setExisting,
-      assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, session.current, ps) : undefined,
+      assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, s, ps) : undefined,
       onAssets: (a) => {
         assets.current = a;
       },
-    });
-  }
+    }),
+  });
+  const { alerts } = frame;
 
   const add = () => {
     const lines = set.current();
@@ -168,13 +162,12 @@ export function useMaterialRequest() {
   };
 
   const save = () =>
-    single(() =>
+    post.run(() =>
       runLineSetSave({
         frame,
         lines: set.current(),
         check: mrSaveCheck,
         setBusy,
-        setSaving,
         post: () => insertMaterialRequest(p, session.current, header.current ?? mrHeader(params.current, session.current, lineTime(p.clock.now())), set.current()),
         successKey: INSERT_MR,
       }),
@@ -183,7 +176,7 @@ export function useMaterialRequest() {
   return {
     frame,
     busy,
-    saving,
+    saving: post.posting,
     captions,
     existing,
     lines: set.lines,

@@ -2,13 +2,13 @@
 // (contract services, special orders): the load on every focus, ADD, the pickers, the removal of
 // a new line and SAVE. Each screen gives its captions, its list of raised lines and its endpoint.
 import { useEffect, useRef, useState } from 'react';
-import { useRoute, type RouteParams } from '../../app/navigation';
+import { useRoute } from '../../app/navigation';
 import type { CallResult } from '../../app/server';
 import { usePlatform, type Platform } from '../../platform';
 import type { Row } from '../../platform/db';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession, type DetailSession } from '../progress/frame/keys';
-import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import {
   acceptsEstimateCost,
   CS_PICKERS,
@@ -26,9 +26,9 @@ import { insertPurchaseLines, type RowsResult } from './contractServiceApi';
 import { readPurchaseReference } from './contractServiceLocal';
 import { INSERT_CS, lastFailingLine, LINE_WAY_BACK, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET, PM_GROUP_ASSET_KIND, REMOVE_LINE, REMOVE_LINE_QUESTION, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
-import { loadExistingThenAssets, runLineSetSave, useLineSet } from './LineParts';
+import { runLineSetSave, useLineSet } from './LineParts';
+import { useLineScreen } from './useLineScreen';
 import { lineTime } from './timeCard';
-import { errorText } from '../../platform/errors';
 
 type Lists = Record<CsPickerName, Row[]>;
 const NO_LISTS: Lists = { Supplier: [], 'Tax Code': [], 'Charge Cost Center': [], 'Charge Account': [], UOM: [] };
@@ -49,76 +49,69 @@ export interface PurchaseLineScreen<C extends string> {
 export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>) {
   const p = usePlatform();
   const route = useRoute();
-  const [busy, setBusy] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [captions, setCaptions] = useState<Record<C, string>>(() => Object.fromEntries(screen.captions.map((c) => [c, ''])) as Record<C, string>);
   const [existing, setExisting] = useState<Record<string, unknown>[]>([]);
   const set = useLineSet<CsLine>();
-  const session = useRef<DetailSession>(NO_SESSION);
-  const params = useRef<RouteParams>({});
   const header = useRef<CsHeader | null>(null);
   const lists = useRef<Lists>(NO_LISTS);
   const assets = useRef<PmGroupAsset[]>([]);
   const list = usePickList<string>(PM_GROUP_ASSET_KIND);
   const picking = useRef<{ kind: CsPickerKind; key: number } | null>(null);
-  const single = useSingleFlight();
-  // Each load is numbered (the replies of an older one are dropped), and remembers the work order
-  // it asked for.
-  const loads = useRef(0);
+  const post = useSinglePost();
+  // The work order the latest load asked for.
   const loadedRowId = useRef<string | null>(null);
 
-  const frame = useDetailFrame<number>({
-    question: screen.question,
-    successKeys: [INSERT_CS],
-    busy,
-    load: (ps) => fetchData(ps),
-    wayBack: LINE_WAY_BACK,
-    onYes: (key, lineKey) => {
-      if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
+  const { frame, busy, setBusy, session, params, load } = useLineScreen({
+    frame: {
+      question: screen.question,
+      successKeys: [INSERT_CS],
+      wayBack: LINE_WAY_BACK,
+      onYes: (key, lineKey) => {
+        if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
+      },
+      closeOverlay: () => {
+        if (!list.visible) return false;
+        list.close();
+        return true;
+      },
     },
-    closeOverlay: () => {
-      if (!list.visible) return false;
-      list.close();
-      return true;
+    noSession: NO_SESSION,
+    readSession: () => readSession(p),
+    onParams: (ps) => {
+      loadedRowId.current = paramText(ps, 'RowID');
+    },
+    onSession: (ps, s) => {
+      header.current = csHeader(ps, s, lineTime(p.clock.now()));
+    },
+    reference: {
+      read: () => readPurchaseReference(p.db, screen.captions),
+      apply: (r) => {
+        lists.current = r.rows;
+        setCaptions(r.captions);
+      },
+      failure: 'purchase line lists not read',
+    },
+    // Opened before the work order is known (the record may send its params a moment later), the
+    // screen asks the server nothing.
+    online: (ps, s) => {
+      const rowId = paramText(ps, 'RowID');
+      if (rowId === '') return null;
+      return {
+        list: () => screen.list(p, s, rowId),
+        refusedTheme: 'danger',
+        onRows: setExisting,
+        assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, s, ps) : undefined,
+        onAssets: (a) => {
+          assets.current = a;
+        },
+      };
     },
   });
   const { alerts } = frame;
 
-  async function fetchData(ps: RouteParams) {
-    const load = ++loads.current;
-    const stale = () => load !== loads.current;
-    const rowId = paramText(ps, 'RowID');
-    loadedRowId.current = rowId;
-    params.current = ps;
-    session.current = await readSession(p);
-    if (stale()) return;
-    header.current = csHeader(ps, session.current, lineTime(p.clock.now()));
-    void readPurchaseReference(p.db, screen.captions)
-      .then((r) => {
-        lists.current = r.rows;
-        if (!stale()) setCaptions(r.captions);
-      })
-      .catch((e: unknown) => p.log('purchase line lists not read', errorText(e)));
-    // Opened before the work order is known (the record may send its params a moment later), the
-    // screen asks the server nothing.
-    if (rowId === '') return;
-    await loadExistingThenAssets({
-      frame,
-      setBusy,
-      stale,
-      list: () => screen.list(p, session.current, rowId),
-      refusedTheme: 'danger',
-      onRows: setExisting,
-      assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, session.current, ps) : undefined,
-      onAssets: (a) => {
-        assets.current = a;
-      },
-    });
-  }
-
   // Params that arrive while the screen is shown (no new focus) load it again for that work order.
   useEffect(() => {
-    if (loadedRowId.current !== null && paramText(route.params, 'RowID') !== loadedRowId.current) void fetchData(route.params);
+    if (loadedRowId.current !== null && paramText(route.params, 'RowID') !== loadedRowId.current) void load(route.params);
   });
 
   const add = () => {
@@ -149,13 +142,12 @@ export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>
   };
 
   const save = () =>
-    single(() =>
+    post.run(() =>
       runLineSetSave({
         frame,
         lines: set.current(),
         check: csSaveCheck,
         setBusy,
-        setSaving,
         post: (): Promise<CallResult> => insertPurchaseLines(p, session.current, screen.endpoint, header.current ?? csHeader(params.current, session.current, lineTime(p.clock.now())), set.current()),
         successKey: INSERT_CS,
       }),
@@ -164,7 +156,7 @@ export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>
   return {
     frame,
     busy,
-    saving,
+    saving: post.posting,
     captions,
     existing,
     lines: set.lines,

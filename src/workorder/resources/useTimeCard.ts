@@ -1,16 +1,16 @@
 // The time card screen's state and operations: the load on every focus, "Start", STOP, the
 // pickers, the start and end picks, the removal of a new line and the save, online or offline.
 import { useRef, useState } from 'react';
-import type { RouteParams } from '../../app/navigation';
 import { readKeys } from '../../app/storedKeys';
 import { usePlatform } from '../../platform';
 import type { Row } from '../../platform/db';
 import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession, text, workOrderKeys } from '../progress/frame/keys';
-import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, REMOVE_LINE, REMOVE_LINE_QUESTION, saveOutcome, INSERT_TC, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { showSaveOutcome, useLineSet } from './LineParts';
+import { useLineScreen } from './useLineScreen';
 import { CRAFT_KIND, HOUR_TYPE_KIND, TIME_CARD_EMPLOYEE_KIND } from './pickers';
 import {
   lineTime,
@@ -54,85 +54,64 @@ export interface DatePick {
 
 export function useTimeCard() {
   const p = usePlatform();
-  const [busy, setBusy] = useState(false);
   const [captions, setCaptions] = useState<TimeCardCaptions>(EMPTY_CAPTIONS);
   const [datePick, setDatePick] = useState<DatePick | null>(null);
   const set = useLineSet<TimeCardLine>();
-  const session = useRef<TimeCardSession>(NO_TIME_CARD_SESSION);
-  const params = useRef<RouteParams>({});
   const lists = useRef<{ employees: Row[]; hourTypes: Row[]; crafts: Row[]; assets: PmGroupAsset[] }>({ employees: [], hourTypes: [], crafts: [], assets: [] });
   const list = usePickList<string>(TIME_CARD_EMPLOYEE_KIND);
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
-  const frame = useDetailFrame<number>({
-    question: TIME_CARD_QUESTION,
-    successKeys: [INSERT_TC],
-    busy,
-    load: (ps) => fetchData(ps),
-    wayBack: { extra: ['Selected_AssetNo'] },
-    onYes: (key, lineKey) => {
-      if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
-    },
-    closeOverlay: () => {
-      if (datePick) {
-        setDatePick(null);
+  const { frame, busy, setBusy, session, params } = useLineScreen({
+    frame: {
+      question: TIME_CARD_QUESTION,
+      successKeys: [INSERT_TC],
+      wayBack: { extra: ['Selected_AssetNo'] },
+      onYes: (key, lineKey) => {
+        if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
+      },
+      closeOverlay: () => {
+        if (datePick) {
+          setDatePick(null);
+          return true;
+        }
+        if (!list.visible) return false;
+        list.close();
         return true;
-      }
-      if (!list.visible) return false;
-      list.close();
-      return true;
+      },
     },
+    noSession: NO_TIME_CARD_SESSION,
+    readSession: async (): Promise<TimeCardSession> => {
+      const base = await readSession(p);
+      const more = await readKeys(p.kv, ['emp_det_craft', 'emp_ls1_charge_rate', 'dft_mst_tim_act'] as const);
+      return { ...base, emp_det_craft: more.emp_det_craft, emp_ls1_charge_rate: text(more.emp_ls1_charge_rate), dft_mst_tim_act: more.dft_mst_tim_act };
+    },
+    // The reference rows arrive beside the lines, each list when it is read.
+    reference: {
+      read: (s) => readTimeCardReference(p.db, s.emp_mst_empl_id),
+      apply: (r) => {
+        lists.current = { ...lists.current, employees: r.employees, hourTypes: r.hourTypes, crafts: r.crafts };
+        setCaptions(r.captions);
+      },
+      failure: 'time card lists not read',
+    },
+    offline: async (ps) => {
+      const r = await readLocalTimeCard(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
+      set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines), isNewTimeCardLine));
+      if (r.assets.length > 0) lists.current = { ...lists.current, assets: r.assets.map(pmGroupAssetOf) };
+    },
+    online: (ps, s) => ({
+      list: () => getTimeCardList(p, s, paramText(ps, 'RowID')),
+      refusedTheme: 'danger',
+      onRows: (rows) => set.set(mergeLoaded(set.current(), linesFromServer(context(), rows), isNewTimeCardLine)),
+      assets: loadsPmGroupAssets(ps) ? () => getPmGroupAssets(p, s, ps) : undefined,
+      onAssets: (assets) => {
+        lists.current = { ...lists.current, assets };
+      },
+    }),
   });
   const { alerts } = frame;
 
   const context = () => ({ params: params.current, session: session.current, now: lineTime(p.clock.now()) });
-
-  async function fetchData(ps: RouteParams) {
-    params.current = ps;
-    const base = await readSession(p);
-    const more = await readKeys(p.kv, ['emp_det_craft', 'emp_ls1_charge_rate', 'dft_mst_tim_act'] as const);
-    session.current = { ...base, emp_det_craft: more.emp_det_craft, emp_ls1_charge_rate: text(more.emp_ls1_charge_rate), dft_mst_tim_act: more.dft_mst_tim_act };
-    // The reference rows arrive beside the lines, each list when it is read.
-    void readTimeCardReference(p.db, session.current.emp_mst_empl_id)
-      .then((r) => {
-        lists.current = { ...lists.current, employees: r.employees, hourTypes: r.hourTypes, crafts: r.crafts };
-        setCaptions(r.captions);
-      })
-      .catch((e: unknown) => p.log('time card lists not read', errorText(e)));
-    if (session.current.offline) await loadOffline(ps);
-    else await loadOnline(ps);
-  }
-
-  async function loadOffline(ps: RouteParams) {
-    try {
-      const r = await readLocalTimeCard(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
-      set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines), isNewTimeCardLine));
-      if (r.assets.length > 0) lists.current = { ...lists.current, assets: r.assets.map(pmGroupAssetOf) };
-    } catch (e) {
-      void frame.showFailure(errorText(e));
-    }
-  }
-
-  async function loadOnline(ps: RouteParams) {
-    setBusy(true);
-    const r = await getTimeCardList(p, session.current, paramText(ps, 'RowID'));
-    if (!r.ok) {
-      setBusy(false);
-      if (r.kind === 'status') alerts.notice('danger', r.message);
-      else void frame.showFailure(r.message);
-      return;
-    }
-    set.set(mergeLoaded(set.current(), linesFromServer(context(), r.rows), isNewTimeCardLine));
-    if (!loadsPmGroupAssets(ps)) {
-      setBusy(false);
-      return;
-    }
-    const a = await getPmGroupAssets(p, session.current, ps);
-    setBusy(false);
-    if (a.ok) lists.current = { ...lists.current, assets: a.assets };
-    else if (a.kind === 'status') alerts.notice('danger', a.message);
-    else void frame.showFailure(a.message);
-  }
 
   const start = () => {
     const lines = set.current();

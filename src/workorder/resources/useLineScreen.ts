@@ -1,0 +1,71 @@
+// The frame and the load on every focus that the work order line screens share: the session is
+// read, the screen's local reference rows and captions come beside its lines, and the lines come
+// from the local tables offline or from the server (then the PM group assets) online. Only the
+// latest focus's replies apply.
+import { useRef, useState } from 'react';
+import type { RouteParams } from '../../app/navigation';
+import { usePlatform } from '../../platform';
+import { errorText } from '../../platform/errors';
+import { useLatestLoad } from '../../ui/latestLoad';
+import type { DetailSession } from '../progress/frame/keys';
+import { useDetailFrame, type DetailFrameOptions } from '../progress/frame/useDetailFrame';
+import { loadExistingThenAssets, type ExistingThenAssets } from './LineParts';
+
+export type OnlineLines = Omit<ExistingThenAssets, 'frame' | 'setBusy' | 'stale'>;
+
+export interface LineScreenLoad<S extends DetailSession, R> {
+  /** The frame's options but its load and busy flag, which this hook keeps. */
+  frame: Omit<DetailFrameOptions<number>, 'load' | 'busy'>;
+  /** The session before the first load. */
+  noSession: S;
+  /** Reads the session the screen works under. */
+  readSession: () => Promise<S>;
+  /** Runs as a load begins, with the params it holds. */
+  onParams?: (params: RouteParams) => void;
+  /** Runs once the session is read (the screen's header is built from it). */
+  onSession?: (params: RouteParams, session: S) => void;
+  /** The screen's local reference rows and captions, read beside its lines. */
+  reference: { read: (session: S) => Promise<R>; apply: (rows: R) => void; failure: string };
+  /** The lines of the local tables, for a screen that works offline; a failure shows. */
+  offline?: (params: RouteParams, session: S, stale: () => boolean) => Promise<void>;
+  /** The server's lines and the PM group assets; null asks the server nothing. */
+  online: (params: RouteParams, session: S) => OnlineLines | null;
+}
+
+export function useLineScreen<S extends DetailSession, R>(o: LineScreenLoad<S, R>) {
+  const p = usePlatform();
+  const [busy, setBusy] = useState(false);
+  const session = useRef<S>(o.noSession);
+  const params = useRef<RouteParams>({});
+  const latest = useLatestLoad();
+
+  const frame = useDetailFrame<number>({ ...o.frame, busy, load: (ps) => load(ps) });
+
+  async function load(ps: RouteParams): Promise<void> {
+    const { stale } = latest.begin();
+    params.current = ps;
+    o.onParams?.(ps);
+    session.current = await o.readSession();
+    if (stale()) return;
+    const s = session.current;
+    o.onSession?.(ps, s);
+    void o.reference
+      .read(s)
+      .then((r) => {
+        if (!stale()) o.reference.apply(r);
+      })
+      .catch((e: unknown) => p.log(o.reference.failure, errorText(e)));
+    if (s.offline && o.offline) {
+      try {
+        await o.offline(ps, s, stale);
+      } catch (e) {
+        if (!stale()) void frame.showFailure(errorText(e));
+      }
+      return;
+    }
+    const online = o.online(ps, s);
+    if (online) await loadExistingThenAssets({ frame, setBusy, stale, ...online });
+  }
+
+  return { frame, busy, setBusy, session, params, load };
+}
