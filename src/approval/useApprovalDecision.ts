@@ -8,6 +8,7 @@ import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import type { CallResult } from '../app/server';
 import { useAlerts, usePlainAlert } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
+import { useSinglePost } from '../ui/useSinglePost';
 import { emptyAttachments, type AttachmentLists } from '../attachments/attachments';
 import {
     decisionBody,
@@ -46,7 +47,7 @@ export function useApprovalDecision(spec: KindSpec) {
   const live = useRef({ decision, remark, params });
   live.current = { decision, remark, params };
   // One call of the screen at a time: a second tap while one runs is not sent.
-  const busy = useRef(false);
+  const single = useSinglePost();
 
   const _goBack = () => {
     const to = wayBackOf(spec, live.current.params['Screenname']);
@@ -74,10 +75,8 @@ export function useApprovalDecision(spec: KindSpec) {
     setLists(built);
   };
 
-  const fetchData = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const fetchData = () =>
+    single.run(async () => {
       setLoader(true);
       const s = await openApprovalSession(p);
       session.current = s;
@@ -96,10 +95,7 @@ export function useApprovalDecision(spec: KindSpec) {
       setLines(rowsOf(r.reply['line']));
       if (spec.kind === 'PR') await get_attachment(s);
       else setLoader(false);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   useFocusEffect(() => {
     void fetchData();
@@ -108,15 +104,15 @@ export function useApprovalDecision(spec: KindSpec) {
   /** Runs one call with the overlay up; a tap while a call runs does nothing. */
   const guarded = async (run: (s: ApprovalSession) => Promise<void>) => {
     const s = session.current;
-    if (busy.current || !s) return;
-    busy.current = true;
-    setLoader(true);
-    try {
-      await run(s);
-    } finally {
-      busy.current = false;
-      setLoader(false);
-    }
+    if (!s) return;
+    await single.run(async () => {
+      setLoader(true);
+      try {
+        await run(s);
+      } finally {
+        setLoader(false);
+      }
+    });
   };
 
   const get_approval_button = (kind: DecisionKind) =>

@@ -5,6 +5,7 @@ import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import type { CallResult } from '../app/server';
 import { usePlainAlert } from '../ui';
+import { useLatestLoad, type LoadTurn } from '../ui/latestLoad';
 import { contextOf, modeActs, readCounts, readSettings, rowsOf, scanSearch, typedSearch, type ApprovalMode, type KindSpec, type Row } from './approval';
 import { loadList, loadSettings, openApprovalSession, type ApprovalSession } from './approvalApi';
 
@@ -25,14 +26,14 @@ export function useApprovalList(spec: KindSpec) {
   const held = useRef({ loop: '' as unknown, limit: '' as unknown, anyLevel: false, mode: 'my_level' as ApprovalMode });
   const session = useRef<ApprovalSession | null>(null);
   // Only the answer of the request started last is shown; an older one arriving later is dropped.
-  const latest = useRef(0);
+  const latest = useLatestLoad();
 
   const alertOf = (r: Extract<CallResult, { ok: false }>) => void plain.show({ title: r.message, buttons: ['OK'] });
 
   /** Steps 6 to 9: the list of a mode and its counts. */
-  const get_list = async (s: ApprovalSession, asked: ApprovalMode, seq: number) => {
+  const get_list = async (s: ApprovalSession, asked: ApprovalMode, turn: LoadTurn) => {
     const r = await loadList(s, spec, asked, held.current.limit, held.current.loop);
-    if (seq !== latest.current) return;
+    if (turn.stale()) return;
     setLoader(false);
     if (!r.ok) return alertOf(r);
     if (!Array.isArray(r.reply['count'])) return void plain.show({ title: 'The server reply holds no counts', buttons: ['OK'] });
@@ -43,12 +44,12 @@ export function useApprovalList(spec: KindSpec) {
   };
 
   const fetchData = async () => {
-    const seq = ++latest.current;
+    const turn = latest.begin();
     setLoader(true);
     const s = await openApprovalSession(p);
     session.current = s;
     const r = await loadSettings(s);
-    if (seq !== latest.current) return;
+    if (turn.stale()) return;
     if (!r.ok) {
       setLoader(false);
       return alertOf(r);
@@ -60,7 +61,7 @@ export function useApprovalList(spec: KindSpec) {
     }
     held.current = { ...settings };
     setMode(settings.mode);
-    await get_list(s, settings.mode, seq);
+    await get_list(s, settings.mode, turn);
   };
 
   useFocusEffect(() => {
@@ -73,7 +74,7 @@ export function useApprovalList(spec: KindSpec) {
     held.current.mode = asked;
     setMode(asked);
     setShown([]);
-    void get_list(s, asked, ++latest.current);
+    void get_list(s, asked, latest.begin());
   };
 
   const searchFilterFunction = (typed: string) => {

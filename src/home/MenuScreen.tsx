@@ -3,6 +3,7 @@ import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation } from '../app/navigation';
 import { isOfflineMode, readKeys } from '../app/storedKeys';
 import { ProgressOverlay } from '../ui';
+import { useLatestLoad } from '../ui/latestLoad';
 import {
   SELECTED_CATEGORY_KEY,
   loadCategories,
@@ -37,14 +38,14 @@ export function MenuScreen() {
   const [items, setItems] = useState<MenuItem[]>([]);
   const values = useRef<FocusValues>({ offline: false, rights: { wr: false, mr: false, pr: false } });
   // Only the latest rebuild of the item column may fill it.
-  const rebuildSeq = useRef(0);
+  const rebuilds = useLatestLoad();
 
   const auto_selectedid = (category: string | null) => {
-    const seq = ++rebuildSeq.current;
+    const rebuild = rebuilds.begin();
     setItems([]);
     const { offline, rights } = values.current;
     void loadItems(p.db, category, offline, rights).then((list) => {
-      if (seq === rebuildSeq.current) setItems(list);
+      if (rebuild.current()) setItems(list);
     });
   };
 
@@ -72,7 +73,7 @@ export function MenuScreen() {
   });
 
   const selectedSID = (tile: CategoryTile) => {
-    ++rebuildSeq.current;
+    rebuilds.drop();
     setItems([]);
     setCategories((list) => list.map((c) => ({ ...c, selected_ID: c.id === tile.id ? 1 : 0 })));
     void p.kv.setItem(SELECTED_CATEGORY_KEY, tile.id);

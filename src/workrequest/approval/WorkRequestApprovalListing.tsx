@@ -1,10 +1,11 @@
 // The approver's list of work requests by approval state, of all work groups or of the user's
 // own: the whole list of a state in one reply, searched on the device; online only.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePlatform } from '../../platform';
 import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../../app/navigation';
 import { readKeys } from '../../app/storedKeys';
 import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts, usePlainAlert } from '../../ui';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { VirtualList } from '../../ui/VirtualList';
 import type { PickRow } from '../../ui/PickListModal';
 import { paramText } from '../workRequest';
@@ -31,7 +32,7 @@ export function WorkRequestApprovalListing() {
   const [searchText, setSearchText] = useState('');
   const [loader, setLoader] = useState(true);
   const [qrOpen, setQrOpen] = useState(false);
-  const seq = useRef(0);
+  const latest = useLatestLoad();
 
   const goBack = () => nav.navigate('MainTabScreen');
   const alerts = useAlerts({
@@ -47,11 +48,11 @@ export function WorkRequestApprovalListing() {
   });
 
   const load = async (asked: ApprovalTab) => {
-    const mine = ++seq.current;
+    const turn = latest.begin();
     setLoader(true);
     const read = await readKeys(p.kv, KEY_NAMES);
     const k = Object.fromEntries(KEY_NAMES.map((n) => [n, read[n] ?? ''])) as Record<(typeof KEY_NAMES)[number], string>;
-    if (mine !== seq.current) return;
+    if (turn.stale()) return;
     if (!isApprover(k.emp_det_wr_approver)) {
       setLoader(false);
       alerts.raise('warning', NOT_APPROVER_TEXT, NOT_APPROVER_KEY);
@@ -59,7 +60,7 @@ export function WorkRequestApprovalListing() {
     }
     const r = await getApprovalList(serverApiOf(p, k.BaseURL), approvalListQuery(paramText(route.params, 'Screenname') || undefined, k, asked));
     // A late reply of an older tab or focus is dropped.
-    if (mine !== seq.current) return;
+    if (turn.stale()) return;
     setLoader(false);
     if (!r.ok) {
       if (r.kind === 'status') alerts.notice('danger', r.message);

@@ -8,6 +8,8 @@ import { readKeys } from '../../app/storedKeys';
 import type { CallResult } from '../../app/server';
 import { useAlerts, usePlainAlert } from '../../ui';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
+import { useLatestLoad } from '../../ui/latestLoad';
+import { useSinglePost } from '../../ui/useSinglePost';
 import { emptyAttachments, type AttachmentLists } from '../../attachments/attachments';
 import { loadStoredAttachments } from '../../attachments/attachmentsApi';
 import { applyCaptions, applyRow, CAPTION_COLUMNS, EMPTY_CARD, EMPTY_RECORD, NO_CAPTIONS, numberingMode, paramText, recordLoadBody, rowOfNumber, type Captions, type StatusCard, type WRField, type WRRecord } from '../workRequest';
@@ -74,8 +76,8 @@ export function useWorkRequestApproval() {
   live.current = { keys, decision, params: route.params, assignRows, tables };
   /** The loaded request's server id as the reply gave it; the decisions send it back so. */
   const rowId = useRef<unknown>('');
-  const focusSeq = useRef(0);
-  const posting = useRef(false);
+  const focuses = useLatestLoad();
+  const single = useSinglePost();
 
   const goBack = useCallback(() => {
     const d = approvalWayBack(paramText(live.current.params, 'Screenname') || undefined);
@@ -104,8 +106,7 @@ export function useWorkRequestApproval() {
 
   /** The chain's steps run one after the other; a newer focus ends an older chain. */
   const fetchData = async () => {
-    const seq = ++focusSeq.current;
-    const current = () => seq === focusSeq.current;
+    const { current } = focuses.begin();
     setLoader(true);
     const read = await readKeys(p.kv, KEY_NAMES);
     const k = Object.fromEntries(KEY_NAMES.map((n) => [n, read[n] ?? ''])) as Keys;
@@ -187,16 +188,11 @@ export function useWorkRequestApproval() {
   };
 
   /** The overlay comes up with the press, so a second press cannot post again. */
-  const decide = async (run: () => Promise<void>) => {
-    if (posting.current) return;
-    posting.current = true;
-    setLoader(true);
-    try {
+  const decide = (run: () => Promise<void>) =>
+    single.run(async () => {
+      setLoader(true);
       await run();
-    } finally {
-      posting.current = false;
-    }
-  };
+    });
 
   const Approve = () =>
     decide(async () => {
