@@ -1,4 +1,4 @@
-import { formatLocal, formatQuantity, formatServerDate, isNoDate, isQuantityText, pickCode, toNumber } from './values';
+import { formatLocal, formatQuantity, formatServerDate, hundredths, isNoDate, isQuantityText, pickCode, toNumber } from './values';
 
 describe('server dates', () => {
   it.each([
@@ -57,4 +57,20 @@ describe('picked values and quantities', () => {
     ['1e3', false],
     ['', false],
   ])('typed quantity %j valid: %s', (t, ok) => expect(isQuantityText(t)).toBe(ok));
+
+  it.each([
+    ['5.30', 530],
+    [5.3, 530],
+    ['.0000', 0],
+    ['12.5000', 1250],
+    ['5.', 500],
+    ['1.005', 101],
+    ['1.234', 123],
+    ['0.001', 0],
+    ['-2.5', -250],
+    [1e21, 1e23],
+    [null, 0],
+    ['.', 0],
+    ['abc', 0],
+  ] as const)('%j is %d hundredths', (raw, h) => expect(hundredths(raw)).toBe(h));
 });

@@ -80,6 +80,19 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * A quantity or amount as a whole number of hundredths, rounded half up at the third decimal, so
+ * that checks compare integers: 5.30 - 2.10 is exactly 3.20. Unreadable reads as 0, as `toNumber`.
+ */
+export function hundredths(value: unknown): number {
+  const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return Math.round(toNumber(value) * 100);
+  const decimals = (m[3] ?? '').padEnd(3, '0');
+  const h = Number(m[2] || '0') * 100 + Number(decimals.slice(0, 2)) + (Number(decimals[2]) >= 5 ? 1 : 0);
+  return m[1] === '-' && h !== 0 ? -h : h;
+}
+
 /** Quantities show with two decimals. */
 export function formatQuantity(value: unknown): string {
   return toNumber(value).toFixed(2);

@@ -1,6 +1,6 @@
 // Asset meters: the list's rows and search, the reading screen's header, its usage date rule, the
 // "+" and "-" of the reading, the checks before SAVE and the body of the reading.
-import { formatLocal, formatQuantity, formatServerDate, pickCode, type ServerDate, textOf as text } from '../app/values';
+import { formatLocal, formatQuantity, formatServerDate, hundredths, pickCode, type ServerDate, textOf as text } from '../app/values';
 import { cell, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
 
 /** The list rows whose asset number holds the typed text, letter case aside. */
@@ -135,7 +135,7 @@ export function readingFailure(form: ReadingForm, header: MeterHeader): string |
   if (asNumber(form.meter_reading) < 0) return NEGATIVE_READING;
   if (form.status.text === '') return 'Please select status';
   if (form.location.text === '') return 'Please select Asset Location';
-  if (header.incr_usage && Math.round(asNumber(header.ltd_usage) * 100) > Math.round(asNumber(form.meter_reading) * 100)) return BELOW_LTD;
+  if (header.incr_usage && hundredths(header.ltd_usage) > hundredths(form.meter_reading)) return BELOW_LTD;
   return null;
 }
 

@@ -23,14 +23,16 @@ export function MRPendingIssueDetails() {
   const nav = useNavigation();
   const { params } = useRoute();
   const screentype = params['Screentype'];
+  // The header goes back as the pending list's row gave it (a numeric RowID stays a number).
+  const given = (name: string): unknown => params[name] ?? '';
   const request: MaterialRequestRow = {
-    RowID: text(params['Selected_RowID']),
+    RowID: given('Selected_RowID'),
     mtr_mst_mtr_no: text(params['Selected_mtr_mst_mtr_no']),
-    mtr_mst_wo_no: text(params['Selected_mtr_mst_wo_no']),
-    mtr_mst_assetno: text(params['Selected_mtr_mst_assetno']),
-    mtr_mst_costcenter: text(params['Selected_mtr_mst_costcenter']),
-    mtr_mst_account: text(params['Selected_mtr_mst_account']),
-    mtr_mst_mr_status: text(params['Selected_mtr_mst_mr_status']),
+    mtr_mst_wo_no: given('Selected_mtr_mst_wo_no'),
+    mtr_mst_assetno: given('Selected_mtr_mst_assetno'),
+    mtr_mst_costcenter: given('Selected_mtr_mst_costcenter'),
+    mtr_mst_account: given('Selected_mtr_mst_account'),
+    mtr_mst_mr_status: given('Selected_mtr_mst_mr_status'),
   };
   const wayBack = () => nav.navigate('MRPendingIssue', { Screenname: params['Screenname'], type: screentype });
   const issue = useIssue(wayBack);
@@ -73,7 +75,7 @@ export function MRPendingIssueDetails() {
     void issue.issue(
       s,
       { requestNo: request.mtr_mst_mtr_no ?? '', required: { value: remark, message: 'Please enter the remark' }, zeroWord: 'zoro' },
-      { request, account: request.mtr_mst_account ?? '', cutAccount: false, employee, issueTo: issueToText, remark },
+      { request, account: request.mtr_mst_account, cutAccount: false, employee, issueTo: issueToText, remark },
     );
   };
 
@@ -85,8 +87,8 @@ export function MRPendingIssueDetails() {
           <ReadOnly label="Material Request No" value={request.mtr_mst_mtr_no ?? ''} />
           <ReadOnly label="MR Raise Date" value={raiseDate} />
           <div className="inv-form-row">
-            <ReadOnly label="Cost Center" value={request.mtr_mst_costcenter ?? ''} />
-            <ReadOnly label="Account No" value={request.mtr_mst_account ?? ''} />
+            <ReadOnly label="Cost Center" value={text(request.mtr_mst_costcenter)} />
+            <ReadOnly label="Account No" value={text(request.mtr_mst_account)} />
           </div>
           <ReadOnly label="Employee Name" value={employee} />
           <label>

@@ -50,3 +50,32 @@ it('a QR read in the Stock Code list keeps the items whose stock number holds it
   expect(within(list).getByRole('searchbox')).toHaveValue('brg-00018');
   expect(scanner.active).toBe(false);
 });
+
+it('a removed line takes its cost with it: the next line of the same number starts without one', async () => {
+  await renderScreen({
+    route: 'StockReceive',
+    screen: StockReceive,
+    params: { Screenname: 'StockReceive' },
+    keys: KEYS,
+    http: injectHttp(s.app),
+    prepare: async (p) => {
+      await p.db.transaction(async (tx) => {
+        await tx.execute("INSERT INTO employee (emp_mst_empl_id, emp_mst_name) VALUES ('E1004', 'Aisha Rahman')");
+      });
+    },
+  });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  fireEvent.change(screen.getByRole('textbox', { name: 'Reference No' }), { target: { value: 'PS-1' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Employee ID' }));
+  fireEvent.click(within(await screen.findByRole('dialog', { name: 'Employee' })).getByRole('button', { name: /E1004/ }));
+  fireEvent.change(screen.getByRole('textbox', { name: 'Remark' }), { target: { value: 'r' } });
+  fireEvent.click(screen.getByRole('button', { name: 'NEW' }));
+  const line = await screen.findByRole('listitem', { name: 'Stock no: 1' });
+  fireEvent.change(within(line).getByRole('textbox', { name: 'Cost' }), { target: { value: '12.50' } });
+  fireEvent.click(within(line).getByRole('button', { name: 'Remove line' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+  await waitFor(() => expect(screen.queryByRole('listitem', { name: 'Stock no: 1' })).toBeNull());
+  fireEvent.click(screen.getByRole('button', { name: 'NEW' }));
+  const again = await screen.findByRole('listitem', { name: 'Stock no: 1' });
+  expect(within(again).getByRole('textbox', { name: 'Cost' })).toHaveValue('');
+});

@@ -86,8 +86,14 @@ export function StockReceive() {
     form: 'padded',
     clock: p.clock,
     onOk: (key) => key === 'Update' && wayBack(),
-    onYes: (key, lineKey) => key === 'REMOVE_LINE' && setLines((ls) => ls.filter((l) => l.key !== lineKey)),
+    onYes: (key, lineKey) => key === 'REMOVE_LINE' && removeLine(lineKey),
   });
+
+  // A removed line takes its typed cost with it, so a later line of the same number starts empty.
+  const removeLine = (lineKey: number | undefined) => {
+    setLines((ls) => ls.filter((l) => l.key !== lineKey));
+    setCosts((c) => Object.fromEntries(Object.entries(c).filter(([k]) => Number(k) !== lineKey)));
+  };
 
   useFocusEffect(() => {
     // The overlay stays until the pick lists are read.

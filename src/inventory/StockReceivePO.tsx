@@ -4,7 +4,7 @@ import { errorText } from '../platform/errors';
 import { createPortal } from 'react-dom';
 import { useRef, useState } from 'react';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
-import { formatLocal, formatQuantity, formatServerDate, textOf as text } from '../app/values';
+import { formatLocal, formatQuantity, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { CloseIcon, ProgressOverlay, ScreenHeader, useAlerts, usePlainAlert } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
@@ -16,7 +16,7 @@ import { employeePick, filterBy } from './issue';
 import { loadMasterLocations, loadPurchaseOrderLines, loadPurchaseOrders, loadStockLocations, openIssueSession, postPoReceive, type IssueSession } from './issueApi';
 import { readEmployeesAndAccounts } from './inventoryLocal';
 import { ReadOnly } from './MRPendingIssueDetails';
-import { checkPoReceive, poReceiveBody, type PurchaseOrderLine, type PurchaseOrderRow } from './receivePO';
+import { checkPoReceive, poReceiveBody, receiveText, type PurchaseOrderLine, type PurchaseOrderRow } from './receivePO';
 import './inventory.css';
 
 const EMPLOYEES = employeePick('Employee');
@@ -155,7 +155,6 @@ export function StockReceivePO() {
           siteCd: s.siteCd,
           po: po ?? {},
           pkgSlip,
-          poDate: po?.puo_mst_po_date ? formatServerDate(po.puo_mst_po_date, 'YYYY-MM-DD HH:mm') : '',
           remark,
           employeeId: employee.id,
           docDate,
@@ -256,7 +255,7 @@ export function StockReceivePO() {
               <div>{`UOM: ${text(l['puo_ls1_ord_uom'])}`}</div>
               <div>{`Item Cost: ${text(l['puo_ls1_item_cost'])}`}</div>
               <div>{`Retail Price: ${text(l['puo_ls1_retail_price'])}`}</div>
-              <QuantityStepper caption="Receive Quantity:" label="Receive Quantity" placeholder="Quantity" maxLength={null} value={l.receive_qty} onChange={(t) => setQty(l.rowid, t)} />
+              <QuantityStepper caption="Receive Quantity:" label="Receive Quantity" placeholder="Quantity" maxLength={null} value={receiveText(l.receive_qty)} onChange={(t) => setQty(l.rowid, t)} />
             </li>
           ))}
         </ul>

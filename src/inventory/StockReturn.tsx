@@ -53,9 +53,16 @@ export function StockReturn() {
   const [employees, setEmployees] = useState<PickRow[]>([]);
   const [lines, setLines] = useState<ReturnLine[]>([]);
   const [found, setFound] = useState<MaterialRequestRow[]>([]);
-  const [search, setSearch] = useState('');
+  // One search text serves the request list and the employee pick; a sheet opens with all its
+  // rows, whatever the text, and narrows only once the text is changed in it.
+  const [search, setSearch] = useState({ text: '', applied: false });
   const [box, setBox] = useState<{ open: boolean; criteria: ReturnCriteria; requestIdText: string }>({ open: false, criteria: NO_CRITERIA, requestIdText: '' });
-  const [sheet, setSheet] = useState<'none' | 'requests' | 'Request ID' | 'Return From'>('none');
+  const [sheet, setSheetShown] = useState<'none' | 'requests' | 'Request ID' | 'Return From'>('none');
+  const setSheet = (next: 'none' | 'requests' | 'Request ID' | 'Return From') => {
+    if (next !== 'none') setSearch((s) => ({ ...s, applied: false }));
+    setSheetShown(next);
+  };
+  const typeSearch = (text: string) => setSearch({ text, applied: true });
   const [datePicker, setDatePicker] = useState<'from' | 'to' | null>(null);
   const [qrOpen, setQrOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -127,7 +134,7 @@ export function StockReturn() {
     if (sheet === 'Request ID') setBox((b) => ({ ...b, requestIdText: value, criteria: { ...b.criteria, requesterId: pickCode(value) } }));
     else setForm((f) => ({ ...f, returnFrom: value }));
     setSheet('none');
-    setSearch('');
+    setSearch({ text: '', applied: false });
   };
 
   const setQty = (id: string, qty: string | undefined) =>
@@ -167,8 +174,9 @@ export function StockReturn() {
   });
   useSheetBack(box.open && sheet === 'none', () => setBox((b) => ({ ...b, open: false })));
 
-  const employeeRows = filterBy(employees, search, EMPLOYEES.matchText);
-  const requestRows = filterBy(found, search, (r) => text(r.mtr_mst_mtr_no).toUpperCase());
+  const narrowBy = search.applied ? search.text : '';
+  const employeeRows = filterBy(employees, narrowBy, EMPLOYEES.matchText);
+  const requestRows = filterBy(found, narrowBy, (r) => text(r.mtr_mst_mtr_no).toUpperCase());
 
   return (
     <div className="inv-screen" style={{ position: 'relative' }}>
@@ -285,14 +293,14 @@ export function StockReturn() {
         visible={sheet === 'requests'}
         kind={{ ...EMPLOYEES, title: REQUESTS_TITLE }}
         rows={requestRows}
-        searchText={search}
-        onSearchText={setSearch}
+        searchText={search.text}
+        onSearchText={typeSearch}
         onPick={choose}
         onClose={() => setSheet('none')}
         renderRow={(row) => <RequestCard row={row} />}
         rowHeight={140}
       />
-      <PickListModal visible={sheet === 'Request ID' || sheet === 'Return From'} kind={EMPLOYEES} rows={employeeRows} searchText={search} onSearchText={setSearch} onPick={pickEmployee} onClose={() => setSheet('none')} />
+      <PickListModal visible={sheet === 'Request ID' || sheet === 'Return From'} kind={EMPLOYEES} rows={employeeRows} searchText={search.text} onSearchText={typeSearch} onPick={pickEmployee} onClose={() => setSheet('none')} />
       <DateTimePickerModal
         visible={datePicker !== null}
         mode="date"

@@ -32,6 +32,19 @@ describe('the issue checks', () => {
     expect(outcome(FORM, lines)).toEqual(expected);
   });
 
+  // Required, already issued, and the remainder, which passes exactly; one hundredth more fails.
+  it.each([
+    ['5.30', '2.10', '3.2', '3.21'],
+    ['5.3000', '2.1000', '3.20', '3.21'],
+    ['.3000', '.1000', '0.2', '0.21'],
+    ['3.3000', '1.1000', '2.2', '2.21'],
+    ['.3000', '.1000', '0.204', '0.205'],
+  ])('required %s, issued %s: %s passes, %s is refused', (req, rcv, remainder, over) => {
+    expect(outcome(FORM, [line('1', remainder, req, rcv)])).toEqual(['R1']);
+    expect(outcome({ ...FORM, zeroWord: 'zoro' }, [line('1', remainder, req, rcv)])).toEqual(['R1']);
+    expect(outcome(FORM, [line('1', over, req, rcv)])).toBe('MR line No: 1 Issue Quantity cannot be more then the required quantity');
+  });
+
   it('asks for the request first, then the account or the remark', () => {
     expect(outcome({ ...FORM, requestNo: '' }, [line('1', '6')])).toBe('Please select material request no');
     expect(outcome({ ...FORM, required: { value: '', message: 'Please enter the remark' } }, [line('1', '6')])).toBe('Please enter the remark');

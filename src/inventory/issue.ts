@@ -1,20 +1,21 @@
 // The stock issue against a material request, shared by the stock issue screen and the issue of
 // a pending request: the rows, the searches, the issue quantity's stepper, the checks in their
 // order and the posting body.
-import { formatLocal, pickCode, toNumber } from '../app/values';
+import { formatLocal, hundredths, pickCode, textOf } from '../app/values';
 import type { PickerKindSpec, PickRow } from '../ui/PickListModal';
 import { cell } from '../ui/PickListModal';
 
+/** A request as the server lists it; the values the posting sends back keep their JSON type. */
 export interface MaterialRequestRow {
-  RowID?: string | null;
+  RowID?: unknown;
   mtr_mst_mtr_no?: string | null;
-  mtr_mst_wo_no?: string | null;
-  mtr_mst_assetno?: string | null;
-  mtr_mst_costcenter?: string | null;
-  mtr_mst_account?: string | null;
+  mtr_mst_wo_no?: unknown;
+  mtr_mst_assetno?: unknown;
+  mtr_mst_costcenter?: unknown;
+  mtr_mst_account?: unknown;
   mtr_mst_requester?: string | null;
   Requester_Name?: string | null;
-  mtr_mst_mr_status?: string | null;
+  mtr_mst_mr_status?: unknown;
   mtr_mst_org_date?: { date?: string | null } | null;
   mtr_mst_req_date?: { date?: string | null } | null;
   [field: string]: unknown;
@@ -85,8 +86,6 @@ export const ACCOUNT_PICK: PickerKindSpec & { matchText: (row: PickRow) => strin
   matchText: (r) => `${up(r['account'])}\n${up(r['descs'])}`,
 };
 
-const round2 = (n: number): number => Math.round(n * 100) / 100;
-
 export type Check = { ok: true; details: MaterialRequestLine[] } | { ok: false; theme: 'danger' | 'warning'; message: string };
 
 export interface IssueForm {
@@ -111,9 +110,9 @@ export function checkIssue(form: IssueForm, lines: readonly MaterialRequestLine[
     const typed = line.issue_qty;
     if (typed === undefined || typed === '') continue;
     details.push(line);
-    const open = round2(toNumber(line.mtr_ls1_req_qty)) - round2(toNumber(line.mtr_ls1_rcv_qty));
-    const n = Number(typed);
-    const qty = Number.isFinite(n) ? round2(n) : NaN;
+    // In hundredths, so that required less issued is exact: 5.30 - 2.10 leaves 3.20 to issue.
+    const open = hundredths(line.mtr_ls1_req_qty) - hundredths(line.mtr_ls1_rcv_qty);
+    const qty = Number.isFinite(Number(typed)) ? hundredths(typed) : NaN;
     const label = `MR line No: ${line.mtr_ls1_mtr_lineno ?? ''}`;
     if (qty === 0) failed = `${label} Issue Quantity cannot be ${form.zeroWord} the required quantity`;
     else if (!(open >= qty)) failed = `${label} Issue Quantity cannot be more then the required quantity`;
@@ -132,8 +131,8 @@ export const headerDetailsBody = <H, D>(header: H, details: readonly D[]): { Hea
 export interface IssueHeaderValues {
   siteCd: string;
   request: MaterialRequestRow;
-  /** Sent as it stands (the pending issue) or cut at its first ":" (the stock issue). */
-  account: string;
+  /** Sent as it stands (the pending issue: as the server gave it) or cut at its first ":" (the stock issue). */
+  account: unknown;
   cutAccount: boolean;
   employee: string;
   issueTo: string;
@@ -153,7 +152,7 @@ export function issueBody(h: IssueHeaderValues, details: readonly MaterialReques
       mtr_mst_assetno: r.mtr_mst_assetno ?? '',
       issue_date: formatLocal(h.now, 'YYYY-MM-DD HH:mm'),
       mst_costcenter: r.mtr_mst_costcenter ?? '',
-      mst_account: h.cutAccount ? pickCode(h.account) : h.account,
+      mst_account: h.cutAccount ? pickCode(textOf(h.account)) : h.account ?? '',
       mst_empl_id: pickCode(h.employee),
       isu_empl_id: pickCode(h.issueTo),
       mr_status: r.mtr_mst_mr_status ?? '',

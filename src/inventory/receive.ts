@@ -1,6 +1,6 @@
 // The miscellaneous stock receive: its lines, the header and line checks in their order, and
 // the posting body.
-import { formatLocal, pickCode, toNumber } from '../app/values';
+import { formatLocal, hundredths, pickCode } from '../app/values';
 import { headerDetailsBody } from './issue';
 
 export interface ReceiveLine {
@@ -43,7 +43,7 @@ export function lineCheck(l: ReceiveLine): string | null {
   if (l.stock_location === '') return `${label} Please select stock location`;
   if (l.rcv_uom === '') return `${label} Please select receive uom`;
   if (l.rcv_itm_cost === undefined || l.rcv_itm_cost === 0) return `${label} Please enter the cost`;
-  if (l.rcv_qty === '' || toNumber(l.rcv_qty) === 0) return `${label} Please enter the quantity`;
+  if (l.rcv_qty === '' || hundredths(l.rcv_qty) === 0) return `${label} Please enter the quantity`;
   return null;
 }
 

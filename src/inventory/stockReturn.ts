@@ -1,5 +1,5 @@
 // The stock return: the checks of RETURN in their order and the posting body.
-import { formatLocal, pickCode, toNumber } from '../app/values';
+import { formatLocal, hundredths, pickCode } from '../app/values';
 import { headerDetailsBody } from './issue';
 
 export interface ReturnLine {
@@ -26,10 +26,10 @@ export function checkReturn(requestNo: string, lines: readonly ReturnLine[]): Re
   const details = lines.filter((l) => l.return_qty !== undefined && l.return_qty !== '');
   let failed: string | null = null;
   for (const l of details) {
-    const q = toNumber(l.return_qty);
+    const q = hundredths(l.return_qty);
     const label = `MR line No: ${l.itm_mtu_mtr_lineno ?? ''}`;
     if (!(q > 0)) failed = `${label} Return Quantity cannot be zero`;
-    else if (q > toNumber(l.itm_mtu_used_qty)) failed = `${label} Return Quantity cannot be more then the used quantity`;
+    else if (q > hundredths(l.itm_mtu_used_qty)) failed = `${label} Return Quantity cannot be more then the used quantity`;
   }
   if (failed !== null) return { ok: false, theme: 'warning', message: failed };
   if (details.length === 0) return { ok: false, theme: 'danger', message: 'Please enter Return Quantity' };
