@@ -10,6 +10,7 @@ import { MODES, RUNS, figure, medianOf, openContext } from './common.ts';
 import { nodeBench } from './node-bench.ts';
 import { referenceBench } from './reference.ts';
 import { syncBench } from './sync.ts';
+import { materialRequestBench } from './materialRequest.ts';
 import { firstScreenWeight } from './weight.ts';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50000);
@@ -70,3 +71,4 @@ await build({ logLevel: 'warn' });
 await firstScreenWeight();
 await referenceBench(Number(process.env.BENCH_REFERENCE_ROWS ?? 50000));
 await syncBench();
+await materialRequestBench();
