@@ -7,6 +7,7 @@ import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../../a
 import type { CallResult } from '../../app/server';
 import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts, usePlainAlert } from '../../ui';
 import { VirtualList } from '../../ui/VirtualList';
+import { useLatestLoad, type LoadTurn } from '../../ui/latestLoad';
 import { paramText, testBody, type StatusTab } from './criteria';
 import { openListSession, postTestList, type ListSession } from './listsApi';
 import { EXIT_QUESTION, NEW_WORK_ORDER, listTitle, showsHeaderButtons, wayBack, type Row } from './modes';
@@ -43,7 +44,7 @@ export function Test() {
   const [qrOpen, setQrOpen] = useState(false);
   const session = useRef<ListSession | null>(null);
   // Only the newest load or tab applies its reply.
-  const seq = useRef(0);
+  const loads = useLatestLoad();
 
   const screenname = () => paramText(route.params, 'Screenname') || undefined;
 
@@ -52,8 +53,8 @@ export function Test() {
     setShownRows(rows);
   };
 
-  const applyOnline = (res: CallResult, mine: number, tab: StatusTab | 'first') => {
-    if (mine !== seq.current) return;
+  const applyOnline = (res: CallResult, turn: LoadTurn, tab: StatusTab | 'first') => {
+    if (turn.stale()) return;
     setOverlay(false);
     if (!res.ok) {
       if (res.kind === 'status') alerts.notice('danger', res.message);
@@ -69,21 +70,21 @@ export function Test() {
     if (data.length === 0) alerts.notice('warning', shown(r.message));
   };
 
-  const applyOffline = async (read: Promise<OfflineRead>, mine: number) => {
+  const applyOffline = async (read: Promise<OfflineRead>, turn: LoadTurn) => {
     try {
       const r = await read;
-      if (mine !== seq.current) return;
+      if (turn.stale()) return;
       setCounts(r.counts);
       setRows(r.rows);
     } catch {
       // The statements have no error branch: the list stays as it was.
     } finally {
-      if (mine === seq.current) setOverlay(false);
+      if (turn.current()) setOverlay(false);
     }
   };
 
   const fetchData = async () => {
-    const mine = ++seq.current;
+    const turn = loads.begin();
     const s = await openListSession(p);
     session.current = s;
     setSearchText('');
@@ -93,10 +94,10 @@ export function Test() {
     setIsOffline(s.offline);
     setOverlay(true);
     if (s.offline) {
-      await applyOffline(runCountsAndList(p.db, testLoadStatements(name, localDay(p.clock.now()))), mine);
+      await applyOffline(runCountsAndList(p.db, testLoadStatements(name, localDay(p.clock.now()))), turn);
       return;
     }
-    applyOnline(await postTestList(s.api, testBody(name, route.params, s.keys, 'first', p.clock.now())), mine, 'first');
+    applyOnline(await postTestList(s.api, testBody(name, route.params, s.keys, 'first', p.clock.now())), turn, 'first');
   };
 
   useFocusEffect(() => {
@@ -106,14 +107,14 @@ export function Test() {
   const Button_select_list = async (tab: StatusTab) => {
     const s = session.current;
     if (!s) return;
-    const mine = ++seq.current;
+    const turn = loads.begin();
     setOverlay(true);
     if (s.offline) {
       setUnderline(tab);
-      await applyOffline(runCountsAndList(p.db, testTabStatements(tab, localDay(p.clock.now()))), mine);
+      await applyOffline(runCountsAndList(p.db, testTabStatements(tab, localDay(p.clock.now()))), turn);
       return;
     }
-    applyOnline(await postTestList(s.api, testBody(screenname(), route.params, s.keys, tab, p.clock.now())), mine, tab);
+    applyOnline(await postTestList(s.api, testBody(screenname(), route.params, s.keys, tab, p.clock.now())), turn, tab);
   };
 
   const searchFilterFunction = (text: string) => {

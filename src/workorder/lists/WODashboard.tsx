@@ -1,9 +1,10 @@
 // The work order dashboard: the work order counters and, a swipe to the right, the inventory
 // counters. Both panes count again on every focus; a tap on a counter opens its list. Online only.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePlatform } from '../../platform';
 import { useFocusEffect, useNavigation } from '../../app/navigation';
 import { ProgressOverlay, ScreenHeader, usePlainAlert } from '../../ui';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { CounterPane } from './CounterTile';
 import { inventorySteps, runChain, tileTarget, workOrderSteps, type ChainStep, type CounterTile } from './dashboard';
 import './lists.css';
@@ -13,10 +14,9 @@ import { errorText } from '../../platform/errors';
 export function usePane(load: () => Promise<ChainStep[]>, report: (message: string) => void) {
   const [tiles, setTiles] = useState<CounterTile[]>([]);
   const [busy, setBusy] = useState(false);
-  const generation = useRef(0);
+  const latest = useLatestLoad();
   const start = async () => {
-    const mine = ++generation.current;
-    const current = () => mine === generation.current;
+    const { current } = latest.begin();
     setTiles([]);
     setBusy(true);
     let end;
