@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testServer';
@@ -42,5 +42,24 @@ describe('file deletes', () => {
     expect(await served()).toBe(404);
     expect(existsSync(join(s.dataDir, 'uploads', uploadId))).toBe(false);
     expect(await remove('QMS1')).toMatchObject({ status: 'ERROR', message: 'Attachment not found' });
+  });
+});
+
+describe('repeated deliveries', () => {
+  it('keeps the file of an offline upload sent twice once, on disk as in the store', async () => {
+    const wo = (await view('work_orders')).find((r) => r['site_cd'] === 'QMS1')!;
+    const files = () => readdirSync(join(s.dataDir, 'uploads')).length;
+    const before = { disk: files(), rows: (await view('uploads')).length, attached: (await view('wo_attachments')).length };
+    const send = async () => {
+      const form = new FormData();
+      form.append('count', '1');
+      form.append('json', JSON.stringify({ data: { rowid: String(wo['row_id']), site_cd: 'QMS1', EMPID: 'E1002', LOGINID: 'super01', dvc_id: 'd' } }));
+      form.append('file_1', new Blob(['offline photo'], { type: 'image/jpeg' }), 'offline.jpg');
+      return (await s.app.inject({ method: 'POST', url: `${api}/off_insert_workorder_image_file.php`, payload: form })).json() as Row;
+    };
+    const first = await send();
+    expect(first).toMatchObject({ status: 'SUCCESS' });
+    expect(await send()).toEqual(first);
+    expect({ disk: files(), rows: (await view('uploads')).length, attached: (await view('wo_attachments')).length }).toEqual({ disk: before.disk + 1, rows: before.rows + 1, attached: before.attached + 1 });
   });
 });
