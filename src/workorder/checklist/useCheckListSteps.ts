@@ -11,7 +11,8 @@ import { captureFailureText, takeInOrder, VIDEO_TOO_LONG_TEXT } from '../../atta
 import type { AttachmentItem } from '../../attachments/attachments';
 import { requestAssignEmployees } from '../record/pickers';
 import { NO_SESSION, paramText, readSession, replyMessage, type DetailSession } from '../progress/frame/keys';
-import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { useDetailFrame } from '../progress/frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import {
   chipActs,
   CORRECTIVE_WORK_TYPE,
@@ -74,7 +75,7 @@ export function useCheckListSteps() {
   const picks = usePickList<'employee' | 'assign'>(EMPLOYEE_KIND);
   const pickTarget = useRef<unknown>(undefined);
   const firstShown = useRef(p.clock.now());
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
   const [form, setForm, formRef] = useStateRef<CorrectiveForm>({ open: false, description: '', record: {} });
   const ngStep = useRef('');

@@ -5,7 +5,8 @@ import type { RouteParams } from '../../app/navigation';
 import { usePlatform } from '../../platform';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession, replyMessage, type DetailSession } from '../progress/frame/keys';
-import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { useDetailFrame } from '../progress/frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import { member, NO_ATTACHMENT, prepareForSave, referenceView, switchStepFromReply, syncTime, toggleStep, uuidV4, type CheckListStep } from './checklist';
 import { getStepsWithSwitch, getZoomList, saveSteps } from './checklistApi';
 import { readSteps, readZoomChoices } from './checklistLocal';
@@ -24,7 +25,7 @@ export function useCheckListSwitch() {
   const route = useRef({ RowID: '', local_id: '', asset: '', job: '', desc: '' });
   const zoom = usePickList(ZOOM_LIST_KIND);
   const zoomTarget = useRef<unknown>(undefined);
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
   const frame = useDetailFrame({
     question: EXIT_QUESTION,

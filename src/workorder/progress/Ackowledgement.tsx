@@ -24,7 +24,8 @@ import { readLocalAck, saveLocalAck } from './acknowledgement/acknowledgementLoc
 import { StarRating } from './acknowledgement/StarRating';
 import { NO_SESSION, readCaptions, readSession, replyMessage, workOrderKeys, type DetailSession, type WorkOrderKeys } from './frame/keys';
 import { BottomBar, Card, DetailBody, DetailScreen, TextField } from './frame/parts';
-import { useDetailFrame, useSingleFlight } from './frame/useDetailFrame';
+import { useDetailFrame } from './frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import { fetchStoredSignature, uploadSignatures } from './signature/signatureApi';
 import { readStoredSignature, storeAcknowledgementSignature } from './signature/signatureLocal';
 import { SIGNATURE_USES } from './signature/signatures';
@@ -43,7 +44,7 @@ export function Ackowledgement() {
   const session = useRef<DetailSession>(NO_SESSION);
   const keys = useRef<WorkOrderKeys>({ RowID: '', local_id: '', Selected_WorkOrder_no: '' });
   const signatures = useSignatures('SIGN', p.clock);
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
   const frame = useDetailFrame({
     question: ACK_QUESTION,

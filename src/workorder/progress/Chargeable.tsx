@@ -22,7 +22,8 @@ import { QuantityStepper } from '../../ui/QuantityStepper';
 import { NO_SESSION, paramText, readSession, replyMessage, type DetailSession } from './frame/keys';
 import { BottomBar, Card, DetailBody, DetailScreen, TextField } from './frame/parts';
 import { PickField } from './frame/PickField';
-import { useDetailFrame, useSingleFlight } from './frame/useDetailFrame';
+import { useDetailFrame } from './frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import { errorText } from '../../platform/errors';
 import { useStateRef } from '../../ui/useStateRef';
 
@@ -49,7 +50,7 @@ export function Chargeable() {
   const session = useRef<DetailSession>(NO_SESSION);
   const rowId = useRef('');
   const list = usePickList<'labour'>(LABOUR_TYPE_KIND);
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
   const frame = useDetailFrame({
     question: CHARGEABLE_QUESTION,

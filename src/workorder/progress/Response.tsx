@@ -8,7 +8,8 @@ import { BottomBar, Card, DetailBody, DetailScreen, TextField, WideButton } from
 import { BottomSheet } from './frame/sheets';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import { CalendarIcon } from './frame/icons';
-import { useDetailFrame, useSingleFlight } from './frame/useDetailFrame';
+import { useDetailFrame } from './frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import {
   applyResponseRows,
   assetMatches,
@@ -69,7 +70,7 @@ export function Response() {
   const keys = useRef<WorkOrderKeys>({ RowID: '', local_id: '', Selected_WorkOrder_no: '' });
   const assetNo = useRef('');
   const signatures = useSignatures('RESPONSE_SIGN', p.clock);
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
   const frame = useDetailFrame({
     question: RESPONSE_QUESTION,

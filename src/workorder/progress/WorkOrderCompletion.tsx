@@ -33,7 +33,8 @@ import { COMPLETION_PICKERS, NO_PICKER_ROWS, picked, type CompletionPick, type P
 import { NO_SESSION, readSession, type DetailSession } from './frame/keys';
 import { Card, DetailBody, DetailScreen, TextField, WideButton } from './frame/parts';
 import { PickField } from './frame/PickField';
-import { useDetailFrame, useSingleFlight } from './frame/useDetailFrame';
+import { useDetailFrame } from './frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import { errorText } from '../../platform/errors';
 import { useStateRef } from '../../ui/useStateRef';
 import { saveCompletionOffline, saveCompletionOnline, type CompletionSaveOutcome } from './completion/completionSave';
@@ -64,7 +65,7 @@ export function WorkOrderCompletion() {
   const heldItem = useRef<AttachmentItem | null>(null);
   const deleteStored = useRef<(item: AttachmentItem) => void>(() => undefined);
   const list = usePickList<CompletionPick>(COMPLETION_PICKERS.wko_det_work_class);
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
   const during = async <T,>(work: () => Promise<T>): Promise<T> => {
     setBusy((n) => n + 1);
