@@ -47,6 +47,27 @@ describe('VirtualList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('never asks again for rows already shown, after other rows or none were shown between', () => {
+    // Two short pages fill less than the view: the list sits at its end whatever the scroll.
+    const paged = items(3);
+    const onEndReached = vi.fn();
+    const list = (rows: readonly string[]) => <VirtualList items={rows} itemHeight={100} onEndReached={onEndReached} renderItem={(t) => <span>{t}</span>} />;
+    const view = render(list(paged));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // The next page came back empty: the same rows, or a copy of them.
+    view.rerender(list([...paged]));
+    // A search shows no rows, then rows of its own, then is emptied: the paged rows again.
+    view.rerender(list([]));
+    view.rerender(list(['found 1']));
+    const afterSearch = onEndReached.mock.calls.length;
+    view.rerender(list([]));
+    view.rerender(list(paged));
+    expect(onEndReached).toHaveBeenCalledTimes(afterSearch);
+    // A page that added rows asks for the next one.
+    view.rerender(list([...paged, 'row 3']));
+    expect(onEndReached).toHaveBeenCalledTimes(afterSearch + 1);
+  });
+
   it('asks nothing for an empty list and shows what stands for no rows', () => {
     const onEndReached = vi.fn();
     render(<VirtualList items={[]} itemHeight={100} onEndReached={onEndReached} empty={<p>Nothing here</p>} renderItem={() => null} />);

@@ -20,7 +20,8 @@ export interface VirtualListProps<T> {
   overscan?: number;
   /**
    * Called when the end of the rows comes within `endThreshold` visible lengths of the bottom,
-   * at most once for each number of rows (so a page that adds nothing asks nothing more).
+   * at most once for each set of rows: a page that adds nothing asks nothing more, and rows shown
+   * again (back from a search, say) are not asked for again.
    */
   onEndReached?: () => void;
   endThreshold?: number;
@@ -60,6 +61,26 @@ function rowAt(offsets: Float64Array, y: number): number {
   return Math.max(0, lo);
 }
 
+/**
+ * The sets of rows whose end was asked for, told apart by their first row and their number: the
+ * same rows shown again, or a page that came back empty, ask nothing more, while a page that
+ * added rows or a reload with fresh rows asks again.
+ */
+class AskedEnds {
+  private readonly counts = new Map<unknown, Set<number>>();
+
+  has(items: readonly unknown[]): boolean {
+    return this.counts.get(items[0])?.has(items.length) ?? false;
+  }
+
+  add(items: readonly unknown[]): void {
+    const first = items[0];
+    const seen = this.counts.get(first) ?? new Set<number>();
+    seen.add(items.length);
+    this.counts.set(first, seen);
+  }
+}
+
 /** The height assumed before the list has been measured (and where layout gives none). */
 const FALLBACK_HEIGHT = (): number => (typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 740);
 
@@ -74,7 +95,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const box = boxRef ?? ownBox;
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(0);
-  const askedAt = useRef<number | null>(null);
+  const asked = useRef(new AskedEnds());
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
 
@@ -97,14 +118,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const checkEnd = useCallback(
     (top: number) => {
-      const n = items.length;
-      if (n === 0 || askedAt.current === n || !endReached.current) return;
+      if (items.length === 0 || !endReached.current || asked.current.has(items)) return;
       if (total - (top + viewport) <= endThreshold * viewport) {
-        askedAt.current = n;
+        asked.current.add(items);
         endReached.current();
       }
     },
-    [items.length, total, viewport, endThreshold],
+    [items, total, viewport, endThreshold],
   );
 
   // A new set of rows (a reload, a tab) may start again from the top of a shorter list.
@@ -114,7 +134,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       el.scrollTop = Math.max(0, total - viewport);
       setScrollTop(el.scrollTop);
     }
-    if (items.length === 0) askedAt.current = null;
   }, [items, total, viewport, box]);
 
   useEffect(() => {
