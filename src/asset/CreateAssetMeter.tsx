@@ -6,8 +6,7 @@ import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../app/
 import { formatLocal } from '../app/values';
 import { ProgressOverlay, ScreenHeader, useAlerts } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
-import { PickListModal, type PickRow } from '../ui/PickListModal';
-import { useSheetBack } from '../ui/useSheetBack';
+import { PickListModal, usePickList, type PickRow } from '../ui/PickListModal';
 import { captionsOf } from '../workorder/lists/filterForm';
 import { getCaptions, getMeterHeader, getMeterHistory, insertReading, openSession, rowsOf, type AssetSession } from './assetApi';
 import { readMeterTables } from './assetLocal';
@@ -80,8 +79,10 @@ export function CreateAssetMeter() {
   const [history, setHistory] = useState<PickRow[]>([]);
   const [overlay, setOverlay] = useState(false);
   const [datePicker, setDatePicker] = useState(false);
-  const [sheet, setSheet] = useState<{ open: MeterPick | null; rows: readonly PickRow[]; searchText: string }>({ open: null, rows: [], searchText: '' });
+  const sheet = usePickList<MeterPick>(METER_PICKS.status, filterMeterPick);
   const tables = useRef<Partial<Record<MeterPick, PickRow[]>>>({});
+  /** The focus read of the two lists; a list opened before it ends fills when it does. */
+  const reading = useRef<Promise<unknown>>(Promise.resolve());
   const session = useRef<AssetSession | null>(null);
   const goBack = () => nav.navigate('AssetMeter');
   const alerts = useAlerts({
@@ -99,7 +100,6 @@ export function CreateAssetMeter() {
     alerts.ask('info', EXIT_READING_QUESTION, EXIT_KEY);
     return true;
   });
-  useSheetBack(sheet.open !== null, () => setSheet((s) => ({ ...s, open: null })));
 
   async function loadHeader(s: AssetSession): Promise<void> {
     setOverlay(true);
@@ -136,7 +136,7 @@ export function CreateAssetMeter() {
   useFocusEffect(() => {
     let live = true;
     setTab('UpdateUsage');
-    void readMeterTables(p.db).then((read) => {
+    reading.current = readMeterTables(p.db).then((read) => {
       if (live) tables.current = { ...tables.current, ...read };
     });
     void (async () => {
@@ -184,7 +184,8 @@ export function CreateAssetMeter() {
   };
 
   const cap = (column: (typeof CAPTIONS)[number]) => captions[column] ?? '';
-  const openPick = (kind: MeterPick) => setSheet((s) => ({ ...s, open: kind, rows: filterMeterPick(METER_PICKS[kind], tables.current[kind] ?? [], s.searchText) }));
+  // The rows come searched by the text kept from the last opening.
+  const openPick = (kind: MeterPick) => sheet.open(METER_PICKS[kind], reading.current.then(() => tables.current[kind] ?? []), kind);
 
   return (
     <div className="ast-screen">
@@ -276,25 +277,26 @@ export function CreateAssetMeter() {
           </section>
         </div>
       )}
-      {sheet.open ? (
-        <PickListModal
-          visible
-          kind={METER_PICKS[sheet.open]}
-          rows={sheet.rows}
-          searchText={sheet.searchText}
-          onSearchText={(t) => setSheet((s) => ({ ...s, searchText: t, rows: s.open ? filterMeterPick(METER_PICKS[s.open], tables.current[s.open] ?? [], t) : s.rows }))}
-          onRefresh={() => setSheet((s) => ({ ...s, rows: s.open ? (tables.current[s.open] ?? []) : s.rows }))}
-          onClose={() => setSheet((s) => ({ ...s, open: null }))}
-          onPick={(row) => {
-            const kind = sheet.open!;
-            const [codeCol, descCol] = METER_PICKS[kind].value;
-            const picked = { text: `${String(row[codeCol] ?? '')} : ${String(row[descCol] ?? '')}`, code: String(row[codeCol] ?? '') };
-            if (kind === 'status') setStatus(picked);
-            else setLocation(picked);
-            setSheet({ open: null, rows: [], searchText: '' });
-          }}
-        />
-      ) : null}
+      <PickListModal
+        visible={sheet.visible}
+        kind={sheet.kind}
+        rows={sheet.rows}
+        searchText={sheet.searchText}
+        onSearchText={sheet.search}
+        onRefresh={() => {
+          if (sheet.source !== '') sheet.showRows(tables.current[sheet.source] ?? []);
+        }}
+        onClose={sheet.close}
+        onPick={(row) => {
+          const kind = sheet.source;
+          const [codeCol, descCol] = sheet.kind.value;
+          const picked = { text: `${String(row[codeCol] ?? '')} : ${String(row[descCol] ?? '')}`, code: String(row[codeCol] ?? '') };
+          if (kind === 'status') setStatus(picked);
+          else setLocation(picked);
+          sheet.clearSearch();
+          sheet.close();
+        }}
+      />
       <DateTimePickerModal
         visible={datePicker}
         mode="date"

@@ -40,7 +40,8 @@ export function FilteringAsset() {
   const [captions, setCaptions] = useState<Record<string, string>>({});
   const [datePicker, setDatePicker] = useState<'from' | 'to' | null>(null);
   const rows = useRef<Partial<Record<SearchPick, PickRow[]>>>({});
-  const sheet = usePickSheet(p, SEARCH_PICKS, (key) => rows.current[key] ?? [], filterSearchPick, (theme, message) => alerts.notice(theme, message));
+  const reading = useRef<PromiseLike<unknown>>(Promise.resolve());
+  const sheet = usePickSheet(p, SEARCH_PICKS, (key) => rows.current[key] ?? [], filterSearchPick, (theme, message) => alerts.notice(theme, message), () => reading.current);
 
   const busy = useRef(overlay);
   busy.current = overlay;
@@ -55,7 +56,7 @@ export function FilteringAsset() {
     setOverlay(true);
     setTexts(EMPTY_TEXTS);
     setPicks(EMPTY_PICKS);
-    void readSearchTables(p.db).then((read) => {
+    reading.current = readSearchTables(p.db).then((read) => {
       if (live) rows.current = { ...rows.current, ...read };
     });
     void (async () => {

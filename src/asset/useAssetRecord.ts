@@ -65,6 +65,8 @@ export function useAssetRecord() {
   const [overlay, setOverlay] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const pickRows = useRef<Partial<Record<RecordPick, PickRow[]>>>({});
+  /** The focus read of the pick rows; a list opened before it ends fills when it does. */
+  const pickReading = useRef<Promise<void>>(Promise.resolve());
   const session = useRef<AssetSession | null>(null);
   const numberingLoad = useRef<Promise<NumberingLoad>>(Promise.resolve({ kind: 'failed', message: '' }));
   /** The asset was registered by this visit: its later save is an update that ends as an insert. */
@@ -153,15 +155,19 @@ export function useAssetRecord() {
     }
     let settle: (n: NumberingLoad) => void = () => {};
     if (o === 'CreateAsset') numberingLoad.current = new Promise((resolve) => (settle = resolve));
+    let rowsRead: () => void = () => {};
+    pickReading.current = new Promise((resolve) => (rowsRead = resolve));
     void (async () => {
       const s = await openSession(p);
-      if (!live) return;
+      if (!live) return rowsRead();
       session.current = s;
-      void readRecordTables(p.db).then((reads) => {
-        if (!live) return;
-        pickRows.current = { ...pickRows.current, ...reads.rows };
-        setFlags((f) => ({ spareList: f.spareList || reads.spareList, woHistory: f.woHistory || reads.woHistory }));
-      });
+      void readRecordTables(p.db)
+        .then((reads) => {
+          if (!live) return;
+          pickRows.current = { ...pickRows.current, ...reads.rows };
+          setFlags((f) => ({ spareList: f.spareList || reads.spareList, woHistory: f.woHistory || reads.woHistory }));
+        })
+        .finally(rowsRead);
       const c = await getCaptions(s, 'get_cf_label_assetmaster');
       if (!live) return;
       if (!c.ok) {
@@ -296,6 +302,7 @@ export function useAssetRecord() {
     sheetOpen,
     setSheetOpen,
     pickRows,
+    pickReading,
     session,
     pickGroup,
     get_button,

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { PickListModal, cell, usePickList, type PickerKindSpec, type PickRow } from './PickListModal';
+import { PickListModal, cell, usePickList, type PickerKindSpec, type PickRow, type PickRowsSource } from './PickListModal';
 
 const PRIORITIES: PickRow[] = [
   { wrk_pri_pri_cd: 'P1', wrk_pri_desc: 'Emergency', wrk_pri_due_date_count: '240' },
@@ -20,7 +20,7 @@ const PRIORITY: PickerKindSpec = {
   value: ['wrk_pri_pri_cd', 'wrk_pri_desc'],
 };
 
-function Harness({ rows, onPick }: { rows: PickRow[]; onPick: (r: PickRow) => void }) {
+function Harness({ rows, onPick }: { rows: PickRowsSource; onPick: (r: PickRow) => void }) {
   const list = usePickList(PRIORITY);
   const [opened, setOpened] = useState(false);
   if (!opened) {
@@ -56,5 +56,45 @@ describe('PickListModal', () => {
     fireEvent.change(within(dialog).getByPlaceholderText('Search here...'), { target: { value: 'row 4999' } });
     expect(within(dialog).getAllByRole('listitem')).toHaveLength(1);
     expect(within(dialog).getByRole('listitem')).toHaveTextContent('C4999');
+  });
+
+  it('opened while its rows are being read, fills when they arrive, searched by the text typed meanwhile', async () => {
+    let arrive: (rows: PickRow[]) => void = () => {};
+    const reading = new Promise<PickRow[]>((r) => (arrive = r));
+    render(<Harness rows={reading} onPick={() => {}} />);
+    const dialog = screen.getByRole('dialog', { name: 'Original Priority' });
+    expect(within(dialog).queryAllByRole('listitem')).toHaveLength(0);
+    fireEvent.change(within(dialog).getByPlaceholderText('Search here...'), { target: { value: 'norm' } });
+    await act(async () => {
+      arrive(PRIORITIES);
+      await reading;
+    });
+    expect(within(dialog).getAllByRole('listitem').map((e) => e.textContent)).toEqual([' Priority Code : P2 Description : Normal Due Date Count(mins) : 4320']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Clear search' }));
+    expect(within(dialog).getAllByRole('listitem')).toHaveLength(3);
+  });
+
+  it('drops rows that arrive after the list was closed', async () => {
+    let arrive: (rows: PickRow[]) => void = () => {};
+    const reading = new Promise<PickRow[]>((r) => (arrive = r));
+    function Late() {
+      const list = usePickList(PRIORITY);
+      return (
+        <>
+          <button onClick={() => list.open(PRIORITY, reading)}>open late</button>
+          <button onClick={() => list.open(PRIORITY, PRIORITIES.slice(0, 1))}>open read</button>
+          <PickListModal visible={list.visible} kind={list.kind} rows={list.rows} searchText={list.searchText} onSearchText={list.search} onPick={() => {}} onClose={list.close} />
+        </>
+      );
+    }
+    render(<Late />);
+    fireEvent.click(screen.getByText('open late'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByText('open read'));
+    await act(async () => {
+      arrive(PRIORITIES);
+      await reading;
+    });
+    expect(within(screen.getByRole('dialog')).getAllByRole('listitem')).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 // The searchable pick list over one reference table, shared by every screen that lists one. The
 // list itself keeps no state: `usePickList` holds what it shows (the screen may keep its own).
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { RefreshIndicator, usePullToRefresh } from './pullToRefresh';
 import { CloseIcon, QrScanIcon } from './icons';
@@ -162,9 +162,16 @@ export interface PickListState<Source extends string = string> {
   refreshing: boolean;
 }
 
+/** The rows a list opens over: read already, or still being read. */
+export type PickRowsSource = readonly PickRow[] | PromiseLike<readonly PickRow[]>;
+
 export interface PickList<Source extends string = string> extends PickListState<Source> {
-  /** Opens the list over `rows`; the search text stays as it was. */
-  open(kind: PickerKindSpec, rows: readonly PickRow[], source?: Source | ''): void;
+  /**
+   * Opens the list over `rows`; the search text stays as it was. Rows still being read open the
+   * list empty and fill it when they arrive, searched by the text the bar holds then; rows that
+   * could not be read leave it empty.
+   */
+  open(kind: PickerKindSpec, rows: PickRowsSource, source?: Source | ''): void;
   /** The search bar's change and clear handler. */
   search(text: string): void;
   /** Rows read afresh: they replace both the rows searched and the rows shown. */
@@ -178,19 +185,52 @@ export interface PickList<Source extends string = string> extends PickListState<
   clearSearch(): void;
 }
 
+/** How a list's search narrows its rows: the kind's own search unless the screen has its own. */
+export type PickRowsFilter = (kind: PickerKindSpec, rows: readonly PickRow[], text: string) => PickRow[];
+
 /** The state of one pick list of a screen and the operations on it. */
-export function usePickList<Source extends string = string>(initialKind: PickerKindSpec): PickList<Source> {
+export function usePickList<Source extends string = string>(initialKind: PickerKindSpec, filter: PickRowsFilter = filterPickRows): PickList<Source> {
   const [state, setState] = useState<PickListState<Source>>({ visible: false, kind: initialKind, source: '', allRows: [], rows: [], searchText: '', refreshing: false });
-  const open = useCallback((kind: PickerKindSpec, rows: readonly PickRow[], source: Source | '' = '') => {
-    setState((s) => ({ ...s, visible: true, kind, source, allRows: rows, rows }));
+  const narrow = useRef(filter);
+  narrow.current = filter;
+  // Each opening, so rows that arrive after the list was closed or opened again are dropped.
+  const opening = useRef(0);
+  const open = useCallback((kind: PickerKindSpec, rows: PickRowsSource, source: Source | '' = '') => {
+    const seq = ++opening.current;
+    if (isRowList(rows)) {
+      setState((s) => ({ ...s, visible: true, kind, source, allRows: rows, rows }));
+      return;
+    }
+    setState((s) => ({ ...s, visible: true, kind, source, allRows: [], rows: [] }));
+    rows.then(
+      (arrived) => {
+        if (seq !== opening.current) return;
+        setState((s) => (s.visible ? { ...s, allRows: arrived, rows: narrow.current(s.kind, arrived, s.searchText) } : s));
+      },
+      () => {},
+    );
   }, []);
   const search = useCallback((text: string) => {
-    setState((s) => ({ ...s, searchText: text, rows: filterPickRows(s.kind, s.allRows, text) }));
+    setState((s) => ({ ...s, searchText: text, rows: narrow.current(s.kind, s.allRows, text) }));
   }, []);
-  const replaceRows = useCallback((rows: readonly PickRow[]) => setState((s) => ({ ...s, allRows: rows, rows })), []);
-  const showRows = useCallback((rows: readonly PickRow[]) => setState((s) => ({ ...s, rows })), []);
+  const replaceRows = useCallback((rows: readonly PickRow[]) => {
+    // Rows read afresh win over rows of the opening still on their way.
+    opening.current++;
+    setState((s) => ({ ...s, allRows: rows, rows }));
+  }, []);
+  const showRows = useCallback((rows: readonly PickRow[]) => {
+    opening.current++;
+    setState((s) => ({ ...s, rows }));
+  }, []);
   const setRefreshing = useCallback((on: boolean) => setState((s) => ({ ...s, refreshing: on })), []);
-  const close = useCallback(() => setState((s) => ({ ...s, visible: false })), []);
+  const close = useCallback(() => {
+    opening.current++;
+    setState((s) => ({ ...s, visible: false }));
+  }, []);
   const clearSearch = useCallback(() => setState((s) => ({ ...s, searchText: '' })), []);
   return useMemo(() => ({ ...state, open, search, replaceRows, showRows, setRefreshing, close, clearSearch }), [state, open, search, replaceRows, showRows, setRefreshing, close, clearSearch]);
+}
+
+function isRowList(rows: PickRowsSource): rows is readonly PickRow[] {
+  return Array.isArray(rows);
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Platform } from '../../platform';
 import { get_dropdown_api } from '../../reference';
 import type { PickRow } from '../../ui/PickListModal';
@@ -16,7 +16,9 @@ export interface PickSheetState<K extends string> {
 
 /**
  * The one pick list of a filter screen. It opens over the rows of the last focus load; the search
- * filters those rows; a pull downloads the list again and shows the rows read afresh.
+ * filters those rows; a pull downloads the list again and shows the rows read afresh. `reading`
+ * is the focus load still under way: a list opened before it ends fills when it does, searched by
+ * the text the bar holds then.
  */
 export function usePickSheet<K extends string>(
   p: Platform,
@@ -24,29 +26,44 @@ export function usePickSheet<K extends string>(
   focusRows: (key: K) => readonly PickRow[],
   filter: (kind: FilterPickKind, rows: readonly PickRow[], text: string) => PickRow[],
   onFailure: (theme: Theme, message: string) => void,
+  reading?: () => PromiseLike<unknown>,
 ) {
   const [state, setState] = useState<PickSheetState<K>>({ open: null, rows: [], searchText: '', refreshing: false });
+  const opening = useRef(0);
   const kind = state.open ? kinds[state.open] : null;
   return {
     ...state,
     kind,
     show(key: K) {
-      setState((s) => ({ ...s, open: key, rows: focusRows(key) }));
+      const seq = ++opening.current;
+      const shown = focusRows(key);
+      setState((s) => ({ ...s, open: key, rows: shown }));
+      reading?.().then(
+        () => {
+          const arrived = focusRows(key);
+          if (seq !== opening.current || arrived === shown) return;
+          setState((s) => (s.open === key ? { ...s, rows: filter(kinds[key], arrived, s.searchText) } : s));
+        },
+        () => {},
+      );
     },
     search(text: string) {
       setState((s) => ({ ...s, searchText: text, rows: s.open ? filter(kinds[s.open], focusRows(s.open), text) : s.rows }));
     },
     close() {
+      opening.current++;
       setState((s) => ({ ...s, open: null }));
     },
     /** A pick empties the search text and closes the list. */
     picked() {
+      opening.current++;
       setState((s) => ({ ...s, open: null, searchText: '' }));
     },
     async refresh() {
       const key = state.open;
       if (!key) return;
       const k = kinds[key];
+      opening.current++;
       setState((s) => ({ ...s, refreshing: true }));
       const answer = await get_dropdown_api(p, k.refreshType);
       setState((s) => ({ ...s, refreshing: false }));

@@ -109,8 +109,8 @@ export function useSubWorkOrder() {
   const [assetBoxOpen, setAssetBoxOpen] = useState(false);
   const [dateTime, setDateTime] = useState<{ mode: 'date' | 'time'; target: FormTarget } | null>(null);
   const picker = usePickList<FormKind>(SUB_KINDS.Employee);
-  const pickerRef = useRef(picker);
-  pickerRef.current = picker;
+  /** The reference read while it runs. */
+  const referenceRead = useRef<Promise<SubReference> | null>(null);
   const keys = useRef<SubKeys>(NO_KEYS);
   const params = useRef<RouteParams>({});
   const saved = useRef<Saved | null>(null);
@@ -152,20 +152,22 @@ export function useSubWorkOrder() {
     // The read waits behind any writes queued before it (a reference download still running), so
     // it can end after the server's answers. A list opened meanwhile takes its rows when they come,
     // and the save waits for the numbering rows.
-    void readSubReference(p)
-      .then(
-        (ref) => {
-          setReference(ref);
-          setNumbering(numberingOf(ref.wko_auto_numbering));
-          const open = pickerRef.current;
-          if (open.visible && open.source !== '' && open.source !== 'Assign To') {
-            open.replaceRows(rowsOfKind(open.source, ref, []));
-            open.search(open.searchText);
-          }
-        },
-        (e: unknown) => p.log('sub work order lists not read:', errorText(e)),
-      )
-      .finally(() => setLoaded(true));
+    const reading = readSubReference(p).then(
+      (ref) => {
+        setReference(ref);
+        setNumbering(numberingOf(ref.wko_auto_numbering));
+        return ref;
+      },
+      (e: unknown) => {
+        p.log('sub work order lists not read:', errorText(e));
+        return NO_REFERENCE;
+      },
+    );
+    referenceRead.current = reading;
+    void reading.finally(() => {
+      if (referenceRead.current === reading) referenceRead.current = null;
+      setLoaded(true);
+    });
     setForm((f) => withDefaults(f, keys.current, formatLocal(p.clock.now())));
     // Without the parent's id the screen was not opened for a work order: nothing is asked.
     if (!hasParent()) return;
@@ -208,7 +210,9 @@ export function useSubWorkOrder() {
   // Pick lists.
   const select_dropdown = (kind: FormKind) => {
     const s = state.current;
-    picker.open(SUB_KINDS[kind], rowsOfKind(kind, s.reference, s.assignRows), kind);
+    const reading = referenceRead.current;
+    if (reading && kind !== 'Assign To') picker.open(SUB_KINDS[kind], reading.then((ref) => rowsOfKind(kind, ref, [])), kind);
+    else picker.open(SUB_KINDS[kind], rowsOfKind(kind, s.reference, s.assignRows), kind);
   };
 
   const getItem = (row: PickRow) => {
