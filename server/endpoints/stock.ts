@@ -187,8 +187,25 @@ export function parseQuantity(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Whether two quantities differ by less than the store's precision. */
-const EPSILON = 0.00005;
+/**
+ * A client's quantity in whole hundredths, rounded half up at the third decimal ("3.2" is 320,
+ * "1.005" is 101); undefined when it is not a plain decimal. Quantities are checked and booked in
+ * hundredths, so that 5.30 less 2.10 leaves exactly 3.20.
+ */
+export function parseHundredths(v: unknown): number | undefined {
+  if (parseQuantity(v) === undefined) return undefined;
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(typeof v === 'number' ? String(v) : String(v).trim());
+  if (!m) return undefined;
+  const decimals = (m[3] ?? '').padEnd(3, '0');
+  const h = Number(m[2] || '0') * 100 + Number(decimals.slice(0, 2)) + (Number(decimals[2]) >= 5 ? 1 : 0);
+  return m[1] === '-' && h !== 0 ? -h : h;
+}
+
+/** A stored quantity in whole hundredths (the store only ever books whole hundredths). */
+export const storedHundredths = (n: unknown): number => Math.round(Number(n) * 100);
+
+/** SQL over two quantity columns of the store: the first holds more, by at least one hundredth. */
+export const moreThanSql = (a: string, b: string): string => `ROUND(${a} * 100) > ROUND(${b} * 100)`;
 
 // Site checks and settings ---------------------------------------------------------------------
 
@@ -422,7 +439,7 @@ export interface MaterialRequestFilter {
 const MR_SELECT = `
 SELECT r.*, e.emp_mst_name AS Requester_Name,
   (SELECT COUNT(*) FROM stk_mr_lines l WHERE l.mr_row_id = r.row_id) AS line_count,
-  (SELECT COUNT(*) FROM stk_mr_lines l WHERE l.mr_row_id = r.row_id AND l.mtr_ls1_req_qty - l.mtr_ls1_rcv_qty > ${EPSILON}) AS open_lines
+  (SELECT COUNT(*) FROM stk_mr_lines l WHERE l.mr_row_id = r.row_id AND ${moreThanSql('l.mtr_ls1_req_qty', 'l.mtr_ls1_rcv_qty')}) AS open_lines
 FROM stk_material_requests r LEFT JOIN employees e ON e.emp_mst_empl_id = r.mtr_mst_requester
 WHERE r.site_cd = ?`;
 

@@ -11,12 +11,15 @@ import {
   materialRequestByNo,
   materialRequestLines,
   materialRequests,
+  moreThanSql,
   moveBalance,
   onHandAt,
+  parseHundredths,
   parseQuantity,
   recordTransaction,
   siteOf,
   stockSettings,
+  storedHundredths,
 } from './stock';
 
 /** The requests that may be issued, by the site's own approval rule (the sent `mr_approval` is not trusted). */
@@ -56,8 +59,6 @@ export function headerDetails(body: unknown): { header: Obj; details: Obj[] } | 
   return { header, details: body['Details'] as Obj[] };
 }
 
-const EPSILON = 0.00005;
-
 /** Books an issue: every line checked first, then balances, lines, usage and MT21 rows in one transaction. */
 function updateStockIssue(ctx: EndpointContext) {
   const hd = headerDetails(ctx.body);
@@ -77,23 +78,24 @@ function updateStockIssue(ctx: EndpointContext) {
   type Line = { row_id: number; mtr_ls1_mtr_lineno: number; mtr_ls1_stockno: string; mtr_ls1_desc: string; mtr_ls1_req_qty: number; mtr_ls1_rcv_qty: number; mtr_ls1_item_cost: number; mtr_ls1_chg_costcenter: string | null };
   const lineOf = ctx.db.prepare('SELECT * FROM stk_mr_lines WHERE row_id = ? AND mr_row_id = ?');
   const planned: { line: Line; location: string; qty: number }[] = [];
+  // Checked in hundredths: what a line may still take is its required less its issued quantity, exactly.
   const issuedPerLine = new Map<number, number>();
   const takenAt = new Map<string, number>();
   for (const d of details) {
     const line = lineOf.get(Number(str(d, 'LslRow_ID')), mr['row_id']) as Line | undefined;
     if (!line) return failure(`MR line ${str(d, 'mtr_ls1_mtr_lineno')} is not a line of ${mtrNo}`);
     const label = `MR line No: ${line.mtr_ls1_mtr_lineno}`;
-    const qty = parseQuantity(d['issue_qty']);
+    const qty = parseHundredths(d['issue_qty']);
     if (qty === undefined || qty <= 0) return failure(`${label} Issue Quantity must be above zero`);
     const issued = (issuedPerLine.get(line.row_id) ?? 0) + qty;
-    if (issued > line.mtr_ls1_req_qty - line.mtr_ls1_rcv_qty + EPSILON) return failure(`${label} Issue Quantity cannot be more then the required quantity`);
+    if (issued > storedHundredths(line.mtr_ls1_req_qty) - storedHundredths(line.mtr_ls1_rcv_qty)) return failure(`${label} Issue Quantity cannot be more then the required quantity`);
     issuedPerLine.set(line.row_id, issued);
     const location = str(d, 'mtr_ls1_stk_locn').trim();
     const key = `${line.mtr_ls1_stockno}\u0000${location.toUpperCase()}`;
     const taken = (takenAt.get(key) ?? 0) + qty;
-    if (taken > onHandAt(ctx.db, site, line.mtr_ls1_stockno, location) + EPSILON) return failure(`${label} Issue Quantity is more than the stock at ${location || 'no location'}`);
+    if (taken > storedHundredths(onHandAt(ctx.db, site, line.mtr_ls1_stockno, location))) return failure(`${label} Issue Quantity is more than the stock at ${location || 'no location'}`);
     takenAt.set(key, taken);
-    planned.push({ line, location, qty });
+    planned.push({ line, location, qty: qty / 100 });
   }
 
   const now = dbTimestamp(ctx.now());
@@ -158,11 +160,11 @@ function updateStockReceive(ctx: EndpointContext) {
     if (!item) return failure(`${label} unknown stock no ${str(d, 'stock_no')}`);
     const location = str(d, 'stock_location').trim();
     if (location === '' || !known.get(site, location, site, location)) return failure(`${label} unknown stock location ${location}`);
-    const qty = parseQuantity(d['rcv_qty']);
+    const qty = parseHundredths(d['rcv_qty']);
     if (qty === undefined || qty <= 0) return failure(`${label} receive quantity must be above zero`);
     const cost = typeof d['rcv_itm_cost'] === 'number' ? d['rcv_itm_cost'] : parseQuantity(d['rcv_itm_cost']);
     if (cost === undefined || !Number.isFinite(cost) || cost < 0) return failure(`${label} invalid cost`);
-    planned.push({ item, location, qty, cost });
+    planned.push({ item, location, qty: qty / 100, cost });
   }
   const now = dbTimestamp(ctx.now());
   ctx.db.transaction(() => {
@@ -204,7 +206,7 @@ function returnableRequests(ctx: EndpointContext) {
   const from = ctx.query.text('mtr_mst_req_date').trim();
   const to = ctx.query.text('mtr_mst_req_to_date').trim();
   const returnable = new Set(
-    (ctx.db.prepare(`SELECT DISTINCT r.mtr_mst_mtr_no AS no FROM (${USAGE_SELECT}) x JOIN stk_material_requests r ON r.mtr_mst_mtr_no = x.mtr_mst_mtr_no AND r.site_cd = ? WHERE x.itm_mtu_used_qty - x.itm_mtu_returned_qty > ${EPSILON}`).all(site, site) as { no: string }[]).map((r) => r.no.toUpperCase()),
+    (ctx.db.prepare(`SELECT DISTINCT r.mtr_mst_mtr_no AS no FROM (${USAGE_SELECT}) x JOIN stk_material_requests r ON r.mtr_mst_mtr_no = x.mtr_mst_mtr_no AND r.site_cd = ? WHERE ${moreThanSql('x.itm_mtu_used_qty', 'x.itm_mtu_returned_qty')}`).all(site, site) as { no: string }[]).map((r) => r.no.toUpperCase()),
   );
   const rows = materialRequests(ctx.db, site, { statuses: ['A'] }).filter((r) => {
     const mtrNo = String(r['mtr_mst_mtr_no']);
@@ -225,7 +227,7 @@ function returnableLines(ctx: EndpointContext) {
   if (!site) return failure('Invalid Site Code');
   const mr = materialRequestByNo(ctx.db, site, ctx.query.text('itm_mtu_mtr_no').trim());
   if (!mr) return failure('Material Request not found');
-  const rows = ctx.db.prepare(`${USAGE_SELECT} AND r.row_id = ? AND u.itm_mtu_used_qty - u.itm_mtu_returned_qty > ${EPSILON} ORDER BY l.mtr_ls1_mtr_lineno, u.row_id`).all(site, mr['row_id']) as Obj[];
+  const rows = ctx.db.prepare(`${USAGE_SELECT} AND r.row_id = ? AND ${moreThanSql('u.itm_mtu_used_qty', 'u.itm_mtu_returned_qty')} ORDER BY l.mtr_ls1_mtr_lineno, u.row_id`).all(site, mr['row_id']) as Obj[];
   return success(
     rows.length > 0 ? 'Material Return Lines' : 'No Record Found',
     rows.map((u) => ({
@@ -271,12 +273,12 @@ function updateStockReturn(ctx: EndpointContext) {
     const u = usageOf.get(site, Number(str(d, 'RowID'))) as Obj | undefined;
     if (!u) return failure(`Unknown return line ${str(d, 'RowID')}`);
     const label = `MR line No: ${String(u['mtr_ls1_mtr_lineno'])}`;
-    const qty = parseQuantity(d['ret_qty']);
+    const qty = parseHundredths(d['ret_qty']);
     if (qty === undefined || qty <= 0) return failure(`${label} Return Quantity cannot be zero`);
     const total = (back.get(Number(u['row_id'])) ?? 0) + qty;
-    if (total > Number(u['itm_mtu_used_qty']) - Number(u['itm_mtu_returned_qty']) + EPSILON) return failure(`${label} Return Quantity cannot be more then the used quantity`);
+    if (total > storedHundredths(u['itm_mtu_used_qty']) - storedHundredths(u['itm_mtu_returned_qty'])) return failure(`${label} Return Quantity cannot be more then the used quantity`);
     back.set(Number(u['row_id']), total);
-    planned.push({ u, qty });
+    planned.push({ u, qty: qty / 100 });
   }
   const now = dbTimestamp(ctx.now());
   ctx.db.transaction(() => {
@@ -335,7 +337,7 @@ function purchaseOrderLines(ctx: EndpointContext) {
   const id = Number(ctx.query.text('mst_RowID').trim());
   const po = Number.isInteger(id) && id > 0 ? ctx.db.prepare('SELECT row_id FROM stk_purchase_orders WHERE row_id = ?').get(id) : undefined;
   if (!po) return failure('Purchase Order not found');
-  const rows = ctx.db.prepare(`SELECT * FROM stk_po_lines WHERE po_row_id = ? AND puo_ls1_ord_qty - puo_ls1_rcv_qty > ${EPSILON} ORDER BY puo_ls1_po_lineno`).all(id) as Obj[];
+  const rows = ctx.db.prepare(`SELECT * FROM stk_po_lines WHERE po_row_id = ? AND ${moreThanSql('puo_ls1_ord_qty', 'puo_ls1_rcv_qty')} ORDER BY puo_ls1_po_lineno`).all(id) as Obj[];
   return success(
     rows.length > 0 ? 'Purchase Order Lines' : 'No Record Found',
     rows.map((l) => ({
@@ -388,14 +390,14 @@ function updatePoReceive(ctx: EndpointContext) {
     const line = lineOf.get(Number(str(d, 'Rowid')), po['row_id']) as Obj | undefined;
     if (!line) return failure(`PO line ${str(d, 'puo_ls1_po_lineno')} is not a line of ${String(po['puo_mst_po_no'])}`);
     const label = `Alert line No: ${String(line['puo_ls1_po_lineno'])}`;
-    const qty = parseQuantity(d['receive_qty']);
+    const qty = parseHundredths(d['receive_qty']);
     if (qty === undefined || qty <= 0) return failure(`${label} Please entry receive quantity`);
     const total = (perLine.get(Number(line['row_id'])) ?? 0) + qty;
-    if (total > Number(line['puo_ls1_ord_qty']) - Number(line['puo_ls1_rcv_qty']) + EPSILON) return failure(`${label} Please check Receive quantity is not more then order quantity`);
+    if (total > storedHundredths(line['puo_ls1_ord_qty']) - storedHundredths(line['puo_ls1_rcv_qty'])) return failure(`${label} Please check Receive quantity is not more then order quantity`);
     perLine.set(Number(line['row_id']), total);
     const location = str(d, 'puo_ls1_stk_locn').trim();
     if (location === '' || !known.get(site, location, site, location)) return failure(`${label} Please select stock location`);
-    planned.push({ line, location, qty });
+    planned.push({ line, location, qty: qty / 100 });
   }
   const now = dbTimestamp(ctx.now());
   const autoClose = stockSettings(ctx.db, site).poAutoClose;
@@ -420,7 +422,7 @@ function updatePoReceive(ctx: EndpointContext) {
         auditUser: str(header, 'audit_user'),
       });
     }
-    const open = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM stk_po_lines WHERE po_row_id = ? AND puo_ls1_ord_qty - puo_ls1_rcv_qty > ${EPSILON}`).get(po['row_id']) as { n: number }).n;
+    const open = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM stk_po_lines WHERE po_row_id = ? AND ${moreThanSql('puo_ls1_ord_qty', 'puo_ls1_rcv_qty')}`).get(po['row_id']) as { n: number }).n;
     ctx.db.prepare('UPDATE stk_purchase_orders SET puo_mst_status = ? WHERE row_id = ?').run(open === 0 && autoClose ? 'CLOSED' : open === 0 ? 'RECEIVED' : 'PARTIAL', po['row_id']);
   })();
   return success(`Purchase Order ${String(po['puo_mst_po_no'])} received successfully`);
