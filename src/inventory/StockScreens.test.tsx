@@ -3,7 +3,9 @@ import { startTestServer, type TestServer } from '../../server/testServer';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import type { TestPlatform } from '../test/platform';
+import type { HttpClient } from '../platform/http';
 import { MRPendingIssueDetails } from './MRPendingIssueDetails';
+import { StockReceivePO } from './StockReceivePO';
 import { StockReturn } from './StockReturn';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_name: 'Aisha Rahman', emp_mst_login_id: 'store01' };
@@ -77,4 +79,53 @@ it('the return\'s request list and employee pick open with all their rows while 
   pick = await screen.findByRole('dialog', { name: 'Issue to name' });
   expect(within(pick).getByRole('searchbox')).toHaveValue('no such request');
   expect(within(pick).getAllByRole('button', { name: /ID :/ })).toHaveLength(3);
+});
+
+it('the PO receive takes the server\'s receive quantities, null and 0 among them, and posts the order\'s values as sent', async () => {
+  // A server that sends the order's id as a number, some values as null and the no-date order date.
+  const inner = injectHttp(s.app);
+  const reshape = (name: string, data: Record<string, unknown>[]): Record<string, unknown>[] => {
+    if (name === 'get_purchase_order_list') return data.map((r) => ({ ...r, RowID: Number(r['RowID']), puo_det_crd_costcenter: null, puo_mst_po_date: { date: '1900-01-01 00:00:00.000000' } }));
+    if (name === 'get_inventory_stock_receive_po_list')
+      return data.map((l, i) => ({ ...l, puo_ls1_projectid: null, ...(i === 0 ? { receive_qty: null } : i === 1 ? { receive_qty: 0 } : { receive_qty: '1', puo_ls1_stk_locn: 'MP-YARD-01' }) }));
+    return data;
+  };
+  const http: HttpClient = {
+    async send(req) {
+      const res = await inner.send(req);
+      const name = /\/([^/]+)\.php/.exec(new URL(req.url).pathname)?.[1] ?? '';
+      const reply = JSON.parse(res.text) as { data?: unknown };
+      return Array.isArray(reply.data) ? { ...res, text: JSON.stringify({ ...reply, data: reshape(name, reply.data as Record<string, unknown>[]) }) } : res;
+    },
+  };
+  await renderScreen({ route: 'StockReceivePO', screen: StockReceivePO, params: { Screenname: 'StockReceivePO' }, keys: KEYS, http, prepare: employees });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  fireEvent.click(screen.getByRole('button', { name: 'PO No' }));
+  fireEvent.click(within(await screen.findByRole('dialog', { name: 'Purchase Order' })).getByRole('button', { name: /PO000154/ }));
+  const first = await screen.findByRole('listitem', { name: 'PO line 1' });
+  const second = screen.getByRole('listitem', { name: 'PO line 2' });
+  expect(within(second).getByRole('textbox', { name: 'Receive Quantity' })).toHaveValue('0');
+
+  const receive = async (warning: string) => {
+    fireEvent.click(screen.getByRole('button', { name: 'RECEIVE' }));
+    expect(await screen.findByText(warning)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /OK/ }));
+    await waitFor(() => expect(screen.queryByText(warning)).toBeNull());
+  };
+  await receive('Alert line No: 1 Please entry receive quantity');
+  fireEvent.change(within(first).getByRole('textbox', { name: 'Receive Quantity' }), { target: { value: '2' } });
+  await receive('Alert line No: 2 Please entry receive quantity');
+  fireEvent.click(within(second).getByRole('button', { name: 'Increase' }));
+  expect(within(second).getByRole('textbox', { name: 'Receive Quantity' })).toHaveValue('1');
+
+  fireEvent.click(screen.getByRole('button', { name: 'RECEIVE' }));
+  expect(await screen.findByText('Purchase Order PO000154 received successfully')).toBeInTheDocument();
+  const [post] = named(inner, 'update_po_receive');
+  const body = JSON.parse(post!.body as string) as { Header: Record<string, unknown>[]; Details: Record<string, unknown>[] };
+  expect(body.Header[0]).toMatchObject({ RowID: 1, puo_det_crd_costcenter: null, puo_mst_po_date: '1900-01-01 00:00' });
+  expect(body.Details.map((d) => [d['receive_qty'], d['puo_ls1_projectid']])).toEqual([
+    ['2', null],
+    ['1', null],
+    ['1', null],
+  ]);
 });
