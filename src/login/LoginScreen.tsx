@@ -1,89 +1,21 @@
-import { useRef, useState } from 'react';
-import { usePlatform } from '../platform';
-import { schemaCheck } from '../localdb/schemaCheck';
-import { useBackHandler, useFocusEffect, useNavigation } from '../app/navigation';
-import { ProgressOverlay, useAlerts } from '../ui';
-import { loadDefaultSite, loadSites, passwordValid, runLogin, siteCodeOf, userNameValid, type SiteOption } from '../app/login';
+import { ProgressOverlay } from '../ui';
 import { AppLogo } from '../app/AppLogo';
 import { CheckIcon, EyeIcon, GearIcon, LockIcon, UserIcon } from '../app/shellIcons';
 import { SiteDropdown } from './SiteDropdown';
+import { useLogin } from './useLogin';
 import '../app/shell.css';
 
 /** Signs a user in to the bound server with a site. */
 export function LoginScreen() {
-  const p = usePlatform();
-  const nav = useNavigation();
-  const alerts = useAlerts({ form: 'padded', clock: p.clock });
-  const baseUrl = useRef('');
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
-  const [userOk, setUserOk] = useState(true);
-  const [passOk, setPassOk] = useState(true);
-  const [hidden, setHidden] = useState(true);
-  const [sites, setSites] = useState<SiteOption[]>([]);
-  const [chosen, setChosen] = useState('');
-  const [siteCode, setSiteCode] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const selectSite = (text: string) => {
-    if (!text) return;
-    setChosen(text);
-    setSiteCode(siteCodeOf(text));
-  };
-
-  useFocusEffect(() => {
-    void (async () => {
-      baseUrl.current = (await p.kv.getItem('BaseURL')) ?? '';
-      void schemaCheck(p.db, p.log);
-      setBusy(true);
-      const r = await loadSites(p, baseUrl.current);
-      setBusy(false);
-      if (r.ok) setSites(r.sites);
-      else alerts.notice(r.notice.theme, r.notice.title);
-    })();
-  });
-
-  // The back key closes the app here, also while a binding screen opened by the gear lies above.
-  useBackHandler(
-    () => {
-      p.exitApp();
-      return true;
-    },
-    { whileMounted: true },
-  );
-
-  const onPasswordFocus = async () => {
-    const r = await loadDefaultSite(p, baseUrl.current, userName);
-    if (!r.ok) {
-      setBusy(false);
-      return alerts.notice(r.notice.theme, r.notice.title);
-    }
-    selectSite(r.defaultSite);
-  };
-
-  const login = async () => {
-    setBusy(true);
-    const r = await runLogin(p, baseUrl.current, { userName, password, siteCode });
-    setBusy(false);
-    if (!r.ok) return alerts.notice(r.notice.theme, r.notice.title);
-    nav.replace('MainTabScreen');
-  };
-
-  const gear = async () => {
-    try {
-      await p.kv.clear();
-    } catch (e) {
-      p.log('could not clear the stored keys', e);
-    }
-    nav.navigate('WebServices');
-  };
+  const v = useLogin();
+  const { userName, userOk, password, passOk, hidden, sites, chosen } = v.state;
 
   return (
     <div className="shell">
       <div className="shell-head">
         <AppLogo size={56} />
         <h1>{' TAVREN FM '}</h1>
-        <button type="button" className="shell-gear" aria-label="Server settings" onClick={() => void gear()}>
+        <button type="button" className="shell-gear" aria-label="Server settings" onClick={v.gear}>
           <GearIcon />
         </button>
       </div>
@@ -91,7 +23,7 @@ export function LoginScreen() {
         className="shell-card"
         onSubmit={(e) => {
           e.preventDefault();
-          void login();
+          v.login();
         }}
       >
         <label className="shell-label" htmlFor="login-user">
@@ -107,11 +39,8 @@ export function LoginScreen() {
             autoComplete="username"
             spellCheck={false}
             value={userName}
-            onChange={(e) => {
-              setUserName(e.target.value);
-              setUserOk(userNameValid(e.target.value));
-            }}
-            onBlur={(e) => setUserOk(userNameValid(e.target.value))}
+            onChange={(e) => v.typeUser(e.target.value)}
+            onBlur={(e) => v.leaveUser(e.target.value)}
           />
           {userOk && userName !== '' ? <CheckIcon /> : null}
         </div>
@@ -130,13 +59,10 @@ export function LoginScreen() {
             spellCheck={false}
             type={hidden ? 'password' : 'text'}
             value={password}
-            onFocus={() => void onPasswordFocus()}
-            onChange={(e) => {
-              setPassword(e.target.value);
-              setPassOk(passwordValid(e.target.value));
-            }}
+            onFocus={v.passwordFocus}
+            onChange={(e) => v.typePassword(e.target.value)}
           />
-          <button type="button" className="shell-icon-button" aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden((h) => !h)}>
+          <button type="button" className="shell-icon-button" aria-label={hidden ? 'Show password' : 'Hide password'} onClick={v.toggleHidden}>
             <EyeIcon crossed={hidden} />
           </button>
         </div>
@@ -144,14 +70,14 @@ export function LoginScreen() {
         <span className="shell-label" id="login-site-label">
           {' Site Code '}
         </span>
-        <SiteDropdown labelledBy="login-site-label" options={sites} value={chosen} placeholder="Select site code" onPick={selectSite} />
+        <SiteDropdown labelledBy="login-site-label" options={sites} value={chosen} placeholder="Select site code" onPick={v.selectSite} />
         <button type="submit" className="shell-button">
           Login
         </button>
-        <div className="shell-version">{` Version: ${p.device.versionName}.dev `}</div>
+        <div className="shell-version">{` Version: ${v.version}.dev `}</div>
       </form>
-      <ProgressOverlay visible={busy} />
-      {alerts.element}
+      <ProgressOverlay visible={v.busy} />
+      {v.alerts.element}
     </div>
   );
 }
