@@ -46,20 +46,39 @@ describe('file deletes', () => {
 });
 
 describe('repeated deliveries', () => {
+  const offlineUpload = async (rowid: unknown, bytes: string, name: string) => {
+    const form = new FormData();
+    form.append('count', '1');
+    form.append('json', JSON.stringify({ data: { rowid: String(rowid), site_cd: 'QMS1', EMPID: 'E1002', LOGINID: 'super01', dvc_id: 'd' } }));
+    form.append('file_1', new Blob([bytes], { type: 'image/jpeg' }), name);
+    const res = await s.app.inject({ method: 'POST', url: `${api}/off_insert_workorder_image_file.php`, payload: form });
+    return { status: res.statusCode, reply: JSON.parse(res.body) as Row };
+  };
+  const files = () => readdirSync(join(s.dataDir, 'uploads')).length;
+  const counts = async () => ({ disk: files(), rows: (await view('uploads')).length, attached: (await view('wo_attachments')).length });
+
   it('keeps the file of an offline upload sent twice once, on disk as in the store', async () => {
     const wo = (await view('work_orders')).find((r) => r['site_cd'] === 'QMS1')!;
-    const files = () => readdirSync(join(s.dataDir, 'uploads')).length;
-    const before = { disk: files(), rows: (await view('uploads')).length, attached: (await view('wo_attachments')).length };
-    const send = async () => {
-      const form = new FormData();
-      form.append('count', '1');
-      form.append('json', JSON.stringify({ data: { rowid: String(wo['row_id']), site_cd: 'QMS1', EMPID: 'E1002', LOGINID: 'super01', dvc_id: 'd' } }));
-      form.append('file_1', new Blob(['offline photo'], { type: 'image/jpeg' }), 'offline.jpg');
-      return (await s.app.inject({ method: 'POST', url: `${api}/off_insert_workorder_image_file.php`, payload: form })).json() as Row;
-    };
+    const before = await counts();
+    const send = () => offlineUpload(wo['row_id'], 'offline photo', 'offline.jpg');
     const first = await send();
-    expect(first).toMatchObject({ status: 'SUCCESS' });
+    // HTTP 200 with the stored row under data.wko_ref, and no status.
+    expect(first).toEqual({ status: 200, reply: { data: { wko_ref: [{ rowid: expect.any(String), file_name: 'offline.jpg', type: 'image/jpeg' }] } } });
     expect(await send()).toEqual(first);
-    expect({ disk: files(), rows: (await view('uploads')).length, attached: (await view('wo_attachments')).length }).toEqual({ disk: before.disk + 1, rows: before.rows + 1, attached: before.attached + 1 });
+    expect(await counts()).toEqual({ disk: before.disk + 1, rows: before.rows + 1, attached: before.attached + 1 });
+  });
+
+  it('stores two different files of one name and size as two attachments', async () => {
+    const wo = (await view('work_orders')).filter((r) => r['site_cd'] === 'QMS1')[1]!;
+    const before = await counts();
+    const a = await offlineUpload(wo['row_id'], 'photo AAAA', 'IMG_0001.jpg');
+    const b = await offlineUpload(wo['row_id'], 'photo BBBB', 'IMG_0001.jpg');
+    const rowid = (r: typeof a) => ((r.reply['data'] as { wko_ref: Row[] }).wko_ref[0]!['rowid']);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(rowid(a)).not.toEqual(rowid(b));
+    expect(await counts()).toEqual({ disk: before.disk + 2, rows: before.rows + 2, attached: before.attached + 2 });
+    // The same bytes for another work order are that work order's own attachment.
+    const other = (await view('work_orders')).filter((r) => r['site_cd'] === 'QMS1')[2]!;
+    expect(rowid(await offlineUpload(other['row_id'], 'photo AAAA', 'IMG_0001.jpg'))).not.toEqual(rowid(a));
   });
 });

@@ -23,7 +23,7 @@ async function multipart(name: string, parts: ReadonlyArray<readonly [string, st
   for (const [k, v] of parts) form.append(k, v);
   const { contentType, body } = await encodeMultipart(form);
   const res = await s.app.inject({ method: 'POST', url: `${api}/${name}?`, headers: { 'content-type': contentType }, payload: body });
-  return { status: res.statusCode, json: res.json() as Record<string, unknown> };
+  return { status: res.statusCode, type: res.headers['content-type'], text: res.body };
 }
 
 // A 1x1 PNG and a second one, told apart by their bytes.
@@ -76,8 +76,11 @@ describe('signatures', () => {
   it('keeps the parts as images, the newest (first part) last, and serves them back', async () => {
     const wo = open[3]!;
     const up = await multipart('update_response_image_file_react.php', [['count', '2'], ['json', uploadJson(wo.row_id)], ['base64string', PNG_B], ['base64string', PNG_A]]);
+    // HTTP 200 and the stored rows under data.wko_ref, with no status.
     expect(up.status).toBe(200);
-    expect(up.json.status).toBe('SUCCESS');
+    const reply = JSON.parse(up.text) as { data: { wko_ref: { column2: string }[] } };
+    expect(Object.keys(reply)).toEqual(['data']);
+    expect(reply.data.wko_ref.map((r) => r.column2)).toEqual(['RESPONSE_SIGN', 'RESPONSE_SIGN']);
     const stored = await get('get_response_attachment_by_params.php', [['site_cd', 'QMS1'], ['rowid', String(wo.row_id)], ['url', 'x'], ['folder', 'api/2.4.1'], ['dvc_id', 'd']]);
     const rows = stored.data as { full_size_link: string }[];
     expect(rows).toHaveLength(2);
@@ -95,7 +98,9 @@ describe('signatures', () => {
   ] as const)('refuses %s', async (_label, parts) => {
     const wo = open[4]!;
     const up = await multipart('update_action_workorder_image_file_react.php', [['json', uploadJson(wo.row_id)], ...parts]);
-    expect(up.json.status).toBe('ERROR');
+    // A refusal is an HTTP error status with its reason as plain text.
+    expect(up).toMatchObject({ status: 400, type: expect.stringMatching(/^text\/plain/) });
+    expect(up.text).not.toBe('');
     expect(await get('get_action_workorder_attachment_by_params.php', [['site_cd', 'QMS1'], ['rowid', String(wo.row_id)]])).toMatchObject({ data: [] });
   });
 });

@@ -13,6 +13,8 @@ export interface StoredUpload {
   originalName: string;
   contentType: string;
   size: number;
+  /** The SHA-256 digest of the file's bytes, in hex. */
+  sha256: string;
 }
 
 /** What a handler gets to answer one call. */

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
@@ -37,16 +37,19 @@ export async function receiveMultipart(request: FastifyRequest, uploadsDir: stri
       if (part.type === 'file') {
         const id = newUploadId();
         let size = 0;
+        const hash = createHash('sha256');
         const counter = new Transform({
           transform(chunk: Buffer, _enc, done) {
             size += chunk.length;
+            hash.update(chunk);
             done(null, chunk);
           },
         });
-        const upload: StoredUpload = { id, fieldName: part.fieldname, originalName: part.filename ?? '', contentType: part.mimetype || 'application/octet-stream', size: 0 };
+        const upload: StoredUpload = { id, fieldName: part.fieldname, originalName: part.filename ?? '', contentType: part.mimetype || 'application/octet-stream', size: 0, sha256: '' };
         out.files.push(upload);
         await pipeline(part.file, counter, createWriteStream(join(uploadsDir, id)));
         upload.size = size;
+        upload.sha256 = hash.digest('hex');
         out.parts.push({ name: part.fieldname, filename: upload.originalName, contentType: upload.contentType, size });
       } else {
         const text = typeof part.value === 'string' ? part.value : String(part.value);

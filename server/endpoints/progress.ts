@@ -5,7 +5,7 @@
 // the store `work_orders`, by its `row_id` (the app's `RowID` / `mst_RowID`).
 import { randomBytes } from 'node:crypto';
 import type { Db, EndpointContext, EndpointResult, SeedSettings, Subsystem } from '../core/endpoint';
-import { dbTimestamp, failure, NO_DATE, rawResult, serverDate, success } from '../core/reply';
+import { dbTimestamp, failure, NO_DATE, rawResult, serverDate, success, type RawResult } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { attachmentCount } from './workorderRecordExtras';
 import { registerWorkOrderCounter } from './workorders';
@@ -388,6 +388,15 @@ function signatureRows(ctx: EndpointContext, site: string, woRowId: number, kind
   });
 }
 
+/**
+ * The answer of a signature or file upload that stored what it was sent: HTTP 200 and the stored
+ * rows under `data.wko_ref`, with no `status`.
+ */
+export const storedFilesReply = (rows: readonly unknown[]): RawResult => rawResult(200, 'application/json; charset=utf-8', JSON.stringify({ data: { wko_ref: rows } }));
+
+/** A refused signature or file upload: an HTTP error status with the reason as plain text. */
+export const uploadRefused = (reason: string, httpStatus = 400): RawResult => rawResult(httpStatus, 'text/plain; charset=utf-8', reason);
+
 function uploadSignatures(kind: SignatureKind) {
   return (ctx: EndpointContext) => {
     let data: Record<string, unknown> | undefined;
@@ -398,21 +407,21 @@ function uploadSignatures(kind: SignatureKind) {
     } catch {
       data = undefined;
     }
-    if (!data) return failure('The json part must hold {"data": {...}}');
+    if (!data) return uploadRefused('The json part must hold {"data": {...}}');
     const str = (k: string) => (typeof data[k] === 'string' || typeof data[k] === 'number' ? String(data[k]) : undefined);
     const site = siteOf(ctx.db, str('site_cd'));
-    if (!site) return failure('Invalid Site Code');
+    if (!site) return uploadRefused('Invalid Site Code');
     const wo = workOrderOf(ctx.db, site, str('rowid'));
-    if (!wo) return failure('Work order not found');
+    if (!wo) return uploadRefused('Work order not found', 404);
     const images = ctx.fields.pairs.filter(([k]) => k === 'base64string').map(([, v]) => v);
-    if (images.length === 0) return failure('No signature received');
-    if (ctx.fields.get('count') !== String(images.length)) return failure(`count ${ctx.fields.get('count') ?? ''} does not match the ${images.length} signature(s) sent`);
+    if (images.length === 0) return uploadRefused('No signature received');
+    if (ctx.fields.get('count') !== String(images.length)) return uploadRefused(`count ${ctx.fields.get('count') ?? ''} does not match the ${images.length} signature(s) sent`);
     const decoded: { type: string; bytes: Buffer }[] = [];
     for (const image of images) {
       const m = DATA_URL.exec(image.trim());
-      if (!m) return failure('A signature is not a PNG or JPEG data URL');
+      if (!m) return uploadRefused('A signature is not a PNG or JPEG data URL');
       const bytes = Buffer.from(m[2]!, 'base64');
-      if (bytes.length === 0 || bytes.length > MAX_SIGNATURE_BYTES) return failure('A signature image is empty or too large');
+      if (bytes.length === 0 || bytes.length > MAX_SIGNATURE_BYTES) return uploadRefused('A signature image is empty or too large');
       decoded.push({ type: m[1]!, bytes });
     }
     const t = now(ctx);
@@ -429,7 +438,7 @@ function uploadSignatures(kind: SignatureKind) {
         insert.run(randomBytes(16).toString('hex'), seq0 + i + 1, site, wo.row_id, kind, d.type, d.bytes, d.bytes.length, str('EMPID') ?? '', str('LOGINID') ?? '', str('dvc_id') ?? '', t);
       });
     })();
-    return success(`${decoded.length} signature(s) uploaded`, { wko_ref: signatureRows(ctx, site, wo.row_id, kind) });
+    return storedFilesReply(signatureRows(ctx, site, wo.row_id, kind));
   };
 }
 

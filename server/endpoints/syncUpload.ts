@@ -7,6 +7,7 @@ import { dbTimestamp, failure, success, type JsonReply } from '../core/reply';
 import { DELIVERIES_SCHEMA, once, seenBefore } from './deliveries';
 import { knownSite } from '../core/request';
 import { applyWorkOrderUpdate } from './workorders';
+import { storedFilesReply, uploadRefused } from './progress';
 
 type Rec = Record<string, unknown>;
 
@@ -174,7 +175,11 @@ function completions(ctx: EndpointContext) {
   });
 }
 
-/** One file per upload ("count" "1", "json", "file_1"), joined to the work order once whatever how often it comes. */
+/**
+ * One file per upload ("count" "1", "json", "file_1"). A repeated delivery (its answer lost on the
+ * way) is known by the file's content and its work order, and answered as the first time without
+ * keeping the second copy; two different files stay two attachments whatever their names and sizes.
+ */
 function offlineFile(ctx: EndpointContext) {
   let data: Rec | undefined;
   try {
@@ -183,19 +188,20 @@ function offlineFile(ctx: EndpointContext) {
   } catch {
     data = undefined;
   }
-  if (!data) return failure('The upload carries no readable "json" part');
+  if (!data) return uploadRefused('The upload carries no readable "json" part');
   const site = knownSite(ctx.db, t(data, 'site_cd').trim());
-  if (!site) return failure('Invalid Site Code');
+  if (!site) return uploadRefused('Invalid Site Code');
   const wo = rowIdOf(ctx.db, site, t(data, 'rowid'));
-  if (wo === undefined) return failure('Work Order not found');
+  if (wo === undefined) return uploadRefused('Work Order not found', 404);
   const file = ctx.files.find((f) => f.fieldName === 'file_1');
-  if (ctx.fields.get('count') !== '1' || !file || ctx.files.length !== 1) return failure('The upload must carry one file part "file_1" and count 1');
-  return once(ctx.db, 'file', [site, wo, file.originalName, file.contentType, file.size], () => {
+  if (ctx.fields.get('count') !== '1' || !file || ctx.files.length !== 1) return uploadRefused('The upload must carry one file part "file_1" and count 1');
+  const stored = once(ctx.db, 'file', [site, wo, file.sha256], () => {
     const id = ctx.db
       .prepare('INSERT INTO wo_attachments (site_cd, wo_row_id, upload_id, file_name, content_type, size, emp_id, login_id, dvc_id, endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(site, wo, file.id, file.originalName || file.fieldName, file.contentType, file.size, t(data, 'EMPID'), t(data, 'LOGINID'), t(data, 'dvc_id'), ctx.name, dbTimestamp(ctx.now())).lastInsertRowid;
-    return success('1 attachment(s) uploaded successfully', [{ rowid: String(id), file_name: file.originalName }]);
+    return success('1 attachment(s) uploaded successfully', [{ rowid: String(id), file_name: file.originalName, type: file.contentType }]);
   });
+  return storedFilesReply(Array.isArray(stored.data) ? stored.data : []);
 }
 
 export const syncUpload: Subsystem = {

@@ -379,23 +379,56 @@ describe('a download step that fails stops the run where it is', () => {
     await s.deps.kv.setItem('WIFI', 'ONLINE');
   });
 
-  it('a file that cannot be fetched stops step 11 or 13 with its name, and no stray copy stays', async () => {
+  it('an attachment that cannot be fetched stops step 13 with its name, and no stray copy stays', async () => {
     const attachments = await s.view<Array<{ upload_id: string; file_name: string }>>('wo_attachments');
     const uploads = join(s.server.dataDir, 'uploads');
     unlinkSync(join(uploads, attachments.find((a) => a.file_name === 'pump-manual.pdf')!.upload_id));
-    let state = await goOffline(s);
+    const state = await goOffline(s);
     expect(state.alerts).toEqual([{ text: 'Step: 13 Work Order Images DownloadsThe file pump-manual.pdf could not be downloaded: HTTP error! Status: 404' }]);
     expect(await s.rows('wko_ref')).toEqual([]);
     // Only the step images, which their rows record, stay in the store.
     expect(new Set(s.files.links)).toEqual(new Set((await s.rows('wko_isp_details')).filter((x) => x['file_link']).map((x) => x['file_link'])));
+  });
+});
 
-    s.engine.dismissAlert();
-    await s.fault({ name: FILE_ENDPOINT, kind: 'http500', after: 1 });
-    state = await goOffline(s);
-    expect(state.alerts).toEqual([{ title: 'Step :11 Work Order CheckList details', text: expect.stringMatching(/^The image \S+ could not be downloaded: HTTP error! Status: 500$/) }]);
-    expect((await s.calls()).at(-1)).toBe('off_check_list_details.php');
-    expect(s.files.links).toEqual([]);
-    expect(wifi(s)).toBe('ONLINE');
+describe('a check-list step image that cannot be fetched shows nothing', () => {
+  let s: SyncSession;
+  beforeEach(async () => {
+    s = await startSyncSession();
+    await s.engine.load();
+  });
+  afterEach(() => s.close());
+
+  it.each([
+    ['answered 404', 'the stand-in holds no such picture'],
+    ['answered 500', 'the server fails'],
+  ])('a check-list step image %s is left out: the download ends OFFLINE and its row is kept without its file', async (_label, how) => {
+    const real = s.deps.fetchFile;
+    let failed: string | null = null;
+    if (how === 'the server fails') await s.fault({ name: FILE_ENDPOINT, kind: 'http500', times: 1 });
+    else
+      s.deps.fetchFile = (url) => {
+        if (failed === null && url.includes(FILE_ENDPOINT)) {
+          failed = url;
+          return real(url.replace(/name=[^&]*/, 'name=no-such-picture.png'));
+        }
+        return real(url);
+      };
+    try {
+      const state = await goOffline(s);
+      expect(state.alerts).toEqual([]);
+      expect(state.mode).toBe('offline');
+      expect(wifi(s)).toBe('OFFLINE');
+      const withPicture = (await s.rows('wko_isp_details')).filter((x) => x['file_name']);
+      expect(withPicture.length).toBeGreaterThan(1);
+      // The one that failed has no file; the others have theirs, and the attachments of step 13 came too.
+      expect(withPicture.filter((x) => !x['file_link'])).toHaveLength(1);
+      const attachments = await s.rows('wko_ref');
+      expect(attachments.length).toBeGreaterThan(0);
+      expect(new Set(s.files.links)).toEqual(new Set([...withPicture.map((x) => x['file_link']).filter(Boolean), ...attachments.map((x) => x['Local_link'])]));
+    } finally {
+      s.deps.fetchFile = real;
+    }
   });
 });
 

@@ -52,6 +52,7 @@ import {
   checkListRecord,
   fileJson,
   fingerprint,
+  judgeFileUpload,
   newWorkOrderRecord,
   syncUploadQuery,
   uploadFileName,
@@ -294,9 +295,10 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
    * Fetches files into the store, a few at a time. Each file's random wait of 0 to 999 ms is
    * counted from the start of the step, all files waiting together, so the waits add about one
    * second to a step however many files it has; the files go in the order their waits end.
+   * A file whose `failed` gives no alert is left out (its link stays undefined) and the others go on.
    */
-  async function fetchFiles(items: readonly { url: string; name: string; label: string }[], failed: (label: string, error: string) => SyncAlert): Promise<string[]> {
-    const links: string[] = new Array<string>(items.length);
+  async function fetchFiles(items: readonly { url: string; name: string; label: string }[], failed: (label: string, error: string) => SyncAlert | null): Promise<(string | undefined)[]> {
+    const links = new Array<string | undefined>(items.length);
     const start = deps.clock.now().getTime();
     const queue = items.map((item, i) => ({ item, i, due: start + Math.floor(random() * 1000) })).sort((a, b) => a.due - b.due);
     let next = 0;
@@ -312,7 +314,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
           unrecorded.push(link);
           links[i] = link;
         } catch (e) {
-          failure ??= new Stop(failed(item.label, errorText(e)));
+          const stop = failed(item.label, errorText(e));
+          if (stop) failure ??= new Stop(stop);
         }
       }
     };
@@ -328,11 +331,15 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const withImage = rows.map((r, i) => ({ r, i })).filter(({ r }) => typeof r['file_link'] === 'string' && r['file_link'] !== '');
     const links = await fetchFiles(
       withImage.map(({ r }) => ({ url: String(r['file_link']), name: `${String(r['rowid'] ?? '')}_${String(r['file_name'] ?? 'image')}`, label: String(r['file_name'] ?? r['file_link']) })),
-      (label, error) => ({ title: 'Step :11 Work Order CheckList details', text: `The image ${label} could not be downloaded: ${error}` }),
+      // A step image that cannot be fetched shows nothing: its row is kept without it.
+      (label, error) => {
+        log('check-list step image not downloaded, its step is kept without it:', label, error);
+        return null;
+      },
     );
     const out = rows.map((r) => (typeof r['file_link'] === 'string' && r['file_link'] !== '' ? r : { ...r, file_link: null }));
     withImage.forEach(({ i }, k) => {
-      out[i] = { ...rows[i], file_link: links[k] };
+      out[i] = { ...rows[i], file_link: links[k] ?? null };
     });
     return out;
   }
@@ -545,8 +552,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       } else {
         form.append('base64string', String(row['attachment'] ?? ''));
       }
-      const r = await call(() => api.postMultipart(step.endpoint, form));
-      if (!r.ok) return rowFailed({ title, text: r.kind === 'http' ? (r.text ?? '') : r.message });
+      const answer = judgeFileUpload(await call(() => api.postMultipart(step.endpoint, form)));
+      if (answer.kind !== 'stored') return rowFailed({ title, text: answer.text });
       try {
         await confirm([{ step: n, tbl: 'wko_ref', rowId: id, fingerprint: fp, newRow: true }]);
       } catch (e) {

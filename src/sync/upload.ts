@@ -1,7 +1,7 @@
 // The upload of a switch back to online mode, as data and pure functions: the eleven steps with
 // their texts and endpoints, the record each step sends for a stored row (keys in the server's
 // order), the batch query, and the fingerprint by which a retry knows a row it already delivered.
-import { folderOf } from '../app/server';
+import { folderOf, type CallResult } from '../app/server';
 import { pickCode } from '../app/values';
 import type { Row, SqlValue } from '../platform/db';
 import type { WorkingKeys } from './download';
@@ -29,6 +29,28 @@ const NO_DETAIL_DATE = '1900-01-01 00:00:00.000000';
 export const detailDate = (v: SqlValue | undefined): SqlValue => (v === NO_DETAIL_DATE ? '' : asStored(v));
 
 export const isCheckedText = (v: SqlValue | undefined): string => (v === '1' ? 'true' : 'false');
+
+/**
+ * How the server answered the upload of a file or a signature. HTTP 200 means stored, and its
+ * body is not needed: the one answer of 200 that refuses is a JSON object whose `status` is
+ * anything but "SUCCESS". Any other HTTP status, or no answer, means failed, with the body as
+ * plain text.
+ */
+export type FileUploadAnswer = { kind: 'stored' } | { kind: 'refused'; text: string } | { kind: 'failed'; text: string; httpStatus?: number };
+
+export function judgeFileUpload(r: CallResult): FileUploadAnswer {
+  if (r.ok) return { kind: 'stored' };
+  switch (r.kind) {
+    case 'json':
+      return { kind: 'stored' };
+    case 'status':
+      return r.reply !== undefined && Object.hasOwn(r.reply, 'status') ? { kind: 'refused', text: r.message || String(r.reply.status) } : { kind: 'stored' };
+    case 'http':
+      return { kind: 'failed', text: r.text ?? '', httpStatus: r.httpStatus };
+    case 'network':
+      return { kind: 'failed', text: r.message };
+  }
+}
 
 /** The name a file goes under: a video keeps its stored name, made to end in ".mp4". */
 export function uploadFileName(type: SqlValue | undefined, fileName: SqlValue | undefined): string {

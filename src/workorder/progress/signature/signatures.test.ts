@@ -25,7 +25,9 @@ describe('the upload answer', () => {
   it.each([
     ['status 200 with "SUCCESS"', 200, '{"status":"SUCCESS","message":"ok","data":{"wko_ref":[]}}', { kind: 'stored' }],
     ['status 200 that refuses', 200, '{"status":"ERROR","message":"Work order not found"}', { kind: 'refused', text: 'Work order not found' }],
-    ['status 200 with a page that is not JSON', 200, '<b>Warning</b>', { kind: 'refused', text: '<b>Warning</b>' }],
+    ['status 200 with the stored rows and no status', 200, '{"data":{"wko_ref":[{"rowid":"9","column2":"SIGN"}]}}', { kind: 'stored' }],
+    ['status 200 whose body is not read', 200, '<b>Stored</b>', { kind: 'stored' }],
+    ['status 200 whose status is empty', 200, '{"status":"","message":"Not stored"}', { kind: 'refused', text: 'Not stored' }],
     ['another status', 500, '<h1>500 Internal Server Error</h1>', { kind: 'refused', text: '<h1>500 Internal Server Error</h1>' }],
     ['another status without a body', 502, '', { kind: 'refused', text: '' }],
   ])('%s', (_label, status, text, outcome) => {

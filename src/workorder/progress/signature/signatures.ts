@@ -2,6 +2,8 @@
 // that posts them (the offline synchronisation posts its rows in the same form), the judgement of
 // the upload's answer, and what a stored signature shows.
 import type { HttpResponse } from '../../../platform/http';
+import { judgeReply } from '../../../app/server';
+import { judgeFileUpload } from '../../../sync/upload';
 
 /** The kind of a signature, as `column2` of its `wko_ref` row says. */
 export type SignatureKind = 'RESPONSE_SIGN' | 'SIGN';
@@ -90,24 +92,14 @@ export type UploadOutcome =
   | { kind: 'failed'; message: string };
 
 /**
- * The upload counts as done only when the server says "SUCCESS"; an answer with status 200 that
- * says anything else is refused with its message (or its text when it has none), and any other
- * status with the answer's raw text.
+ * The upload's answer, judged as every file upload is: status 200 stores the signatures unless
+ * its JSON says a `status` other than "SUCCESS" (then its message, or its text, is shown); any
+ * other status is refused with the answer's raw text.
  */
 export function judgeSignatureUpload(res: HttpResponse): UploadOutcome {
-  if (res.status !== 200) return { kind: 'refused', text: res.text ?? '' };
-  let reply: unknown;
-  try {
-    reply = JSON.parse(res.text);
-  } catch {
-    return { kind: 'refused', text: res.text ?? '' };
-  }
-  if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
-    const r = reply as Record<string, unknown>;
-    if (r['status'] === 'SUCCESS') return { kind: 'stored' };
-    if (typeof r['message'] === 'string' && r['message'] !== '') return { kind: 'refused', text: r['message'] };
-  }
-  return { kind: 'refused', text: res.text ?? '' };
+  const answer = judgeFileUpload(judgeReply(res));
+  if (answer.kind === 'stored') return answer;
+  return { kind: 'refused', text: answer.text || (res.text ?? '') };
 }
 
 /** The columns of a `wko_ref` row that decide what its signature shows. */
