@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CalendarIcon, ClockIcon, CloseCircleIcon, InfoCircleIcon, NumberedListIcon, SearchIcon } from '../../ui/sheetIcons';
 import type { FormKind, FormDateTarget } from './pickers';
 import { digitsOnly, type WOField, type WOlist } from './woRecord';
-import type { RecordView } from './useWorkOrderRecord';
+import type { RecordView } from './recordView';
 import './workOrderForm.css';
 
 export const LOCKED_TEXT = '#808080';

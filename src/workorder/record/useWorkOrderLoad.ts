@@ -30,7 +30,7 @@ import {
 import { recordFilter, scanAssetFilter, type Numbering } from './woRequests';
 import { fetchCaptions, fetchScanAsset, fetchWorkOrder, replyText, type Rows } from './woApi';
 import { readForCreate, readLocalCaptions, readMenuAndMarks, readOfflineRecord } from './woLocal';
-import type { RecordView } from './useWorkOrderRecord';
+import type { RecordView } from './recordView';
 
 export interface WorkOrderLoadDeps {
   p: Platform;

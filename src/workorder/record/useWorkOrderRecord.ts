@@ -11,43 +11,14 @@ import { isOfflineMode } from '../../app/storedKeys';
 import { useAlerts, usePlainAlert, type Theme } from '../../ui';
 import { useStateRef } from '../../ui/useStateRef';
 import { emptyAttachments, type AttachmentLists } from '../../attachments/attachments';
-import { emptyWOlist, param, EDIT_COLOUR, type MainButton, type ScreenKeys, type WOlist } from './woRecord';
-import type { Numbering } from './woRequests';
+import { emptyWOlist, param, type ScreenKeys, type WOlist } from './woRecord';
+import { INITIAL_VIEW, type RecordView } from './recordView';
 import { NO_FLAGS, NO_MARKS, type ActionFlags, type OfflineMarks } from './actionSheet';
 import { useWorkOrderLoad } from './useWorkOrderLoad';
 import { useWorkOrderSave } from './useWorkOrderSave';
 import { wayBack } from './woWayBack';
 
 export const BACK_QUESTION = 'Do you want to exit Work Order screen?';
-
-/** The screen's flags besides the record. */
-export interface RecordView {
-  screenTitle: string;
-  button: MainButton;
-  formLocked: boolean;
-  numbering: Numbering;
-  woNumberEditable: boolean;
-  manualNumbering: boolean;
-  assetNoVisible: boolean;
-  insightButtonVisible: boolean;
-  assignHistoryButtonVisible: boolean;
-  reassignReasonVisible: boolean;
-  reassignReasonRequired: boolean;
-}
-
-const INITIAL_VIEW: RecordView = {
-  screenTitle: '',
-  button: { word: '', colour: EDIT_COLOUR },
-  formLocked: false,
-  numbering: { mode: '', present: false },
-  woNumberEditable: false,
-  manualNumbering: true,
-  assetNoVisible: false,
-  insightButtonVisible: false,
-  assignHistoryButtonVisible: false,
-  reassignReasonVisible: false,
-  reassignReasonRequired: false,
-};
 
 export interface WorkOrderRecordOptions {
   /** The store the new files' links belong to (tests give their own); the app's own by default. */

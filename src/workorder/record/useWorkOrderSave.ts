@@ -12,7 +12,7 @@ import { SAVE_COLOUR, type ScreenKeys, type WOlist } from './woRecord';
 import type { SaveInput } from './woRequests';
 import { createOffline, createOnline, updateOffline, updateOnline, type SavedCreate, type SaveOutcome } from './woSave';
 import { firstFailure } from './woValidation';
-import type { RecordView } from './useWorkOrderRecord';
+import type { RecordView } from './recordView';
 
 interface Ref<T> {
   readonly current: T;
