@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type LoggedRequest, type ServerControl } from './fixtures';
+import { test, cameraFile, expect, bind, login, SERVER, type LoggedRequest, type ServerControl } from './fixtures';
 import { writeQrVideo } from './qr-video';
 import { findChromium } from '../scripts/chromium.ts';
 
 // The camera of these tests shows the label of the work order that two waiting requests are for.
-const QR_FILE = `${process.cwd()}/e2e/.artifacts/wo-qr-${Number(process.env.QEMA_E2E_PORT ?? 8191)}.y4m`;
+const QR_FILE = cameraFile('wo-qr');
 const SCANNED_WO = 'wo100032';
 writeQrVideo(QR_FILE, SCANNED_WO);
 
@@ -202,14 +202,14 @@ test.describe('material request decision', () => {
     expect(body).toMatchObject({ level: 3, count: '0', mtr_app_rowID: '', app_level: '2', approval_limit: '25000.00', remark: 'Quantity too high' });
 
     await page.getByRole('tab', { name: 'AnyLevel' }).click();
-    await row(page, 'MR01014').click();
+    await row(page, 'MR01010').click();
     await idle(page);
     await page.getByRole('button', { name: 'REJECT', exact: true }).click();
     const reject = page.getByRole('dialog', { name: 'Reject' });
     await reject.getByRole('textbox', { name: 'Remark' }).fill('Raised twice');
     await shot(page, 'mr-reject-dialog');
     await reject.getByRole('button', { name: 'SAVE' }).click();
-    await successOk(page, /MR01014 rejected/);
+    await successOk(page, /MR01010 rejected/);
     expect(bodyKeys(await last(server, 'insert_mr_reject.php'))).toEqual(['site_cd', 'remark', 'EmpID', 'LOGINID', 'mtr_mst_rowID']);
   });
 });
