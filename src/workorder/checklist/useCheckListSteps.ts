@@ -1,32 +1,23 @@
-// The live step screen's state and operations: the focus load online or offline, the read-only
-// rule, the editors' pick lists, the online and offline saves, and the corrective sub work order
+// The live step screen's state and operations over the shared step model: the read-only rule,
+// the editors' pick lists, the online and offline saves, and the corrective sub work order
 // raised from a failed step.
 import { useRef, useState } from 'react';
-import type { RouteParams } from '../../app/navigation';
-import { usePlatform } from '../../platform';
 import { useMedia } from '../../platform/media';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { uploadNewAttachments } from '../../attachments/attachmentsApi';
 import { captureFailureText, takeInOrder, VIDEO_TOO_LONG_TEXT } from '../../attachments/capture';
 import type { AttachmentItem } from '../../attachments/attachments';
 import { requestAssignEmployees } from '../record/pickers';
-import { NO_SESSION, paramText, readSession, replyMessage, type DetailSession } from '../progress/frame/keys';
-import { useDetailFrame } from '../progress/frame/useDetailFrame';
+import { paramText, replyMessage } from '../progress/frame/keys';
 import { useSinglePost } from '../../ui/useSinglePost';
 import {
   chipActs,
   CORRECTIVE_WORK_TYPE,
   employeeProblem,
   member,
-  NO_ATTACHMENT,
   NO_DESCRIPTION,
-  offlineChoices,
   prepareForSave,
-  referenceView,
   statusBar,
-  stepFromLocal,
-  stepFromReply,
-  stepType,
   subWorkOrderBody,
   syncTime,
   tieStep,
@@ -34,12 +25,11 @@ import {
   type CheckListStep,
   type ZoomChoice,
 } from './checklist';
-import { getSteps, raiseSubWorkOrder, saveSteps, tieStepToWorkOrder } from './checklistApi';
-import { readStepScreenLists, readSteps, readZoomChoicesOf, type StepScreenLists } from './checklistLocal';
+import { raiseSubWorkOrder, saveSteps, tieStepToWorkOrder } from './checklistApi';
+import { readStepScreenLists, type StepScreenLists } from './checklistLocal';
 import { ASSIGN_TO_KIND, assigneeValue, EMPLOYEE_KIND, employeeValue } from './pickers';
-import { STEP_SCREEN_WAY_BACK } from './routes';
-import { saveOffline, UPDATE_CHEKLIST, useStepList } from './useStepList';
-import { EXIT_QUESTION } from './useCheckListHeader';
+import { UPDATE_CHEKLIST } from './useStepList';
+import { LIVE_STEPS, useStepScreen } from './useStepScreen';
 import { errorText } from '../../platform/errors';
 import { useStateRef } from '../../ui/useStateRef';
 
@@ -62,19 +52,12 @@ export interface CorrectiveForm {
 const NO_LISTS: StepScreenLists = { employees: [], assignEmployees: [], numbering: null };
 
 export function useCheckListSteps() {
-  const p = usePlatform();
   const media = useMedia();
-  const steps = useStepList();
-  const [busy, setBusy] = useState(false);
   const [bar, setBar] = useState({ readOnly: false, text: '', colour: '#F53B13' });
-  const [job, setJob] = useState('');
   const readOnly = useRef(false);
-  const session = useRef<DetailSession>(NO_SESSION);
-  const route = useRef({ RowID: '', local_id: '', asset: '', job: '', desc: '' });
   const lists = useRef<StepScreenLists>(NO_LISTS);
   const picks = usePickList<'employee' | 'assign'>(EMPLOYEE_KIND);
   const pickTarget = useRef<unknown>(undefined);
-  const firstShown = useRef(p.clock.now());
   const single = useSinglePost().run;
 
   const [form, setForm, formRef] = useStateRef<CorrectiveForm>({ open: false, description: '', record: {} });
@@ -83,94 +66,27 @@ export function useCheckListSteps() {
   const [photos, setPhotos, photosRef] = useStateRef<AttachmentItem[]>([]);
   const [photoSource, setPhotoSource] = useState(false);
 
-  const frame = useDetailFrame({
-    question: EXIT_QUESTION,
-    successKeys: [],
-    busy,
-    backTo: 'CheckListHeader',
-    wayBack: STEP_SCREEN_WAY_BACK,
-    load: (params) => fetchData(params),
-    onOk: (key) => {
-      if (key !== UPDATE_CHEKLIST) return;
-      p.clock.setTimeout(() => {
-        if (session.current.offline) void loadOffline();
-      }, 500);
-    },
-    closeOverlay: () => {
-      if (picks.visible) {
-        picks.close();
-        return true;
-      }
-      if (steps.viewer.visible) {
-        steps.closeViewer();
-        return true;
-      }
-      if (steps.dateFor !== undefined) {
-        steps.closeDate();
-        return true;
-      }
-      // The corrective form stays open: only its close icon closes it.
-      return formRef.current.open;
+  const screen = useStepScreen(LIVE_STEPS, {
+    pickList: picks,
+    // The corrective form stays open: only its close icon closes it.
+    holdsBack: () => formRef.current.open,
+    readOnly: () => readOnly.current,
+    onFocus: (params, session) => {
+      const b = statusBar(paramText(params, 'Selected_WO_Status'));
+      readOnly.current = b.readOnly;
+      setBar(b);
+      const wo = params['WOlist'];
+      setForm({ ...formRef.current, record: wo && typeof wo === 'object' ? { ...(wo as WorkOrderRecord) } : {} });
+      // The reference rows are read beside the step load; neither waits for the other.
+      void readStepScreenLists(p.db, session.offline)
+        .then((l) => {
+          lists.current = l;
+        })
+        .catch((e: unknown) => p.log('check list reference rows not read', errorText(e)));
     },
   });
-  const { alerts } = frame;
-
-  const key = () => ({ RowID: route.current.RowID, asset: route.current.asset, job: route.current.job });
-
-  async function fetchData(params: RouteParams) {
-    session.current = await readSession(p);
-    route.current = {
-      RowID: paramText(params, 'RowID'),
-      local_id: paramText(params, 'local_id'),
-      asset: paramText(params, 'Selected_AssetNo'),
-      job: paramText(params, 'Selected_CheckNo'),
-      desc: paramText(params, 'Selected_CheckDesc'),
-    };
-    setJob(route.current.job);
-    const b = statusBar(paramText(params, 'Selected_WO_Status'));
-    readOnly.current = b.readOnly;
-    setBar(b);
-    const wo = params['WOlist'];
-    setForm({ ...formRef.current, record: wo && typeof wo === 'object' ? { ...(wo as WorkOrderRecord) } : {} });
-    // The reference rows are read beside the step load; neither waits for the other.
-    void readStepScreenLists(p.db, session.current.offline)
-      .then((l) => {
-        lists.current = l;
-      })
-      .catch((e: unknown) => p.log('check list reference rows not read', errorText(e)));
-    if (session.current.offline) await loadOffline();
-    else await loadOnline();
-  }
-
-  async function loadOnline() {
-    setBusy(true);
-    const r = await getSteps(p, session.current, key());
-    setBusy(false);
-    if (r.ok) steps.replaceAll(r.rows.map((row, i) => stepFromReply(row, i, readOnly.current)));
-    else if (r.kind === 'status') alerts.notice('danger', r.message);
-    else void frame.showFailure(r.message);
-  }
-
-  async function loadOffline() {
-    setBusy(true);
-    try {
-      const rows = await readSteps(p.db, key(), route.current.local_id);
-      if (rows.length > 0) {
-        const zoomIds = rows.filter((r) => r['wko_isp_stp_datatype'] === 'Z').map((r) => member(r, 'wko_isp_stp_rowid'));
-        const choices = await readZoomChoicesOf(p.db, zoomIds);
-        steps.replaceAll(
-          rows.map((row) => {
-            const s = stepFromLocal(row, readOnly.current);
-            return stepType(s) === 'Z' ? { ...s, Zoom_list: offlineChoices(s, choices.get(member(s, 'wko_isp_stp_rowid')) ?? []) } : s;
-          }),
-        );
-      }
-    } catch (e) {
-      void frame.showFailure(errorText(e));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const { p, frame, alerts, steps, setBusy, session } = screen;
+  const firstShown = useRef(p.clock.now());
 
   // ---- saving
 
@@ -201,7 +117,7 @@ export function useCheckListSteps() {
       if (readOnly.current) return;
       setBusy(true);
       if (session.current.offline) {
-        await saveOffline(p, steps.fullRef.current, key(), alerts, frame.plain);
+        await screen.saveOffline();
         setBusy(false);
       } else await saveOnline();
     });
@@ -261,16 +177,6 @@ export function useCheckListSteps() {
       ngStep.current = member(step, 'wko_isp_stp_rowid');
       setForm({ open: true, description: '', record: { ...formRef.current.record, wko_det_work_type: CORRECTIVE_WORK_TYPE } });
     }
-  };
-
-  const showReference = (step: CheckListStep) => {
-    const view = referenceView(step);
-    if (!view) {
-      void frame.plain.show({ title: NO_ATTACHMENT, buttons: ['OK'] });
-      return;
-    }
-    if (view.kind === 'none') steps.openViewer('image', '');
-    else steps.openViewer(view.kind, view.link);
   };
 
   // ---- the corrective sub work order
@@ -345,27 +251,16 @@ export function useCheckListSteps() {
     });
 
   return {
-    frame,
-    steps,
-    busy,
+    screen,
     bar,
     readOnly: bar.readOnly,
-    title: `Check List - ${job}`,
-    showInfo: () => alerts.notice('info', `Check List Description:\n\n${route.current.desc}`),
     save: () => void save(),
     picks,
     pick,
     refreshPicks: picks.source === 'assign' ? () => void refreshPicks() : undefined,
     openEmployees,
     chip,
-    showReference,
-    datePicker: {
-      initial: firstShown.current,
-      confirm: (value: string) => {
-        steps.edit(steps.dateFor, { kind: 'date', value });
-        steps.closeDate();
-      },
-    },
+    dateInitial: firstShown.current,
     form,
     photos,
     photoSource,

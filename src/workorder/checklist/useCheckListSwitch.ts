@@ -1,98 +1,23 @@
-// The step screen with the applicability switch: the focus load online or offline, the switch,
-// the zoom-list pick of Z steps, and SUBMIT without the live screen's checks.
-import { useRef, useState } from 'react';
-import type { RouteParams } from '../../app/navigation';
-import { usePlatform } from '../../platform';
+// The step screen with the applicability switch: the shared step model, the switch, the
+// zoom-list pick of Z steps, and SUBMIT without the live screen's checks.
+import { useRef } from 'react';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
-import { NO_SESSION, paramText, readSession, replyMessage, type DetailSession } from '../progress/frame/keys';
-import { useDetailFrame } from '../progress/frame/useDetailFrame';
 import { useSinglePost } from '../../ui/useSinglePost';
-import { member, NO_ATTACHMENT, prepareForSave, referenceView, switchStepFromReply, syncTime, toggleStep, uuidV4, type CheckListStep } from './checklist';
-import { getStepsWithSwitch, getZoomList, saveSteps } from './checklistApi';
-import { readSteps, readZoomChoices } from './checklistLocal';
+import { replyMessage } from '../progress/frame/keys';
+import { member, prepareForSave, syncTime, toggleStep, uuidV4, type CheckListStep } from './checklist';
+import { getZoomList, saveSteps } from './checklistApi';
+import { readZoomChoices } from './checklistLocal';
 import { ZOOM_LIST_KIND } from './pickers';
-import { SWITCH_SCREEN_WAY_BACK } from './routes';
-import { EXIT_QUESTION } from './useCheckListHeader';
-import { saveOffline, UPDATE_CHEKLIST, useStepList } from './useStepList';
+import { SWITCH_STEPS, useStepScreen } from './useStepScreen';
+import { UPDATE_CHEKLIST } from './useStepList';
 import { errorText } from '../../platform/errors';
 
 export function useCheckListSwitch() {
-  const p = usePlatform();
-  const steps = useStepList();
-  const [busy, setBusy] = useState(false);
-  const [job, setJob] = useState('');
-  const session = useRef<DetailSession>(NO_SESSION);
-  const route = useRef({ RowID: '', local_id: '', asset: '', job: '', desc: '' });
   const zoom = usePickList(ZOOM_LIST_KIND);
   const zoomTarget = useRef<unknown>(undefined);
   const single = useSinglePost().run;
-
-  const frame = useDetailFrame({
-    question: EXIT_QUESTION,
-    successKeys: [],
-    busy,
-    backTo: 'CheckListHeader',
-    wayBack: SWITCH_SCREEN_WAY_BACK,
-    load: (params) => fetchData(params),
-    onOk: (key) => {
-      if (key !== UPDATE_CHEKLIST) return;
-      p.clock.setTimeout(() => {
-        if (session.current.offline) void loadOffline();
-      }, 500);
-    },
-    closeOverlay: () => {
-      if (zoom.visible) {
-        zoom.close();
-        return true;
-      }
-      if (steps.viewer.visible) {
-        steps.closeViewer();
-        return true;
-      }
-      if (steps.dateFor !== undefined) {
-        steps.closeDate();
-        return true;
-      }
-      return false;
-    },
-  });
-  const { alerts } = frame;
-  const key = () => ({ RowID: route.current.RowID, asset: route.current.asset, job: route.current.job });
-
-  async function fetchData(params: RouteParams) {
-    session.current = await readSession(p);
-    route.current = {
-      RowID: paramText(params, 'RowID'),
-      local_id: paramText(params, 'local_id'),
-      asset: paramText(params, 'Selected_AssetNo'),
-      job: paramText(params, 'Selected_CheckNo'),
-      desc: paramText(params, 'Selected_CheckDesc'),
-    };
-    setJob(route.current.job);
-    if (session.current.offline) await loadOffline();
-    else await loadOnline();
-  }
-
-  async function loadOnline() {
-    setBusy(true);
-    const r = await getStepsWithSwitch(p, session.current, key());
-    setBusy(false);
-    if (r.ok) steps.replaceAll(r.rows.map((row, i) => switchStepFromReply(row, i)));
-    else if (r.kind === 'status') alerts.notice('danger', r.message);
-    else void frame.showFailure(r.message);
-  }
-
-  async function loadOffline() {
-    setBusy(true);
-    try {
-      const rows = await readSteps(p.db, key(), route.current.local_id);
-      if (rows.length > 0) steps.replaceAll(rows.map((r) => ({ ...r })));
-    } catch (e) {
-      void frame.showFailure(errorText(e));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const screen = useStepScreen(SWITCH_STEPS, { pickList: zoom });
+  const { p, frame, alerts, steps, setBusy, session } = screen;
 
   async function openZoomList(step: CheckListStep) {
     zoomTarget.current = step.rowid;
@@ -131,7 +56,7 @@ export function useCheckListSwitch() {
     single(async () => {
       setBusy(true);
       if (session.current.offline) {
-        await saveOffline(p, steps.fullRef.current, key(), alerts, frame.plain);
+        await screen.saveOffline();
         setBusy(false);
         return;
       }
@@ -145,31 +70,12 @@ export function useCheckListSwitch() {
       else void frame.showFailure(r.message);
     });
 
-  const showReference = (step: CheckListStep) => {
-    const view = referenceView(step);
-    if (!view) {
-      void frame.plain.show({ title: NO_ATTACHMENT, buttons: ['OK'] });
-      return;
-    }
-    if (view.kind === 'none') steps.openViewer('image', '');
-    else steps.openViewer(view.kind, view.link);
-  };
-
   return {
-    frame,
-    steps,
-    busy,
-    title: `Check List - ${job}`,
-    showInfo: () => alerts.notice('info', `Check List Description:\n\n${route.current.desc}`),
+    screen,
     save: () => void save(),
     toggle: (step: CheckListStep) => steps.change(step.rowid, toggleStep),
     openZoomList: (step: CheckListStep) => void openZoomList(step),
     zoom,
     pickZoom,
-    showReference,
-    confirmDate: (value: string) => {
-      steps.edit(steps.dateFor, { kind: 'date', value });
-      steps.closeDate();
-    },
   };
 }
