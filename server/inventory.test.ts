@@ -91,7 +91,10 @@ describe('the inventory endpoints', () => {
     const listed = rows(await call('GET', 'get_inventory_stock_master_list', [SITE, ['status', 'ACTIVE']])).find((r) => r['RowID'] === item['RowID'])!;
     expect(listed['attachment']).toBe(list[0]!['full_size_link']);
     expect((await call('GET', 'delete_inventory_location_file', [['site_cd', 'QMS2'], ['RowID', list[0]!['rowid'] as string]])).message).toBe('Attachment not found');
+    const link = new URL(String(list[0]!['full_size_link'])).pathname;
+    expect((await s.app.inject({ method: 'GET', url: link })).statusCode).toBe(200);
     expect((await call('GET', 'delete_inventory_location_file', [SITE, ['RowID', list[0]!['rowid'] as string]])).status).toBe('SUCCESS');
     expect(rows(await call('GET', 'get_inventory_location_attachment_by_params', [SITE, ['rowid', item['RowID'] as string], ['type', 'P']]))).toEqual([]);
+    expect((await s.app.inject({ method: 'GET', url: link })).statusCode).toBe(404);
   });
 });

@@ -144,11 +144,15 @@ function deletePicture(ctx: EndpointContext) {
   const site = siteOf(ctx.db, ctx.query.text('site_cd'));
   if (!site) return failure('Invalid Site Code');
   const id = rowIdOf(ctx.query.get('RowID'));
-  const r =
+  const picture =
     id === undefined
-      ? { changes: 0 }
-      : ctx.db.prepare('DELETE FROM stk_item_pictures WHERE row_id = ? AND item_row_id IN (SELECT row_id FROM stk_items WHERE site_cd = ?)').run(id, site);
-  if (r.changes === 0) return failure('Attachment not found');
+      ? undefined
+      : (ctx.db
+          .prepare('DELETE FROM stk_item_pictures WHERE row_id = ? AND item_row_id IN (SELECT row_id FROM stk_items WHERE site_cd = ?) RETURNING upload_id')
+          .get(id, site) as { upload_id: string | null } | undefined);
+  if (!picture) return failure('Attachment not found');
+  // The file goes with its last picture row, so its link no longer serves it.
+  if (picture.upload_id) ctx.releaseUploads([picture.upload_id]);
   return success('Image deleted successfully');
 }
 
