@@ -177,6 +177,7 @@ describe('AssetDowntime offline', () => {
     tap('ADD');
     press(await dialog('Alert line No: 2 Please select return to service date'), 'OK');
     pickDate(1, 'Return to service date', '2024-03-05 10:00');
+    pickDate(2, 'Return to service date', '2024-03-05 11:00');
     // The second stored row goes away under the screen: its update then changes nothing, and the
     // update of the first line, made before it in the same save, is undone too.
     await p.db.execute('DELETE FROM ast_dwntime WHERE ID = 2');

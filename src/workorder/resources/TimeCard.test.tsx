@@ -5,6 +5,8 @@ import { insertRows } from '../../platform/db';
 import { renderScreen } from '../../test/renderScreen';
 import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
 import { TimeCard } from './TimeCard';
+import { CONFIRMED_TEXT } from '../../localdb/offlineWrite';
+import { confirmItems, openLedger } from '../../sync/uploadLocal';
 
 let s: ServerSession;
 beforeAll(async () => {
@@ -189,14 +191,48 @@ describe('TimeCard offline', () => {
     ]);
   });
 
+  /** A work order whose two lines made on the device the server made in step 5 of a switch back that stopped later. */
+  async function delivered() {
+    const r = await open({ RowID: '900', local_id: '17', Selected_WorkOrder_no: 'WO9', Selected_AssetNo: 'PMP-1', Selected_PMGroupType: 'C' }, OFFLINE_KEYS, {
+      timecards: [row('900', null, '17', '2024-03-05 07:00'), row('900', null, '17', null)],
+    });
+    await openLedger(r.p.db);
+    await confirmItems(r.p.db, [1, 2].map((id) => ({ step: 5, tbl: 'wko_ls8_timecard', rowId: id, fingerprint: `line ${id}`, newRow: true })));
+    return { ...r, before: (await r.p.db.execute('SELECT * FROM wko_ls8_timecard ORDER BY ID')).rows };
+  }
+
+  it('after a switch back stopped once its lines were delivered, a new line saves and the delivered ones stay as they are', async () => {
+    const { p, before } = await delivered();
+    tap('Start');
+    await fillLine(3, /E1001/, /MECH/, /NT/);
+    tap('Save');
+    press(await dialog('Time Card Saved Successfully'), 'OK');
+    const after = (await p.db.execute('SELECT * FROM wko_ls8_timecard ORDER BY ID')).rows;
+    expect(after.slice(0, 2)).toEqual(before);
+    expect(after[2]).toMatchObject({ RowID: null, mst_RowID: '900', local_id: '17', wko_ls8_empl_id: 'E1001' });
+  });
+
+  it('a change of a delivered line is refused with its reason, and nothing of the save is kept', async () => {
+    const { p, before } = await delivered();
+    tap('Start');
+    await fillLine(3, /E1001/, /MECH/, /NT/);
+    tap('STOP', card(2));
+    tap('Save');
+    await waitFor(() => expect(screen.getByRole('alertdialog')).toHaveTextContent(CONFIRMED_TEXT));
+    expect(screen.queryByText('INSERT TABLE wko_ls8_timecard Failed')).toBeNull();
+    expect((await p.db.execute('SELECT * FROM wko_ls8_timecard ORDER BY ID')).rows).toEqual(before);
+  });
+
   it('reads the lines of a work order made offline by its local id, and keeps nothing of a save that fails', async () => {
     const { p } = await open({ RowID: '', local_id: '17', Selected_WorkOrder_no: '', Selected_AssetNo: 'PMP-1', Selected_PMGroupType: 'C' }, OFFLINE_KEYS, {
       timecards: [row('', null, '17', '2024-03-05 07:00')],
     });
     expect(card(1)).toHaveTextContent('Work Completed');
     expect(card(1)).toHaveTextContent('( 0 Days, 1 Hours, 0 Minutes )');
-    // The stored row goes away under the screen: its update then changes nothing.
+    // The stored row goes away under the screen, and the table refuses the new line's row (the
+    // untouched stored line is not written again): nothing of the save is kept.
     await p.db.execute('DELETE FROM wko_ls8_timecard');
+    await p.db.execute("CREATE TRIGGER no_new_line BEFORE INSERT ON wko_ls8_timecard BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     tap('Start');
     await fillLine(2, /E1001/, /MECH/, /NT/);
     tap('Save');

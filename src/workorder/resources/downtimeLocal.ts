@@ -1,6 +1,6 @@
 // The asset downtime screen's local statements: its captions, the stored lines and PM group
 // assets of a work order held offline, and the offline save through the one offline writer.
-import { offlineWriter } from '../../localdb/offlineWrite';
+import { OfflineWriteRefused, offlineWriter } from '../../localdb/offlineWrite';
 import type { LocalDatabase, Row } from '../../platform/db';
 import { hasServerId, readCaptions, type WorkOrderKeys } from '../progress/frame/keys';
 import { DOWNTIME_CAPTIONS, DOWNTIME_INSERT_FAILED, DOWNTIME_UPDATE_FAILED, storedSpan, type DowntimeCaptions, type DowntimeLine } from './downtime';
@@ -50,16 +50,27 @@ export interface DowntimeSaveContext {
   now: string;
 }
 
+/** Whether a stored line would be written as it was loaded: nothing of it changed on the screen. */
+function unchanged(l: DowntimeLine, loaded: DowntimeLine | undefined): boolean {
+  if (loaded === undefined || l.RowID !== loaded.RowID) return false;
+  const now = lineColumns(l);
+  const before = lineColumns(loaded);
+  return (Object.keys(now) as (keyof typeof now)[]).every((k) => now[k] === before[k]);
+}
+
 /**
  * In one transaction, in list order: a new line (no `id`) becomes a row with the marks of a line
- * made on the device, a line read from the table rewrites its row by `ID`. Resolves once the
- * transaction has committed; a statement that fails or changes no row undoes the whole save.
+ * made on the device, a line read from the table rewrites its row by `ID`, unless it is as
+ * `loaded` (the lines as read from the table, by `ID`) holds it: an untouched line is not written
+ * again. Resolves once the transaction has committed; a statement that fails or changes no row
+ * undoes the whole save. A write the offline rules refuse keeps its own message.
  */
-export async function saveDowntimeOffline(db: LocalDatabase, lines: readonly DowntimeLine[], c: DowntimeSaveContext): Promise<void> {
+export async function saveDowntimeOffline(db: LocalDatabase, lines: readonly DowntimeLine[], c: DowntimeSaveContext, loaded: ReadonlyMap<string, DowntimeLine> = new Map()): Promise<void> {
   await db.transaction(async (tx) => {
     const w = offlineWriter(tx);
     for (const l of lines) {
       const fresh = l.id === '' || l.id === undefined;
+      if (!fresh && unchanged(l, loaded.get(l.id!))) continue;
       const failed = fresh ? DOWNTIME_INSERT_FAILED : DOWNTIME_UPDATE_FAILED;
       let changed: number;
       try {
@@ -78,6 +89,7 @@ export async function saveDowntimeOffline(db: LocalDatabase, lines: readonly Dow
           : await w.update('ast_dwntime', { ...lineColumns(l), rowid: l.RowID }, { ID: l.id! });
         changed = r.rowsAffected;
       } catch (e) {
+        if (e instanceof OfflineWriteRefused) throw new DowntimeWriteError(e.message, { cause: e });
         throw new DowntimeWriteError(failed, { cause: e });
       }
       if (changed === 0) throw new DowntimeWriteError(failed);

@@ -86,15 +86,21 @@ const valuesOf = (l: TimeCardLine, columns: typeof UPDATED): Record<string, SqlV
 /** A statement that changed no row: the whole save is undone. */
 class TimeCardWriteError extends Error {}
 
+/** Whether a stored line would be written as it was loaded: nothing of it changed on the screen. */
+const unchanged = (l: TimeCardLine, loaded: TimeCardLine | undefined): boolean =>
+  loaded !== undefined && UPDATED.every(([, m]) => valueOf(l, m) === valueOf(loaded, m));
+
 /**
  * In one transaction, in display order: a new line (no `id`) is inserted with the work order's
- * local id, a stored one updated by its `ID`. Resolves once the transaction has committed; a
- * statement that fails or changes no row rolls it all back.
+ * local id, a stored one updated by its `ID`, unless it is as `loaded` (the lines as read from the
+ * table, by `ID`) holds it: an untouched line is not written again. Resolves once the transaction
+ * has committed; a statement that fails or changes no row rolls it all back.
  */
-export async function saveTimeCardOffline(db: LocalDatabase, lines: readonly TimeCardLine[], localId: string): Promise<void> {
+export async function saveTimeCardOffline(db: LocalDatabase, lines: readonly TimeCardLine[], localId: string, loaded: ReadonlyMap<string, TimeCardLine> = new Map()): Promise<void> {
   await db.transaction(async (tx) => {
     const w = offlineWriter(tx);
     for (const l of lines) {
+      if (l.id !== '' && unchanged(l, loaded.get(l.id))) continue;
       const r =
         l.id === ''
           ? await w.insert('wko_ls8_timecard', { ...valuesOf(l, INSERTED), local_id: localId })

@@ -50,6 +50,8 @@ export function useAssetDowntime() {
   const [captions, setCaptions] = useState<DowntimeCaptions>(EMPTY_CAPTIONS);
   const [datePick, setDatePick] = useState<DowntimeDatePick | null>(null);
   const set = useLineSet<DowntimeLine>();
+  /** The stored lines as last read from the table, by `ID`: a save leaves the untouched ones as they are. */
+  const loadedLines = useRef<ReadonlyMap<string, DowntimeLine>>(new Map());
   const assets = useRef<PmGroupAsset[]>([]);
   const list = usePickList<string>(PM_GROUP_ASSET_KIND);
   const single = useSinglePost().run;
@@ -78,7 +80,9 @@ export function useAssetDowntime() {
     offline: async (ps, s, stale) => {
       const r = await readLocalDowntime(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
       if (stale()) return;
-      set.set(mergeLoaded(set.current(), linesFromLocal({ params: ps, session: s }, r.lines), isNewDowntimeLine));
+      const stored = linesFromLocal({ params: ps, session: s }, r.lines);
+      loadedLines.current = new Map(stored.flatMap((l) => (l.id ? [[l.id, l] as const] : [])));
+      set.set(mergeLoaded(set.current(), stored, isNewDowntimeLine));
       if (r.assets.length > 0) assets.current = r.assets.map(pmGroupAssetOf);
     },
     online: (ps, s) => ({
@@ -160,11 +164,12 @@ export function useAssetDowntime() {
       }
       const localId = params.current['local_id'];
       try {
-        await saveDowntimeOffline(p.db, lines, {
+        const context = {
           localId: localId === undefined || localId === null ? null : paramText(params.current, 'local_id'),
           loginId: session.current.emp_mst_login_id,
           now: lineTime(p.clock.now()),
-        });
+        };
+        await saveDowntimeOffline(p.db, lines, context, loadedLines.current);
       } catch (e) {
         p.log('downtime not stored', errorText(e instanceof DowntimeWriteError && e.cause !== undefined ? e.cause : e));
         setBusy(false);

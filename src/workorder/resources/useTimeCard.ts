@@ -2,6 +2,7 @@
 // pickers, the start and end picks, the removal of a new line and the save, online or offline.
 import { useRef, useState } from 'react';
 import { readKeys } from '../../app/storedKeys';
+import { OfflineWriteRefused } from '../../localdb/offlineWrite';
 import { usePlatform } from '../../platform';
 import type { Row } from '../../platform/db';
 import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
@@ -57,6 +58,8 @@ export function useTimeCard() {
   const [captions, setCaptions] = useState<TimeCardCaptions>(EMPTY_CAPTIONS);
   const [datePick, setDatePick] = useState<DatePick | null>(null);
   const set = useLineSet<TimeCardLine>();
+  /** The stored lines as last read from the table, by `ID`: a save leaves the untouched ones as they are. */
+  const loadedLines = useRef<ReadonlyMap<string, TimeCardLine>>(new Map());
   const lists = useRef<{ employees: Row[]; hourTypes: Row[]; crafts: Row[]; assets: PmGroupAsset[] }>({ employees: [], hourTypes: [], crafts: [], assets: [] });
   const list = usePickList<string>(TIME_CARD_EMPLOYEE_KIND);
   const single = useSinglePost().run;
@@ -96,7 +99,9 @@ export function useTimeCard() {
     },
     offline: async (ps) => {
       const r = await readLocalTimeCard(p.db, { ...workOrderKeys(ps), Selected_AssetNo: paramText(ps, 'Selected_AssetNo') });
-      set.set(mergeLoaded(set.current(), linesFromLocal(context(), r.lines), isNewTimeCardLine));
+      const stored = linesFromLocal(context(), r.lines);
+      loadedLines.current = new Map(stored.map((l) => [l.id, l]));
+      set.set(mergeLoaded(set.current(), stored, isNewTimeCardLine));
       if (r.assets.length > 0) lists.current = { ...lists.current, assets: r.assets.map(pmGroupAssetOf) };
     },
     online: (ps, s) => ({
@@ -205,11 +210,12 @@ export function useTimeCard() {
       setBusy(true);
       if (session.current.offline) {
         try {
-          await saveTimeCardOffline(p.db, lines, paramText(params.current, 'local_id'));
+          await saveTimeCardOffline(p.db, lines, paramText(params.current, 'local_id'), loadedLines.current);
         } catch (e) {
           p.log('time card not stored', errorText(e));
           setBusy(false);
-          await frame.plain.show({ title: TIME_CARD_SAVE_FAILED });
+          // A write the offline rules refuse says why.
+          await frame.plain.show(e instanceof OfflineWriteRefused ? { title: 'Alert', message: e.message, buttons: ['OK'] } : { title: TIME_CARD_SAVE_FAILED });
           return;
         }
         setBusy(false);
