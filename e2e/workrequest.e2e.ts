@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, DEMO_PASSWORD } from './fixtures';
+import { test, expect, bind, login, DEMO_PASSWORD, SERVER } from './fixtures';
 
 async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }, site = 'QMS1') {
   await bind(page);
@@ -207,6 +207,41 @@ test.describe('work requests', () => {
     expect((upload!.body as Parts)[0]!.text).toBe('2');
     await done.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+
+  test('a server-numbered request whose upload was refused, saved again: the update carries the number and id the server gave', async ({ page, server, app }) => {
+    await signIn(page, app);
+    // The create's reply as a server that names no number sends it: the stored request is read.
+    await page.route('**/insert_workorder_request.php*', async (route) => {
+      const res = await route.fetch();
+      const reply = (await res.json()) as Record<string, unknown>;
+      delete reply['WorkRequestNo'];
+      await route.fulfill({ response: res, json: reply });
+    });
+    await openMenu(page, 'Create WR');
+    await chooseAsset(page, 'AHU-2001');
+    await pick(page, 'Priority', 'Normal', 'Original Priority');
+    await pick(page, 'Fault Code', 'NOISE');
+    await page.getByRole('textbox', { name: 'Description', exact: true }).fill('Retry numbered by the server');
+    await addPhotoAndPdf(page);
+    await server.fault({ name: 'insert_work_request_image_file', kind: 'status', status: 'FAILED', message: 'Disk full', times: 1 });
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await pressOk(page, 'Disk full');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await expect(page.getByRole('alertdialog').filter({ hasText: /created successfully/ })).toBeVisible();
+
+    const stored = (await (await fetch(`${SERVER}/__test/state/work_requests`)).json()) as Array<{ row_id: number; wkr_mst_wr_no: string; wkr_mst_wr_descs: string }>;
+    const mine = stored.filter((r) => r.wkr_mst_wr_descs === 'Retry numbered by the server');
+    expect(mine).toHaveLength(1);
+    expect(mine[0]!.wkr_mst_wr_no).not.toBe('');
+    const [insert] = await server.requests('insert_workorder_request.php');
+    expect(JSON.parse(String(insert!.body))).toMatchObject({ wkr_mst_wr_no: '', cnt_mst_numbering: 'A' });
+    const [update] = await server.requests('Update_workrequest.php');
+    expect(JSON.parse(String(update!.body))).toMatchObject({ wkr_mst_wr_no: mine[0]!.wkr_mst_wr_no, RowID: String(mine[0]!.row_id) });
+
+    // The stand-in refuses an update that would blank the number the server made.
+    const blank = await fetch(`${SERVER}/api/2.4.1/Update_workrequest.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...JSON.parse(String(update!.body)), wkr_mst_wr_no: '' }) });
+    expect(await blank.json()).toMatchObject({ status: 'ERROR', message: `Work Request No cannot be blank: the request is numbered ${mine[0]!.wkr_mst_wr_no}` });
   });
 
   test('the filter refuses an empty form, RETRIEVE lists by its criteria, and the record goes back with all of them', async ({ page, server, app }) => {

@@ -388,6 +388,8 @@ function updateRequestEndpoint(ctx: EndpointContext) {
   if (stored.wkr_mst_wr_status !== 'W') return failure(`Work Request ${stored.wkr_mst_wr_no ?? ''} is already ${stored.wkr_mst_wr_status === 'A' ? 'approved' : 'disapproved'}`);
   const changes: Partial<Record<WRColumn, string>> = { ...values };
   const typed = (b['wkr_mst_wr_no'] ?? '').trim();
+  // An update without the number would blank it on the organisation's server: refused by name.
+  if (typed === '' && (stored.wkr_mst_wr_no ?? '') !== '') return failure(`Work Request No cannot be blank: the request is numbered ${stored.wkr_mst_wr_no}`);
   if (requestNumberingOf(ctx.db, site) === 'M' && typed !== '' && typed !== stored.wkr_mst_wr_no) {
     if (ctx.db.prepare('SELECT 1 FROM work_requests WHERE site_cd = ? AND wkr_mst_wr_no = ?').get(site, typed)) return failure(`Work Request No ${typed} already exists`);
     changes.wkr_mst_wr_no = typed;

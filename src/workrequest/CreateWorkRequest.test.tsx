@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { refreshReferenceList } from '../reference';
@@ -162,5 +162,43 @@ describe('the work request record', () => {
     await pressOk('HTTP error! Status: 500');
     expect(screen.queryByText('Create Work Request')).toBeNull();
     expect(bar()).toHaveAccessibleName('Work request action');
+  });
+
+  it('while its reference rows are still being read, a list opened fills when they come and SAVE waits for the numbering', async () => {
+    // A write queued before the screen's read (a reference download still running) holds it back.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let writing: Promise<void> = Promise.resolve();
+    const http = injectHttp(s.app);
+    await renderScreen({
+      route: 'CreateWorkRequest',
+      screen: CreateWorkRequest,
+      params: { Screenname: 'CreateWorkRequest' },
+      below: [{ name: 'MainTabScreen' }],
+      keys: SIGNED_IN,
+      http,
+      prepare: async (p) => {
+        await fillReference(p, 'M');
+        writing = p.db.transaction(() => held);
+      },
+    });
+    await waitFor(() => expect(bar()).toHaveAccessibleName('SAVE'), { timeout: 5000 });
+    fireEvent.click(box('Fault Code'));
+    const sheet = await screen.findByRole('dialog', { name: 'Fault Code' });
+    expect(within(sheet).queryAllByRole('listitem')).toHaveLength(0);
+    fireEvent.change(within(sheet).getByPlaceholderText('Search here...'), { target: { value: 'leak' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    // SAVE at once: the number typed by hand is asked for once the numbering is known.
+    fireEvent.click(bar());
+    fireEvent.click(box('Fault Code'));
+    await act(async () => {
+      release();
+      await writing;
+    });
+    await pressOk('Please Enter Work Request No');
+    const reopened = screen.getByRole('dialog', { name: 'Fault Code' });
+    await waitFor(() => expect(within(reopened).getAllByRole('listitem')).toHaveLength(1));
+    expect(within(reopened).getByRole('listitem')).toHaveTextContent('LEAK');
+    expect(sentTo(http, 'insert_workorder_request')).toHaveLength(0);
   });
 });

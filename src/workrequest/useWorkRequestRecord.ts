@@ -19,6 +19,7 @@ import {
   BAR_GREEN,
   BAR_RED,
   CAPTION_COLUMNS,
+  createdLookupBody,
   dueDateFrom,
   EDIT_TITLE,
   EMPTY_CARD,
@@ -30,6 +31,7 @@ import {
   newRequestValues,
   NO_CAPTIONS,
   numberingMode,
+  numberOfRow,
   paramText,
   priorityCount,
   recordLoadBody,
@@ -76,6 +78,9 @@ const INITIAL_VIEW: RecordView = { title: '', bar: '', barColour: BAR_RED, barSh
 
 type PickerTarget = 'from' | 'to';
 
+/** A request the server stored that cannot be found again to be updated. */
+const CREATED_NOT_FOUND = 'Work Request not found';
+
 export function useWorkRequestRecord() {
   const p = usePlatform();
   const media = useMedia();
@@ -99,6 +104,8 @@ export function useWorkRequestRecord() {
   /** The loaded request's server id as the reply gave it. */
   const rowId = useRef<unknown>('');
   const numbering = useRef<string | undefined>(undefined);
+  /** The focus read of the reference rows (and the numbering mode among them) while it runs. */
+  const tablesReading = useRef<Promise<void> | null>(null);
   /** A create the server stored: SAVE again updates it instead of creating a second request. */
   const created = useRef<Saved | null>(null);
   const saving = useRef(false);
@@ -196,20 +203,30 @@ export function useWorkRequestRecord() {
   const fetchData = async () => {
     const seq = ++focusSeq.current;
     setLoader(true);
+    let tablesRead: () => void = () => {};
+    const reading = new Promise<void>((resolve) => (tablesRead = resolve));
+    tablesReading.current = reading;
+    const settled = () => {
+      tablesRead();
+      if (tablesReading.current === reading) tablesReading.current = null;
+    };
     const read = await readKeys(p.kv, KEY_NAMES);
     const k = Object.fromEntries(KEY_NAMES.map((n) => [n, read[n] ?? ''])) as RecordKeys;
-    if (seq !== focusSeq.current) return;
+    if (seq !== focusSeq.current) return settled();
     setKeys(k);
     live.current.keys = k;
-    readTables(p, RECORD_TABLES).then(
-      (t) => {
-        if (seq !== focusSeq.current) return;
-        setTables(t);
-        numbering.current = numberingMode(t.wkr_auto_numbering);
-        setView((v) => ({ ...v, numberTyped: numbering.current === 'M' }));
-      },
-      (e: unknown) => p.log('work request lists not read:', errorText(e)),
-    );
+    readTables(p, RECORD_TABLES)
+      .then(
+        (t) => {
+          if (seq !== focusSeq.current) return;
+          setTables(t);
+          live.current.tables = t;
+          numbering.current = numberingMode(t.wkr_auto_numbering);
+          setView((v) => ({ ...v, numberTyped: numbering.current === 'M' }));
+        },
+        (e: unknown) => p.log('work request lists not read:', errorText(e)),
+      )
+      .finally(settled);
     const r = await loadCaptionRows(serverApiOf(p, k.BaseURL));
     if (seq !== focusSeq.current) return;
     setLoader(false);
@@ -239,16 +256,26 @@ export function useWorkRequestRecord() {
     alerts.raise('success', saved.message, key);
   };
 
+  /** Waits for the reference rows of the newest focus, so the numbering mode is known. */
+  const tablesReady = async () => {
+    for (let w = tablesReading.current; w !== null; w = tablesReading.current) await w;
+  };
+
   const save = async () => {
-    const { record: rec, view: v, keys: k } = live.current;
-    const failed = firstFailedCheck(rec, v.numberTyped);
-    if (failed !== null) {
-      notice('warning', failed);
-      return;
-    }
     saving.current = true;
-    setLoader(true);
     try {
+      if (tablesReading.current !== null) {
+        setLoader(true);
+        await tablesReady();
+        setLoader(false);
+      }
+      const { record: rec, keys: k, view: v } = live.current;
+      const failed = firstFailedCheck(rec, numbering.current === 'M');
+      if (failed !== null) {
+        notice('warning', failed);
+        return;
+      }
+      setLoader(true);
       const api = serverApiOf(p, k.BaseURL);
       const held = created.current;
       if (v.bar === 'Save' && held === null) {
@@ -257,15 +284,34 @@ export function useWorkRequestRecord() {
           setLoader(false);
           return showOutcome(r);
         }
-        created.current = r.value;
-        rowId.current = r.value.ROW_ID;
+        // A typed number is the request's own; a number the server made is kept for a retry.
+        created.current = { ...r.value, number: numbering.current === 'M' ? rec.wkr_mst_wr_no : r.value.number ?? '' };
+        rowId.current = r.value.rowIdValue;
         await finish(r.value, INSERT_KEY, 'insert');
         return;
       }
-      // An update, or a create the server already stored whose upload failed: it is updated and
-      // its files not yet stored go again.
-      const id = held ? held.ROW_ID : rowId.current;
-      const r = await postUpdate(api, saveBody(rec, k, numbering.current, id));
+      // An update, or a create the server already stored whose upload failed: it is updated, under
+      // the number and id the server gave it, and its files not yet stored go again.
+      let number = rec.wkr_mst_wr_no;
+      if (held && numbering.current !== 'M') {
+        if (!held.number) {
+          const found = await loadRequestRows(api, createdLookupBody(k, rec));
+          if (found.kind !== 'ok') {
+            setLoader(false);
+            return showOutcome(found);
+          }
+          const stored = numberOfRow(found.value, held.rowIdValue);
+          if (stored === undefined) {
+            setLoader(false);
+            notice('danger', CREATED_NOT_FOUND);
+            return;
+          }
+          created.current = { ...held, number: stored };
+        }
+        number = created.current!.number!;
+      }
+      const id = held ? held.rowIdValue : rowId.current;
+      const r = await postUpdate(api, saveBody({ ...rec, wkr_mst_wr_no: number }, k, numbering.current, id));
       if (r.kind !== 'ok') {
         setLoader(false);
         return showOutcome(r);
@@ -300,7 +346,9 @@ export function useWorkRequestRecord() {
 
   const select_dropdown = (kind: RecordKind) => {
     if (live.current.view.locked) return;
-    picker.open(RECORD_KINDS[kind].spec, live.current.tables[RECORD_KINDS[kind].table], kind);
+    const { spec, table } = RECORD_KINDS[kind];
+    const reading = tablesReading.current;
+    picker.open(spec, reading ? tablesReady().then(() => live.current.tables[table]) : live.current.tables[table], kind);
   };
 
   const getItem = (row: PickRow) => {

@@ -419,6 +419,22 @@ export function recordLoadBody(keys: ListKeys, number: string): Record<string, s
   };
 }
 
+/**
+ * The body that finds a request just created among those of the site: by what its create sent
+ * (description, asset and requester), its number unknown.
+ */
+export function createdLookupBody(keys: ListKeys, record: WRRecord): Record<string, string> {
+  return { ...recordLoadBody(keys, ''), wkr_mst_wr_descs: record.wkr_mst_wr_descs, wkr_mst_assetno: record.wkr_mst_assetno, wkr_mst_originator: pickCode(record.wkr_mst_originator) };
+}
+
+/** The stored number of the row whose server id is `rowId`; undefined when no row has it or its number is empty. */
+export function numberOfRow(rows: readonly PickRow[], rowId: unknown): string | undefined {
+  const id = rowId === null || rowId === undefined ? '' : String(rowId).trim();
+  if (id === '') return undefined;
+  const number = cell(rows.find((r) => cell(r, 'RowID').trim() === id) ?? {}, 'wkr_mst_wr_no').trim();
+  return number === '' ? undefined : number;
+}
+
 /** The body that looks up the scanned asset, whatever its status. */
 export function scannedAssetBody(keys: ListKeys, assetNo: string): Record<string, string> {
   return {

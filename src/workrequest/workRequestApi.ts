@@ -41,10 +41,19 @@ export async function loadRequestRows(api: ServerApi, body: Record<string, strin
 /** What a stored save answers: the request's server id and the text of the success dialog. */
 export interface Saved {
   ROW_ID: string;
+  /** `ROW_ID` as the reply gave it (a number or a text), as an update sends it back. */
+  rowIdValue?: unknown;
+  /** The request's number when the reply names it (`WorkRequestNo`), else "". */
+  number?: string;
   message: string;
 }
 
-const savedOf = (reply: ServerReply): Saved => ({ ROW_ID: reply['ROW_ID'] == null ? '' : String(reply['ROW_ID']), message: messageOf(reply) });
+const savedOf = (reply: ServerReply): Saved => ({
+  ROW_ID: reply['ROW_ID'] == null ? '' : String(reply['ROW_ID']),
+  rowIdValue: reply['ROW_ID'],
+  number: typeof reply['WorkRequestNo'] === 'string' || typeof reply['WorkRequestNo'] === 'number' ? String(reply['WorkRequestNo']).trim() : '',
+  message: messageOf(reply),
+});
 
 /** POST `insert_workorder_request.php` as JSON. */
 export async function postCreate(api: ServerApi, body: Record<string, unknown>): Promise<Outcome<Saved>> {
