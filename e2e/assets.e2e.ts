@@ -154,7 +154,63 @@ test('a refused upload after the insert leaves one asset: SAVE again updates it 
   expect(stored.filter((a) => a.ast_mst_asset_no === 'BP-RETRY-1')).toHaveLength(1);
 });
 
+test('a server-numbered asset whose upload was refused, saved again: the update carries the number and id the server gave', async ({ page, server, app }) => {
+  await signIn(page, app, 'QMS1');
+  // The insert's reply as a server that names no number sends it: the stored asset is read.
+  await page.route('**/insert_asset.php*', async (route) => {
+    const res = await route.fetch();
+    const reply = (await res.json()) as Record<string, unknown>;
+    delete reply['ast_mst_asset_no'];
+    await route.fulfill({ response: res, json: reply });
+  });
+  await openMenu(page, 'Create Asset');
+  await expect.poll(async () => (await server.requests('get_dropdown.php')).some((r) => r.query.some(([k, v]) => k === 'type' && v === 'Auto_Numnering'))).toBe(true);
+  await fillAsset(page, 'E2E retry skid', 'MECH');
+  await page.getByRole('button', { name: 'Image', exact: true }).click();
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await page.getByRole('dialog', { name: 'Camera' }).getByRole('button', { name: 'Take photo' }).click();
+  await expect(grid(page)).toHaveCount(1);
+  await server.fault({ name: 'insert_asset_image_file.php', kind: 'status', message: 'Upload refused for the test', times: 1 });
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await pressOk(page, 'Upload refused for the test');
+  await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+
+  const stored = (await (await fetch(`${SERVER}/__test/state/assets`)).json()) as Array<{ row_id: number; ast_mst_asset_no: string; ast_mst_asset_shortdesc: string }>;
+  const mine = stored.filter((a) => a.ast_mst_asset_shortdesc === 'E2E retry skid');
+  expect(mine).toHaveLength(1);
+  await expect(page.getByRole('alertdialog').filter({ hasText: `Asset ${mine[0]!.ast_mst_asset_no} updated successfully` })).toBeVisible();
+  expect(JSON.parse(String((await server.requests('insert_asset.php'))[0]!.body))).toMatchObject({ ast_mst_asset_no: '' });
+  const [update] = await server.requests('update_asset.php');
+  expect(JSON.parse(String(update!.body))).toMatchObject({ ast_mst_asset_no: mine[0]!.ast_mst_asset_no, RowID: String(mine[0]!.row_id) });
+
+  // The stand-in refuses an update that would blank the number.
+  const blank = await fetch(`${SERVER}/api/2.4.1/update_asset.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...JSON.parse(String(update!.body)), ast_mst_asset_no: '' }) });
+  expect(await blank.json()).toMatchObject({ status: 'ERROR', message: `Asset No cannot be blank: the asset is numbered ${mine[0]!.ast_mst_asset_no}` });
+});
+
 test.describe('asset search and list', () => {
+  test('emptying the search text returns to the paged rows without a request', async ({ page, server, app }) => {
+    await registerAsset('QMS2', 'BPQ-1', 'Quiet blower one');
+    await registerAsset('QMS2', 'BPQ-2', 'Quiet blower two');
+    await signIn(page, app, 'QMS2');
+    await openMenu(page, 'Asset Master');
+    await page.getByRole('textbox', { name: 'Asset No' }).fill('bpq');
+    await page.getByRole('button', { name: 'RETRIEVE' }).click();
+    const list = page.getByTestId('asset-list');
+    await expect(list.getByRole('button')).toHaveCount(2);
+    // Two rows fill less than the view: page 2 is asked once, comes back empty, and that is all.
+    await expect.poll(async () => (await server.requests('get_assetmaster_list.php')).map((r) => JSON.parse(String(r.body)).page)).toEqual([1, 2]);
+
+    await server.clearRequests();
+    await page.getByPlaceholder('Search here...').fill('quiet blower two');
+    await expect(list.getByRole('button')).toHaveCount(1, { timeout: 5000 });
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(list.getByRole('button')).toHaveCount(2);
+    await page.waitForTimeout(500);
+    expect(await server.requests('get_assetmaster_list.php')).toHaveLength(0);
+    expect(await server.requests('get_assetmaster_list_filter.php')).toHaveLength(1);
+  });
+
   test('criteria to the list, categories, the server search after 2000 ms, a row to its record and back', async ({ page, server, app }) => {
     await registerAsset('QMS2', 'BPX-1', 'Booster pump one');
     await registerAsset('QMS2', 'BPX-2', 'Booster pump two', 'BRK');

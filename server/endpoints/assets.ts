@@ -320,6 +320,8 @@ function updateAsset(ctx: EndpointContext) {
   const rowId = positiveId(b['RowID'] ?? '');
   const asset = rowId === undefined ? undefined : assetById(ctx.db, site, rowId);
   if (!asset) return failure('Asset not found');
+  // An update without the number would blank it on the organisation's server: refused by name.
+  if ((b['ast_mst_asset_no'] ?? '').trim() === '') return failure(`Asset No cannot be blank: the asset is numbered ${text(asset['ast_mst_asset_no'])}`);
   const v = recordValues(b, UPDATE_KEYS);
   const bad = checkValues(ctx.db, site, v);
   if (bad) return failure(bad);

@@ -181,6 +181,19 @@ export function assetQuery(site: string, assetNo: string): Record<string, string
   return out;
 }
 
+/** The body that finds an asset just registered under a number the server made: by its description and group. */
+export function createdAssetQuery(site: string, form: AssetForm): Record<string, string> {
+  return { ...assetQuery(site, ''), asset_shortdesc: form.desc.trim(), asset_grpcode: code(form, 'group') };
+}
+
+/** The number of the row whose server id is `rowId`; undefined when no row has it or its number is empty. */
+export function assetNoOfRow(rows: readonly Readonly<Record<string, unknown>>[], rowId: unknown): string | undefined {
+  const id = text(rowId).trim();
+  if (id === '') return undefined;
+  const no = text(rows.find((r) => text(r['RowID']).trim() === id)?.['ast_mst_asset_no']).trim();
+  return no === '' ? undefined : no;
+}
+
 // Load -----------------------------------------------------------------------------------------
 
 /**

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { usePlatform } from '../platform';
 import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import type { CallResult } from '../app/server';
+import { scalarText, textOf } from '../app/values';
 import { useAlerts, usePlainAlert } from '../ui';
 import type { PickRow } from '../ui/PickListModal';
 import { emptyAttachments, type AttachmentLists, type AttachmentRoutes } from '../attachments/attachments';
@@ -14,7 +15,9 @@ import { readRecordTables } from './assetLocal';
 import { groupNumbersItself, type RecordPick } from './assetPickers';
 import {
   applyGroupPick,
+  assetNoOfRow,
   assetQuery,
+  createdAssetQuery,
   CAPTION_COLUMNS,
   EMPTY_FORM,
   firstFailure,
@@ -47,6 +50,8 @@ export const UPDATE_FIRST = 'You must update asset before you go into more optio
 /** Where the numbering of a new asset stands: SAVE waits for it and is refused when it failed. */
 type NumberingLoad = { kind: 'ready' } | { kind: 'failed'; message: string };
 
+/** An asset registered here that cannot be found again to be updated. */
+const CREATED_NOT_FOUND = 'Asset not found';
 const messageOf = (r: CallResult): string => (r.ok ? (typeof r.reply.message === 'string' ? r.reply.message : '') : r.message);
 
 export function useAssetRecord() {
@@ -71,6 +76,8 @@ export function useAssetRecord() {
   const numberingLoad = useRef<Promise<NumberingLoad>>(Promise.resolve({ kind: 'failed', message: '' }));
   /** The asset was registered by this visit: its later save is an update that ends as an insert. */
   const insertedHere = useRef(false);
+  /** The number of the asset registered here, as the server made it ("" until known). */
+  const madeNo = useRef('');
   const saving = useRef(false);
   const latest = useRef({ form, rowId, numbering, lists, mode, params: route.params });
   latest.current = { form, rowId, numbering, lists, mode, params: route.params };
@@ -234,18 +241,36 @@ export function useAssetRecord() {
       }
       // From here on the asset exists: a retry updates it instead of registering another.
       insertedHere.current = true;
-      const newId = r.reply['ROW_ID'] === undefined || r.reply['ROW_ID'] === null ? '' : String(r.reply['ROW_ID']);
+      madeNo.current = scalarText(r.reply['ast_mst_asset_no']).trim();
+      // The id as the reply gave it (a number or a text), as the update sends it back.
+      const newId: unknown = r.reply['ROW_ID'] ?? '';
       setRowId(newId);
       setMode('Update');
       latest.current = { ...latest.current, rowId: newId, mode: 'Update' };
-      if (l.attachments.length > 0) await upload(s, newId, 'insert', messageOf(r), INSERT_KEY);
+      if (l.attachments.length > 0) await upload(s, textOf(newId), 'insert', messageOf(r), INSERT_KEY);
       else {
         setOverlay(false);
         alerts.raise('success', messageOf(r), INSERT_KEY);
       }
       return;
     }
-    const r = await updateAsset(s, updateBody(f, saveKeys, id));
+    let sent = f;
+    // An asset registered here under a number the server made is updated under that number.
+    if (insertedHere.current && f.assetNo.trim() === '') {
+      if (madeNo.current === '') {
+        const found = await getAsset(s, createdAssetQuery(s.keys.Site_Cd, f));
+        const no = found.ok ? assetNoOfRow(rowsOf(found.reply.data), id) : undefined;
+        if (no === undefined) {
+          setOverlay(false);
+          if (!found.ok && found.kind !== 'status') errorAlert(found.message);
+          else alerts.notice('danger', found.ok ? CREATED_NOT_FOUND : found.message);
+          return;
+        }
+        madeNo.current = no;
+      }
+      sent = { ...f, assetNo: madeNo.current };
+    }
+    const r = await updateAsset(s, updateBody(sent, saveKeys, id));
     if (!r.ok) {
       setOverlay(false);
       if (r.kind === 'status') alerts.notice('danger', r.message);
