@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Platform } from '../../platform';
 import { get_dropdown_api } from '../../reference';
 import type { PickRow } from '../../ui/PickListModal';
 import type { Theme } from '../../ui';
+import { useLatestLoad } from '../../ui/latestLoad';
 import { rereadPick, type FilterPickKind } from './filterForm';
 
 export interface PickSheetState<K extends string> {
@@ -29,19 +30,19 @@ export function usePickSheet<K extends string>(
   reading?: () => PromiseLike<unknown>,
 ) {
   const [state, setState] = useState<PickSheetState<K>>({ open: null, rows: [], searchText: '', refreshing: false });
-  const opening = useRef(0);
+  const openings = useLatestLoad();
   const kind = state.open ? kinds[state.open] : null;
   return {
     ...state,
     kind,
     show(key: K) {
-      const seq = ++opening.current;
+      const opening = openings.begin();
       const shown = focusRows(key);
       setState((s) => ({ ...s, open: key, rows: shown }));
       reading?.().then(
         () => {
           const arrived = focusRows(key);
-          if (seq !== opening.current || arrived === shown) return;
+          if (opening.stale() || arrived === shown) return;
           setState((s) => (s.open === key ? { ...s, rows: filter(kinds[key], arrived, s.searchText) } : s));
         },
         () => {},
@@ -51,19 +52,19 @@ export function usePickSheet<K extends string>(
       setState((s) => ({ ...s, searchText: text, rows: s.open ? filter(kinds[s.open], focusRows(s.open), text) : s.rows }));
     },
     close() {
-      opening.current++;
+      openings.drop();
       setState((s) => ({ ...s, open: null }));
     },
     /** A pick empties the search text and closes the list. */
     picked() {
-      opening.current++;
+      openings.drop();
       setState((s) => ({ ...s, open: null, searchText: '' }));
     },
     async refresh() {
       const key = state.open;
       if (!key) return;
       const k = kinds[key];
-      opening.current++;
+      openings.drop();
       setState((s) => ({ ...s, refreshing: true }));
       const answer = await get_dropdown_api(p, k.refreshType);
       setState((s) => ({ ...s, refreshing: false }));
