@@ -298,6 +298,8 @@ test.describe('PM sub work order', () => {
     expect(body).toMatchObject({ wko_det_parent_wo: parent.wko_mst_wo_no, wko_mst_plan_priority: '1', wko_det_work_type: 'PM', wko_mst_flt_code: 'LEAK', wko_mst_status: 'OPN', wko_mst_wo_no: '', sync_status: 'online' });
     expect(body['sync_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const [upload] = await server.requests('insert_workorder_image_file.php');
+    // Posted to the address ending at ".php", with no "?" after it.
+    expect(upload!.rawQuery).toBeNull();
     const parts = upload!.body as Array<{ name: string; filename?: string; contentType?: string; text?: string }>;
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2', 'file_3']);
     expect(parts[0]!.text).toBe('3');

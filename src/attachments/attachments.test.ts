@@ -148,6 +148,14 @@ describe('the upload', () => {
       ]);
     });
 
+    it.each(['insert_workorder_image_file', 'update_workorder_image_file'] as const)('posts %s to its address ending at ".php", with nothing after it', async (endpoint) => {
+      const http = injectHttp(s.app);
+      const p = await createTestPlatform({ http, keys: { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01' } });
+      const wo = ((await s.app.inject({ url: '/__test/state/work_orders' })).json() as Array<{ row_id: number; site_cd: string }>).find((w) => w.site_cd === 'QMS1')!;
+      expect(await uploadNewAttachments(p, { rowid: String(wo.row_id), endpoint, files: memoryFileStore() }, [])).toMatchObject({ ok: true });
+      expect(http.sent.map((r) => r.url)).toEqual([`${BASE}/${endpoint}.php`]);
+    });
+
     it("sends to another kind of record's own endpoint, with its spelling of the login key", async () => {
       const http = injectHttp(s.app);
       const p = await createTestPlatform({ http, keys: { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01' } });

@@ -199,8 +199,8 @@ export interface AttachmentRoutes {
 
 export const WORK_ORDER_ATTACHMENTS: AttachmentRoutes = {
   list: 'get_workorder_attachment_by_params',
-  insert: { endpoint: 'insert_workorder_image_file', sends: 'all' },
-  update: { endpoint: 'update_workorder_image_file', sends: 'new' },
+  insert: { endpoint: 'insert_workorder_image_file', sends: 'all', bare: true },
+  update: { endpoint: 'update_workorder_image_file', sends: 'new', bare: true },
   delete: 'delete_workorder_attachment_file',
 };
 
