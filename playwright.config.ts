@@ -1,22 +1,29 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.ts';
+import { BASE_PORT, DEFAULT_CAMERA, SERVER } from './e2e/stand-ins.ts';
 
-const port = Number(process.env.QEMA_E2E_PORT ?? 8191);
-export const serverUrl = `http://127.0.0.1:${port}`;
+// Each worker has its own stand-in server (e2e/stand-ins.ts). Playwright loads this file again in
+// every worker with TEST_PARALLEL_INDEX set, so the address and the camera file below are the
+// worker's own. QEMA_E2E_WORKERS=1 (or --workers=1) runs the tests one at a time on one stand-in.
+// A run given its own base port (QEMA_E2E_PORT) keeps to that one port unless QEMA_E2E_WORKERS
+// asks for more: the ports above it may be another run's.
+const defaultWorkers = process.env.QEMA_E2E_PORT ? 1 : Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+const workers = Number(process.env.QEMA_E2E_WORKERS) || defaultWorkers;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.QEMA_E2E_JSON ? [['list'], ['json', { outputFile: process.env.QEMA_E2E_JSON }]] : [['list']],
   globalSetup: './e2e/global-setup.ts',
-  outputDir: `e2e/.artifacts/results-${port}`,
+  outputDir: `e2e/.artifacts/results-${BASE_PORT}`,
   use: {
-    baseURL: serverUrl,
+    baseURL: SERVER,
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: false,
@@ -33,21 +40,8 @@ export default defineConfig({
         '--disable-sync',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${process.cwd()}/e2e/.artifacts/qr-${port}.y4m`,
+        `--use-file-for-fake-video-capture=${DEFAULT_CAMERA}`,
       ],
-    },
-  },
-  webServer: {
-    command: 'npx tsx server/start.ts',
-    url: `${serverUrl}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      QEMA_PORT: String(port),
-      QEMA_TEST_MODE: '1',
-      QEMA_RESET: '1',
-      QEMA_DATA_DIR: `e2e/.artifacts/server-data-${port}`,
-      ...(process.env.QEMA_DIST_DIR ? { QEMA_DIST_DIR: process.env.QEMA_DIST_DIR } : {}),
     },
   },
 });

@@ -1,9 +1,9 @@
-import { test, expect, bind, login } from './fixtures';
+import { test, cameraFile, expect, bind, login } from './fixtures';
 import { writeQrVideo } from './qr-video';
 import { findChromium } from '../scripts/chromium.ts';
 
 // The camera shows an asset's label: lower case, a blank, a carriage return and a second line.
-const QR_FILE = `${process.cwd()}/e2e/.artifacts/asset-card-qr-${Number(process.env.QEMA_E2E_PORT ?? 8191)}.y4m`;
+const QR_FILE = cameraFile('asset-card-qr');
 writeQrVideo(QR_FILE, 'ahu-2002 \r\nAir handling unit 2');
 
 test.use({

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe, type LoggedRequest } from './fixtures';
+import { test, cameraFile, expect, bind, login, SERVER, type AppProbe, type LoggedRequest } from './fixtures';
 import { writeQrVideo } from './qr-video';
 import { findChromium } from '../scripts/chromium.ts';
 
 // The camera of these tests shows the label of the check list's asset: lower case, a second line.
-const QR_FILE = `${process.cwd()}/e2e/.artifacts/checklist-qr-${Number(process.env.QEMA_E2E_PORT ?? 8191)}.y4m`;
+const QR_FILE = cameraFile('checklist-qr');
 writeQrVideo(QR_FILE, 'ahu-2002 \nAir handling unit 2');
 const ASSET = 'AHU-2002';
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;

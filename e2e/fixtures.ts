@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { ensureStandIn, SERVER } from './stand-ins';
 
-const port = Number(process.env.QEMA_E2E_PORT ?? 8191);
-export const SERVER = `http://127.0.0.1:${port}`;
+/** This worker's stand-in server (each worker has its own). */
+export { SERVER, cameraFile } from './stand-ins';
 /** The address a user types on the binding screen. */
 export const BIND_ADDRESS = `${SERVER}/api`;
 export const DEMO_PASSWORD = process.env.QEMA_DEMO_PASSWORD ?? 'Demo@1234';
@@ -87,10 +88,17 @@ export class AppProbe {
   }
 }
 
-export const test = base.extend<{ server: ServerControl; app: AppProbe }>({
+export const test = base.extend<{ server: ServerControl; app: AppProbe }, { standIn: void }>({
+  standIn: [
+    async ({}, use) => {
+      await ensureStandIn();
+      await use();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
   // Every test starts from the demo data, whether it drives the server or not.
   server: [
-    async ({}, use) => {
+    async ({ standIn: _ }, use) => {
       const s = new ServerControl();
       await s.reset();
       await use(s);

@@ -1,8 +1,11 @@
-import { writeQrVideo } from './qr-video';
+import { mkdirSync } from 'node:fs';
+import { ARTIFACTS, RUN_ENV, stopStandIns } from './stand-ins';
 
-const port = Number(process.env.QEMA_E2E_PORT ?? 8191);
-
-export default function globalSetup(): void {
-  // The fake camera shows the stand-in server's address, as a printed QR label would.
-  writeQrVideo(`${process.cwd()}/e2e/.artifacts/qr-${port}.y4m`, `http://127.0.0.1:${port}/api`);
+// The workers start their stand-in servers themselves (e2e/stand-ins.ts); the run names them so
+// that its teardown stops exactly those.
+export default function globalSetup(): () => Promise<void> {
+  const run = `${process.pid}-${Date.now()}`;
+  process.env[RUN_ENV] = run;
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return () => stopStandIns(run);
 }

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, cameraFile, expect, bind, login, SERVER, type AppProbe } from './fixtures';
 import { writeQrVideo } from './qr-video';
 import { findChromium } from '../scripts/chromium.ts';
 
 // The camera of these tests shows a stock label in lower case.
-const QR_FILE = `${process.cwd()}/e2e/.artifacts/stock-qr-${Number(process.env.QEMA_E2E_PORT ?? 8191)}.y4m`;
+const QR_FILE = cameraFile('stock-qr');
 writeQrVideo(QR_FILE, 'sel-00007');
 
 test.use({

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, cameraFile, expect, bind, login, SERVER, type AppProbe } from './fixtures';
 import { writeQrVideo } from './qr-video';
 import { findChromium } from '../scripts/chromium.ts';
 
 // The camera shows a request label with blanks around it, sent to the server as it is read.
-const QR_FILE = `${process.cwd()}/e2e/.artifacts/return-qr-${Number(process.env.QEMA_E2E_PORT ?? 8191)}.y4m`;
+const QR_FILE = cameraFile('return-qr');
 writeQrVideo(QR_FILE, ' mr-7 ');
 
 test.use({

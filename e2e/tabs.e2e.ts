@@ -1,4 +1,4 @@
-import { test, expect, bind, login, DEMO_PASSWORD } from './fixtures';
+import { test, expect, bind, login, DEMO_PASSWORD, SERVER } from './fixtures';
 
 const COUNT_SQL = (t: string) => `SELECT COUNT(*) AS n FROM ${t}`;
 
@@ -10,7 +10,7 @@ test.describe('home and reference data', () => {
     await expect.poll(async () => (await app.sql(COUNT_SQL('mrstockno')))[0]?.n, { timeout: 30_000 }).toBe(6000);
     const [dash] = await server.requests('get_report_dashboard.php');
     expect(dash).toBeDefined();
-    const reply = await (await fetch(`http://127.0.0.1:${process.env.QEMA_E2E_PORT ?? 8191}${dash!.path}?${dash!.rawQuery}`)).json();
+    const reply = await (await fetch(`${SERVER}${dash!.path}?${dash!.rawQuery}`)).json();
     const co = reply.CO_json[0];
     const group = page.getByRole('region', { name: /Corrective/ });
     await expect(group).toContainText(String(co.Opens));
@@ -115,7 +115,7 @@ test.describe('profile', () => {
     await expect(dialog).toBeVisible();
 
     // The new password logs in; the old one does not.
-    const base = `http://127.0.0.1:${process.env.QEMA_E2E_PORT ?? 8191}/api/2.4.1/authenticate_login.php?login_id=tech01&secret_key=&encrypted=&iv=&site_cd=QMS1&device_ID=x&password=`;
+    const base = `${SERVER}/api/2.4.1/authenticate_login.php?login_id=tech01&secret_key=&encrypted=&iv=&site_cd=QMS1&device_ID=x&password=`;
     expect((await (await fetch(base + encodeURIComponent('N3w&Pass word'))).json()).status).toBe('SUCCESS');
     expect((await (await fetch(base + encodeURIComponent(DEMO_PASSWORD))).json()).status).not.toBe('SUCCESS');
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, cameraFile, expect, bind, login, SERVER, type AppProbe } from './fixtures';
 import { writeQrVideo } from './qr-video';
 import { findChromium } from '../scripts/chromium.ts';
 import { stockCatalogue } from '../server/endpoints/dropdownData.ts';
 
 // The camera of these tests shows a stock label in lower case; the list matches it in any case.
 const SCANNED = stockCatalogue('QMS1').find((r) => r['itm_det_part_deac_status'] === '0')!;
-const QR_FILE = `${process.cwd()}/e2e/.artifacts/stock-qr-${Number(process.env.QEMA_E2E_PORT ?? 8191)}.y4m`;
+const QR_FILE = cameraFile('resource-qr');
 writeQrVideo(QR_FILE, String(SCANNED['itm_mst_stockno']).toLowerCase());
 
 test.use({
