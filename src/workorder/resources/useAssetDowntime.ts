@@ -30,7 +30,7 @@ import {
 } from './downtime';
 import { getDowntimeList, insertDowntime } from './downtimeApi';
 import { DowntimeWriteError, readDowntimeCaptions, readLocalDowntime, saveDowntimeOffline } from './downtimeLocal';
-import { lastFailingLine, lineAlert, LINE_WAY_BACK, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, REMOVE_LINE, REMOVE_LINE_QUESTION, saveOutcome, type PmGroupAsset } from './lines';
+import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, saveOutcome, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { showSaveOutcome, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';
@@ -56,23 +56,14 @@ export function useAssetDowntime() {
   const list = usePickList<string>(PM_GROUP_ASSET_KIND);
   const single = useSinglePost().run;
 
-  const { frame, busy, setBusy, session, params } = useLineScreen({
-    frame: {
-      question: DOWNTIME_QUESTION,
-      successKeys: [INSERT_ADT],
-      wayBack: LINE_WAY_BACK,
-      onYes: (key, lineKey) => {
-        if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
-      },
-      closeOverlay: () => {
-        if (datePick) {
-          setDatePick(null);
-          return true;
-        }
-        if (!list.visible) return false;
-        list.close();
-        return true;
-      },
+  const { frame, busy, setBusy, session, params, askRemove } = useLineScreen({
+    frame: { question: DOWNTIME_QUESTION, successKeys: [INSERT_ADT] },
+    removeLine: set.remove,
+    pickList: list,
+    closeSheet: () => {
+      if (!datePick) return false;
+      setDatePick(null);
+      return true;
     },
     noSession: NO_SESSION,
     readSession: () => readSession(p),
@@ -190,7 +181,7 @@ export function useAssetDowntime() {
     pickerStart,
     clock: p.clock,
     add,
-    askRemove: (key: number) => alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key),
+    askRemove,
     openDate,
     confirmDate,
     cancelDate: () => setDatePick(null),

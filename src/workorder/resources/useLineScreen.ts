@@ -1,4 +1,5 @@
-// The frame and the load on every focus that the work order line screens share: the session is
+// The frame and the load on every focus that the work order line screens share: the way back,
+// the removal of a new line, the back key over the screen's sheets; on each focus the session is
 // read, the screen's local reference rows and captions come beside its lines, and the lines come
 // from the local tables offline or from the server (then the PM group assets) online. Only the
 // latest focus's replies apply.
@@ -9,13 +10,23 @@ import { errorText } from '../../platform/errors';
 import { useLatestLoad } from '../../ui/latestLoad';
 import type { DetailSession } from '../progress/frame/keys';
 import { useDetailFrame, type DetailFrameOptions } from '../progress/frame/useDetailFrame';
+import type { WayBackOptions } from '../progress/frame/wayBack';
+import { LINE_WAY_BACK, REMOVE_LINE, REMOVE_LINE_QUESTION } from './lines';
 import { loadExistingThenAssets, type ExistingThenAssets } from './LineParts';
 
 export type OnlineLines = Omit<ExistingThenAssets, 'frame' | 'setBusy' | 'stale'>;
 
 export interface LineScreenLoad<S extends DetailSession, R> {
-  /** The frame's options but its load and busy flag, which this hook keeps. */
-  frame: Omit<DetailFrameOptions<number>, 'load' | 'busy'>;
+  /** The exit question of the back key and the keys whose OK leaves the screen. */
+  frame: Pick<DetailFrameOptions<number>, 'question' | 'successKeys'>;
+  /** The way back; the line screens' own unless given. */
+  wayBack?: WayBackOptions;
+  /** Removes a new line: Yes to the removal question. */
+  removeLine: (key: number) => void;
+  /** The screen's pick list, which the back key closes. */
+  pickList: { visible: boolean; close: () => void };
+  /** Closes a sheet the back key closes before the pick list; true when one was open. */
+  closeSheet?: () => boolean;
   /** The session before the first load. */
   noSession: S;
   /** Reads the session the screen works under. */
@@ -39,7 +50,21 @@ export function useLineScreen<S extends DetailSession, R>(o: LineScreenLoad<S, R
   const params = useRef<RouteParams>({});
   const latest = useLatestLoad();
 
-  const frame = useDetailFrame<number>({ ...o.frame, busy, load: (ps) => load(ps) });
+  const frame = useDetailFrame<number>({
+    ...o.frame,
+    busy,
+    load: (ps) => load(ps),
+    wayBack: o.wayBack ?? LINE_WAY_BACK,
+    onYes: (key, lineKey) => {
+      if (key === REMOVE_LINE && lineKey !== undefined) o.removeLine(lineKey);
+    },
+    closeOverlay: () => {
+      if (o.closeSheet?.()) return true;
+      if (!o.pickList.visible) return false;
+      o.pickList.close();
+      return true;
+    },
+  });
 
   async function load(ps: RouteParams): Promise<void> {
     const { stale } = latest.begin();
@@ -67,5 +92,8 @@ export function useLineScreen<S extends DetailSession, R>(o: LineScreenLoad<S, R
     if (online) await loadExistingThenAssets({ frame, setBusy, stale, ...online });
   }
 
-  return { frame, busy, setBusy, session, params, load };
+  /** Asks whether to remove the new line of `key`. */
+  const askRemove = (key: number) => frame.alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key);
+
+  return { frame, busy, setBusy, session, params, load, askRemove };
 }

@@ -7,7 +7,7 @@ import type { Row } from '../../platform/db';
 import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession } from '../progress/frame/keys';
 import { useSinglePost } from '../../ui/useSinglePost';
-import { INSERT_MR, lastFailingLine, LINE_WAY_BACK, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET_KIND, REMOVE_LINE, REMOVE_LINE_QUESTION, type PmGroupAsset } from './lines';
+import { INSERT_MR, lastFailingLine, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET_KIND, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { runLineSetSave, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';
@@ -53,26 +53,17 @@ export function useMaterialRequest() {
   const picking = useRef<{ kind: MrListKind; key: number } | null>(null);
   const post = useSinglePost();
 
-  const { frame, busy, setBusy, session, params } = useLineScreen({
-    frame: {
-      question: MATERIAL_REQUEST_QUESTION,
-      successKeys: [INSERT_MR],
-      wayBack: LINE_WAY_BACK,
-      onYes: (key, lineKey) => {
-        if (key === REMOVE_LINE && lineKey !== undefined) {
-          set.remove(lineKey);
-          locations.current.delete(lineKey);
-        }
-      },
-      closeOverlay: () => {
-        if (qrOpen) {
-          setQrOpen(false);
-          return true;
-        }
-        if (!list.visible) return false;
-        list.close();
-        return true;
-      },
+  const { frame, busy, setBusy, session, params, askRemove } = useLineScreen({
+    frame: { question: MATERIAL_REQUEST_QUESTION, successKeys: [INSERT_MR] },
+    removeLine: (key) => {
+      set.remove(key);
+      locations.current.delete(key);
+    },
+    pickList: list,
+    closeSheet: () => {
+      if (!qrOpen) return false;
+      setQrOpen(false);
+      return true;
     },
     noSession: NO_SESSION,
     readSession: () => readSession(p),
@@ -184,7 +175,7 @@ export function useMaterialRequest() {
     qrOpen,
     clock: p.clock,
     add,
-    askRemove: (key: number) => alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key),
+    askRemove,
     openList,
     refreshRows: () => {
       if (picking.current) list.replaceRows(rowsOf(picking.current.kind, picking.current.key));

@@ -24,7 +24,7 @@ import {
 } from './contractService';
 import { insertPurchaseLines, type RowsResult } from './contractServiceApi';
 import { readPurchaseReference } from './contractServiceLocal';
-import { INSERT_CS, lastFailingLine, LINE_WAY_BACK, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET, PM_GROUP_ASSET_KIND, REMOVE_LINE, REMOVE_LINE_QUESTION, type PmGroupAsset } from './lines';
+import { INSERT_CS, lastFailingLine, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET, PM_GROUP_ASSET_KIND, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { runLineSetSave, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';
@@ -61,20 +61,10 @@ export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>
   // The work order the latest load asked for.
   const loadedRowId = useRef<string | null>(null);
 
-  const { frame, busy, setBusy, session, params, load } = useLineScreen({
-    frame: {
-      question: screen.question,
-      successKeys: [INSERT_CS],
-      wayBack: LINE_WAY_BACK,
-      onYes: (key, lineKey) => {
-        if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
-      },
-      closeOverlay: () => {
-        if (!list.visible) return false;
-        list.close();
-        return true;
-      },
-    },
+  const { frame, busy, setBusy, session, params, load, askRemove } = useLineScreen({
+    frame: { question: screen.question, successKeys: [INSERT_CS] },
+    removeLine: set.remove,
+    pickList: list,
     noSession: NO_SESSION,
     readSession: () => readSession(p),
     onParams: (ps) => {
@@ -163,7 +153,7 @@ export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>
     list,
     clock: p.clock,
     add,
-    askRemove: (key: number) => alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key),
+    askRemove,
     openPicker,
     refreshRows: () => {
       if (picking.current) list.replaceRows(rowsOf(picking.current.kind));

@@ -8,7 +8,7 @@ import type { Row } from '../../platform/db';
 import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession, text, workOrderKeys } from '../progress/frame/keys';
 import { useSinglePost } from '../../ui/useSinglePost';
-import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, REMOVE_LINE, REMOVE_LINE_QUESTION, saveOutcome, INSERT_TC, type PmGroupAsset } from './lines';
+import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, saveOutcome, INSERT_TC, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { showSaveOutcome, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';
@@ -64,23 +64,15 @@ export function useTimeCard() {
   const list = usePickList<string>(TIME_CARD_EMPLOYEE_KIND);
   const single = useSinglePost().run;
 
-  const { frame, busy, setBusy, session, params } = useLineScreen({
-    frame: {
-      question: TIME_CARD_QUESTION,
-      successKeys: [INSERT_TC],
-      wayBack: { extra: ['Selected_AssetNo'] },
-      onYes: (key, lineKey) => {
-        if (key === REMOVE_LINE && lineKey !== undefined) set.remove(lineKey);
-      },
-      closeOverlay: () => {
-        if (datePick) {
-          setDatePick(null);
-          return true;
-        }
-        if (!list.visible) return false;
-        list.close();
-        return true;
-      },
+  const { frame, busy, setBusy, session, params, askRemove } = useLineScreen({
+    frame: { question: TIME_CARD_QUESTION, successKeys: [INSERT_TC] },
+    wayBack: { extra: ['Selected_AssetNo'] },
+    removeLine: set.remove,
+    pickList: list,
+    closeSheet: () => {
+      if (!datePick) return false;
+      setDatePick(null);
+      return true;
     },
     noSession: NO_TIME_CARD_SESSION,
     readSession: async (): Promise<TimeCardSession> => {
@@ -140,8 +132,6 @@ export function useTimeCard() {
     }
     set.update(key, (l) => stopLine(l, lineTime(p.clock.now())));
   };
-
-  const askRemove = (key: number) => alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key);
 
   const openPicker = async (kind: TimeCardPicker, line: TimeCardLine) => {
     let rows: readonly PickRow[];
