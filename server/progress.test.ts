@@ -176,6 +176,22 @@ describe('completion and its checks', () => {
     ]);
   });
 
+  /** The same completion as the switch back posts it: one row of a batch. */
+  const offline = async (row: Record<string, unknown>) =>
+    (await s.app.inject({ method: 'POST', url: `${api}/off_update_action_workorder.php?${query([['site_cd', 'QMS1'], ['sync_step', 'Step 5 Upload action workorder'], ['LOGINID', String(row['LOGINID'])]])}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ Header: [{ ...row, Is_checked: String(row['Is_checked']) }] }) })).json() as Record<string, unknown>;
+
+  it.each([
+    ['online', (wo: Demo, change: Record<string, unknown>) => post('update_action_workorder.php', body(wo, change)), ''],
+    ['offline', (wo: Demo, change: Record<string, unknown>) => offline(body(wo, change)), 'Line 1: '],
+  ] as const)('%s: refuses the completion of another employee\'s work order, and of one with an open time card', async (_path, send, line) => {
+    const [free, carded] = await demo();
+    const other = { EmpID: 'E1002', EmpName: 'Helena Varga', LOGINID: 'super01' };
+    expect(await send(free!, other)).toEqual({ status: 'ERROR', message: `${line}Work order ${free!.wko_mst_wo_no} is assigned to E1001; only its assignee can complete it` });
+    expect(await send(carded!, {})).toEqual({ status: 'ERROR', message: `${line}Please complete the timecard before proceed to work order completion` });
+    const stored = ((await s.app.inject({ url: '/__test/state/work_orders' })).json() as WorkOrder[]).filter((w) => w.row_id === free!.row_id || w.row_id === carded!.row_id);
+    expect(stored.map((w) => w.wrk_sts_typ_cd)).toEqual(['OPEN', 'OPEN']);
+  });
+
   it('completes a work order in the store, and answers it completed', async () => {
     const wo = (await demo()).find((r) => r.blocker === 'none')!;
     expect(await post('update_action_workorder.php', body(wo, { wko_mst_status_after: 'OPN' }))).toEqual({ status: 'ERROR', message: 'Unknown completion status OPN' });

@@ -172,6 +172,8 @@ export interface StoredWorkOrder {
   wko_mst_wo_no: string;
   wko_mst_assetno: string | null;
   wrk_sts_typ_cd: string;
+  /** The employee id of its assignee; null or "" when it has none. */
+  wko_det_assign_to: string | null;
 }
 
 /** The work order of a site by its server id, given as the app sends it (digits). */
@@ -179,7 +181,7 @@ export function workOrderOf(db: Db, site: string, rowId: string | undefined): St
   const id = (rowId ?? '').trim();
   if (!/^\d{1,15}$/.test(id)) return undefined;
   return db
-    .prepare('SELECT row_id, site_cd, wko_mst_wo_no, wko_mst_assetno, wrk_sts_typ_cd FROM work_orders WHERE row_id = ? AND site_cd = ?')
+    .prepare('SELECT row_id, site_cd, wko_mst_wo_no, wko_mst_assetno, wrk_sts_typ_cd, wko_det_assign_to FROM work_orders WHERE row_id = ? AND site_cd = ?')
     .get(Number(id), site) as StoredWorkOrder | undefined;
 }
 
@@ -646,9 +648,22 @@ function getChecklistCount(ctx: EndpointContext) {
 
 const on = (v: unknown): boolean => v === '1';
 
-/** What refuses the completion of a work order, in the order the app checks; null when nothing does. */
-export function completionRefusal(db: Db, site: string, wo: StoredWorkOrder): string | null {
+/**
+ * What refuses `empId`'s completion of a work order on every path, online and offline: a work
+ * order with an assignee is completed by that employee only, and never with a time card open.
+ * Null when nothing does.
+ */
+export function completionRefusalFor(db: Db, site: string, wo: StoredWorkOrder, empId: string): string | null {
+  const assignee = (wo.wko_det_assign_to ?? '').trim();
+  if (assignee !== '' && assignee.toUpperCase() !== empId.trim().toUpperCase()) return `Work order ${wo.wko_mst_wo_no} is assigned to ${assignee}; only its assignee can complete it`;
   if (openTimeCards(db, site, wo.row_id).length > 0) return 'Please complete the timecard before proceed to work order completion';
+  return null;
+}
+
+/** What refuses an online completion, in the order the app checks; null when nothing does. */
+export function completionRefusal(db: Db, site: string, wo: StoredWorkOrder, empId: string): string | null {
+  const shared = completionRefusalFor(db, site, wo, empId);
+  if (shared) return shared;
   const downtimeOn = dropdownRows(db, 'Dashbord_menu', site).some((r) => r['object_name'] === 'o_wo_downtime' && r['column1'] === 'Work Order' && r['mobile_object_type'] === 'O' && on(r['exe_flag']));
   if (downtimeOn && openDowntime(db, site, wo.wko_mst_wo_no, (wo.wko_mst_assetno ?? '').trim()).length > 0) return 'Please complete the downtime before proceed to work order completion';
   const defaults = db.prepare('SELECT dft_mst_mbl_chk_scan, dft_mst_mbl_chk_cmp FROM site_defaults WHERE site_cd = ?').get(site) as Record<string, unknown> | undefined;
@@ -719,7 +734,7 @@ function updateActionWorkorder(ctx: EndpointContext) {
     if (codes.wko_det_act_code === '') return failure('Action code is required to complete a work order');
     if (corrective.trim() === '') return failure('Corrective action is required to complete a work order');
     if (!completeStatuses(ctx.db, site).some((r) => r['wrk_sts_status'] === after)) return failure(`Unknown completion status ${after}`);
-    const refusal = completionRefusal(ctx.db, site, wo);
+    const refusal = completionRefusal(ctx.db, site, wo, text(ctx.value('EmpID')));
     if (refusal) return failure(refusal);
   }
   const t = now(ctx);

@@ -7,7 +7,7 @@ import { dbTimestamp, failure, success, type JsonReply } from '../core/reply';
 import { DELIVERIES_SCHEMA, once, seenBefore } from './deliveries';
 import { knownSite } from '../core/request';
 import { applyWorkOrderUpdate } from './workorders';
-import { storedFilesReply, uploadRefused } from './progress';
+import { completionRefusalFor, storedFilesReply, uploadRefused, workOrderOf } from './progress';
 
 type Rec = Record<string, unknown>;
 
@@ -151,11 +151,15 @@ function downtime(ctx: EndpointContext) {
 
 function completions(ctx: EndpointContext) {
   return batch(ctx, 'completion(s)', (site, row, stamp) => {
-    const wo = rowIdOf(ctx.db, site, t(row, 'RowID'));
-    if (wo === undefined) return 'Work order not found';
+    const stored = workOrderOf(ctx.db, site, t(row, 'RowID'));
+    if (stored === undefined) return 'Work order not found';
+    const wo = stored.row_id;
     const checked = t(row, 'Is_checked') === 'true';
     const after = t(row, 'wko_mst_status_after').trim();
     if (checked && after === '') return 'A completion status is required to complete a work order';
+    // The checks of the online completion that hold on every path; a completion delivered again passes them as it did the first time.
+    const refusal = checked ? completionRefusalFor(ctx.db, site, stored, t(row, 'EmpID')) : null;
+    if (refusal) return refusal;
     ctx.db
       .prepare(
         `INSERT INTO wo_completions (site_cd, mst_row_id, wko_det_work_class, wko_det_work_grp, wko_det_cause_code, wko_det_act_code, wko_det_corr_action, wko_det_note1, work_complete, wko_mst_status_after, EmpID, EmpName, LOGINID, dvc_id, completed_at, created_at, updated_at)

@@ -242,3 +242,38 @@ describe('the offline-write guard', () => {
     expect((await s.view<Rec[]>('wo_responses')).filter((r) => r['wko_det_resp_name'] === 'Bob')).toHaveLength(1);
   });
 });
+
+describe('answers of a real server', () => {
+  let s: SyncSession;
+  afterEach(() => s.close());
+
+  it.each(['off_insert_workorder_image_file', 'update_response_image_file_react', 'update_action_workorder_image_file_react'])(
+    '%s answering HTTP 200 with a body that is not JSON: stored, and the switch goes on',
+    async (endpoint) => {
+      s = await session();
+      await s.fault({ name: endpoint, kind: 'notjson', applied: true, times: 1 });
+      await s.engine.goOnline();
+      expect(s.engine.getState().alerts).toEqual([]);
+      expect(wifi(s)).toBe('ONLINE');
+      expect(await storeCounts(s)).toEqual(clean.counts);
+    },
+  );
+
+  it("the completion of a work order reassigned to another employee is refused at its step: the run stops there and nothing is wiped", async () => {
+    s = await startSyncSession();
+    await goOffline(s);
+    const day = await offlineDay(s);
+    await s.deps.db.transaction(async (tx) => {
+      const done = { site_cd: 'QMS1', LOGINID: 'tech01', wko_mst_status: 'OPN : Open', wko_mst_status_after: 'CMP : Completed', wko_det_act_code: 'REP : Repair', wko_det_corr_action: 'Done', Is_checked: '1', wko_mst_wo_no: day.edited.woNo, Requested_by: 'E1001 : Daniel' };
+      await offlineWriter(tx).saveOwned('wko_det_completion', { rowId: day.edited.rowId, localId: day.edited.id }, { set: done, insert: done });
+    });
+    await s.engine.goOnline();
+    const st = s.engine.getState();
+    expect(st.lastStop).toEqual({ step: '5', text: 'Update Work order Completions syncing....' });
+    expect(st.alerts).toEqual([{ title: 'ERROR', text: expect.stringContaining(`Work order ${day.edited.woNo} is assigned to E1002; only its assignee can complete it`) }]);
+    expect(wifi(s)).toBe('OFFLINE');
+    expect((await s.rows('wko_det_completion')).length).toBeGreaterThan(0);
+    const orders = await s.view<Rec[]>('work_orders');
+    expect(orders.find((o) => String(o['row_id']) === day.edited.rowId)!['wrk_sts_typ_cd']).toBe('OPEN');
+  });
+});
