@@ -1,7 +1,8 @@
 // npm run bench: 50,000 reference rows in multi-row INSERTs of 20, through the database port in
 // Chromium (the app's worker and origin-private file; on-disk profile and incognito), beside the
 // same statements on sqlite-wasm in memory and on native SQLite under Node. Every figure is the
-// median of BENCH_RUNS runs (3 unless set), printed beside its reference.
+// median of BENCH_RUNS runs (3 unless set), printed beside its reference. Then the app end to end:
+// the first screen's weight, the full reference download, going offline and going back online.
 import { build } from 'vite';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { MODES, RUNS, figure, medianOf, openContext } from './common.ts';
 import { nodeBench } from './node-bench.ts';
 import { referenceBench } from './reference.ts';
 import { syncBench } from './sync.ts';
+import { syncUploadBench } from './syncUpload.ts';
 import { materialRequestBench } from './materialRequest.ts';
 import { firstScreenWeight } from './weight.ts';
 
@@ -71,4 +73,5 @@ await build({ logLevel: 'warn' });
 await firstScreenWeight();
 await referenceBench(Number(process.env.BENCH_REFERENCE_ROWS ?? 50000));
 await syncBench();
+await syncUploadBench();
 await materialRequestBench();

@@ -1,19 +1,19 @@
 // Going offline end to end with a large working set: the stand-in answers every download step
 // for 500 work orders with all their details, a check list of eight steps each (one with a
-// picture) and a file each; the app (built, in headless Chromium) goes offline from the sync
-// screen and reports each step's request, file and database time. Beside it: the stand-in's own
-// handling time of the same calls, the files' random waits, and the same inserts on native SQLite.
+// picture) and a file each; the app (built, in headless Chromium with a profile on disk, as an
+// installed app runs) goes offline from the sync screen and reports each step's request, file and
+// database time. Beside it: the stand-in's own handling time of the same calls plus the files'
+// random waits (the reference of the total), and the same inserts on native SQLite (the reference
+// of the database share). Each figure is the median of BENCH_RUNS fresh profiles.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.ts';
 import { TABLES, createTableSql } from '../src/localdb/schema.ts';
-import { ASSET_COLUMNS, DOWNLOAD_STEPS, FILE_COLUMNS, columnsOfSpec, fileRow, mapRow } from '../src/sync/download.ts';
+import { ASSET_COLUMNS, DOWNLOAD_STEPS, FILE_COLUMNS, FILE_FETCHES_AT_ONCE, columnsOfSpec, fileRow, mapRow } from '../src/sync/download.ts';
+import { RUNS, median, nativeInsert, openContext, type Batch } from './common.ts';
 
-const PORT = 8197;
+const PORT = Number(process.env.BENCH_SYNC_PORT ?? 8197);
 const BASE = `http://127.0.0.1:${PORT}`;
 const API = `${BASE}/api/2.4.1`;
 const ORDERS = Number(process.env.BENCH_SYNC_ORDERS ?? 500);
@@ -63,38 +63,21 @@ async function largeReplies(): Promise<Record<string, Reply>> {
   };
 }
 
-/** The same rows into a native SQLite file, each step in one transaction of 20-row statements (10 for the weekly report). */
-function nativeInserts(assets: Row[], replies: Record<string, Reply>, week: Row[]): { ms: number; rows: number } {
-  const dir = mkdtempSync(join(tmpdir(), 'qema-native-'));
-  const db = new Database(join(dir, 'QEMA.db'));
-  for (const t of TABLES) db.exec(createTableSql(t));
-  let rows = 0;
-  const insert = (table: string, columns: readonly string[], values: unknown[][], batch: number) => {
-    rows += values.length;
-    const one = `(${columns.map(() => '?').join(', ')})`;
-    db.transaction(() => {
-      for (let i = 0; i < values.length; i += batch) {
-        const part = values.slice(i, i + batch);
-        db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`).run(part.flat());
-      }
-    })();
-  };
-  const t0 = performance.now();
-  insert('ast_mst', columnsOfSpec(ASSET_COLUMNS), assets.map((r) => mapRow(ASSET_COLUMNS, r)), 20);
+/** The rows the app stores, as native batches: each step in one transaction of 20-row statements (10 for the weekly report). */
+function nativeBatches(assets: Row[], replies: Record<string, Reply>, week: Row[]): Batch[] {
+  const batches: Batch[] = [{ table: 'ast_mst', columns: columnsOfSpec(ASSET_COLUMNS), rows: assets.map((r) => mapRow(ASSET_COLUMNS, r)), batch: 20 }];
   for (const step of DOWNLOAD_STEPS) {
     const data = step.endpoint === 'get_report_wo_by_current_week' ? week : (replies[step.endpoint]?.data ?? []);
-    if (data.length > 0) insert(step.table, columnsOfSpec(step.columns), data.map((r) => mapRow(step.columns, r)), step.batch);
+    if (data.length > 0) batches.push({ table: step.table, columns: columnsOfSpec(step.columns), rows: data.map((r) => mapRow(step.columns, r)), batch: step.batch });
   }
   const files = replies['get_workorder_attachment']!.data;
-  insert('wko_ref', FILE_COLUMNS, files.map((r, i) => fileRow(r, `opfs:/sync/x/${i}`)), 20);
-  const ms = performance.now() - t0;
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-  return { ms, rows };
+  batches.push({ table: 'wko_ref', columns: FILE_COLUMNS, rows: files.map((r, i) => fileRow(r, `opfs:/sync/x/${i}`)), batch: 20 });
+  return batches;
 }
 
 interface StepTiming {
   step: string;
+  atMs: number;
   requestMs: number;
   filesMs: number;
   databaseMs: number;
@@ -107,25 +90,17 @@ const STEP_ENDPOINT: Record<string, string> = {
   '13': 'get_workorder_attachment.php',
 };
 
-export async function syncBench(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qema-bench-sync-'));
-  const server = spawn('npx', ['tsx', 'server/start.ts'], {
-    env: { ...process.env, QEMA_PORT: String(PORT), QEMA_TEST_MODE: '1', QEMA_RESET: '1', QEMA_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group, so that the server under npx and tsx ends with it.
-    detached: true,
-  });
-  await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+interface Run {
+  total: number;
+  steps: StepTiming[];
+  log: { name: string | null; handlingMs: number | null }[];
+}
+
+/** One fresh profile: a real login, the reference lists, then the switch to offline mode with the attachments. */
+async function oneRun(): Promise<Run> {
+  const { context, close } = await openContext('on-disk profile');
   try {
-    const replies = await largeReplies();
-    for (const [name, reply] of Object.entries(replies)) {
-      await fetch(`${BASE}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, kind: 'reply', reply }) });
-    }
-    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto(`${BASE}/`);
@@ -155,38 +130,72 @@ export async function syncBench(): Promise<void> {
     await question.filter({ hasText: 'Work Order Attachment' }).getByRole('button', { name: 'Yes' }).click({ timeout: 300_000 });
     const end = Date.now() + 300_000;
     let done: string | undefined;
-    while (!done && Date.now() < end) {
+    const stopped = () => lines.find((l) => l.startsWith('synchronisation stopped'));
+    while (!done && !stopped() && Date.now() < end) {
       done = lines.find((l) => l.startsWith('going offline: '));
       if (!done) await new Promise((r) => setTimeout(r, 200));
     }
-    if (!done) throw new Error('going offline did not finish');
+    if (!done) throw new Error(`going offline did not finish: ${stopped() ?? 'no end in time'}`);
     const m = /^going offline: (\d+) ms besides (\d+) ms for the attachment question (.*)$/.exec(done)!;
-    const total = Number(m[1]);
-    const steps = JSON.parse(m[3]!) as StepTiming[];
-    const log = (await (await fetch(`${BASE}/__test/requests`)).json()) as { name: string | null; handlingMs: number | null }[];
-    const handling = (name: string) => log.filter((r) => r.name === name).reduce((n, r) => n + (r.handlingMs ?? 0), 0);
+    const log = (await (await fetch(`${BASE}/__test/requests`)).json()) as Run['log'];
+    return { total: Number(m[1]), steps: JSON.parse(m[3]!) as StepTiming[], log };
+  } finally {
+    await close();
+  }
+}
+
+export async function syncBench(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qema-bench-sync-'));
+  const server = spawn('npx', ['tsx', 'server/start.ts'], {
+    env: { ...process.env, QEMA_PORT: String(PORT), QEMA_TEST_MODE: '1', QEMA_RESET: '1', QEMA_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so that the server under npx and tsx ends with it.
+    detached: true,
+  });
+  await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
+  try {
+    const replies = await largeReplies();
+    for (const [name, reply] of Object.entries(replies)) {
+      await fetch(`${BASE}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, kind: 'reply', reply }) });
+    }
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
 
     const assets = (await postJson('get_assetmaster', { site_cd: 'QMS1', ast_mst_asset_no: '-', ast_sts_typ_cd: 'Active', type: '' })).data;
     const week = (await getJson('get_report_wo_by_current_week', { site_cd: 'QMS1', emp_id: 'E1001' })).data;
-    const native = nativeInserts(assets, replies, week);
-    const database = steps.reduce((n, s) => n + s.databaseMs, 0);
-    const files = steps.reduce((n, s) => n + s.filesMs, 0);
-    const request = steps.reduce((n, s) => n + s.requestMs, 0);
-    const serverMs = log.reduce((n, r) => n + (r.handlingMs ?? 0), 0);
-    const fileSteps = steps.filter((s) => s.filesMs > 0).length;
+    const batches = nativeBatches(assets, replies, week);
+    const setup = TABLES.map((t) => createTableSql(t));
+    const rows = batches.reduce((n, b) => n + b.rows.length, 0);
+    const nativeRuns = Array.from({ length: Math.max(3, RUNS) }, () => [nativeInsert('file', batches, setup, true), nativeInsert('file', batches, setup, false)] as const);
+    const native = median(nativeRuns.map((r) => r[0]));
+    const nativeEach = median(nativeRuns.map((r) => r[1]));
+
+    const sum = (steps: StepTiming[], k: 'requestMs' | 'filesMs' | 'databaseMs') => steps.reduce((n, s) => n + s[k], 0);
+    const handling = (log: Run['log'], name?: string) => log.filter((r) => name === undefined || r.name === name).reduce((n, r) => n + (r.handlingMs ?? 0), 0);
+    const mid = (f: (r: Run) => number) => median(runs.map(f));
+    const total = mid((r) => r.total);
+    const serverMs = mid((r) => handling(r.log));
+    const fileSteps = runs[0]!.steps.filter((s) => s.filesMs > 0).length;
+    const waits = fileSteps * 999;
+    const reference = serverMs + waits;
+    const database = mid((r) => sum(r.steps, 'databaseMs'));
 
     const pad = (v: string | number, w: number) => String(v).padStart(w);
-    console.log(`\nGoing offline with ${ORDERS} work orders (${assets.length} assets, ${native.rows} rows, ${replies['off_check_list_details']!.data.length / 8 + replies['get_workorder_attachment']!.data.length} files), in Chromium:`);
-    console.log(`  total ${total} ms: requests ${request} ms (the stand-in's own handling ${serverMs.toFixed(0)} ms), files ${files} ms, database ${database} ms`);
-    console.log(`  the files' random waits: 0 to 999 ms per file, all counted from the step's start: at most ${fileSteps * 999} ms of the ${files} ms`);
-    console.log(`  the same inserts on native SQLite (file): ${native.ms.toFixed(0)} ms; database share / native: ${(database / native.ms).toFixed(2)}`);
-    console.log(`  ${'step'.padEnd(5)} ${pad('rows', 6)} ${pad('request', 8)} ${pad('server', 7)} ${pad('files', 7)} ${pad('database', 9)}`);
-    for (const s of steps) {
+    const files = replies['off_check_list_details']!.data.length / 8 + replies['get_workorder_attachment']!.data.length;
+    console.log(`\nGoing offline with ${ORDERS} work orders (${assets.length} assets, ${rows} rows, ${files} files, fetched ${FILE_FETCHES_AT_ONCE} at a time), in Chromium, on-disk profile (median of ${RUNS} fresh profiles):`);
+    console.log(`  total ${total.toFixed(0)} ms beside ${reference.toFixed(0)} ms, the stand-in's own handling (${serverMs.toFixed(0)} ms) and the files' random waits (at most ${waits} ms: 0 to 999 ms per file counted from its step's start, ${fileSteps} steps): ${(total / reference).toFixed(2)}x`);
+    console.log(`  requests ${mid((r) => sum(r.steps, 'requestMs')).toFixed(0)} ms, files ${mid((r) => sum(r.steps, 'filesMs')).toFixed(0)} ms, database ${database.toFixed(0)} ms`);
+    console.log(`  database share ${database.toFixed(0)} ms beside the same inserts on native SQLite on a file, cached statements ${native.toFixed(0)} ms: ${(database / native).toFixed(2)}x (prepared again for every statement ${nativeEach.toFixed(0)} ms: ${(database / nativeEach).toFixed(2)}x)`);
+    console.log(`  per step (ms, median): the step's time from its start to the next step's, its request, the stand-in's handling, files, database`);
+    console.log(`  ${'step'.padEnd(5)} ${pad('rows', 6)} ${pad('step', 6)} ${pad('request', 8)} ${pad('server', 7)} ${pad('files', 7)} ${pad('database', 9)}`);
+    runs[0]!.steps.forEach((s, i) => {
       const endpoint = STEP_ENDPOINT[s.step];
-      console.log(`  ${s.step.padEnd(5)} ${pad(s.rows, 6)} ${pad(s.requestMs, 8)} ${pad(endpoint ? handling(endpoint).toFixed(0) : '', 7)} ${pad(s.filesMs, 7)} ${pad(s.databaseMs, 9)}`);
-    }
+      const of = (r: Run) => r.steps[i]!;
+      const wall = (r: Run) => (r.steps[i + 1]?.atMs ?? r.total) - of(r).atMs;
+      const cells = [pad(s.rows, 6), pad(mid(wall).toFixed(0), 6), pad(mid((r) => of(r).requestMs).toFixed(0), 8), pad(endpoint ? mid((r) => handling(r.log, endpoint)).toFixed(0) : '', 7), pad(mid((r) => of(r).filesMs).toFixed(0), 7), pad(mid((r) => of(r).databaseMs).toFixed(0), 9)];
+      console.log(`  ${s.step.padEnd(5)} ${cells.join(' ')}`);
+    });
   } finally {
-    await browser.close();
     process.kill(-server.pid!, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }

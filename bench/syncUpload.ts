@@ -1,24 +1,27 @@
 // Going back online with a large offline day: 200 work orders made on the device, each with a
 // response, an acknowledgement, both signatures, a photo, a time card, a downtime line and a
-// completion, uploaded by the app (built with its test door, in headless Chromium) against the
-// stand-in. Reports the total and each step beside the stand-in's own handling time and the fixed
-// waits (the two 10 000 ms pauses and the random starts of 0 to 999 ms of the per-row steps).
-// Alone: QEMA_TEST_HOOKS=1 npx vite build && npx tsx bench/syncUpload.ts
+// completion, uploaded by the app (built with its test door, in headless Chromium with a profile
+// on disk) against the stand-in. Reports the total and each step beside the fixed waits (the two
+// 10 000 ms pauses and the random starts of 0 to 999 ms of the per-row steps) and the stand-in's
+// own handling time; what is left is the app's own part. Each figure is the median of
+// BENCH_RUNS fresh profiles. It builds the app it needs unless QEMA_DIST_DIR names one.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.ts';
-import { UPLOAD_STEPS } from '../src/sync/upload.ts';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { UPLOAD_PAUSE_MS, UPLOAD_STEPS } from '../src/sync/upload.ts';
+import { RUNS, median, openContext } from './common.ts';
 
-const PORT = 8198;
+const PORT = Number(process.env.BENCH_UPLOAD_PORT ?? 8198);
 const BASE = `http://127.0.0.1:${PORT}`;
 const ORDERS = Number(process.env.BENCH_UPLOAD_ORDERS ?? 200);
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 interface StepTiming {
   step: string;
+  atMs: number;
   requestMs: number;
   databaseMs: number;
 }
@@ -53,17 +56,17 @@ async function offlineDay(page: Page, photo: string): Promise<void> {
   }
 }
 
-export async function syncUploadBench(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qema-bench-upload-'));
-  const server = spawn('npx', ['tsx', 'server/start.ts'], {
-    env: { ...process.env, QEMA_PORT: String(PORT), QEMA_TEST_MODE: '1', QEMA_RESET: '1', QEMA_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+interface Run {
+  total: number;
+  steps: StepTiming[];
+  log: { name: string | null; handlingMs: number | null }[];
+}
+
+/** One fresh profile: a real login, going offline, the offline day, then the switch back. */
+async function oneRun(): Promise<Run> {
+  const { context, close } = await openContext('on-disk profile');
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto(`${BASE}/`);
@@ -96,43 +99,95 @@ export async function syncUploadBench(): Promise<void> {
     await offlineDay(page, link);
 
     await fetch(`${BASE}/__test/requests`, { method: 'DELETE' });
+    const before = lines.length;
     await card.click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     const end = Date.now() + 600_000;
     let done: string | undefined;
-    while (!done && Date.now() < end) {
-      done = lines.find((l) => l.startsWith('going online: '));
+    const stopped = () => lines.slice(before).find((l) => l.startsWith('synchronisation stopped'));
+    while (!done && !stopped() && Date.now() < end) {
+      done = lines.slice(before).find((l) => l.startsWith('going online: '));
       if (!done) await new Promise((r) => setTimeout(r, 200));
     }
-    if (!done) throw new Error(`going online did not finish: ${lines.filter((l) => l.includes('stopped')).join(' | ')}`);
+    if (!done) throw new Error(`going online did not finish: ${stopped() ?? 'no end in time'}`);
     const m = /^going online: (\d+) ms (.*)$/.exec(done)!;
-    const total = Number(m[1]);
-    const steps = JSON.parse(m[2]!) as StepTiming[];
-    const log = (await (await fetch(`${BASE}/__test/requests`)).json()) as { name: string | null; handlingMs: number | null }[];
-    const handling = (name: string) => log.filter((r) => r.name === name).reduce((n, r) => n + (r.handlingMs ?? 0), 0);
-    const serverMs = log.reduce((n, r) => n + (r.handlingMs ?? 0), 0);
-    const fixed = 2 * 10_000;
-    const perRowSteps = 4; // steps 1, 7, 8 and 9 each start their rows within one second
+    const log = (await (await fetch(`${BASE}/__test/requests`)).json()) as Run['log'];
+    return { total: Number(m[1]), steps: JSON.parse(m[2]!) as StepTiming[], log };
+  } finally {
+    await close();
+  }
+}
+
+/** The app with its test door, built into a folder of its own (removed by the caller). */
+async function buildWithTestDoor(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'qema-bench-app-'));
+  const was = process.env.QEMA_TEST_HOOKS;
+  process.env.QEMA_TEST_HOOKS = '1';
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (was === undefined) delete process.env.QEMA_TEST_HOOKS;
+    else process.env.QEMA_TEST_HOOKS = was;
+  }
+  return outDir;
+}
+
+export async function syncUploadBench(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qema-bench-upload-'));
+  const builtDir = process.env.QEMA_DIST_DIR ? null : await buildWithTestDoor();
+  const server = spawn('npx', ['tsx', 'server/start.ts'], {
+    env: { ...process.env, QEMA_PORT: String(PORT), QEMA_TEST_MODE: '1', QEMA_RESET: '1', QEMA_DATA_DIR: dataDir, ...(builtDir ? { QEMA_DIST_DIR: builtDir } : {}) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so that the server under npx and tsx ends with it.
+    detached: true,
+  });
+  await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
+  try {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
+    const handling = (log: Run['log'], name?: string) => log.filter((r) => name === undefined || r.name === name).reduce((n, r) => n + (r.handlingMs ?? 0), 0);
+    const mid = (f: (r: Run) => number) => median(runs.map(f));
+    const total = mid((r) => r.total);
+    const serverMs = mid((r) => handling(r.log));
+    const pauses = 2 * UPLOAD_PAUSE_MS;
+    // Steps 1, 7, 8 and 9 start each row within one second.
+    const starts = 4 * 999;
+    const own = mid((r) => r.total - pauses - starts - handling(r.log));
+
+    // The entries of a run name the step modal's number; steps 5 and 11 share "5", in that order.
+    const seen = new Set<number>();
+    const rows = runs[0]!.steps.map((s) => {
+      const step = Object.values(UPLOAD_STEPS).find((u) => u.no === s.step && !seen.has(u.step));
+      if (step) seen.add(step.step);
+      const endpoint = step ? `${step.endpoint}.php` : '';
+      const calls = endpoint ? runs[0]!.log.filter((r) => r.name === endpoint).length : 0;
+      const perRow = step !== undefined && [1, 7, 8, 9].includes(step.step) && calls > 0;
+      const pause = step !== undefined && (step.step === 1 || step.step === 7) && calls > 0 ? UPLOAD_PAUSE_MS : 0;
+      return { label: step ? String(step.step) : s.step, endpoint, calls, perRow, pause };
+    });
+    const wall = (r: Run, i: number) => (r.steps[i + 1]?.atMs ?? r.total) - r.steps[i]!.atMs - rows[i]!.pause;
+    // Stricter than the total less the fixed waits: each step's own time beyond its pause and its rows' random starts.
+    const beyond = mid((r) => rows.reduce((n, row, i) => n + Math.max(0, wall(r, i) - (row.perRow ? 999 : 0)), 0));
 
     const pad = (v: string | number, w: number) => String(v).padStart(w);
-    console.log(`\nGoing back online with ${ORDERS} offline work orders (${log.length} requests), in Chromium:`);
-    console.log(`  total ${total} ms, of which the fixed pauses ${fixed} ms and the random starts at most ${perRowSteps * 999} ms; the stand-in's own handling ${serverMs.toFixed(0)} ms`);
-    console.log(`  left for the app (requests on the wire, database, files): about ${Math.max(0, total - fixed - serverMs).toFixed(0)} ms, random starts included`);
-    console.log('  per step (ms; request and database summed over the rows in flight, so a per-row step counts its waits in line):');
-    console.log(`  ${'step'.padEnd(5)} ${pad('requests', 9)} ${pad('server', 7)} ${pad('request', 8)} ${pad('database', 9)}`);
-    const seen = new Set<string>();
-    steps.forEach((s) => {
-      const n = Object.values(UPLOAD_STEPS).find((u) => u.no === s.step && !seen.has(`${u.step}`));
-      if (n) seen.add(`${n.step}`);
-      const endpoint = n ? `${n.endpoint}.php` : '';
-      const calls = endpoint ? log.filter((r) => r.name === endpoint).length : 0;
-      console.log(`  ${(n ? String(n.step) : s.step).padEnd(5)} ${pad(calls, 9)} ${pad(endpoint ? handling(endpoint).toFixed(0) : '', 7)} ${pad(s.requestMs, 8)} ${pad(s.databaseMs, 9)}`);
+    console.log(`\nGoing back online with ${ORDERS} offline work orders (${runs[0]!.log.length} requests), in Chromium, on-disk profile (median of ${RUNS} fresh profiles):`);
+    console.log(`  total ${total.toFixed(0)} ms, of which the fixed pauses ${pauses} ms, the random starts at most ${starts} ms and the stand-in's own handling ${serverMs.toFixed(0)} ms`);
+    console.log(`  the app's own part (total less those): ${own.toFixed(0)} ms beside the goal of 2000 ms: ${(own / 2000).toFixed(2)}x`);
+    console.log(`  step by step, each step's time beyond its pause and its rows' random starts, summed (the stand-in's handling left in): ${beyond.toFixed(0)} ms`);
+    console.log("  per step (ms, median): the step's time from its start to the next step's (pauses left out), and summed over its rows in flight: request and database");
+    console.log(`  ${'step'.padEnd(5)} ${pad('requests', 9)} ${pad('server', 7)} ${pad('step', 6)} ${pad('request', 8)} ${pad('database', 9)}`);
+    rows.forEach((row, i) => {
+      const cells = [
+        pad(row.calls, 9), pad(row.endpoint ? mid((r) => handling(r.log, row.endpoint)).toFixed(0) : '', 7), pad(mid((r) => wall(r, i)).toFixed(0), 6),
+        pad(mid((r) => r.steps[i]!.requestMs).toFixed(0), 8), pad(mid((r) => r.steps[i]!.databaseMs).toFixed(0), 9),
+      ];
+      console.log(`  ${row.label.padEnd(5)} ${cells.join(' ')}`);
     });
   } finally {
-    await browser.close();
     // The stand-in runs under npx: its whole process group goes.
-    process.kill(-server.pid!);
+    process.kill(-server.pid!, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
+    if (builtDir) rmSync(builtDir, { recursive: true, force: true });
   }
 }
 

@@ -408,6 +408,13 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
   },
 ];
 
+/**
+ * How many files of a step are fetched at the same time: enough that the browser's few
+ * connections to the server stay busy while earlier files are written to the file store; with
+ * every file at once the writes crowd each other out and the step takes longer.
+ */
+export const FILE_FETCHES_AT_ONCE = 16;
+
 /** The step whose rows carry a picture to fetch (`file_link`). */
 export const IMAGE_STEP = '11';
 

@@ -21,6 +21,7 @@ import {
   ATTACHMENT_QUESTION,
   DOWNLOAD_STEPS,
   FILE_COLUMNS,
+  FILE_FETCHES_AT_ONCE,
   IMAGE_STEP,
   LARGE_SELECTION,
   NO_CRITERIA_TEXT,
@@ -59,7 +60,7 @@ import {
   type UploadRecord,
   type UploadStep,
 } from './upload';
-import { confirmItems, ledgerKey, openLedger, readStepRows, rekeyWorkOrder, stampCheckListBatch, stepTable, wipeAfterUpload, type Ledger, type LedgerItem } from './uploadLocal';
+import { confirmItems, ledgerKey, openLedger, readStepRows, rekeyWorkOrders, stampCheckListBatch, stepTable, wipeAfterUpload, type Ledger, type LedgerItem, type Rekey } from './uploadLocal';
 
 export type SyncMode = 'online' | 'offline';
 
@@ -166,6 +167,8 @@ const rowsOf = (data: unknown): ReplyRow[] => (Array.isArray(data) ? data.filter
 /** Where a step's time went: the exchange with the server, the files and the local database. */
 interface StepTiming {
   step: string;
+  /** When the step began, counted from the start of the run. */
+  atMs: number;
   requestMs: number;
   filesMs: number;
   databaseMs: number;
@@ -177,7 +180,7 @@ const since = (t0: number): number => Math.round(performance.now() - t0);
 export function createSyncEngine(deps: SyncDeps): SyncEngine {
   const random = deps.random ?? Math.random;
   const log = deps.log ?? (() => {});
-  const concurrency = Math.max(1, deps.fileConcurrency ?? 4);
+  const concurrency = Math.max(1, deps.fileConcurrency ?? FILE_FETCHES_AT_ONCE);
 
   let state: SyncState = {
     mode: 'online',
@@ -261,8 +264,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
 
   /** The timings of the run under way, one entry per step, logged at its end. */
   let timings: StepTiming[] = [];
+  let runStarted = 0;
   const timing = (): StepTiming => {
-    const entry = { step: state.modal.step, requestMs: 0, filesMs: 0, databaseMs: 0, rows: 0 };
+    const entry = { step: state.modal.step, atMs: since(runStarted), requestMs: 0, filesMs: 0, databaseMs: 0, rows: 0 };
     timings.push(entry);
     return entry;
   };
@@ -362,6 +366,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const k = keys ?? (keys = await readKeys());
     const api = deps.api(k.BaseURL);
     const started = performance.now();
+    runStarted = started;
     timings = [];
     set({ modal: { visible: true, step: STEP_01.no, text: STEP_01.text } });
     timing();
@@ -390,6 +395,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const asked = performance.now();
     const yes = await ask({ kind: 'attachments', ...ATTACHMENT_QUESTION });
     const answeredIn = since(asked);
+    // The timings leave the user's answer out.
+    runStarted += answeredIn;
     check();
     if (yes) await attachments(api, k);
 
@@ -398,7 +405,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const counters = await countWorkingSet(deps.db);
     check();
     await deps.kv.setItem('WIFI', 'OFFLINE');
-    timings.push({ step: 'end', requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
+    timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going offline: ${since(started) - answeredIn} ms besides ${answeredIn} ms for the attachment question`, JSON.stringify(timings));
     set({ running: false, counters, mode: 'offline', modal: HIDDEN, boxOpen: false, lastStop: null });
     deps.showScreen?.();
@@ -468,6 +475,20 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       .filter((x) => ledger.get(ledgerKey(step, table, x.id))?.fingerprint !== x.fp);
   }
 
+  /** Re-keys work orders in one transaction; answers per work order its failure or null. */
+  async function rekey(items: readonly Rekey[]): Promise<(Error | null)[]> {
+    if (items.length === 0) return [];
+    const t0 = performance.now();
+    try {
+      return await rekeyWorkOrders(deps.db, items);
+    } catch (e) {
+      // The transaction itself failed: none of them is re-keyed.
+      return items.map(() => (e instanceof Error ? e : new Error(String(e))));
+    } finally {
+      current().databaseMs += since(t0);
+    }
+  }
+
   /** Step 1: the work orders made on the device, each posted once and re-keyed under the server's keys. */
   async function uploadNewWorkOrders(api: ServerApi, k: WorkingKeys, ledger: Ledger): Promise<void> {
     const step = UPLOAD_STEPS[1]!;
@@ -477,22 +498,19 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     check();
     // A work order the server already created (its re-keying failed or was cut off) is re-keyed from the ledger, never posted again.
     const fresh: Row[] = [];
+    const known: Rekey[] = [];
     for (const row of rows) {
-      const known = ledger.get(ledgerKey(1, 'wko_mst', Number(row['ID'])));
-      if (!known?.serverRowId) {
-        fresh.push(row);
-        continue;
-      }
-      try {
-        await rekeyWorkOrder(deps.db, Number(row['ID']), known.serverRowId, known.serverWoNo ?? '');
-      } catch (e) {
-        throw new Stop({ title: step.failedTitle, text: errorText(e) });
-      }
-      check();
+      const held = ledger.get(ledgerKey(1, 'wko_mst', Number(row['ID'])));
+      if (held?.serverRowId) known.push({ localId: Number(row['ID']), rowId: held.serverRowId, woNo: held.serverWoNo ?? '' });
+      else fresh.push(row);
     }
+    const failedAgain = (await rekey(known)).find((e) => e !== null);
+    if (failedAgain) throw new Stop({ title: step.failedTitle, text: errorText(failedAgain) });
+    check();
     if (fresh.length === 0) return;
     const readTime = now();
     const items = fresh.map((row) => ({ id: Number(row['ID']), record: newWorkOrderRecord(k, row, readTime) }));
+    const created: Rekey[] = [];
     const results = await spread(items, async ({ id, record }) => {
       const r = await call(() => api.postJson(step.endpoint, record, { withType: true }));
       if (!r.ok) return rowFailed(refusalOf(r, step));
@@ -501,12 +519,14 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       try {
         // The server's keys are kept before anything else, so a failed re-keying is redone rather than posted again.
         await confirm([{ step: 1, tbl: 'wko_mst', rowId: id, fingerprint: fingerprint(record), serverRowId: rowId, serverWoNo: woNo, newRow: true }]);
-        await rekeyWorkOrder(deps.db, id, rowId, woNo);
       } catch (e) {
         return rowFailed({ title: step.failedTitle, text: errorText(e) });
       }
+      created.push({ localId: id, rowId, woNo });
       return true;
     });
+    // Every work order the server created is re-keyed, in one transaction once all have answered.
+    for (const e of await rekey(created)) if (e !== null) results.push(rowFailed({ title: step.failedTitle, text: errorText(e) }));
     if (results.includes(false)) throw new Stopped();
     await delay(deps.clock, UPLOAD_PAUSE_MS);
     check();
@@ -589,6 +609,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const k = keys ?? (keys = await readKeys());
     const api = deps.api(k.BaseURL);
     const started = performance.now();
+    runStarted = started;
     timings = [];
     showStep(UPLOAD_STEPS[1]!.no, UPLOAD_STEPS[1]!.text, true);
     const ledger = await openLedger(deps.db);
@@ -608,7 +629,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     }
     removeFiles(wiped.links);
     await deps.kv.setItem('WIFI', 'ONLINE');
-    timings.push({ step: 'end', requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
+    timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going online: ${since(started)} ms`, JSON.stringify(timings));
     set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null });
     deps.showScreen?.();

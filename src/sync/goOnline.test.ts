@@ -27,6 +27,21 @@ describe('going back online against the stand-in', () => {
     await s.close();
   });
 
+  it('keeps the server keys of step 1 in the ledger first, then re-keys all its work orders in one transaction', async () => {
+    await offlineDay(s);
+    s.sql.statements.length = 0;
+    await s.engine.goOnline();
+    expect(s.engine.getState().alerts).toEqual([]);
+    const run = s.sql.statements;
+    const rekeys = run.flatMap((x, i) => (x.sql.startsWith('UPDATE wko_mst SET RowID') ? [i] : []));
+    expect(rekeys).toHaveLength(2);
+    const begin = run.map((x) => x.sql).lastIndexOf('BEGIN', rekeys[0]);
+    expect(run.slice(begin, rekeys[1]).filter((x) => x.sql === 'COMMIT')).toEqual([]);
+    // Both work orders' server keys were committed before that transaction began.
+    const kept = run.slice(0, begin).filter((x) => x.sql.includes('INTO sync_run_ledger') && x.params[0] === 1);
+    expect(kept.flatMap((x) => x.params.filter((_, i) => i % 7 === 4)).filter((id) => id !== null)).toHaveLength(2);
+  });
+
   it('posts an offline day in steps 1 to 11, re-keys, and empties the tables only after the last confirmation', async () => {
     const day = await offlineDay(s);
     const report = await s.rows('report_current_week');

@@ -1,6 +1,6 @@
 // The local statements of a switch back to online mode: the rows of each step by the declared
 // marks, the run ledger, step 1's re-keying, step 10's batch id, and the closing wipe.
-import type { LocalDatabase, Row } from '../platform/db';
+import { INSERT_BATCH, insertRows, type LocalDatabase, type Row } from '../platform/db';
 import { uploadSelectSql, UPLOAD_SELECTIONS } from '../localdb/schema';
 import { CREATE_SYNC_LEDGER, RUN_MARKER, SYNC_LEDGER } from '../localdb/syncLedger';
 import { COUNTED_TABLES, type Counters } from './syncLocal';
@@ -39,17 +39,13 @@ export async function openLedger(db: LocalDatabase): Promise<Ledger> {
   });
 }
 
-/** Records what the server confirmed, in one transaction. */
+const LEDGER_COLUMNS = ['step', 'tbl', 'row_id', 'fingerprint', 'server_row_id', 'server_wo_no', 'new_row'];
+
+/** Records what the server confirmed, in one transaction; an item confirmed again takes the place of its earlier entry. */
 export async function confirmItems(db: LocalDatabase, items: readonly LedgerItem[]): Promise<void> {
   if (items.length === 0) return;
-  await db.transaction(async (tx) => {
-    for (const i of items) {
-      await tx.execute(
-        `INSERT OR REPLACE INTO ${SYNC_LEDGER} (step, tbl, row_id, fingerprint, server_row_id, server_wo_no, new_row) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [i.step, i.tbl, i.rowId, i.fingerprint, i.serverRowId ?? null, i.serverWoNo ?? null, i.newRow ? 1 : 0],
-      );
-    }
-  });
+  const rows = items.map((i) => [i.step, i.tbl, i.rowId, i.fingerprint, i.serverRowId ?? null, i.serverWoNo ?? null, i.newRow ? 1 : 0]);
+  await db.transaction((tx) => insertRows(tx, SYNC_LEDGER, LEDGER_COLUMNS, rows, INSERT_BATCH, { replace: true }));
 }
 
 /** The rows a step takes, in the order they were written. */
@@ -59,27 +55,42 @@ export async function readStepRows(db: LocalDatabase, step: number): Promise<Row
 
 export const stepTable = (step: number): string => UPLOAD_SELECTIONS.find((u) => u.step === step)!.table;
 
+/** The server's keys of a work order made on the device. */
+export interface Rekey {
+  localId: number;
+  rowId: string;
+  woNo: string;
+}
+
 /**
- * Writes the server's keys of a work order made on the device into it and into the rows that
- * point to it by its local id, in one transaction.
+ * Writes the server's keys of work orders made on the device into them and into the rows that
+ * point to them by their local id: one transaction, each work order in a savepoint of its own, so
+ * one that fails keeps its rows as they were while the others are re-keyed. Answers, per work
+ * order in the order given, the error that kept it from being re-keyed, or null.
  */
-export async function rekeyWorkOrder(db: LocalDatabase, localId: number, rowId: string, woNo: string): Promise<void> {
-  const id = String(localId);
-  await db.transaction(async (tx) => {
-    await tx.execute('UPDATE wko_mst SET RowID = ?, wko_mst_wo_no = ? WHERE ID = ?', [rowId, woNo, localId]);
-    await tx.execute('UPDATE wko_det_response SET mst_RowID = ? WHERE local_id = ?', [rowId, id]);
-    await tx.execute('UPDATE wko_det_ackowledgement SET mst_RowID = ? WHERE local_id = ?', [rowId, id]);
-    await tx.execute('UPDATE wko_det_completion SET wko_mst_wo_no = ?, mst_RowID = ? WHERE local_id = ?', [woNo, rowId, id]);
-    await tx.execute('UPDATE wko_ls8_timecard SET wko_mst_wo_no = ?, mst_RowID = ? WHERE local_id = ?', [woNo, rowId, id]);
-    await tx.execute('UPDATE wko_ref SET mst_RowID = ? WHERE local_id = ?', [rowId, id]);
-    const lines = await tx.execute('SELECT ID, ast_dwntime_out_date, ast_dwntime_rts_date FROM ast_dwntime WHERE local_id = ?', [id]);
-    for (const l of lines.rows) {
-      await tx.execute('UPDATE ast_dwntime SET ast_dwntime_down_wo = ?, ast_dwntime_up_wo = ? WHERE ID = ?', [
-        l['ast_dwntime_out_date'] === '' ? '' : woNo,
-        l['ast_dwntime_rts_date'] === '' ? '' : woNo,
-        l['ID'] ?? null,
-      ]);
-    }
+export async function rekeyWorkOrders(db: LocalDatabase, items: readonly Rekey[]): Promise<(Error | null)[]> {
+  if (items.length === 0) return [];
+  return db.transaction(async (tx) => {
+    const done = items.map(({ localId, rowId, woNo }) =>
+      tx.savepoint(async (sp) => {
+        const id = String(localId);
+        await Promise.all([
+          sp.execute('UPDATE wko_mst SET RowID = ?, wko_mst_wo_no = ? WHERE ID = ?', [rowId, woNo, localId]),
+          sp.execute('UPDATE wko_det_response SET mst_RowID = ? WHERE local_id = ?', [rowId, id]),
+          sp.execute('UPDATE wko_det_ackowledgement SET mst_RowID = ? WHERE local_id = ?', [rowId, id]),
+          sp.execute('UPDATE wko_det_completion SET wko_mst_wo_no = ?, mst_RowID = ? WHERE local_id = ?', [woNo, rowId, id]),
+          sp.execute('UPDATE wko_ls8_timecard SET wko_mst_wo_no = ?, mst_RowID = ? WHERE local_id = ?', [woNo, rowId, id]),
+          sp.execute('UPDATE wko_ref SET mst_RowID = ? WHERE local_id = ?', [rowId, id]),
+          // Each downtime line from its own dates: an empty date keeps its number empty.
+          sp.execute(
+            "UPDATE ast_dwntime SET ast_dwntime_down_wo = CASE WHEN ast_dwntime_out_date = '' THEN '' ELSE ? END, ast_dwntime_up_wo = CASE WHEN ast_dwntime_rts_date = '' THEN '' ELSE ? END WHERE local_id = ?",
+            [woNo, woNo, id],
+          ),
+        ]);
+      }),
+    );
+    const settled = await Promise.allSettled(done);
+    return settled.map((o) => (o.status === 'fulfilled' ? null : o.reason instanceof Error ? o.reason : new Error(String(o.reason))));
   });
 }
 

@@ -32,7 +32,8 @@ export interface LocalDatabase {
 export const INSERT_BATCH = 20;
 
 /**
- * Queues multi-row INSERTs of `batch` rows each: `INSERT INTO t (a, b) VALUES (?, ?), (?, ?) ...`.
+ * Queues multi-row INSERTs of `batch` rows each: `INSERT INTO t (a, b) VALUES (?, ?), (?, ?) ...`
+ * (`INSERT OR REPLACE` with `replace`, for rows that take the place of those with the same key).
  * Table and column names come from the app's own schema, never from outside input.
  */
 export function insertRows(
@@ -41,12 +42,14 @@ export function insertRows(
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
   batch = INSERT_BATCH,
+  { replace = false }: { replace?: boolean } = {},
 ): Promise<SqlResult[]> {
   const done: Promise<SqlResult>[] = [];
   const one = `(${columns.map(() => '?').join(', ')})`;
+  const verb = replace ? 'INSERT OR REPLACE' : 'INSERT';
   for (let i = 0; i < rows.length; i += batch) {
     const part = rows.slice(i, i + batch);
-    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`;
+    const sql = `${verb} INTO ${table} (${columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`;
     const params: SqlValue[] = [];
     for (const r of part) for (let c = 0; c < columns.length; c++) params.push(r[c] ?? null);
     done.push(tx.execute(sql, params));
