@@ -8,7 +8,7 @@ import { BASE_PORT, DEFAULT_CAMERA, SERVER } from './e2e/stand-ins.ts';
 // worker's own. QEMA_E2E_WORKERS=1 (or --workers=1) runs the tests one at a time on one stand-in.
 // A run given its own base port (QEMA_E2E_PORT) keeps to that one port unless QEMA_E2E_WORKERS
 // asks for more: the ports above it may be another run's.
-const defaultWorkers = process.env.QEMA_E2E_PORT ? 1 : Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+const defaultWorkers = process.env.QEMA_E2E_PORT ? 1 : Math.max(1, Math.min(8, Math.ceil(availableParallelism() / 2)));
 const workers = Number(process.env.QEMA_E2E_WORKERS) || defaultWorkers;
 
 export default defineConfig({
