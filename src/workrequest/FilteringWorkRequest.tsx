@@ -47,20 +47,33 @@ export function FilteringWorkRequest() {
   const [qrOpen, setQrOpen] = useState(false);
   const picker = usePickList<FilterKind>(FILTER_KINDS.Originator.spec);
   const focusSeq = useRef(0);
+  /** The focus read of the lists while it runs; a list opened meanwhile fills when it ends. */
+  const reading = useRef<Promise<FilterTables> | null>(null);
 
   useFocusEffect(() => {
     const seq = ++focusSeq.current;
     setLoader(true);
     setCriteria(EMPTY_CRITERIA);
     setShown(NO_SHOWN);
+    let tablesRead: (t: FilterTables) => void = () => {};
+    const pending = new Promise<FilterTables>((resolve) => (tablesRead = resolve));
+    reading.current = pending;
     void (async () => {
       const { BaseURL } = await readKeys(p.kv, ['BaseURL'] as const);
-      readTables(p, FILTER_TABLES).then(
-        (t) => {
-          if (seq === focusSeq.current) setTables(t);
-        },
-        (e: unknown) => p.log('filter lists not read:', errorText(e)),
-      );
+      readTables(p, FILTER_TABLES)
+        .then(
+          (t) => {
+            if (seq === focusSeq.current) setTables(t);
+            tablesRead(t);
+          },
+          (e: unknown) => {
+            p.log('filter lists not read:', errorText(e));
+            tablesRead(NO_TABLES);
+          },
+        )
+        .finally(() => {
+          if (reading.current === pending) reading.current = null;
+        });
       const r = await loadCaptionRows(serverApiOf(p, BaseURL ?? ''));
       if (seq !== focusSeq.current) return;
       setLoader(false);
@@ -71,7 +84,11 @@ export function FilteringWorkRequest() {
 
   const set = (name: Criterion, value: string) => setCriteria((c) => ({ ...c, [name]: value }));
 
-  const openList = (kind: FilterKind) => picker.open(FILTER_KINDS[kind].spec, tables[FILTER_KINDS[kind].table], kind);
+  const openList = (kind: FilterKind) => {
+    const { spec, table } = FILTER_KINDS[kind];
+    const pending = reading.current;
+    picker.open(spec, pending ? pending.then((t) => t[table]) : tables[table], kind);
+  };
 
   const pick = (row: PickRow) => {
     const kind = picker.source;
