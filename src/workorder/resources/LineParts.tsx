@@ -6,7 +6,7 @@ import type { DetailFrame } from '../progress/frame/useDetailFrame';
 import { SearchIcon } from '../progress/frame/icons';
 import { CloseIcon } from '../../ui';
 import type { CallResult } from '../../app/server';
-import { lastFailingLine, PM_GROUP_ASSET_KIND, removeLine, saveOutcome, updateLine, type Badge, type KeyedLine, type LineCheck, type PmGroupAsset, type SaveOutcome } from './lines';
+import { lastFailingLine, nextLineKey, PM_GROUP_ASSET_KIND, removeLine, saveOutcome, updateLine, type Badge, type KeyedLine, type LineCheck, type PmGroupAsset, type SaveOutcome } from './lines';
 import type { PmGroupAssetsResult } from './linesApi';
 import './resources.css';
 
@@ -18,6 +18,11 @@ export interface LineSet<L extends KeyedLine> {
   set(next: readonly L[]): void;
   update(key: number, change: (line: L) => L): void;
   remove(key: number): void;
+  /**
+   * ADD: with lines, refused with the last failing line's message of `check` (returned); else a
+   * new line `make(key, first)` goes at the end and null is returned.
+   */
+  append(check: LineCheck<L>, make: (key: number, first: boolean) => L): string | null;
 }
 
 /** A screen's lines, read by its handlers without waiting for a redraw. */
@@ -30,7 +35,16 @@ export function useLineSet<L extends KeyedLine>(): LineSet<L> {
   }, []);
   const update = useCallback((key: number, change: (line: L) => L) => set(updateLine(ref.current, key, change)), [set]);
   const remove = useCallback((key: number) => set(removeLine(ref.current, key)), [set]);
-  return useMemo(() => ({ lines, current: () => ref.current, set, update, remove }), [lines, set, update, remove]);
+  const append = useCallback(
+    (check: LineCheck<L>, make: (key: number, first: boolean) => L) => {
+      const now = ref.current;
+      const failing = now.length > 0 ? lastFailingLine(now, check) : null;
+      if (failing === null) set([...now, make(nextLineKey(now), now.length === 0)]);
+      return failing;
+    },
+    [set],
+  );
+  return useMemo(() => ({ lines, current: () => ref.current, set, update, remove, append }), [lines, set, update, remove, append]);
 }
 
 /** Shows what a line set's save came to. */

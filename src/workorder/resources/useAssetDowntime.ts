@@ -30,7 +30,7 @@ import {
 } from './downtime';
 import { getDowntimeList, insertDowntime } from './downtimeApi';
 import { DowntimeWriteError, readDowntimeCaptions, readLocalDowntime, saveDowntimeOffline } from './downtimeLocal';
-import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, saveOutcome, type PmGroupAsset } from './lines';
+import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, PM_GROUP_ASSET_KIND, pmGroupAssetOf, saveOutcome, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { showSaveOutcome, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';
@@ -91,15 +91,8 @@ export function useAssetDowntime() {
   const context = () => ({ params: params.current, session: session.current });
 
   const add = () => {
-    const lines = set.current();
-    if (lines.length > 0) {
-      const failing = lastFailingLine(lines, addCheck);
-      if (failing) {
-        alerts.notice('warning', failing);
-        return;
-      }
-    }
-    set.set([...lines, newDowntimeLine(context(), nextLineKey(lines))]);
+    const failing = set.append(addCheck, (key) => newDowntimeLine(context(), key));
+    if (failing) alerts.notice('warning', failing);
   };
 
   const openDate = (kind: DowntimePickKind, key: number) => {

@@ -7,7 +7,7 @@ import type { Row } from '../../platform/db';
 import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession } from '../progress/frame/keys';
 import { useSinglePost } from '../../ui/useSinglePost';
-import { INSERT_MR, lastFailingLine, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET_KIND, type PmGroupAsset } from './lines';
+import { INSERT_MR, loadsPmGroupAssets, PM_GROUP_ASSET_KIND, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { runLineSetSave, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';
@@ -91,15 +91,8 @@ export function useMaterialRequest() {
   const { alerts } = frame;
 
   const add = () => {
-    const lines = set.current();
-    if (lines.length > 0) {
-      const failing = lastFailingLine(lines, mrAddCheck);
-      if (failing) {
-        alerts.notice('warning', failing);
-        return;
-      }
-    }
-    set.set([...lines, newMrLine(params.current, nextLineKey(lines))]);
+    const failing = set.append(mrAddCheck, (key) => newMrLine(params.current, key));
+    if (failing) alerts.notice('warning', failing);
   };
 
   const lineOf = (key: number) => set.current().find((l) => l.key === key);

@@ -24,7 +24,7 @@ import {
 } from './contractService';
 import { insertPurchaseLines, type RowsResult } from './contractServiceApi';
 import { readPurchaseReference } from './contractServiceLocal';
-import { INSERT_CS, lastFailingLine, loadsPmGroupAssets, nextLineKey, PM_GROUP_ASSET, PM_GROUP_ASSET_KIND, type PmGroupAsset } from './lines';
+import { INSERT_CS, loadsPmGroupAssets, PM_GROUP_ASSET, PM_GROUP_ASSET_KIND, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { runLineSetSave, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';
@@ -105,15 +105,8 @@ export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>
   });
 
   const add = () => {
-    const lines = set.current();
-    if (lines.length > 0) {
-      const failing = lastFailingLine(lines, csAddCheck);
-      if (failing) {
-        alerts.notice('warning', failing);
-        return;
-      }
-    }
-    set.set([...lines, newCsLine(params.current, nextLineKey(lines))]);
+    const failing = set.append(csAddCheck, (key) => newCsLine(params.current, key));
+    if (failing) alerts.notice('warning', failing);
   };
 
   const rowsOf = (kind: CsPickerKind): readonly PickRow[] => (kind === PM_GROUP_ASSET ? (assets.current as unknown as PickRow[]) : lists.current[kind]);

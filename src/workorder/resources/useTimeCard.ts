@@ -8,7 +8,7 @@ import type { Row } from '../../platform/db';
 import { usePickList, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { NO_SESSION, paramText, readSession, text, workOrderKeys } from '../progress/frame/keys';
 import { useSinglePost } from '../../ui/useSinglePost';
-import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, nextLineKey, PM_GROUP_ASSET_KIND, pmGroupAssetOf, saveOutcome, INSERT_TC, type PmGroupAsset } from './lines';
+import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, PM_GROUP_ASSET_KIND, pmGroupAssetOf, saveOutcome, INSERT_TC, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { showSaveOutcome, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';
@@ -111,15 +111,8 @@ export function useTimeCard() {
   const context = () => ({ params: params.current, session: session.current, now: lineTime(p.clock.now()) });
 
   const start = () => {
-    const lines = set.current();
-    if (lines.length > 0) {
-      const failing = lastFailingLine(lines, startCheck);
-      if (failing) {
-        alerts.notice('warning', failing);
-        return;
-      }
-    }
-    set.set([...lines, newLine(context(), nextLineKey(lines), lines.length === 0)]);
+    const failing = set.append(startCheck, (key, first) => newLine(context(), key, first));
+    if (failing) alerts.notice('warning', failing);
   };
 
   const stop = (key: number) => {
