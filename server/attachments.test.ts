@@ -21,6 +21,46 @@ const STORES = [
   { name: 'asset', parents: 'assets', upload: 'insert_asset_image_file', remove: 'delete_asset_attachment_file', rows: 'asset_attachments', login: 'LoginID' },
 ] as const;
 
+const NOT_FOUND = { 'work order': 'Work Order not found', 'work request': 'Work Request not found', asset: 'Asset not found' } as const;
+
+describe('file uploads', () => {
+  it.each(STORES)('a $name upload stores its files in number order with the sender, and refuses each faulty form by name', async (store) => {
+    const parent = (await view(store.parents)).find((r) => r['site_cd'] === 'QMS1')!;
+    const other = (await view(store.parents)).find((r) => r['site_cd'] === 'QMS2')!;
+    const data = (over: Row = {}) => JSON.stringify({ data: { rowid: String(parent['row_id']), site_cd: 'QMS1', EMPID: 'E1001', [store.login]: 'tech01', dvc_id: 'd1', ...over } });
+    const post = async (count: string, json: string | undefined, parts: string[]) => {
+      const form = new FormData();
+      form.append('count', count);
+      if (json !== undefined) form.append('json', json);
+      for (const p of parts) form.append(p, new Blob([`bytes of ${p}`], { type: 'image/png' }), `${p}.png`);
+      return (await s.app.inject({ method: 'POST', url: `${api}/${store.upload}.php`, payload: form })).json() as { status: string; message: string; data?: Row[] };
+    };
+    const before = (await view(store.rows)).length;
+    for (const [json, count, parts, message] of [
+      [undefined, '1', ['file_1'], 'The upload carries no readable "json" part'],
+      ['{not json', '1', ['file_1'], 'The upload carries no readable "json" part'],
+      [data({ site_cd: 'NOPE' }), '1', ['file_1'], 'Invalid Site Code'],
+      [data({ rowid: String(other['row_id']) }), '1', ['file_1'], NOT_FOUND[store.name]],
+      [data({ rowid: 'abc' }), '1', ['file_1'], NOT_FOUND[store.name]],
+      [data(), '2', ['file_1'], "The upload's count (2) does not match its file parts"],
+      [data(), '1', ['file_2'], "The upload's count (1) does not match its file parts"],
+      [data(), '2', ['file_1', 'file_1'], 'The upload names one file part twice'],
+    ] as const) {
+      expect(await post(count, json, [...parts])).toMatchObject({ status: 'ERROR', message });
+    }
+    expect((await view(store.rows)).length).toBe(before);
+
+    const up = await post('2', data(), ['file_2', 'file_1']);
+    expect(up).toMatchObject({ status: 'SUCCESS', message: '2 attachment(s) uploaded successfully', data: [{ file_name: 'file_1.png' }, { file_name: 'file_2.png' }] });
+    const rows = (await view(store.rows)).slice(before);
+    expect(rows.map((r) => [r['file_name'], r['emp_id'], r['login_id'], r['dvc_id'], r['site_cd']])).toEqual([
+      ['file_1.png', 'E1001', 'tech01', 'd1', 'QMS1'],
+      ['file_2.png', 'E1001', 'tech01', 'd1', 'QMS1'],
+    ]);
+    expect(rows.map((r) => String(r['row_id']))).toEqual(up.data!.map((d) => d['rowid']));
+  });
+});
+
 describe('file deletes', () => {
   it.each(STORES)('a $name file: another site cannot delete it; once deleted it is served no more', async (store) => {
     const parent = (await view(store.parents)).find((r) => r['site_cd'] === 'QMS1')!;

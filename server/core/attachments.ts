@@ -1,7 +1,7 @@
-// The one file delete of the attachment stores: a file of the caller's site only, and a deleted
-// file is no longer served at its link.
-import type { EndpointContext } from './endpoint';
-import { failure, success, type JsonReply } from './reply';
+// The one file upload and the one file delete of the attachment stores: a file of the caller's
+// site only, and a deleted file is no longer served at its link.
+import type { Db, EndpointContext, StoredUpload } from './endpoint';
+import { dbTimestamp, failure, success, type JsonReply } from './reply';
 import { knownSite } from './request';
 
 /** The attachment stores a delete reaches; each keeps `row_id`, `site_cd` and `upload_id`. */
@@ -18,4 +18,73 @@ export function deleteSiteAttachment(ctx: EndpointContext, table: AttachmentTabl
   ctx.db.prepare(`DELETE FROM ${table} WHERE row_id = ? AND site_cd = ?`).run(id, site);
   if (row.upload_id) ctx.releaseUploads([row.upload_id]);
   return success('Attachment deleted successfully');
+}
+
+/** The column of each store that names the record its files belong to. */
+const OWNER_COLUMN: Readonly<Record<AttachmentTable, string>> = {
+  wo_attachments: 'wo_row_id',
+  wr_attachments: 'wr_row_id',
+  asset_attachments: 'asset_row_id',
+};
+
+/** What an upload of one store takes from its caller. */
+export interface AttachmentUpload {
+  table: AttachmentTable;
+  /** The key of the "json" part's `data` that carries the uploader's login. */
+  loginKey: 'LoginID' | 'LOGINID';
+  /** The row id of the site's record that `rowid` names, or undefined for none. */
+  owner: (db: Db, site: string, rowid: string) => number | undefined;
+  /** The refusal when `owner` finds none. */
+  notFound: string;
+}
+
+/** The `data` of the "json" part as texts (numbers as text, anything else empty), or null when unreadable. */
+function uploadData(raw: string | undefined): ((key: string) => string) | null {
+  if (raw === undefined) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  const data = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined;
+  if (!data || typeof data !== 'object') return null;
+  const d = data as Record<string, unknown>;
+  return (k) => (typeof d[k] === 'string' || typeof d[k] === 'number' ? String(d[k]) : '');
+}
+
+const FILE_PART = /^file_([1-9]\d*)$/;
+
+/**
+ * The one file upload of the attachment stores: "count", "json" and the parts "file_1" ...
+ * "file_<count>". The files join the record of the caller's site that `rowid` names, in the order
+ * of their numbers, all in one transaction.
+ */
+export function uploadSiteAttachments(ctx: EndpointContext, upload: AttachmentUpload): JsonReply {
+  const json = uploadData(ctx.fields.get('json'));
+  if (!json) return failure('The upload carries no readable "json" part');
+  const site = knownSite(ctx.db, json('site_cd').trim());
+  if (!site) return failure('Invalid Site Code');
+  const ownerId = upload.owner(ctx.db, site, json('rowid'));
+  if (ownerId === undefined) return failure(upload.notFound);
+  const countText = ctx.fields.get('count') ?? '';
+  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
+  const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
+  if (!Number.isInteger(count) || count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count)) {
+    return failure(`The upload's count (${countText}) does not match its file parts`);
+  }
+  if (new Set(numbered.map(({ n }) => n)).size !== numbered.length) return failure('The upload names one file part twice');
+  const files: StoredUpload[] = numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
+  const stamp = dbTimestamp(ctx.now());
+  // Table and column names come from the fixed lists above.
+  const insert = ctx.db.prepare(
+    `INSERT INTO ${upload.table} (site_cd, ${OWNER_COLUMN[upload.table]}, upload_id, file_name, content_type, size, emp_id, login_id, dvc_id, endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const stored = ctx.db.transaction(() =>
+    files.map((f) => {
+      const id = Number(insert.run(site, ownerId, f.id, f.originalName || f.fieldName, f.contentType, f.size, json('EMPID'), json(upload.loginKey), json('dvc_id'), ctx.name, stamp).lastInsertRowid);
+      return { rowid: String(id), file_name: f.originalName };
+    }),
+  )();
+  return success(stored.length === 0 ? 'No attachment to upload' : `${stored.length} attachment(s) uploaded successfully`, stored);
 }

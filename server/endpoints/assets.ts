@@ -6,14 +6,14 @@
 // An asset's category follows the status type of its status: IN-SERVICE is "Active",
 // OUT-OF-SERVICE "Deactivate", DISPOSED "Disposed". The register keeps the status type, as the
 // work order screens read it.
-import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from '../core/endpoint';
+import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { decimalText } from './stock';
 import { ASSET_FIELDS, assetReplyRow } from './workorders';
 import { bodyOf, knownSite } from '../core/request';
-import { deleteSiteAttachment } from '../core/attachments';
+import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_numbering (
@@ -455,52 +455,18 @@ function pmList(ctx: EndpointContext) {
 // ---------------------------------------------------------------------------------------------
 // Files
 
-function uploadJson(raw: string | undefined, loginKey: 'LoginID' | 'LOGINID'): Record<string, string> | null {
-  if (raw === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  const data = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined;
-  if (!data || typeof data !== 'object') return null;
-  const d = data as Record<string, unknown>;
-  const t = (k: string) => (typeof d[k] === 'string' || typeof d[k] === 'number' ? String(d[k]) : '');
-  return { rowid: t('rowid'), site_cd: t('site_cd'), EMPID: t('EMPID'), login: t(loginKey), dvc_id: t('dvc_id') };
-}
-
-const FILE_PART = /^file_([1-9]\d*)$/;
-
 /** "count", "json" and "file_1" ... "file_<count>": the files join the asset. */
 function uploadFiles(loginKey: 'LoginID' | 'LOGINID') {
-  return (ctx: EndpointContext) => {
-    const json = uploadJson(ctx.fields.get('json'), loginKey);
-    if (!json) return failure('The upload carries no readable "json" part');
-    const site = knownSite(ctx.db, json.site_cd!.trim());
-    if (!site) return failure('Invalid Site Code');
-    const rowId = positiveId(json.rowid!);
-    if (rowId === undefined || !assetById(ctx.db, site, rowId)) return failure('Asset not found');
-    const countText = ctx.fields.get('count') ?? '';
-    const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
-    const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
-    if (!Number.isInteger(count) || count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count)) {
-      return failure(`The upload's count (${countText}) does not match its file parts`);
-    }
-    if (new Set(numbered.map(({ n }) => n)).size !== numbered.length) return failure('The upload names one file part twice');
-    const files: StoredUpload[] = numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
-    const stamp = dbTimestamp(ctx.now());
-    const insert = ctx.db.prepare(
-      'INSERT INTO asset_attachments (site_cd, asset_row_id, upload_id, file_name, content_type, size, emp_id, login_id, dvc_id, endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const stored = ctx.db.transaction(() =>
-      files.map((f) => ({
-        rowid: String(insert.run(site, rowId, f.id, f.originalName || f.fieldName, f.contentType, f.size, json.EMPID, json.login, json.dvc_id, ctx.name, stamp).lastInsertRowid),
-        file_name: f.originalName,
-      })),
-    )();
-    return success(stored.length === 0 ? 'No attachment to upload' : `${stored.length} attachment(s) uploaded successfully`, stored);
-  };
+  return (ctx: EndpointContext) =>
+    uploadSiteAttachments(ctx, {
+      table: 'asset_attachments',
+      loginKey,
+      owner: (db, site, rowid) => {
+        const rowId = positiveId(rowid);
+        return rowId !== undefined && assetById(db, site, rowId) ? rowId : undefined;
+      },
+      notFound: 'Asset not found',
+    });
 }
 
 function listFiles(ctx: EndpointContext) {

@@ -3,14 +3,14 @@
 // attachments, and the approval: its list, the assignable employees and the two decisions (an
 // approval raises a work order in the work order store). One store per site; `row_id` is the server id answered as `RowID`. Dates are kept
 // as the wall-clock texts received ("YYYY-MM-DD HH:mm") and answered as date objects.
-import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from '../core/endpoint';
+import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { belongsToSite } from './employeeSites';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { createWorkOrder, findAsset } from './workorders';
-import { deleteSiteAttachment } from '../core/attachments';
+import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
 
 export const WR_FIELDS = [
   'wkr_mst_wr_no',
@@ -434,51 +434,9 @@ function getCaptions() {
 // ---------------------------------------------------------------------------------------------
 // Attachments
 
-function uploadData(text: string | undefined): Record<string, string> | null {
-  if (text === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const data = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined;
-  if (!data || typeof data !== 'object') return null;
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) if (typeof v === 'string' || typeof v === 'number') out[k] = String(v);
-  return out;
-}
-
-const FILE_PART = /^file_([1-9]\d*)$/;
-
 /** "count", "json" and "file_1" ... "file_<count>": the files join the request. */
-function uploadAttachments(ctx: EndpointContext) {
-  const json = uploadData(ctx.fields.get('json'));
-  if (!json) return failure('The upload carries no readable "json" part');
-  const site = knownSite(ctx.db, (json['site_cd'] ?? '').trim());
-  if (!site) return failure('Invalid Site Code');
-  const request = findRequest(ctx.db, site, json['rowid'] ?? '');
-  if (!request) return failure('Work Request not found');
-  const countText = ctx.fields.get('count') ?? '';
-  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
-  const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
-  if (!Number.isInteger(count) || count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count)) {
-    return failure(`The upload's count (${countText}) does not match its file parts`);
-  }
-  if (new Set(numbered.map(({ n }) => n)).size !== numbered.length) return failure('The upload names one file part twice');
-  const files: StoredUpload[] = numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
-  const stamp = dbTimestamp(ctx.now());
-  const insert = ctx.db.prepare(
-    'INSERT INTO wr_attachments (site_cd, wr_row_id, upload_id, file_name, content_type, size, emp_id, login_id, dvc_id, endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const stored = ctx.db.transaction(() =>
-    files.map((f) => {
-      const id = Number(insert.run(site, request.row_id, f.id, f.originalName || f.fieldName, f.contentType, f.size, json['EMPID'] ?? '', json['LOGINID'] ?? '', json['dvc_id'] ?? '', ctx.name, stamp).lastInsertRowid);
-      return { rowid: String(id), file_name: f.originalName };
-    }),
-  )();
-  return success(stored.length === 0 ? 'No attachment to upload' : `${stored.length} attachment(s) uploaded successfully`, stored);
-}
+const uploadAttachments = (ctx: EndpointContext) =>
+  uploadSiteAttachments(ctx, { table: 'wr_attachments', loginKey: 'LOGINID', owner: (db, site, rowid) => findRequest(db, site, rowid)?.row_id, notFound: 'Work Request not found' });
 
 /** `get_work_request_attachment_by_params.php`: the stored files of one request. */
 function listAttachments(ctx: EndpointContext) {

@@ -1,13 +1,13 @@
 // What the work order record reaches beyond the record itself: the asset search (count, list and
 // QR lookup over the asset register), the work order's attachments (upload, list, delete), the
 // asset insight and the assignment history.
-import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from '../core/endpoint';
+import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
 import { bodyOf, knownSite, seededRandom } from '../core/request';
-import { deleteSiteAttachment } from '../core/attachments';
+import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_dates (
@@ -272,61 +272,17 @@ export function attachmentCount(db: Db, woRowId: number, site: string): number {
 
 registerWorkOrderCounter('wko_ref_cnt', attachmentCount);
 
-interface UploadJson {
-  rowid: string;
-  site_cd: string;
-  EMPID: string;
-  LOGINID: string;
-  folder: string;
-  dvc_id: string;
-}
-
-function uploadJson(text: string | undefined): UploadJson | null {
-  if (text === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const data = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined;
-  if (!data || typeof data !== 'object') return null;
-  const d = data as Record<string, unknown>;
-  const t = (k: string) => (typeof d[k] === 'string' || typeof d[k] === 'number' ? String(d[k]) : '');
-  return { rowid: t('rowid'), site_cd: t('site_cd'), EMPID: t('EMPID'), LOGINID: t('LOGINID'), folder: t('folder'), dvc_id: t('dvc_id') };
-}
-
-const FILE_PART = /^file_([1-9]\d*)$/;
-
 /** "count", "json" and the parts "file_1" ... "file_<count>": the files join the work order. */
-function uploadAttachments(ctx: EndpointContext) {
-  const json = uploadJson(ctx.fields.get('json'));
-  if (!json) return failure('The upload carries no readable "json" part');
-  const site = knownSite(ctx.db, json.site_cd.trim());
-  if (!site) return failure('Invalid Site Code');
-  const rowId = Number(json.rowid);
-  const wo = Number.isInteger(rowId) && rowId > 0 ? ctx.db.prepare('SELECT row_id FROM work_orders WHERE row_id = ? AND site_cd = ?').get(rowId, site) : undefined;
-  if (!wo) return failure('Work Order not found');
-  const countText = ctx.fields.get('count') ?? '';
-  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
-  const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
-  if (!Number.isInteger(count) || count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count)) {
-    return failure(`The upload's count (${countText}) does not match its file parts`);
-  }
-  if (new Set(numbered.map(({ n }) => n)).size !== numbered.length) return failure('The upload names one file part twice');
-  const files: StoredUpload[] = numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
-  const stamp = dbTimestamp(ctx.now());
-  const insert = ctx.db.prepare(
-    'INSERT INTO wo_attachments (site_cd, wo_row_id, upload_id, file_name, content_type, size, emp_id, login_id, dvc_id, endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const stored = ctx.db.transaction(() =>
-    files.map((f) => {
-      const id = Number(insert.run(site, rowId, f.id, f.originalName || f.fieldName, f.contentType, f.size, json.EMPID, json.LOGINID, json.dvc_id, ctx.name, stamp).lastInsertRowid);
-      return { rowid: String(id), file_name: f.originalName };
-    }),
-  )();
-  return success(stored.length === 0 ? 'No attachment to upload' : `${stored.length} attachment(s) uploaded successfully`, stored);
-}
+const uploadAttachments = (ctx: EndpointContext) =>
+  uploadSiteAttachments(ctx, {
+    table: 'wo_attachments',
+    loginKey: 'LOGINID',
+    owner: (db, site, rowid) => {
+      const rowId = Number(rowid);
+      return Number.isInteger(rowId) && rowId > 0 && db.prepare('SELECT row_id FROM work_orders WHERE row_id = ? AND site_cd = ?').get(rowId, site) ? rowId : undefined;
+    },
+    notFound: 'Work Order not found',
+  });
 
 function listAttachments(ctx: EndpointContext) {
   const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
