@@ -13,7 +13,7 @@ import { dbTimestamp, failure, NO_DATE, serverDate, success, type JsonReply } fr
 import { newUploadId } from '../core/uploads';
 import { pdfDocument, pngPicture } from './checklistFiles';
 import { dropdownRows } from './dropdown';
-import { belongsToSite } from './employeeSites';
+import { loginRefusal, siteRefusal } from './employeeSites';
 import { addPurchaseRequest } from './resources';
 import { decimalText, insertMaterialRequest, siteOf, stockItem } from './stock';
 
@@ -170,7 +170,8 @@ function approverOf(db: Db, kind: Kind, empId: string, loginId: string | undefin
     | { emp_mst_empl_id: string; emp_mst_login_id: string; flag: string; lim: string }
     | undefined;
   if (!e) return failure('Invalid Employee ID');
-  if (loginId !== undefined && loginId.trim().toLowerCase() !== e.emp_mst_login_id.toLowerCase()) return failure('The login does not belong to this employee');
+  const refused = loginId === undefined ? undefined : loginRefusal(loginId, e.emp_mst_login_id);
+  if (refused) return refused;
   if (e.flag !== '1') return failure(`Employee ${e.emp_mst_empl_id} is not a ${k.noun.toLowerCase()} approver`);
   const limit = Number(e.lim);
   return { emplId: e.emp_mst_empl_id, loginId: e.emp_mst_login_id, limit: Number.isFinite(limit) ? limit : 0 };
@@ -422,7 +423,8 @@ function decision(kind: Kind, d: Decision) {
     if (isReply(step)) return step;
     const { p, who, site } = step;
     const noun = `${KINDS[kind].noun} ${p.number}`;
-    if (!belongsToSite(ctx.db, who.emplId, site)) return failure(`Employee ${who.emplId} does not decide at site ${site}`);
+    const refused = siteRefusal(ctx.db, who.emplId, site);
+    if (refused) return refused;
     const sentAudit = ctx.value('header_audit_date');
     if ((d !== 'R' || sentAudit !== undefined) && (sentAudit ?? '').trim() !== p.audit.slice(0, 19)) return failure(`${noun} has changed since it was listed; open it again`);
     const level = p.appLevel + 1;

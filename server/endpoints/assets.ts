@@ -14,6 +14,7 @@ import { decimalText } from './stock';
 import { ASSET_FIELDS, assetReplyRow } from './workorders';
 import { bodyOf, knownSite } from '../core/request';
 import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
+import { countsBy, likeText, pageClause } from '../core/lists';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_numbering (
@@ -96,7 +97,6 @@ type Row = Record<string, unknown>;
 // Shared helpers
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const likeText = (s: string): string => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 const positiveId = (v: string): number | undefined => (/^\d+$/.test(v.trim()) && Number(v) > 0 ? Number(v) : undefined);
 /** A decimal as the server keeps quantities: four places. */
 const decimal4 = (n: number): string => n.toFixed(4);
@@ -399,16 +399,15 @@ function assetList(ctx: EndpointContext) {
   const pageText = (f['page'] ?? '1').trim();
   const page = /^\d{1,6}$/.test(pageText) && Number(pageText) > 0 ? Number(pageText) : undefined;
   if (page === undefined) return failure('Invalid page');
-  const counts = ctx.db
-    .prepare(`SELECT COALESCE(a.Asset_Status_Category, '') AS t, COUNT(*) AS n ${ASSET_FROM} WHERE ${where.parts.join(' AND ')} GROUP BY t`)
-    .all(...where.params) as { t: string; n: number }[];
-  const countOf = (category: string) => String(counts.find((c) => c.t === TYPES_OF_CATEGORY[category])?.n ?? 0);
+  const counts = countsBy(ctx.db, ASSET_FROM, { sql: where.parts.join(' AND '), params: where.params }, "COALESCE(a.Asset_Status_Category, '')");
+  const countOf = (category: string) => String(counts(TYPES_OF_CATEGORY[category]!));
   const category = f['ast_sts_typ_cd'] ?? '';
   const type = TYPES_OF_CATEGORY[category];
   if (!type) return failure('Invalid status category');
+  const one = pageClause(page, LIST_PAGE_SIZE);
   const rows = ctx.db
-    .prepare(`SELECT a.* ${ASSET_FROM} WHERE ${[...where.parts, 'a.Asset_Status_Category = ?'].join(' AND ')} ORDER BY a.ast_mst_asset_no LIMIT ? OFFSET ?`)
-    .all(...where.params, type, LIST_PAGE_SIZE, (page - 1) * LIST_PAGE_SIZE) as Row[];
+    .prepare(`SELECT a.* ${ASSET_FROM} WHERE ${[...where.parts, 'a.Asset_Status_Category = ?'].join(' AND ')} ORDER BY a.ast_mst_asset_no${one.sql}`)
+    .all(...where.params, type, ...one.params) as Row[];
   return success(rows.length === 0 ? 'No Asset Found' : 'Asset Master', rows.map((r) => listRow(ctx, site, r)), {
     Active: countOf('Active'),
     Deactivate: countOf('Deactivate'),

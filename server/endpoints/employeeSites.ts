@@ -1,5 +1,6 @@
 // The sites each employee belongs to: an approver decides only at the sites of his own record.
 import type { Db, Subsystem } from '../core/endpoint';
+import { failure, type JsonReply } from '../core/reply';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS employee_sites (
@@ -22,6 +23,17 @@ const DEMO_SITES: Readonly<Record<string, readonly string[]>> = {
 export function belongsToSite(db: Db, emplId: string, site: string): boolean {
   return db.prepare('SELECT 1 FROM employee_sites WHERE emp_mst_empl_id = ? AND site_cd = ?').get(emplId, site) !== undefined;
 }
+
+// The two checks of every decision's caller: one employee cannot decide under another's id, nor at
+// a site his record does not name.
+
+/** The refusal of a login sent that is not the employee's own (letter case and blanks around it aside). */
+export const loginRefusal = (sentLogin: string, ownLogin: string): JsonReply | undefined =>
+  sentLogin.trim().toLowerCase() !== ownLogin.toLowerCase() ? failure('The login does not belong to this employee') : undefined;
+
+/** The refusal of a decision at a site the employee's record does not name. */
+export const siteRefusal = (db: Db, emplId: string, site: string): JsonReply | undefined =>
+  belongsToSite(db, emplId, site) ? undefined : failure(`Employee ${emplId} does not decide at site ${site}`);
 
 export const employeeSites: Subsystem = {
   name: 'employeeSites',

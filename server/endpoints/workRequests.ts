@@ -7,10 +7,11 @@ import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpo
 import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
-import { belongsToSite } from './employeeSites';
+import { loginRefusal, siteRefusal } from './employeeSites';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { createWorkOrder, findAsset } from './workorders';
 import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
+import { countsBy, likeText, pageClause } from '../core/lists';
 
 export const WR_FIELDS = [
   'wkr_mst_wr_no',
@@ -201,7 +202,7 @@ export function criteriaWhere(site: string, b: Readonly<Record<string, string>>)
     const v = (value ?? '').trim();
     if (v === '') return;
     where.push(`${column} LIKE ? ESCAPE '\\'`);
-    params.push(`%${v.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    params.push(likeText(v));
   };
   const exact = (column: string, value: string | undefined) => {
     const v = code(value);
@@ -233,8 +234,7 @@ export function criteriaWhere(site: string, b: Readonly<Record<string, string>>)
 
 /** The count of each status under the same criteria. */
 export function statusCounts(db: Db, where: { sql: string; params: unknown[] }): { waiting: number; approve: number; disapprove: number } {
-  const rows = db.prepare(`SELECT wkr_mst_wr_status AS s, COUNT(*) AS n FROM work_requests WHERE ${where.sql} GROUP BY wkr_mst_wr_status`).all(...where.params) as Array<{ s: string; n: number }>;
-  const n = (s: string) => rows.find((r) => r.s === s)?.n ?? 0;
+  const n = countsBy(db, 'FROM work_requests', where, 'wkr_mst_wr_status');
   return { waiting: n('W'), approve: n('A'), disapprove: n('D') };
 }
 
@@ -277,12 +277,13 @@ function getRequestList(ctx: EndpointContext) {
   const number = (b['wkr_mst_wr_no'] ?? '').trim();
   if (number !== '') {
     where.sql += " AND wkr_mst_wr_no LIKE ? ESCAPE '\\'";
-    where.params.push(`%${number.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    where.params.push(likeText(number));
   }
   const counts = statusCounts(ctx.db, where);
+  const one = pageClause(page, PAGE_SIZE);
   const rows = ctx.db
-    .prepare(`SELECT * FROM work_requests WHERE ${where.sql} AND wkr_mst_wr_status = ? ORDER BY row_id DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, status, PAGE_SIZE, (page - 1) * PAGE_SIZE) as WorkRequestRow[];
+    .prepare(`SELECT * FROM work_requests WHERE ${where.sql} AND wkr_mst_wr_status = ? ORDER BY row_id DESC${one.sql}`)
+    .all(...where.params, status, ...one.params) as WorkRequestRow[];
   return success(rows.length === 0 ? 'No Work Request Found' : 'Work Request List', rows.map(requestReplyRow), counts);
 }
 
@@ -292,7 +293,7 @@ function searchRequests(ctx: EndpointContext) {
   if (!site) return failure('Invalid Site Code');
   const term = ctx.query.text('searchTerm');
   if (term.trim() === '') return failure('Search term is required');
-  const pattern = `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const pattern = likeText(term);
   const rows = ctx.db
     .prepare(
       `SELECT * FROM work_requests WHERE site_cd = ? AND (wkr_mst_wr_no LIKE ? ESCAPE '\\' OR wkr_mst_wr_descs LIKE ? ESCAPE '\\' OR wkr_mst_assetno LIKE ? ESCAPE '\\' OR ast_mst_asset_shortdesc LIKE ? ESCAPE '\\') ORDER BY row_id DESC LIMIT ?`,
@@ -519,9 +520,8 @@ function decidable(db: Db, b: Record<string, string>): { site: string; request: 
   if (!site) return failure('Invalid Site Code');
   const empId = (b['EmpID'] ?? '').trim();
   if (!isApprover(db, empId)) return failure('You are not a work request approver');
-  // One employee cannot decide under another's id, nor at a site his record does not name.
-  if ((b['LOGINID'] ?? '').trim().toLowerCase() !== loginOf(db, empId).toLowerCase()) return failure('The login does not belong to this employee');
-  if (!belongsToSite(db, empId, site)) return failure(`Employee ${empId} does not decide at site ${site}`);
+  const refused = loginRefusal(b['LOGINID'] ?? '', loginOf(db, empId)) ?? siteRefusal(db, empId, site);
+  if (refused) return refused;
   if ((b['RowID'] ?? '').trim() === '') return failure('Work Request RowID is required');
   const request = findRequest(db, site, b['RowID'] ?? '');
   if (!request) return failure('Work Request not found');

@@ -7,6 +7,7 @@
 import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import { knownSite, pageOf } from '../core/request';
+import { likeText, pageClause } from '../core/lists';
 
 const STORE = 'work_orders';
 
@@ -31,8 +32,6 @@ function text(body: Body, key: string): string {
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
 }
-
-const likeValue = (v: string): string => `%${v.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** The code part of a stored pick value ("CODE : description" or a bare code). */
 const codeOf = (column: string): string => `TRIM(CASE WHEN instr(${column}, ':') > 0 THEN substr(${column}, 1, instr(${column}, ':') - 1) ELSE ${column} END)`;
@@ -120,7 +119,7 @@ export function filterWhere(columns: Set<string>, body: Body, opts: FilterOption
 
   for (const [key, column] of PARTIAL) {
     const v = text(body, key).trim();
-    if (v !== '' && w.has(column)) w.add(`${column} LIKE ? ESCAPE '\\' COLLATE NOCASE`, likeValue(v));
+    if (v !== '' && w.has(column)) w.add(`${column} LIKE ? ESCAPE '\\' COLLATE NOCASE`, likeText(v));
   }
   for (const [key, column] of CODES) {
     const v = text(body, key).trim();
@@ -204,9 +203,8 @@ export function tabCounts(db: Db, body: Body, day: string): { Opens: number; Com
 /** The rows of one page (or all of them when `page` is null) of a filter, newest first. */
 export function filterRows(db: Db, body: Body, opts: FilterOptions, page: number | null, history = false): Record<string, unknown>[] {
   const where = filterWhere(storeColumns(db), body, opts);
-  const limit = page === null ? '' : ' LIMIT ? OFFSET ?';
-  const params = page === null ? where.params : [...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE];
-  const rows = db.prepare(`SELECT * FROM ${STORE} WHERE ${where.sql} ${ORDER}${limit}`).all(...params) as Record<string, unknown>[];
+  const one = pageClause(page, PAGE_SIZE);
+  const rows = db.prepare(`SELECT * FROM ${STORE} WHERE ${where.sql} ${ORDER}${one.sql}`).all(...where.params, ...one.params) as Record<string, unknown>[];
   return rows.map((r) => replyRow(r, history));
 }
 
@@ -255,9 +253,10 @@ function search(history: boolean) {
     const like = fields.map((c) => `${c} LIKE ? ESCAPE '\\' COLLATE NOCASE`).join(' OR ');
     const page = pageOf(ctx.query.text('page'));
     if (page === null) return failure('Invalid page');
+    const one = pageClause(page, PAGE_SIZE);
     const rows = ctx.db
-      .prepare(`SELECT * FROM ${STORE} WHERE site_cd = ? AND (${like || '0'}) ${ORDER} LIMIT ? OFFSET ?`)
-      .all(siteCd, ...fields.map(() => likeValue(term)), PAGE_SIZE, (page - 1) * PAGE_SIZE) as Record<string, unknown>[];
+      .prepare(`SELECT * FROM ${STORE} WHERE site_cd = ? AND (${like || '0'}) ${ORDER}${one.sql}`)
+      .all(siteCd, ...fields.map(() => likeText(term)), ...one.params) as Record<string, unknown>[];
     const data = rows.map((r) => replyRow(r, history));
     return success(listMessage(data), data);
   };

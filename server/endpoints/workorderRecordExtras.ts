@@ -8,6 +8,7 @@ import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
 import { bodyOf, knownSite, seededRandom } from '../core/request';
 import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
+import { likeText } from '../core/lists';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_dates (
@@ -159,8 +160,6 @@ function seed(db: Db, settings: SeedSettings): void {
 
 // ---------------------------------------------------------------------------------------------
 // Requests
-
-const likeText = (s: string): string => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 
 /** The filter columns matched exactly, by the key that carries them. Column names are the server's own. */
 const EXACT_KEYS: ReadonlyArray<readonly [key: string, column: string]> = [

@@ -11,6 +11,7 @@ import { dbTimestamp, failure, serverDate, success, type JsonReply } from '../co
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { bodyOf, knownSite, pageOf } from '../core/request';
+import { likeText, pageClause } from '../core/lists';
 import { once } from './deliveries';
 
 /** The work order kinds: corrective, preventive, and preventive raised from a PM group. */
@@ -537,7 +538,7 @@ export function queryWorkOrders(db: Db, site: string, f: Readonly<Record<string,
   };
   const like = (column: string, value: string) => {
     where.push(`${column} LIKE ? ESCAPE '\\'`);
-    args.push(`%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    args.push(likeText(value));
   };
   const v = (k: string) => (f[k] ?? '').trim();
   if (v('wrk_sts_typ_cd')) eq('UPPER(wrk_sts_typ_cd)', v('wrk_sts_typ_cd').toUpperCase());
@@ -586,13 +587,8 @@ export function queryWorkOrders(db: Db, site: string, f: Readonly<Record<string,
     where.push('date(wko_mst_due_date) < date(?)');
     args.push(today);
   }
-  let sql = `SELECT * FROM work_orders WHERE ${where.join(' AND ')} ORDER BY row_id DESC`;
-  const page = v('page') === '' ? null : pageOf(v('page'));
-  if (page !== null) {
-    sql += ' LIMIT ? OFFSET ?';
-    args.push(PAGE_SIZE, (page - 1) * PAGE_SIZE);
-  }
-  return db.prepare(sql).all(...args) as WorkOrderRow[];
+  const one = pageClause(v('page') === '' ? null : pageOf(v('page')), PAGE_SIZE);
+  return db.prepare(`SELECT * FROM work_orders WHERE ${where.join(' AND ')} ORDER BY row_id DESC${one.sql}`).all(...args, ...one.params) as WorkOrderRow[];
 }
 
 /** A stored work order as the record and list replies carry it. */
