@@ -22,6 +22,12 @@ const STORES = [
 ] as const;
 
 const NOT_FOUND = { 'work order': 'Work Order not found', 'work request': 'Work Request not found', asset: 'Asset not found' } as const;
+/** Each store's list of files, its name and whether its rows carry the type and the date. */
+const LISTS = {
+  'work order': ['get_workorder_attachment_by_params', 'Work Order Attachments', true],
+  'work request': ['get_work_request_attachment_by_params', 'Work Request Attachments', true],
+  asset: ['get_asset_attachment_by_params', 'Asset Attachments', false],
+} as const;
 
 describe('file uploads', () => {
   it.each(STORES)('a $name upload stores its files in number order with the sender, and refuses each faulty form by name', async (store) => {
@@ -58,6 +64,13 @@ describe('file uploads', () => {
       ['file_2.png', 'E1001', 'tech01', 'd1', 'QMS1'],
     ]);
     expect(rows.map((r) => String(r['row_id']))).toEqual(up.data!.map((d) => d['rowid']));
+
+    const [list, listName, dated] = LISTS[store.name];
+    const listed = (await s.app.inject({ url: `${api}/${list}.php?site_cd=QMS1&rowid=${String(parent['row_id'])}` })).json() as { status: string; message: string; data: Row[] };
+    expect(listed).toMatchObject({ status: 'SUCCESS', message: listName });
+    const last = listed.data.at(-1)!;
+    expect(Object.keys(last)).toEqual(['rowid', 'file_name', 'thumbnail_link', 'full_size_link', ...(dated ? ['file_type', 'audit_date'] : [])]);
+    expect(last).toMatchObject({ rowid: up.data![1]!['rowid'], file_name: 'file_2.png', thumbnail_link: expect.stringMatching(new RegExp(`/uploads/${String(rows[1]!['upload_id'])}$`)) });
   });
 });
 

@@ -1,7 +1,7 @@
 // The one file upload and the one file delete of the attachment stores: a file of the caller's
 // site only, and a deleted file is no longer served at its link.
 import type { Db, EndpointContext, StoredUpload } from './endpoint';
-import { dbTimestamp, failure, success, type JsonReply } from './reply';
+import { dbTimestamp, failure, serverDate, success, type JsonReply } from './reply';
 import { knownSite } from './request';
 
 /** The attachment stores a delete reaches; each keeps `row_id`, `site_cd` and `upload_id`. */
@@ -87,4 +87,21 @@ export function uploadSiteAttachments(ctx: EndpointContext, upload: AttachmentUp
     }),
   )();
   return success(stored.length === 0 ? 'No attachment to upload' : `${stored.length} attachment(s) uploaded successfully`, stored);
+}
+
+/**
+ * The stored files of one record of the site, oldest first, as a list reply: `listName` when there
+ * are any. Each row links the file itself as its picture too; `dated` adds its type and its date.
+ */
+export function listSiteAttachments(ctx: EndpointContext, table: AttachmentTable, site: string, ownerId: number, listName: string, dated: boolean): JsonReply {
+  const rows = ctx.db
+    .prepare(`SELECT row_id, upload_id, file_name, content_type, created_at FROM ${table} WHERE site_cd = ? AND ${OWNER_COLUMN[table]} = ? ORDER BY row_id`)
+    .all(site, ownerId) as Array<{ row_id: number; upload_id: string; file_name: string; content_type: string; created_at: string }>;
+  return success(
+    rows.length === 0 ? 'No Attachment Found' : listName,
+    rows.map((r) => {
+      const row = { rowid: String(r.row_id), file_name: r.file_name, thumbnail_link: ctx.uploadUrl(r.upload_id), full_size_link: ctx.uploadUrl(r.upload_id) };
+      return dated ? { ...row, file_type: r.content_type, audit_date: serverDate(r.created_at) } : row;
+    }),
+  );
 }

@@ -13,7 +13,7 @@ import { DEMO_SITES } from './shell';
 import { decimalText } from './stock';
 import { ASSET_FIELDS, assetReplyRow } from './workorders';
 import { bodyOf, knownSite } from '../core/request';
-import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
+import { deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { countsBy, likeText, pageClause } from '../core/lists';
 
 const SCHEMA = `
@@ -473,15 +473,7 @@ function listFiles(ctx: EndpointContext) {
   if (!site) return failure('Invalid Site Code');
   const rowId = positiveId(ctx.query.text('rowid'));
   if (rowId === undefined) return failure('Asset RowID is required');
-  const rows = ctx.db.prepare('SELECT row_id, upload_id, file_name FROM asset_attachments WHERE site_cd = ? AND asset_row_id = ? ORDER BY row_id').all(site, rowId) as Array<{
-    row_id: number;
-    upload_id: string;
-    file_name: string;
-  }>;
-  return success(
-    rows.length === 0 ? 'No Attachment Found' : 'Asset Attachments',
-    rows.map((r) => ({ rowid: String(r.row_id), file_name: r.file_name, thumbnail_link: ctx.uploadUrl(r.upload_id), full_size_link: ctx.uploadUrl(r.upload_id) })),
-  );
+  return listSiteAttachments(ctx, 'asset_attachments', site, rowId, 'Asset Attachments', false);
 }
 
 const deleteFile = (ctx: EndpointContext) => deleteSiteAttachment(ctx, 'asset_attachments');

@@ -10,7 +10,7 @@ import { DEMO_SITES } from './shell';
 import { loginRefusal, siteRefusal } from './employeeSites';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { createWorkOrder, findAsset } from './workorders';
-import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
+import { deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { countsBy, likeText, pageClause } from '../core/lists';
 
 export const WR_FIELDS = [
@@ -445,24 +445,7 @@ function listAttachments(ctx: EndpointContext) {
   if (!site) return failure('Invalid Site Code');
   const request = findRequest(ctx.db, site, ctx.query.text('rowid'));
   if (!request) return failure('Work Request not found');
-  const rows = ctx.db.prepare('SELECT row_id, upload_id, file_name, content_type, created_at FROM wr_attachments WHERE site_cd = ? AND wr_row_id = ? ORDER BY row_id').all(site, request.row_id) as Array<{
-    row_id: number;
-    upload_id: string;
-    file_name: string;
-    content_type: string;
-    created_at: string;
-  }>;
-  return success(
-    rows.length === 0 ? 'No Attachment Found' : 'Work Request Attachments',
-    rows.map((r) => ({
-      rowid: String(r.row_id),
-      file_name: r.file_name,
-      thumbnail_link: ctx.uploadUrl(r.upload_id),
-      full_size_link: ctx.uploadUrl(r.upload_id),
-      file_type: r.content_type,
-      audit_date: serverDate(r.created_at),
-    })),
-  );
+  return listSiteAttachments(ctx, 'wr_attachments', site, request.row_id, 'Work Request Attachments', true);
 }
 
 /** `delete_workrequest_attachment_file.php`: one stored file of the site. */

@@ -7,7 +7,7 @@ import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
 import { bodyOf, knownSite, seededRandom } from '../core/request';
-import { deleteSiteAttachment, uploadSiteAttachments } from '../core/attachments';
+import { deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { likeText } from '../core/lists';
 
 const SCHEMA = `
@@ -288,25 +288,7 @@ function listAttachments(ctx: EndpointContext) {
   if (!site) return failure('Invalid Site Code');
   const rowId = Number(ctx.query.text('rowid').trim());
   if (!Number.isInteger(rowId) || rowId <= 0) return failure('Work Order RowID is required');
-  const rows = ctx.db.prepare('SELECT row_id, upload_id, file_name, content_type, created_at FROM wo_attachments WHERE site_cd = ? AND wo_row_id = ? ORDER BY row_id').all(site, rowId) as Array<{
-    row_id: number;
-    upload_id: string;
-    file_name: string;
-    content_type: string;
-    created_at: string;
-  }>;
-  return success(
-    rows.length === 0 ? 'No Attachment Found' : 'Work Order Attachments',
-    rows.map((r) => ({
-      rowid: String(r.row_id),
-      file_name: r.file_name,
-      // The picture in the grid is the file itself.
-      thumbnail_link: ctx.uploadUrl(r.upload_id),
-      full_size_link: ctx.uploadUrl(r.upload_id),
-      file_type: r.content_type,
-      audit_date: serverDate(r.created_at),
-    })),
-  );
+  return listSiteAttachments(ctx, 'wo_attachments', site, rowId, 'Work Order Attachments', true);
 }
 
 const deleteAttachment = (ctx: EndpointContext) => deleteSiteAttachment(ctx, 'wo_attachments');
