@@ -172,8 +172,8 @@ export async function syncUploadBench(): Promise<void> {
     const pad = (v: string | number, w: number) => String(v).padStart(w);
     console.log(`\nGoing back online with ${ORDERS} offline work orders (${runs[0]!.log.length} requests), in Chromium, on-disk profile (median of ${RUNS} fresh profiles):`);
     console.log(`  total ${total.toFixed(0)} ms, of which the fixed pauses ${pauses} ms, the random starts at most ${starts} ms and the stand-in's own handling ${serverMs.toFixed(0)} ms`);
-    console.log(`  the app's own part (total less those): ${own.toFixed(0)} ms beside the goal of 2000 ms: ${(own / 2000).toFixed(2)}x`);
-    console.log(`  step by step, each step's time beyond its pause and its rows' random starts, summed (the stand-in's handling left in): ${beyond.toFixed(0)} ms`);
+    console.log(`  the app's own part, step by step: each step's time beyond its pause and its rows' random starts, summed (the stand-in's handling left in): ${beyond.toFixed(0)} ms beside the goal of 2000 ms: ${(beyond / 2000).toFixed(2)}x`);
+    console.log(`  the total less the pauses, the random starts' bound and the stand-in's handling: ${own.toFixed(0)} ms (below the figure above, as most of the handling falls within the random starts)`);
     console.log("  per step (ms, median): the step's time from its start to the next step's (pauses left out), and summed over its rows in flight: request and database");
     console.log(`  ${'step'.padEnd(5)} ${pad('requests', 9)} ${pad('server', 7)} ${pad('step', 6)} ${pad('request', 8)} ${pad('database', 9)}`);
     rows.forEach((row, i) => {

@@ -21,6 +21,11 @@ async function open(file: string): Promise<void> {
     run = createRunner(s, db);
     // Large lists are written in one transaction: keep its pages in memory until the commit.
     run('PRAGMA cache_size = -32768', []);
+    // The rollback journal stays in place between transactions (its header cleared, as safe as
+    // deleting it): each commit is spared the removal and re-creation of a file. A journal
+    // grown by a large transaction is cut back to 1 MiB.
+    run('PRAGMA journal_mode = PERSIST', []);
+    run('PRAGMA journal_size_limit = 1048576', []);
   } catch (e) {
     const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     if (/NoModificationAllowed|Access Handles|another open/i.test(text)) throw new Error('BUSY');
