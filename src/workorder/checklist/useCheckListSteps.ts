@@ -10,6 +10,7 @@ import type { AttachmentItem } from '../../attachments/attachments';
 import { requestAssignEmployees } from '../record/pickers';
 import { paramText, replyMessage } from '../progress/frame/keys';
 import { useSinglePost } from '../../ui/useSinglePost';
+import { useFocusReads } from '../../ui/focusReads';
 import {
   chipActs,
   CORRECTIVE_WORK_TYPE,
@@ -58,6 +59,7 @@ export function useCheckListSteps() {
   const lists = useRef<StepScreenLists>(NO_LISTS);
   const picks = usePickList<'employee' | 'assign'>(EMPLOYEE_KIND);
   const pickTarget = useRef<unknown>(undefined);
+  const reads = useFocusReads();
   const single = useSinglePost().run;
 
   const [form, setForm, formRef] = useStateRef<CorrectiveForm>({ open: false, description: '', record: {} });
@@ -78,11 +80,13 @@ export function useCheckListSteps() {
       const wo = params['WOlist'];
       setForm({ ...formRef.current, record: wo && typeof wo === 'object' ? { ...(wo as WorkOrderRecord) } : {} });
       // The reference rows are read beside the step load; neither waits for the other.
-      void readStepScreenLists(p.db, session.offline)
-        .then((l) => {
-          lists.current = l;
-        })
-        .catch((e: unknown) => p.log('check list reference rows not read', errorText(e)));
+      void reads.focus(() =>
+        readStepScreenLists(p.db, session.offline)
+          .then((l) => {
+            lists.current = l;
+          })
+          .catch((e: unknown) => p.log('check list reference rows not read', errorText(e))),
+      );
     },
   });
   const { p, frame, alerts, steps, setBusy, session } = screen;
@@ -126,12 +130,12 @@ export function useCheckListSteps() {
 
   const openEmployees = (rowid: unknown) => {
     pickTarget.current = rowid;
-    picks.open(EMPLOYEE_KIND, lists.current.employees as PickRow[], 'employee');
+    picks.open(EMPLOYEE_KIND, reads.after(() => lists.current.employees as PickRow[]), 'employee');
   };
 
   async function openAssignees() {
     if (session.current.offline) {
-      picks.open(ASSIGN_TO_KIND, lists.current.assignEmployees as PickRow[], 'assign');
+      picks.open(ASSIGN_TO_KIND, reads.after(() => lists.current.assignEmployees as PickRow[]), 'assign');
       return;
     }
     setBusy(true);

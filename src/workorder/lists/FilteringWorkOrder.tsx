@@ -30,6 +30,7 @@ import {
   type WorkOrderPick,
 } from './filterForm';
 import { usePickSheet } from './usePickSheet';
+import { useFocusReads } from '../../ui/focusReads';
 import './lists.css';
 
 /** The overlay of each focus load stays this long, whether the reads are done or not. */
@@ -77,6 +78,7 @@ export function FilteringWorkOrder() {
   const [datePicker, setDatePicker] = useState<'from' | 'to' | null>(null);
   const [qrOpen, setQrOpen] = useState(false);
   const reads = useRef<Partial<FocusReads>>({});
+  const reading = useFocusReads();
   const overlayTimer = useRef<TimerHandle | null>(null);
 
   const sheet = usePickSheet(
@@ -85,6 +87,7 @@ export function FilteringWorkOrder() {
     (key) => (reads.current[PICK_FIELDS.find((f) => f.key === key)!.rows] as PickRow[] | undefined) ?? [],
     filterWorkOrderPick,
     (theme, message) => alerts.notice(theme, message),
+    reading.current,
   );
 
   useFocusEffect(() => {
@@ -93,11 +96,13 @@ export function FilteringWorkOrder() {
     overlayTimer.current = p.clock.setTimeout(() => setOverlay(false), FILTER_OVERLAY_MS);
     setTexts(EMPTY_TEXTS);
     setPicks(EMPTY_PICKS);
-    void readFocusTables(p.db, ['employee', 'workarea', 'statuses', 'worktype', 'assetlocation', 'assetlevel', 'costcenter', 'labels'], (key, rows) => {
-      reads.current = { ...reads.current, [key]: rows };
-      if (key === 'statuses') setStatuses(rows as StatusChip[]);
-      if (key === 'labels') setCaptions(captionsOf(rows as PickRow[], CAPTIONED));
-    });
+    void reading.focus(() =>
+      readFocusTables(p.db, ['employee', 'workarea', 'statuses', 'worktype', 'assetlocation', 'assetlevel', 'costcenter', 'labels'], (key, rows) => {
+        reads.current = { ...reads.current, [key]: rows };
+        if (key === 'statuses') setStatuses(rows as StatusChip[]);
+        if (key === 'labels') setCaptions(captionsOf(rows as PickRow[], CAPTIONED));
+      }),
+    );
     return () => {
       if (overlayTimer.current) p.clock.clearTimeout(overlayTimer.current);
       overlayTimer.current = null;

@@ -30,6 +30,7 @@ import {
 } from './filterForm';
 import { FILTER_OVERLAY_MS } from './FilteringWorkOrder';
 import { usePickSheet } from './usePickSheet';
+import { useFocusReads } from '../../ui/focusReads';
 
 const CAPTIONED = ['wko_mst_work_area', 'wko_mst_project_id', 'wko_mst_wo_no', 'wko_mst_assetno', 'wko_det_work_type', 'wko_det_assign_to'] as const;
 
@@ -97,20 +98,28 @@ export function useWOHistoryFilter() {
   const [datePicker, setDatePicker] = useState<'from' | 'to' | null>(null);
   const [qrOpen, setQrOpen] = useState(false);
   const reads = useRef<Partial<FocusReads>>({});
+  const reading = useFocusReads();
   const overlayTimer = useRef<TimerHandle | null>(null);
 
-  const sheet = usePickSheet(p, HISTORY_PICKS, (key) => (reads.current[PICK_ROWS[key]] as PickRow[] | undefined) ?? [], filterHistoryPick, (theme, message) =>
-    alerts.notice(theme, message),
+  const sheet = usePickSheet(
+    p,
+    HISTORY_PICKS,
+    (key) => (reads.current[PICK_ROWS[key]] as PickRow[] | undefined) ?? [],
+    filterHistoryPick,
+    (theme, message) => alerts.notice(theme, message),
+    reading.current,
   );
 
   useFocusEffect(() => {
     setOverlay(true);
     dispatch({ type: 'focused' });
-    void readFocusTables(p.db, ['employee', 'workarea', 'statuses', 'worktype', 'project_id', 'labels'], (key, rows) => {
-      reads.current = { ...reads.current, [key]: rows };
-      if (key === 'statuses') dispatch({ type: 'statuses', update: () => rows as StatusChip[] });
-      if (key === 'labels') setCaptions({ ...captionsOf(rows as PickRow[], CAPTIONED), from: 'From Date', to: 'To Date' });
-    });
+    void reading.focus(() =>
+      readFocusTables(p.db, ['employee', 'workarea', 'statuses', 'worktype', 'project_id', 'labels'], (key, rows) => {
+        reads.current = { ...reads.current, [key]: rows };
+        if (key === 'statuses') dispatch({ type: 'statuses', update: () => rows as StatusChip[] });
+        if (key === 'labels') setCaptions({ ...captionsOf(rows as PickRow[], CAPTIONED), from: 'From Date', to: 'To Date' });
+      }),
+    );
     if (overlayTimer.current) p.clock.clearTimeout(overlayTimer.current);
     overlayTimer.current = p.clock.setTimeout(() => setOverlay(false), FILTER_OVERLAY_MS);
     return () => {

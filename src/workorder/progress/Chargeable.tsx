@@ -24,6 +24,7 @@ import { BottomBar, Card, DetailBody, DetailScreen, TextField } from './frame/pa
 import { PickField } from './frame/PickField';
 import { useDetailFrame } from './frame/useDetailFrame';
 import { useSinglePost } from '../../ui/useSinglePost';
+import { useFocusReads } from '../../ui/focusReads';
 import { errorText } from '../../platform/errors';
 import { useStateRef } from '../../ui/useStateRef';
 
@@ -50,13 +51,14 @@ export function Chargeable() {
   const session = useRef<DetailSession>(NO_SESSION);
   const rowId = useRef('');
   const list = usePickList<'labour'>(LABOUR_TYPE_KIND);
+  const reads = useFocusReads();
   const single = useSinglePost().run;
 
   const frame = useDetailFrame({
     question: CHARGEABLE_QUESTION,
     successKeys: [UPDATE_CHARGEABLE],
     busy,
-    load: (params) => fetchData(params),
+    load: (params) => reads.focus(() => fetchData(params)),
     closeOverlay: () => {
       if (!list.visible) return false;
       list.close();
@@ -70,12 +72,14 @@ export function Chargeable() {
     session.current = await readSession(p);
     rowId.current = paramText(params, 'RowID');
     // The local lists are read beside the server request; each sets its own values.
-    void readChargeableLists(p.db)
-      .then((lists) => {
-        labourTypes.current = lists.labourTypes;
-        setCaptions(lists.captions);
-      })
-      .catch((e: unknown) => p.log('chargeable lists not read', errorText(e)));
+    void reads.beside(
+      readChargeableLists(p.db)
+        .then((lists) => {
+          labourTypes.current = lists.labourTypes;
+          setCaptions(lists.captions);
+        })
+        .catch((e: unknown) => p.log('chargeable lists not read', errorText(e))),
+    );
     setBusy(true);
     const r = await getChargeable(p, session.current, rowId.current);
     setBusy(false);
@@ -87,7 +91,7 @@ export function Chargeable() {
     update(applyChargeableRows(formRef.current, r.rows));
   }
 
-  const openLabourTypes = () => list.open(LABOUR_TYPE_KIND, labourTypes.current as unknown as PickRow[], 'labour');
+  const openLabourTypes = () => list.open(LABOUR_TYPE_KIND, reads.after(() => labourTypes.current as unknown as PickRow[]), 'labour');
 
   const pick = (row: PickRow) => {
     update(pickLabourType(formRef.current, { wrk_grp_grp_cd: String(row['wrk_grp_grp_cd'] ?? ''), wrk_grp_desc: String(row['wrk_grp_desc'] ?? '') }));

@@ -35,6 +35,7 @@ import { Card, DetailBody, DetailScreen, TextField, WideButton } from './frame/p
 import { PickField } from './frame/PickField';
 import { useDetailFrame } from './frame/useDetailFrame';
 import { useSinglePost } from '../../ui/useSinglePost';
+import { useFocusReads } from '../../ui/focusReads';
 import { errorText } from '../../platform/errors';
 import { useStateRef } from '../../ui/useStateRef';
 import { saveCompletionOffline, saveCompletionOnline, type CompletionSaveOutcome } from './completion/completionSave';
@@ -65,6 +66,7 @@ export function WorkOrderCompletion() {
   const heldItem = useRef<AttachmentItem | null>(null);
   const deleteStored = useRef<(item: AttachmentItem) => void>(() => undefined);
   const list = usePickList<CompletionPick>(COMPLETION_PICKERS.wko_det_work_class);
+  const reads = useFocusReads();
   const single = useSinglePost().run;
 
   const during = async <T,>(work: () => Promise<T>): Promise<T> => {
@@ -85,7 +87,7 @@ export function WorkOrderCompletion() {
     successKeys: [UPDATE_CMP],
     form: 'padded',
     busy: busy > 0,
-    load: (route) => fetchData(route),
+    load: (route) => reads.focus(() => fetchData(route)),
     onOk: (key) => {
       if (REFUSAL_KEYS.includes(key)) untick();
       else if (key === DELETED_KEY && heldItem.current) {
@@ -126,7 +128,7 @@ export function WorkOrderCompletion() {
     params.current = completionParams(route);
     setMode(completionMode(params.current.Selected_WO_Status));
     gatePassed.current = false;
-    const reference = readCompletionReference(p.db).then(
+    const reference = reads.beside(readCompletionReference(p.db).then(
       (ref) => {
         pickerRows.current = ref.rows;
         setCaptions(ref.captions);
@@ -137,7 +139,7 @@ export function WorkOrderCompletion() {
         p.log('completion lists not read', errorText(e));
         return null;
       },
-    );
+    ));
     if (s.offline) await loadOffline(reference);
     else await loadOnline(reference);
   }
@@ -219,7 +221,7 @@ export function WorkOrderCompletion() {
 
   const openPick = (kind: CompletionPick) => {
     if (mode.locked) return;
-    list.open(COMPLETION_PICKERS[kind], pickerRows.current[kind], kind);
+    list.open(COMPLETION_PICKERS[kind], reads.after(() => pickerRows.current[kind]), kind);
   };
   const pick = (row: PickRow) => {
     const kind = list.source;

@@ -11,6 +11,8 @@ import { PickListModal, usePickList, type PickerKindSpec, type PickRow } from '.
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import { VirtualList } from '../../ui/VirtualList';
 import { useSheetBack } from '../../ui/useSheetBack';
+import { useStateRef } from '../../ui/useStateRef';
+import { useFocusReads } from '../../ui/focusReads';
 import { useLongPress } from '../../ui/useLongPress';
 import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../../ui/sheetIcons';
 import { cell } from '../../ui/pickerKinds';
@@ -111,7 +113,8 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
   const [listVisible, setListVisible] = useState(false);
   const [criteria, setCriteria] = useState<AssetCriteria>(EMPTY_CRITERIA);
   const [chips, setChips] = useState<StatusChip[]>([]);
-  const [tables, setTables] = useState<BoxTables>(EMPTY_TABLES);
+  const [, setTables, tablesRef] = useStateRef<BoxTables>(EMPTY_TABLES);
+  const reads = useFocusReads();
   const [assetRows, setAssetRows] = useState<readonly PickRow[]>([]);
   const [assetRowsShown, setAssetRowsShown] = useState<readonly PickRow[]>([]);
   const [assetSearchText, setAssetSearchText] = useState('');
@@ -212,13 +215,15 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
       return;
     }
     let live = true;
-    readBoxTables(p.db).then(
-      (t) => {
-        if (!live) return;
-        setTables(t);
-        setChips(chipsFromRows(t.assetstatus));
-      },
-      (e: unknown) => p.log('asset search tables not read:', errorText(e)),
+    void reads.focus(() =>
+      readBoxTables(p.db).then(
+        (t) => {
+          if (!live) return;
+          setTables(t);
+          setChips(chipsFromRows(t.assetstatus));
+        },
+        (e: unknown) => p.log('asset search tables not read:', errorText(e)),
+      ),
     );
     return () => {
       live = false;
@@ -248,7 +253,8 @@ export function AssetSearchBox({ open, onClose, offline, offlineRows, keys, onPi
 
   const openBoxList = (boxKind: BoxKind) => {
     const { kind, table } = BOX_KINDS[boxKind];
-    picker.open(boxSpecs[boxKind] ?? PICKER_KINDS[kind], tables[table as keyof BoxTables], boxKind);
+    // Opened before the tables are read, the list fills when they are.
+    picker.open(boxSpecs[boxKind] ?? PICKER_KINDS[kind], reads.after(() => tablesRef.current[table as keyof BoxTables]), boxKind);
   };
 
   /** A pull on a box list: the table is downloaded again and read afresh. */

@@ -38,6 +38,7 @@ export function CreateWorkOrder(props: WorkOrderRecordOptions = {}) {
     screenname,
     formLocked: view.formLocked,
     assignEmployeeRows: r.assignEmployeeRows,
+    readAssignEmployeeRows: r.readAssignEmployeeRows,
     setLoader: r.setLoaderVisible,
     notice: r.notice,
     plainAlert: r.plain.show,

@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { usePlatform } from '../../platform';
 import { get_dropdown_api, SUCCESS } from '../../reference';
-import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
+import { PickListModal, usePickList, type PickRow, type PickRowsSource } from '../../ui/PickListModal';
 import { PICKER_KINDS, readPickerRows } from '../../reference/pickers';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import type { PlainAlertOptions, Theme } from '../../ui';
@@ -41,6 +41,8 @@ export interface WorkOrderPickersOptions<T extends RecordFields> {
   formLocked: boolean;
   /** The local `assign_employee` rows of the offline record load: the offline Assign To list. */
   assignEmployeeRows: readonly PickRow[];
+  /** The offline Assign To rows when the list opens, still being read in the focus's first moment; `assignEmployeeRows` when not given. */
+  readAssignEmployeeRows?: () => PickRowsSource;
   /** Shows or hides the screen's progress overlay. */
   setLoader: (visible: boolean) => void;
   /** The screen's one-button dialog with the key "OK". */
@@ -136,7 +138,7 @@ export function useWorkOrderPickers<T extends RecordFields>(options: WorkOrderPi
     const o = latest.current;
     if (o.formLocked) return;
     if (o.offline) {
-      list.open(PICKER_KINDS['Assign To'], o.assignEmployeeRows, 'AssignTo');
+      list.open(PICKER_KINDS['Assign To'], o.readAssignEmployeeRows ? o.readAssignEmployeeRows() : o.assignEmployeeRows, 'AssignTo');
       return;
     }
     void askAssignList(false);

@@ -9,6 +9,7 @@ import type { ServerApi } from '../../app/server';
 import { isOfflineMode } from '../../app/storedKeys';
 import type { Theme } from '../../ui';
 import { errorText } from '../../platform/errors';
+import type { FocusReads } from '../../ui/focusReads';
 import { listsFromLocalRows, type AttachmentLists } from '../../attachments/attachments';
 import { loadStoredAttachments } from '../../attachments/attachmentsApi';
 import type { ActionFlags, OfflineMarks } from './actionSheet';
@@ -45,6 +46,8 @@ export interface WorkOrderLoadDeps {
   setActions(flags: ActionFlags): void;
   setMarks(update: (m: OfflineMarks) => OfflineMarks): void;
   setAssignEmployeeRows(rows: Row[]): void;
+  /** The focus's reads: a list opened while they run waits for their rows. */
+  reads: FocusReads;
   setAssetRows(rows: Row[]): void;
   setLists(lists: AttachmentLists): void;
   setLoaderVisible(on: boolean): void;
@@ -53,7 +56,7 @@ export interface WorkOrderLoadDeps {
 }
 
 export function useWorkOrderLoad(d: WorkOrderLoadDeps) {
-  const { p, nav, keysRef, routeRef, keys, offline, api, setWo, setView, setActions, setMarks, setAssignEmployeeRows, setAssetRows, setLists, setLoaderVisible, notice, failPlain } = d;
+  const { p, nav, keysRef, routeRef, keys, offline, api, setWo, setView, setActions, setMarks, setAssignEmployeeRows, setAssetRows, reads, setLists, setLoaderVisible, notice, failPlain } = d;
 
   const applyNumbering = useCallback(
     (numbering: Numbering) => {
@@ -207,10 +210,10 @@ export function useWorkOrderLoad(d: WorkOrderLoadDeps) {
       editView();
       if (offline()) {
         setLoaderVisible(true);
-        void offlineLoad();
+        void reads.focus(offlineLoad);
       } else void onlineLoad(woNo, rowId);
     },
-    [editView, offlineLoad, onlineLoad],
+    [editView, offlineLoad, onlineLoad, reads],
   );
 
   const fetchData = useCallback(async () => {
@@ -254,7 +257,7 @@ export function useWorkOrderLoad(d: WorkOrderLoadDeps) {
   }, [p, nav, setView, applyNumbering, labelLoad, scanPrefill, editView, offlineLoad, onlineLoad]);
 
   useFocusEffect(() => {
-    void fetchData();
+    void reads.focus(fetchData);
   });
 
   return { get_SameScreen };

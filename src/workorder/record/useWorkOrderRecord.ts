@@ -10,6 +10,7 @@ import { type ServerApi, serverApi } from '../../app/server';
 import { isOfflineMode } from '../../app/storedKeys';
 import { useAlerts, usePlainAlert, type Theme } from '../../ui';
 import { useStateRef } from '../../ui/useStateRef';
+import { useFocusReads } from '../../ui/focusReads';
 import { emptyAttachments, type AttachmentLists } from '../../attachments/attachments';
 import { emptyWOlist, param, type ScreenKeys, type WOlist } from './woRecord';
 import { INITIAL_VIEW, type RecordView } from './recordView';
@@ -40,7 +41,8 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
 
   const [actions, setActions] = useState<ActionFlags>(NO_FLAGS);
   const [marks, setMarks] = useState<OfflineMarks>(NO_MARKS);
-  const [assignEmployeeRows, setAssignEmployeeRows] = useState<Row[]>([]);
+  const [assignEmployeeRows, setAssignEmployeeRows, assignEmployeeRowsRef] = useStateRef<Row[]>([]);
+  const reads = useFocusReads();
   const [assetRows, setAssetRows] = useState<Row[]>([]);
   const [lists, setLists, listsRef] = useStateRef<AttachmentLists>(emptyAttachments);
   const [loaderVisible, setLoaderVisible] = useState(false);
@@ -122,6 +124,7 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
     setMarks,
     setAssignEmployeeRows,
     setAssetRows,
+    reads,
     setLists,
     setLoaderVisible,
     notice,
@@ -155,6 +158,8 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
     setActions,
     marks,
     assignEmployeeRows,
+    /** The offline Assign To rows once the focus's reads have ended. */
+    readAssignEmployeeRows: () => reads.after(() => assignEmployeeRowsRef.current),
     assetRows,
     lists,
     setLists,

@@ -27,7 +27,7 @@ const CAPTIONS = [
   ['wko_ls8_hours_type', 'Hour Type'],
 ];
 
-async function open(params: Record<string, unknown>, keys: Record<string, string>, rows: { timecards?: (string | null)[][] } = {}) {
+async function open(params: Record<string, unknown>, keys: Record<string, string>, rows: { timecards?: (string | null)[][]; holdReads?: Promise<void> } = {}) {
   const r = await renderScreen({
     route: 'TimeCard',
     screen: TimeCard,
@@ -46,6 +46,15 @@ async function open(params: Record<string, unknown>, keys: Record<string, string
           await insertRows(tx, 'wko_ls8_timecard', ['mst_RowID', 'RowID', 'site_cd', 'wko_ls8_assetno', 'wko_ls8_empl_id', 'wko_ls8_craft', 'wko_ls8_hours_type', 'wko_ls8_hrs', 'wko_ls8_rate', 'wko_ls8_multiplier', 'wko_ls8_adder', 'wko_ls8_act_cost', 'wko_ls8_datetime1', 'wko_ls8_datetime2', 'local_id'], rows.timecards);
         }
       });
+      const held = rows.holdReads;
+      if (held) {
+        // The screen's local reads wait until the test lets them through.
+        const transaction = tp.db.transaction.bind(tp.db);
+        tp.db.transaction = (async (work: Parameters<typeof transaction>[0]) => {
+          await held;
+          return transaction(work);
+        }) as typeof tp.db.transaction;
+      }
     },
   });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -166,6 +175,29 @@ describe('TimeCard online', () => {
     tap('Save');
     press(await dialog('Time card refused'), 'OK');
     expect(screen.getAllByRole('region', { name: /Time Card line no/ }).map((r) => r.getAttribute('aria-label'))).toEqual(['Time Card line no: 1', 'Time Card line no: 3']);
+  });
+});
+
+describe('TimeCard pick lists', () => {
+  it('a list tapped before the reference rows are read fills when they arrive, searched by the text typed meanwhile', async () => {
+    const carded = new Set((await s.view<{ mst_row_id: number }[]>('wo_timecards')).map((r) => r.mst_row_id));
+    const wo = s.workOrders.filter((w) => !carded.has(w.row_id))[0]!;
+    let release = () => {};
+    const holdReads = new Promise<void>((r) => (release = r));
+    await open({ RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: 'C' }, KEYS, { holdReads });
+    tap('Start');
+    tap('Hour Type', card(1));
+    const sheet = await screen.findByRole('dialog', { name: 'Hour Type' });
+    expect(within(sheet).queryByRole('button', { name: /NT|OT1/ })).toBeNull();
+    fireEvent.change(within(sheet).getByRole('searchbox', { name: 'Search' }), { target: { value: 'OT' } });
+    await act(async () => {
+      release();
+      await settle();
+    });
+    await waitFor(() => expect(within(sheet).getByRole('button', { name: /OT1/ })).toBeTruthy());
+    expect(within(sheet).queryByRole('button', { name: /^NT/ })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: /OT1/ }));
+    expect(screen.getByText('1.50')).toBeTruthy();
   });
 });
 

@@ -56,7 +56,7 @@ export function useAssetDowntime() {
   const list = usePickList<string>(PM_GROUP_ASSET_KIND);
   const single = useSinglePost().run;
 
-  const { frame, busy, setBusy, session, params, askRemove } = useLineScreen({
+  const { frame, busy, setBusy, session, params, askRemove, reads } = useLineScreen({
     frame: { question: DOWNTIME_QUESTION, successKeys: [INSERT_ADT] },
     removeLine: set.remove,
     pickList: list,
@@ -121,7 +121,7 @@ export function useAssetDowntime() {
     return now;
   };
 
-  const openAssets = (key: number) => list.open(PM_GROUP_ASSET_KIND, assets.current as unknown as PickRow[], String(key));
+  const openAssets = (key: number) => list.open(PM_GROUP_ASSET_KIND, reads.after(() => assets.current as unknown as PickRow[]), String(key));
 
   const pick = (row: PickRow) => {
     const key = Number(list.source);

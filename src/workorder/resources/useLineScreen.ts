@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import type { RouteParams } from '../../app/navigation';
 import { usePlatform } from '../../platform';
 import { errorText } from '../../platform/errors';
+import { useFocusReads } from '../../ui/focusReads';
 import { useLatestLoad } from '../../ui/latestLoad';
 import type { DetailSession } from '../progress/frame/keys';
 import { useDetailFrame, type DetailFrameOptions } from '../progress/frame/useDetailFrame';
@@ -49,6 +50,7 @@ export function useLineScreen<S extends DetailSession, R>(o: LineScreenLoad<S, R
   const session = useRef<S>(o.noSession);
   const params = useRef<RouteParams>({});
   const latest = useLatestLoad();
+  const reads = useFocusReads();
 
   const frame = useDetailFrame<number>({
     ...o.frame,
@@ -66,7 +68,12 @@ export function useLineScreen<S extends DetailSession, R>(o: LineScreenLoad<S, R
     },
   });
 
-  async function load(ps: RouteParams): Promise<void> {
+  /** One focus's load; its reads (the lines, the assets and the reference rows) end together. */
+  function load(ps: RouteParams): Promise<void> {
+    return reads.focus(() => loadFocus(ps));
+  }
+
+  async function loadFocus(ps: RouteParams): Promise<void> {
     const { stale } = latest.begin();
     params.current = ps;
     o.onParams?.(ps);
@@ -74,12 +81,14 @@ export function useLineScreen<S extends DetailSession, R>(o: LineScreenLoad<S, R
     if (stale()) return;
     const s = session.current;
     o.onSession?.(ps, s);
-    void o.reference
-      .read(s)
-      .then((r) => {
-        if (!stale()) o.reference.apply(r);
-      })
-      .catch((e: unknown) => p.log(o.reference.failure, errorText(e)));
+    void reads.beside(
+      o.reference
+        .read(s)
+        .then((r) => {
+          if (!stale()) o.reference.apply(r);
+        })
+        .catch((e: unknown) => p.log(o.reference.failure, errorText(e))),
+    );
     if (s.offline && o.offline) {
       try {
         await o.offline(ps, s, stale);
@@ -95,5 +104,6 @@ export function useLineScreen<S extends DetailSession, R>(o: LineScreenLoad<S, R
   /** Asks whether to remove the new line of `key`. */
   const askRemove = (key: number) => frame.alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key);
 
-  return { frame, busy, setBusy, session, params, load, askRemove };
+  /** `reads` tells when the focus's rows are read: a pick list opened before waits for them. */
+  return { frame, busy, setBusy, session, params, load, askRemove, reads };
 }

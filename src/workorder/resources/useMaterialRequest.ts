@@ -53,7 +53,7 @@ export function useMaterialRequest() {
   const picking = useRef<{ kind: MrListKind; key: number } | null>(null);
   const post = useSinglePost();
 
-  const { frame, busy, setBusy, session, params, askRemove } = useLineScreen({
+  const { frame, busy, setBusy, session, params, askRemove, reads } = useLineScreen({
     frame: { question: MATERIAL_REQUEST_QUESTION, successKeys: [INSERT_MR] },
     removeLine: (key) => {
       set.remove(key);
@@ -107,7 +107,7 @@ export function useMaterialRequest() {
   const openList = (kind: MrListKind, key: number) => {
     picking.current = { kind, key };
     list.clearSearch();
-    list.open(kind, rowsOf(kind, key), String(key));
+    list.open(kind, reads.after(() => rowsOf(kind, key)), String(key));
   };
 
   /** The locations of the stock number just picked, kept for that line while it holds it. */

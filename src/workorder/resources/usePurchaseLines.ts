@@ -61,7 +61,7 @@ export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>
   // The work order the latest load asked for.
   const loadedRowId = useRef<string | null>(null);
 
-  const { frame, busy, setBusy, session, params, load, askRemove } = useLineScreen({
+  const { frame, busy, setBusy, session, params, load, askRemove, reads } = useLineScreen({
     frame: { question: screen.question, successKeys: [INSERT_CS] },
     removeLine: set.remove,
     pickList: list,
@@ -113,7 +113,7 @@ export function usePurchaseLines<C extends string>(screen: PurchaseLineScreen<C>
 
   const openPicker = (kind: CsPickerKind, key: number) => {
     picking.current = { kind, key };
-    list.open(kind === PM_GROUP_ASSET ? PM_GROUP_ASSET_KIND : CS_PICKERS[kind].kind, rowsOf(kind), String(key));
+    list.open(kind === PM_GROUP_ASSET ? PM_GROUP_ASSET_KIND : CS_PICKERS[kind].kind, reads.after(() => rowsOf(kind)), String(key));
   };
 
   const pick = (row: PickRow) => {

@@ -64,7 +64,7 @@ export function useTimeCard() {
   const list = usePickList<string>(TIME_CARD_EMPLOYEE_KIND);
   const single = useSinglePost().run;
 
-  const { frame, busy, setBusy, session, params, askRemove } = useLineScreen({
+  const { frame, busy, setBusy, session, params, askRemove, reads } = useLineScreen({
     frame: { question: TIME_CARD_QUESTION, successKeys: [INSERT_TC] },
     wayBack: { extra: ['Selected_AssetNo'] },
     removeLine: set.remove,
@@ -126,21 +126,23 @@ export function useTimeCard() {
     set.update(key, (l) => stopLine(l, lineTime(p.clock.now())));
   };
 
-  const openPicker = async (kind: TimeCardPicker, line: TimeCardLine) => {
-    let rows: readonly PickRow[];
+  const rowsOf = (kind: TimeCardPicker, line: TimeCardLine): readonly PickRow[] | Promise<readonly PickRow[]> => {
     if (kind === CRAFT_KIND) {
       // The crafts of the line's own employee: a pick on another line never changes them.
-      rows = line.originator === '' || line.originator === session.current.emp_mst_empl_id ? lists.current.crafts : await readCraftsOf(p.db, line.originator);
-    } else if (kind === HOUR_TYPE_KIND) rows = lists.current.hourTypes;
-    else if (kind === PM_GROUP_ASSET_KIND) rows = lists.current.assets as unknown as PickRow[];
-    else rows = lists.current.employees;
-    list.open(kind, rows, String(line.key));
+      return line.originator === '' || line.originator === session.current.emp_mst_empl_id ? lists.current.crafts : readCraftsOf(p.db, line.originator);
+    }
+    if (kind === HOUR_TYPE_KIND) return lists.current.hourTypes;
+    if (kind === PM_GROUP_ASSET_KIND) return lists.current.assets as unknown as PickRow[];
+    return lists.current.employees;
   };
+
+  /** Opens the list of `kind` for `line`; opened before the focus's rows are read, it fills when they are. */
+  const openPicker = (kind: TimeCardPicker, line: TimeCardLine) => list.open(kind, reads.after(() => rowsOf(kind, line)), String(line.key));
 
   /** The rows a pull shows again: the screen's loaded rows of the open kind, nothing fetched. */
   const refreshRows = async () => {
     const line = set.current().find((l) => String(l.key) === list.source);
-    if (line) await openPicker(list.kind as TimeCardPicker, line);
+    if (line) list.replaceRows(await reads.after(() => rowsOf(list.kind as TimeCardPicker, line)));
   };
 
   const pick = (row: PickRow) => {

@@ -9,6 +9,7 @@ import type { CallResult } from '../../app/server';
 import { useAlerts, usePlainAlert } from '../../ui';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { useLatestLoad } from '../../ui/latestLoad';
+import { useFocusReads } from '../../ui/focusReads';
 import { useSinglePost } from '../../ui/useSinglePost';
 import { emptyAttachments, type AttachmentLists } from '../../attachments/attachments';
 import { loadStoredAttachments } from '../../attachments/attachmentsApi';
@@ -77,6 +78,7 @@ export function useWorkRequestApproval() {
   /** The loaded request's server id as the reply gave it; the decisions send it back so. */
   const rowId = useRef<unknown>('');
   const focuses = useLatestLoad();
+  const reads = useFocusReads();
   const single = useSinglePost();
 
   const goBack = useCallback(() => {
@@ -118,13 +120,16 @@ export function useWorkRequestApproval() {
       alerts.raise('warning', NOT_APPROVER_TEXT, NOT_APPROVER_KEY);
       return;
     }
-    readApprovalTables(p).then(
-      (t) => {
-        if (!current()) return;
-        setTables(t);
-        setView((v) => ({ ...v, numberTyped: numberingMode(t.wkr_auto_numbering) === 'M' }));
-      },
-      (e: unknown) => p.log('approval lists not read:', errorText(e)),
+    void reads.beside(
+      readApprovalTables(p).then(
+        (t) => {
+          if (!current()) return;
+          setTables(t);
+          live.current.tables = t;
+          setView((v) => ({ ...v, numberTyped: numberingMode(t.wkr_auto_numbering) === 'M' }));
+        },
+        (e: unknown) => p.log('approval lists not read:', errorText(e)),
+      ),
     );
     setView((v) => ({ ...v, title: APPROVAL_TITLE }));
     const api = serverApiOf(p, k.BaseURL);
@@ -143,7 +148,10 @@ export function useWorkRequestApproval() {
     if (!current()) return;
     if (!assign.ok) return stop(assign.message);
     const people = rowsOf(assign.reply.data);
-    if (people.length > 0) setAssignRows(people);
+    if (people.length > 0) {
+      setAssignRows(people);
+      live.current.assignRows = people;
+    }
 
     const number = paramText(live.current.params, 'Selected_WorkRequest_no');
     const loaded = await loadRequestRows(api, recordLoadBody(k, number));
@@ -175,7 +183,7 @@ export function useWorkRequestApproval() {
   };
 
   useFocusEffect(() => {
-    void fetchData();
+    void reads.focus(fetchData);
   });
 
   // --- the decisions --------------------------------------------------------------------------
@@ -221,7 +229,7 @@ export function useWorkRequestApproval() {
 
   const rowsFor = (list: DecisionList): readonly PickRow[] => (list === 'assign' ? live.current.assignRows : list === 'status' ? live.current.tables.workorderstatus : live.current.tables.wrk_group);
 
-  const select_dropdown = (list: DecisionList) => picker.open(DECISION_SPECS[list], rowsFor(list), list);
+  const select_dropdown = (list: DecisionList) => picker.open(DECISION_SPECS[list], reads.after(() => rowsFor(list)), list);
 
   const searchList = (text: string) => {
     picker.search(text);
