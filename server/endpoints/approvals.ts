@@ -271,11 +271,19 @@ function approvalList(kind: Kind) {
 
 // Details ----------------------------------------------------------------------------------------
 
-function mrDetails(ctx: EndpointContext) {
+/** The request of a kind that the query's `site_cd` and id key name, or the refusal. */
+function queriedRequest(ctx: EndpointContext, kind: Kind, idKey: string): { site: string; p: Pending } | JsonReply {
   const site = siteOf(ctx.db, ctx.query.text('site_cd'));
   if (!site) return failure('Invalid Site Code');
-  const p = requestById(ctx.db, 'MR', site, ctx.query.text('RowID'));
-  if (!p) return failure('Material Request not found');
+  const p = requestById(ctx.db, kind, site, ctx.query.text(idKey));
+  if (!p) return failure(`${KINDS[kind].noun} not found`);
+  return { site, p };
+}
+
+function mrDetails(ctx: EndpointContext) {
+  const found = queriedRequest(ctx, 'MR', 'RowID');
+  if (isReply(found)) return found;
+  const { site, p } = found;
   const r = p.row;
   const name = ctx.db.prepare('SELECT emp_mst_name FROM employees WHERE emp_mst_empl_id = ?').pluck().get(r['mtr_mst_requester']) as string | undefined;
   const header = {
@@ -306,10 +314,9 @@ function mrDetails(ctx: EndpointContext) {
 }
 
 function prDetails(ctx: EndpointContext) {
-  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
-  if (!site) return failure('Invalid Site Code');
-  const p = requestById(ctx.db, 'PR', site, ctx.query.text('RowID'));
-  if (!p) return failure('Purchase Request not found');
+  const found = queriedRequest(ctx, 'PR', 'RowID');
+  if (isReply(found)) return found;
+  const { site, p } = found;
   const r = p.row;
   const header = {
     pur_mst_porqnnum: p.number,
@@ -341,10 +348,9 @@ function prDetails(ctx: EndpointContext) {
 
 /** The files of a purchase request, found by its id alone: `url` and `folder` name no place here. */
 function prAttachments(ctx: EndpointContext) {
-  const site = siteOf(ctx.db, ctx.query.text('site_cd'));
-  if (!site) return failure('Invalid Site Code');
-  const p = requestById(ctx.db, 'PR', site, ctx.query.text('mst_RowID'));
-  if (!p) return failure('Purchase Request not found');
+  const found = queriedRequest(ctx, 'PR', 'mst_RowID');
+  if (isReply(found)) return found;
+  const { p } = found;
   const rows = ctx.db.prepare('SELECT row_id, upload_id, file_name FROM apr_pr_files WHERE pr_row_id = ? ORDER BY row_id').all(p.rowId) as { row_id: number; upload_id: string; file_name: string }[];
   // The name rides along after the file's own address, unencoded as the server writes it.
   const link = (f: { upload_id: string; file_name: string }) => `${ctx.uploadUrl(f.upload_id)}?name=${f.file_name}`;

@@ -346,13 +346,17 @@ const EXACT_KEYS: ReadonlyArray<readonly [key: string, column: string]> = [
   ['ast_lvl', 'a.ast_mst_asset_lvl'],
 ];
 
-const ASSET_FROM = 'FROM assets a LEFT JOIN asset_dates d ON d.site_cd = a.site_cd AND d.ast_mst_asset_no = a.ast_mst_asset_no';
+/** The asset store with each asset's registration day, as every asset search reads it. */
+export const ASSET_FROM = 'FROM assets a LEFT JOIN asset_dates d ON d.site_cd = a.site_cd AND d.ast_mst_asset_no = a.ast_mst_asset_no';
 
-/** The criteria of the list, without its category: a typed number or description matches part of the text. */
-function listWhere(site: string, f: Record<string, string>): { parts: string[]; params: string[] } {
+/**
+ * The criteria every asset search starts with: the site; the number `no` whole for a QR lookup,
+ * else any part of it; any part of the description; the codes of `exact` (key and column, the
+ * server's own names) matched exactly.
+ */
+export function assetCriteria(site: string, f: Record<string, string>, no: string, exact: ReadonlyArray<readonly [key: string, column: string]>): { parts: string[]; params: string[] } {
   const parts = ['a.site_cd = ?'];
   const params: string[] = [site];
-  const no = (f['ast_mst_asset_no'] ?? '').trim();
   if (f['type'] === 'ScanAsset') {
     parts.push('a.ast_mst_asset_no = ? COLLATE NOCASE');
     params.push(no);
@@ -365,12 +369,18 @@ function listWhere(site: string, f: Record<string, string>): { parts: string[]; 
     parts.push("(a.ast_mst_asset_shortdesc LIKE ? ESCAPE '\\' OR a.ast_mst_asset_longdesc LIKE ? ESCAPE '\\')");
     params.push(likeText(desc), likeText(desc));
   }
-  for (const [key, column] of EXACT_KEYS) {
+  for (const [key, column] of exact) {
     const v = (f[key] ?? '').trim();
     if (v === '') continue;
     parts.push(`${column} = ?`);
     params.push(v);
   }
+  return { parts, params };
+}
+
+/** The criteria of the list, without its category: a typed number or description matches part of the text. */
+function listWhere(site: string, f: Record<string, string>): { parts: string[]; params: string[] } {
+  const { parts, params } = assetCriteria(site, f, (f['ast_mst_asset_no'] ?? '').trim(), EXACT_KEYS);
   const from = (f['from_date'] ?? '').trim();
   if (/^\d{4}-\d{2}-\d{2}/.test(from)) {
     parts.push('d.created_on >= ?');

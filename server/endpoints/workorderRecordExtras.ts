@@ -8,7 +8,7 @@ import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
 import { bodyOf, knownSite, seededRandom } from '../core/request';
 import { deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
-import { likeText } from '../core/lists';
+import { ASSET_FROM, assetCriteria } from './assets';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_dates (
@@ -179,27 +179,7 @@ const EXACT_KEYS: ReadonlyArray<readonly [key: string, column: string]> = [
  * disposed assets. A QR lookup matches the whole number.
  */
 function assetWhere(site: string, f: Record<string, string>): { sql: string; params: string[] } {
-  const parts = ['a.site_cd = ?'];
-  const params: string[] = [site];
-  const no = f['ast_mst_asset_no'] ?? '';
-  if (f['type'] === 'ScanAsset') {
-    parts.push('a.ast_mst_asset_no = ? COLLATE NOCASE');
-    params.push(no);
-  } else if (no !== '') {
-    parts.push("a.ast_mst_asset_no LIKE ? ESCAPE '\\'");
-    params.push(likeText(no));
-  }
-  const desc = (f['asset_shortdesc'] ?? '').trim();
-  if (desc !== '') {
-    parts.push("(a.ast_mst_asset_shortdesc LIKE ? ESCAPE '\\' OR a.ast_mst_asset_longdesc LIKE ? ESCAPE '\\')");
-    params.push(likeText(desc), likeText(desc));
-  }
-  for (const [key, column] of EXACT_KEYS) {
-    const v = (f[key] ?? '').trim();
-    if (v === '') continue;
-    parts.push(`${column} = ?`);
-    params.push(v);
-  }
+  const { parts, params } = assetCriteria(site, f, f['ast_mst_asset_no'] ?? '', EXACT_KEYS);
   const statuses = (f['asset_status'] ?? '').split("','").map((s) => s.trim()).filter((s) => s !== '');
   if (statuses.length > 0) {
     parts.push(`a.ast_mst_asset_status IN (${statuses.map(() => '?').join(', ')})`);
@@ -218,8 +198,6 @@ function assetWhere(site: string, f: Record<string, string>): { sql: string; par
   if (f['ast_sts_typ_cd'] === 'Active') parts.push("COALESCE(a.Asset_Status_Category, '') <> 'DISPOSED'");
   return { sql: parts.join(' AND '), params };
 }
-
-const ASSET_FROM = 'FROM assets a LEFT JOIN asset_dates d ON d.site_cd = a.site_cd AND d.ast_mst_asset_no = a.ast_mst_asset_no';
 
 function getAssetCount(ctx: EndpointContext) {
   const f = bodyOf(ctx);
