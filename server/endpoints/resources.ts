@@ -3,7 +3,7 @@
 // requests (kept in the one stock store), its asset downtime (kept in the store the completion
 // checks read), and the assets of a PM group work order that its lines pick from.
 import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
-import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/reply';
+import { dbTimestamp, failure, NO_DATE, serverDate, success, type JsonReply } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { decimalText, insertMaterialRequest, itemBalances, parseQuantity, stockItem } from './stock';
 import { bodyOf, knownSite } from '../core/request';
@@ -87,17 +87,23 @@ const at = (db: Db, key: string, site: string, column: string) => new Set(dropdo
 // ---------------------------------------------------------------------------------------------
 // Contract services: purchase requests of a work order
 
-function getPrList(ctx: EndpointContext) {
+/** The lines of a kind raised for the work order that the query's `site_cd` and `mst_RowID` name, by request and line. */
+function purchaseLinesOf(ctx: EndpointContext, kind: 'CS' | 'SP'): Record<string, string | number>[] | JsonReply {
   const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
   if (!site) return failure('Invalid Site Code');
   const wo = workOrderById(ctx.db, site, ctx.query.text('mst_RowID'));
   if (!wo) return failure('Work order not found');
-  const rows = ctx.db
+  return ctx.db
     .prepare(
       `SELECT r.wko_ls4_pr_no, r.pur_mst_purq_approve, l.* FROM wo_purchase_requests r JOIN wo_pr_lines l ON l.pr_row_id = r.row_id
-       WHERE r.site_cd = ? AND r.mst_row_id = ? AND r.pr_kind = 'CS' ORDER BY r.wko_ls4_pr_no, l.wko_ls4_pr_lineno`,
+       WHERE r.site_cd = ? AND r.mst_row_id = ? AND r.pr_kind = ? ORDER BY r.wko_ls4_pr_no, l.wko_ls4_pr_lineno`,
     )
-    .all(site, wo.row_id) as Record<string, string | number>[];
+    .all(site, wo.row_id, kind) as Record<string, string | number>[];
+}
+
+function getPrList(ctx: EndpointContext) {
+  const rows = purchaseLinesOf(ctx, 'CS');
+  if (!Array.isArray(rows)) return rows;
   return success(
     rows.length ? 'Contract Service List' : 'No Record Found',
     rows.map((r) => ({
@@ -205,16 +211,8 @@ const insertContractService = (ctx: EndpointContext) => insertPurchaseLines(ctx,
 const insertSpecialOrder = (ctx: EndpointContext) => insertPurchaseLines(ctx, 'SP', 'No special order line to save');
 
 function getSpList(ctx: EndpointContext) {
-  const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
-  if (!site) return failure('Invalid Site Code');
-  const wo = workOrderById(ctx.db, site, ctx.query.text('mst_RowID'));
-  if (!wo) return failure('Work order not found');
-  const rows = ctx.db
-    .prepare(
-      `SELECT r.wko_ls4_pr_no, l.* FROM wo_purchase_requests r JOIN wo_pr_lines l ON l.pr_row_id = r.row_id
-       WHERE r.site_cd = ? AND r.mst_row_id = ? AND r.pr_kind = 'SP' ORDER BY r.wko_ls4_pr_no, l.wko_ls4_pr_lineno`,
-    )
-    .all(site, wo.row_id) as Record<string, string | number>[];
+  const rows = purchaseLinesOf(ctx, 'SP');
+  if (!Array.isArray(rows)) return rows;
   return success(
     rows.length ? 'Special Order List' : 'No Record Found',
     rows.map((r) => ({
