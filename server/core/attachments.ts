@@ -27,6 +27,31 @@ const OWNER_COLUMN: Readonly<Record<AttachmentTable, string>> = {
   asset_attachments: 'asset_row_id',
 };
 
+/**
+ * The table of an attachment store and its index by record. `refersToUploads` makes `upload_id` a
+ * checked reference to the uploads; `extra` holds the store's own further column lines.
+ */
+export function attachmentTableSchema(table: AttachmentTable, refersToUploads: boolean, extra = ''): string {
+  const owner = OWNER_COLUMN[table];
+  return `
+CREATE TABLE IF NOT EXISTS ${table} (
+  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  site_cd TEXT NOT NULL COLLATE NOCASE,
+  ${owner} INTEGER NOT NULL,
+  upload_id TEXT NOT NULL${refersToUploads ? ' REFERENCES uploads(id)' : ''},
+  file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  emp_id TEXT,
+  login_id TEXT,
+  dvc_id TEXT,
+  endpoint TEXT NOT NULL,
+  created_at TEXT NOT NULL${extra === '' ? '' : `,\n${extra}`}
+);
+CREATE INDEX IF NOT EXISTS ${table}_${owner.replace(/_row_id$/, '')} ON ${table} (site_cd, ${owner});
+`;
+}
+
 /** What an upload of one store takes from its caller. */
 export interface AttachmentUpload {
   table: AttachmentTable;

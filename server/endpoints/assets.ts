@@ -13,7 +13,7 @@ import { DEMO_SITES } from './shell';
 import { decimalText } from './stock';
 import { ASSET_FIELDS, assetReplyRow } from './workorders';
 import { bodyOf, knownSite } from '../core/request';
-import { deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
+import { attachmentTableSchema, deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { countsBy, likeText, pageClause } from '../core/lists';
 
 const SCHEMA = `
@@ -21,21 +21,7 @@ CREATE TABLE IF NOT EXISTS asset_numbering (
   site_cd TEXT PRIMARY KEY COLLATE NOCASE,
   next_no INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS asset_attachments (
-  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  asset_row_id INTEGER NOT NULL,
-  upload_id TEXT NOT NULL REFERENCES uploads(id),
-  file_name TEXT NOT NULL,
-  content_type TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  emp_id TEXT,
-  login_id TEXT,
-  dvc_id TEXT,
-  endpoint TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS asset_attachments_asset ON asset_attachments (site_cd, asset_row_id);
+${attachmentTableSchema('asset_attachments', true)}
 CREATE TABLE IF NOT EXISTS asset_pm (
   row_id INTEGER PRIMARY KEY AUTOINCREMENT,
   site_cd TEXT NOT NULL COLLATE NOCASE,

@@ -10,7 +10,7 @@ import { DEMO_SITES } from './shell';
 import { loginRefusal, siteRefusal } from './employeeSites';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { createWorkOrder, findAsset } from './workorders';
-import { deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
+import { attachmentTableSchema, deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { countsBy, likeText, pageClause } from '../core/lists';
 
 export const WR_FIELDS = [
@@ -60,22 +60,7 @@ CREATE TABLE IF NOT EXISTS wr_numbering (
   prefix TEXT NOT NULL,
   next_no INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS wr_attachments (
-  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  wr_row_id INTEGER NOT NULL,
-  upload_id TEXT NOT NULL,
-  file_name TEXT NOT NULL,
-  content_type TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  emp_id TEXT,
-  login_id TEXT,
-  dvc_id TEXT,
-  endpoint TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS wr_attachments_wr ON wr_attachments (site_cd, wr_row_id);
-`;
+${attachmentTableSchema('wr_attachments', false)}`;
 
 /** The text before the first ":", trimmed: the code of a picked value. */
 const code = (v: string | undefined): string => {

@@ -7,7 +7,7 @@ import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
 import { bodyOf, knownSite, seededRandom } from '../core/request';
-import { deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
+import { attachmentTableSchema, deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { ASSET_FROM, assetCriteria } from './assets';
 
 const SCHEMA = `
@@ -17,24 +17,12 @@ CREATE TABLE IF NOT EXISTS asset_dates (
   created_on TEXT NOT NULL,
   PRIMARY KEY (site_cd, ast_mst_asset_no)
 );
-CREATE TABLE IF NOT EXISTS wo_attachments (
-  row_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  site_cd TEXT NOT NULL COLLATE NOCASE,
-  wo_row_id INTEGER NOT NULL,
-  upload_id TEXT NOT NULL REFERENCES uploads(id),
-  file_name TEXT NOT NULL,
-  content_type TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  emp_id TEXT,
-  login_id TEXT,
-  dvc_id TEXT,
-  endpoint TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  -- What the file is to the work order beyond an attachment ("Checklist" for a check list's reference file).
-  column2 TEXT
-);
-CREATE INDEX IF NOT EXISTS wo_attachments_wo ON wo_attachments (site_cd, wo_row_id);
-`;
+${attachmentTableSchema(
+  'wo_attachments',
+  true,
+  `  -- What the file is to the work order beyond an attachment ("Checklist" for a check list's reference file).
+  column2 TEXT`,
+)}`;
 
 // ---------------------------------------------------------------------------------------------
 // The asset register
