@@ -8,6 +8,7 @@ import { PickListModal, cell, type PickerKindSpec, type PickRow } from '../ui/Pi
 import { QuantityStepper } from '../ui/QuantityStepper';
 import { useSheetBack } from '../ui/useSheetBack';
 import { SearchIcon } from '../ui/sheetIcons';
+import { useSinglePost } from '../ui/useSinglePost';
 import { captionsOf } from '../workorder/lists/filterForm';
 import { removeLine, updateLine } from '../workorder/resources/lines';
 import { getCaptions, getSpareList, getStockList, openSession, rowsOf, saveSpareList, type AssetSession } from './assetApi';
@@ -57,7 +58,7 @@ export function AssetSpareList() {
   const [picker, setPicker] = useState<{ open: boolean; key: number; search: string; rows: PickRow[] }>({ open: false, key: 0, search: '', rows: [] });
   const [overlay, setOverlay] = useState(false);
   const session = useRef<AssetSession | null>(null);
-  const saving = useRef(false);
+  const single = useSinglePost();
   const latest = useRef({ lines, params: route.params });
   latest.current = { lines, params: route.params };
 
@@ -135,26 +136,22 @@ export function AssetSpareList() {
     else setLines(r.lines);
   };
 
-  const onSave = async () => {
-    const s = session.current;
-    const current = latest.current.lines;
-    if (!s || current.length === 0 || saving.current) return;
-    const failure = spareFailure(current, true);
-    if (failure) {
-      alerts.notice('warning', failure);
-      return;
-    }
-    // No overlay holds the screen while the save runs: a second SAVE is ignored until it answers.
-    saving.current = true;
-    try {
+  // No overlay holds the screen while the save runs: a second SAVE is ignored until it answers.
+  const onSave = () =>
+    single.run(async () => {
+      const s = session.current;
+      const current = latest.current.lines;
+      if (!s || current.length === 0) return;
+      const failure = spareFailure(current, true);
+      if (failure) {
+        alerts.notice('warning', failure);
+        return;
+      }
       const r = await saveSpareList(s, { Details: current });
       if (r.ok) alerts.raise('success', typeof r.reply.message === 'string' ? r.reply.message : '', SAVED_KEY);
       else if (r.kind === 'status') alerts.notice('danger', r.message);
       else platformAlert(r.message);
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   const set = (key: number, change: Partial<SpareLine>) => setLines((l) => updateLine(l, key, (line) => ({ ...line, ...change })));
   const cap = (c: (typeof CAPTIONS)[number]) => captions[c] ?? '';

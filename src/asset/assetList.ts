@@ -11,6 +11,7 @@ import type { Clock } from '../platform/clock';
 import { Debouncer, SEARCH_DEBOUNCE_MS } from '../workorder/lists/debounce';
 import { rowsOf, type AssetSession } from './assetApi';
 import { errorText } from '../platform/errors';
+import { LatestLoad } from '../ui/latestLoad';
 
 export type Category = 'Active' | 'Deactivate' | 'Disposed';
 export const CATEGORIES: readonly Category[] = ['Active', 'Deactivate', 'Disposed'];
@@ -93,8 +94,8 @@ const shown = (v: unknown): string => (v === null || v === undefined ? '' : Stri
 export class AssetListController {
   private state: AssetListState = INITIAL_ASSET_LIST;
   private listeners = new Set<() => void>();
-  private loadSeq = 0;
-  private searchSeq = 0;
+  private readonly loads = new LatestLoad();
+  private readonly searches = new LatestLoad();
   private running = 0;
   private loading = false;
   private session: AssetSession | null = null;
@@ -146,11 +147,10 @@ export class AssetListController {
   }
 
   private load(page: number): Promise<void> {
-    const seq = ++this.loadSeq;
+    const { current } = this.loads.begin();
     const category = this.state.category;
     this.loading = true;
     return this.work(async () => {
-      const current = () => seq === this.loadSeq;
       try {
         const s = await this.ports.begin();
         this.session = s;
@@ -178,7 +178,7 @@ export class AssetListController {
   setSearchText(text: string): void {
     if (text === '') {
       this.debounce.cancel();
-      this.searchSeq++;
+      this.searches.drop();
       this.set({ searchText: '', searchShown: false, searchRows: [] });
       return;
     }
@@ -187,27 +187,27 @@ export class AssetListController {
   }
 
   private runSearch(text: string): Promise<void> {
-    const seq = ++this.searchSeq;
+    const { current } = this.searches.begin();
     return this.work(async () => {
       try {
         const s = this.session ?? (await this.ports.begin());
         const res = await this.ports.search(s, text);
-        if (seq !== this.searchSeq) return;
+        if (!current()) return;
         if (!res.ok) {
           this.ports.onFailure(res.message);
           return;
         }
         this.set({ searchRows: rowsOf(res.reply.data) });
       } catch (e) {
-        if (seq === this.searchSeq) this.ports.onFailure(errorText(e));
+        if (current()) this.ports.onFailure(errorText(e));
       }
     });
   }
 
   dispose(): void {
     this.debounce.cancel();
-    this.searchSeq++;
-    this.loadSeq++;
+    this.searches.drop();
+    this.loads.drop();
     this.listeners.clear();
   }
 }

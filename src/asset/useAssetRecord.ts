@@ -7,6 +7,7 @@ import type { CallResult } from '../app/server';
 import { scalarText, textOf } from '../app/values';
 import { useAlerts, usePlainAlert } from '../ui';
 import type { PickRow } from '../ui/PickListModal';
+import { useSinglePost } from '../ui/useSinglePost';
 import { emptyAttachments, type AttachmentLists, type AttachmentRoutes } from '../attachments/attachments';
 import { loadStoredAttachments, uploadNewAttachments } from '../attachments/attachmentsApi';
 import { captionsOf } from '../workorder/lists/filterForm';
@@ -78,7 +79,7 @@ export function useAssetRecord() {
   const insertedHere = useRef(false);
   /** The number of the asset registered here, as the server made it ("" until known). */
   const madeNo = useRef('');
-  const saving = useRef(false);
+  const single = useSinglePost();
   const latest = useRef({ form, rowId, numbering, lists, mode, params: route.params });
   latest.current = { form, rowId, numbering, lists, mode, params: route.params };
 
@@ -290,11 +291,7 @@ export function useAssetRecord() {
       setMode('Update');
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    void save().finally(() => {
-      saving.current = false;
-    });
+    void single.run(save);
   };
 
   const get_more = () => {

@@ -7,6 +7,7 @@ import { CloseIcon, QrScanIcon } from './icons';
 import { CloseCircleIcon, SearchIcon } from './sheetIcons';
 import { VirtualList } from './VirtualList';
 import { useSheetBack } from './useSheetBack';
+import { useLatestLoad } from './latestLoad';
 import { filterPickRows, initialsOf, type PickerCard, type PickerKindSpec, type PickRow } from './pickerKinds';
 import './kit.css';
 import './sheet.css';
@@ -194,9 +195,9 @@ export function usePickList<Source extends string = string>(initialKind: PickerK
   const narrow = useRef(filter);
   narrow.current = filter;
   // Each opening, so rows that arrive after the list was closed or opened again are dropped.
-  const opening = useRef(0);
+  const openings = useLatestLoad();
   const open = useCallback((kind: PickerKindSpec, rows: PickRowsSource, source: Source | '' = '') => {
-    const seq = ++opening.current;
+    const { current } = openings.begin();
     if (isRowList(rows)) {
       setState((s) => ({ ...s, visible: true, kind, source, allRows: rows, rows }));
       return;
@@ -204,29 +205,29 @@ export function usePickList<Source extends string = string>(initialKind: PickerK
     setState((s) => ({ ...s, visible: true, kind, source, allRows: [], rows: [] }));
     rows.then(
       (arrived) => {
-        if (seq !== opening.current) return;
+        if (!current()) return;
         setState((s) => (s.visible ? { ...s, allRows: arrived, rows: narrow.current(s.kind, arrived, s.searchText) } : s));
       },
       () => {},
     );
-  }, []);
+  }, [openings]);
   const search = useCallback((text: string) => {
     setState((s) => ({ ...s, searchText: text, rows: narrow.current(s.kind, s.allRows, text) }));
   }, []);
   const replaceRows = useCallback((rows: readonly PickRow[]) => {
     // Rows read afresh win over rows of the opening still on their way.
-    opening.current++;
+    openings.drop();
     setState((s) => ({ ...s, allRows: rows, rows }));
-  }, []);
+  }, [openings]);
   const showRows = useCallback((rows: readonly PickRow[]) => {
-    opening.current++;
+    openings.drop();
     setState((s) => ({ ...s, rows }));
-  }, []);
+  }, [openings]);
   const setRefreshing = useCallback((on: boolean) => setState((s) => ({ ...s, refreshing: on })), []);
   const close = useCallback(() => {
-    opening.current++;
+    openings.drop();
     setState((s) => ({ ...s, visible: false }));
-  }, []);
+  }, [openings]);
   const clearSearch = useCallback(() => setState((s) => ({ ...s, searchText: '' })), []);
   return useMemo(() => ({ ...state, open, search, replaceRows, showRows, setRefreshing, close, clearSearch }), [state, open, search, replaceRows, showRows, setRefreshing, close, clearSearch]);
 }

@@ -38,6 +38,11 @@ export class FocusReads {
     return read;
   }
 
+  /** Reads of the latest focus are still under way. */
+  underWay(): boolean {
+    return this.pending;
+  }
+
   /** The reads under way; settled already when none are. */
   readonly current = (): PromiseLike<unknown> => this.under;
 

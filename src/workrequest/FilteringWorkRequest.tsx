@@ -1,12 +1,15 @@
 // The work request filter: eleven criteria, typed, picked from the reference lists, scanned or
 // dated, which RETRIEVE hands to the list. Every focus starts it empty.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation } from '../app/navigation';
 import { readKeys } from '../app/storedKeys';
 import { ProgressOverlay, QrScanModal, ScreenHeader, useAlerts } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { PickListModal, cell, pickedValue, usePickList, type PickRow } from '../ui/PickListModal';
+import { useFocusReads } from '../ui/focusReads';
+import { useLatestLoad } from '../ui/latestLoad';
+import { useStateRef } from '../ui/useStateRef';
 import { get_dropdown_api, SUCCESS } from '../reference';
 import { DateCriterion, PickCriterion, QrButton, TextCriterion } from '../workorder/lists/FilterControls';
 import { applyCaptions } from './workRequest';
@@ -41,41 +44,35 @@ export function FilteringWorkRequest() {
   const [criteria, setCriteria] = useState<Criteria>(EMPTY_CRITERIA);
   const [shown, setShown] = useState<Record<FilterKind, string>>(NO_SHOWN);
   const [captions, setCaptions] = useState<Record<Criterion, string>>(INITIAL_FILTER_CAPTIONS);
-  const [tables, setTables] = useState<FilterTables>(NO_TABLES);
+  const [, setTables, tables] = useStateRef<FilterTables>(NO_TABLES);
   const [loader, setLoader] = useState(false);
   const [datePicker, setDatePicker] = useState<'from' | 'to' | null>(null);
   const [qrOpen, setQrOpen] = useState(false);
   const picker = usePickList<FilterKind>(FILTER_KINDS.Originator.spec);
-  const focusSeq = useRef(0);
+  const focuses = useLatestLoad();
   /** The focus read of the lists while it runs; a list opened meanwhile fills when it ends. */
-  const reading = useRef<Promise<FilterTables> | null>(null);
+  const reads = useFocusReads();
 
   useFocusEffect(() => {
-    const seq = ++focusSeq.current;
+    const { current } = focuses.begin();
     setLoader(true);
     setCriteria(EMPTY_CRITERIA);
     setShown(NO_SHOWN);
-    let tablesRead: (t: FilterTables) => void = () => {};
-    const pending = new Promise<FilterTables>((resolve) => (tablesRead = resolve));
-    reading.current = pending;
-    void (async () => {
-      const { BaseURL } = await readKeys(p.kv, ['BaseURL'] as const);
-      readTables(p, FILTER_TABLES)
+    const keys = readKeys(p.kv, ['BaseURL'] as const);
+    void reads.focus(() =>
+      keys
+        .then(() => readTables(p, FILTER_TABLES))
         .then(
           (t) => {
-            if (seq === focusSeq.current) setTables(t);
-            tablesRead(t);
+            if (current()) setTables(t);
           },
-          (e: unknown) => {
-            p.log('filter lists not read:', errorText(e));
-            tablesRead(NO_TABLES);
-          },
-        )
-        .finally(() => {
-          if (reading.current === pending) reading.current = null;
-        });
+          (e: unknown) => p.log('filter lists not read:', errorText(e)),
+        ),
+    );
+    void (async () => {
+      const { BaseURL } = await keys;
       const r = await loadCaptionRows(serverApiOf(p, BaseURL ?? ''));
-      if (seq !== focusSeq.current) return;
+      if (!current()) return;
       setLoader(false);
       if (r.kind === 'ok') setCaptions((c) => applyCaptions(c, r.value, FILTER_CAPTION_COLUMNS));
       else alerts.notice('danger', r.message);
@@ -86,8 +83,7 @@ export function FilteringWorkRequest() {
 
   const openList = (kind: FilterKind) => {
     const { spec, table } = FILTER_KINDS[kind];
-    const pending = reading.current;
-    picker.open(spec, pending ? pending.then((t) => t[table]) : tables[table], kind);
+    picker.open(spec, reads.after(() => tables.current[table]), kind);
   };
 
   const pick = (row: PickRow) => {

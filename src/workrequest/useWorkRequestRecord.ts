@@ -7,6 +7,9 @@ import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../app/
 import { readKeys } from '../app/storedKeys';
 import { useAlerts, usePlainAlert, type Theme } from '../ui';
 import { usePickList, type PickRow } from '../ui/PickListModal';
+import { useFocusReads } from '../ui/focusReads';
+import { useLatestLoad, type LoadTurn } from '../ui/latestLoad';
+import { useSinglePost } from '../ui/useSinglePost';
 import { get_dropdown_api, SUCCESS } from '../reference';
 import { emptyAttachments, type AttachmentLists } from '../attachments/attachments';
 import { loadStoredAttachments, uploadNewAttachments } from '../attachments/attachmentsApi';
@@ -105,11 +108,11 @@ export function useWorkRequestRecord() {
   const rowId = useRef<unknown>('');
   const numbering = useRef<string | undefined>(undefined);
   /** The focus read of the reference rows (and the numbering mode among them) while it runs. */
-  const tablesReading = useRef<Promise<void> | null>(null);
+  const reads = useFocusReads();
   /** A create the server stored: SAVE again updates it instead of creating a second request. */
   const created = useRef<Saved | null>(null);
-  const saving = useRef(false);
-  const focusSeq = useRef(0);
+  const single = useSinglePost();
+  const focuses = useLatestLoad();
 
   const fail = useCallback((message: string) => void plain.show({ title: 'Error', message, buttons: ['OK'] }), [plain]);
 
@@ -140,20 +143,20 @@ export function useWorkRequestRecord() {
     else fail(o.message);
   };
 
-  const loadAttachments = async (seq: number) => {
+  const loadAttachments = async (turn: LoadTurn) => {
     const k = live.current.keys;
     const r = await loadStoredAttachments(p, { BaseURL: k.BaseURL, Site_Cd: k.Site_Cd }, paramText(live.current.params, 'RowID'), WORK_REQUEST_ATTACHMENTS.list);
-    if (seq !== focusSeq.current) return;
+    if (turn.stale()) return;
     setLoader(false);
     if (r.kind === 'lists') setLists(r.lists);
     else if (r.kind === 'refused') notice('danger', r.message);
     else fail(r.message);
   };
 
-  const loadRecord = async (seq: number, k: RecordKeys) => {
+  const loadRecord = async (turn: LoadTurn, k: RecordKeys) => {
     const number = paramText(live.current.params, 'Selected_WorkRequest_no');
     const r = await loadRequestRows(serverApiOf(p, k.BaseURL), recordLoadBody(k, number));
-    if (seq !== focusSeq.current) return;
+    if (turn.stale()) return;
     if (r.kind !== 'ok') return showOutcome(r);
     const row = rowOfNumber(r.value, number);
     if (!row) {
@@ -174,65 +177,63 @@ export function useWorkRequestRecord() {
       bar: loaded.RowID !== '' ? 'Edit' : v.bar,
     }));
     setLoader(true);
-    await loadAttachments(seq);
+    await loadAttachments(turn);
   };
 
-  const scanFill = async (seq: number, k: RecordKeys) => {
+  const scanFill = async (turn: LoadTurn, k: RecordKeys) => {
     const assetNo = paramText(live.current.params, 'ScanAssetno');
     const r = await lookUpAssets(serverApiOf(p, k.BaseURL), scannedAssetBody(k, assetNo));
-    if (seq !== focusSeq.current) return;
+    if (turn.stale()) return;
     if (r.kind !== 'ok') return notice('danger', r.message);
     const row = scannedAssetRow(r.value, assetNo);
     if (row) setRecord((rec) => applyAsset(rec, row));
   };
 
-  const setUpMode = (seq: number, k: RecordKeys) => {
+  const setUpMode = (turn: LoadTurn, k: RecordKeys) => {
     const mode = modeOf(paramText(live.current.params, 'Screenname') || undefined);
     if (mode === null) return;
     if (mode === 'new' || mode === 'scan') {
       setView((v) => ({ ...v, title: NEW_TITLE, bar: 'Save', barColour: BAR_GREEN, approved: false, disapproved: false }));
       setRecord((rec) => ({ ...rec, ...newRequestValues(k, p.clock.now()) }));
-      if (mode === 'scan') void scanFill(seq, k);
+      if (mode === 'scan') void scanFill(turn, k);
       return;
     }
     // A view waits for its row before it offers EDIT.
     setView((v) => ({ ...v, title: EDIT_TITLE, bar: v.bar === 'Update' ? '' : v.bar, barColour: BAR_RED, locked: true }));
-    void loadRecord(seq, k);
+    void loadRecord(turn, k);
   };
 
   const fetchData = async () => {
-    const seq = ++focusSeq.current;
+    const turn = focuses.begin();
     setLoader(true);
-    let tablesRead: () => void = () => {};
-    const reading = new Promise<void>((resolve) => (tablesRead = resolve));
-    tablesReading.current = reading;
-    const settled = () => {
-      tablesRead();
-      if (tablesReading.current === reading) tablesReading.current = null;
-    };
-    const read = await readKeys(p.kv, KEY_NAMES);
-    const k = Object.fromEntries(KEY_NAMES.map((n) => [n, read[n] ?? ''])) as RecordKeys;
-    if (seq !== focusSeq.current) return settled();
-    setKeys(k);
-    live.current.keys = k;
-    readTables(p, RECORD_TABLES)
-      .then(
-        (t) => {
-          if (seq !== focusSeq.current) return;
-          setTables(t);
-          live.current.tables = t;
-          numbering.current = numberingMode(t.wkr_auto_numbering);
-          setView((v) => ({ ...v, numberTyped: numbering.current === 'M' }));
-        },
-        (e: unknown) => p.log('work request lists not read:', errorText(e)),
-      )
-      .finally(settled);
+    // The focus's reads: the keys, then the reference rows beside the rest of the load.
+    const k = await reads.focus(async () => {
+      const read = await readKeys(p.kv, KEY_NAMES);
+      const keys = Object.fromEntries(KEY_NAMES.map((n) => [n, read[n] ?? ''])) as RecordKeys;
+      if (turn.stale()) return null;
+      setKeys(keys);
+      live.current.keys = keys;
+      void reads.beside(
+        readTables(p, RECORD_TABLES).then(
+          (t) => {
+            if (turn.stale()) return;
+            setTables(t);
+            live.current.tables = t;
+            numbering.current = numberingMode(t.wkr_auto_numbering);
+            setView((v) => ({ ...v, numberTyped: numbering.current === 'M' }));
+          },
+          (e: unknown) => p.log('work request lists not read:', errorText(e)),
+        ),
+      );
+      return keys;
+    });
+    if (k === null) return;
     const r = await loadCaptionRows(serverApiOf(p, k.BaseURL));
-    if (seq !== focusSeq.current) return;
+    if (turn.stale()) return;
     setLoader(false);
     if (r.kind !== 'ok') return notice('danger', r.message);
     setCaptions((c) => applyCaptions(c, r.value, CAPTION_COLUMNS));
-    setUpMode(seq, k);
+    setUpMode(turn, k);
   };
 
   useFocusEffect(() => {
@@ -258,13 +259,12 @@ export function useWorkRequestRecord() {
 
   /** Waits for the reference rows of the newest focus, so the numbering mode is known. */
   const tablesReady = async () => {
-    for (let w = tablesReading.current; w !== null; w = tablesReading.current) await w;
+    while (reads.underWay()) await reads.current();
   };
 
   const save = async () => {
-    saving.current = true;
     try {
-      if (tablesReading.current !== null) {
+      if (reads.underWay()) {
         setLoader(true);
         await tablesReady();
         setLoader(false);
@@ -322,15 +322,13 @@ export function useWorkRequestRecord() {
     } catch (e) {
       setLoader(false);
       fail(errorText(e));
-    } finally {
-      saving.current = false;
     }
   };
 
   const get_button = () => {
     const v = live.current.view;
-    if (saving.current) return;
-    if (v.bar === 'Save' || v.bar === 'Update') void save();
+    if (single.posting) return;
+    if (v.bar === 'Save' || v.bar === 'Update') void single.run(save);
     else if (v.bar === 'Edit') setView((x) => ({ ...x, bar: 'Update', barColour: BAR_GREEN, locked: false }));
   };
 
@@ -347,8 +345,7 @@ export function useWorkRequestRecord() {
   const select_dropdown = (kind: RecordKind) => {
     if (live.current.view.locked) return;
     const { spec, table } = RECORD_KINDS[kind];
-    const reading = tablesReading.current;
-    picker.open(spec, reading ? tablesReady().then(() => live.current.tables[table]) : live.current.tables[table], kind);
+    picker.open(spec, reads.after(() => live.current.tables[table]), kind);
   };
 
   const getItem = (row: PickRow) => {

@@ -11,7 +11,8 @@ import { usePlatform } from '../../platform';
 import { useMedia } from '../../platform/media';
 import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { paramText } from '../progress/frame/keys';
-import { useDetailFrame, useSingleFlight } from '../progress/frame/useDetailFrame';
+import { useDetailFrame } from '../progress/frame/useDetailFrame';
+import { useSinglePost } from '../../ui/useSinglePost';
 import { requestAssignEmployees } from '../record/pickers';
 import {
   applyAsset,
@@ -116,7 +117,7 @@ export function useSubWorkOrder() {
   const saved = useRef<Saved | null>(null);
   const state = useRef({ reference, assignRows, numbering });
   state.current = { reference, assignRows, numbering };
-  const single = useSingleFlight();
+  const single = useSinglePost().run;
 
   const frame = useDetailFrame({
     question: SUB_WO_QUESTION,

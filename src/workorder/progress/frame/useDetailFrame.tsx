@@ -2,7 +2,6 @@
 // the hardware back key's question, the two themed dialogs with the success keys whose OK leaves
 // the screen, the plain alert of failed exchanges, and the load on every focus.
 import { useCallback, useRef, type ReactElement } from 'react';
-import { useSinglePost } from '../../../ui/useSinglePost';
 import { useBackHandler, useFocusEffect, useNavigation, type RouteName, type RouteParams } from '../../../app/navigation';
 import { usePlatform } from '../../../platform';
 import { useAlerts, usePlainAlert, type Alerts, type ButtonForm, type PlainAlerts } from '../../../ui';
@@ -104,9 +103,4 @@ export function useDetailFrame<Item = unknown>(options: DetailFrameOptions<Item>
   );
 
   return { goBack, getParams: navigation.getParams, alerts, plain, showFailure, element };
-}
-
-/** The kit's single post as a bare runner, for the screens that do not show it busy. */
-export function useSingleFlight(): (work: () => Promise<void>) => Promise<void> {
-  return useSinglePost().run;
 }
