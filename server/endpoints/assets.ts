@@ -321,7 +321,8 @@ function updateAsset(ctx: EndpointContext) {
 // ---------------------------------------------------------------------------------------------
 // List, search and scan
 
-const EXACT_KEYS: ReadonlyArray<readonly [key: string, column: string]> = [
+/** The codes the asset list matches exactly, by the key that carries them. Column names are the server's own. */
+export const EXACT_KEYS: ReadonlyArray<readonly [key: string, column: string]> = [
   ['cost_center', 'a.ast_mst_cost_center'],
   ['asset_status', 'a.ast_mst_asset_status'],
   ['asset_type', 'a.ast_mst_asset_type'],

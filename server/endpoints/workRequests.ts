@@ -12,6 +12,7 @@ import { bodyOf, knownSite, pageOf } from '../core/request';
 import { createWorkOrder, findAsset } from './workorders';
 import { attachmentTableSchema, deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { countsBy, likeText, pageClause } from '../core/lists';
+import { takeNumber as takeSequenceNumber } from '../core/numbering';
 
 export const WR_FIELDS = [
   'wkr_mst_wr_no',
@@ -87,18 +88,7 @@ export function requestNumberingOf(db: Db, site: string): string {
   return row ? String(row['cnt_mst_numbering'] ?? '') : '';
 }
 
-function takeNumber(db: Db, site: string): string {
-  let seq = db.prepare('SELECT prefix, next_no FROM wr_numbering WHERE site_cd = ?').get(site) as { prefix: string; next_no: number } | undefined;
-  if (!seq) {
-    db.prepare('INSERT INTO wr_numbering (site_cd, prefix, next_no) VALUES (?, ?, ?)').run(site, 'WR', 1);
-    seq = { prefix: 'WR', next_no: 1 };
-  }
-  const taken = db.prepare('SELECT 1 FROM work_requests WHERE site_cd = ? AND wkr_mst_wr_no = ?');
-  let n = seq.next_no;
-  while (taken.get(site, `${seq.prefix}${String(n).padStart(6, '0')}`)) n++;
-  db.prepare('UPDATE wr_numbering SET next_no = ? WHERE site_cd = ?').run(n + 1, site);
-  return `${seq.prefix}${String(n).padStart(6, '0')}`;
-}
+const takeNumber = (db: Db, site: string): string => takeSequenceNumber(db, site, { table: 'wr_numbering', store: 'work_requests', column: 'wkr_mst_wr_no', prefix: 'WR' });
 
 export function findRequest(db: Db, site: string, rowId: string): WorkRequestRow | undefined {
   const id = Number(rowId.trim());

@@ -210,25 +210,18 @@ export function filterRows(db: Db, body: Body, opts: FilterOptions, page: number
 
 const listMessage = (rows: unknown[]): string => (rows.length > 0 ? 'Work Order List' : 'No Record Found');
 
-function workOrderList(ctx: EndpointContext) {
-  const body = bodyObject(ctx);
-  if (!body) return failure('Invalid request');
-  if (!knownSite(ctx.db, text(body, 'site_cd').trim())) return failure('Invalid Site Code');
-  const day = today(ctx);
-  const page = pageOf(body['page']);
-  if (page === null) return failure('Invalid page');
-  const rows = filterRows(ctx.db, body, { today: day, statusTab: true }, page);
-  return success(listMessage(rows), rows, tabCounts(ctx.db, body, day));
-}
-
-/** The unlisted list: the same filter, every row at once. */
-function workOrderListTest(ctx: EndpointContext) {
-  const body = bodyObject(ctx);
-  if (!body) return failure('Invalid request');
-  if (!knownSite(ctx.db, text(body, 'site_cd').trim())) return failure('Invalid Site Code');
-  const day = today(ctx);
-  const rows = filterRows(ctx.db, body, { today: day, statusTab: true }, null);
-  return success(listMessage(rows), rows, tabCounts(ctx.db, body, day));
+/** The list of one status tab with the counts of all three: one page, or (the unlisted list) every row at once. */
+function workOrderList(paged: boolean) {
+  return (ctx: EndpointContext) => {
+    const body = bodyObject(ctx);
+    if (!body) return failure('Invalid request');
+    if (!knownSite(ctx.db, text(body, 'site_cd').trim())) return failure('Invalid Site Code');
+    const day = today(ctx);
+    const page = paged ? pageOf(body['page']) : null;
+    if (paged && page === null) return failure('Invalid page');
+    const rows = filterRows(ctx.db, body, { today: day, statusTab: true }, page);
+    return success(listMessage(rows), rows, tabCounts(ctx.db, body, day));
+  };
 }
 
 function historyList(ctx: EndpointContext) {
@@ -275,11 +268,11 @@ export const workorderLists: Subsystem = {
   name: 'workorderLists',
   schema: '',
   endpoints: {
-    'get_workorder_list.php': workOrderList,
+    'get_workorder_list.php': workOrderList(true),
     'get_workorder_list_filter.php': search(false),
     'get_wohistory_list.php': historyList,
     'get_wohistory_list_filter.php': search(true),
     'get_workorderlist_count_dashbord.php': dashboardCount,
-    'get_workorderlist_test.php': workOrderListTest,
+    'get_workorderlist_test.php': workOrderList(false),
   },
 };

@@ -8,7 +8,7 @@ import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
 import { bodyOf, knownSite, seededRandom } from '../core/request';
 import { attachmentTableSchema, deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
-import { ASSET_FROM, assetCriteria } from './assets';
+import { ASSET_FROM, assetCriteria, EXACT_KEYS as ASSET_EXACT_KEYS } from './assets';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS asset_dates (
@@ -149,16 +149,8 @@ function seed(db: Db, settings: SeedSettings): void {
 // ---------------------------------------------------------------------------------------------
 // Requests
 
-/** The filter columns matched exactly, by the key that carries them. Column names are the server's own. */
-const EXACT_KEYS: ReadonlyArray<readonly [key: string, column: string]> = [
-  ['cost_center', 'a.ast_mst_cost_center'],
-  ['asset_type', 'a.ast_mst_asset_type'],
-  ['asset_grpcode', 'a.ast_mst_asset_grpcode'],
-  ['work_area', 'a.mst_war_work_area'],
-  ['asset_locn', 'a.ast_mst_asset_locn'],
-  ['asset_code', 'a.ast_mst_asset_code'],
-  ['ast_lvl', 'a.ast_mst_asset_lvl'],
-];
+/** The codes matched exactly: the asset list's, but the statuses, which come as a list. */
+const EXACT_KEYS = ASSET_EXACT_KEYS.filter(([key]) => key !== 'asset_status');
 
 /**
  * The WHERE clause of an asset search. A typed number or description matches part of the text,

@@ -12,6 +12,7 @@ import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { likeText, pageClause } from '../core/lists';
+import { takeNumber as takeSequenceNumber } from '../core/numbering';
 import { once } from './deliveries';
 
 /** The work order kinds: corrective, preventive, and preventive raised from a PM group. */
@@ -638,18 +639,7 @@ export function numberingOf(db: Db, site: string): string {
 }
 
 /** The next free number of the site's sequence, which it then moves past. */
-function takeNumber(db: Db, site: string): string {
-  let seq = db.prepare('SELECT prefix, next_no FROM wo_numbering WHERE site_cd = ?').get(site) as { prefix: string; next_no: number } | undefined;
-  if (!seq) {
-    db.prepare('INSERT INTO wo_numbering (site_cd, prefix, next_no) VALUES (?, ?, ?)').run(site, 'WO', 1);
-    seq = { prefix: 'WO', next_no: 1 };
-  }
-  const taken = db.prepare('SELECT 1 FROM work_orders WHERE site_cd = ? AND wko_mst_wo_no = ?');
-  let n = seq.next_no;
-  while (taken.get(site, `${seq.prefix}${String(n).padStart(6, '0')}`)) n++;
-  db.prepare('UPDATE wo_numbering SET next_no = ? WHERE site_cd = ?').run(n + 1, site);
-  return `${seq.prefix}${String(n).padStart(6, '0')}`;
-}
+const takeNumber = (db: Db, site: string): string => takeSequenceNumber(db, site, { table: 'wo_numbering', store: 'work_orders', column: 'wko_mst_wo_no', prefix: 'WO' });
 
 const employeeExists = (db: Db, id: string): boolean => db.prepare('SELECT 1 FROM employees WHERE emp_mst_empl_id = ?').get(id) !== undefined;
 
