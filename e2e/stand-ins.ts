@@ -13,7 +13,7 @@ export const BASE_PORT = Number(process.env.QEMA_E2E_PORT ?? 8191);
 export const SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 export const PORT = BASE_PORT + SLOT;
 export const SERVER = `http://127.0.0.1:${PORT}`;
-/** Names the run whose stand-ins these are; set by the global setup. */
+/** Names the run whose stand-ins these are: its main process's pid, a dash, its start time (set by the global setup). */
 export const RUN_ENV = 'QEMA_E2E_RUN';
 
 /** The worker's own fake camera file: Chromium plays it, so two workers never share one. */
@@ -79,6 +79,24 @@ async function stop(pid: number): Promise<void> {
   }
 }
 
+// Stops the stand-in once the run's main process is gone, should that end without its teardown
+// (killed, or stopped by a time limit): checks once a second, and ends with the stand-in.
+const WATCHDOG = `
+const [owner, group] = process.argv.slice(1).map(Number);
+const alive = (pid) => { try { process.kill(pid, 0); return true; } catch { return false; } };
+const timer = setInterval(() => {
+  if (!alive(group)) return clearInterval(timer);
+  if (alive(owner)) return;
+  try { process.kill(-group, 'SIGTERM'); } catch {}
+  clearInterval(timer);
+}, 1000);
+`;
+
+function watch(owner: number, group: number): void {
+  if (!Number.isInteger(owner) || owner <= 0) return;
+  spawn(process.execPath, ['-e', WATCHDOG, String(owner), String(group)], { detached: true, stdio: 'ignore' }).unref();
+}
+
 /** Makes sure this worker's stand-in runs, with fresh demo data when it is started. */
 export async function ensureStandIn(): Promise<void> {
   const run = process.env[RUN_ENV] ?? '';
@@ -110,6 +128,7 @@ export async function ensureStandIn(): Promise<void> {
   child.unref();
   if (child.pid === undefined) throw new Error('The stand-in server could not be started.');
   writeFileSync(file, JSON.stringify({ run, pid: child.pid } satisfies StandInState));
+  watch(Number.parseInt(run, 10), child.pid);
 
   let exited = false;
   child.once('exit', () => (exited = true));
