@@ -97,4 +97,26 @@ describe('the inventory endpoints', () => {
     expect(rows(await call('GET', 'get_inventory_location_attachment_by_params', [SITE, ['rowid', item['RowID'] as string], ['type', 'P']]))).toEqual([]);
     expect((await s.app.inject({ method: 'GET', url: link })).statusCode).toBe(404);
   });
+
+  it('refuses a faulty picture upload by name, a file part named twice as a count that does not match', async () => {
+    const item = rows(await call('GET', 'get_inventory_stock_master_list', [SITE, ['status', 'ACTIVE']]))[6]!;
+    const post = async (count: string, json: string | undefined, parts: string[]) => {
+      const form = new FormData();
+      form.append('count', count);
+      if (json !== undefined) form.append('json', json);
+      for (const p of parts) form.append(p, new Blob(['jpegbytes'], { type: 'image/jpeg' }), `${p}.jpg`);
+      return (await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_inventory_location_image_file.php', payload: form })).json() as Reply;
+    };
+    const data = (over: Row = {}) => JSON.stringify({ data: { rowid: item['RowID'], site_cd: 'QMS1', EMPID: 'E1004', ...over } });
+    for (const [json, count, parts, message] of [
+      ['{', '1', ['file_1'], 'The upload carries no readable "json" part'],
+      [data({ site_cd: 'NOPE' }), '1', ['file_1'], 'Invalid Site Code'],
+      [data({ rowid: 'x' }), '1', ['file_1'], 'Stock item not found'],
+      [data(), '2', ['file_1'], "The upload's count (2) does not match its file parts"],
+      [data(), '2', ['file_1', 'file_1'], "The upload's count (2) does not match its file parts"],
+    ] as const) {
+      expect(await post(count, json, [...parts])).toMatchObject({ status: 'ERROR', message });
+    }
+    expect(rows(await call('GET', 'get_inventory_location_attachment_by_params', [SITE, ['rowid', item['RowID'] as string], ['type', 'P']]))).toEqual([]);
+  });
 });

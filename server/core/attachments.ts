@@ -63,8 +63,8 @@ export interface AttachmentUpload {
   notFound: string;
 }
 
-/** The `data` of the "json" part as texts (numbers as text, anything else empty), or null when unreadable. */
-function uploadData(raw: string | undefined): ((key: string) => string) | null {
+/** The `data` of an upload's "json" part as texts (numbers as text, anything else empty), or null when unreadable. */
+export function uploadData(raw: string | undefined): ((key: string) => string) | null {
   if (raw === undefined) return null;
   let parsed: unknown;
   try {
@@ -81,6 +81,22 @@ function uploadData(raw: string | undefined): ((key: string) => string) | null {
 const FILE_PART = /^file_([1-9]\d*)$/;
 
 /**
+ * The file parts "file_1" ... "file_<count>" of an upload, in number order; "count" when the
+ * "count" field does not match them, "twice" when one number comes twice.
+ */
+export function numberedFiles(ctx: EndpointContext): StoredUpload[] | 'count' | 'twice' {
+  const countText = ctx.fields.get('count') ?? '';
+  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
+  const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
+  if (!Number.isInteger(count) || count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count)) return 'count';
+  if (new Set(numbered.map(({ n }) => n)).size !== numbered.length) return 'twice';
+  return numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
+}
+
+/** The refusal of an upload whose "count" does not match its file parts. */
+export const countRefusal = (ctx: EndpointContext): JsonReply => failure(`The upload's count (${ctx.fields.get('count') ?? ''}) does not match its file parts`);
+
+/**
  * The one file upload of the attachment stores: "count", "json" and the parts "file_1" ...
  * "file_<count>". The files join the record of the caller's site that `rowid` names, in the order
  * of their numbers, all in one transaction.
@@ -92,14 +108,9 @@ export function uploadSiteAttachments(ctx: EndpointContext, upload: AttachmentUp
   if (!site) return failure('Invalid Site Code');
   const ownerId = upload.owner(ctx.db, site, json('rowid'));
   if (ownerId === undefined) return failure(upload.notFound);
-  const countText = ctx.fields.get('count') ?? '';
-  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
-  const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
-  if (!Number.isInteger(count) || count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count)) {
-    return failure(`The upload's count (${countText}) does not match its file parts`);
-  }
-  if (new Set(numbered.map(({ n }) => n)).size !== numbered.length) return failure('The upload names one file part twice');
-  const files: StoredUpload[] = numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
+  const files = numberedFiles(ctx);
+  if (files === 'count') return countRefusal(ctx);
+  if (files === 'twice') return failure('The upload names one file part twice');
   const stamp = dbTimestamp(ctx.now());
   // Table and column names come from the fixed lists above.
   const insert = ctx.db.prepare(

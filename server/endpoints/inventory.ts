@@ -4,10 +4,11 @@
 //
 // Every value is bound; a picture is kept under the name the upload was stored as, never under
 // a name a client sent.
-import type { Db, EndpointContext, SeedSettings, StoredUpload, Subsystem } from '../core/endpoint';
+import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, success } from '../core/reply';
 import { DEMO_SITES } from './shell';
 import { decimalText, itemBalances, itemByRowId, parseQuantity, siteOf, stockItem, stockItems, updateItemTexts } from './stock';
+import { countRefusal, numberedFiles, uploadData } from '../core/attachments';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS stk_count_books (
@@ -156,41 +157,21 @@ function deletePicture(ctx: EndpointContext) {
   return success('Image deleted successfully');
 }
 
-function uploadJson(text: string | undefined): Record<string, string> | null {
-  if (text === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const data = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>)['data'] : undefined;
-  if (!data || typeof data !== 'object') return null;
-  const d = data as Record<string, unknown>;
-  return Object.fromEntries(Object.entries(d).map(([k, v]) => [k, typeof v === 'string' || typeof v === 'number' ? String(v) : '']));
-}
-
-const FILE_PART = /^file_([1-9]\d*)$/;
-
 /** "count", "json" and the parts "file_1" ... "file_<count>": the pictures join the item. */
 function uploadPictures(ctx: EndpointContext) {
-  const json = uploadJson(ctx.fields.get('json'));
+  const json = uploadData(ctx.fields.get('json'));
   if (!json) return failure('The upload carries no readable "json" part');
-  const site = siteOf(ctx.db, json['site_cd'] ?? '');
+  const site = siteOf(ctx.db, json('site_cd'));
   if (!site) return failure('Invalid Site Code');
-  const rowId = rowIdOf(json['rowid']);
+  const rowId = rowIdOf(json('rowid'));
   if (rowId === undefined || !itemByRowId(ctx.db, site, rowId)) return failure('Stock item not found');
-  const countText = ctx.fields.get('count') ?? '';
-  const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
-  const numbered = ctx.files.map((f) => ({ f, n: Number(FILE_PART.exec(f.fieldName)?.[1] ?? NaN) }));
-  if (count !== ctx.files.length || numbered.some(({ n }) => !Number.isInteger(n) || n > count) || new Set(numbered.map(({ n }) => n)).size !== numbered.length) {
-    return failure(`The upload's count (${countText}) does not match its file parts`);
-  }
-  const files: StoredUpload[] = numbered.sort((a, b) => a.n - b.n).map(({ f }) => f);
+  // A file part named twice is a count that does not match, here.
+  const files = numberedFiles(ctx);
+  if (!Array.isArray(files)) return countRefusal(ctx);
   const stamp = dbTimestamp(ctx.now());
   const insert = ctx.db.prepare('INSERT INTO stk_item_pictures (item_row_id, upload_id, file_name, created_by, created_at) VALUES (?, ?, ?, ?, ?)');
   ctx.db.transaction(() => {
-    for (const f of files) insert.run(rowId, f.id, f.originalName || f.fieldName, json['EMPID'] ?? '', stamp);
+    for (const f of files) insert.run(rowId, f.id, f.originalName || f.fieldName, json('EMPID'), stamp);
   })();
   return success(files.length > 0 ? 'Stock Master updated successfully with images' : 'Stock Master updated successfully');
 }
