@@ -6,6 +6,7 @@ import { PickListModal, type PickRow } from '../ui/PickListModal';
 import { ACCOUNT_PICK, type MaterialRequestRow } from './issue';
 import { IssueLines } from './IssueLines';
 import { ReadOnly } from './MRPendingIssueDetails';
+import { PickField, RequestNoRow, TextField } from './parts';
 import { ISSUE_EMPLOYEES as EMPLOYEES, useStockIssue } from './useStockIssue';
 import './inventory.css';
 
@@ -37,40 +38,15 @@ export function StockIssue() {
       <ScreenHeader title="Stock Issue" onBack={v.wayBack} buttons={[{ caption: 'History', onPress: v.history }]} />
       <div className="inv-scroll">
         <div className="inv-form">
-          <div className="inv-form-row" style={{ alignItems: 'flex-end' }}>
-            <label style={{ flex: '1 1 auto' }}>
-              <span>Material Request No</span>
-              <button type="button" className="kit-press inv-pick-field" aria-label="Material Request No" {...v.requestPress}>
-                {requestNo}
-              </button>
-            </label>
-            <button type="button" className="kit-press inv-qr" style={{ flex: 'none' }} aria-label="Scan QR code" onClick={() => dispatch({ type: 'qr', open: true })}>
-              <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M3 3h7v7H3zm2 2v3h3V5zm9-2h7v7h-7zm2 2v3h3V5zM3 14h7v7H3zm2 2v3h3v-3zm9-2h3v3h-3zm4 0h3v3h-3zm-4 4h3v3h-3zm4 0h3v3h-3z" fill="#05375a" />
-              </svg>
-            </button>
-          </div>
+          <RequestNoRow value={requestNo} press={v.requestPress} onQr={() => dispatch({ type: 'qr', open: true })} />
           <ReadOnly label="MR Raise Date" value={raiseDate} />
           <div className="inv-form-row">
             <ReadOnly label="Cost Center" value={text(request?.mtr_mst_costcenter)} />
-            <label>
-              <span>Account</span>
-              <button type="button" className="kit-press inv-pick-field" aria-label="Account" {...v.accountPress}>
-                {account}
-              </button>
-            </label>
+            <PickField label="Account" value={account} {...v.accountPress} />
           </div>
           <ReadOnly label="Employee Name" value={employee} />
-          <label>
-            <span>Issue To Name</span>
-            <button type="button" className="kit-press inv-pick-field" aria-label="Issue To Name" onClick={() => v.openPick('Issue To Name')}>
-              {issueTo}
-            </button>
-          </label>
-          <label>
-            <span>Remark</span>
-            <textarea aria-label="Remark" className="inv-pick-field" value={remark} onChange={(e) => dispatch({ type: 'remark', text: e.target.value })} />
-          </label>
+          <PickField label="Issue To Name" value={issueTo} onClick={() => v.openPick('Issue To Name')} />
+          <TextField label="Remark" value={remark} onChange={(t) => dispatch({ type: 'remark', text: t })} />
         </div>
         <IssueLines issue={issue} lineLabel="MR Line No :" stepper onLocation={v.openLocations} onIssue={v.onIssue} />
       </div>

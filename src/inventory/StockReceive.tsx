@@ -5,6 +5,7 @@ import { ProgressOverlay, QrScanModal, ScreenHeader } from '../ui';
 import { cell, PickListModal, type PickerKindSpec } from '../ui/PickListModal';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import { ReadOnly } from './MRPendingIssueDetails';
+import { PickField, TextField } from './parts';
 import { RECEIVE_EMPLOYEES as EMPLOYEES, useStockReceive, type ReceiveKind } from './useStockReceive';
 import './inventory.css';
 
@@ -63,16 +64,8 @@ export function StockReceive() {
             </button>
           </div>
           <ReadOnly label="Calender" value={date} />
-          <label>
-            <span>Employee ID</span>
-            <button type="button" className="kit-press inv-pick-field" aria-label="Employee ID" onClick={() => void v.open('Employee')}>
-              {header.employeeText}
-            </button>
-          </label>
-          <label>
-            <span>Remark</span>
-            <textarea aria-label="Remark" className="inv-pick-field" value={header.remark} onChange={(e) => dispatch({ type: 'header', change: { remark: e.target.value } })} />
-          </label>
+          <PickField label="Employee ID" value={header.employeeText} onClick={() => void v.open('Employee')} />
+          <TextField label="Remark" value={header.remark} onChange={(t) => dispatch({ type: 'header', change: { remark: t } })} />
         </div>
         <div className="inv-band">
           <span>Stock Receive Transaction</span>
@@ -94,12 +87,7 @@ export function StockReceive() {
                   ['Receive UOM', l.rcv_uom],
                 ] as const
               ).map(([label, value]) => (
-                <label key={label} className="inv-remark">
-                  <span>{label}</span>
-                  <button type="button" className="kit-press inv-pick-field" aria-label={label} onClick={() => void v.open(label, l.key)}>
-                    {value}
-                  </button>
-                </label>
+                <PickField key={label} label={label} value={value} labelClassName="inv-remark" onClick={() => void v.open(label, l.key)} />
               ))}
               <div className="inv-form-row" style={{ marginTop: 8 }}>
                 <label className="inv-remark" style={{ marginTop: 0 }}>

@@ -7,6 +7,7 @@ import { CloseIcon, ProgressOverlay, ScreenHeader } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { cell, PickListModal } from '../ui/PickListModal';
 import { QuantityStepper } from '../ui/QuantityStepper';
+import { PickField, TextField } from './parts';
 import { receiveText } from './receivePO';
 import { locationCode, PO_EMPLOYEES as EMPLOYEES, PO_PICK, useStockReceivePO } from './useStockReceivePO';
 import './inventory.css';
@@ -22,47 +23,16 @@ export function StockReceivePO() {
       <ScreenHeader title="Stock Receive PO" onBack={v.wayBack} />
       <div className="inv-scroll">
         <div className="inv-form">
-          <label>
-            <span>PO No</span>
-            <button
-              type="button"
-              className="kit-press inv-pick-field"
-              aria-label="PO No"
-              onClick={() => dispatch({ type: 'openSheet', sheet: 'Purchase Order' })}
-            >
-              {text(po?.puo_mst_po_no)}
-            </button>
-          </label>
-          <label>
-            <span>Packaging Slip</span>
-            <textarea aria-label="Packaging Slip" className="inv-pick-field" value={pkgSlip} onChange={(e) => dispatch({ type: 'pkgSlip', text: e.target.value })} />
-          </label>
+          <PickField label="PO No" value={text(po?.puo_mst_po_no)} onClick={() => dispatch({ type: 'openSheet', sheet: 'Purchase Order' })} />
+          <TextField label="Packaging Slip" value={pkgSlip} onChange={(t) => dispatch({ type: 'pkgSlip', text: t })} />
           <div className="inv-request" style={{ padding: 0 }}>
             <div>{`PO Type: ${text(po?.puo_mst_po_grp)}`}</div>
             <div>{`Status: ${text(po?.puo_mst_status)}`}</div>
             <div>{`Supplier: ${po ? `${text(po.puo_mst_supplier)} : ${text(po.sup_mst_desc)}` : ''}`}</div>
           </div>
-          <label>
-            <span>Calender</span>
-            <button type="button" className="kit-press inv-pick-field" aria-label="Calender" {...v.datePress}>
-              {docDate}
-            </button>
-          </label>
-          <label>
-            <span>Employee ID</span>
-            <button
-              type="button"
-              className="kit-press inv-pick-field"
-              aria-label="Employee ID"
-              onClick={() => dispatch({ type: 'openSheet', sheet: 'Employee' })}
-            >
-              {employee.text}
-            </button>
-          </label>
-          <label>
-            <span>Remark</span>
-            <textarea aria-label="Remark" className="inv-pick-field" value={remark} onChange={(e) => dispatch({ type: 'remark', text: e.target.value })} />
-          </label>
+          <PickField label="Calender" value={docDate} {...v.datePress} />
+          <PickField label="Employee ID" value={employee.text} onClick={() => dispatch({ type: 'openSheet', sheet: 'Employee' })} />
+          <TextField label="Remark" value={remark} onChange={(t) => dispatch({ type: 'remark', text: t })} />
         </div>
         <div className="inv-band">
           <span>Stock Receive Transaction</span>
@@ -73,12 +43,7 @@ export function StockReceivePO() {
             <li key={l.rowid} className="inv-count-item" aria-label={`PO line ${text(l.puo_ls1_po_lineno)}`}>
               <div>{`PO Line No : ${text(l.puo_ls1_po_lineno)}`}</div>
               <div>{`Stock No : ${text(l.puo_ls1_stockno)}`}</div>
-              <label className="inv-remark">
-                <span>Stock Location</span>
-                <button type="button" className="kit-press inv-pick-field" aria-label="Stock Location" onClick={() => void v.openLocations(l)}>
-                  {text(l.puo_ls1_stk_locn)}
-                </button>
-              </label>
+              <PickField label="Stock Location" value={text(l.puo_ls1_stk_locn)} labelClassName="inv-remark" onClick={() => void v.openLocations(l)} />
               <div>{`Order Quantity: ${text(l.puo_ls1_ord_qty)}`}</div>
               <div>{`Remain Quantity: ${text(l.puo_ls1_bo_qty)}`}</div>
               <div>{`Description: ${text(l['puo_ls1_description'])}`}</div>

@@ -9,6 +9,7 @@ import { PickListModal, type PickRow } from '../ui/PickListModal';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import type { MaterialRequestRow } from './issue';
 import { ReadOnly } from './MRPendingIssueDetails';
+import { PickField, RequestNoRow, TextField } from './parts';
 import { RETURN_EMPLOYEES as EMPLOYEES, useStockReturn } from './useStockReturn';
 import './inventory.css';
 
@@ -40,40 +41,15 @@ export function StockReturn() {
       <ScreenHeader title="Stock Return" onBack={v.wayBack} buttons={[{ caption: 'History', onPress: v.history }]} />
       <div className="inv-scroll">
         <div className="inv-form">
-          <div className="inv-form-row" style={{ alignItems: 'flex-end' }}>
-            <label style={{ flex: '1 1 auto' }}>
-              <span>Material Request No</span>
-              <button type="button" className="kit-press inv-pick-field" aria-label="Material Request No" {...v.requestPress}>
-                {form.requestNo}
-              </button>
-            </label>
-            <button type="button" className="kit-press inv-qr" style={{ flex: 'none' }} aria-label="Scan QR code" onClick={() => dispatch({ type: 'qr', open: true })}>
-              <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M3 3h7v7H3zm2 2v3h3V5zm9-2h7v7h-7zm2 2v3h3V5zM3 14h7v7H3zm2 2v3h3v-3zm9-2h3v3h-3zm4 0h3v3h-3zm-4 4h3v3h-3zm4 0h3v3h-3z" fill="#05375a" />
-              </svg>
-            </button>
-          </div>
+          <RequestNoRow value={form.requestNo} press={v.requestPress} onQr={() => dispatch({ type: 'qr', open: true })} />
           <ReadOnly label="Stock Return Date" value={date} />
           <div className="inv-form-row">
             <ReadOnly label="Cost Center" value={form.costCenter} />
             <ReadOnly label="Account No" value={form.account} />
           </div>
           <ReadOnly label="Employee Name" value={form.employee} />
-          <label>
-            <span>Return From</span>
-            <button
-              type="button"
-              className="kit-press inv-pick-field"
-              aria-label="Return From"
-              onClick={v.openReturnFrom}
-            >
-              {form.returnFrom}
-            </button>
-          </label>
-          <label>
-            <span>Remark</span>
-            <textarea aria-label="Remark" className="inv-pick-field" value={form.remark} onChange={(e) => dispatch({ type: 'remark', text: e.target.value })} />
-          </label>
+          <PickField label="Return From" value={form.returnFrom} onClick={v.openReturnFrom} />
+          <TextField label="Remark" value={form.remark} onChange={(t) => dispatch({ type: 'remark', text: t })} />
         </div>
         <div className="inv-band">
           <span>Stock Return</span>
@@ -117,25 +93,10 @@ export function StockReturn() {
                     <span>Material Request No</span>
                     <input className="inv-pick-field" aria-label="Material Request No" value={box.criteria.mtrNo} onChange={(e) => dispatch({ type: 'criteria', change: { mtrNo: e.target.value } })} />
                   </label>
-                  <label>
-                    <span>Request ID</span>
-                    <button type="button" className="kit-press inv-pick-field" aria-label="Request ID" onClick={() => dispatch({ type: 'sheet', sheet: 'Request ID' })}>
-                      {box.requestIdText}
-                    </button>
-                  </label>
+                  <PickField label="Request ID" value={box.requestIdText} onClick={() => dispatch({ type: 'sheet', sheet: 'Request ID' })} />
                   <div className="inv-form-row">
-                    <label>
-                      <span>From Date</span>
-                      <button type="button" className="kit-press inv-pick-field" aria-label="From Date" onClick={() => dispatch({ type: 'datePicker', which: 'from' })}>
-                        {box.criteria.from}
-                      </button>
-                    </label>
-                    <label>
-                      <span>To Date</span>
-                      <button type="button" className="kit-press inv-pick-field" aria-label="To Date" onClick={() => dispatch({ type: 'datePicker', which: 'to' })}>
-                        {box.criteria.to}
-                      </button>
-                    </label>
+                    <PickField label="From Date" value={box.criteria.from} onClick={() => dispatch({ type: 'datePicker', which: 'from' })} />
+                    <PickField label="To Date" value={box.criteria.to} onClick={() => dispatch({ type: 'datePicker', which: 'to' })} />
                   </div>
                   <button type="button" className="kit-press inv-update" style={{ backgroundColor: '#8BC34A' }} onClick={v.retrieve}>
                     RETRIEVE

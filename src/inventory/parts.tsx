@@ -1,6 +1,7 @@
 // Pieces the inventory screens share: the search bar with its clear button and QR icon, the
-// placeholder picture of an item without one, and the list screens' exit question.
-import { useCallback } from 'react';
+// form's pick and text fields, the request number row with its QR button, the placeholder picture
+// of an item without one, and the list screens' exit question.
+import { useCallback, type ButtonHTMLAttributes } from 'react';
 import { QrScanIcon, type PlainAlerts } from '../ui';
 import { CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
 
@@ -21,6 +22,47 @@ export function SearchBar({ value, onChange, onQr }: { value: string; onChange: 
           <QrScanIcon size={34} />
         </button>
       ) : null}
+    </div>
+  );
+}
+
+/** A form field whose value is picked: a press (or the given press handlers) opens its pick. */
+export function PickField({ label, value, labelClassName, ...press }: { label: string; value: string; labelClassName?: string } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'value'>) {
+  return (
+    <label className={labelClassName}>
+      <span>{label}</span>
+      <button type="button" className="kit-press inv-pick-field" aria-label={label} {...press}>
+        {value}
+      </button>
+    </label>
+  );
+}
+
+/** A typed form field of several lines (remark, packaging slip). */
+export function TextField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <label>
+      <span>{label}</span>
+      <textarea aria-label={label} className="inv-pick-field" value={value} onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+}
+
+/** The material request number, picked by its press handlers, beside the QR button that finds it. */
+export function RequestNoRow({ value, press, onQr }: { value: string; press: ButtonHTMLAttributes<HTMLButtonElement>; onQr: () => void }) {
+  return (
+    <div className="inv-form-row" style={{ alignItems: 'flex-end' }}>
+      <label style={{ flex: '1 1 auto' }}>
+        <span>Material Request No</span>
+        <button type="button" className="kit-press inv-pick-field" aria-label="Material Request No" {...press}>
+          {value}
+        </button>
+      </label>
+      <button type="button" className="kit-press inv-qr" style={{ flex: 'none' }} aria-label="Scan QR code" onClick={onQr}>
+        <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M3 3h7v7H3zm2 2v3h3V5zm9-2h7v7h-7zm2 2v3h3V5zM3 14h7v7H3zm2 2v3h3v-3zm9-2h3v3h-3zm4 0h3v3h-3zm-4 4h3v3h-3zm4 0h3v3h-3z" fill="#05375a" />
+        </svg>
+      </button>
     </div>
   );
 }

@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { usePlatform } from '../platform';
 import { useAlerts, usePlainAlert } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
-import { useSinglePost } from '../ui/useSinglePost';
 import { checkIssue, issueBody, type IssueForm, type IssueHeaderValues, type MaterialRequestLine } from './issue';
 import { loadLineLocations, loadRequestLines, postStockIssue, type IssueSession } from './issueApi';
 import { objectRows, withQuantity } from './requestLines';
 import { useRequestLines } from './useRequestLines';
+import { useStockPost } from './useStockScreen';
 
 /** What a refocus keeps of a line that comes back with the same `RowID`. */
 type Kept = Pick<MaterialRequestLine, 'issue_qty' | 'mtr_ls1_stk_locn' | 'itm_loc_oh_qty'>;
@@ -29,10 +29,10 @@ export function useIssue(onIssued: () => void) {
   const { lines, linesRef } = requestLines;
   const [busy, setBusy] = useState(false);
   const [locations, setLocations] = useState<{ visible: boolean; rows: Record<string, unknown>[]; lineId: string }>({ visible: false, rows: [], lineId: '' });
-  const single = useSinglePost();
 
   const alerts = useAlerts({ form: 'padded', clock: p.clock, onOk: (key) => key === 'Update' && onIssued() });
   const report = (message: string) => void plain.show({ title: message, buttons: ['OK'] });
+  const post = useStockPost({ busy: setBusy, refused: report, stored: (message) => alerts.raise('success', message, 'Update') });
 
   /** Loads a request's lines; the lines shown before go at once, so no posting can mix two requests. */
   const loadLines = async (s: IssueSession, mtrNo: string, keep = false) => {
@@ -67,14 +67,11 @@ export function useIssue(onIssued: () => void) {
 
   /** ISSUE QUANTITY: the checks, then one posting at a time. */
   const issue = (s: IssueSession, form: IssueForm, header: Omit<IssueHeaderValues, 'now' | 'siteCd'>) =>
-    single.run(async () => {
+    post(() => {
       const check = checkIssue(form, linesRef.current);
-      if (!check.ok) return alerts.notice(check.theme, check.message);
-      setBusy(true);
-      const r = await postStockIssue(s, issueBody({ ...header, siteCd: s.siteCd, now: p.clock.now() }, check.details));
-      setBusy(false);
-      if (!r.ok) return report(r.message);
-      alerts.raise('success', typeof r.reply.message === 'string' ? r.reply.message : '', 'Update');
+      if (check.ok) return () => postStockIssue(s, issueBody({ ...header, siteCd: s.siteCd, now: p.clock.now() }, check.details));
+      alerts.notice(check.theme, check.message);
+      return null;
     });
 
   return { lines, busy, setBusy, plain, alerts, report, locations, loadLines, dropLines, setQty, openLocations, pickLocation, closeLocations, issue };

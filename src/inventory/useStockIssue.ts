@@ -1,7 +1,7 @@
 // The stock issue's state and steps: the issuable requests and their pick sheet (or a QR read),
 // the chosen request's header, the account and issue-to picks, and the issue of its lines.
 import { useReducer, useRef } from 'react';
-import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
+import { useFocusEffect } from '../app/navigation';
 import { formatLocal, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { errorText } from '../platform/errors';
@@ -13,6 +13,7 @@ import { loadIssuableRequests, openIssueSession, type IssueSession } from './iss
 import { readEmployeesAndAccounts } from './inventoryLocal';
 import { arrayRows } from './requestLines';
 import { useIssue } from './useIssue';
+import { useStockScreen } from './useStockScreen';
 
 export const ISSUE_EMPLOYEES = employeePick('Issue To Name');
 
@@ -115,12 +116,7 @@ export function stockIssueReducer(s: StockIssueState, a: StockIssueAction): Stoc
 
 export function useStockIssue() {
   const p = usePlatform();
-  const nav = useNavigation();
-  const { params } = useRoute();
-  const screenname = params['Screenname'];
-  const wayBack = () => {
-    if (screenname === 'StockIssue') nav.navigate('MainTabScreen');
-  };
+  const { wayBack, history } = useStockScreen('StockIssue');
   const issue = useIssue(wayBack);
   const [state, dispatch] = useReducer(stockIssueReducer, STOCK_ISSUE_START);
   const { requests, search, sheet, requestNo, request, account, employee, issueTo, remark, tables } = state;
@@ -206,9 +202,8 @@ export function useStockIssue() {
     state,
     dispatch,
     issue,
-    screenname,
     wayBack,
-    history: () => nav.navigate('StockIssueHistory', { Screenname: screenname }),
+    history,
     requestPress,
     accountPress,
     openPick,

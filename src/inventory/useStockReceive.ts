@@ -1,19 +1,19 @@
 // The miscellaneous stock receive's state and steps: the header, the lines and their typed costs,
 // the pick lists (the locations read from the server per line), the checks and the one posting.
 import { useReducer, useRef, useState } from 'react';
-import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
+import { useFocusEffect } from '../app/navigation';
 import { formatLocal, pickCode } from '../app/values';
 import { usePlatform } from '../platform';
 import { errorText } from '../platform/errors';
 import { useAlerts, usePlainAlert } from '../ui';
 import { cell, type PickRow } from '../ui/PickListModal';
 import { useSheetBack } from '../ui/useSheetBack';
-import { useSinglePost } from '../ui/useSinglePost';
 import { employeePick, filterBy } from './issue';
 import { loadStockLocations, openIssueSession, postStockReceive, type IssueSession } from './issueApi';
 import { readReceiveTables } from './inventoryLocal';
 import { headerCheck, linesCheck, newLine, nextLineKey, parseCost, receiveBody, type ReceiveHeader, type ReceiveLine } from './receive';
 import { arrayRows } from './requestLines';
+import { useStockPost, useStockScreen } from './useStockScreen';
 
 export const RECEIVE_EMPLOYEES = employeePick('Employee', 20);
 const up = (v: unknown) => (v === null || v === undefined ? '' : String(v).toUpperCase());
@@ -127,25 +127,21 @@ export function stockReceiveReducer(s: StockReceiveState, a: StockReceiveAction)
 
 export function useStockReceive() {
   const p = usePlatform();
-  const nav = useNavigation();
-  const { params } = useRoute();
-  const screenname = params['Screenname'];
+  const { wayBack, history } = useStockScreen('StockReceive');
   const plain = usePlainAlert();
   const [state, dispatch] = useReducer(stockReceiveReducer, STOCK_RECEIVE_START);
   const { header, lines, tables, picker } = state;
   const [busy, setBusy] = useState(false);
   const session = useRef<IssueSession | null>(null);
-  const single = useSinglePost();
 
-  const wayBack = () => {
-    if (screenname === 'StockReceive') nav.navigate('MainTabScreen');
-  };
   const alerts = useAlerts<number>({
     form: 'padded',
     clock: p.clock,
     onOk: (key) => key === 'Update' && wayBack(),
     onYes: (key, lineKey) => key === 'REMOVE_LINE' && dispatch({ type: 'lineRemoved', key: lineKey }),
   });
+
+  const post = useStockPost({ busy: setBusy, refused: (title) => void plain.show({ title, buttons: ['OK'] }), stored: (message) => alerts.raise('success', message, 'Update') });
 
   useFocusEffect(() => {
     // The overlay stays until the pick lists are read.
@@ -204,20 +200,22 @@ export function useStockReceive() {
   });
 
   const receive = () =>
-    single.run(async () => {
+    post(() => {
       const s = session.current;
-      if (!s) return;
+      if (!s) return null;
       const now = p.clock.now();
-      if (!checkHeader()) return;
-      if (lines.length === 0) return alerts.notice('danger', 'Please create Stock Receive transaction ');
+      if (!checkHeader()) return null;
+      if (lines.length === 0) {
+        alerts.notice('danger', 'Please create Stock Receive transaction ');
+        return null;
+      }
       // Nothing goes while any line is incomplete: its warning stays.
       const w = linesCheck(lines);
-      if (w) return alerts.notice('warning', w);
-      setBusy(true);
-      const r = await postStockReceive(s, receiveBody(s.siteCd, s.empId, header, lines, now));
-      setBusy(false);
-      if (!r.ok) return void plain.show({ title: r.message, buttons: ['OK'] });
-      alerts.raise('success', typeof r.reply.message === 'string' ? r.reply.message : '', 'Update');
+      if (w) {
+        alerts.notice('warning', w);
+        return null;
+      }
+      return () => postStockReceive(s, receiveBody(s.siteCd, s.empId, header, lines, now));
     });
 
   const pickRows = picker ? filterBy(picker.rows, picker.search, MATCH[picker.kind]) : [];
@@ -229,7 +227,7 @@ export function useStockReceive() {
     alerts,
     plain,
     wayBack,
-    history: () => nav.navigate('StockIssueHistory', { Screenname: screenname }),
+    history,
     addItem,
     open,
     typeCost,

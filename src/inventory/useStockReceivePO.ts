@@ -1,7 +1,7 @@
 // The receive against a purchase order: its state and steps. The open orders and the order's
 // lines, the header fields, the employee pick, the location sheet per line and the one posting.
 import { useReducer, useRef, useState } from 'react';
-import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
+import { useFocusEffect } from '../app/navigation';
 import { formatLocal, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { errorText } from '../platform/errors';
@@ -9,13 +9,13 @@ import { useAlerts, usePlainAlert } from '../ui';
 import { cell, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
 import { useLongPress } from '../ui/useLongPress';
 import { useSheetBack } from '../ui/useSheetBack';
-import { useSinglePost } from '../ui/useSinglePost';
 import { employeePick, filterBy } from './issue';
 import { loadMasterLocations, loadPurchaseOrderLines, loadPurchaseOrders, loadStockLocations, openIssueSession, postPoReceive, type IssueSession } from './issueApi';
 import { readEmployeesAndAccounts } from './inventoryLocal';
 import { checkPoReceive, poReceiveBody, type PurchaseOrderLine, type PurchaseOrderRow } from './receivePO';
 import { arrayRows, withQuantity } from './requestLines';
 import { useRequestLines } from './useRequestLines';
+import { useStockPost, useStockScreen } from './useStockScreen';
 
 export const PO_EMPLOYEES = employeePick('Employee');
 export const PO_PICK: PickerKindSpec = {
@@ -144,13 +144,8 @@ export function stockReceivePOReducer(s: StockReceivePOState, a: StockReceivePOA
 
 export function useStockReceivePO() {
   const p = usePlatform();
-  const nav = useNavigation();
-  const { params } = useRoute();
-  const screenname = params['Screenname'];
+  const { wayBack } = useStockScreen('StockReceivePO');
   const plain = usePlainAlert();
-  const wayBack = () => {
-    if (screenname === 'StockReceivePO') nav.navigate('MainTabScreen');
-  };
   const alerts = useAlerts({ form: 'padded', clock: p.clock, onOk: (key) => key === 'update' && wayBack() });
   const [state, dispatch] = useReducer(stockReceivePOReducer, STOCK_RECEIVE_PO_START);
   const { orders, po, pkgSlip, remark, docDate, employee, employees, sheet, search, loc } = state;
@@ -158,9 +153,9 @@ export function useStockReceivePO() {
   const { lines } = requestLines;
   const [busy, setBusy] = useState(false);
   const session = useRef<IssueSession | null>(null);
-  const single = useSinglePost();
 
   const danger = (message: string) => alerts.notice('danger', message);
+  const post = useStockPost({ busy: setBusy, refused: (title) => void plain.show({ title, buttons: ['OK'] }), stored: (message) => alerts.raise('success', message, 'update') });
 
   useFocusEffect(() => {
     dispatch({ type: 'docDate', text: formatLocal(p.clock.now(), 'YYYY-MM-DD HH:mm') });
@@ -231,12 +226,14 @@ export function useStockReceivePO() {
   const setQty = (id: string, qty: string | undefined) => requestLines.change(id, (l) => withQuantity(l, 'receive_qty', qty));
 
   const receive = () =>
-    single.run(async () => {
+    post(() => {
       const s = session.current;
-      if (!s) return;
+      if (!s) return null;
       const check = checkPoReceive(text(po?.puo_mst_po_no), employee.text, lines);
-      if (!check.ok) return alerts.notice(check.theme, check.message);
-      setBusy(true);
+      if (!check.ok) {
+        alerts.notice(check.theme, check.message);
+        return null;
+      }
       const body = poReceiveBody(
         {
           siteCd: s.siteCd,
@@ -252,10 +249,7 @@ export function useStockReceivePO() {
         },
         lines,
       );
-      const r = await postPoReceive(s, body);
-      setBusy(false);
-      if (!r.ok) return void plain.show({ title: r.message, buttons: ['OK'] });
-      alerts.raise('success', typeof r.reply.message === 'string' ? r.reply.message : '', 'update');
+      return () => postPoReceive(s, body);
     });
 
   const pick = (row: PickRow) => (sheet === 'Purchase Order' ? choosePo(row) : dispatch({ type: 'employeePicked', row }));

@@ -1,7 +1,7 @@
 // The stock return's state and steps: the request search (criteria box or QR read) and its list,
 // the chosen request's header and issued lines, the employee picks and the one posting.
 import { useReducer, useRef, useState } from 'react';
-import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
+import { useFocusEffect } from '../app/navigation';
 import { formatLocal, pickCode, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { errorText } from '../platform/errors';
@@ -10,13 +10,13 @@ import { useLatestLoad } from '../ui/latestLoad';
 import { cell, type PickRow } from '../ui/PickListModal';
 import { useLongPress } from '../ui/useLongPress';
 import { useSheetBack } from '../ui/useSheetBack';
-import { useSinglePost } from '../ui/useSinglePost';
 import { employeePick, filterBy, type MaterialRequestRow } from './issue';
 import { findReturnRequests, loadReturnLines, openIssueSession, postStockReturn, type IssueSession, type ReturnCriteria } from './issueApi';
 import { readEmployeesAndAccounts } from './inventoryLocal';
 import { arrayRows, withQuantity } from './requestLines';
 import { checkReturn, returnBody, type ReturnLine } from './stockReturn';
 import { useRequestLines } from './useRequestLines';
+import { useStockPost, useStockScreen } from './useStockScreen';
 
 export const RETURN_EMPLOYEES = employeePick('Issue to name');
 export const NO_CRITERIA: ReturnCriteria = { mtrNo: '', requesterId: '', from: '', to: '' };
@@ -130,13 +130,8 @@ export function stockReturnReducer(s: StockReturnState, a: StockReturnAction): S
 
 export function useStockReturn() {
   const p = usePlatform();
-  const nav = useNavigation();
-  const { params } = useRoute();
-  const screenname = params['Screenname'];
+  const { wayBack, history } = useStockScreen('StockReturn');
   const plain = usePlainAlert();
-  const wayBack = () => {
-    if (screenname === 'StockReturn') nav.navigate('MainTabScreen');
-  };
   const alerts = useAlerts({ form: 'padded', clock: p.clock, onOk: (key) => key === 'Update' && wayBack() });
   const [state, dispatch] = useReducer(stockReturnReducer, STOCK_RETURN_START);
   const { form, box, sheet, search, employees, found } = state;
@@ -145,7 +140,6 @@ export function useStockReturn() {
   const [busy, setBusy] = useState(false);
   const session = useRef<IssueSession | null>(null);
   const searches = useLatestLoad();
-  const single = useSinglePost();
 
   useFocusEffect(() => {
     dispatch({ type: 'focused', date: formatLocal(p.clock.now(), 'YYYY-MM-DD HH:mm') });
@@ -160,6 +154,7 @@ export function useStockReturn() {
   });
 
   const report = (message: string) => void plain.show({ title: message, buttons: ['OK'] });
+  const post = useStockPost({ busy: setBusy, refused: report, stored: (message) => alerts.raise('success', message, 'Update') });
 
   /** A later search supersedes an earlier one still on its way. */
   const runSearch = async (criteria: ReturnCriteria) => {
@@ -191,16 +186,13 @@ export function useStockReturn() {
   const setQty = (id: string, qty: string | undefined) => requestLines.change(id, (l) => withQuantity(l, 'return_qty', qty));
 
   const returnStock = () =>
-    single.run(async () => {
+    post(() => {
       const s = session.current;
-      if (!s) return;
+      if (!s) return null;
       const check = checkReturn(form.requestNo, lines);
-      if (!check.ok) return alerts.notice(check.theme, check.message);
-      setBusy(true);
-      const r = await postStockReturn(s, returnBody({ siteCd: s.siteCd, loginId: s.loginId, employee: form.employee, returnFrom: form.returnFrom, remark: form.remark, now: p.clock.now() }, check.details));
-      setBusy(false);
-      if (!r.ok) return report(r.message);
-      alerts.raise('success', typeof r.reply.message === 'string' ? r.reply.message : '', 'Update');
+      if (check.ok) return () => postStockReturn(s, returnBody({ siteCd: s.siteCd, loginId: s.loginId, employee: form.employee, returnFrom: form.returnFrom, remark: form.remark, now: p.clock.now() }, check.details));
+      alerts.notice(check.theme, check.message);
+      return null;
     });
 
   const requestPress = useLongPress(() => dispatch({ type: 'openBox' }), () => dispatch({ type: 'requestNo', text: '' }), p.clock);
@@ -231,7 +223,7 @@ export function useStockReturn() {
     alerts,
     plain,
     wayBack,
-    history: () => nav.navigate('StockIssueHistory', { Screenname: screenname }),
+    history,
     requestPress,
     retrieve,
     choose,
