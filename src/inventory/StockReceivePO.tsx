@@ -1,13 +1,12 @@
 // The receive against a purchase order: the order picked from the open ones, a packaging slip,
 // the document date, the receiving employee, a location and quantity per line, one posting.
-import { createPortal } from 'react-dom';
 import { formatQuantity, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
-import { CloseIcon, ProgressOverlay, ScreenHeader } from '../ui';
+import { ProgressOverlay, ScreenHeader } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { cell, PickListModal } from '../ui/PickListModal';
 import { QuantityStepper } from '../ui/QuantityStepper';
-import { PickField, TextField } from './parts';
+import { FormSheet, PickField, TextField } from './parts';
 import { receiveText } from './receivePO';
 import { locationCode, PO_EMPLOYEES as EMPLOYEES, PO_PICK, useStockReceivePO } from './useStockReceivePO';
 import './inventory.css';
@@ -69,64 +68,50 @@ export function StockReceivePO() {
         onPick={v.pick}
         onClose={() => dispatch({ type: 'closeSheet' })}
       />
-      {loc.open && typeof document !== 'undefined'
-        ? createPortal(
-            <div className="kit-root sheet-root" style={{ zIndex: 960 }} role="dialog" aria-modal="true" aria-label="Stock Location">
-              <div className="sheet-backdrop" />
-              <div className="sheet-panel tall">
-                <div className="sheet-head">
-                  <h2 className="sheet-title">Stock Location</h2>
-                  <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={() => dispatch({ type: 'locClosed' })}>
-                    <CloseIcon size={30} color="#FF0000" />
-                  </button>
-                </div>
-                <div className="inv-form-row" role="tablist" style={{ padding: '0 8px' }}>
-                  {(['master', 'stock'] as const).map((t) => (
-                    <button
-                      key={t}
-                      type="button"
-                      role="tab"
-                      aria-selected={loc.tab === t}
-                      className="kit-press inv-update"
-                      style={{ backgroundColor: '#05375a', borderBottom: `4px solid ${loc.tab === t ? '#F53B13' : '#FFFFFF'}` }}
-                      onClick={() => void v.switchTab(t)}
-                    >
-                      {t === 'master' ? 'Master Location' : 'Stock Location'}
-                    </button>
-                  ))}
-                </div>
-                <div className="inv-search-row">
-                  <label className="inv-search">
-                    <input type="search" placeholder="Search here..." aria-label="Search" value={loc.search} onChange={(e) => dispatch({ type: 'locSearch', text: e.target.value })} />
-                  </label>
-                </div>
-                <ul className="inv-scroll" aria-label="Locations" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                  {v.locRows.map((r, i) => (
-                    <li key={i}>
-                      <button
-                        type="button"
-                        className="kit-press inv-book"
-                        style={{ gridTemplateColumns: '1fr' }}
-                        onClick={() => v.pickLocation(r)}
-                      >
-                        <span>{`Stock Location : ${locationCode(loc.tab, r)}`}</span>
-                        {loc.tab === 'master' ? (
-                          <span>{`Description : ${cell(r, 'loc_mst_desc')}`}</span>
-                        ) : (
-                          <>
-                            <span>{`OH Quantity : ${formatQuantity(r['itm_loc_oh_qty'])}`}</span>
-                            <span>{`Actual Quantity : ${formatQuantity(r['Ava_Qty'])}`}</span>
-                          </>
-                        )}
-                      </button>
-                    </li>
-                  ))}
-                </ul>
-              </div>
-            </div>,
-            document.body,
-          )
-        : null}
+      <FormSheet open={loc.open} label="Stock Location" title="Stock Location" zIndex={960} tall onClose={() => dispatch({ type: 'locClosed' })}>
+        <div className="inv-form-row" role="tablist" style={{ padding: '0 8px' }}>
+          {(['master', 'stock'] as const).map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={loc.tab === t}
+              className="kit-press inv-update"
+              style={{ backgroundColor: '#05375a', borderBottom: `4px solid ${loc.tab === t ? '#F53B13' : '#FFFFFF'}` }}
+              onClick={() => void v.switchTab(t)}
+            >
+              {t === 'master' ? 'Master Location' : 'Stock Location'}
+            </button>
+          ))}
+        </div>
+        <div className="inv-search-row">
+          <label className="inv-search">
+            <input type="search" placeholder="Search here..." aria-label="Search" value={loc.search} onChange={(e) => dispatch({ type: 'locSearch', text: e.target.value })} />
+          </label>
+        </div>
+        <ul className="inv-scroll" aria-label="Locations" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {v.locRows.map((r, i) => (
+            <li key={i}>
+              <button
+                type="button"
+                className="kit-press inv-book"
+                style={{ gridTemplateColumns: '1fr' }}
+                onClick={() => v.pickLocation(r)}
+              >
+                <span>{`Stock Location : ${locationCode(loc.tab, r)}`}</span>
+                {loc.tab === 'master' ? (
+                  <span>{`Description : ${cell(r, 'loc_mst_desc')}`}</span>
+                ) : (
+                  <>
+                    <span>{`OH Quantity : ${formatQuantity(r['itm_loc_oh_qty'])}`}</span>
+                    <span>{`Actual Quantity : ${formatQuantity(r['Ava_Qty'])}`}</span>
+                  </>
+                )}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </FormSheet>
       <DateTimePickerModal
         visible={datePicker}
         mode="datetime"

@@ -1,15 +1,14 @@
 // The stock return: a request found by number, requester and dates or by QR code, what was issued
 // against it, a return quantity per line within what is still out, and one posting.
-import { createPortal } from 'react-dom';
 import { formatQuantity, formatServerDate, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
-import { CloseIcon, ProgressOverlay, QrScanModal, ScreenHeader } from '../ui';
+import { ProgressOverlay, QrScanModal, ScreenHeader } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { PickListModal, type PickRow } from '../ui/PickListModal';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import type { MaterialRequestRow } from './issue';
 import { ReadOnly } from './MRPendingIssueDetails';
-import { PickField, RequestNoRow, TextField } from './parts';
+import { FormSheet, PickField, RequestNoRow, TextField } from './parts';
 import { RETURN_EMPLOYEES as EMPLOYEES, useStockReturn } from './useStockReturn';
 import './inventory.css';
 
@@ -77,36 +76,22 @@ export function StockReturn() {
           </button>
         </div>
       ) : null}
-      {box.open && typeof document !== 'undefined'
-        ? createPortal(
-            <div className="kit-root sheet-root" style={{ zIndex: 950 }} role="dialog" aria-modal="true" aria-label="MR Search">
-              <div className="sheet-backdrop" />
-              <div className="sheet-panel">
-                <div className="sheet-head">
-                  <h2 className="sheet-title">{' MR Search'}</h2>
-                  <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={() => dispatch({ type: 'closeBox' })}>
-                    <CloseIcon size={30} color="#FF0000" />
-                  </button>
-                </div>
-                <div className="inv-form">
-                  <label>
-                    <span>Material Request No</span>
-                    <input className="inv-pick-field" aria-label="Material Request No" value={box.criteria.mtrNo} onChange={(e) => dispatch({ type: 'criteria', change: { mtrNo: e.target.value } })} />
-                  </label>
-                  <PickField label="Request ID" value={box.requestIdText} onClick={() => dispatch({ type: 'sheet', sheet: 'Request ID' })} />
-                  <div className="inv-form-row">
-                    <PickField label="From Date" value={box.criteria.from} onClick={() => dispatch({ type: 'datePicker', which: 'from' })} />
-                    <PickField label="To Date" value={box.criteria.to} onClick={() => dispatch({ type: 'datePicker', which: 'to' })} />
-                  </div>
-                  <button type="button" className="kit-press inv-update" style={{ backgroundColor: '#8BC34A' }} onClick={v.retrieve}>
-                    RETRIEVE
-                  </button>
-                </div>
-              </div>
-            </div>,
-            document.body,
-          )
-        : null}
+      <FormSheet open={box.open} label="MR Search" title={' MR Search'} zIndex={950} onClose={() => dispatch({ type: 'closeBox' })}>
+        <div className="inv-form">
+          <label>
+            <span>Material Request No</span>
+            <input className="inv-pick-field" aria-label="Material Request No" value={box.criteria.mtrNo} onChange={(e) => dispatch({ type: 'criteria', change: { mtrNo: e.target.value } })} />
+          </label>
+          <PickField label="Request ID" value={box.requestIdText} onClick={() => dispatch({ type: 'sheet', sheet: 'Request ID' })} />
+          <div className="inv-form-row">
+            <PickField label="From Date" value={box.criteria.from} onClick={() => dispatch({ type: 'datePicker', which: 'from' })} />
+            <PickField label="To Date" value={box.criteria.to} onClick={() => dispatch({ type: 'datePicker', which: 'to' })} />
+          </div>
+          <button type="button" className="kit-press inv-update" style={{ backgroundColor: '#8BC34A' }} onClick={v.retrieve}>
+            RETRIEVE
+          </button>
+        </div>
+      </FormSheet>
       <PickListModal
         visible={sheet === 'requests'}
         kind={{ ...EMPLOYEES, title: REQUESTS_TITLE }}

@@ -1,8 +1,9 @@
 // Pieces the inventory screens share: the search bar with its clear button and QR icon, the
-// form's pick and text fields, the request number row with its QR button, the placeholder picture
+// form's pick and text fields, the sheet of a screen's own search or pick, the request number row with its QR button, the placeholder picture
 // of an item without one, and the list screens' exit question.
-import { useCallback, type ButtonHTMLAttributes } from 'react';
-import { QrScanIcon, type PlainAlerts } from '../ui';
+import { useCallback, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { CloseIcon, QrScanIcon, type PlainAlerts } from '../ui';
 import { CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
 
 export function SearchBar({ value, onChange, onQr }: { value: string; onChange: (text: string) => void; onQr?: () => void }) {
@@ -64,6 +65,26 @@ export function RequestNoRow({ value, press, onQr }: { value: string; press: But
         </svg>
       </button>
     </div>
+  );
+}
+
+/** A sheet over the screen with its title and close button; `label` names the dialog. */
+export function FormSheet({ open, label, title, zIndex, tall, onClose, children }: { open: boolean; label: string; title: string; zIndex: number; tall?: boolean; onClose: () => void; children: ReactNode }) {
+  if (!open || typeof document === 'undefined') return null;
+  return createPortal(
+    <div className="kit-root sheet-root" style={{ zIndex }} role="dialog" aria-modal="true" aria-label={label}>
+      <div className="sheet-backdrop" />
+      <div className={tall ? 'sheet-panel tall' : 'sheet-panel'}>
+        <div className="sheet-head">
+          <h2 className="sheet-title">{title}</h2>
+          <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={onClose}>
+            <CloseIcon size={30} color="#FF0000" />
+          </button>
+        </div>
+        {children}
+      </div>
+    </div>,
+    document.body,
   );
 }
 
