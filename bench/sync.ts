@@ -162,12 +162,20 @@ export async function syncBench(): Promise<void> {
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
 
     const assets = (await postJson('get_assetmaster', { site_cd: 'QMS1', ast_mst_asset_no: '-', ast_sts_typ_cd: 'Active', type: '' })).data;
+    // The steps the large working set leaves to the stand-in's own rows.
+    const own: Record<string, Reply> = {
+      get_zoom_dropdown: await getJson('get_zoom_dropdown', { site_cd: 'QMS1' }),
+      get_offline_pm_group_asset: await getJson('get_offline_pm_group_asset', mine),
+    };
     const week = (await getJson('get_report_wo_by_current_week', { site_cd: 'QMS1', emp_id: 'E1001' })).data;
-    const batches = nativeBatches(assets, replies, week);
+    const batches = nativeBatches(assets, { ...own, ...replies }, week);
     const setup = TABLES.map((t) => createTableSql(t));
     const rows = batches.reduce((n, b) => n + b.rows.length, 0);
     const nativeRuns = Array.from({ length: Math.max(3, RUNS) }, () => [nativeInsert('file', batches, setup, true), nativeInsert('file', batches, setup, false)] as const);
     const native = median(nativeRuns.map((r) => r[0]));
+    // Each step's own inserts on native SQLite, for the table below.
+    const nativeOf = new Map(batches.map((b) => [b.table, median(Array.from({ length: Math.max(3, RUNS) }, () => nativeInsert('file', [b], setup, true)))]));
+    const tableOf: Record<string, string> = { '01': 'ast_mst', '13': 'wko_ref', ...Object.fromEntries(DOWNLOAD_STEPS.map((st) => [st.no, st.table])) };
     const nativeEach = median(nativeRuns.map((r) => r[1]));
 
     const sum = (steps: StepTiming[], k: 'requestMs' | 'filesMs' | 'databaseMs') => steps.reduce((n, s) => n + s[k], 0);
@@ -186,13 +194,13 @@ export async function syncBench(): Promise<void> {
     console.log(`  total ${total.toFixed(0)} ms beside ${reference.toFixed(0)} ms, the stand-in's own handling (${serverMs.toFixed(0)} ms) and the files' random waits (at most ${waits} ms: 0 to 999 ms per file counted from its step's start, ${fileSteps} steps): ${(total / reference).toFixed(2)}x`);
     console.log(`  requests ${mid((r) => sum(r.steps, 'requestMs')).toFixed(0)} ms, files ${mid((r) => sum(r.steps, 'filesMs')).toFixed(0)} ms, database ${database.toFixed(0)} ms`);
     console.log(`  database share ${database.toFixed(0)} ms beside the same inserts on native SQLite on a file, cached statements ${native.toFixed(0)} ms: ${(database / native).toFixed(2)}x (prepared again for every statement ${nativeEach.toFixed(0)} ms: ${(database / nativeEach).toFixed(2)}x)`);
-    console.log(`  per step (ms, median): the step's time from its start to the next step's, its request, the stand-in's handling, files, database`);
-    console.log(`  ${'step'.padEnd(5)} ${pad('rows', 6)} ${pad('step', 6)} ${pad('request', 8)} ${pad('server', 7)} ${pad('files', 7)} ${pad('database', 9)}`);
+    console.log(`  per step (ms, median): the step's time from its start to the next step's, its request, the stand-in's handling, files, database, the same inserts on native SQLite`);
+    console.log(`  ${'step'.padEnd(5)} ${pad('rows', 6)} ${pad('step', 6)} ${pad('request', 8)} ${pad('server', 7)} ${pad('files', 7)} ${pad('database', 9)} ${pad('native', 7)}`);
     runs[0]!.steps.forEach((s, i) => {
       const endpoint = STEP_ENDPOINT[s.step];
       const of = (r: Run) => r.steps[i]!;
       const wall = (r: Run) => (r.steps[i + 1]?.atMs ?? r.total) - of(r).atMs;
-      const cells = [pad(s.rows, 6), pad(mid(wall).toFixed(0), 6), pad(mid((r) => of(r).requestMs).toFixed(0), 8), pad(endpoint ? mid((r) => handling(r.log, endpoint)).toFixed(0) : '', 7), pad(mid((r) => of(r).filesMs).toFixed(0), 7), pad(mid((r) => of(r).databaseMs).toFixed(0), 9)];
+      const cells = [pad(s.rows, 6), pad(mid(wall).toFixed(0), 6), pad(mid((r) => of(r).requestMs).toFixed(0), 8), pad(endpoint ? mid((r) => handling(r.log, endpoint)).toFixed(0) : '', 7), pad(mid((r) => of(r).filesMs).toFixed(0), 7), pad(mid((r) => of(r).databaseMs).toFixed(0), 9), pad(s.rows > 0 ? (nativeOf.get(tableOf[s.step] ?? '')?.toFixed(1) ?? '') : '', 7)];
       console.log(`  ${s.step.padEnd(5)} ${cells.join(' ')}`);
     });
   } finally {
