@@ -24,7 +24,7 @@ export function CreateAssetScreen() {
   const { p, form, captions, mode } = r;
   const locked = mode === 'Edit';
   const [datePicker, setDatePicker] = useState(false);
-  const sheet = usePickSheet(p, RECORD_PICKS, (key) => r.pickRows.current[key] ?? [], filterRecordPick, (theme, message) => r.alerts.notice(theme, message), () => r.pickReading.current);
+  const sheet = usePickSheet(p, RECORD_PICKS, (key) => r.pickRows.current[key] ?? [], filterRecordPick, (theme, message) => r.alerts.notice(theme, message), r.pickReading);
   useSheetBack(sheet.open !== null, () => {
     void r.plain.show({ title: 'Closed', buttons: ['OK'] });
     sheet.close();

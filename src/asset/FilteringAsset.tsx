@@ -5,6 +5,7 @@ import { usePlatform } from '../platform';
 import { useBackHandler, useFocusEffect, useNavigation } from '../app/navigation';
 import { ScreenHeader, useAlerts } from '../ui';
 import type { PickRow } from '../ui/PickListModal';
+import { useFocusReads } from '../ui/focusReads';
 import { DateCriterion, FilterSheets, PickCriterion, TextCriterion } from '../workorder/lists/FilterControls';
 import { captionsOf, NO_CRITERIA, NOT_PICKED, pickOf, type Picked } from '../workorder/lists/filterForm';
 import { usePickSheet } from '../workorder/lists/usePickSheet';
@@ -40,8 +41,8 @@ export function FilteringAsset() {
   const [captions, setCaptions] = useState<Record<string, string>>({});
   const [datePicker, setDatePicker] = useState<'from' | 'to' | null>(null);
   const rows = useRef<Partial<Record<SearchPick, PickRow[]>>>({});
-  const reading = useRef<PromiseLike<unknown>>(Promise.resolve());
-  const sheet = usePickSheet(p, SEARCH_PICKS, (key) => rows.current[key] ?? [], filterSearchPick, (theme, message) => alerts.notice(theme, message), () => reading.current);
+  const reads = useFocusReads();
+  const sheet = usePickSheet(p, SEARCH_PICKS, (key) => rows.current[key] ?? [], filterSearchPick, (theme, message) => alerts.notice(theme, message), reads.current);
 
   const busy = useRef(overlay);
   busy.current = overlay;
@@ -56,9 +57,11 @@ export function FilteringAsset() {
     setOverlay(true);
     setTexts(EMPTY_TEXTS);
     setPicks(EMPTY_PICKS);
-    reading.current = readSearchTables(p.db).then((read) => {
-      if (live) rows.current = { ...rows.current, ...read };
-    });
+    void reads.focus(() =>
+      readSearchTables(p.db).then((read) => {
+        if (live) rows.current = { ...rows.current, ...read };
+      }),
+    );
     void (async () => {
       const s = await openSession(p);
       const r = await getCaptions(s, 'get_cf_label_assetmaster');

@@ -8,6 +8,7 @@ import { scalarText, textOf } from '../app/values';
 import { useAlerts, usePlainAlert } from '../ui';
 import type { PickRow } from '../ui/PickListModal';
 import { useSinglePost } from '../ui/useSinglePost';
+import { useFocusReads } from '../ui/focusReads';
 import { emptyAttachments, type AttachmentLists, type AttachmentRoutes } from '../attachments/attachments';
 import { loadStoredAttachments, uploadNewAttachments } from '../attachments/attachmentsApi';
 import { captionsOf } from '../workorder/lists/filterForm';
@@ -72,7 +73,7 @@ export function useAssetRecord() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const pickRows = useRef<Partial<Record<RecordPick, PickRow[]>>>({});
   /** The focus read of the pick rows; a list opened before it ends fills when it does. */
-  const pickReading = useRef<Promise<void>>(Promise.resolve());
+  const pickReads = useFocusReads();
   const session = useRef<AssetSession | null>(null);
   const numberingLoad = useRef<Promise<NumberingLoad>>(Promise.resolve({ kind: 'failed', message: '' }));
   /** The asset was registered by this visit: its later save is an update that ends as an insert. */
@@ -163,19 +164,19 @@ export function useAssetRecord() {
     }
     let settle: (n: NumberingLoad) => void = () => {};
     if (o === 'CreateAsset') numberingLoad.current = new Promise((resolve) => (settle = resolve));
-    let rowsRead: () => void = () => {};
-    pickReading.current = new Promise((resolve) => (rowsRead = resolve));
+    const opened = openSession(p);
+    void pickReads.focus(async () => {
+      await opened;
+      if (!live) return;
+      const reads = await readRecordTables(p.db);
+      if (!live) return;
+      pickRows.current = { ...pickRows.current, ...reads.rows };
+      setFlags((f) => ({ spareList: f.spareList || reads.spareList, woHistory: f.woHistory || reads.woHistory }));
+    });
     void (async () => {
-      const s = await openSession(p);
-      if (!live) return rowsRead();
+      const s = await opened;
+      if (!live) return;
       session.current = s;
-      void readRecordTables(p.db)
-        .then((reads) => {
-          if (!live) return;
-          pickRows.current = { ...pickRows.current, ...reads.rows };
-          setFlags((f) => ({ spareList: f.spareList || reads.spareList, woHistory: f.woHistory || reads.woHistory }));
-        })
-        .finally(rowsRead);
       const c = await getCaptions(s, 'get_cf_label_assetmaster');
       if (!live) return;
       if (!c.ok) {
@@ -324,7 +325,7 @@ export function useAssetRecord() {
     sheetOpen,
     setSheetOpen,
     pickRows,
-    pickReading,
+    pickReading: pickReads.current,
     session,
     pickGroup,
     get_button,
