@@ -188,10 +188,10 @@ test.describe('work order progress online', () => {
     const code = /Work Group :(.+?)Description :/.exec((await first.textContent()) ?? '')![1]!;
     await first.click();
     await expect(list).toBeHidden();
-    await page.getByRole('textbox', { name: 'Chargeable Amount' }).fill('120.5');
+    await page.getByRole('textbox', { name: 'PROD EQ Stop' }).fill('120.5');
     await save.click();
     await pressOk(page, 'Please enter total markup cost');
-    await page.getByRole('textbox', { name: 'Markup (%)' }).fill('15');
+    await page.getByRole('textbox', { name: 'LINE Stop' }).fill('15');
     await save.click();
     await pressOk(page, `Work order ${wo.wko_mst_wo_no} marked chargeable`);
     const [post] = await server.requests('update_chargeable_workorder.php');

@@ -20,7 +20,7 @@ const box = (page: Page, name: string) => page.getByRole('textbox', { name, exac
 
 /** The three numbers, under the site's captions. */
 async function numbers(page: Page, values: readonly string[]) {
-  for (const [i, name] of ['Meter Reading', 'Chargeable Amount', 'Markup (%)'].entries()) await box(page, name).fill(values[i]!);
+  for (const [i, name] of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop'].entries()) await box(page, name).fill(values[i]!);
 }
 
 async function fillTheRest(page: Page, description: string) {
@@ -28,7 +28,7 @@ async function fillTheRest(page: Page, description: string) {
   await pick(page, 'Shift', 'DAY');
   await box(page, 'Work Order Description').fill(description);
   await numbers(page, ['12.5', '0', '3']);
-  await expect(box(page, 'Meter Reading')).toHaveValue('125');
+  await expect(box(page, 'FM EQ Stop')).toHaveValue('125');
 }
 
 async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }) {
@@ -77,7 +77,7 @@ test.describe('work order record', () => {
     await expect(box(page, 'Work Order Description')).toHaveValue('E2E pump seal leaking');
     const reopened = (await server.requests('get_workorderlist.php')).at(-1)!;
     expect(JSON.parse(String(reopened.body))).toMatchObject({ site_cd: 'QMS1', wko_mst_wo_no: woNo, emp_id: 'E1001' });
-    await expect(box(page, 'Meter Reading')).toHaveValue('125');
+    await expect(box(page, 'FM EQ Stop')).toHaveValue('125');
     await expect(box(page, 'Work Order Description')).not.toBeEditable();
 
     await page.getByRole('button', { name: 'EDIT', exact: true }).click();

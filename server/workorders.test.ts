@@ -98,7 +98,7 @@ describe('create', () => {
       sync_status: 'online',
       wko_ref_cnt: 0,
       cf_wko_mst_descs: 'Work Order Description',
-      cf_wko_det_numeric1: 'Meter Reading',
+      cf_wko_det_numeric1: 'FM EQ Stop',
       cf_wko_mst_asset_desc: 'Asset Description',
     });
     // The Home counters see the new open work orders.

@@ -88,10 +88,10 @@ describe('online', () => {
     await pick('Work Type', 'Breakdown');
     await pick('Shift', 'DAY');
     fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Seal leaking' } });
-    fireEvent.change(screen.getByLabelText('Meter Reading'), { target: { value: '12.5' } });
-    expect(screen.getByLabelText('Meter Reading')).toHaveValue('125');
-    fireEvent.change(screen.getByLabelText('Chargeable Amount'), { target: { value: '0' } });
-    fireEvent.change(screen.getByLabelText('Markup (%)'), { target: { value: '1 000' } });
+    fireEvent.change(screen.getByLabelText('FM EQ Stop'), { target: { value: '12.5' } });
+    expect(screen.getByLabelText('FM EQ Stop')).toHaveValue('125');
+    fireEvent.change(screen.getByLabelText('PROD EQ Stop'), { target: { value: '0' } });
+    fireEvent.change(screen.getByLabelText('LINE Stop'), { target: { value: '1 000' } });
 
     fireEvent.click(mainButton('SAVE'));
     const d = await dialog();
@@ -137,7 +137,7 @@ describe('online', () => {
     await pick('Work Type', 'Breakdown');
     await pick('Shift', 'DAY');
     fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Reply lost' } });
-    for (const [label, value] of [['Meter Reading', '3'], ['Chargeable Amount', '0'], ['Markup (%)', '0']] as const) fireEvent.change(screen.getByLabelText(label), { target: { value } });
+    for (const [label, value] of [['FM EQ Stop', '3'], ['PROD EQ Stop', '0'], ['LINE Stop', '0']] as const) fireEvent.change(screen.getByLabelText(label), { target: { value } });
     const before = await count();
     await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'insert_workorder', kind: 'drop', applied: true, times: 1 } });
 
