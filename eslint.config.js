@@ -18,15 +18,11 @@ const LAYERS = {
 const PRODUCT = ['platform', 'localdb', 'app', 'ui', 'shared', 'feature'];
 
 // Shared modules: whole folders, and the files of a feature folder that other features build on
-// (the list kit of the work order lists, the asset search box, the record's assignment history
+// (the asset search box, the record's assignment history
 // request and date reading). Other features may import them;
 // they import no feature themselves (a shared file may use its own folder's files).
-const SHARED_FOLDERS = ['src/reference', 'src/attachments', 'src/sync', 'src/workorder/progress/frame'];
+const SHARED_FOLDERS = ['src/reference', 'src/attachments', 'src/sync', 'src/workorder/progress/frame', 'src/lists'];
 const SHARED_FILES = [
-  ...[
-    'listController.ts', 'useListController.ts', 'debounce.ts', 'FilterControls.tsx', 'filterForm.ts', 'usePickSheet.ts', 'rows.tsx', 'pictures.ts', 'listIcons.tsx',
-    'CounterTile.tsx', 'dashboard.ts', 'WODashboard.tsx', 'lists.css',
-  ].map((f) => `src/workorder/lists/${f}`),
   ...['AssetSearchBox.tsx', 'assetSearch.ts', 'assetSearchApi.ts', 'assetSearchLocal.ts', 'pickers.ts', 'insight.ts'].map((f) => `src/workorder/record/${f}`),
   'src/workorder/progress/progress.css',
   'src/workorder/resources/lines.ts',

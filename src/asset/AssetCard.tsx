@@ -1,8 +1,8 @@
 // One asset as a card: its picture (or the placeholder) at the left, its lines at the right, the
 // status at the end of the first line. The asset list and the scanned-asset card show it.
 import type { ReactNode } from 'react';
-import { AreaIcon, AssetIcon, DescriptionIcon, WorkOrderNoIcon } from '../workorder/lists/listIcons';
-import { GALLERY_PLACEHOLDER } from '../workorder/lists/pictures';
+import { AreaIcon, AssetIcon, DescriptionIcon, WorkOrderNoIcon } from '../lists/listIcons';
+import { GALLERY_PLACEHOLDER } from '../lists/pictures';
 import { textOf as text } from '../app/values';
 
 function Line({ icon, children, end, endColour }: { icon: ReactNode; children: ReactNode; end?: string; endColour?: string }) {

@@ -5,12 +5,12 @@ import { usePlatform } from '../platform';
 import { useBackHandler, useFocusEffect, useNavigation, useRoute, type RouteParams } from '../app/navigation';
 import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts } from '../ui';
 import { VirtualList } from '../ui/VirtualList';
-import { FILTER_PICTURE, NEW_PICTURE } from '../workorder/lists/pictures';
-import { SearchRow } from '../workorder/lists/rows';
+import { FILTER_PICTURE, NEW_PICTURE } from '../lists/pictures';
+import { SearchRow } from '../lists/rowParts';
 import { getAssetPage, openSession, searchAssets } from './assetApi';
 import { AssetListController, CATEGORIES, CATEGORY_COLOURS, pageBody, rowParams, type AssetRow, type Category } from './assetList';
 import { AssetCard } from './AssetCard';
-import '../workorder/lists/lists.css';
+import '../lists/lists.css';
 import './asset.css';
 
 export const EXIT_LIST_QUESTION = 'Do you want to exit asset listing?';

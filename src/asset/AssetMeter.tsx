@@ -6,7 +6,7 @@ import { useBackHandler, useFocusEffect, useNavigation } from '../app/navigation
 import { ProgressOverlay, ScreenHeader, useAlerts } from '../ui';
 import type { PickRow } from '../ui/PickListModal';
 import { VirtualList } from '../ui/VirtualList';
-import { AreaIcon, AssetIcon, ClearIcon, DescriptionIcon, SearchGlassIcon, WorkOrderNoIcon } from '../workorder/lists/listIcons';
+import { AreaIcon, AssetIcon, ClearIcon, DescriptionIcon, SearchGlassIcon, WorkOrderNoIcon } from '../lists/listIcons';
 import { getMeterList, openSession, rowsOf } from './assetApi';
 import { meterRowsFor, reading } from './meter';
 import './asset.css';

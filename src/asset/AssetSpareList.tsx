@@ -9,7 +9,7 @@ import { QuantityStepper } from '../ui/QuantityStepper';
 import { useSheetBack } from '../ui/useSheetBack';
 import { SearchIcon } from '../ui/sheetIcons';
 import { useSinglePost } from '../ui/useSinglePost';
-import { captionsOf } from '../workorder/lists/filterForm';
+import { captionsOf } from '../lists/filterForm';
 import { removeLine, updateLine } from '../workorder/resources/lines';
 import { getCaptions, getSpareList, getStockList, openSession, rowsOf, saveSpareList, type AssetSession } from './assetApi';
 import { FieldFrame } from './AssetFields';

@@ -6,14 +6,14 @@ import { useBackHandler, useFocusEffect, useNavigation } from '../app/navigation
 import { ScreenHeader, useAlerts } from '../ui';
 import type { PickRow } from '../ui/PickListModal';
 import { useFocusReads } from '../ui/focusReads';
-import { DateCriterion, FilterSheets, PickCriterion, TextCriterion } from '../workorder/lists/FilterControls';
-import { captionsOf, NO_CRITERIA, NOT_PICKED, pickOf, type Picked } from '../workorder/lists/filterForm';
-import { usePickSheet } from '../workorder/lists/usePickSheet';
+import { DateCriterion, FilterSheets, PickCriterion, TextCriterion } from '../lists/FilterControls';
+import { captionsOf, NO_CRITERIA, NOT_PICKED, pickOf, type Picked } from '../lists/filterForm';
+import { usePickSheet } from '../lists/usePickSheet';
 import { getCaptions, openSession, rowsOf } from './assetApi';
 import { readSearchTables } from './assetLocal';
 import { filterSearchPick, SEARCH_PICKS, type SearchPick } from './assetPickers';
 import { retrieveParams, SEARCH_CAPTIONS, type SearchTexts } from './assetSearch';
-import '../workorder/lists/lists.css';
+import '../lists/lists.css';
 
 /** The pick criteria in the form's order, with the column that captions each. */
 const PICK_FIELDS: ReadonlyArray<readonly [SearchPick, string]> = [

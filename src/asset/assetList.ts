@@ -8,7 +8,7 @@
 import { ASF_PARAMS, paramText as param, type RouteParams } from '../app/navigation';
 import type { CallResult } from '../app/server';
 import type { Clock } from '../platform/clock';
-import { Debouncer, SEARCH_DEBOUNCE_MS } from '../workorder/lists/debounce';
+import { Debouncer, SEARCH_DEBOUNCE_MS } from '../lists/debounce';
 import { rowsOf, type AssetSession } from './assetApi';
 import { errorText } from '../platform/errors';
 import { LatestLoad } from '../ui/latestLoad';

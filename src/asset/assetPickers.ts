@@ -2,7 +2,7 @@
 // the nine of the asset search form. Both search a row's code and description (an employee's id,
 // title and name) joined by a comma, a line break, blanks and a comma, closed by ")"; the record
 // pads with twelve blanks, the search form with fourteen.
-import type { FilterPickKind } from '../workorder/lists/filterForm';
+import type { FilterPickKind } from '../lists/filterForm';
 import { cell, type PickerKindSpec, type PickerLine, type PickRow } from '../ui/PickListModal';
 
 /** "Yes" when the group's assets are numbered by the server (1, as a number or as text). */

@@ -7,7 +7,7 @@ import { formatLocal } from '../app/values';
 import { useAlerts } from '../ui';
 import { useFocusReads } from '../ui/focusReads';
 import { usePickList, type PickRow } from '../ui/PickListModal';
-import { captionsOf } from '../workorder/lists/filterForm';
+import { captionsOf } from '../lists/filterForm';
 import { getCaptions, getMeterHeader, getMeterHistory, insertReading, openSession, rowsOf, type AssetSession } from './assetApi';
 import { readMeterTables } from './assetLocal';
 import { filterBy } from './assetPickers';

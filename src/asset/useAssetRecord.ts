@@ -11,7 +11,7 @@ import { useSinglePost } from '../ui/useSinglePost';
 import { useFocusReads } from '../ui/focusReads';
 import { emptyAttachments, type AttachmentLists, type AttachmentRoutes } from '../attachments/attachments';
 import { loadStoredAttachments, uploadNewAttachments } from '../attachments/attachmentsApi';
-import { captionsOf } from '../workorder/lists/filterForm';
+import { captionsOf } from '../lists/filterForm';
 import { getAsset, getCaptions, getNumbering, insertAsset, openSession, rowsOf, updateAsset, type AssetSession } from './assetApi';
 import { readRecordTables } from './assetLocal';
 import { groupNumbersItself, type RecordPick } from './assetPickers';

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useFocusEffect, useNavigation } from '../app/navigation';
 import { usePlatform } from '../platform';
 import { ProgressOverlay, ScreenHeader, usePlainAlert } from '../ui';
-import { CounterPane } from '../workorder/lists/CounterTile';
-import { INVENTORY_TILES, tileTarget, workOrderSteps, type CounterTile } from '../workorder/lists/dashboard';
-import { Pager, usePane } from '../workorder/lists/WODashboard';
+import { CounterPane } from '../lists/CounterTile';
+import { INVENTORY_TILES, tileTarget, type CounterTile } from '../lists/dashboard';
+import { workOrderSteps } from '../lists/dashboardApi';
+import { Pager, usePane } from '../lists/DashboardPane';
 import { countBelowMinimum } from './inventoryLocal';
 import { loadPendingRequests, openInventorySession } from './inventoryApi';
-import '../workorder/lists/lists.css';
+import '../lists/lists.css';
 import { errorText } from '../platform/errors';
 
 const [BELOW_TILE, PENDING_TILE, MY_PENDING_TILE] = INVENTORY_TILES;

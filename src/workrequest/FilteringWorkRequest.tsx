@@ -11,7 +11,7 @@ import { useFocusReads } from '../ui/focusReads';
 import { useLatestLoad } from '../ui/latestLoad';
 import { useStateRef } from '../ui/useStateRef';
 import { get_dropdown_api, SUCCESS } from '../reference';
-import { DateCriterion, PickCriterion, QrButton, TextCriterion } from '../workorder/lists/FilterControls';
+import { DateCriterion, PickCriterion, QrButton, TextCriterion } from '../lists/FilterControls';
 import { applyCaptions } from './workRequest';
 import { FILTER_KINDS, type FilterKind } from './pickerKinds';
 import { loadCaptionRows, serverApiOf } from './workRequestApi';

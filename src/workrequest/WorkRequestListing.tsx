@@ -6,8 +6,8 @@ import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../app/
 import { readKeys } from '../app/storedKeys';
 import { FilterIcon, PlusIcon, ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts, usePlainAlert } from '../ui';
 import { VirtualList } from '../ui/VirtualList';
-import type { ListPorts } from '../workorder/lists/listController';
-import { useListController } from '../workorder/lists/useListController';
+import type { ListPorts } from '../lists/listController';
+import { useListController } from '../lists/useListController';
 import { paramText } from './workRequest';
 import { COUNT_KEYS, LIST_TABS, listBody, listWayBack, rowTapParams, type ListTab } from './workRequestList';
 import { postList, searchList, serverApiOf } from './workRequestApi';

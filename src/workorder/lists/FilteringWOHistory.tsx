@@ -1,10 +1,10 @@
 // The search form of the work order history: categories and statuses as chips, typed and picked
 // criteria and a Shift. It reads only local tables and opens the history list with the criteria.
 import { ScreenHeader } from '../../ui';
-import { CategoryStatusChips, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from './FilterControls';
-import { HISTORY_PICKS, type HistoryPick } from './filterForm';
+import { CategoryStatusChips, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from '../../lists/FilterControls';
+import { HISTORY_PICKS, type HistoryPick } from '../../lists/filterForm';
 import { PICK_COLUMN, useWOHistoryFilter } from './useWOHistoryFilter';
-import './lists.css';
+import '../../lists/lists.css';
 
 export function FilteringWOHistory() {
   const v = useWOHistoryFilter();

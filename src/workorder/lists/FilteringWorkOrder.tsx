@@ -8,7 +8,7 @@ import { useFocusEffect, useNavigation } from '../../app/navigation';
 import { ScreenHeader, useAlerts } from '../../ui';
 import type { PickRow } from '../../ui/PickListModal';
 import { WOF_PARAMS } from './criteria';
-import { CategoryStatusChips, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from './FilterControls';
+import { CategoryStatusChips, DateCriterion, FilterSheets, PickCriterion, QrButton, TextCriterion } from '../../lists/FilterControls';
 import {
   INITIAL_CATEGORIES,
   NOT_PICKED,
@@ -28,10 +28,10 @@ import {
   type Picked,
   type StatusChip,
   type WorkOrderPick,
-} from './filterForm';
-import { usePickSheet } from './usePickSheet';
+} from '../../lists/filterForm';
+import { usePickSheet } from '../../lists/usePickSheet';
 import { useFocusReads } from '../../ui/focusReads';
-import './lists.css';
+import '../../lists/lists.css';
 
 /** The overlay of each focus load stays this long, whether the reads are done or not. */
 export const FILTER_OVERLAY_MS = 2000;

@@ -9,14 +9,16 @@ import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts, us
 import { VirtualList } from '../../ui/VirtualList';
 import { useLatestLoad, type LoadTurn } from '../../ui/latestLoad';
 import { paramText, testBody, type StatusTab } from './criteria';
-import { openListSession, postTestList, type ListSession } from './listsApi';
+import { openListSession, type ListSession } from '../../lists/listSession';
+import { postTestList } from './listsApi';
 import { EXIT_QUESTION, NEW_WORK_ORDER, listTitle, showsHeaderButtons, wayBack, type Row } from './modes';
 import { localDay, runCountsAndList, testLoadStatements, testTabStatements, type OfflineRead } from './listsLocal';
-import { FILTER_PICTURE, NEW_PICTURE } from './pictures';
+import { FILTER_PICTURE, NEW_PICTURE } from '../../lists/pictures';
 import { qrRowsJoined, searchRowsJoined } from './rowView';
-import { SearchRow, TEST_ROW_HEIGHT, TestRow } from './rows';
+import { SearchRow } from '../../lists/rowParts';
+import { TEST_ROW_HEIGHT, TestRow } from './rows';
 import { STATUS_TAB_DEFS } from './WorkOrderListing';
-import './lists.css';
+import '../../lists/lists.css';
 
 /** The origins this list knows a way back for. */
 const TEST_ORIGINS: ReadonlySet<string> = new Set(['MyWorkOrder', 'FilteringWorkOrder', 'WoDashboard', 'AssetListing', 'ScanAssetMaster', 'MYWO_Dashboard_Due', 'MYWO_Dashboard_Past']);

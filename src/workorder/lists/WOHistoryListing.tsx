@@ -7,13 +7,16 @@ import { useFocusEffect, useNavigation, useRoute } from '../../app/navigation';
 import { ProgressOverlay, QrScanModal, ScreenHeader, useAlerts, usePlainAlert } from '../../ui';
 import { VirtualList } from '../../ui/VirtualList';
 import { historyBody } from './criteria';
-import { openListSession, postHistory, searchHistory } from './listsApi';
-import type { ListPorts } from './listController';
+import { openListSession } from '../../lists/listSession';
+import { postHistory, searchHistory } from './listsApi';
+import type { ListPorts } from '../../lists/listController';
 import { historyStatement, localDay, runList } from './listsLocal';
 import { qrRows, searchRows } from './rowView';
-import { HISTORY_ROW_HEIGHT, HistoryRow, SearchRow } from './rows';
-import { useExitQuestion, useListController } from './useListController';
-import './lists.css';
+import { SearchRow } from '../../lists/rowParts';
+import { HISTORY_ROW_HEIGHT, HistoryRow } from './rows';
+import { useListController } from '../../lists/useListController';
+import { useExitQuestion } from './useExitQuestion';
+import '../../lists/lists.css';
 
 export const HISTORY_TITLE = 'Work Order History';
 

@@ -7,15 +7,18 @@ import { useFocusEffect, useNavigation, useRoute } from '../../app/navigation';
 import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, TAB_COLOURS, useAlerts, usePlainAlert, type StatusTab as TabDef } from '../../ui';
 import { VirtualList } from '../../ui/VirtualList';
 import { listBody, paramText, type StatusTab } from './criteria';
-import { openListSession, postList, searchList } from './listsApi';
-import type { ListPorts } from './listController';
+import { openListSession } from '../../lists/listSession';
+import { postList, searchList } from './listsApi';
+import type { ListPorts } from '../../lists/listController';
 import { listTitle, NEW_WORK_ORDER, rowTapParams, showsHeaderButtons, wayBack } from './modes';
 import { loadStatements, localDay, runCountsAndList, tabStatements } from './listsLocal';
-import { FILTER_PICTURE, NEW_PICTURE } from './pictures';
+import { FILTER_PICTURE, NEW_PICTURE } from '../../lists/pictures';
 import { qrRows, searchRows } from './rowView';
-import { SearchRow, WORK_ORDER_ROW_HEIGHT, WorkOrderRow } from './rows';
-import { useExitQuestion, useListController } from './useListController';
-import './lists.css';
+import { SearchRow } from '../../lists/rowParts';
+import { WORK_ORDER_ROW_HEIGHT, WorkOrderRow } from './rows';
+import { useListController } from '../../lists/useListController';
+import { useExitQuestion } from './useExitQuestion';
+import '../../lists/lists.css';
 
 export const STATUS_TAB_DEFS: readonly TabDef<StatusTab>[] = [
   { value: 'Open', label: 'Open', color: TAB_COLOURS.green },

@@ -1,4 +1,6 @@
-import { COUNT_STEPS, countBody, historyBody, listBody, monthWindow, testBody, type RequestKeys } from './criteria';
+import { COUNT_STEPS, countBody } from '../../lists/dashboard';
+import { monthWindow, type RequestKeys } from '../../lists/listRequests';
+import { historyBody, listBody, testBody } from './criteria';
 
 const KEYS: RequestKeys = { baseUrl: 'http://host/api/2.4.1', siteCd: 'QMS1', empId: 'E1001', workGroup: 'MECH', deviceId: 'dev-1' };
 const NOW = new Date(2024, 1, 10, 15, 30);

@@ -4,14 +4,16 @@
 // server's readers, so each body is built from an ordered key list.
 import type { RouteParams } from '../../app/navigation';
 import { folderOf } from '../../app/server';
-import { formatLocal } from '../../app/values';
+import { monthWindow, ordered, type Body, type MonthOffset, type RequestKeys } from '../../lists/listRequests';
 import { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS, paramText } from '../../app/navigation';
 
 export { paramText };
 
 export { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS };
 
-export type StatusTab = 'Open' | 'Complete' | 'Close';
+import type { StatusTab } from '../../lists/listController';
+
+export type { Body, RequestKeys, StatusTab };
 export const STATUS_TABS: readonly StatusTab[] = ['Open', 'Complete', 'Close'];
 
 /** The criteria keys of the record; every list body holds all of them. */
@@ -42,7 +44,6 @@ export type FilterKey =
   | 'emp_id';
 
 export type BodyKey = FilterKey | 'Folder' | 'dvc_id' | 'MobileURL' | 'page';
-export type Body = Record<string, string | number>;
 
 export type WofParam = (typeof WOF_PARAMS)[number];
 
@@ -67,15 +68,6 @@ export const WOF_KEY: Readonly<Record<WofParam, FilterKey>> = {
   WOF_WorkType: 'wko_det_work_type',
 };
 
-/** The stored keys and device values every list request carries. */
-export interface RequestKeys {
-  baseUrl: string;
-  siteCd: string;
-  /** The signed-in employee (`emp_mst_empl_id`). */
-  empId: string;
-  workGroup: string;
-  deviceId: string;
-}
 
 // Key orders --------------------------------------------------------------------------------
 
@@ -134,26 +126,7 @@ const FILTER_ORDER = (withProject: boolean): readonly BodyKey[] => [
   'page',
 ];
 
-/** Picks the keys of `order` from `values` ("" for a key without a value). */
-function ordered(order: readonly string[], values: Partial<Record<string, string | number>>): Body {
-  const out: Body = {};
-  for (const k of order) out[k] = values[k] ?? '';
-  return out;
-}
-
 // Month windows ------------------------------------------------------------------------------
-
-export type MonthOffset = -1 | 0 | 1;
-
-/**
- * The first and the last day of the month `offset` months from the device's local date, both at
- * 00:00, as "YYYY-MM-DD HH:mm". Year ends and leap Februaries follow the calendar.
- */
-export function monthWindow(now: Date, offset: MonthOffset): { from: string; to: string } {
-  const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  const last = new Date(now.getFullYear(), now.getMonth() + offset + 1, 0);
-  return { from: formatLocal(first), to: formatLocal(last) };
-}
 
 /** The dashboard list kinds and their month windows. */
 export const PM_WINDOWS: Readonly<Record<string, MonthOffset>> = { pmcurrent: 0, pmnext: 1, pmprevious: -1 };
@@ -316,56 +289,4 @@ export function testBody(screenname: string | undefined, params: RouteParams, ke
   const status = tabTap ? tab : screenname === 'WoDashboard' && NO_TAB_KINDS.has(type) ? '' : 'Open';
   const values = { ...criteria, ...listKeys(keys, lastSegment(keys.baseUrl)), wrk_sts_typ_cd: status };
   return ordered(testOrder(screenname, type, tabTap), values);
-}
-
-// Dashboard counts --------------------------------------------------------------------------
-
-const COUNT_ORDER: readonly FilterKey[] = [
-  'site_cd',
-  'wko_mst_wo_no',
-  'wko_mst_assetno',
-  'wko_mst_descs',
-  'wko_mst_originator',
-  'wko_mst_status',
-  'wko_mst_work_area',
-  'wko_mst_type',
-  'wko_mst_asset_location',
-  'wko_mst_asset_level',
-  'wko_mst_org_date',
-  'wko_mst_due_date',
-  'asset_shortdesc',
-  'wko_det_assign_to',
-  'wko_det_work_type',
-  'wrk_sts_typ_cd',
-  'type',
-  'emp_det_work_grp',
-  'emp_id',
-];
-
-export interface CountStep {
-  name: string;
-  color: string;
-  /** The `type` of the list the tile opens. */
-  listType: string;
-  criteria(empId: string, now: Date): Partial<Record<FilterKey, string>>;
-}
-
-const pm = (offset: MonthOffset) => (_: string, now: Date) => {
-  const w = monthWindow(now, offset);
-  return { wko_mst_type: 'P', wko_mst_org_date: w.from, wko_mst_due_date: w.to, type: 'notcomplete' };
-};
-
-/** The six counters of the work order pane, in the order they are asked for. */
-export const COUNT_STEPS: readonly CountStep[] = [
-  { name: 'My Work Order', color: '#FF6968', listType: 'My_WO', criteria: (emp) => ({ wko_det_assign_to: emp, wrk_sts_typ_cd: 'Open' }) },
-  { name: 'Work Order not assign', color: '#7752F8', listType: 'assign', criteria: () => ({ type: 'assign' }) },
-  { name: 'Corrective Work order not complete', color: '#FF8F61', listType: 'notcomplete', criteria: () => ({ wko_mst_type: 'C', type: 'notcomplete' }) },
-  { name: 'PM Current month', color: '#33CF9D', listType: 'pmcurrent', criteria: pm(0) },
-  { name: 'PM Next month', color: '#8D5D83', listType: 'pmnext', criteria: pm(1) },
-  { name: 'PM Previous month', color: '#FB7572', listType: 'pmprevious', criteria: pm(-1) },
-];
-
-/** The 19-key body of `get_workorderlist_count_dashbord.php` for one step. */
-export function countBody(step: CountStep, keys: Pick<RequestKeys, 'siteCd' | 'empId' | 'workGroup'>, now: Date): Body {
-  return ordered(COUNT_ORDER, { ...step.criteria(keys.empId, now), site_cd: keys.siteCd, emp_det_work_grp: keys.workGroup, emp_id: keys.empId });
 }

@@ -1,7 +1,7 @@
 import type { CallResult } from '../../app/server';
 import { ManualClock } from '../../platform/clock';
 import type { StatusTab } from './criteria';
-import { ListController, type LoadContext } from './listController';
+import { ListController, type LoadContext } from '../../lists/listController';
 import type { Row } from './modes';
 import type { OfflineRead } from './listsLocal';
 import { searchRows } from './rowView';

@@ -7,6 +7,7 @@
 import type { LocalDatabase, SqlValue } from '../../platform/db';
 import { formatLocal } from '../../app/values';
 import type { StatusTab } from './criteria';
+import type { OfflineRead } from '../../lists/listController';
 import type { Row } from './modes';
 
 /** The device's local day as "YYYY-MM-DD". */
@@ -127,10 +128,7 @@ export function testTabStatements(tab: StatusTab, today: string): Statement[] {
   return [statement(['OPEN'], today), statement(['COMPLETE'], today), statement(['CLOSE'], today), statement([word], today)];
 }
 
-export interface OfflineRead {
-  counts: [string, string, string];
-  rows: Row[];
-}
+export type { OfflineRead };
 
 /**
  * Runs three count statements and a list statement in one transaction, in that order. A failing

@@ -5,7 +5,9 @@ import type { NavTarget, RouteParams } from '../../app/navigation';
 import { ASF_PARAMS, SCAN_PARAMS, WOF_PARAMS } from './criteria';
 import { textOf as text } from '../../app/values';
 
-export type Row = Record<string, unknown>;
+import type { Row } from '../../lists/listController';
+
+export type { Row };
 
 export const ASSET_HISTORY_TITLE = 'Asset WO History';
 export const LIST_TITLE = 'Work Order';

@@ -1,47 +1,25 @@
-// The row cards of the three work order lists and the search row above them. Rows have a fixed
-// height (long texts end in an ellipsis) so the lists can draw only the rows in view.
-import type { ReactNode } from 'react';
+// The row cards of the three work order lists. Rows have a fixed height (long texts end in an
+// ellipsis) so the lists can draw only the rows in view.
 import type { Row } from './modes';
 import { downtime, dueBadge, rowDate, statusColour } from './rowView';
-import { CAMERA_PLACEHOLDER, GALLERY_PLACEHOLDER } from './pictures';
+import { CAMERA_PLACEHOLDER, GALLERY_PLACEHOLDER } from '../../lists/pictures';
+import { Line, Picture } from '../../lists/rowParts';
 import {
   ActionIcon,
   AreaIcon,
   AssetIcon,
-  ClearIcon,
   DescriptionIcon,
   DowntimeIcon,
   DueDateIcon,
   OrgDateIcon,
-  QrCodeScannerIcon,
-  SearchGlassIcon,
   WorkOrderNoIcon,
-} from './listIcons';
-import './lists.css';
+} from '../../lists/listIcons';
+import '../../lists/lists.css';
 import { textOf as text } from '../../app/values';
 
 export const WORK_ORDER_ROW_HEIGHT = 164;
 export const HISTORY_ROW_HEIGHT = 164;
 export const TEST_ROW_HEIGHT = 132;
-
-function Line({ icon, children, end }: { icon: ReactNode; children: ReactNode; end?: ReactNode }) {
-  return (
-    <span className="wol-line">
-      <span className="wol-line-icon">{icon}</span>
-      <span className="wol-line-text">{children}</span>
-      {end}
-    </span>
-  );
-}
-
-function Picture({ link, placeholder, label }: { link: unknown; placeholder: string; label: string }) {
-  const has = typeof link === 'string' && link !== '';
-  return (
-    <span className="wol-picture">
-      <img src={has ? link : placeholder} alt={label} className={has ? 'wol-picture-full' : 'wol-picture-placeholder'} loading="lazy" />
-    </span>
-  );
-}
 
 /** A card of the work order list; a tap opens the work order. */
 export function WorkOrderRow({ row, now, online, onPress }: { row: Row; now: Date; online: boolean; onPress: () => void }) {
@@ -161,26 +139,6 @@ export function TestRow({ row }: { row: Row }) {
           </span>
         </span>
       </div>
-    </div>
-  );
-}
-
-/** The search box ("Search here...") with its clear button, and the QR icon at its right. */
-export function SearchRow({ value, onChange, onScan }: { value: string; onChange: (text: string) => void; onScan: () => void }) {
-  return (
-    <div className="wol-search-row">
-      <div className="wol-search">
-        <SearchGlassIcon />
-        <input type="search" placeholder="Search here..." aria-label="Search" value={value} onChange={(e) => onChange(e.target.value)} enterKeyHint="search" autoComplete="off" />
-        {value !== '' ? (
-          <button type="button" className="kit-press wol-clear" aria-label="Clear search" onClick={() => onChange('')}>
-            <ClearIcon size={20} />
-          </button>
-        ) : null}
-      </div>
-      <button type="button" className="kit-press wol-qr" aria-label="Scan QR code" onClick={onScan}>
-        <QrCodeScannerIcon />
-      </button>
     </div>
   );
 }

@@ -27,9 +27,9 @@ import {
   type HistoryPick,
   type Picked,
   type StatusChip,
-} from './filterForm';
+} from '../../lists/filterForm';
 import { FILTER_OVERLAY_MS } from './FilteringWorkOrder';
-import { usePickSheet } from './usePickSheet';
+import { usePickSheet } from '../../lists/usePickSheet';
 import { useFocusReads } from '../../ui/focusReads';
 
 const CAPTIONED = ['wko_mst_work_area', 'wko_mst_project_id', 'wko_mst_wo_no', 'wko_mst_assetno', 'wko_det_work_type', 'wko_det_assign_to'] as const;

@@ -1,10 +1,10 @@
 // The two filter screens' form: category and status chips, typed and picked criteria, the check
 // before RETRIEVE and the params it sends. Both screens read only local tables.
-import type { RouteParams } from '../../app/navigation';
-import type { LocalDatabase } from '../../platform/db';
-import type { TableName } from '../../localdb/schema';
-import type { PickerKindSpec, PickRow } from '../../ui/PickListModal';
-import { cell } from '../../ui/PickListModal';
+import type { RouteParams } from '../app/navigation';
+import type { LocalDatabase } from '../platform/db';
+import type { TableName } from '../localdb/schema';
+import type { PickerKindSpec, PickRow } from '../ui/PickListModal';
+import { cell } from '../ui/PickListModal';
 
 export interface CategoryChip {
   key: 'C' | 'P';

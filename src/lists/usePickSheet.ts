@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { Platform } from '../../platform';
-import { get_dropdown_api } from '../../reference';
-import type { PickRow } from '../../ui/PickListModal';
-import type { Theme } from '../../ui';
-import { useLatestLoad } from '../../ui/latestLoad';
+import type { Platform } from '../platform';
+import { get_dropdown_api } from '../reference';
+import type { PickRow } from '../ui/PickListModal';
+import type { Theme } from '../ui';
+import { useLatestLoad } from '../ui/latestLoad';
 import { rereadPick, type FilterPickKind } from './filterForm';
 
 export interface PickSheetState<K extends string> {

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../platform/clock';
+import type { Clock, TimerHandle } from '../platform/clock';
 
 /** The wait of the lists' server search after the last keystroke or scan. */
 export const SEARCH_DEBOUNCE_MS = 2000;

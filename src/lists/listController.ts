@@ -6,16 +6,25 @@
 // load (an earlier tab, page or focus) or an older search never replaces what a newer one asked
 // for. A load or a search that finds no rows empties the list it fills; a later page without
 // rows changes nothing.
-import type { CallResult } from '../../app/server';
-import type { Clock } from '../../platform/clock';
-import type { StatusTab } from './criteria';
+import type { CallResult } from '../app/server';
+import type { Clock } from '../platform/clock';
 import { Debouncer, SEARCH_DEBOUNCE_MS } from './debounce';
-import type { Row } from './modes';
-import type { OfflineRead } from './listsLocal';
-import { errorText } from '../../platform/errors';
-import { LatestLoad } from '../../ui/latestLoad';
+import { errorText } from '../platform/errors';
+import { LatestLoad } from '../ui/latestLoad';
+
+/** The status tabs of the lists, in their order. */
+export type StatusTab = 'Open' | 'Complete' | 'Close';
+
+/** A list row as the server or the local database gives it. */
+export type Row = Record<string, unknown>;
 
 export type Counts = [string, string, string];
+
+/** An offline load: the three tab counts and the rows of the list. */
+export interface OfflineRead {
+  counts: Counts;
+  rows: Row[];
+}
 
 export interface ListState<Tab extends string = StatusTab> {
   /** The status tab that online loads ask for. */

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform } from '../../test/platform';
-import type { PickRow } from '../../ui/PickListModal';
+import { createTestPlatform } from '../test/platform';
+import type { PickRow } from '../ui/PickListModal';
 import { filterWorkOrderPick, WORK_ORDER_PICKS } from './filterForm';
 import { usePickSheet } from './usePickSheet';
 

@@ -1,4 +1,4 @@
-import { WOF_PARAMS } from './criteria';
+import { WOF_PARAMS } from '../app/navigation';
 import {
   HISTORY_PICKS,
   INITIAL_CATEGORIES,

@@ -1,11 +1,11 @@
 // The controls of the two filter screens: chips, typed fields with their clear icon, pick fields
 // and date fields (a tap opens, a long press empties).
 import { useId, type ReactNode } from 'react';
-import type { Clock } from '../../platform/clock';
-import { useLongPress } from '../../ui/useLongPress';
-import { CloseIcon, ProgressOverlay, QrScanModal } from '../../ui';
-import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
-import { PickListModal, type PickRow } from '../../ui/PickListModal';
+import type { Clock } from '../platform/clock';
+import { useLongPress } from '../ui/useLongPress';
+import { CloseIcon, ProgressOverlay, QrScanModal } from '../ui';
+import { DateTimePickerModal } from '../ui/DateTimePickerModal';
+import { PickListModal, type PickRow } from '../ui/PickListModal';
 import { isSelected, toggleChip, type CategoryChip, type StatusChip } from './filterForm';
 import { CalendarIcon, ClearIcon, QrCodeScannerIcon, SearchGlassIcon } from './listIcons';
 import './lists.css';
