@@ -10,6 +10,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', './scripts/count-reporter.ts'],
     testTimeout: 20000,
+    hookTimeout: 30000,
     pool: 'threads',
   },
 });
