@@ -18,12 +18,10 @@ const LAYERS = {
 const PRODUCT = ['platform', 'localdb', 'app', 'ui', 'shared', 'feature'];
 
 // Shared modules: whole folders, and the files of a feature folder that other features build on
-// (the asset search box, the record's assignment history
-// request and date reading). Other features may import them;
+// (the detail frame's styles, the line tools). Other features may import them;
 // they import no feature themselves (a shared file may use its own folder's files).
-const SHARED_FOLDERS = ['src/reference', 'src/attachments', 'src/sync', 'src/workorder/progress/frame', 'src/lists'];
+const SHARED_FOLDERS = ['src/reference', 'src/attachments', 'src/sync', 'src/workorder/progress/frame', 'src/workorder/shared', 'src/lists', 'src/assetsearch'];
 const SHARED_FILES = [
-  ...['AssetSearchBox.tsx', 'assetSearch.ts', 'assetSearchApi.ts', 'assetSearchLocal.ts', 'pickers.ts', 'insight.ts'].map((f) => `src/workorder/record/${f}`),
   'src/workorder/progress/progress.css',
   'src/workorder/resources/lines.ts',
 ];

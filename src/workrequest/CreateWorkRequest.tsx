@@ -6,7 +6,7 @@ import { ProgressOverlay, ScreenHeader } from '../ui';
 import { PickListModal } from '../ui/PickListModal';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { AttachmentPanel } from '../attachments/AttachmentPanel';
-import { AssetSearchBox } from '../workorder/record/AssetSearchBox';
+import { AssetSearchBox } from '../assetsearch/AssetSearchBox';
 import { BOX_SPECS } from './pickerKinds';
 import { WORK_REQUEST_ATTACHMENTS } from './workRequestApi';
 import { searchAssetList } from './workRequest';

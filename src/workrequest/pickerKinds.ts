@@ -3,7 +3,7 @@
 // and the field its pick writes.
 import type { TableName } from '../localdb/schema';
 import { cell, pickedValue, type PickerKindSpec, type PickerLine, type PickRow } from '../ui/PickListModal';
-import type { BoxKind } from '../workorder/record/assetSearch';
+import type { BoxKind } from '../assetsearch/assetSearch';
 import type { ReferencePicker } from '../reference/pickers';
 import type { WRField, WRRecord } from './workRequest';
 import type { FILTER_TABLES, RECORD_TABLES } from './workRequestLocal';

@@ -4,7 +4,7 @@
 import { formatLocal, formatServerDate, isNoDate, pickCode, type ServerDate } from '../app/values';
 import { WRF_PARAMS, paramScalar, type RouteParams } from '../app/navigation';
 import { cell, type PickRow } from '../ui/PickListModal';
-import { LIST_SEARCH_FIELDS } from '../workorder/record/assetSearch';
+import { LIST_SEARCH_FIELDS } from '../assetsearch/assetSearch';
 
 /** A route param as text; anything else reads as "". */
 export const paramText = paramScalar;

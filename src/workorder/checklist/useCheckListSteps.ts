@@ -7,7 +7,7 @@ import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { uploadNewAttachments } from '../../attachments/attachmentsApi';
 import { captureFailureText, takeInOrder, VIDEO_TOO_LONG_TEXT } from '../../attachments/capture';
 import type { AttachmentItem } from '../../attachments/attachments';
-import { requestAssignEmployees } from '../record/pickers';
+import { requestAssignEmployees } from '../shared/assignList';
 import { paramText, replyMessage } from '../progress/frame/keys';
 import { useSinglePost } from '../../ui/useSinglePost';
 import { useFocusReads } from '../../ui/focusReads';

@@ -6,7 +6,8 @@ import type { PlainAlertOptions, Theme } from '../../ui';
 import { CircleIcon, GearSyncIcon } from '../../ui/sheetIcons';
 import { cell, type PickRow } from '../../ui/pickerKinds';
 import { InsightSheet, RecordSheet } from './InsightSheet';
-import { get_assign_history, get_insight, historyColour, historyDate, type SheetOutcome } from './insight';
+import { get_assign_history, type SheetOutcome } from '../shared/assignHistory';
+import { get_insight, historyColour, historyDate } from './insight';
 
 export interface AssignHistorySheetProps {
   visible: boolean;

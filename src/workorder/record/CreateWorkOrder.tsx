@@ -7,8 +7,8 @@ import { useWorkOrderRecord, type WorkOrderRecordOptions } from './useWorkOrderR
 import { WorkOrderForm } from './WorkOrderForm';
 import { useWorkOrderPickers } from './WorkOrderPickers';
 import { emptyFields, LONG_PRESS_FIELDS, type ReasonFlags } from './pickers';
-import { AssetSearchBox } from './AssetSearchBox';
-import { applyAssetPick } from './assetSearch';
+import { AssetSearchBox } from '../../assetsearch/AssetSearchBox';
+import { applyAssetPick } from '../../assetsearch/assetSearch';
 import { useRecordInsight } from './AssignHistorySheet';
 import { useWorkOrderActionSheet } from './WorkOrderActionSheet';
 import { AttachmentPanel } from '../../attachments/AttachmentPanel';

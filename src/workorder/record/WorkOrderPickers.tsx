@@ -14,13 +14,12 @@ import {
   confirmFormTime,
   isFormKind,
   reassignReason,
-  requestAssignEmployees,
-  type AssignListKeys,
   type FormDateTarget,
   type FormKind,
   type ReasonFlags,
   type RecordFields,
 } from './pickers';
+import { requestAssignEmployees, type AssignListKeys } from '../shared/assignList';
 import { errorText } from '../../platform/errors';
 
 /** How long the overlay shows when a form list opens, whether or not its rows have come. */

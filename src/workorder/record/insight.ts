@@ -1,53 +1,13 @@
-// The asset insight (warranty) and the assignment history of the work order record: their
-// requests, the warranty badge and the history's date column.
+// The asset insight (warranty) of the work order record: its request, the warranty badge and the
+// assignment history's date column.
 import type { Platform } from '../../platform';
-import { serverApi, type ServerApi } from '../../app/server';
-import type { PickRow } from '../../ui/PickListModal';
-
-export type SheetOutcome =
-  | { kind: 'rows'; rows: PickRow[] }
-  /** The reply's `status` was not "SUCCESS": danger alert with its `message`. */
-  | { kind: 'refused'; message: string }
-  /** No rows: warning alert with the reply's `message`. */
-  | { kind: 'empty'; message: string }
-  /** No connection, an error status, a reply that is no JSON or has no `data`: the plain "Error" alert. */
-  | { kind: 'failed'; message: string };
-
-function judge(r: Awaited<ReturnType<ServerApi['get']>>): SheetOutcome {
-  if (!r.ok) return r.kind === 'status' ? { kind: 'refused', message: r.message } : { kind: 'failed', message: r.message };
-  const data = r.reply.data;
-  if (!Array.isArray(data)) return { kind: 'failed', message: 'The server reply holds no data' };
-  const rows = data.filter((x: unknown): x is PickRow => x !== null && typeof x === 'object');
-  if (rows.length === 0) return { kind: 'empty', message: typeof r.reply.message === 'string' ? r.reply.message : '' };
-  return { kind: 'rows', rows };
-}
+import { serverApi } from '../../app/server';
+import { judge, type SheetOutcome } from '../shared/assignHistory';
+import { parseServerLocal } from '../shared/serverDate';
 
 /** POST `get_insight.php?` with `site_cd` and `ast_mst_asset_no`, no content type of its own. */
 export async function get_insight(p: Platform, keys: { BaseURL: string; Site_Cd: string }, assetNo: string): Promise<SheetOutcome> {
   return judge(await serverApi(p, keys.BaseURL).postJson('get_insight', { site_cd: keys.Site_Cd, ast_mst_asset_no: assetNo }));
-}
-
-/** GET `get_assign_history.php` by the work order's server id. */
-export async function get_assign_history(p: Platform, keys: { BaseURL: string; Site_Cd: string }, rowId: string): Promise<SheetOutcome> {
-  return judge(
-    await serverApi(p, keys.BaseURL).get('get_assign_history', {
-      query: [
-        ['site_cd', keys.Site_Cd],
-        ['mst_RowID', rowId],
-      ],
-    }),
-  );
-}
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/;
-
-/** The local date and time of a server date's `date` member, or null. */
-export function parseServerLocal(value: unknown): Date | null {
-  const text = value && typeof value === 'object' ? (value as { date?: unknown }).date : value;
-  if (typeof text !== 'string') return null;
-  const m = DATE_TIME.exec(text);
-  if (!m) return null;
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, applyFormPick, confirmFormDate, confirmFormTime, dueDateFor, dueDays, emptyFields, LONG_PRESS_FIELDS, NO_PRIORITY_TEXT, reassignReason } from './pickers';
+import { addDays, dueDays } from '../shared/dueDays';
+import { applyFormPick, confirmFormDate, confirmFormTime, dueDateFor, emptyFields, LONG_PRESS_FIELDS, NO_PRIORITY_TEXT, reassignReason } from './pickers';
 
 describe('the due date from the priority', () => {
   it.each([

@@ -6,9 +6,10 @@ import { serverApi } from '../../app/server';
 import { pickCode, textOf as text } from '../../app/values';
 import { cell, pickedValue, type PickRow } from '../../ui/PickListModal';
 import { PICKER_KINDS, type PickerKind } from '../../reference/pickers';
+import type { RecordFields } from '../../assetsearch/assetSearch';
+import { addDays, dueDays } from '../shared/dueDays';
 
-/** The record's fields as texts (`WOlist` and the like). */
-export type RecordFields = Readonly<Record<string, string>>;
+export type { RecordFields };
 
 /** The kinds that the record's form opens, and the field each writes. */
 export const FORM_KIND_FIELDS = {
@@ -63,24 +64,6 @@ export function applyAssignPick<T extends RecordFields>(wo: T, row: PickRow): T 
   return { ...wo, wko_det_assign_to: pickedValue(PICKER_KINDS['Assign To'], row) };
 }
 
-/** Whole days of a due-date count in minutes, the fraction dropped; an empty or unreadable count gives 0. */
-export function dueDays(count: string | null | undefined): number {
-  const text = (count ?? '').trim();
-  if (text === '') return 0;
-  const minutes = Number(text);
-  return Number.isFinite(minutes) ? Math.trunc(minutes / 1440) : 0;
-}
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The calendar date `days` after `date` ("YYYY-MM-DD"), whatever the device's time zone. */
-export function addDays(date: string, days: number): string {
-  const m = DATE.exec(date);
-  if (!m) return date;
-  const t = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + days));
-  const y = String(t.getUTCFullYear()).padStart(4, '0');
-  return `${y}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`;
-}
 
 /** The due date that goes with an origination date, by the picked priority's count. */
 export function dueDateFor(origDate: string, origCount: string | null | undefined): string {
@@ -131,39 +114,4 @@ export function emptyFields<T extends RecordFields>(wo: T, fields: readonly stri
   const next: Record<string, string> = { ...wo };
   for (const f of fields) next[f] = '';
   return next as T;
-}
-
-export interface AssignListKeys {
-  BaseURL: string;
-  Site_Cd: string;
-  emp_mst_empl_id: string;
-  emp_mst_login_id: string;
-}
-
-export type AssignListOutcome =
-  | { kind: 'rows'; rows: PickRow[] }
-  /** The reply's `status` was not "SUCCESS": a danger alert with its `message`. */
-  | { kind: 'refused'; message: string }
-  /** No employee in the list: a warning with the reply's `message`. */
-  | { kind: 'empty'; message: string }
-  /** No reply, a body that is no JSON, or a reply without the list: the plain "Error" alert. */
-  | { kind: 'failed'; message: string };
-
-/** The Assign To list: `get_dropdown.php` with the type "Assign_Employee". The reply's HTTP status is not looked at. */
-export async function requestAssignEmployees(p: Platform, keys: AssignListKeys): Promise<AssignListOutcome> {
-  const r = await serverApi(p, keys.BaseURL).get('get_dropdown', {
-    query: [
-      ['site_cd', keys.Site_Cd],
-      ['type', 'Assign_Employee'],
-      ['EmpID', keys.emp_mst_empl_id],
-      ['LoginID', keys.emp_mst_login_id],
-    ],
-    anyHttpStatus: true,
-  });
-  if (!r.ok) return r.kind === 'status' ? { kind: 'refused', message: text(r.reply?.message) } : { kind: 'failed', message: r.message };
-  const data = r.reply.data;
-  const rows = data && typeof data === 'object' ? (data as Record<string, unknown>)['Assign_Employee'] : undefined;
-  if (!Array.isArray(rows)) return { kind: 'failed', message: 'The server reply holds no list "Assign_Employee"' };
-  if (rows.length === 0) return { kind: 'empty', message: text(r.reply.message) };
-  return { kind: 'rows', rows: rows.filter((row): row is PickRow => row !== null && typeof row === 'object') };
 }

@@ -3,7 +3,7 @@ import { useLatestLoad } from '../../ui/latestLoad';
 import { useBackHandler, useFocusEffect, useNavigation, type RouteParams } from '../../app/navigation';
 import { usePlatform } from '../../platform';
 import { ProgressOverlay, ScreenHeader, usePlainAlert } from '../../ui';
-import { get_assign_history } from '../record/insight';
+import { get_assign_history } from '../shared/assignHistory';
 import { paramText, readSession } from '../progress/frame/keys';
 import { DetailBody, DetailScreen } from '../progress/frame/parts';
 import { InfoCard } from './InfoCards';

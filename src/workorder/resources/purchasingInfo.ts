@@ -1,7 +1,7 @@
 // Purchasing information of a work order: the lines of one requisition card, and the assignment
 // history's card, both read-only.
 import { formatLocal } from '../../app/values';
-import { parseServerLocal } from '../record/insight';
+import { parseServerLocal } from '../shared/serverDate';
 import { cell } from '../progress/frame/keys';
 
 export const PURCHASING_INFO_TITLE = ' Purchasing info';

@@ -12,7 +12,7 @@ import { useLongPress } from '../../ui/useLongPress';
 import { BottomBar, Card, DetailBody, TextField } from '../progress/frame/parts';
 import { CrossMarkIcon, SearchIcon } from '../progress/frame/icons';
 import { PickField } from '../progress/frame/PickField';
-import { AssetSearchBox } from '../record/AssetSearchBox';
+import { AssetSearchBox } from '../../assetsearch/AssetSearchBox';
 import { ShieldIcon } from './icons';
 import { ASSET_LONG_PRESS, BUTTON_GREEN, BUTTON_RED, SAVE_WORD, SUB_BOX_KINDS, SUB_WO_TITLE, type FormField, type FormKind } from './subWorkOrder';
 import { useSubWorkOrder } from './useSubWorkOrder';

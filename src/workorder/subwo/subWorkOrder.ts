@@ -5,8 +5,8 @@ import { pickCode } from '../../app/values';
 import { cell, pickedValue, type PickerCard, type PickerKindSpec, type PickerLine, type PickRow } from '../../ui/PickListModal';
 import { ASSIGN_TO_CARD } from '../../reference/pickers';
 import type { WayBackOptions } from '../progress/frame/wayBack';
-import type { BoxKind } from '../record/assetSearch';
-import { addDays, dueDays } from '../record/pickers';
+import type { BoxKind } from '../../assetsearch/assetSearch';
+import { addDays, dueDays } from '../shared/dueDays';
 
 export const SUB_WO_TITLE = 'Create PM Sub Work Order';
 export const SAVE_WORD = 'Save';

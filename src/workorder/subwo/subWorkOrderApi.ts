@@ -3,7 +3,7 @@
 import { serverApi } from '../../app/server';
 import type { Platform } from '../../platform';
 import type { PickRow } from '../../ui/PickListModal';
-import { listAssets, type AssetListOutcome } from '../record/assetSearchApi';
+import { listAssets, type AssetListOutcome } from '../../assetsearch/assetSearchApi';
 import { prefillFilter, type SubKeys } from './subWorkOrder';
 import { textOf as text } from '../../app/values';
 

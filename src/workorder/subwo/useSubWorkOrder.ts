@@ -13,7 +13,7 @@ import { usePickList, type PickRow } from '../../ui/PickListModal';
 import { paramText } from '../progress/frame/keys';
 import { useDetailFrame } from '../progress/frame/useDetailFrame';
 import { useSinglePost } from '../../ui/useSinglePost';
-import { requestAssignEmployees } from '../record/pickers';
+import { requestAssignEmployees } from '../shared/assignList';
 import {
   applyAsset,
   applyPick,

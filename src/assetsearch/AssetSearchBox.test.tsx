@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testServer';
-import { PlatformContext } from '../../platform';
-import { fakeQrScanner, type FakeQrScanner } from '../../platform/camera';
-import { schemaCheck } from '../../localdb/schemaCheck';
-import { refreshReferenceList } from '../../reference';
-import { QrScannerContext } from '../../ui';
-import type { PickRow } from '../../ui/PickListModal';
-import { injectHttp, type InjectHttp } from '../../test/injectHttp';
-import { createTestPlatform, type TestPlatform } from '../../test/platform';
+import { startTestServer, type TestServer } from '../../server/testServer';
+import { PlatformContext } from '../platform';
+import { fakeQrScanner, type FakeQrScanner } from '../platform/camera';
+import { schemaCheck } from '../localdb/schemaCheck';
+import { refreshReferenceList } from '../reference';
+import { QrScannerContext } from '../ui';
+import type { PickRow } from '../ui/PickListModal';
+import { injectHttp, type InjectHttp } from '../test/injectHttp';
+import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { AssetSearchBox, type AssetSearchOptions } from './AssetSearchBox';
 
 const BASE = 'http://qema.test/api/2.4.1';

@@ -5,20 +5,20 @@
 // box differ in a few ways, which `AssetSearchOptions` names; the defaults are the work order's.
 import { type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { usePlatform } from '../../platform';
-import { CloseIcon, ProgressOverlay, QrScanIcon, QrScanModal, type Theme } from '../../ui';
-import { PickListModal, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
-import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
-import { VirtualList } from '../../ui/VirtualList';
-import { useSheetBack } from '../../ui/useSheetBack';
-import { useLongPress } from '../../ui/useLongPress';
-import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../../ui/sheetIcons';
-import { cell } from '../../ui/pickerKinds';
+import { usePlatform } from '../platform';
+import { CloseIcon, ProgressOverlay, QrScanIcon, QrScanModal, type Theme } from '../ui';
+import { PickListModal, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
+import { DateTimePickerModal } from '../ui/DateTimePickerModal';
+import { VirtualList } from '../ui/VirtualList';
+import { useSheetBack } from '../ui/useSheetBack';
+import { useLongPress } from '../ui/useLongPress';
+import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../ui/sheetIcons';
+import { cell } from '../ui/pickerKinds';
 import { BOX_KINDS, BOX_KIND_ORDER, type AssetSearchKeys, type BoxKind } from './assetSearch';
 import type { BoxTables } from './assetSearchLocal';
 import { useAssetSearchBox } from './useAssetSearchBox';
-import '../../ui/sheet.css';
-import './record.css';
+import '../ui/sheet.css';
+import './assetSearch.css';
 
 export const ASSET_BOX_Z_INDEX = 900;
 export const ASSET_LIST_Z_INDEX = 950;

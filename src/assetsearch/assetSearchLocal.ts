@@ -1,5 +1,5 @@
 // The asset search box's local reads: the tables of its six lists and the statuses of its chips.
-import type { LocalDatabase, Row } from '../../platform/db';
+import type { LocalDatabase, Row } from '../platform/db';
 
 export interface BoxTables {
   assettype: Row[];

@@ -1,8 +1,8 @@
 // The asset search box's server calls.
-import type { Platform } from '../../platform';
-import type { Row } from '../../platform/db';
-import { serverApi } from '../../app/server';
-import type { PickRow } from '../../ui/PickListModal';
+import type { Platform } from '../platform';
+import type { Row } from '../platform/db';
+import { serverApi } from '../app/server';
+import type { PickRow } from '../ui/PickListModal';
 
 export type CountOutcome = { kind: 'count'; count: unknown } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
 

@@ -1,14 +1,14 @@
 // The asset search box's state and steps: each opening asked by the record, the criteria and the
 // status chips, the count then the download, the QR lookup, the box lists and the asset list.
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { usePlatform } from '../../platform';
-import { errorText } from '../../platform/errors';
-import { get_dropdown_api, SUCCESS } from '../../reference';
-import { PICKER_KINDS, readPickerRows } from '../../reference/pickers';
-import { useAlerts, usePlainAlert } from '../../ui';
-import { useFocusReads } from '../../ui/focusReads';
-import { usePickList, type PickRow } from '../../ui/PickListModal';
-import { useSheetBack } from '../../ui/useSheetBack';
+import { usePlatform } from '../platform';
+import { errorText } from '../platform/errors';
+import { get_dropdown_api, SUCCESS } from '../reference';
+import { PICKER_KINDS, readPickerRows } from '../reference/pickers';
+import { useAlerts, usePlainAlert } from '../ui';
+import { useFocusReads } from '../ui/focusReads';
+import { usePickList, type PickRow } from '../ui/PickListModal';
+import { useSheetBack } from '../ui/useSheetBack';
 import {
   ASSET_COUNT_KEY,
   BOX_KINDS,

@@ -1,10 +1,12 @@
 // The asset search box's rules: its criteria, the status chips, the `AssetFilter` bodies of the
 // count, list and QR requests, the count question, the list's search and what a pick writes.
-import { pickCode } from '../../app/values';
-import { cell, pickedValue, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
-import { PICKER_KINDS, type PickerKind } from '../../reference/pickers';
-import type { TableName } from '../../localdb/schema';
-import type { RecordFields } from './pickers';
+import { pickCode } from '../app/values';
+import { cell, pickedValue, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
+import { PICKER_KINDS, type PickerKind } from '../reference/pickers';
+import type { TableName } from '../localdb/schema';
+
+/** A record's fields, all texts: what a pick writes into. */
+export type RecordFields = Readonly<Record<string, string>>;
 
 /** The box's ten criteria, all texts. */
 export interface AssetCriteria {
