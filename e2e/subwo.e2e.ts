@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn } from './fixtures';
-
-const READY: SignIn = {
-  // The form's lists are read from the reference tables: the download must have filled them.
-  filled: ['ratingquestion', 'priority', 'worktype', 'faultcode', 'workorderstatus', 'wko_auto_numbering', 'employee'],
-};
+import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
@@ -19,6 +14,16 @@ async function workOrderOf(pred: (w: WorkOrder) => boolean): Promise<WorkOrder> 
   const wo = (await workOrders()).find((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && pred(w));
   if (!wo) throw new Error('no such work order of E1001');
   return wo;
+}
+
+async function signIn(page: Page, app: AppProbe) {
+  await bind(page);
+  await login(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // The form's lists are read from the reference tables: the download must have filled them.
+  for (const table of ['ratingquestion', 'priority', 'worktype', 'faultcode', 'workorderstatus', 'wko_auto_numbering', 'employee']) {
+    await expect.poll(async () => (await app.sql(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+  }
 }
 
 /** From Home: the technician's list, the work order, then an entry of its MORE sheet. */
@@ -138,7 +143,7 @@ const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0
 test.describe('comments', () => {
   test('a text and two photos, seen again when the thread is opened anew, with their photos and senders', async ({ page, app, server }) => {
     const wo = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'C');
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await openFromRecord(page, wo.wko_mst_wo_no, 'Comments');
     await expect(page.getByText(' Comments ')).toBeVisible();
     await idle(page);
@@ -163,7 +168,7 @@ test.describe('comments', () => {
 
     const [upload] = await server.requests('insert_chart_image_file.php');
     expect(upload!.path).toMatch(/\/insert_chart_image_file\.php$/);
-    const parts = partsOf(upload!);
+    const parts = upload!.body as Array<{ name: string; filename?: string; contentType?: string; text?: string }>;
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2']);
     expect(parts[0]!.text).toBe('2');
     expect(Object.keys(JSON.parse(parts[1]!.text!).data)).toEqual(['rowid', 'site_cd', 'EMPID', 'EmpName', 'LOGINID', 'folder', 'dvc_id']);
@@ -199,7 +204,7 @@ test.describe('comments', () => {
 
   test('a refused photo upload shows its message and its photo is marked as not sent', async ({ page, app, server }) => {
     const wo = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'C');
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await openFromRecord(page, wo.wko_mst_wo_no, 'Comments');
     await idle(page);
     await server.fault({ name: 'insert_chart_image_file', kind: 'status', status: 'FAILED', message: 'Photo storage is full', times: 1 });
@@ -216,7 +221,7 @@ test.describe('comments', () => {
 
   test('no input bar for a completed work order; the thread still loads', async ({ page, app }) => {
     const wo = await workOrderOf((w) => w.wrk_sts_typ_cd === 'COMPLETE');
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await openFromRecord(page, wo.wko_mst_wo_no, 'Comments');
@@ -232,7 +237,7 @@ test.describe('comments', () => {
 test.describe('PM sub work order', () => {
   test('under a "P" parent: prefilled asset, the checks, a library pick stopped by a long video, then saved with a photo, a video and a PDF', async ({ page, app, server }) => {
     const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'P');
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
     await expect(page.getByText('Create PM Sub Work Order')).toBeVisible();
     await idle(page);
@@ -289,13 +294,13 @@ test.describe('PM sub work order', () => {
     await expect(done).toBeVisible();
     const [save] = await server.requests('insert_pm_sub_workorder.php');
     expect(save!.headers['content-type']).toBe('application/json');
-    const body = bodyOf<Record<string, string>>(save!);
+    const body = JSON.parse(String(save!.body)) as Record<string, string>;
     expect(body).toMatchObject({ wko_det_parent_wo: parent.wko_mst_wo_no, wko_mst_plan_priority: '1', wko_det_work_type: 'PM', wko_mst_flt_code: 'LEAK', wko_mst_status: 'OPN', wko_mst_wo_no: '', sync_status: 'online' });
     expect(body['sync_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const [upload] = await server.requests('insert_workorder_image_file.php');
     // Posted to the address ending at ".php", with no "?" after it.
     expect(upload!.rawQuery).toBeNull();
-    const parts = partsOf(upload!);
+    const parts = upload!.body as Array<{ name: string; filename?: string; contentType?: string; text?: string }>;
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2', 'file_3']);
     expect(parts[0]!.text).toBe('3');
     expect(parts[2]!.filename).toBe('pump-manual.pdf');
@@ -319,11 +324,11 @@ test.describe('PM sub work order', () => {
 
   test('under a "G" parent: the PM group\'s asset list at once, with its search', async ({ page, app, server }) => {
     const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'G');
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
     await idle(page);
     const [group] = await server.requests('get_pm_group_assetmaster.php');
-    expect(bodyOf(group!)).toEqual({ site_cd: 'QMS1', grp_ast_grp_cd: parent.wko_mst_assetno });
+    expect(JSON.parse(String(group!.body))).toEqual({ site_cd: 'QMS1', grp_ast_grp_cd: parent.wko_mst_assetno });
     await expect(fieldValue(page, 'Asset No')).toHaveText('');
 
     await page.getByRole('button', { name: 'Asset No', exact: true }).click();
@@ -348,7 +353,7 @@ test.describe('PM sub work order', () => {
 
   test('an upload that fails once, then Save again: one sub work order with its three files', async ({ page, app, server }) => {
     const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'P');
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
     await idle(page);
     await pick(page, 'Plan Priority', 'Normal');

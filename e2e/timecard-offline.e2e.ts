@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, SERVER, type AppProbe } from './fixtures';
+import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
 
 const sync = (page: Page) => page.locator('[data-route="SyncingData"]');
 const box = (page: Page) => page.getByRole('dialog', { name: 'Asset Search' });
@@ -13,7 +13,10 @@ async function answer(page: Page, text: string | RegExp, button: string) {
 
 /** Signs in and goes offline with the technician's working set (no attachments). */
 async function goOffline(page: Page, app: AppProbe) {
-  await signIn(page, { app, filled: ['hourstype'], downloadMs: 90_000 });
+  await bind(page);
+  await login(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM hourstype'))[0]?.n, { timeout: 90_000 }).not.toBe(0);
   await app.setKeys({ require_offline: '1' });
   await page.reload();
   await page.getByRole('switch', { name: 'Online' }).click();

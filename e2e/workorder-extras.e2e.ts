@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, partsOf, BIND_ADDRESS, type SignIn } from './fixtures';
+import { test, expect, bind, login, BIND_ADDRESS } from './fixtures';
 
-const READY: SignIn = { filled: ['project_id'] };
+async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }) {
+  await bind(page);
+  await login(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM project_id'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+}
 
 /** Opens a list of the record and picks the row that shows `text`. */
 async function pick(page: Page, field: string, text: string, list = field) {
@@ -86,12 +91,13 @@ async function webmOf(page: Page, seconds: number): Promise<Buffer> {
 }
 
 /** A logged request body: the app sends its JSON bodies as text. */
+const json = (body: unknown): Record<string, unknown> => (typeof body === 'string' ? (JSON.parse(body) as Record<string, unknown>) : (body as Record<string, unknown>));
 
 const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' }).getByRole('listitem');
 
 test.describe('work order record extras', () => {
   test('priority and due date, the asset search below and above 1000, the QR lookup, and MORE before a save', async ({ page, server, app }) => {
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await page.getByRole('button', { name: 'New Work Order' }).first().click();
     await expect(page.getByText('Create Work Order')).toBeVisible();
 
@@ -124,8 +130,8 @@ test.describe('work order record extras', () => {
     await expect(assets).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     const counts = await server.requests('get_assetmaster_count.php');
-    expect(bodyOf(counts.at(-1)!)).toMatchObject({ asset_type: 'FAC', asset_status: "ACT','STB','TMP" });
-    expect(Object.keys(bodyOf(counts.at(-1)!))).not.toContain('type');
+    expect(json(counts.at(-1)!.body)).toMatchObject({ asset_type: 'FAC', asset_status: "ACT','STB','TMP" });
+    expect(Object.keys(json(counts.at(-1)!.body))).not.toContain('type');
     await assets.getByPlaceholder('Search here...').fill('fcu-3');
     await assets.getByRole('button').filter({ hasText: /FCU-3\d+/ }).first().click();
     await expect(assets).toBeHidden();
@@ -136,8 +142,8 @@ test.describe('work order record extras', () => {
     await page.getByRole('button', { name: 'Asset No', exact: true }).click();
     await box.getByRole('button', { name: 'Scan QR Code' }).click();
     await pressOk(page, `No asset found with the number ${BIND_ADDRESS}`);
-    const lookup = await server.last('get_assetmaster.php');
-    expect(bodyOf(lookup)).toMatchObject({ ast_mst_asset_no: BIND_ADDRESS, type: 'ScanAsset', asset_status: '' });
+    const lookup = (await server.requests('get_assetmaster.php')).at(-1)!;
+    expect(json(lookup.body)).toMatchObject({ ast_mst_asset_no: BIND_ADDRESS, type: 'ScanAsset', asset_status: '' });
     await box.getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'MORE' }).click();
@@ -146,7 +152,7 @@ test.describe('work order record extras', () => {
   });
 
   test('photo, video and PDF: refused long video, upload on save, viewers after reopening, delete', async ({ page, server, app }) => {
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await page.getByRole('button', { name: 'New Work Order' }).first().click();
     await page.getByRole('button', { name: 'Asset No', exact: true }).click();
     const box = page.getByRole('dialog', { name: 'Asset Search' });
@@ -192,7 +198,7 @@ test.describe('work order record extras', () => {
     await expect(done).toBeVisible();
     const woNo = /WO\d+/.exec((await done.textContent()) ?? '')![0];
     const [upload] = await server.requests('insert_workorder_image_file.php');
-    const parts = partsOf(upload!);
+    const parts = upload!.body as Array<{ name: string; filename?: string; text?: string }>;
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2', 'file_3']);
     expect(parts[0]!.text).toBe('3');
     expect(Object.keys(JSON.parse(parts[1]!.text!).data)).toEqual(['rowid', 'site_cd', 'EMPID', 'LOGINID', 'folder', 'dvc_id']);
@@ -240,7 +246,7 @@ test.describe('work order record extras', () => {
   });
 
   test('offline: the photo is kept on the device and written to wko_ref', async ({ page, app }) => {
-    await signIn(page, { app, ...READY });
+    await signIn(page, app);
     await app.setKeys({ WIFI: 'OFFLINE' });
     await app.sql('DELETE FROM ast_mst');
     await app.sql("INSERT INTO ast_mst (site_cd, ast_mst_asset_no, ast_mst_asset_shortdesc, ast_mst_asset_code, ast_mst_cost_center) VALUES ('QMS1', 'PMP-2002', 'Booster pump', 'MP-PMP-002', 'CC-101')");
