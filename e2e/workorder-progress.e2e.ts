@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, cameraFile, expect, signIn, useCamera, bodyOf, bodyKeys, SERVER, type AppProbe, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { findChromium } from '../scripts/chromium.ts';
+
+const READY: SignIn = { filled: ['ratingquestion'] };
 
 // The camera of these tests shows the label of an asset: lower case, blank after it, a second line.
 const QR_FILE = cameraFile('asset-qr');
 writeQrVideo(QR_FILE, 'ahu-2002 \nAir handling unit 2');
 const ASSET = 'AHU-2002';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_FILE}`,
-    ],
-  },
-});
+useCamera(QR_FILE);
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
@@ -32,13 +25,6 @@ async function workOrderOf(asset: string): Promise<WorkOrder> {
   const wo = (await workOrders()).find((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && w.wko_mst_type === 'C' && w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_assetno === asset);
   if (!wo) throw new Error(`no open work order of E1001 for asset ${asset}`);
   return wo;
-}
-
-async function signIn(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM ratingquestion'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
 }
 
 /** From Home: the technician's list, the work order, then an entry of its MORE sheet. */
@@ -76,12 +62,11 @@ async function drawSignature(page: Page) {
 
 const multipartParts = (body: unknown) => body as { name: string; text?: string }[];
 /** A JSON body as the server received it. */
-const json = (r: { body: unknown } | undefined) => JSON.parse(String(r?.body)) as Record<string, unknown>;
 
 test.describe('work order progress online', () => {
   test('response: the asset verified by its QR code, the checks in order, the record and the signature posted', async ({ page, server, app }) => {
     const wo = await workOrderOf(ASSET);
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openDetail(page, wo.wko_mst_wo_no, 'Response');
     await expect(page.locator('[data-route="Response"] header')).toContainText('Response');
 
@@ -93,7 +78,7 @@ test.describe('work order progress online', () => {
     await sheet.getByRole('button', { name: 'OK' }).click();
     await pressOk(page, `Asset ${ASSET} verified successfully`);
     const [verify] = await server.requests('update_verify_asset.php');
-    expect(json(verify)).toMatchObject({ mst_RowID: String(wo.row_id), site_cd: 'QMS1', wko_det_tech_resp_id: 'E1001', wko_det_resp_name: 'Verified', LOGINID: 'tech01', scanvalue: ASSET });
+    expect(bodyOf(verify)).toMatchObject({ mst_RowID: String(wo.row_id), site_cd: 'QMS1', wko_det_tech_resp_id: 'E1001', wko_det_resp_name: 'Verified', LOGINID: 'tech01', scanvalue: ASSET });
     expect(verify!.headers['content-type']).toBe('application/json');
     await expect(page.getByText('Edit Work Order')).toBeVisible();
 
@@ -120,11 +105,11 @@ test.describe('work order progress online', () => {
     await pressOk(page, `Response of work order ${wo.wko_mst_wo_no} updated successfully`);
 
     const [response] = await server.requests('update_response.php');
-    expect(Object.keys(json(response))).toEqual([
+    expect(bodyKeys(response)).toEqual([
       'site_cd', 'mst_RowID', 'wko_det_tech_resp_date', 'wko_det_tech_resp_id', 'wko_det_resp_contact', 'wko_det_resp_id', 'wko_det_resp_date', 'wko_det_resp_name',
       'LOGINID', 'dvc_id', 'sync_step', 'sync_time', 'sync_status', 'sync_url',
     ]);
-    expect(json(response)).toMatchObject({ mst_RowID: String(wo.row_id), wko_det_resp_name: 'Mary Tan', wko_det_resp_id: 'IC-880101', wko_det_resp_contact: '0123456789', sync_status: 'online' });
+    expect(bodyOf(response)).toMatchObject({ mst_RowID: String(wo.row_id), wko_det_resp_name: 'Mary Tan', wko_det_resp_id: 'IC-880101', wko_det_resp_contact: '0123456789', sync_status: 'online' });
     const [upload] = await server.requests('update_response_image_file_react.php');
     const parts = multipartParts(upload!.body);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'base64string']);
@@ -143,7 +128,7 @@ test.describe('work order progress online', () => {
 
   test('acknowledgement with ratings and signature; the pad and the screen at a phone size', async ({ page, server, app }) => {
     const wo = await workOrderOf(ASSET);
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openDetail(page, wo.wko_mst_wo_no, 'Acknowledgement');
     await expect(page.getByText('1. How satisfied are you with the response time?')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/acknowledgement-open.png` });
@@ -165,7 +150,7 @@ test.describe('work order progress online', () => {
     await pressOk(page, `Acknowledgement of work order ${wo.wko_mst_wo_no} updated successfully`);
 
     const [ack] = await server.requests('update_acknowledgement.php');
-    expect(json(ack)).toMatchObject({ site_cd: 'QMS1', mst_RowID: String(wo.row_id), rating1: '4', rating2: '5', rating3: '3', ack_name: 'Ahmad Zaki', ack_contact: '', ack_id: '', sync_status: 'online' });
+    expect(bodyOf(ack)).toMatchObject({ site_cd: 'QMS1', mst_RowID: String(wo.row_id), rating1: '4', rating2: '5', rating3: '3', ack_name: 'Ahmad Zaki', ack_contact: '', ack_id: '', sync_status: 'online' });
     const parts = multipartParts((await server.requests('update_action_workorder_image_file_react.php'))[0]!.body);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'base64string']);
     expect(parts[0]!.text).toBe('1');
@@ -174,7 +159,7 @@ test.describe('work order progress online', () => {
 
   test('chargeable with its checks', async ({ page, server, app }) => {
     const wo = await workOrderOf('DB-3004');
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openDetail(page, wo.wko_mst_wo_no, 'Chargeable');
     const save = page.getByRole('button', { name: 'Save' });
     await save.click();
@@ -195,14 +180,14 @@ test.describe('work order progress online', () => {
     await save.click();
     await pressOk(page, `Work order ${wo.wko_mst_wo_no} marked chargeable`);
     const [post] = await server.requests('update_chargeable_workorder.php');
-    expect(json(post)).toEqual({ site_cd: 'QMS1', EmpID: 'E1001', LOGINID: 'tech01', RowID: String(wo.row_id), wko_det_safety: '1', wko_det_work_grp: code, wko_det_numeric2: '120.5', wko_det_numeric3: '15' });
+    expect(bodyOf(post)).toEqual({ site_cd: 'QMS1', EmpID: 'E1001', LOGINID: 'tech01', RowID: String(wo.row_id), wko_det_safety: '1', wko_det_work_grp: code, wko_det_numeric2: '120.5', wko_det_numeric3: '15' });
   });
 });
 
 test.describe('work order progress offline', () => {
   /** Signs in, then holds one downloaded work order (server id 9001) and goes offline. */
   async function offlineWorkOrder(page: Page, app: AppProbe) {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await app.sql(
       "INSERT INTO wko_mst (RowID, site_cd, wko_mst_wo_no, wko_mst_assetno, ast_mst_asset_shortdesc, wko_mst_descs, wrk_sts_typ_cd, wko_mst_status, wko_mst_type, wko_mst_org_date, wko_mst_due_date, wko_det_assign_to, wko_mst_originator) VALUES ('9001', 'QMS1', 'WO900001', 'PMP-1001', 'Pump', 'Offline pump job', 'OPEN', 'OPN:Open', 'C', '2024-03-01 08:00', '2099-03-06 17:00', 'E1001', 'E1002')",
     );

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, DEMO_PASSWORD, SERVER } from './fixtures';
+import { test, expect, signIn, bodyOf, bodyKeys, queryKeys, SERVER, type SignIn } from './fixtures';
 
-async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }, user: string) {
-  await bind(page);
-  await login(page, user, DEMO_PASSWORD, 'QMS1');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  for (const table of ['cf_menu', 'wrk_group', 'workorderstatus']) {
-    await expect.poll(async () => (await app.sql(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-  }
-}
+const READY: SignIn = { filled: ['cf_menu', 'wrk_group', 'workorderstatus'] };
 
 async function openApprovals(page: Page, which: 'All' | 'My') {
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -44,12 +37,12 @@ const list = (page: Page) => page.getByTestId('work-request-approval-list');
 
 test.describe('work request approval', () => {
   test('approver01 approves a request of tech01: the load chain, the three checks, the body, the raised work order', async ({ page, server, app }) => {
-    await signIn(page, app, 'approver01');
+    await signIn(page, { app, ...READY, user: 'approver01' });
     const wr = await waitingOfTech();
     await openApprovals(page, 'All');
     await expect(list(page).getByRole('button', { name: wr.wkr_mst_wr_no })).toBeVisible();
     const [load] = await server.requests('get_workrequest_approvallist.php');
-    expect(load!.query.map(([k]) => k)).toEqual([
+    expect(queryKeys(load!)).toEqual([
       'site_cd', 'wkr_mst_wr_no', 'wkr_mst_assetno', 'wkr_mst_originator', 'wkr_mst_work_area', 'wko_mst_asset_location', 'wko_mst_asset_level',
       'wkr_mst_org_date', 'wkr_mst_due_date', 'wkr_mst_wr_status', 'wkr_mst_wr_descs', 'wkr_mst_chg_costcenter', 'emp_det_work_grp', 'emp_id',
     ]);
@@ -86,8 +79,8 @@ test.describe('work request approval', () => {
     const woNo = /WO\d+/.exec((await done.textContent()) ?? '')![0];
     const [post] = await server.requests('insert_work_request_approval.php');
     expect(post!.headers['content-type']).toBe('application/json');
-    expect(Object.keys(JSON.parse(post!.body as string))).toEqual(['site_cd', 'EmpID', 'EmpName', 'RowID', 'dvc_id', 'wko_det_assign_to', 'wrk_status', 'wkr_mst_work_group', 'LOGINID']);
-    expect(JSON.parse(post!.body as string)).toMatchObject({ RowID: String(wr.row_id), wko_det_assign_to: 'E1001', wrk_status: 'ASG', wkr_mst_work_group: 'ELEC' });
+    expect(bodyKeys(post!)).toEqual(['site_cd', 'EmpID', 'EmpName', 'RowID', 'dvc_id', 'wko_det_assign_to', 'wrk_status', 'wkr_mst_work_group', 'LOGINID']);
+    expect(bodyOf(post!)).toMatchObject({ RowID: String(wr.row_id), wko_det_assign_to: 'E1001', wrk_status: 'ASG', wkr_mst_work_group: 'ELEC' });
 
     // Back on Awaiting, with fresh counts and without the request.
     await server.clearRequests();
@@ -117,13 +110,13 @@ test.describe('work request approval', () => {
     const wr = await waitingOfTech();
     const body = { site_cd: 'QMS1', EmpID: 'E1003', EmpName: 'Approver', RowID: String(wr.row_id), dvc_id: 'd', wko_det_assign_to: 'E1001', wrk_status: 'ASG', wkr_mst_work_group: 'MECH', LOGINID: 'approver01' };
     const reply = (await (await fetch(`${SERVER}/api/2.4.1/insert_work_request_approval.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { WorkOrderno: string };
-    await signIn(page, app, 'tech01');
+    await signIn(page, { app, ...READY, user: 'tech01' });
     await page.getByRole('button', { name: 'My Work Order' }).first().click();
     await expect(page.getByText(reply.WorkOrderno).first()).toBeVisible();
   });
 
   test('a disapproval: an empty reason sends nothing, a reason is sent', async ({ page, server, app }) => {
-    await signIn(page, app, 'approver01');
+    await signIn(page, { app, ...READY, user: 'approver01' });
     const wr = await waitingOfTech();
     await openApprovals(page, 'All');
     await list(page).getByRole('button', { name: wr.wkr_mst_wr_no }).click();
@@ -136,12 +129,12 @@ test.describe('work request approval', () => {
     await sheet.getByRole('button', { name: 'OK' }).click();
     await pressOk(page, /disapproved/);
     const [post] = await server.requests('insert_work_request_disapproval.php');
-    expect(JSON.parse(post!.body as string)).toEqual({ site_cd: 'QMS1', EmpID: 'E1003', EmpName: expect.any(String), RowID: String(wr.row_id), dis_Dec: 'Duplicate of an open work order ', LOGINID: 'approver01' });
+    expect(bodyOf(post!)).toEqual({ site_cd: 'QMS1', EmpID: 'E1003', EmpName: expect.any(String), RowID: String(wr.row_id), dis_Dec: 'Duplicate of an open work order ', LOGINID: 'approver01' });
     await expect(page.getByRole('tab', { name: 'Awaiting' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a failing assignable-employee load stops the chain before the record', async ({ page, server, app }) => {
-    await signIn(page, app, 'approver01');
+    await signIn(page, { app, ...READY, user: 'approver01' });
     const wr = await waitingOfTech();
     await openApprovals(page, 'All');
     await server.fault({ name: 'get_assign_emp', kind: 'http500' });
@@ -153,7 +146,7 @@ test.describe('work request approval', () => {
   });
 
   test('tech01 is offered no approval screens', async ({ page, app }) => {
-    await signIn(page, app, 'tech01');
+    await signIn(page, { app, ...READY, user: 'tech01' });
     await page.getByRole('tab', { name: 'Menu' }).click();
     await page.getByRole('tab', { name: 'Work Request' }).click();
     await expect(page.getByRole('group', { name: 'Items' }).getByText('My WR', { exact: true })).toBeVisible();

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, DEMO_PASSWORD, SERVER } from './fixtures';
+import { test, expect, signIn, bodyOf, bodyKeys, partsOf, queryValue, SERVER, type SignIn } from './fixtures';
 
-async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }, site = 'QMS1') {
-  await bind(page);
-  await login(page, 'tech01', DEMO_PASSWORD, site);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM wkr_auto_numbering'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM faultcode'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM cf_menu'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-}
+const READY: SignIn = { filled: ['wkr_auto_numbering', 'faultcode', 'cf_menu'] };
 
 async function openMenu(page: Page, item: string) {
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -74,11 +67,9 @@ async function addPhotoAndPdf(page: Page) {
   await expect(grid(page)).toHaveCount(2);
 }
 
-type Parts = Array<{ name: string; filename?: string; text?: string }>;
-
 test.describe('work requests', () => {
   test('create with a photo and a PDF, find it in My WR and by a search, edit and update it', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openMenu(page, 'Create WR');
     await expect(page.getByText('Create Work Request')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Requester', exact: true })).toContainText('E1001 : Daniel Okafor');
@@ -94,14 +85,14 @@ test.describe('work requests', () => {
     const wrNo = /WR\d+/.exec((await done.textContent()) ?? '')![0];
     const [insert] = await server.requests('insert_workorder_request.php');
     expect(insert!.headers['content-type']).toBe('application/json');
-    expect(Object.keys(JSON.parse(insert!.body as string))).toEqual([
+    expect(bodyKeys(insert!)).toEqual([
       'site_cd', 'EmpID', 'EmpName', 'wkr_mst_originator', 'wkr_mst_phone', 'wkr_mst_wr_no', 'wkr_mst_orig_priority', 'wkr_mst_org_date', 'wkr_mst_due_date',
       'wkr_mst_work_group', 'wkr_mst_fault_code', 'wkr_mst_wr_descs', 'wkr_mst_assetno', 'mst_war_work_area', 'wkr_mst_assetlocn', 'ast_mst_asset_lvl',
       'wkr_mst_chg_costcenter', 'cnt_mst_numbering', 'LOGINID',
     ]);
     const [upload] = await server.requests('insert_work_request_image_file.php');
     expect(upload!.rawQuery).toBeNull();
-    const parts = upload!.body as Parts;
+    const parts = partsOf(upload!);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2']);
     expect(parts[0]!.text).toBe('2');
     expect(Object.keys(JSON.parse(parts[1]!.text!).data)).toEqual(['rowid', 'site_cd', 'EMPID', 'LOGINID', 'folder', 'dvc_id']);
@@ -114,7 +105,7 @@ test.describe('work requests', () => {
     const list = page.getByTestId('work-request-list');
     await expect(list.getByRole('button', { name: wrNo })).toBeVisible();
     const [listBody] = await server.requests('get_workrequest_list.php');
-    expect(JSON.parse(listBody!.body as string)).toMatchObject({ wkr_mst_wr_status: 'Waiting', createby: 'tech01', page: 1 });
+    expect(bodyOf(listBody!)).toMatchObject({ wkr_mst_wr_status: 'Waiting', createby: 'tech01', page: 1 });
 
     // Five characters typed in a row: one search, 2000 ms after the last.
     await server.clearRequests();
@@ -122,7 +113,7 @@ test.describe('work requests', () => {
     await page.waitForTimeout(2600);
     const searches = await server.requests('get_workrequest_list_filter.php');
     expect(searches).toHaveLength(1);
-    expect(searches[0]!.query.find(([k]) => k === 'searchTerm')![1]).toBe('PMP-1');
+    expect(queryValue(searches[0]!, 'searchTerm')).toBe('PMP-1');
     await expect(list.getByRole('button', { name: wrNo })).toBeVisible();
 
     // Opened from the list: locked, EDIT, UPDATE with RowID after EmpName, back to the list.
@@ -134,15 +125,15 @@ test.describe('work requests', () => {
     await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
     await pressOk(page, `Work Request ${wrNo} updated successfully`);
     const [update] = await server.requests('Update_workrequest.php');
-    expect(Object.keys(JSON.parse(update!.body as string)).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'RowID']);
+    expect(bodyKeys(update!).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'RowID']);
     const [again] = await server.requests('update_work_request_image_file.php');
     expect(again!.rawQuery).toBeNull();
-    expect((again!.body as Parts)[0]!.text).toBe('0');
+    expect(partsOf(again!)[0]!.text).toBe('0');
     await expect(page.getByTestId('work-request-list').getByRole('button', { name: wrNo })).toBeVisible();
   });
 
   test('the checks stop at the first message and send nothing; 1000 assets ask first, 999 do not', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openMenu(page, 'Create WR');
     await expect(page.getByText('Create Work Request')).toBeVisible();
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
@@ -170,7 +161,7 @@ test.describe('work requests', () => {
   });
 
   test('under manual numbering the number is asked first, typed, and kept', async ({ page, server, app }) => {
-    await signIn(page, app, 'QMS2');
+    await signIn(page, { app, ...READY, site: 'QMS2' });
     await openMenu(page, 'Create WR');
     await expect(page.getByText('Create Work Request')).toBeVisible();
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
@@ -185,11 +176,11 @@ test.describe('work requests', () => {
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await pressOk(page, 'Work Request WR-HAND-1 created successfully');
     const [insert] = await server.requests('insert_workorder_request.php');
-    expect(JSON.parse(insert!.body as string)).toMatchObject({ wkr_mst_wr_no: 'WR-HAND-1', cnt_mst_numbering: 'M' });
+    expect(bodyOf(insert!)).toMatchObject({ wkr_mst_wr_no: 'WR-HAND-1', cnt_mst_numbering: 'M' });
   });
 
   test('a failed upload, then SAVE again: one request stored, updated and its files sent again', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openMenu(page, 'Create WR');
     await chooseAsset(page, 'AHU-2001');
     await pick(page, 'Priority', 'Normal', 'Original Priority');
@@ -204,13 +195,13 @@ test.describe('work requests', () => {
     expect(await server.requests('insert_workorder_request.php')).toHaveLength(1);
     expect(await server.requests('Update_workrequest.php')).toHaveLength(1);
     const [upload] = await server.requests('update_work_request_image_file.php');
-    expect((upload!.body as Parts)[0]!.text).toBe('2');
+    expect(partsOf(upload!)[0]!.text).toBe('2');
     await done.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 
   test('a server-numbered request whose upload was refused, saved again: the update carries the number and id the server gave', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     // The create's reply as a server that names no number sends it: the stored request is read.
     await page.route('**/insert_workorder_request.php*', async (route) => {
       const res = await route.fetch();
@@ -235,17 +226,17 @@ test.describe('work requests', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0]!.wkr_mst_wr_no).not.toBe('');
     const [insert] = await server.requests('insert_workorder_request.php');
-    expect(JSON.parse(String(insert!.body))).toMatchObject({ wkr_mst_wr_no: '', cnt_mst_numbering: 'A' });
+    expect(bodyOf(insert!)).toMatchObject({ wkr_mst_wr_no: '', cnt_mst_numbering: 'A' });
     const [update] = await server.requests('Update_workrequest.php');
-    expect(JSON.parse(String(update!.body))).toMatchObject({ wkr_mst_wr_no: mine[0]!.wkr_mst_wr_no, RowID: String(mine[0]!.row_id) });
+    expect(bodyOf(update!)).toMatchObject({ wkr_mst_wr_no: mine[0]!.wkr_mst_wr_no, RowID: String(mine[0]!.row_id) });
 
     // The stand-in refuses an update that would blank the number the server made.
-    const blank = await fetch(`${SERVER}/api/2.4.1/Update_workrequest.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...JSON.parse(String(update!.body)), wkr_mst_wr_no: '' }) });
+    const blank = await fetch(`${SERVER}/api/2.4.1/Update_workrequest.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...bodyOf(update!), wkr_mst_wr_no: '' }) });
     expect(await blank.json()).toMatchObject({ status: 'ERROR', message: `Work Request No cannot be blank: the request is numbered ${mine[0]!.wkr_mst_wr_no}` });
   });
 
   test('the filter refuses an empty form, RETRIEVE lists by its criteria, and the record goes back with all of them', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openMenu(page, 'WR Listing');
     await expect(page.getByText(' Filtering Work Request ', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'RETRIEVE' }).click();
@@ -257,7 +248,7 @@ test.describe('work requests', () => {
     const list = page.getByTestId('work-request-list');
     await expect(list.getByRole('button').first()).toBeVisible();
     const [first] = await server.requests('get_workrequest_list.php');
-    expect(JSON.parse(first!.body as string)).toMatchObject({ wkr_mst_assetno: 'PMP', wkr_mst_originator: 'E1001', createby: '' });
+    expect(bodyOf(first!)).toMatchObject({ wkr_mst_assetno: 'PMP', wkr_mst_originator: 'E1001', createby: '' });
 
     await server.clearRequests();
     await list.getByRole('button').first().click();
@@ -265,11 +256,11 @@ test.describe('work requests', () => {
     await page.getByRole('button', { name: 'Edit Work Request' }).click();
     await expect(list.getByRole('button').first()).toBeVisible();
     const [back] = await server.requests('get_workrequest_list.php');
-    expect(JSON.parse(back!.body as string)).toMatchObject({ wkr_mst_assetno: 'PMP', wkr_mst_originator: 'E1001', createby: '', wkr_mst_wr_no: '', wkr_mst_org_date: '' });
+    expect(bodyOf(back!)).toMatchObject({ wkr_mst_assetno: 'PMP', wkr_mst_originator: 'E1001', createby: '', wkr_mst_wr_no: '', wkr_mst_org_date: '' });
   });
 
   test('an approved request shows its card and no bar', async ({ page, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openMenu(page, 'My WR');
     await page.getByRole('tab', { name: 'Approved', exact: true }).click();
     const list = page.getByTestId('work-request-list');
