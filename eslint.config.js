@@ -2,8 +2,9 @@
 //
 // Layers import only downwards: platform <- localdb <- app <- ui <- features. A feature is a
 // top-level folder of src/ (each folder of src/workorder counts as one); it imports another
-// feature only through a shared module (SHARED_FOLDERS and SHARED_FILES below). Only the screen
-// registry and the entry point (main.tsx, App.tsx) see every feature. Test support (src/test, server/) is for tests.
+// feature only through a shared folder (SHARED_FOLDERS below), never a file inside another
+// feature's folder. Only the screen registry and the entry point (main.tsx, App.tsx) see every
+// feature. Test support (src/test, server/) is for tests.
 import babelParser from '@babel/eslint-parser';
 import boundaries from 'eslint-plugin-boundaries';
 
@@ -17,13 +18,17 @@ const LAYERS = {
 };
 const PRODUCT = ['platform', 'localdb', 'app', 'ui', 'shared', 'feature'];
 
-// Shared modules: whole folders, and the files of a feature folder that other features build on
-// (the detail frame's styles, the line tools). Other features may import them;
-// they import no feature themselves (a shared file may use its own folder's files).
-const SHARED_FOLDERS = ['src/reference', 'src/attachments', 'src/sync', 'src/workorder/progress/frame', 'src/workorder/shared', 'src/lists', 'src/assetsearch'];
-const SHARED_FILES = [
-  'src/workorder/progress/progress.css',
-  'src/workorder/resources/lines.ts',
+// Shared folders: what several features build on. Other features may import them; they import
+// no feature themselves.
+const SHARED_FOLDERS = [
+  'src/reference',
+  'src/attachments',
+  'src/sync',
+  'src/workorder/progress/frame',
+  'src/workorder/shared',
+  'src/lists',
+  'src/assetsearch',
+  'src/lines',
 ];
 
 const element = (type, pattern, capture) => ({ type, pattern, partialMatch: false, ...(capture ? { capture } : {}) });
@@ -54,7 +59,6 @@ export default [
       ],
       'boundaries/files': [
         { category: 'root', pattern: ['src/main.tsx', 'src/app/App.tsx', 'src/app/screens.tsx'] },
-        { category: 'shared', pattern: SHARED_FILES },
         { category: 'test', pattern: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.bench.ts', 'src/**/*.bench.tsx'] },
       ],
     },
@@ -66,7 +70,6 @@ export default [
           policies: [
             ...Object.entries(LAYERS).filter(([, below]) => below.length > 0).map(([type, below]) => allowFrom({ element: { type } }, below)),
             allowFrom({ file: { categories: 'root' } }, PRODUCT),
-            { from: { element: { types: { anyOf: ['feature', 'shared'] } } }, allow: { to: { file: { categories: 'shared' } } } },
             // Tests may use the test platform and the in-process stand-in server.
             allowFrom({ file: { categories: 'test' } }, ['testkit', 'server']),
             allowFrom({ element: { type: 'testkit' } }, [...PRODUCT, 'testkit', 'server']),

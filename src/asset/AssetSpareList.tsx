@@ -10,7 +10,7 @@ import { useSheetBack } from '../ui/useSheetBack';
 import { SearchIcon } from '../ui/sheetIcons';
 import { useSinglePost } from '../ui/useSinglePost';
 import { captionsOf } from '../lists/filterForm';
-import { removeLine, updateLine } from '../workorder/resources/lines';
+import { removeLine, updateLine } from '../lines/lines';
 import { getCaptions, getSpareList, getStockList, openSession, rowsOf, saveSpareList, type AssetSession } from './assetApi';
 import { FieldFrame } from './AssetFields';
 import { addLine, filterStock, loadedLines, pickStock, spareAssetRowId, spareFailure, spareWayBack, type SpareLine } from './spares';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stepDown, stepUp } from '../ui/quantity';
-import { removeLine } from '../workorder/resources/lines';
+import { removeLine } from '../lines/lines';
 import { addLine, filterStock, loadedLines, pickStock, spareFailure, spareWayBack, type SpareLine } from './spares';
 
 const keys = { Site_Cd: 'QMS1', emp_mst_empl_id: 'E1', emp_mst_login_id: 'tech01' };

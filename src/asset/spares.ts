@@ -3,7 +3,7 @@
 import { ASF_PARAMS, type RouteParams } from '../app/navigation';
 import { formatQuantity, textOf as text } from '../app/values';
 import { cell, type PickRow } from '../ui/PickListModal';
-import { lastFailingLine, nextLineKey } from '../workorder/resources/lines';
+import { lastFailingLine, nextLineKey } from '../lines/lines';
 
 /** One line of the list; its fields, in this order, are what the save sends. */
 export interface SpareLine {

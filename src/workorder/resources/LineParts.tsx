@@ -6,7 +6,8 @@ import type { DetailFrame } from '../progress/frame/useDetailFrame';
 import { SearchIcon } from '../progress/frame/icons';
 import { CloseIcon } from '../../ui';
 import type { CallResult } from '../../app/server';
-import { lastFailingLine, nextLineKey, PM_GROUP_ASSET_KIND, removeLine, saveOutcome, updateLine, type Badge, type KeyedLine, type LineCheck, type PmGroupAsset, type SaveOutcome } from './lines';
+import { lastFailingLine, nextLineKey, removeLine, updateLine, type KeyedLine, type LineCheck } from '../../lines/lines';
+import { PM_GROUP_ASSET_KIND, saveOutcome, type Badge, type PmGroupAsset, type SaveOutcome } from './lines';
 import type { PmGroupAssetsResult } from './linesApi';
 import './resources.css';
 

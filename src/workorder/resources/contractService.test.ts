@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastFailingLine } from './lines';
+import { lastFailingLine } from '../../lines/lines';
 import { acceptsEstimateCost, csAddCheck, csClear, csHeader, csPick, csSaveCheck, newCsLine, prApprovalBadge, prIssueBadge, type CsLine } from './contractService';
 
 const S = { BaseURL: 'http://srv', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_mst_name: 'D', dvc_id: 'd', offline: false };

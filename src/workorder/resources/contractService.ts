@@ -4,7 +4,8 @@ import type { RouteParams } from '../../app/navigation';
 import { formatQuantity, isQuantityText, toNumber } from '../../app/values';
 import { cell, type PickerKindSpec, type PickRow } from '../../ui/pickerKinds';
 import { paramText, type DetailSession } from '../progress/frame/keys';
-import { codeOfParam, firstFailing, newLineType, NO_BADGE, quantityOf, type Badge, type LineCheck } from './lines';
+import { firstFailing, type LineCheck } from '../../lines/lines';
+import { codeOfParam, newLineType, NO_BADGE, quantityOf, type Badge } from './lines';
 
 export const CONTRACT_SERVICE_TITLE = 'Contract Service';
 export const CONTRACT_SERVICE_QUESTION = 'Do you want to exit contract service screen?';

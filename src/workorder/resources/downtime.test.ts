@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastFailingLine, mergeLoaded, nextLineKey, removeLine } from './lines';
+import { lastFailingLine, mergeLoaded, nextLineKey, removeLine } from '../../lines/lines';
 import {
   addCheck,
   applyPick,

@@ -4,7 +4,8 @@
 import type { RouteParams } from '../../app/navigation';
 import { toNumber } from '../../app/values';
 import { cell, type DetailSession } from '../progress/frame/keys';
-import { firstFailing, newLineType, type LineCheck } from './lines';
+import { firstFailing, type LineCheck } from '../../lines/lines';
+import { newLineType } from './lines';
 import { localMoment } from './timeCard';
 
 export const DOWNTIME_TITLE = 'Asset Downtime';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lastFailingLine, loadsPmGroupAssets, newLineType, nextLineKey, removeLine, saveOutcome, updateLine } from './lines';
+import { lastFailingLine, nextLineKey, removeLine, updateLine } from '../../lines/lines';
+import { loadsPmGroupAssets, newLineType, saveOutcome } from './lines';
 import { LINE_WAY_BACK } from './lines';
 import { wayBackParams } from '../progress/frame/wayBack';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterPickRows } from '../../ui/pickerKinds';
-import { lastFailingLine } from './lines';
+import { lastFailingLine } from '../../lines/lines';
 import {
   availabilityBadge,
   detailsOf,

@@ -5,7 +5,8 @@ import type { RouteParams } from '../../app/navigation';
 import { formatQuantity, toNumber } from '../../app/values';
 import { cell, type PickerKindSpec, type PickRow } from '../../ui/pickerKinds';
 import { paramText, type DetailSession } from '../progress/frame/keys';
-import { codeOfParam, firstFailing, newLineType, NO_BADGE, quantityOf, type Badge, type LineCheck } from './lines';
+import { firstFailing, type LineCheck } from '../../lines/lines';
+import { codeOfParam, newLineType, NO_BADGE, quantityOf, type Badge } from './lines';
 
 export const MATERIAL_REQUEST_TITLE = 'Material Request';
 export const MATERIAL_REQUEST_QUESTION = 'Do you want to exit material request screen?';

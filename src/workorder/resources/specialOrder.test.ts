@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stepDown, stepUp } from '../../ui/quantity';
 import { csAddCheck, csHeader, csSaveCheck, newCsLine } from './contractService';
-import { lastFailingLine } from './lines';
+import { lastFailingLine } from '../../lines/lines';
 import { SP_CAPTIONS, spLineRows, twoPlaces, type SpCaptions } from './specialOrder';
 
 const captions = Object.fromEntries(SP_CAPTIONS.map((c) => [c, c])) as SpCaptions;

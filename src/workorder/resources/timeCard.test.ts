@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastFailingLine, mergeLoaded } from './lines';
+import { lastFailingLine, mergeLoaded } from '../../lines/lines';
 import {
   durationOf,
   linesFromLocal,

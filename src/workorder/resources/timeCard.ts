@@ -3,7 +3,8 @@
 import type { RouteParams } from '../../app/navigation';
 import { formatLocal, formatServerDate, toNumber, type ServerDate } from '../../app/values';
 import { cell, paramText, type DetailSession } from '../progress/frame/keys';
-import { firstFailing, newLineType, type LineCheck } from './lines';
+import { firstFailing, type LineCheck } from '../../lines/lines';
+import { newLineType } from './lines';
 
 export const TIME_CARD_TITLE = 'Time Card';
 export const TIME_CARD_QUESTION = 'Do you want to exit time card screen?';

@@ -30,7 +30,8 @@ import {
 } from './downtime';
 import { getDowntimeList, insertDowntime } from './downtimeApi';
 import { DowntimeWriteError, readDowntimeCaptions, readLocalDowntime, saveDowntimeOffline } from './downtimeLocal';
-import { lastFailingLine, lineAlert, loadsPmGroupAssets, mergeLoaded, PM_GROUP_ASSET_KIND, pmGroupAssetOf, saveOutcome, type PmGroupAsset } from './lines';
+import { lastFailingLine, lineAlert, mergeLoaded } from '../../lines/lines';
+import { loadsPmGroupAssets, PM_GROUP_ASSET_KIND, pmGroupAssetOf, saveOutcome, type PmGroupAsset } from './lines';
 import { getPmGroupAssets } from './linesApi';
 import { showSaveOutcome, useLineSet } from './LineParts';
 import { useLineScreen } from './useLineScreen';

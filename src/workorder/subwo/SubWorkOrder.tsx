@@ -16,7 +16,7 @@ import { AssetSearchBox } from '../../assetsearch/AssetSearchBox';
 import { ShieldIcon } from './icons';
 import { ASSET_LONG_PRESS, BUTTON_GREEN, BUTTON_RED, SAVE_WORD, SUB_BOX_KINDS, SUB_WO_TITLE, type FormField, type FormKind } from './subWorkOrder';
 import { useSubWorkOrder } from './useSubWorkOrder';
-import '../progress/progress.css';
+import '../progress/frame/frame.css';
 import './subwo.css';
 
 /** The asset list of this form: the number and status, then five captioned lines. */

@@ -2,7 +2,7 @@
 // buttons and the bar fixed at the bottom.
 import { useId, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { CloseIcon } from '../../../ui';
-import '../progress.css';
+import './frame.css';
 
 export function DetailScreen({ children, label }: { children: ReactNode; label: string }) {
   return (

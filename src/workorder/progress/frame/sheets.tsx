@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CloseIcon } from '../../../ui';
-import '../progress.css';
+import './frame.css';
 
 /** A sheet that slides up over a dark backdrop, under a red bar with its title and a close icon. */
 export function BottomSheet({ visible, title, onClose, children, label }: { visible: boolean; title: string; onClose: () => void; children: ReactNode; label?: string }) {
