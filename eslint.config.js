@@ -59,7 +59,7 @@ export default [
       ],
       'boundaries/files': [
         { category: 'root', pattern: ['src/main.tsx', 'src/app/App.tsx', 'src/app/screens.tsx'] },
-        { category: 'test', pattern: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.bench.ts', 'src/**/*.bench.tsx'] },
+        { category: 'test', pattern: ['src/**/*.test.ts', 'src/**/*.test.tsx'] },
       ],
     },
     rules: {

@@ -7,6 +7,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    benchmark: { include: ['bench/screens/*.bench.tsx'] },
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', './scripts/count-reporter.ts'],
     testTimeout: 20000,

@@ -1,10 +1,10 @@
-// npx vitest bench --run src/inventory: the 6000-row stock master reply to its first cards, and
+// npx vitest bench --run bench/screens/inventory: the 6000-row stock master reply to its first cards, and
 // one keystroke's search through the list beside the bare filter over the same rows.
 import { cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { VirtualList } from '../ui/VirtualList';
-import { StockCard } from './StockList';
-import { searchStock, SEARCH_BLANKS, stockCounts, type StockMasterRow } from './stockList';
+import { VirtualList } from '../../src/ui/VirtualList';
+import { StockCard } from '../../src/inventory/StockList';
+import { searchStock, SEARCH_BLANKS, stockCounts, type StockMasterRow } from '../../src/inventory/stockList';
 
 const KINDS = ['BRG', 'BLT', 'FLT', 'FUS', 'GSK', 'LMP', 'LUB', 'SEL', 'VLV'];
 

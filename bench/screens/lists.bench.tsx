@@ -1,11 +1,11 @@
-// npx vitest bench --run src/workorder/lists: the typed search over a large offline list, one
+// npx vitest bench --run bench/screens/lists: the typed search over a large offline list, one
 // keystroke at a time, and the first paint of a long list.
 import { cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { VirtualList } from '../../ui/VirtualList';
-import type { Row } from './modes';
-import { searchRows } from './rowView';
-import { WORK_ORDER_ROW_HEIGHT, WorkOrderRow } from './rows';
+import { VirtualList } from '../../src/ui/VirtualList';
+import type { Row } from '../../src/workorder/lists/modes';
+import { searchRows } from '../../src/workorder/lists/rowView';
+import { WORK_ORDER_ROW_HEIGHT, WorkOrderRow } from '../../src/workorder/lists/rows';
 
 const WORDS = ['pump', 'fan', 'belt', 'seal', 'leak', 'motor', 'valve', 'boiler', 'chiller', 'filter', 'door', 'light'];
 

@@ -1,13 +1,13 @@
-// npx vitest bench --run src/inventory/receive.bench.tsx: the stock receive's focus read of its
+// npx vitest bench --run bench/screens/receive: the stock receive's focus read of its
 // pick lists (6000 stock items) and the Stock Code sheet drawn over them, beside the bare SELECTs
 // of the same tables through the database port.
 import { cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { schemaCheck } from '../localdb/schemaCheck';
-import { createTestPlatform } from '../test/platform';
-import { PickListModal } from '../ui/PickListModal';
-import { filterBy } from './issue';
-import { readReceiveTables } from './inventoryLocal';
+import { schemaCheck } from '../../src/localdb/schemaCheck';
+import { createTestPlatform } from '../../src/test/platform';
+import { PickListModal } from '../../src/ui/PickListModal';
+import { filterBy } from '../../src/inventory/issue';
+import { readReceiveTables } from '../../src/inventory/inventoryLocal';
 
 const p = await createTestPlatform();
 await schemaCheck(p.db, () => {});

@@ -1,11 +1,11 @@
-// npx vitest bench --run src/workrequest: the approval list's search over a large whole-list
+// npx vitest bench --run bench/screens/approval: the approval list's search over a large whole-list
 // reply, one keystroke at a time, and the first paint of a long work request list.
 import { cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { VirtualList } from '../../ui/VirtualList';
-import type { PickRow } from '../../ui/PickListModal';
-import { WORK_REQUEST_ROW_HEIGHT, WorkRequestRow } from '../WorkRequestRow';
-import { filterApprovalRows } from './approval';
+import { VirtualList } from '../../src/ui/VirtualList';
+import type { PickRow } from '../../src/ui/PickListModal';
+import { WORK_REQUEST_ROW_HEIGHT, WorkRequestRow } from '../../src/workrequest/WorkRequestRow';
+import { filterApprovalRows } from '../../src/workrequest/approval/approval';
 
 function makeRows(n: number): PickRow[] {
   return Array.from({ length: n }, (_, i) => ({

@@ -1,10 +1,10 @@
-// npx vitest bench --run src/workorder/subwo: a long thread measured message by message, and its
+// npx vitest bench --run bench/screens/chat: a long thread measured message by message, and its
 // first paint as a list of rows of their own heights.
 import { cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { VirtualList } from '../../ui/VirtualList';
-import type { ChatMessage } from './chat';
-import { messageHeight } from './chatLayout';
+import { VirtualList } from '../../src/ui/VirtualList';
+import type { ChatMessage } from '../../src/workorder/subwo/chat';
+import { messageHeight } from '../../src/workorder/subwo/chatLayout';
 
 const WORDS = ['seal', 'ordered', 'pump', 'fitted', 'tomorrow', 'checked', 'bearing', 'noise', 'replaced', 'filter', 'leak', 'fixed'];
 

@@ -1,12 +1,12 @@
-// npx vitest bench --run src/workorder/resources: the "Stock Number" list of a material request
+// npx vitest bench --run bench/screens/stockList: the "Stock Number" list of a material request
 // line over the demo's whole stock list, opened, then filtered by a typed text and by a QR read,
 // beside the bare search over the same rows.
 import { act, cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { stockCatalogue } from '../../../server/endpoints/dropdownData';
-import { filterPickRows, PickListModal } from '../../ui/PickListModal';
-import { qrFilter, STOCK_NUMBER, STOCK_NUMBER_KIND } from './materialRequest';
-import { STOCK_ROW_HEIGHT, StockRow } from './StockRow';
+import { stockCatalogue } from '../../server/endpoints/dropdownData';
+import { filterPickRows, PickListModal } from '../../src/ui/PickListModal';
+import { qrFilter, STOCK_NUMBER, STOCK_NUMBER_KIND } from '../../src/workorder/resources/materialRequest';
+import { STOCK_ROW_HEIGHT, StockRow } from '../../src/workorder/resources/StockRow';
 
 const ROWS = stockCatalogue('QMS1');
 const TYPED = 'bearing 62';
