@@ -1,35 +1,20 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, bind, login, SERVER, type LoggedRequest, type ServerControl } from './fixtures';
+import { test, cameraFile, expect, signIn, useCamera, waitIdle, bodyOf, bodyKeys, queryKeys, SERVER, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { findChromium } from '../scripts/chromium.ts';
 
 // The camera of these tests shows the label of the work order that two waiting requests are for.
 const QR_FILE = cameraFile('wo-qr');
 const SCANNED_WO = 'wo100032';
 writeQrVideo(QR_FILE, SCANNED_WO);
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_FILE}`,
-    ],
-  },
-});
+useCamera(QR_FILE);
 
 const SHOTS = process.env.QEMA_SHOTS;
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
-const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-
-async function signIn(page: Page, site = 'QMS1', user = 'approver01'): Promise<void> {
-  await bind(page);
-  await login(page, user, undefined, site);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await idle(page);
-}
+const idle = (page: Page) => waitIdle(page, 15_000);
+const APPROVER: SignIn = { user: 'approver01', idleMs: 15_000 };
 
 async function menuItem(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -41,9 +26,6 @@ async function menuItem(page: Page, name: string): Promise<void> {
 const list = (page: Page) => page.getByRole('list', { name: /requests$/ });
 const row = (page: Page, no: string) => list(page).getByRole('button', { name: no, exact: true });
 const counts = (page: Page) => page.locator('[data-part="count"]').allTextContents();
-const bodyKeys = (r: LoggedRequest) => Object.keys(JSON.parse(String(r.body)) as object);
-const bodyOf = (r: LoggedRequest) => JSON.parse(String(r.body)) as Record<string, unknown>;
-const last = async (server: ServerControl, name: string) => (await server.requests(name)).at(-1)!;
 
 type State = Record<string, unknown>;
 const state = async (name: string) => (await (await fetch(`${SERVER}/__test/state/${name}`)).json()) as State[];
@@ -71,7 +53,7 @@ async function successOk(page: Page, text: RegExp) {
 
 test.describe('approval lists', () => {
   test('QMS1 opens by level; counts; the scanned work order finds its requests, typing it none; AnyLevel; a late reply is dropped', async ({ page, server }) => {
-    await signIn(page);
+    await signIn(page, APPROVER);
     await server.clearRequests();
     await menuItem(page, 'MR Approval');
     await expect(page.getByRole('button', { name: 'Material Request Approval' })).toBeVisible();
@@ -94,7 +76,7 @@ test.describe('approval lists', () => {
 
     await page.getByRole('tab', { name: 'AnyLevel' }).click();
     await expect(list(page).getByRole('button')).toHaveCount(Number(any));
-    expect((await last(server, 'get_mr_approval_list.php')).rawQuery).toContain('type=all_level');
+    expect((await server.last('get_mr_approval_list.php')).rawQuery).toContain('type=all_level');
 
     // A MyLevel answer that arrives after MyLimit's is not shown.
     await server.fault({ name: 'get_mr_approval_list', kind: 'delay', delayMs: 1500, times: 1 });
@@ -107,10 +89,10 @@ test.describe('approval lists', () => {
   });
 
   test('QMS2 opens by limit and AnyLevel does nothing; the purchase request list acts on it', async ({ page, server }) => {
-    await signIn(page, 'QMS2');
+    await signIn(page, { ...APPROVER, site: 'QMS2' });
     await menuItem(page, 'MR Approval');
     await expect(page.getByRole('tab', { name: 'MyLimit' })).toHaveAttribute('aria-selected', 'true');
-    expect((await last(server, 'get_mr_approval_list.php')).rawQuery).toBe('site_cd=QMS2&type=my_limit&EmpID=E1003&emp_det_mr_limit=25000.00&loop=1');
+    expect((await server.last('get_mr_approval_list.php')).rawQuery).toBe('site_cd=QMS2&type=my_limit&EmpID=E1003&emp_det_mr_limit=25000.00&loop=1');
     const before = (await server.requests()).length;
     await page.getByRole('tab', { name: 'AnyLevel' }).click();
     await page.waitForTimeout(300);
@@ -119,14 +101,14 @@ test.describe('approval lists', () => {
     await page.getByRole('button', { name: 'Material Request Approval' }).click();
     await menuItem(page, 'PR Approval');
     await page.getByRole('tab', { name: 'AnyLevel' }).click();
-    await expect.poll(async () => (await last(server, 'get_pr_approval_list.php')).rawQuery).toContain('type=all_level');
+    await expect.poll(async () => (await server.last('get_pr_approval_list.php')).rawQuery).toContain('type=all_level');
     await shot(page, 'pr-approval-list');
   });
 });
 
 test.describe('material request decision', () => {
   test('approves both levels under their rows, a refused SAVE first; the request leaves the list and can be issued', async ({ page, server }) => {
-    await signIn(page);
+    await signIn(page, APPROVER);
     await menuItem(page, 'MR Approval');
     await row(page, 'MR01011').click();
     await idle(page);
@@ -134,7 +116,7 @@ test.describe('material request decision', () => {
     await server.clearRequests();
     await server.fault({ name: 'insert_mr_approval', kind: 'status', status: 'FAILED', message: 'Approval service busy', times: 1 });
     await page.getByRole('button', { name: 'APPROVE', exact: true }).click();
-    const lookup = await last(server, 'get_mr_approval_button.php');
+    const lookup = await server.last('get_mr_approval_button.php');
     expect(lookup.method).toBe('POST');
     expect(lookup.headers['content-type']).toBe('application/json');
     expect(bodyKeys(lookup)).toEqual(['site_cd', 'loop', 'type', 'EmpID', 'LOGINID', 'mst_costcenter', 'mtr_mst_mtr_no', 'RowID']);
@@ -180,7 +162,7 @@ test.describe('material request decision', () => {
   });
 
   test('no approver row at level 2 proposes level 3 under the user; the remark goes on to Disapproval; Reject posts five keys', async ({ page, server }) => {
-    await signIn(page);
+    await signIn(page, APPROVER);
     await menuItem(page, 'MR Approval');
     await page.getByRole('tab', { name: 'MyLimit' }).click();
     await row(page, 'MR01013').click();
@@ -198,7 +180,7 @@ test.describe('material request decision', () => {
     await page.getByRole('button', { name: 'APPROVE', exact: true }).click();
     await dialogSave(page, 'Approval');
     await successOk(page, /MR01013 approved$/);
-    const body = bodyOf(await last(server, 'insert_mr_approval.php'));
+    const body = bodyOf(await server.last('insert_mr_approval.php'));
     expect(body).toMatchObject({ level: 3, count: '0', mtr_app_rowID: '', app_level: '2', approval_limit: '25000.00', remark: 'Quantity too high' });
 
     await page.getByRole('tab', { name: 'AnyLevel' }).click();
@@ -210,20 +192,20 @@ test.describe('material request decision', () => {
     await shot(page, 'mr-reject-dialog');
     await reject.getByRole('button', { name: 'SAVE' }).click();
     await successOk(page, /MR01010 rejected/);
-    expect(bodyKeys(await last(server, 'insert_mr_reject.php'))).toEqual(['site_cd', 'remark', 'EmpID', 'LOGINID', 'mtr_mst_rowID']);
+    expect(bodyKeys(await server.last('insert_mr_reject.php'))).toEqual(['site_cd', 'remark', 'EmpID', 'LOGINID', 'mtr_mst_rowID']);
   });
 });
 
 test.describe('purchase request decision', () => {
   test('files newest first, the gallery by name, the PDF link encoded; approval with dvc_id, disapproval with "N"', async ({ page, server }) => {
     const pr = await demoPurchaseRequests();
-    await signIn(page);
+    await signIn(page, APPROVER);
     await menuItem(page, 'PR Approval');
     await row(page, pr.withFiles).click();
     await idle(page);
     await expect(page.getByText('Total Attachments: 5')).toBeVisible();
-    const att = await last(server, 'get_pr_approval_attachment.php');
-    expect(att.query.map(([k]) => k)).toEqual(['site_cd', 'mst_RowID', 'EmpID', 'url', 'folder', 'dvc_id']);
+    const att = await server.last('get_pr_approval_attachment.php');
+    expect(queryKeys(att)).toEqual(['site_cd', 'mst_RowID', 'EmpID', 'url', 'folder', 'dvc_id']);
     const strip = page.getByRole('list', { name: 'Attachment files' });
     await expect(strip.getByRole('button', { name: 'Open e.png' })).toHaveText('e.png');
     expect(await strip.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Open e.png', 'Open d.mp4', 'Open c.JPEG', 'Open b quote.pdf', 'Open a.jpg']);
@@ -245,7 +227,7 @@ test.describe('purchase request decision', () => {
     await shot(page, 'pr-disapproval-dialog');
     await dis.getByRole('button', { name: 'SAVE' }).click();
     await successOk(page, new RegExp(`${pr.withFiles} disapproved`));
-    const disBody = await last(server, 'insert_pr_disapproval.php');
+    const disBody = await server.last('insert_pr_disapproval.php');
     expect(bodyKeys(disBody)).toHaveLength(18);
     expect(bodyOf(disBody)).toMatchObject({ status: 'N', count: '1' });
 
@@ -255,7 +237,7 @@ test.describe('purchase request decision', () => {
     await page.getByRole('button', { name: 'Approve', exact: true }).click();
     await dialogSave(page, 'Approval');
     await expect(page.getByText(/is for approver E1002/)).toBeVisible();
-    const approval = await last(server, 'insert_pr_approval.php');
+    const approval = await server.last('insert_pr_approval.php');
     expect(bodyKeys(approval)).toHaveLength(19);
     expect(bodyKeys(approval).at(-1)).toBe('dvc_id');
     expect(bodyOf(approval)['dvc_id']).not.toBe('');
@@ -263,7 +245,7 @@ test.describe('purchase request decision', () => {
 
   test('a refused attachment list shows the danger alert, whose OK goes back to the list', async ({ page, server }) => {
     const pr = await demoPurchaseRequests();
-    await signIn(page);
+    await signIn(page, APPROVER);
     await menuItem(page, 'PR Approval');
     await server.fault({ name: 'get_pr_approval_attachment', kind: 'status', message: 'Attachment folder not found', times: 1 });
     await row(page, pr.withFiles).click();

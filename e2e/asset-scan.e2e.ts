@@ -1,32 +1,21 @@
-import { test, cameraFile, expect, bind, login } from './fixtures';
+import { test, cameraFile, expect, bind, login, signIn, useCamera, bodyOf } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { findChromium } from '../scripts/chromium.ts';
 
 // The camera shows an asset's label: lower case, a blank, a carriage return and a second line.
 const QR_FILE = cameraFile('asset-card-qr');
 writeQrVideo(QR_FILE, 'ahu-2002 \r\nAir handling unit 2');
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_FILE}`,
-    ],
-  },
-});
+useCamera(QR_FILE);
 
 test('a scanned label opens the asset card with its PM schedules; the card leads to a work order, a work request and the record, each coming back', async ({ page, server }) => {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await signIn(page);
   await page.getByText('Scan Asset', { exact: true }).first().click();
 
   await expect(page.getByText('Scan Asset Master')).toBeVisible({ timeout: 15_000 });
   const card = page.getByRole('button', { name: 'Asset card' });
   await expect(card).toContainText('AHU-2002');
   const [asked] = await server.requests('get_assetmaster_list.php');
-  expect(JSON.parse(String(asked!.body))).toMatchObject({ ast_mst_asset_no: 'ahu-2002', type: 'ScanAsset', page: 1 });
+  expect(bodyOf(asked!)).toMatchObject({ ast_mst_asset_no: 'ahu-2002', type: 'ScanAsset', page: 1 });
   const pm = page.getByLabel('PM schedules');
   await expect(pm).toContainText('PM ID :');
   await expect(pm).toContainText(/Next Due Date :\d{2}-\d{2}-\d{4}/);
@@ -116,7 +105,7 @@ test('from the card to the site\'s meters; a reading refused by the date and LTD
   const saved = page.getByRole('alertdialog').filter({ hasText: 'Meter reading saved successfully' });
   await expect(saved).toBeVisible();
   const [sent] = await server.requests('insert_asset_meter.php');
-  const body = JSON.parse(String(sent!.body)) as Record<string, string>;
+  const body = bodyOf<Record<string, string>>(sent!);
   expect(Object.keys(body)).toEqual(['site_cd', 'rowid', 'ast_mst_rowid', 'meter_id', 'asset_no', 'asset_desc', 'asset_status', 'asset_location', 'usage_date', 'meter_reading', 'EmpID', 'LOGINID']);
   expect(body).toMatchObject({ asset_no: 'AHU-2002', meter_reading: newReading, usage_date: expect.stringMatching(new RegExp(`^${day(0)} \\d{2}:\\d{2}$`)) });
   await saved.getByRole('button', { name: 'OK' }).click();

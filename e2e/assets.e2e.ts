@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, DEMO_PASSWORD, SERVER } from './fixtures';
+import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn } from './fixtures';
 
-async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }, site = 'QMS1') {
-  await bind(page);
-  await login(page, 'tech01', DEMO_PASSWORD, site);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM criticalfactor'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-}
+const READY: SignIn = { filled: ['criticalfactor'] };
 
 async function openMenu(page: Page, item: string) {
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -46,7 +41,7 @@ async function fillAsset(page: Page, description: string, group = 'PLUMB') {
 
 test.describe('asset record', () => {
   test('registers a hand-numbered asset with a photo; the checks stop an empty form', async ({ page, server, app }) => {
-    await signIn(page, app, 'QMS2');
+    await signIn(page, { app, ...READY, site: 'QMS2' });
     await openMenu(page, 'Create Asset');
     await expect(page.getByText('Create Asset Master')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Asset No' })).toBeEditable();
@@ -74,7 +69,7 @@ test.describe('asset record', () => {
     await expect(done).toBeVisible();
     const [insert] = await server.requests('insert_asset.php');
     expect(insert!.headers['content-type']).toBe('application/json');
-    const sent = JSON.parse(String(insert!.body)) as Record<string, string>;
+    const sent = bodyOf<Record<string, string>>(insert!);
     expect(Object.keys(sent)).toEqual([
       'site_cd', 'ast_mst_asset_no', 'ast_mst_asset_group', 'ast_mst_asset_shortdesc', 'ast_mst_asset_type', 'ast_mst_asset_code', 'mst_war_work_area', 'ast_mst_asset_locn',
       'ast_mst_asset_lvl', 'ast_mst_asset_status', 'ast_mst_cri_factor', 'ast_mst_cost_center', 'ast_det_warranty_date', 'EmpID', 'EmpName', 'asset_group_ID', 'asset_type', 'LOGINID',
@@ -82,7 +77,7 @@ test.describe('asset record', () => {
     expect(sent).toMatchObject({ site_cd: 'QMS2', ast_mst_asset_no: 'BP-E2E-1', ast_mst_asset_group: 'PLUMB', asset_type: 'MM', asset_group_ID: '0', ast_mst_asset_status: 'ACT' });
     const [upload] = await server.requests('insert_asset_image_file.php');
     expect(upload!.rawQuery).toBeNull();
-    const parts = upload!.body as Array<{ name: string; filename?: string; text?: string }>;
+    const parts = partsOf(upload!);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1']);
     expect(Object.keys(JSON.parse(parts[1]!.text!).data)).toEqual(['rowid', 'site_cd', 'EMPID', 'LoginID', 'folder', 'dvc_id']);
     expect(JSON.parse(parts[1]!.text!).data).toMatchObject({ rowid: expect.stringMatching(/^\d+$/), site_cd: 'QMS2', LoginID: 'tech01' });
@@ -91,7 +86,7 @@ test.describe('asset record', () => {
   });
 
   test('under "AG" a group that numbers itself locks the number and the server makes it', async ({ page, server, app }) => {
-    await signIn(page, app, 'QMS1');
+    await signIn(page, { app, ...READY });
     await openMenu(page, 'Create Asset');
     await expect(page.getByText('Create Asset Master')).toBeVisible();
     await expect.poll(async () => (await server.requests('get_dropdown.php')).some((r) => r.query.some(([k, v]) => k === 'type' && v === 'Auto_Numnering'))).toBe(true);
@@ -102,7 +97,7 @@ test.describe('asset record', () => {
     await expect(page.getByRole('textbox', { name: 'Asset No' })).not.toBeEditable();
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(page.getByRole('alertdialog').filter({ hasText: /Asset AST-\d{6} created successfully/ })).toBeVisible();
-    const sent = JSON.parse(String((await server.requests('insert_asset.php'))[0]!.body)) as Record<string, string>;
+    const sent = bodyOf((await server.requests('insert_asset.php'))[0]) as Record<string, string>;
     expect(sent).toMatchObject({ ast_mst_asset_no: '', asset_type: 'AG', asset_group_ID: '1' });
     expect(await server.requests('insert_asset_image_file.php')).toHaveLength(0);
   });
@@ -123,7 +118,7 @@ async function registerAsset(site: string, assetNo: string, description: string,
 }
 
 test('a refused upload after the insert leaves one asset: SAVE again updates it and uploads the photo', async ({ page, server, app }) => {
-  await signIn(page, app, 'QMS2');
+  await signIn(page, { app, ...READY, site: 'QMS2' });
   await openMenu(page, 'Create Asset');
   await page.getByRole('textbox', { name: 'Asset No' }).fill('BP-RETRY-1');
   await fillAsset(page, 'Retry pump');
@@ -140,11 +135,11 @@ test('a refused upload after the insert leaves one asset: SAVE again updates it 
   await expect(done).toBeVisible();
   expect(await server.requests('insert_asset.php')).toHaveLength(1);
   const [update] = await server.requests('update_asset.php');
-  const rowId = JSON.parse(String(update!.body)).RowID as string;
-  expect(JSON.parse(String((await server.requests('insert_asset.php'))[0]!.body)).ast_mst_asset_no).toBe('BP-RETRY-1');
+  const rowId = bodyOf(update!).RowID as string;
+  expect(bodyOf((await server.requests('insert_asset.php'))[0]).ast_mst_asset_no).toBe('BP-RETRY-1');
   const [upload] = await server.requests('update_asset_image_file.php');
   expect(upload!.rawQuery).toBe('');
-  const parts = upload!.body as Array<{ name: string; text?: string }>;
+  const parts = partsOf(upload!);
   expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1']);
   expect(JSON.parse(parts[1]!.text!).data).toMatchObject({ rowid: rowId, LOGINID: 'tech01' });
   // Its OK ends the registration as an insert does.
@@ -155,7 +150,7 @@ test('a refused upload after the insert leaves one asset: SAVE again updates it 
 });
 
 test('a server-numbered asset whose upload was refused, saved again: the update carries the number and id the server gave', async ({ page, server, app }) => {
-  await signIn(page, app, 'QMS1');
+  await signIn(page, { app, ...READY });
   // The insert's reply as a server that names no number sends it: the stored asset is read.
   await page.route('**/insert_asset.php*', async (route) => {
     const res = await route.fetch();
@@ -179,12 +174,12 @@ test('a server-numbered asset whose upload was refused, saved again: the update 
   const mine = stored.filter((a) => a.ast_mst_asset_shortdesc === 'E2E retry skid');
   expect(mine).toHaveLength(1);
   await expect(page.getByRole('alertdialog').filter({ hasText: `Asset ${mine[0]!.ast_mst_asset_no} updated successfully` })).toBeVisible();
-  expect(JSON.parse(String((await server.requests('insert_asset.php'))[0]!.body))).toMatchObject({ ast_mst_asset_no: '' });
+  expect(bodyOf((await server.requests('insert_asset.php'))[0])).toMatchObject({ ast_mst_asset_no: '' });
   const [update] = await server.requests('update_asset.php');
-  expect(JSON.parse(String(update!.body))).toMatchObject({ ast_mst_asset_no: mine[0]!.ast_mst_asset_no, RowID: String(mine[0]!.row_id) });
+  expect(bodyOf(update!)).toMatchObject({ ast_mst_asset_no: mine[0]!.ast_mst_asset_no, RowID: String(mine[0]!.row_id) });
 
   // The stand-in refuses an update that would blank the number.
-  const blank = await fetch(`${SERVER}/api/2.4.1/update_asset.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...JSON.parse(String(update!.body)), ast_mst_asset_no: '' }) });
+  const blank = await fetch(`${SERVER}/api/2.4.1/update_asset.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...bodyOf(update!), ast_mst_asset_no: '' }) });
   expect(await blank.json()).toMatchObject({ status: 'ERROR', message: `Asset No cannot be blank: the asset is numbered ${mine[0]!.ast_mst_asset_no}` });
 });
 
@@ -192,14 +187,14 @@ test.describe('asset search and list', () => {
   test('emptying the search text returns to the paged rows without a request', async ({ page, server, app }) => {
     await registerAsset('QMS2', 'BPQ-1', 'Quiet blower one');
     await registerAsset('QMS2', 'BPQ-2', 'Quiet blower two');
-    await signIn(page, app, 'QMS2');
+    await signIn(page, { app, ...READY, site: 'QMS2' });
     await openMenu(page, 'Asset Master');
     await page.getByRole('textbox', { name: 'Asset No' }).fill('bpq');
     await page.getByRole('button', { name: 'RETRIEVE' }).click();
     const list = page.getByTestId('asset-list');
     await expect(list.getByRole('button')).toHaveCount(2);
     // Two rows fill less than the view: page 2 is asked once, comes back empty, and that is all.
-    await expect.poll(async () => (await server.requests('get_assetmaster_list.php')).map((r) => JSON.parse(String(r.body)).page)).toEqual([1, 2]);
+    await expect.poll(async () => (await server.requests('get_assetmaster_list.php')).map((r) => bodyOf(r).page)).toEqual([1, 2]);
 
     await server.clearRequests();
     await page.getByPlaceholder('Search here...').fill('quiet blower two');
@@ -214,7 +209,7 @@ test.describe('asset search and list', () => {
   test('criteria to the list, categories, the server search after 2000 ms, a row to its record and back', async ({ page, server, app }) => {
     await registerAsset('QMS2', 'BPX-1', 'Booster pump one');
     await registerAsset('QMS2', 'BPX-2', 'Booster pump two', 'BRK');
-    await signIn(page, app, 'QMS2');
+    await signIn(page, { app, ...READY, site: 'QMS2' });
     await openMenu(page, 'Asset Master');
     await expect(page.getByText('Filtering Asset')).toBeVisible();
     await page.getByRole('button', { name: 'RETRIEVE' }).click();
@@ -228,7 +223,7 @@ test.describe('asset search and list', () => {
     await expect(list.getByRole('button')).toHaveCount(1);
     await expect(page.getByRole('tablist')).toContainText('1');
     const [first] = await server.requests('get_assetmaster_list.php');
-    const body = JSON.parse(String(first!.body)) as Record<string, unknown>;
+    const body = bodyOf<Record<string, unknown>>(first!);
     expect(Object.keys(body)).toHaveLength(22);
     expect(body).toMatchObject({ site_cd: 'QMS2', ast_mst_asset_no: 'bpx', ast_sts_typ_cd: 'Active', type: '', page: 1 });
 
@@ -257,7 +252,7 @@ test.describe('asset search and list', () => {
     const history = page.locator('header').filter({ hasText: 'Asset WO History' });
     await expect(history).toBeVisible();
     const [asked] = await server.requests('get_workorder_list.php');
-    expect(JSON.parse(String(asked!.body))).toMatchObject({ wko_mst_assetno: 'BPX-2' });
+    expect(bodyOf(asked!)).toMatchObject({ wko_mst_assetno: 'BPX-2' });
     await history.getByRole('button').first().click();
     await expect(page.getByText('Edit Asset Master')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Asset Description' })).toHaveValue('Booster pump two');
@@ -267,14 +262,14 @@ test.describe('asset search and list', () => {
     await pressOk(page, 'Asset BPX-2 updated successfully');
     await expect(page.getByTestId('asset-list')).toBeVisible();
     const [update] = await server.requests('update_asset.php');
-    expect(JSON.parse(String(update!.body))).toMatchObject({ ast_mst_asset_no: 'BPX-2', ast_mst_asset_shortdesc: 'Booster pump two, rebuilt', work_remake: '', Loc_remake: '' });
+    expect(bodyOf(update!)).toMatchObject({ ast_mst_asset_no: 'BPX-2', ast_mst_asset_shortdesc: 'Booster pump two, rebuilt', work_remake: '', Loc_remake: '' });
     expect(await server.requests('update_asset_image_file.php')).toHaveLength(0);
   });
 });
 
 test('spare parts: Add, pick a stock item, the duplicate warning, the line checks and the Save body', async ({ page, server, app }) => {
   const rowId = await registerAsset('QMS1', 'SPX-1', 'Spare test pump');
-  await signIn(page, app, 'QMS1');
+  await signIn(page, { app, ...READY });
   await openMenu(page, 'Asset Master');
   await page.getByRole('textbox', { name: 'Asset No' }).fill('SPX-1');
   await page.getByRole('button', { name: 'RETRIEVE' }).click();
@@ -319,7 +314,7 @@ test('spare parts: Add, pick a stock item, the duplicate warning, the line check
   await expect(done).toBeVisible();
   const [saved] = await server.requests('insert_asset_spare.php');
   expect(saved!.headers['content-type']).toBe('application/json');
-  const body = JSON.parse(String(saved!.body)) as { Details: Array<Record<string, unknown>> };
+  const body = bodyOf<{ Details: Array<Record<string, unknown>> }>(saved!);
   expect(Object.keys(body)).toEqual(['Details']);
   expect(Object.keys(body.Details[0]!)).toEqual(['key', 'mst_RowID', 'stock_no', 'ls1_desc', 'part_number', 'ttl_oh', 'qty_needed', 'audit_user', 'site_cd', 'RowID', 'LoginID', 'remove_editable']);
   expect(body.Details[0]).toMatchObject({ key: 1, mst_RowID: rowId, stock_no: stockNo, qty_needed: '1', site_cd: 'QMS1', RowID: '', LoginID: 'tech01', remove_editable: false });

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, bind, login, SERVER, type AppProbe, type LoggedRequest } from './fixtures';
+import { test, cameraFile, expect, signIn, useCamera, bodyOf, partsOf, queryKeys, SERVER, type AppProbe, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { findChromium } from '../scripts/chromium.ts';
+import { openMoreEntry } from './work-orders';
+
+const READY: SignIn = { filled: ['employee'] };
 
 // The camera of these tests shows the label of the check list's asset: lower case, a second line.
 const QR_FILE = cameraFile('checklist-qr');
@@ -9,15 +11,7 @@ writeQrVideo(QR_FILE, 'ahu-2002 \nAir handling unit 2');
 const ASSET = 'AHU-2002';
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_FILE}`,
-    ],
-  },
-});
+useCamera(QR_FILE);
 
 type Demo = { row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };
 
@@ -25,22 +19,9 @@ async function demo(): Promise<[Demo, Demo]> {
   return (await (await fetch(`${SERVER}/__test/state/checklist_demo`)).json()) as [Demo, Demo];
 }
 
-async function signIn(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM employee'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-}
-
 /** From Home: the technician's list, the work order, then "Check List" of its MORE sheet. */
 async function openHeader(page: Page, woNo: string) {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'My Work Order' }).first().click();
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
-  await expect(page.getByText('Edit Work Order')).toBeVisible();
-  await page.getByRole('button', { name: 'MORE' }).click();
-  await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Check List' }).click();
+  await openMoreEntry(page, woNo, 'Check List');
   await expect(header(page).locator('.cl-head-card').first()).toBeVisible();
 }
 
@@ -56,12 +37,11 @@ async function pressOk(page: Page, text: string | RegExp) {
   await expect(dialog).toBeHidden();
 }
 
-const queryOf = (r: LoggedRequest) => r.query.map(([k]) => k);
 
 test.describe('check lists online', () => {
   test('the header counts, a lower-case scan stamps the asset with encoded keys in order, and the report opens', async ({ page, server, app }) => {
     const [wo] = await demo();
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openHeader(page, wo.wko_mst_wo_no);
     await expect(card(page, ASSET, 'PM-MONTHLY').locator('[data-part="counts"]')).toHaveText(' ( 1 / 6 ) ');
     await expect(card(page, ASSET, 'PM-SAFETY').locator('[data-part="counts"]')).toHaveText(' ( 2 / 2 ) ');
@@ -78,7 +58,7 @@ test.describe('check lists online', () => {
     expect(left.length).toBeGreaterThanOrEqual(2);
     expect(new Set(left)).toEqual(new Set([' AHU-2002 ']));
     const [stamp] = await server.requests('update_check_list_header.php');
-    expect(queryOf(stamp!)).toEqual(['site_cd', 'wko_isp_asset_no', 'wko_isp_datetime3']);
+    expect(queryKeys(stamp!)).toEqual(['site_cd', 'wko_isp_asset_no', 'wko_isp_datetime3']);
     expect(stamp!.rawQuery).toMatch(/^site_cd=QMS1&wko_isp_asset_no=AHU-2002&wko_isp_datetime3=\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}$/);
 
     await header(page).getByRole('button', { name: 'Check list report' }).click();
@@ -91,7 +71,7 @@ test.describe('check lists online', () => {
 
   test('the step screen: every type answered, the employee message first, then one batch with every step; reopened, the answers and counts', async ({ page, server, app }) => {
     const [wo] = await demo();
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openHeader(page, wo.wko_mst_wo_no);
     const [head] = await server.requests('get_check_list_header.php');
     expect(head!.rawQuery).toBe(`site_cd=QMS1&rowid=${wo.row_id}`);
@@ -99,7 +79,7 @@ test.describe('check lists online', () => {
     await expect(step(page, '1')).toBeVisible();
     await expect(steps(page).locator('header')).toContainText('Check List - PM-MONTHLY');
     const [load] = await server.requests('get_work_order_checklist_by_params_pg.php');
-    expect(queryOf(load!)).toEqual(['site_cd', 'mst_RowID', 'wko_isp_asset_no', 'dvc_id', 'folder', 'url', 'wko_isp_job_cd']);
+    expect(queryKeys(load!)).toEqual(['site_cd', 'mst_RowID', 'wko_isp_asset_no', 'dvc_id', 'folder', 'url', 'wko_isp_job_cd']);
     expect(load!.query.at(-1)).toEqual(['wko_isp_job_cd', 'PM-MONTHLY']);
     await page.screenshot({ path: `${SHOTS}/checklist-steps-1.png` });
 
@@ -147,8 +127,8 @@ test.describe('check lists online', () => {
     const [saved] = await server.requests('update_check_list.php');
     expect(saved!.method).toBe('POST');
     expect(saved!.headers['content-type']).toMatch(/^text\/plain/);
-    expect(queryOf(saved!)).toEqual(['ID', 'Folder', 'dvc_id', 'site_cd', 'sync_time', 'LoginID']);
-    const body = JSON.parse(String(saved!.body)) as Record<string, unknown>[];
+    expect(queryKeys(saved!)).toEqual(['ID', 'Folder', 'dvc_id', 'site_cd', 'sync_time', 'LoginID']);
+    const body = bodyOf<Record<string, unknown>[]>(saved!);
     expect(body).toHaveLength(7);
     const batch = saved!.query[0]![1];
     expect(new Set(body.map((s) => s['column1']))).toEqual(new Set([batch]));
@@ -169,7 +149,7 @@ test.describe('the corrective sub work order', () => {
 
   test('NG raises it with a photo; a refused tie is retried without raising a second; the step is then locked with its number', async ({ page, server, app }) => {
     const [wo] = await demo();
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openHeader(page, wo.wko_mst_wo_no);
     await card(page, ASSET, 'PM-MONTHLY').click();
     await step(page, '6').getByRole('button', { name: 'NG', exact: true }).click();
@@ -205,15 +185,15 @@ test.describe('the corrective sub work order', () => {
     expect(names).toEqual(['insert_pm_sub_workorder.php', 'insert_workorder_image_file.php', 'update_check_list_workorder_no.php', 'update_check_list_workorder_no.php', 'update_check_list.php']);
     const [raise] = await server.requests('insert_pm_sub_workorder.php');
     expect(raise!.headers['content-type']).toBe('application/json');
-    const body = JSON.parse(String(raise!.body)) as Record<string, unknown>;
+    const body = bodyOf<Record<string, unknown>>(raise!);
     expect(Object.keys(body).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'wko_mst_originator']);
     expect(Object.keys(body).slice(-6)).toEqual(['LOGINID', 'wko_det_parent_wo', 'sync_step', 'sync_time', 'sync_status', 'sync_url']);
     expect(body).toMatchObject({ wko_mst_wo_no: '', wko_det_work_type: 'CORRECTIVE PM', wko_det_parent_wo: wo.wko_mst_wo_no, wko_mst_descs: 'Seal leaking', wko_det_assign_to: 'E1002' });
     const [upload] = await server.requests('insert_workorder_image_file.php');
-    const parts = (upload!.body as { name: string }[]).map((p) => p.name);
+    const parts = partsOf(upload!).map((p) => p.name);
     expect(parts).toEqual(['count', 'json', 'file_1']);
     const tie = (await server.requests('update_check_list_workorder_no.php'))[1]!;
-    expect(tie.query.map(([k]) => k)).toEqual(['site_cd', 'wko_isp_stp_rowid', 'wko_isp_wko_mst_wo_no']);
+    expect(queryKeys(tie)).toEqual(['site_cd', 'wko_isp_stp_rowid', 'wko_isp_wko_mst_wo_no']);
     const woNo = tie.query[2]![1];
 
     await expect(step(page, '6').locator('[data-part="sub-work-order"]')).toHaveText(woNo);
@@ -231,7 +211,7 @@ test.describe('check lists offline', () => {
   const STEP_COLUMNS = '(rowid, mst_RowID, site_cd, wko_isp_asset_no, wko_isp_job_cd, wko_isp_job_desc, wko_isp_sec_desc, wko_isp_stp_no, wko_isp_stp_desc, wko_isp_stp_datatype, wko_isp_stp_rowid, wko_isp_varchar3, wko_isp_numeric1, wko_isp_checkbox1, total)';
 
   async function offlineCheckList(page: Page, app: AppProbe) {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await app.sql(
       "INSERT INTO wko_mst (RowID, site_cd, wko_mst_wo_no, wko_mst_assetno, ast_mst_asset_shortdesc, wko_mst_descs, wrk_sts_typ_cd, wko_mst_status, wko_mst_type, wko_mst_org_date, wko_mst_due_date, wko_det_assign_to, wko_mst_originator) VALUES ('9001', 'QMS1', 'WO900001', 'AHU-2002', 'Air handling unit', 'Offline PM', 'OPEN', 'OPN:Open', 'C', '2024-03-01 08:00', '2099-03-06 17:00', 'E1001', 'E1002')",
     );

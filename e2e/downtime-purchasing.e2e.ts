@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, expect, signIn, bodyOf, SERVER, type SignIn } from './fixtures';
+import { openWorkOrder } from './work-orders';
+
+const READY: SignIn = { filled: ['supplier'] };
 
 type WorkOrder = { row_id: number; site_cd: string; wko_mst_wo_no: string; wko_mst_assetno: string; wrk_sts_typ_cd: string; wko_det_assign_to: string; wko_mst_type: string };
-type Logged = { body: unknown; query: [string, string][] };
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 const state = async <T,>(name: string): Promise<T> => (await (await fetch(`${SERVER}/__test/state/${name}`)).json()) as T;
 const workOrders = () => state<WorkOrder[]>('work_orders');
@@ -15,21 +17,6 @@ async function freeWorkOrder(): Promise<WorkOrder> {
 async function demoWorkOrder(): Promise<WorkOrder> {
   const [demo] = await state<{ row_id: number }[]>('resources_demo');
   return (await workOrders()).find((w) => w.row_id === demo!.row_id)!;
-}
-
-async function signIn(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM supplier'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-}
-
-async function openWorkOrder(page: Page, woNo: string) {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'My Work Order' }).first().click();
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
-  await expect(page.getByText('Edit Work Order')).toBeVisible();
 }
 
 async function more(page: Page, entry: string, route: string) {
@@ -74,7 +61,7 @@ test.describe('asset downtime online', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ Header: [{ site_cd: 'QMS1', ast_dwntime_asset_no: wo.wko_mst_assetno, ast_dwntime_out_date: '2024-03-05 06:00', ast_dwntime_rts_date: '', ast_dwntime_repair_from: '2024-03-05 06:00', ast_dwntime_down_wo: wo.wko_mst_wo_no, ast_dwntime_sched_flag: '0', RowID: null }] }),
     });
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openWorkOrder(page, wo.wko_mst_wo_no);
     await more(page, 'Asset Downtime', 'AssetDowntime');
     const cards = page.getByRole('region', { name: /^Downtime Line no: / });
@@ -101,7 +88,7 @@ test.describe('asset downtime online', () => {
     await pressOk(page, 'Asset Downtime Updated Successfully');
     await expect(page.getByText('Edit Work Order')).toBeVisible();
     const [sent] = await server.requests('insert_work_order_asset_downtime.php');
-    const header = (JSON.parse(String((sent as unknown as Logged).body)) as { Header: Record<string, unknown>[] }).Header;
+    const header = bodyOf<{ Header: Record<string, unknown>[] }>(sent).Header;
     expect(header).toHaveLength(3);
     expect(Object.keys(header[2]!)).toEqual(DOWNTIME_KEYS);
     expect(Object.keys(header[1]!)).toEqual(DOWNTIME_KEYS.filter((k) => k !== 'id'));
@@ -117,7 +104,7 @@ test.describe('asset downtime online', () => {
 
   test('a PM group work order picks each line its asset of the group', async ({ page, server, app }) => {
     const g = (await workOrders()).find((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && w.wko_mst_type === 'G' && w.wrk_sts_typ_cd === 'OPEN')!;
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openWorkOrder(page, g.wko_mst_wo_no);
     await more(page, 'Asset Downtime', 'AssetDowntime');
     await button(page, 'ADD').click();
@@ -136,7 +123,7 @@ test.describe('asset downtime online', () => {
     await button(page, 'SAVE').click();
     await pressOk(page, 'Asset Downtime Updated Successfully');
     const [sent] = await server.requests('insert_work_order_asset_downtime.php');
-    expect((JSON.parse(String((sent as unknown as Logged).body)) as { Header: Record<string, unknown>[] }).Header.at(-1)).toMatchObject({ ast_dwntime_asset_no: assetNo, PMGroupType: true });
+    expect(bodyOf<{ Header: Record<string, unknown>[] }>(sent).Header.at(-1)).toMatchObject({ ast_dwntime_asset_no: assetNo, PMGroupType: true });
   });
 });
 
@@ -145,7 +132,7 @@ test.describe('asset downtime offline', () => {
     `('QMS1', '${out}', '${rts}', '', '${out}', '${rts}', '', 'WO900002', '', 'PMP-1001', '0', '', 'E1001', '', '${id}', '9002', '', '', '')`;
 
   test('two read lines and a new one save as two updates by ID and one insert with its marks; a failed statement keeps the table as it was', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await app.sql(
       "INSERT INTO wko_mst (RowID, site_cd, wko_mst_wo_no, wko_mst_assetno, ast_mst_asset_shortdesc, wko_mst_descs, wrk_sts_typ_cd, wko_mst_status, wko_mst_type, wko_mst_org_date, wko_mst_due_date, wko_det_assign_to, wko_mst_originator) VALUES ('9002', 'QMS1', 'WO900002', 'PMP-1001', 'Pump', 'Offline job', 'OPEN', 'WIP:Work In Progress', 'C', '2024-03-01 08:00', '2099-03-06 17:00', 'E1001', 'E1002')",
     );
@@ -193,7 +180,7 @@ test.describe('asset downtime offline', () => {
 test.describe('special orders and purchasing information', () => {
   test('the first check with nothing sent, then a saved line seen on reopening and in purchasing information', async ({ page, server, app }) => {
     const wo = await demoWorkOrder();
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openWorkOrder(page, wo.wko_mst_wo_no);
     await more(page, 'Special Order', 'SpecialOrder');
     const screen = page.locator('[data-route="SpecialOrder"]');
@@ -216,7 +203,7 @@ test.describe('special orders and purchasing information', () => {
     await button(page, 'SAVE').click();
     await pressOk(page, /^Purchase Request PR\d{5} created successfully/);
     const [sent] = await server.requests('insert_special_order.php');
-    const b = JSON.parse(String((sent as unknown as Logged).body)) as { Header: Record<string, unknown>[]; Details: Record<string, unknown>[] };
+    const b = bodyOf<{ Header: Record<string, unknown>[]; Details: Record<string, unknown>[] }>(sent);
     expect(b.Header[0]).toMatchObject({ wko_RowID: String(wo.row_id), wko_mst_wo_no: wo.wko_mst_wo_no });
     expect(b.Details[0]).toMatchObject({ key: 1, description: 'Impeller, bronze', quantity: '1', itemcost: '240.5', PMGroupType: false });
 
@@ -235,7 +222,7 @@ test.describe('special orders and purchasing information', () => {
   test('purchasing information: an HTTP 500 in the danger dialog, and an empty list without a message', async ({ page, server, app }) => {
     const demo = await demoWorkOrder();
     const wo = (await workOrders()).find((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && w.wrk_sts_typ_cd === 'OPEN' && w.row_id !== demo.row_id)!;
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openWorkOrder(page, wo.wko_mst_wo_no);
     await server.fault({ name: 'get_purchasing_info.php', kind: 'http500', times: 1 });
     await page.getByRole('button', { name: 'MORE' }).click();
@@ -251,7 +238,7 @@ test.describe('special orders and purchasing information', () => {
 
 test('the assignment history sends nothing offline', async ({ page, server, app }) => {
   const wo = await freeWorkOrder();
-  await signIn(page, app);
+  await signIn(page, { app, ...READY });
   await app.setKeys({ WIFI: 'OFFLINE' });
   await server.clearRequests();
   await page.evaluate((rowId) => (window as unknown as { __qemaTest: { navigate(n: string, p: unknown): void } }).__qemaTest.navigate('AssignHistory', { mst_RowID: rowId, Screenname: 'MyWorkOrder' }), String(wo.row_id));

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.ts';
 import { ensureStandIn, SERVER } from './stand-ins';
 
 /** This worker's stand-in server (each worker has its own). */
@@ -18,6 +19,14 @@ export interface LoggedRequest {
   body: unknown;
   /** The server's own handling time of the call, in ms. */
   handlingMs: number | null;
+}
+
+/** One part of a logged multipart body. */
+export interface LoggedPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  text?: string;
 }
 
 export interface Fault {
@@ -42,6 +51,12 @@ export class ServerControl {
   async requests(name?: string): Promise<LoggedRequest[]> {
     const all = (await (await fetch(`${SERVER}/__test/requests`)).json()) as LoggedRequest[];
     return name ? all.filter((r) => r.name === name) : all;
+  }
+  /** The latest logged request of a name; throws while there is none (so a poll waits for it). */
+  async last(name: string): Promise<LoggedRequest> {
+    const found = (await this.requests(name)).at(-1);
+    if (!found) throw new Error(`no ${name} request logged`);
+    return found;
   }
   /** The request log keeps passwords and tokens (else "[redacted]") until the next reset. */
   async keepSecrets(): Promise<void> {
@@ -129,4 +144,71 @@ export async function login(page: Page, user = 'tech01', password = DEMO_PASSWOR
   await page.getByRole('combobox', { name: 'Site Code' }).click();
   await page.getByRole('option', { name: new RegExp(`^${site}:`) }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** The JSON body of a logged request. */
+export const bodyOf = <T = Record<string, unknown>>(r: { body: unknown } | undefined): T => JSON.parse(String(r?.body)) as T;
+
+/** The names of a logged request's JSON body, in the order sent. */
+export const bodyKeys = (r: { body: unknown } | undefined): string[] => Object.keys(bodyOf<object>(r));
+
+/** The parts of a logged multipart body. */
+export const partsOf = (r: { body: unknown } | undefined): LoggedPart[] => r?.body as LoggedPart[];
+
+/** The names of a logged request's query, in the order sent. */
+export const queryKeys = (r: Pick<LoggedRequest, 'query'>): string[] => r.query.map(([k]) => k);
+
+/** The value of one name in a logged request's query. */
+export const queryValue = (r: Pick<LoggedRequest, 'query'>, key: string): string | undefined => r.query.find(([k]) => k === key)?.[1];
+
+/** A reference table the first download fills, counted as a whole or where a condition holds. */
+export type Filled = string | { table: string; where?: string; rows?: number };
+
+export interface SignIn {
+  /** The app's probe, needed to wait for reference tables. */
+  app?: Pick<AppProbe, 'sql'>;
+  user?: string;
+  password?: string;
+  site?: string;
+  /** Reference tables to wait for: each holds a row (or exactly `rows`) before the test goes on. */
+  filled?: readonly Filled[];
+  /** How long the reference download may take, in ms. */
+  downloadMs?: number;
+  /** Then wait this long at most (ms) for the home screen's loads to end (no progress bar). */
+  idleMs?: number;
+}
+
+/** Waits until no progress bar shows. */
+export const waitIdle = (page: Page, timeout: number): Promise<void> => expect(page.getByRole('progressbar')).toHaveCount(0, { timeout });
+
+/**
+ * Binds the app to the stand-in, logs a user in (tech01 at QMS1 unless told) and waits for Home,
+ * then for the reference tables named and for the home screen to settle where asked.
+ */
+export async function signIn(page: Page, options: SignIn = {}): Promise<void> {
+  const { app, user = 'tech01', password = DEMO_PASSWORD, site = 'QMS1', filled = [], downloadMs = 30_000, idleMs } = options;
+  await bind(page);
+  await login(page, user, password, site);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  if (filled.length > 0 && !app) throw new Error('signIn: the app probe is needed to wait for reference tables');
+  for (const f of filled) {
+    const { table, where, rows } = typeof f === 'string' ? { table: f, where: undefined, rows: undefined } : f;
+    const count = async () => (await app!.sql(`SELECT COUNT(*) AS n FROM ${table}${where ? ` WHERE ${where}` : ''}`))[0]?.n;
+    if (rows === undefined) await expect.poll(count, { timeout: downloadMs }).not.toBe(0);
+    else await expect.poll(count, { timeout: downloadMs }).toBe(rows);
+  }
+  if (idleMs !== undefined) await waitIdle(page, idleMs);
+}
+
+/** Runs this file's tests in a browser whose camera shows the given video file. */
+export function useCamera(file: string): void {
+  test.use({
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`,
+      ],
+    },
+  });
 }

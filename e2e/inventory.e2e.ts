@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, partsOf, SERVER, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { findChromium } from '../scripts/chromium.ts';
+
+/** The storekeeper at QMS1, after the full reference download. */
+const READY: SignIn = { user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 };
 
 // The camera of these tests shows a stock label in lower case.
 const QR_FILE = cameraFile('stock-qr');
 writeQrVideo(QR_FILE, 'sel-00007');
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_FILE}`,
-    ],
-  },
-});
+useCamera(QR_FILE);
 
 const API = `${SERVER}/api/2.4.1`;
 const SHOTS = process.env.QEMA_SHOTS;
@@ -23,22 +17,13 @@ const SHOTS = process.env.QEMA_SHOTS;
 type Row = Record<string, unknown>;
 const ask = async (name: string, query: string): Promise<Row[]> => ((await (await fetch(`${API}/${name}.php?${query}`)).json()) as { data: Row[] }).data;
 
-/** Signs in as the storekeeper at QMS1 and waits for the full reference download. */
-async function signIn(page: Page, app: AppProbe): Promise<void> {
-  await bind(page);
-  await login(page, 'store01');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM mrstockno'))[0]?.n, { timeout: 30_000 }).toBe(6000);
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-}
-
 async function menuItem(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
   await page.getByRole('group', { name: 'Items' }).getByRole('button', { name, exact: true }).click();
 }
 
-const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+const idle = (page: Page) => waitIdle(page, 15_000);
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
@@ -53,7 +38,7 @@ const listSize = async (page: Page, name: string) => {
 
 test.describe('inventory', () => {
   test('the dashboard counts below-minimum items from the device, then shows the work order page by swipe', async ({ page, app, server }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     const below = (await ask('get_inventory_stock_master_below_list', 'site_cd=QMS1&Folder=api%2F2.4.1&dvc_id=x&MobileURL=x&EmpID=E1004')).length;
     await server.clearRequests();
     await menuItem(page, 'Inventory Dashboard');
@@ -87,7 +72,7 @@ test.describe('inventory', () => {
   });
 
   test('stock master: tabs and counts, search over all rows, the QR filter and the exit question', async ({ page, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'Stock Master');
     await idle(page);
     const [all, below, normal] = await counts(page);
@@ -129,7 +114,7 @@ test.describe('inventory', () => {
   });
 
   test('stock item: texts with "&", "=", "#" and a line break saved, a photo uploaded and deleted, its locations', async ({ page, app, server }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'Stock Master');
     await idle(page);
     await page.getByRole('searchbox', { name: 'Search' }).fill('SEL-00007');
@@ -180,7 +165,7 @@ test.describe('inventory', () => {
     ]);
     expect(save!.rawQuery).toContain('mst_desc=Seal%20%26%20gasket%20%3D%20kit%20%232%0Asecond%20line');
     const [upload] = await server.requests('insert_inventory_location_image_file.php');
-    const parts = upload!.body as { name: string; filename?: string; contentType?: string; text?: string }[];
+    const parts = partsOf(upload!);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1']);
     expect(parts[0]!.text).toBe('1');
     expect(parts[2]!.contentType).toMatch(/^image\//);
@@ -236,7 +221,7 @@ test.describe('inventory', () => {
   });
 
   test('count book: plus on an uncounted item, the update body, the counts after OK; an empty count refused; an unsent count kept', async ({ page, app, server }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'Stock Take');
     await idle(page);
     const books = page.getByRole('list', { name: 'Count books' }).getByRole('listitem');
@@ -277,7 +262,7 @@ test.describe('inventory', () => {
     const [sent] = await server.requests('update_inventory_count_book_item.php');
     expect(sent!.headers['content-type']).toBe('application/json');
     expect(sent!.rawQuery ?? '').toBe('');
-    const body = JSON.parse(sent!.body as string) as Row;
+    const body = bodyOf<Row>(sent!);
     expect(Object.keys(body)).toEqual(['count', 'rowid', 'site_cd', 'count_book', 'remark', 'itm_rcb_completed_by', 'LOGINID']);
     expect(body).toMatchObject({ count: '1', site_cd: 'QMS1', count_book: 'CB-0001', remark: 'bin 3', itm_rcb_completed_by: 'E1004', LOGINID: 'store01' });
     await ok.getByRole('button', { name: 'OK' }).click();

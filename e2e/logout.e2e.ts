@@ -1,11 +1,8 @@
-import { test, expect, bind, login, BIND_ADDRESS } from './fixtures';
+import { test, expect, signIn, queryKeys, BIND_ADDRESS } from './fixtures';
 
 test.describe('logout', () => {
   test('online: tells the server, keeps only BaseURL and empties 50 tables', async ({ page, server, app }) => {
-    await bind(page);
-    await login(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM costcenter'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+    await signIn(page, { app, filled: ['costcenter'] });
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Logout' }).first().click();
     const dialog = page.getByRole('alertdialog');
@@ -19,7 +16,7 @@ test.describe('logout', () => {
     );
     expect(counts).toEqual([{ n: 0 }]);
     const [call] = await server.requests('get_delete_mobile_info.php');
-    expect(call?.query.map(([k]) => k)).toEqual(['tkn_dvc_id', 'folder']);
+    expect(queryKeys(call!)).toEqual(['tkn_dvc_id', 'folder']);
     expect(call?.query[1]).toEqual(['folder', 'api/2.4.1']);
     // The next start opens the login screen.
     await page.reload();
@@ -27,9 +24,7 @@ test.describe('logout', () => {
   });
 
   test('is refused while working offline, and a refusal by the server can be declined', async ({ page, server, app }) => {
-    await bind(page);
-    await login(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await signIn(page);
     await app.setKeys({ WIFI: 'OFFLINE' });
     await page.getByRole('button', { name: 'Logout' }).first().click();
     const dialog = page.getByRole('alertdialog');

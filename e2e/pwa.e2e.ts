@@ -1,14 +1,12 @@
 import { readdirSync } from 'node:fs';
-import { test, expect, bind, login } from './fixtures';
+import { test, expect, signIn } from './fixtures';
 
 /** Every file of the build that the app may fetch while it runs: the screens' chunks, workers, the engine. */
 const distDir = process.env.QEMA_DIST_DIR;
 const builtAssets = readdirSync(distDir ? `${distDir}/assets` : new URL('../dist/assets', import.meta.url)).filter((f) => /\.(js|mjs|wasm|css)$/.test(f));
 
 test('the installed app starts without a network and keeps its data', async ({ page, context, app }) => {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await signIn(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -1,4 +1,4 @@
-import { test, expect, bind, login, BIND_ADDRESS, SERVER, DEMO_PASSWORD } from './fixtures';
+import { test, expect, bind, login, SERVER, BIND_ADDRESS, DEMO_PASSWORD } from './fixtures';
 
 test.describe('server binding', () => {
   test('checks the address before any call, then the version and settings', async ({ page, server, app }) => {

@@ -1,34 +1,19 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, SERVER, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { findChromium } from '../scripts/chromium.ts';
+
+const READY: SignIn = { user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 };
 
 // The camera of these tests shows a material request label in lower case.
 const QR_FILE = cameraFile('mr-qr');
 writeQrVideo(QR_FILE, 'mr01003');
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_FILE}`,
-    ],
-  },
-});
+useCamera(QR_FILE);
 
 const API = `${SERVER}/api/2.4.1`;
 const SHOTS = process.env.QEMA_SHOTS;
 type Row = Record<string, string>;
 const lines = async (mtrNo: string): Promise<Row[]> => ((await (await fetch(`${API}/get_material_requestList.php?site_cd=QMS1&mtr_no=${mtrNo}`, { method: 'POST' })).json()) as { data: Row[] }).data;
-
-async function signIn(page: Page, app: AppProbe): Promise<void> {
-  await bind(page);
-  await login(page, 'store01');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM mrstockno'))[0]?.n, { timeout: 30_000 }).toBe(6000);
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-}
 
 async function menuItem(page: Page, category: string, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -36,7 +21,7 @@ async function menuItem(page: Page, category: string, name: string): Promise<voi
   await page.getByRole('group', { name: 'Items' }).getByRole('button', { name, exact: true }).click();
 }
 
-const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+const idle = (page: Page) => waitIdle(page, 15_000);
 const header = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -49,7 +34,7 @@ const okDialog = async (page: Page, text: string) => {
 
 test.describe('stock issue', () => {
   test('a request chosen by QR code, account, employee, location and stepper; the checks; the posting and what it moved', async ({ page, app, server }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'Inventory', 'Stock Issue');
     await expect(header(page, 'Stock Issue')).toBeVisible();
     await idle(page);
@@ -118,7 +103,7 @@ test.describe('stock issue', () => {
     const [post] = await server.requests('update_stock_issue.php');
     expect(post!.headers['content-type']).toBe('application/json');
     expect(post!.rawQuery ?? '').toBe('');
-    const body = JSON.parse(post!.body as string) as { Header: Row[]; Details: Row[] };
+    const body = bodyOf<{ Header: Row[]; Details: Row[] }>(post!);
     expect(Object.keys(body)).toEqual(['Header', 'Details']);
     expect(Object.keys(body.Header[0]!)).toEqual(['site_cd', 'itm_mst_rowid', 'mtr_no', 'wo_no', 'mtr_mst_assetno', 'issue_date', 'mst_costcenter', 'mst_account', 'mst_empl_id', 'isu_empl_id', 'mr_status', 'remark']);
     expect(body.Header[0]).toMatchObject({ site_cd: 'QMS1', mtr_no: 'MR01003', mst_account: '5200-MAT', mst_empl_id: 'E1004', isu_empl_id: 'E1001', mr_status: 'A', remark: '' });
@@ -138,7 +123,7 @@ test.describe('stock issue', () => {
   });
 
   test('a line load that fails after an earlier choice leaves no lines', async ({ page, app, server }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'Inventory', 'Stock Issue');
     await idle(page);
     await page.getByRole('button', { name: 'Material Request No', exact: true }).click();
@@ -153,7 +138,7 @@ test.describe('stock issue', () => {
   });
 
   test('pending lists from the work order dashboard; the pending issue with its back question, remark check and success', async ({ page, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'Work Order', 'WO Dashboard');
     await idle(page);
     await page.getByTestId('dashboard-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
@@ -198,7 +183,7 @@ test.describe('stock issue', () => {
   });
 
   test('the history lists the transactions of the kind of its origin', async ({ page, app, server }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     for (const [tile, title, type] of [
       ['Stock Issue', 'Stock Issue History', 'MT21'],
       ['Stock Return', 'Stock Return History', 'MT51'],

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, type AppProbe } from './fixtures';
+import { test, expect, signIn, waitIdle, bodyOf, type SignIn } from './fixtures';
+
+const READY: SignIn = { user: 'store01', filled: ['employee'], idleMs: 30_000 };
 
 const SHOTS = process.env.QEMA_SHOTS;
 type Row = Record<string, unknown>;
 
-async function signIn(page: Page, app: AppProbe): Promise<void> {
-  await bind(page);
-  await login(page, 'store01');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM employee'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-}
-const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+const idle = (page: Page) => waitIdle(page, 15_000);
 const okDialog = async (page: Page, text: string) => {
   const d = page.getByRole('alertdialog').filter({ hasText: text });
   await expect(d).toBeVisible();
@@ -34,7 +29,7 @@ async function choosePo(page: Page, poNo: string) {
 }
 
 test('PO receive: a partial receipt then the rest; over the remaining and "0.0" refused without a request; the non-stock line on the master tab', async ({ page, app, server }) => {
-  await signIn(page, app);
+  await signIn(page, { app, ...READY });
   await openScreen(page);
   await page.getByRole('button', { name: 'RECEIVE', exact: true }).click();
   await okDialog(page, 'Please select the PO No');
@@ -76,7 +71,7 @@ test('PO receive: a partial receipt then the rest; over the remaining and "0.0" 
   await expect(page.getByRole('tab', { name: 'Menu' })).toBeVisible();
   const [post] = await server.requests('update_po_receive.php');
   expect(post!.headers['content-type']).toBe('application/json');
-  const body = JSON.parse(post!.body as string) as { Header: Row[]; Details: Row[] };
+  const body = bodyOf<{ Header: Row[]; Details: Row[] }>(post!);
   expect(Object.keys(body.Header[0]!)).toEqual([
     'site_cd', 'puo_mst_po_no', 'puo_mst_status', 'pkg_slip', 'puo_mst_po_date', 'puo_mst_supplier', 'puo_det_crd_costcenter', 'puo_det_crd_account',
     'puo_det_chg_costcenter', 'puo_det_chg_account', 'RowID', 'itm_trx_remark', 'emp_mst_empl_id', 'doc_date', 'is_mr_reserver', 'is_auto_close', 'audit_user', 'audit_date',

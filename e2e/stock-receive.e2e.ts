@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, expect, signIn, waitIdle, bodyOf, SERVER, type SignIn } from './fixtures';
+
+const READY: SignIn = { user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 };
 
 const API = `${SERVER}/api/2.4.1`;
 const SHOTS = process.env.QEMA_SHOTS;
 type Row = Record<string, string>;
 
-async function signIn(page: Page, app: AppProbe): Promise<void> {
-  await bind(page);
-  await login(page, 'store01');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM mrstockno'))[0]?.n, { timeout: 30_000 }).toBe(6000);
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-}
-
-const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+const idle = (page: Page) => waitIdle(page, 15_000);
 const okDialog = async (page: Page, text: string) => {
   const d = page.getByRole('alertdialog').filter({ hasText: text });
   await expect(d).toBeVisible();
@@ -27,7 +21,7 @@ const pickIn = async (page: Page, title: string, search: string, row: RegExp) =>
 };
 
 test('stock receive: header checks in order, line checks, a failing line sends nothing, keys after a removal, the posting', async ({ page, app, server }) => {
-  await signIn(page, app);
+  await signIn(page, { app, ...READY });
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
   await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Receive (MISC)', exact: true }).click();
@@ -86,7 +80,7 @@ test('stock receive: header checks in order, line checks, a failing line sends n
   await expect(done).toBeVisible();
   const [post] = await server.requests('update_stock_receive.php');
   expect(post!.headers['content-type']).toBe('application/json');
-  const body = JSON.parse(post!.body as string) as { Header: Row[]; Details: Record<string, unknown>[] };
+  const body = bodyOf<{ Header: Row[]; Details: Record<string, unknown>[] }>(post!);
   expect(Object.keys(body.Header[0]!)).toEqual(['site_cd', 'pkg_slip', 'rcv_emp', 'remark', 'audit_user', 'audit_date', 'supplier']);
   expect(body.Header[0]).toMatchObject({ pkg_slip: 'PS-2024-17', rcv_emp: 'E1004', remark: 'returned by contractor', supplier: '' });
   expect(Object.keys(body.Details[0]!)).toEqual(['itm_mst_rowid', 'stock_no', 'stock_location', 'rcv_uom', 'rcv_itm_cost', 'rcv_qty', 'itm_mst_costcenter', 'itm_mst_account']);

@@ -1,34 +1,20 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, SERVER, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { findChromium } from '../scripts/chromium.ts';
+
+const READY: SignIn = { user: 'store01', filled: ['employee'], idleMs: 30_000 };
 
 // The camera shows a request label with blanks around it, sent to the server as it is read.
 const QR_FILE = cameraFile('return-qr');
 writeQrVideo(QR_FILE, ' mr-7 ');
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_FILE}`,
-    ],
-  },
-});
+useCamera(QR_FILE);
 
 const API = `${SERVER}/api/2.4.1`;
 const SHOTS = process.env.QEMA_SHOTS;
 type Row = Record<string, string>;
 
-async function signIn(page: Page, app: AppProbe): Promise<void> {
-  await bind(page);
-  await login(page, 'store01');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM employee'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-}
-const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+const idle = (page: Page) => waitIdle(page, 15_000);
 const okDialog = async (page: Page, text: string) => {
   const d = page.getByRole('alertdialog').filter({ hasText: text });
   await expect(d).toBeVisible();
@@ -36,7 +22,7 @@ const okDialog = async (page: Page, text: string) => {
 };
 
 test('stock return: criteria check, a QR search sent as read, overlapping searches, bounds, the stock back', async ({ page, app, server }) => {
-  await signIn(page, app);
+  await signIn(page, { app, ...READY });
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
   await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Return', exact: true }).click();
@@ -95,7 +81,7 @@ test('stock return: criteria check, a QR search sent as read, overlapping search
   const done = page.getByRole('alertdialog').filter({ hasText: 'Stock returned successfully' });
   await expect(done).toBeVisible();
   const [post] = await server.requests('update_stock_return.php');
-  const body = JSON.parse(post!.body as string) as { Header: Row[]; Details: Row[] };
+  const body = bodyOf<{ Header: Row[]; Details: Row[] }>(post!);
   expect(Object.keys(body.Header[0]!)).toEqual(['site_cd', 'return_date', 'mst_empl_id', 'LOGINID', 'isu_empl_id', 'remark']);
   expect(body.Header[0]).toMatchObject({ mst_empl_id: 'E1004', LOGINID: 'store01', isu_empl_id: 'E1001' });
   expect(Object.keys(body.Details[0]!).slice(-2)).toEqual(['RowID', 'ret_qty']);

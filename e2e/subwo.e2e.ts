@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn } from './fixtures';
+import { pdfFile, webmOf } from './media';
+import { openMoreEntry } from './work-orders';
+
+const READY: SignIn = {
+  // The form's lists are read from the reference tables: the download must have filled them.
+  filled: ['ratingquestion', 'priority', 'worktype', 'faultcode', 'workorderstatus', 'wko_auto_numbering', 'employee'],
+};
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
@@ -14,27 +21,6 @@ async function workOrderOf(pred: (w: WorkOrder) => boolean): Promise<WorkOrder> 
   const wo = (await workOrders()).find((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && pred(w));
   if (!wo) throw new Error('no such work order of E1001');
   return wo;
-}
-
-async function signIn(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  // The form's lists are read from the reference tables: the download must have filled them.
-  for (const table of ['ratingquestion', 'priority', 'worktype', 'faultcode', 'workorderstatus', 'wko_auto_numbering', 'employee']) {
-    await expect.poll(async () => (await app.sql(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-  }
-}
-
-/** From Home: the technician's list, the work order, then an entry of its MORE sheet. */
-async function openFromRecord(page: Page, woNo: string, entry: string) {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'My Work Order' }).first().click();
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
-  await expect(page.getByText('Edit Work Order')).toBeVisible();
-  await page.getByRole('button', { name: 'MORE' }).click();
-  await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: entry }).click();
 }
 
 /** From Home: the technician's list and one of its work orders. */
@@ -57,60 +43,6 @@ async function jpegOf(page: Page, colour: string): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
   }, colour);
   return Buffer.from(data, 'base64');
-}
-
-/** A WebM video of `seconds` built in the page from one VP8 key frame (the browser's WebP encoder gives it). */
-async function webmOf(page: Page, seconds: number): Promise<Buffer> {
-  const bytes = await page.evaluate((secs) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#F53B13';
-    ctx.fillRect(0, 0, 64, 48);
-    const webp = Uint8Array.from(atob(canvas.toDataURL('image/webp', 0.8).split(',')[1]!), (c) => c.charCodeAt(0));
-    let frame: number[] = [];
-    for (let i = 12; i < webp.length - 8; ) {
-      const size = webp[i + 4]! | (webp[i + 5]! << 8) | (webp[i + 6]! << 16) | (webp[i + 7]! << 24);
-      if (String.fromCharCode(...webp.slice(i, i + 4)) === 'VP8 ') {
-        frame = Array.from(webp.slice(i + 8, i + 8 + size));
-        break;
-      }
-      i += 8 + size + (size % 2);
-    }
-    const len = (n: number) => [0x01, ...[6, 5, 4, 3, 2, 1, 0].map((k) => Math.floor(n / 2 ** (8 * k)) & 255)];
-    const el = (id: number[], data: number[]) => [...id, ...len(data.length), ...data];
-    const u32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
-    const str = (t: string) => Array.from(t, (c) => c.charCodeAt(0));
-    const f64 = (x: number) => Array.from(new Uint8Array(new Float64Array([x]).buffer)).reverse();
-    const header = el([0x1a, 0x45, 0xdf, 0xa3], [...el([0x42, 0x86], [1]), ...el([0x42, 0xf7], [1]), ...el([0x42, 0xf2], [4]), ...el([0x42, 0xf3], [8]), ...el([0x42, 0x82], str('webm')), ...el([0x42, 0x87], [2]), ...el([0x42, 0x85], [2])]);
-    const info = el([0x15, 0x49, 0xa9, 0x66], [...el([0x2a, 0xd7, 0xb1], u32(1_000_000)), ...el([0x44, 0x89], f64(secs * 1000)), ...el([0x4d, 0x80], str('e2e')), ...el([0x57, 0x41], str('e2e'))]);
-    const tracks = el([0x16, 0x54, 0xae, 0x6b], el([0xae], [...el([0xd7], [1]), ...el([0x73, 0xc5], [1]), ...el([0x86], str('V_VP8')), ...el([0x83], [1]), ...el([0xe0], [...el([0xb0], [0, 64]), ...el([0xba], [0, 48])])]));
-    const cluster = (ms: number) => el([0x1f, 0x43, 0xb6, 0x75], [...el([0xe7], u32(ms)), ...el([0xa3], [0x81, 0, 0, 0x80, ...frame])]);
-    return [...header, ...el([0x18, 0x53, 0x80, 0x67], [...info, ...tracks, ...cluster(0), ...cluster(secs * 1000)])];
-  }, seconds);
-  return Buffer.from(bytes);
-}
-
-/** A one-page PDF file. */
-function pdfFile(text: string): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${`BT /F1 18 Tf 30 100 Td (${text}) Tj ET`.length} >>\nstream\nBT /F1 18 Tf 30 100 Td (${text}) Tj ET\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
 }
 
 async function pressOk(page: Page, text: string | RegExp) {
@@ -143,8 +75,8 @@ const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0
 test.describe('comments', () => {
   test('a text and two photos, seen again when the thread is opened anew, with their photos and senders', async ({ page, app, server }) => {
     const wo = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'C');
-    await signIn(page, app);
-    await openFromRecord(page, wo.wko_mst_wo_no, 'Comments');
+    await signIn(page, { app, ...READY });
+    await openMoreEntry(page, wo.wko_mst_wo_no, 'Comments');
     await expect(page.getByText(' Comments ')).toBeVisible();
     await idle(page);
     await expect(messages(page)).toHaveCount(0);
@@ -168,7 +100,7 @@ test.describe('comments', () => {
 
     const [upload] = await server.requests('insert_chart_image_file.php');
     expect(upload!.path).toMatch(/\/insert_chart_image_file\.php$/);
-    const parts = upload!.body as Array<{ name: string; filename?: string; contentType?: string; text?: string }>;
+    const parts = partsOf(upload!);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2']);
     expect(parts[0]!.text).toBe('2');
     expect(Object.keys(JSON.parse(parts[1]!.text!).data)).toEqual(['rowid', 'site_cd', 'EMPID', 'EmpName', 'LOGINID', 'folder', 'dvc_id']);
@@ -204,8 +136,8 @@ test.describe('comments', () => {
 
   test('a refused photo upload shows its message and its photo is marked as not sent', async ({ page, app, server }) => {
     const wo = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'C');
-    await signIn(page, app);
-    await openFromRecord(page, wo.wko_mst_wo_no, 'Comments');
+    await signIn(page, { app, ...READY });
+    await openMoreEntry(page, wo.wko_mst_wo_no, 'Comments');
     await idle(page);
     await server.fault({ name: 'insert_chart_image_file', kind: 'status', status: 'FAILED', message: 'Photo storage is full', times: 1 });
     const photo = await jpegOf(page, '#27AE60');
@@ -221,10 +153,10 @@ test.describe('comments', () => {
 
   test('no input bar for a completed work order; the thread still loads', async ({ page, app }) => {
     const wo = await workOrderOf((w) => w.wrk_sts_typ_cd === 'COMPLETE');
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await openFromRecord(page, wo.wko_mst_wo_no, 'Comments');
+    await openMoreEntry(page, wo.wko_mst_wo_no, 'Comments');
     await idle(page);
     await expect(page.getByText(' Comments ')).toBeVisible();
     await expect(page.getByLabel('Type a message')).toHaveCount(0);
@@ -237,8 +169,8 @@ test.describe('comments', () => {
 test.describe('PM sub work order', () => {
   test('under a "P" parent: prefilled asset, the checks, a library pick stopped by a long video, then saved with a photo, a video and a PDF', async ({ page, app, server }) => {
     const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'P');
-    await signIn(page, app);
-    await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
+    await signIn(page, { app, ...READY });
+    await openMoreEntry(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
     await expect(page.getByText('Create PM Sub Work Order')).toBeVisible();
     await idle(page);
     // The parent's asset fills the asset card, its group from the asset row.
@@ -294,13 +226,13 @@ test.describe('PM sub work order', () => {
     await expect(done).toBeVisible();
     const [save] = await server.requests('insert_pm_sub_workorder.php');
     expect(save!.headers['content-type']).toBe('application/json');
-    const body = JSON.parse(String(save!.body)) as Record<string, string>;
+    const body = bodyOf<Record<string, string>>(save!);
     expect(body).toMatchObject({ wko_det_parent_wo: parent.wko_mst_wo_no, wko_mst_plan_priority: '1', wko_det_work_type: 'PM', wko_mst_flt_code: 'LEAK', wko_mst_status: 'OPN', wko_mst_wo_no: '', sync_status: 'online' });
     expect(body['sync_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const [upload] = await server.requests('insert_workorder_image_file.php');
     // Posted to the address ending at ".php", with no "?" after it.
     expect(upload!.rawQuery).toBeNull();
-    const parts = upload!.body as Array<{ name: string; filename?: string; contentType?: string; text?: string }>;
+    const parts = partsOf(upload!);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2', 'file_3']);
     expect(parts[0]!.text).toBe('3');
     expect(parts[2]!.filename).toBe('pump-manual.pdf');
@@ -324,11 +256,11 @@ test.describe('PM sub work order', () => {
 
   test('under a "G" parent: the PM group\'s asset list at once, with its search', async ({ page, app, server }) => {
     const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'G');
-    await signIn(page, app);
-    await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
+    await signIn(page, { app, ...READY });
+    await openMoreEntry(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
     await idle(page);
     const [group] = await server.requests('get_pm_group_assetmaster.php');
-    expect(JSON.parse(String(group!.body))).toEqual({ site_cd: 'QMS1', grp_ast_grp_cd: parent.wko_mst_assetno });
+    expect(bodyOf(group!)).toEqual({ site_cd: 'QMS1', grp_ast_grp_cd: parent.wko_mst_assetno });
     await expect(fieldValue(page, 'Asset No')).toHaveText('');
 
     await page.getByRole('button', { name: 'Asset No', exact: true }).click();
@@ -353,8 +285,8 @@ test.describe('PM sub work order', () => {
 
   test('an upload that fails once, then Save again: one sub work order with its three files', async ({ page, app, server }) => {
     const parent = await workOrderOf((w) => w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_type === 'P');
-    await signIn(page, app);
-    await openFromRecord(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
+    await signIn(page, { app, ...READY });
+    await openMoreEntry(page, parent.wko_mst_wo_no, 'Create Sub Work Order');
     await idle(page);
     await pick(page, 'Plan Priority', 'Normal');
     await pick(page, 'Work Type', 'Inspection');

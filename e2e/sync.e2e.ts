@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, expect, signIn, bodyOf, SERVER, type AppProbe } from './fixtures';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 const API = `${SERVER}/api/2.4.1`;
@@ -17,11 +17,8 @@ async function answer(page: Page, text: string | RegExp, button: string) {
   await expect(dialog).toBeHidden();
 }
 
-async function signIn(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM assettype'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+async function signInMayWorkOffline(page: Page, app: AppProbe) {
+  await signIn(page, { app, filled: ['assettype'] });
   // The demo technician's site lets them work offline.
   await app.setKeys({ require_offline: '1' });
   await page.evaluate(async () => navigator.serviceWorker.ready);
@@ -47,7 +44,7 @@ async function more(page: Page, entry: string) {
 
 test('goes offline from the Home toggle, then works on the downloaded set with the network cut', async ({ page, app, server, context }) => {
   test.setTimeout(180_000);
-  await signIn(page, app);
+  await signInMayWorkOffline(page, app);
   await page.getByRole('switch', { name: 'Online' }).click();
   await expect(sync(page).locator('header')).toContainText('Syncing Data');
   await expect(card(page)).toContainText('OnlineOn');
@@ -72,7 +69,7 @@ test('goes offline from the Home toggle, then works on the downloaded set with t
   await box(page).getByRole('button', { name: 'Retrieve' }).click();
   await answer(page, /^SUCCESSThe Current Filter return: \d{4,} record, it will take some time to download\.Do you still want to continue\?/, 'No');
   const [counted] = await server.requests('get_assetmaster_count.php');
-  expect(JSON.parse(String(counted!.body))).toMatchObject({ from_date: '', to_date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
+  expect(bodyOf(counted!)).toMatchObject({ from_date: '', to_date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
   expect(await server.requests('get_assetmaster.php')).toEqual([]);
 
   // A file the server names "../x" is stored inside the app's own store all the same.

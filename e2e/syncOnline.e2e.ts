@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER } from './fixtures';
+import { test, expect, signIn, SERVER } from './fixtures';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
@@ -17,10 +17,7 @@ async function answer(page: Page, text: string | RegExp, button: string) {
 
 test('goes back online: the step modal, a failed file named, a reload in the pause, then each change once on the server', async ({ page, app, server }) => {
   test.setTimeout(240_000);
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM assettype'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
+  await signIn(page, { app, filled: ['assettype'] });
   await app.setKeys({ require_offline: '1' });
   await page.reload();
   await page.getByRole('switch', { name: 'Online' }).click();

@@ -1,13 +1,10 @@
-import { test, expect, bind, login, DEMO_PASSWORD, SERVER } from './fixtures';
+import { test, expect, bind, login, signIn, queryKeys, SERVER, DEMO_PASSWORD } from './fixtures';
 
 const COUNT_SQL = (t: string) => `SELECT COUNT(*) AS n FROM ${t}`;
 
 test.describe('home and reference data', () => {
   test('the first login downloads every list once and shows the server counters', async ({ page, server, app }) => {
-    await bind(page);
-    await login(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await expect.poll(async () => (await app.sql(COUNT_SQL('mrstockno')))[0]?.n, { timeout: 30_000 }).toBe(6000);
+    await signIn(page, { app, filled: [{ table: 'mrstockno', rows: 6000 }] });
     const [dash] = await server.requests('get_report_dashboard.php');
     expect(dash).toBeDefined();
     const reply = await (await fetch(`${SERVER}${dash!.path}?${dash!.rawQuery}`)).json();
@@ -146,7 +143,7 @@ test.describe('notifications', () => {
     await page.getByRole('tab', { name: 'Notification' }).click();
     await expect.poll(async () => (await server.requests('get_notification_list.php')).length).toBeGreaterThan(0);
     const [list] = await server.requests('get_notification_list.php');
-    expect(list!.query.map(([k]) => k)).toEqual(['site_cd', 'ntf_log_to']);
+    expect(queryKeys(list!)).toEqual(['site_cd', 'ntf_log_to']);
     const dates = page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await expect(dates.first()).toBeVisible();
     await dates.first().click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, expect, signIn, SERVER, type AppProbe } from './fixtures';
+import { openMoreEntry } from './work-orders';
 
 const sync = (page: Page) => page.locator('[data-route="SyncingData"]');
 const box = (page: Page) => page.getByRole('dialog', { name: 'Asset Search' });
@@ -13,10 +14,7 @@ async function answer(page: Page, text: string | RegExp, button: string) {
 
 /** Signs in and goes offline with the technician's working set (no attachments). */
 async function goOffline(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM hourstype'))[0]?.n, { timeout: 90_000 }).not.toBe(0);
+  await signIn(page, { app, filled: ['hourstype'], downloadMs: 90_000 });
   await app.setKeys({ require_offline: '1' });
   await page.reload();
   await page.getByRole('switch', { name: 'Online' }).click();
@@ -34,13 +32,7 @@ const card = (page: Page, key: number) => page.getByRole('region', { name: `Time
 
 /** From Home: the work order from My Work Order, then its time card. */
 async function openTimeCard(page: Page, woNo: string) {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'My Work Order' }).first().click();
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
-  await expect(page.getByText('Edit Work Order')).toBeVisible();
-  await page.getByRole('button', { name: 'MORE' }).click();
-  await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Time Card' }).click();
+  await openMoreEntry(page, woNo, 'Time Card');
 }
 
 /** Starts a new line as line `key`: the technician, his first craft, normal time. */

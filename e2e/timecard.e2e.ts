@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, expect, signIn, bodyOf, SERVER, type SignIn } from './fixtures';
+
+const READY: SignIn = { filled: ['TimeCraft'] };
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
@@ -13,13 +15,6 @@ async function workOrderOfType(type: string): Promise<WorkOrder> {
   const wo = (await state<WorkOrder[]>('work_orders')).find((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && w.wko_mst_type === type && w.wrk_sts_typ_cd === 'OPEN' && !carded.has(w.row_id));
   if (!wo) throw new Error(`no open work order of type ${type} without time cards`);
   return wo;
-}
-
-async function signIn(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM TimeCraft'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
 }
 
 /** From Home: the technician's list, the work order, then its time card. */
@@ -64,7 +59,7 @@ const LINE_KEYS = [
 test.describe('time card online', () => {
   test('start, the checks, STOP, the save with its body, and the lines once after reopening', async ({ page, server, app }) => {
     const wo = await workOrderOfType('C');
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openTimeCard(page, wo.wko_mst_wo_no);
 
     await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -110,7 +105,7 @@ test.describe('time card online', () => {
     const saves = await server.requests('insert_time_card.php');
     expect(saves).toHaveLength(1);
     expect(saves[0]!.headers['content-type']).toBe('application/json');
-    const header = (JSON.parse(String(saves[0]!.body)) as { Header: Record<string, unknown>[] }).Header;
+    const header = bodyOf<{ Header: Record<string, unknown>[] }>(saves[0]!).Header;
     expect(header.map((l) => Object.keys(l))).toEqual([LINE_KEYS, LINE_KEYS]);
     expect(header.map((l) => [l['key'], l['RowId'], l['status'], l['mst_RowID']])).toEqual([
       [1, null, 'Work Complete', String(wo.row_id)],
@@ -128,11 +123,11 @@ test.describe('time card online', () => {
 
   test('a refused save keeps the lines; a PM group work order picks an asset per line', async ({ page, server, app }) => {
     const wo = await workOrderOfType('G');
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openTimeCard(page, wo.wko_mst_wo_no);
     await expect.poll(async () => (await server.requests('get_pm_group_asset.php')).length).toBe(1);
     const [pmRequest] = await server.requests('get_pm_group_asset.php');
-    expect(JSON.parse(String(pmRequest!.body))).toEqual({ site_cd: 'QMS1', prm_ast_grp_cd: wo.wko_mst_assetno, prm_ast_wo_no: wo.wko_mst_wo_no });
+    expect(bodyOf(pmRequest!)).toEqual({ site_cd: 'QMS1', prm_ast_grp_cd: wo.wko_mst_assetno, prm_ast_wo_no: wo.wko_mst_wo_no });
 
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await expect(card(page, 1).getByRole('button', { name: 'Asset No', exact: true })).toHaveText('');

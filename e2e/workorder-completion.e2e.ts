@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, expect, signIn, bodyOf, partsOf, queryKeys, SERVER, type SignIn } from './fixtures';
+import { openMoreEntry } from './work-orders';
+
+const READY: SignIn = { filled: [{ table: 'workorderstatus', where: "wrk_sts_typ_cd = 'COMPLETE'" }] };
 
 type Demo = { blocker: string; row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
@@ -8,25 +11,11 @@ async function demo(): Promise<Demo[]> {
   return (await (await fetch(`${SERVER}/__test/state/progress_gate_demo`)).json()) as Demo[];
 }
 
-async function signIn(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql("SELECT COUNT(*) AS n FROM workorderstatus WHERE wrk_sts_typ_cd = 'COMPLETE'"))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-}
-
 /** From Home: the technician's list, the work order, then "WO Completion" of its MORE sheet. */
 async function openCompletion(page: Page, woNo: string) {
   // A fresh start of the app lands on Home, whatever screen was showing.
   await page.reload();
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'My Work Order' }).first().click();
-  // The list draws the rows in view: the search brings the work order up.
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
-  await expect(page.getByText('Edit Work Order')).toBeVisible();
-  await page.getByRole('button', { name: 'MORE' }).click();
-  await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'WO Completion' }).click();
+  await openMoreEntry(page, woNo, 'WO Completion');
   await expect(screen(page).locator('header')).toContainText('Work Order Completion');
 }
 
@@ -64,7 +53,7 @@ async function addFiles(page: Page) {
 test.describe('work order completion online', () => {
   test('each check of the gate refuses with its message, and its OK unticks the box; a failed check unticks at once', async ({ page, server, app }) => {
     const rows = await demo();
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     // Every check on: the site default of the scan check is off at this site.
     await app.setKeys({ dft_mst_mbl_chk_scan: '1', dft_mst_mbl_chk_cmp: '1' });
     const messages: Record<string, string> = {
@@ -86,8 +75,8 @@ test.describe('work order completion online', () => {
     }
     const scans = await server.requests('get_check_list_scan_count.php');
     expect(scans.at(-1)!.query).toEqual([['site_cd', 'QMS1'], ['mst_RowID', String(rows.find((r) => r.blocker === 'checklist')!.row_id)]]);
-    const downtime = (await server.requests('get_work_order_asset_downtime_check.php')).at(-1)!;
-    expect(downtime.query.map(([k]) => k)).toEqual(['site_cd', 'ast_dwntime_down_wo', 'ast_dwntime_asset_no']);
+    const downtime = await server.last('get_work_order_asset_downtime_check.php');
+    expect(queryKeys(downtime)).toEqual(['site_cd', 'ast_dwntime_down_wo', 'ast_dwntime_asset_no']);
 
     const free = rows.find((r) => r.blocker === 'none')!;
     await server.fault({ name: 'get_check_list_cmp_count', kind: 'http500', times: 1 });
@@ -101,7 +90,7 @@ test.describe('work order completion online', () => {
 
   test('completes a work order with its attachments; it then shows as completed and locked', async ({ page, server, app }) => {
     const wo = (await demo()).find((r) => r.blocker === 'none')!;
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openCompletion(page, wo.wko_mst_wo_no);
     await expect(screen(page).getByRole('button', { name: 'Save' })).toBeVisible();
     await box(page).check();
@@ -123,12 +112,12 @@ test.describe('work order completion online', () => {
 
     const [save] = await server.requests('update_action_workorder.php');
     expect(save!.headers['content-type']).not.toBe('application/json');
-    expect(JSON.parse(String(save!.body))).toMatchObject({
+    expect(bodyOf(save!)).toMatchObject({
       site_cd: 'QMS1', RowID: String(wo.row_id), wko_mst_status_after: 'CMP', wko_det_work_class: 'BD', wko_det_cause_code: 'AGE', wko_det_act_code: 'REP',
       wko_det_corr_action: 'Mechanical seal replaced, pump tested', wko_det_note1: 'Spare seal taken from store', Is_checked: true, wko_mst_wo_no: wo.wko_mst_wo_no, sync_status: 'online',
     });
     const [upload] = await server.requests('update_workorder_image_file.php');
-    const parts = upload!.body as { name: string; filename?: string; text?: string }[];
+    const parts = partsOf(upload!);
     expect(parts.map((p) => p.name)).toEqual(['count', 'json', 'file_1', 'file_2']);
     expect(parts[0]!.text).toBe('2');
     expect(JSON.parse(parts[1]!.text!).data).toMatchObject({ rowid: String(wo.row_id), site_cd: 'QMS1', EMPID: 'E1001', LOGINID: 'tech01' });
@@ -161,7 +150,7 @@ test.describe('work order completion online', () => {
 
 test.describe('work order completion offline', () => {
   test('the gate reads the local time cards; the completion is stored with its marks, its file rows and the work order completed', async ({ page, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     const insert = (row: string, no: string) =>
       app.sql(
         `INSERT INTO wko_mst (RowID, site_cd, wko_mst_wo_no, wko_mst_assetno, ast_mst_asset_shortdesc, wko_mst_descs, wrk_sts_typ_cd, wko_mst_status, wko_mst_type, wko_mst_org_date, wko_mst_due_date, wko_det_assign_to, wko_mst_originator) VALUES ('${row}', 'QMS1', '${no}', 'PMP-1001', 'Pump', 'Offline job ${no}', 'OPEN', 'WIP:Work In Progress', 'C', '2024-03-01 08:00', '2099-03-06 17:00', 'E1001', 'E1002')`,

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, SERVER, type AppProbe, type ServerControl } from './fixtures';
+import { test, expect, signIn, waitIdle, bodyOf, SERVER, type ServerControl, type SignIn } from './fixtures';
+
+/** The technician E1001 at QMS1, after the reference lists. */
+const READY: SignIn = { filled: ['workorderstatus'], idleMs: 30_000 };
 
 const BASE_URL = `${SERVER}/api/2.4.1`;
 const LIST = 'get_workorder_list.php';
-
-/** Signs in as the technician E1001 at QMS1 and waits for the reference lists. */
-async function signIn(page: Page, app: AppProbe): Promise<void> {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM workorderstatus'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
-}
 
 async function menuItem(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -19,7 +13,7 @@ async function menuItem(page: Page, name: string): Promise<void> {
   await page.getByRole('group', { name: 'Items' }).getByRole('button', { name, exact: true }).click();
 }
 
-const idle = (page: Page) => expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+const idle = (page: Page) => waitIdle(page, 15_000);
 const counts = async (page: Page) => (await page.locator('[data-part="count"]').allTextContents()).map((t) => Number(t.trim()));
 /** How many rows the visible list holds (it draws only those in view). */
 const listSize = async (page: Page, name = 'Work orders') => {
@@ -27,10 +21,7 @@ const listSize = async (page: Page, name = 'Work orders') => {
   return (await item.count()) === 0 ? 0 : Number(await item.getAttribute('aria-setsize'));
 };
 /** The decoded JSON body of the last call of an endpoint, as the server received it. */
-const lastBody = async (server: ServerControl, name = LIST): Promise<Record<string, unknown>> => {
-  const body = (await server.requests(name)).at(-1)?.body;
-  return (typeof body === 'string' ? JSON.parse(body) : body) as Record<string, unknown>;
-};
+const lastBody = async (server: ServerControl, name = LIST) => bodyOf(await server.last(name));
 
 /** The same request straight to the stand-in (the request log records it too): what the list should show. */
 async function ask(body: Record<string, unknown>, name = LIST): Promise<Record<string, unknown>> {
@@ -45,7 +36,7 @@ const FILTER_KEYS = [
 
 test.describe('work order lists', () => {
   test('filter, list, paging, tab counts and the debounced search', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'WO Listing');
     await expect(page.getByText('Filtering Work Order')).toBeVisible();
     await idle(page);
@@ -84,7 +75,7 @@ test.describe('work order lists', () => {
     await server.clearRequests();
     await page.getByRole('tab', { name: 'Complete' }).click();
     await idle(page);
-    expect(JSON.parse((await server.requests(LIST))[0]!.body as string)).toMatchObject({ wrk_sts_typ_cd: 'Complete', page: 1 });
+    expect(bodyOf((await server.requests(LIST))[0])).toMatchObject({ wrk_sts_typ_cd: 'Complete', page: 1 });
     await expect.poll(() => listSize(page)).toBe(expected.Complete as number);
 
     // Typing searches the server once, after the last keystroke.
@@ -106,7 +97,7 @@ test.describe('work order lists', () => {
   });
 
   test('each Home counter opens its list with its record, and the list counts what the counter shows', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     const modes: [group: string, word: string, extra: Record<string, string>][] = [
       ['MY Corrective Maintenance WO', 'MYWO_Dashboard_Open', { wko_mst_type: 'C', Dashoard_type: '' }],
       ['MY Corrective Maintenance WO', 'MYWO_Dashboard_Due', { wko_mst_type: 'C', Dashoard_type: 'Due' }],
@@ -123,7 +114,7 @@ test.describe('work order lists', () => {
       await expect(page.getByRole('tab', { name: 'Open' })).toBeVisible();
       await idle(page);
       // The first request of the visit (a short list asks for the next page at once).
-      const body = JSON.parse((await server.requests(LIST))[0]!.body as string) as Record<string, unknown>;
+      const body = bodyOf((await server.requests(LIST))[0]) as Record<string, unknown>;
       expect(Object.keys(body)[1]).toBe('wrk_sts_typ_cd');
       expect(body, word).toMatchObject({ ...extra, wko_det_assign_to: 'E1001', type: '', wrk_sts_typ_cd: 'Open', page: 1, wko_mst_wo_no: '', wko_mst_status: '' });
       expect((await counts(page))[0], word).toBe(shown);
@@ -134,7 +125,7 @@ test.describe('work order lists', () => {
   });
 
   test('the dashboard counters equal the lists they open', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'WO Dashboard');
     const pane = page.getByRole('region', { name: 'Work Order Dashboard' });
     await expect(pane.getByRole('button')).toHaveCount(6);
@@ -155,7 +146,7 @@ test.describe('work order lists', () => {
       await tile.click();
       await expect(page.getByRole('tab', { name: 'Open' })).toBeVisible();
       await idle(page);
-      const body = JSON.parse((await server.requests(LIST))[0]!.body as string) as Record<string, unknown>;
+      const body = bodyOf((await server.requests(LIST))[0]) as Record<string, unknown>;
       expect(body['type'], name).toBe(type === 'My_WO' ? 'My_WO' : type === 'assign' ? 'assign' : 'notcomplete');
       expect((await counts(page))[0], name).toBe(value);
       await page.getByRole('button', { name: 'Work Order', exact: true }).click();
@@ -165,7 +156,7 @@ test.describe('work order lists', () => {
   });
 
   test('the history list, and the offline list from wko_mst with no request', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await menuItem(page, 'Work Order History');
     await idle(page);
     await page.getByRole('button', { name: 'RETRIEVE' }).click();

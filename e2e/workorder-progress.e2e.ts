@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, cameraFile, expect, signIn, useCamera, bodyOf, bodyKeys, SERVER, type AppProbe, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
+import { openMoreEntry } from './work-orders';
 
 const READY: SignIn = { filled: ['ratingquestion'] };
 
@@ -25,18 +26,6 @@ async function workOrderOf(asset: string): Promise<WorkOrder> {
   const wo = (await workOrders()).find((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && w.wko_mst_type === 'C' && w.wrk_sts_typ_cd === 'OPEN' && w.wko_mst_assetno === asset);
   if (!wo) throw new Error(`no open work order of E1001 for asset ${asset}`);
   return wo;
-}
-
-/** From Home: the technician's list, the work order, then an entry of its MORE sheet. */
-async function openDetail(page: Page, woNo: string, entry: string) {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'My Work Order' }).first().click();
-  // The list draws the rows in view: the search brings the work order up.
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
-  await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
-  await expect(page.getByText('Edit Work Order')).toBeVisible();
-  await page.getByRole('button', { name: 'MORE' }).click();
-  await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: entry }).click();
 }
 
 async function pressOk(page: Page, text: string | RegExp) {
@@ -67,7 +56,7 @@ test.describe('work order progress online', () => {
   test('response: the asset verified by its QR code, the checks in order, the record and the signature posted', async ({ page, server, app }) => {
     const wo = await workOrderOf(ASSET);
     await signIn(page, { app, ...READY });
-    await openDetail(page, wo.wko_mst_wo_no, 'Response');
+    await openMoreEntry(page, wo.wko_mst_wo_no, 'Response');
     await expect(page.locator('[data-route="Response"] header')).toContainText('Response');
 
     await page.getByRole('button', { name: 'Verify Asset' }).click();
@@ -129,7 +118,7 @@ test.describe('work order progress online', () => {
   test('acknowledgement with ratings and signature; the pad and the screen at a phone size', async ({ page, server, app }) => {
     const wo = await workOrderOf(ASSET);
     await signIn(page, { app, ...READY });
-    await openDetail(page, wo.wko_mst_wo_no, 'Acknowledgement');
+    await openMoreEntry(page, wo.wko_mst_wo_no, 'Acknowledgement');
     await expect(page.getByText('1. How satisfied are you with the response time?')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/acknowledgement-open.png` });
     await page.getByRole('radiogroup', { name: 'Rating 1' }).getByRole('radio', { name: '4 stars' }).click();
@@ -160,7 +149,7 @@ test.describe('work order progress online', () => {
   test('chargeable with its checks', async ({ page, server, app }) => {
     const wo = await workOrderOf('DB-3004');
     await signIn(page, { app, ...READY });
-    await openDetail(page, wo.wko_mst_wo_no, 'Chargeable');
+    await openMoreEntry(page, wo.wko_mst_wo_no, 'Chargeable');
     const save = page.getByRole('button', { name: 'Save' });
     await save.click();
     await pressOk(page, 'Please select chargeable');
@@ -201,7 +190,7 @@ test.describe('work order progress offline', () => {
   test('the response and the acknowledgement stored with their marks and signature rows', async ({ page, server, app }) => {
     await offlineWorkOrder(page, app);
     await server.clearRequests();
-    await openDetail(page, 'WO900001', 'Response');
+    await openMoreEntry(page, 'WO900001', 'Response');
     await expect(page.getByRole('button', { name: 'Verify Asset' })).toHaveCount(0);
     await page.locator('.progress-body').getByRole('button', { name: 'Response' }).click();
     await page.locator('[data-route="Response"]').getByLabel('Requester Name').fill('Lim');

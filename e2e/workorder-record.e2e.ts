@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login } from './fixtures';
+import { test, expect, signIn, bodyOf, type SignIn } from './fixtures';
+
+const READY: SignIn = {
+  // The reference lists the form's pick lists read.
+  filled: ['project_id'],
+};
 
 /** Opens a form list of the record and picks the row that shows `text`. */
 async function pick(page: Page, field: string, text: string) {
@@ -31,17 +36,9 @@ async function fillTheRest(page: Page, description: string) {
   await expect(box(page, 'FM EQ Stop')).toHaveValue('125');
 }
 
-async function signIn(page: Page, app: { sql(q: string): Promise<Record<string, unknown>[]> }) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  // The reference lists the form's pick lists read.
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM project_id'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
-}
-
 test.describe('work order record', () => {
   test('online: create, reopen from the list, edit and update', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await page.getByRole('button', { name: 'New Work Order' }).first().click();
     await expect(page.getByText('Create Work Order')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Originator' })).toContainText('E1001 : Daniel Okafor');
@@ -63,7 +60,7 @@ test.describe('work order record', () => {
     await expect(dialog).toContainText(/Work Order WO\d+ created successfully/);
     const woNo = /WO\d+/.exec((await dialog.textContent()) ?? '')![0];
     const [insert] = await server.requests('insert_workorder.php');
-    const sent = JSON.parse(String(insert!.body)) as Record<string, string>;
+    const sent = bodyOf<Record<string, string>>(insert!);
     expect(Object.keys(sent)).toHaveLength(40);
     expect(sent).toMatchObject({ ast_mst_asset_no: assetNo, wko_det_assign_to: 'E1001', sync_status: 'online', sync_step: '' });
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -75,8 +72,8 @@ test.describe('work order record', () => {
     await page.getByText(woNo, { exact: true }).first().click();
     await expect(page.getByText('Edit Work Order')).toBeVisible();
     await expect(box(page, 'Work Order Description')).toHaveValue('E2E pump seal leaking');
-    const reopened = (await server.requests('get_workorderlist.php')).at(-1)!;
-    expect(JSON.parse(String(reopened.body))).toMatchObject({ site_cd: 'QMS1', wko_mst_wo_no: woNo, emp_id: 'E1001' });
+    const reopened = await server.last('get_workorderlist.php');
+    expect(bodyOf(reopened)).toMatchObject({ site_cd: 'QMS1', wko_mst_wo_no: woNo, emp_id: 'E1001' });
     await expect(box(page, 'FM EQ Stop')).toHaveValue('125');
     await expect(box(page, 'Work Order Description')).not.toBeEditable();
 
@@ -88,11 +85,11 @@ test.describe('work order record', () => {
     await expect(box(page, 'Work Order Description')).toHaveValue('E2E seal replaced');
     expect(await server.requests('insert_workorder.php')).toHaveLength(1);
     const [update] = await server.requests('update_workorder.php');
-    expect(Object.keys(JSON.parse(String(update!.body)) as Record<string, string>)[0]).toBe('RowID');
+    expect(Object.keys(bodyOf<Record<string, string>>(update!))[0]).toBe('RowID');
   });
 
   test('offline: a new work order is a local row with RowID null; an edit of a downloaded row is marked "Update"', async ({ page, server, app }) => {
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await app.setKeys({ WIFI: 'OFFLINE' });
     await app.sql('DELETE FROM ast_mst');
     await app.sql("INSERT INTO ast_mst (site_cd, ast_mst_asset_no, ast_mst_asset_shortdesc, ast_mst_asset_code, ast_mst_cost_center) VALUES ('QMS1', 'PMP-2002', 'Booster pump', 'QMS1-PMP-002', 'CC-101')");

@@ -1,23 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, bind, login, SERVER, type AppProbe } from './fixtures';
+import { test, cameraFile, expect, signIn, useCamera, bodyOf, SERVER, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { findChromium } from '../scripts/chromium.ts';
 import { stockCatalogue } from '../server/endpoints/dropdownData.ts';
+
+const READY: SignIn = { filled: ['mrstockno'] };
 
 // The camera of these tests shows a stock label in lower case; the list matches it in any case.
 const SCANNED = stockCatalogue('QMS1').find((r) => r['itm_det_part_deac_status'] === '0')!;
 const QR_FILE = cameraFile('resource-qr');
 writeQrVideo(QR_FILE, String(SCANNED['itm_mst_stockno']).toLowerCase());
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_FILE}`,
-    ],
-  },
-});
+useCamera(QR_FILE);
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
@@ -31,13 +24,6 @@ async function pmGroupWorkOrder(): Promise<WorkOrder> {
 async function demoWorkOrder(): Promise<WorkOrder> {
   const [demo] = await state<{ row_id: number }[]>('resources_demo');
   return (await state<WorkOrder[]>('work_orders')).find((w) => w.row_id === demo!.row_id)!;
-}
-
-async function signIn(page: Page, app: AppProbe) {
-  await bind(page);
-  await login(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect.poll(async () => (await app.sql('SELECT COUNT(*) AS n FROM mrstockno'))[0]?.n, { timeout: 30_000 }).not.toBe(0);
 }
 
 async function openEntry(page: Page, woNo: string, entry: string) {
@@ -65,7 +51,7 @@ async function pressOk(page: Page, text: string | RegExp) {
 
 const line = (page: Page, key: number) => page.getByRole('region', { name: `Line no: ${key}`, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const body = (r: { body: unknown } | undefined) => JSON.parse(String(r?.body)) as { Header: Record<string, unknown>[]; Details: Record<string, unknown>[] };
+type Lines = { Header: Record<string, unknown>[]; Details: Record<string, unknown>[] };
 
 async function pickRow(page: Page, list: string, search: string, row: RegExp | string) {
   const sheet = page.getByRole('dialog', { name: list });
@@ -77,7 +63,7 @@ async function pickRow(page: Page, list: string, search: string, row: RegExp | s
 test.describe('contract services', () => {
   test('a PM group work order: the asset check of ADD, the checks of SAVE in order, the body, and the new line after reopening', async ({ page, server, app }) => {
     const wo = await pmGroupWorkOrder();
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openEntry(page, wo.wko_mst_wo_no, 'Contract Service');
     await expect.poll(async () => (await server.requests('get_pm_group_asset.php')).length).toBe(1);
 
@@ -121,7 +107,7 @@ test.describe('contract services', () => {
     await pressOk(page, /^Purchase Request PR\d{5} created successfully/);
     const [save] = await server.requests('insert_contractservice.php');
     expect(save!.headers['content-type']).toBe('application/json');
-    const sent = body(save);
+    const sent = bodyOf<Lines>(save);
     expect(Object.keys(sent.Header[0]!)).toEqual(['site_cd', 'wko_RowID', 'wko_mst_wo_no', 'wko_mst_assetno', 'chargecostcenter', 'wko_det_laccount', 'wko_det_caccount', 'wko_det_maccount', 'audit_user', 'audit_date', 'LOGINID']);
     expect(sent.Header[0]).toMatchObject({ site_cd: 'QMS1', wko_RowID: String(wo.row_id), wko_mst_wo_no: wo.wko_mst_wo_no, wko_mst_assetno: wo.wko_mst_assetno, audit_user: 'E1001', LOGINID: 'tech01' });
     expect(sent.Details).toHaveLength(1);
@@ -138,7 +124,7 @@ test.describe('contract services', () => {
 
   test('the raised lines with their badges; SAVE with only those sends nothing', async ({ page, server, app }) => {
     const wo = await demoWorkOrder();
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openEntry(page, wo.wko_mst_wo_no, 'Contract Service');
     const cards = page.locator('.lines-existing');
     await expect(cards).toHaveCount(6);
@@ -158,7 +144,7 @@ test.describe('contract services', () => {
 test.describe('material requests', () => {
   test('stock picks with their own locations, the QR read, the checks, a refused save, the body and the badges after reopening', async ({ page, server, app }) => {
     const wo = await demoWorkOrder();
-    await signIn(page, app);
+    await signIn(page, { app, ...READY });
     await openEntry(page, wo.wko_mst_wo_no, 'Material Request');
     const cards = page.locator('.lines-existing');
     await expect(cards.first()).toBeVisible();
@@ -211,7 +197,7 @@ test.describe('material requests', () => {
     await server.clearRequests();
     await button(page, 'SAVE').click();
     await pressOk(page, /^Material Request MR\d{5} created successfully/);
-    const sent = body((await server.requests('insert_mr.php'))[0]);
+    const sent = bodyOf<Lines>((await server.requests('insert_mr.php'))[0]);
     expect(Object.keys(sent.Header[0]!)).toEqual(['site_cd', 'wko_RowID', 'wko_mst_wo_no', 'wko_mst_assetno', 'wko_mst_chg_costcenter', 'wko_det_laccount', 'wko_det_caccount', 'wko_det_maccount', 'audit_user', 'audit_date', 'LOGINID', 'type']);
     expect(sent.Header[0]!['type']).toBe('C');
     expect(sent.Details.map((d) => [d['key'], d['stockno'], d['quantity'], d['issueqty'], d['Assetno'], d['PMGroupType']])).toEqual([

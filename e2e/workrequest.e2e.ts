@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, bodyOf, bodyKeys, partsOf, queryValue, SERVER, type SignIn } from './fixtures';
+import { pdfFile } from './media';
 
 const READY: SignIn = { filled: ['wkr_auto_numbering', 'faultcode', 'cf_menu'] };
 
@@ -34,27 +35,6 @@ async function chooseAsset(page: Page, assetNo: string) {
 }
 
 const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' }).getByRole('listitem');
-
-function pdfFile(text: string): Buffer {
-  const stream = `BT /F1 18 Tf 30 100 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
 
 async function addPhotoAndPdf(page: Page) {
   await page.getByRole('button', { name: 'Image', exact: true }).click();
