@@ -7,8 +7,7 @@ import { type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { usePlatform } from '../platform';
 import { CloseIcon, ProgressOverlay, QrScanIcon, QrScanModal, type Theme } from '../ui';
-import { PickListModal, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
-import { DateTimePickerModal } from '../ui/DateTimePickerModal';
+import type { PickerKindSpec, PickRow } from '../ui/PickListModal';
 import { VirtualList } from '../ui/VirtualList';
 import { useSheetBack } from '../ui/useSheetBack';
 import { useLongPress } from '../ui/useLongPress';
@@ -17,6 +16,7 @@ import { cell } from '../ui/pickerKinds';
 import { BOX_KINDS, BOX_KIND_ORDER, type AssetSearchKeys, type BoxKind } from './assetSearch';
 import type { BoxTables } from './assetSearchLocal';
 import { useAssetSearchBox } from './useAssetSearchBox';
+import { CriteriaSheets } from '../lists/FilterControls';
 import '../ui/sheet.css';
 import './assetSearch.css';
 
@@ -139,23 +139,15 @@ export function AssetSearchBox(props: AssetSearchBoxProps) {
           )
         : null}
       <AssetListSheet visible={b.listVisible} rows={b.assetRowsShown} searchText={b.assetSearchText} onSearchText={b.searchList} onPick={b.pickAsset} onClose={b.closeList} row={listRow} />
-      <PickListModal
-        visible={picker.visible}
-        kind={picker.kind}
-        rows={picker.rows}
-        searchText={picker.searchText}
-        onSearchText={picker.search}
+      <CriteriaSheets
+        picker={picker}
         onPick={b.pickCriterion}
-        onClose={picker.close}
-        refreshing={picker.refreshing}
         onRefresh={b.refreshBoxList}
-      />
-      <DateTimePickerModal
-        visible={b.dateTarget !== null}
-        mode="date"
+        refreshing={picker.refreshing}
+        dateOpen={b.dateTarget !== null}
         now={() => b.clock.now()}
-        onConfirm={b.confirmDate}
-        onCancel={b.cancelDate}
+        onDate={b.confirmDate}
+        onDateCancel={b.cancelDate}
       />
       <QrScanModal visible={b.qrVisible} form="padded" onRead={b.qrRead} onClose={b.closeQr} />
       <ProgressOverlay visible={b.loader} />

@@ -152,6 +152,41 @@ export interface FilterSheetsProps<K extends string> {
 }
 
 type PickerKindLike = Parameters<typeof PickListModal>[0]['kind'];
+type PickListProps = Parameters<typeof PickListModal>[0];
+
+export interface CriteriaSheetsProps {
+  /** The form's pick list: its state and the pick, refresh and close it reports. */
+  picker: { visible: boolean; kind: PickListProps['kind']; rows: PickListProps['rows']; searchText: string; search(text: string): void; close(): void };
+  onPick: PickListProps['onPick'];
+  onRefresh: () => void;
+  /** Shown while a refresh runs; a form without it shows none. */
+  refreshing?: boolean;
+  /** The date picker is open while a date criterion is the target. */
+  dateOpen: boolean;
+  now: () => Date;
+  onDate: (value: string) => void;
+  onDateCancel: () => void;
+}
+
+/** What a criteria form shows over its fields: the pick list of a criterion and the date picker. */
+export function CriteriaSheets({ picker, onPick, onRefresh, refreshing, dateOpen, now, onDate, onDateCancel }: CriteriaSheetsProps) {
+  return (
+    <>
+      <PickListModal
+        visible={picker.visible}
+        kind={picker.kind}
+        rows={picker.rows}
+        searchText={picker.searchText}
+        onSearchText={picker.search}
+        onPick={onPick}
+        onClose={picker.close}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
+      <DateTimePickerModal visible={dateOpen} mode="date" now={now} onConfirm={onDate} onCancel={onDateCancel} />
+    </>
+  );
+}
 
 /** What both filter screens show over their form: the pick list, the date picker, the QR sheet and the overlay. */
 export function FilterSheets<K extends string>({ sheet, onPick, datePicker, dateProps, onDateCancel, onDate, qrOpen, onQr, onQrClose, overlay }: FilterSheetsProps<K>) {

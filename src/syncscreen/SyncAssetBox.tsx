@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePlatform } from '../platform';
 import { CloseIcon } from '../ui';
-import { PickListModal, cell, pickedValue, usePickList, type PickRow, type PickerKindSpec } from '../ui/PickListModal';
+import { cell, pickedValue, usePickList, type PickRow, type PickerKindSpec } from '../ui/PickListModal';
 import { PICKER_KINDS, autoNumberText } from '../reference/pickers';
-import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { useLongPress } from '../ui/useLongPress';
 import { useSheetBack } from '../ui/useSheetBack';
 import { CalendarIcon, CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
 import type { BoxLists, BoxTable, SyncAssetCriteria } from '../sync';
+import { CriteriaSheets } from '../lists/FilterControls';
 import '../ui/sheet.css';
 import './syncscreen.css';
 
@@ -123,25 +123,17 @@ export function SyncAssetBox({ visible, criteria, onCriteria, lists, onRetrieve,
             document.body,
           )
         : null}
-      <PickListModal
-        visible={picker.visible}
-        kind={picker.kind}
-        rows={picker.rows}
-        searchText={picker.searchText}
-        onSearchText={picker.search}
+      <CriteriaSheets
+        picker={picker}
         onPick={pick}
-        onClose={picker.close}
         onRefresh={refresh}
-      />
-      <DateTimePickerModal
-        visible={dateTarget !== null}
-        mode="date"
+        dateOpen={dateTarget !== null}
         now={() => p.clock.now()}
-        onConfirm={(value) => {
+        onDate={(value) => {
           if (dateTarget) onCriteria((c) => withDate(c, dateTarget, value));
           setDateTarget(null);
         }}
-        onCancel={() => setDateTarget(null)}
+        onDateCancel={() => setDateTarget(null)}
       />
     </>
   );

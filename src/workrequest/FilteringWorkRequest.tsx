@@ -5,13 +5,12 @@ import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation } from '../app/navigation';
 import { readKeys } from '../app/storedKeys';
 import { ProgressOverlay, QrScanModal, ScreenHeader, useAlerts } from '../ui';
-import { DateTimePickerModal } from '../ui/DateTimePickerModal';
-import { PickListModal, cell, pickedValue, usePickList, type PickRow } from '../ui/PickListModal';
+import { cell, pickedValue, usePickList, type PickRow } from '../ui/PickListModal';
 import { useFocusReads } from '../ui/focusReads';
 import { useLatestLoad } from '../ui/latestLoad';
 import { useStateRef } from '../ui/useStateRef';
 import { get_dropdown_api, SUCCESS } from '../reference';
-import { DateCriterion, PickCriterion, QrButton, TextCriterion } from '../lists/FilterControls';
+import { CriteriaSheets, DateCriterion, PickCriterion, QrButton, TextCriterion } from '../lists/FilterControls';
 import { applyCaptions } from './workRequest';
 import { FILTER_KINDS, type FilterKind } from './pickerKinds';
 import { loadCaptionRows, serverApiOf } from './workRequestApi';
@@ -156,26 +155,18 @@ export function FilteringWorkRequest() {
           {' RETRIEVE '}
         </button>
       </div>
-      <PickListModal
-        visible={picker.visible}
-        kind={picker.kind}
-        rows={picker.rows}
-        searchText={picker.searchText}
-        onSearchText={picker.search}
+      <CriteriaSheets
+        picker={picker}
         onPick={pick}
-        onClose={picker.close}
-        refreshing={picker.refreshing}
         onRefresh={refresh}
-      />
-      <DateTimePickerModal
-        visible={datePicker !== null}
-        mode="date"
+        refreshing={picker.refreshing}
+        dateOpen={datePicker !== null}
         now={() => p.clock.now()}
-        onConfirm={(day) => {
+        onDate={(day) => {
           if (datePicker) setCriteria((c) => applyDate(c, datePicker, day));
           setDatePicker(null);
         }}
-        onCancel={() => setDatePicker(null)}
+        onDateCancel={() => setDatePicker(null)}
       />
       <QrScanModal
         visible={qrOpen}
