@@ -569,8 +569,15 @@ export function insertMaterialRequest(db: Db, site: string, mr: NewMaterialReque
       `INSERT INTO stk_mr_lines (mr_row_id, mtr_ls1_mtr_lineno, mtr_ls1_stockno, mtr_ls1_stk_locn, mtr_ls1_desc, mtr_ls1_mtl_uom, mtr_ls1_req_qty, mtr_ls1_item_cost, mtr_ls1_chg_costcenter, mtr_ls1_chg_account, mtr_ls1_varchar1, mtr_ls1_assetno)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // One read per stock number, however many lines name it.
+    const readItem = db.prepare('SELECT itm_mst_mstr_locn, itm_mst_desc, itm_mst_issue_uom, itm_mst_issue_price FROM stk_items WHERE site_cd = ? AND itm_mst_stockno = ?');
+    const items = new Map<string, SqlRow | undefined>();
+    const itemOf = (stockno: string): SqlRow | undefined => {
+      if (!items.has(stockno)) items.set(stockno, readItem.get(site, stockno) as SqlRow | undefined);
+      return items.get(stockno);
+    };
     mr.lines.forEach((l, i) => {
-      const item = db.prepare('SELECT * FROM stk_items WHERE site_cd = ? AND itm_mst_stockno = ?').get(site, l.stockno) as SqlRow | undefined;
+      const item = itemOf(l.stockno);
       line.run(
         rowId,
         i + 1,
