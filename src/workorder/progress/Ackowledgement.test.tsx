@@ -1,25 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { insertRows } from '../../platform/db';
-import { renderScreen } from '../../test/renderScreen';
 import type { TestPlatform } from '../../test/platform';
 import { Ackowledgement } from './Ackowledgement';
-import { ONLINE_KEYS, png, settle, signWith, startServerSession, stubCanvas, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, png, settle, signWith } from '../../test/progressSupport';
+import { renderScreen } from '../../test/renderScreen';
+import { screenSession } from '../../test/screenSession';
 
 vi.mock('signature_pad', async () => (await import('../../test/progressSupport')).signaturePadMock());
 
-let s: ServerSession;
-beforeAll(async () => {
-  stubCanvas();
-  s = await startServerSession();
-});
-afterAll(() => s.server.close());
-
-let clock: ManualClock;
-beforeEach(() => {
-  clock = new ManualClock('2024-03-05T14:07:00');
-});
+const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T14:07:00', canvas: true });
 
 const CAPTIONS = [
   ['wko_det_ack_name', 'Requester Name'],
@@ -29,14 +19,11 @@ const CAPTIONS = [
 const origin = { Screenname: 'FilteringWorkOrder', WOF_AssetNo: 'a-1', WOF_Workorderstatus: "OPN','WIP" };
 
 async function open(params: Record<string, unknown>, keys: Record<string, string>, prepare?: (p: TestPlatform) => Promise<void>) {
-  const r = await renderScreen({
+  const r = await show({
     route: 'Ackowledgement',
     screen: Ackowledgement,
     params,
-    below: [{ name: 'CreateWorkOrder' }],
     keys,
-    http: s.http,
-    clock,
     prepare: async (tp) => {
       await tp.db.transaction((tx) => insertRows(tx, 'cf_label', ['column_name', 'customize_label'], CAPTIONS));
       await prepare?.(tp);
@@ -47,15 +34,6 @@ async function open(params: Record<string, unknown>, keys: Record<string, string
   return r;
 }
 
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
-function press(d: HTMLElement, name: string) {
-  fireEvent.click(within(d).getByRole('button', { name }));
-  act(() => clock.advance(300));
-}
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const rate = (n: number, stars: number) => fireEvent.click(within(screen.getByRole('radiogroup', { name: `Rating ${n}` })).getByRole('radio', { name: `${stars} star${stars === 1 ? '' : 's'}` }));
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));

@@ -1,21 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { insertRows } from '../../platform/db';
-import { renderScreen } from '../../test/renderScreen';
 import { Chargeable } from './Chargeable';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 
-let s: ServerSession;
-beforeAll(async () => {
-  s = await startServerSession();
-});
-afterAll(() => s.server.close());
-
-let clock: ManualClock;
-beforeEach(() => {
-  clock = new ManualClock('2024-03-05T14:07:00');
-});
+const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T14:07:00' });
 
 const CAPTIONS = [
   ['wko_det_safety', 'Chargeable to customer'],
@@ -25,14 +15,11 @@ const CAPTIONS = [
 ];
 
 async function open(rowId: number, keys: Record<string, string> = ONLINE_KEYS) {
-  const r = await renderScreen({
+  const r = await show({
     route: 'Chargeable',
     screen: Chargeable,
     params: { RowID: String(rowId), Screenname: 'MyWorkOrder', local_id: '', Selected_WorkOrder_no: 'WO-X' },
-    below: [{ name: 'CreateWorkOrder' }],
     keys,
-    http: s.http,
-    clock,
     prepare: async (tp) => {
       const groups = (await s.server.app.inject({ url: '/api/2.4.1/get_dropdown.php?site_cd=QMS1&type=wrk_group' })).json() as { data: { wrk_group: { wrk_grp_grp_cd: string; wrk_grp_desc: string }[] } };
       await tp.db.transaction(async (tx) => {
@@ -41,20 +28,10 @@ async function open(rowId: number, keys: Record<string, string> = ONLINE_KEYS) {
       });
     },
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return r;
 }
 
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
-function press(d: HTMLElement, name: string) {
-  fireEvent.click(within(d).getByRole('button', { name }));
-  act(() => clock.advance(300));
-}
 const amount = () => screen.getByRole('textbox', { name: 'Chargeable Amount' });
 const labour = () => screen.getByRole('button', { name: 'Labour Type' });
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));

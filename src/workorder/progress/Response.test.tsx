@@ -1,25 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeQrScanner } from '../../platform/camera';
 import { insertRows } from '../../platform/db';
-import { renderScreen } from '../../test/renderScreen';
+import type { RenderScreenOptions } from '../../test/renderScreen';
 import { Response } from './Response';
-import { ONLINE_KEYS, png, settle, signWith, startServerSession, stubCanvas, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, png, settle, signWith } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 
 vi.mock('signature_pad', async () => (await import('../../test/progressSupport')).signaturePadMock());
 
-let s: ServerSession;
-beforeAll(async () => {
-  stubCanvas();
-  s = await startServerSession();
-});
-afterAll(() => s.server.close());
-
-let clock: ManualClock;
-beforeEach(() => {
-  clock = new ManualClock('2024-03-05T14:07:00');
-});
+const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T14:07:00', canvas: true });
 
 const origin = { Screenname: 'MyWorkOrder', local_id: '4', Selected_wko_mst_ast_cod: 'AC-1', Selected_wko_mst_type: 'C' };
 
@@ -30,37 +20,23 @@ const CAPTIONS = [
   ['wko_det_ack_date', 'Acknowledge Date'],
 ];
 
-async function open(params: Record<string, unknown>, keys: Record<string, string> = ONLINE_KEYS, prepare?: Parameters<typeof renderScreen>[0]['prepare']) {
+async function open(params: Record<string, unknown>, keys: Record<string, string> = ONLINE_KEYS, prepare?: RenderScreenOptions['prepare']) {
   const scanner = fakeQrScanner();
-  const r = await renderScreen({
+  const r = await show({
     route: 'Response',
     screen: Response,
     params,
-    below: [{ name: 'CreateWorkOrder' }],
     keys,
-    http: s.http,
-    clock,
     scanner,
     prepare: async (tp) => {
       await tp.db.transaction((tx) => insertRows(tx, 'cf_label', ['column_name', 'customize_label'], CAPTIONS));
       await prepare?.(tp);
     },
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return { ...r, scanner };
 }
 
-/** The one dialog on show, holding `text`. */
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
-function press(d: HTMLElement, name: string) {
-  fireEvent.click(within(d).getByRole('button', { name }));
-  act(() => clock.advance(300));
-}
 /** The " Response " button of the body (the header's title reads the same). */
 const responseButton = () => within(document.querySelector<HTMLElement>('.progress-body')!).queryByRole('button', { name: 'Response' });
 const openForm = () => fireEvent.click(responseButton()!);

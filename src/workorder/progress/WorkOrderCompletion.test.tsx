@@ -1,26 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertRows } from '../../platform/db';
 import { MediaContext, testMedia, type TestMedia } from '../../platform/media';
 import type { TestPlatform } from '../../test/platform';
-import { renderScreen } from '../../test/renderScreen';
 import { WorkOrderCompletion } from './WorkOrderCompletion';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 
-let s: ServerSession;
+const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T14:07:00' });
 type Demo = { blocker: string; row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };
 let demo: Demo[];
 beforeAll(async () => {
-  s = await startServerSession();
   demo = await s.view<Demo[]>('progress_gate_demo');
 });
-afterAll(() => s.server.close());
 
-let clock: ManualClock;
 let media: TestMedia;
 beforeEach(() => {
-  clock = new ManualClock('2024-03-05T14:07:00');
   media = testMedia();
 });
 
@@ -54,34 +49,21 @@ const paramsOf = (wo: Demo, change: Record<string, unknown> = {}) => ({
 });
 
 async function open(params: Record<string, unknown>, keys: Record<string, string> = ONLINE_KEYS, prepare?: (tp: TestPlatform) => Promise<void>) {
-  const r = await renderScreen({
+  const r = await show({
     route: 'WorkOrderCompletion',
     screen: WorkOrderCompletion,
     params,
-    below: [{ name: 'CreateWorkOrder' }],
     keys,
-    http: s.http,
-    clock,
     wrap: (tree) => <MediaContext.Provider value={media}>{tree}</MediaContext.Provider>,
     prepare: async (tp) => {
       await reference(tp);
       await prepare?.(tp);
     },
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return r;
 }
 
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
-function press(d: HTMLElement, name: string) {
-  fireEvent.click(within(d).getByRole('button', { name }));
-  act(() => clock.advance(300));
-}
 const box = () => screen.getByRole('checkbox', { name: 'Complete ?' });
 const tick = async () => {
   fireEvent.click(box());

@@ -1,34 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { describe, expect, it } from 'vitest';
 import { insertRows } from '../../platform/db';
-import { renderScreen } from '../../test/renderScreen';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 import { AssetDowntime } from './AssetDowntime';
 
-let s: ServerSession;
-beforeAll(async () => {
-  s = await startServerSession();
-});
-afterAll(() => s.server.close());
-
-let clock: ManualClock;
-beforeEach(() => {
-  clock = new ManualClock('2024-03-05T12:00:00');
-});
+const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T12:00:00' });
 
 const OFFLINE_KEYS = { ...ONLINE_KEYS, WIFI: 'OFFLINE' };
 const COLUMNS = ['site_cd', 'ast_dwntime_out_date', 'ast_dwntime_rts_date', 'ast_dwntime_downtime', 'ast_dwntime_repair_from', 'ast_dwntime_repair_to', 'ast_dwntime_repairtime', 'ast_dwntime_down_wo', 'ast_dwntime_up_wo', 'ast_dwntime_asset_no', 'ast_dwntime_sched_flag', 'ast_dwntime_remark', 'audit_user', 'audit_date', 'rowid', 'mst_RowID', 'sts_column', 'LOGINID', 'local_id'];
 
 async function open(params: Record<string, unknown>, keys: Record<string, string>, rows: (string | null)[][] = []) {
-  const r = await renderScreen({
+  const r = await show({
     route: 'AssetDowntime',
     screen: AssetDowntime,
     params: { Screenname: 'MyWorkOrder', ...params },
-    below: [{ name: 'CreateWorkOrder' }],
     keys,
-    http: s.http,
-    clock,
     prepare: async (tp) => {
       await tp.db.transaction(async (tx) => {
         await insertRows(tx, 'cf_label', ['column_name', 'customize_label'], [['ast_dwntime_remark', 'Remark'], ['ast_dwntime_sched_flag', 'Scheduled'], ['ast_dwntime_repair_down', 'Repair From'], ['ast_dwntime_repair_to', 'Repair To'], ['ast_dwntime_downtime', 'Downtime'], ['ast_dwntime_repairtime', 'Repair Time']]);
@@ -36,20 +23,10 @@ async function open(params: Record<string, unknown>, keys: Record<string, string
       });
     },
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return r;
 }
 
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
-function press(d: HTMLElement, name: string) {
-  fireEvent.click(within(d).getByRole('button', { name }));
-  act(() => clock.advance(300));
-}
 const card = (key: number) => screen.getByRole('region', { name: `Downtime Line no: ${key}` });
 const figure = (key: number, part: 'downtime' | 'repairtime') => card(key).querySelector(`[data-part="${part}"]`)!.textContent;
 const tap = (name: string | RegExp, in_: HTMLElement = document.body) => fireEvent.click(within(in_).getByRole('button', { name }));

@@ -1,36 +1,22 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
-import { renderScreen } from '../../test/renderScreen';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { screenSession } from '../../test/screenSession';
 import { AssignHistory } from './AssignHistory';
 import { PurchasingInfo } from './PurchasingInfo';
 
-let s: ServerSession;
+const { s, show, dialog, press } = screenSession({ at: '2024-03-05T08:00:00' });
 let demo: { row_id: number; wko_mst_wo_no: string };
 beforeAll(async () => {
-  s = await startServerSession();
   demo = (await s.view<{ row_id: number; wko_mst_wo_no: string }[]>('resources_demo'))[0]!;
 });
-afterAll(() => s.server.close());
-
-const clock = new ManualClock('2024-03-05T08:00:00');
 
 async function open(route: 'PurchasingInfo' | 'AssignHistory', params: Record<string, unknown>, keys: Record<string, string> = ONLINE_KEYS) {
-  const r = await renderScreen({ route, screen: route === 'PurchasingInfo' ? PurchasingInfo : AssignHistory, params, below: [{ name: 'CreateWorkOrder' }], keys, http: s.http, clock });
+  const r = await show({ route, screen: route === 'PurchasingInfo' ? PurchasingInfo : AssignHistory, params, keys });
   await settle();
   return r;
 }
 const cards = () => screen.queryAllByRole('region', { name: /^(PR No|Assignment)/ });
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
-function press(d: HTMLElement, name: string) {
-  fireEvent.click(within(d).getByRole('button', { name }));
-  act(() => clock.advance(300));
-}
 
 describe('PurchasingInfo', () => {
   it('lists the requisitions of the work order, asks even offline, and the back key asks first', async () => {

@@ -1,33 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertRows } from '../../platform/db';
-import { renderScreen } from '../../test/renderScreen';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 import { SpecialOrder } from './SpecialOrder';
 
-let s: ServerSession;
+const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T08:00:00' });
 let demo: { row_id: number; wko_mst_wo_no: string };
 beforeAll(async () => {
-  s = await startServerSession();
   demo = (await s.view<{ row_id: number; wko_mst_wo_no: string }[]>('resources_demo'))[0]!;
-});
-afterAll(() => s.server.close());
-
-let clock: ManualClock;
-beforeEach(() => {
-  clock = new ManualClock('2024-03-05T08:00:00');
 });
 
 async function open(params: Record<string, unknown>) {
-  const r = await renderScreen({
+  const r = await show({
     route: 'SpecialOrder',
     screen: SpecialOrder,
     params,
-    below: [{ name: 'CreateWorkOrder' }],
     keys: ONLINE_KEYS,
-    http: s.http,
-    clock,
     prepare: async (tp) => {
       await tp.db.transaction(async (tx) => {
         await insertRows(tx, 'cf_label', ['column_name', 'customize_label'], [['pur_ls1_desc', 'Description'], ['pur_ls1_supplier', 'Supplier'], ['pur_ls1_ord_uom', 'UOM'], ['pur_ls1_ord_qty', 'Quantity'], ['wko_ls3_item_cost', 'Cost']]);
@@ -36,20 +25,10 @@ async function open(params: Record<string, unknown>) {
       });
     },
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return r;
 }
 
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
-function press(d: HTMLElement, name: string) {
-  fireEvent.click(within(d).getByRole('button', { name }));
-  act(() => clock.advance(300));
-}
 const card = (key: number) => screen.getByRole('region', { name: `Line no: ${key}` });
 const tap = (name: string | RegExp, in_: HTMLElement = document.body) => fireEvent.click(within(in_).getByRole('button', { name }));
 

@@ -1,23 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { describe, expect, it } from 'vitest';
 import { insertRows } from '../../platform/db';
-import { renderScreen } from '../../test/renderScreen';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 import { TimeCard } from './TimeCard';
 import { CONFIRMED_TEXT } from '../../localdb/offlineWrite';
 import { confirmItems, openLedger } from '../../sync/uploadLocal';
 
-let s: ServerSession;
-beforeAll(async () => {
-  s = await startServerSession();
-});
-afterAll(() => s.server.close());
-
-let clock: ManualClock;
-beforeEach(() => {
-  clock = new ManualClock('2024-03-05T08:00:00');
-});
+const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T08:00:00' });
 
 const KEYS = { ...ONLINE_KEYS, emp_det_craft: 'MECH : Mechanical Technician', emp_ls1_charge_rate: '35', dft_mst_tim_act: '1' };
 const OFFLINE_KEYS = { ...KEYS, WIFI: 'OFFLINE' };
@@ -28,14 +18,11 @@ const CAPTIONS = [
 ];
 
 async function open(params: Record<string, unknown>, keys: Record<string, string>, rows: { timecards?: (string | null)[][]; holdReads?: Promise<void> } = {}) {
-  const r = await renderScreen({
+  const r = await show({
     route: 'TimeCard',
     screen: TimeCard,
     params: { Screenname: 'MyWorkOrder', Selected_CostCenter: 'CC-100', ...params },
-    below: [{ name: 'CreateWorkOrder' }],
     keys,
-    http: s.http,
-    clock,
     prepare: async (tp) => {
       await tp.db.transaction(async (tx) => {
         await insertRows(tx, 'cf_label', ['column_name', 'customize_label'], CAPTIONS);
@@ -57,20 +44,10 @@ async function open(params: Record<string, unknown>, keys: Record<string, string
       }
     },
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return r;
 }
 
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
-function press(d: HTMLElement, name: string) {
-  fireEvent.click(within(d).getByRole('button', { name }));
-  act(() => clock.advance(300));
-}
 const card = (key: number) => screen.getByRole('region', { name: `Time Card line no: ${key}` });
 const tap = (name: string, within_: HTMLElement = document.body) => fireEvent.click(within(within_).getByRole('button', { name }));
 async function pickIn(list: string, row: RegExp) {
