@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInServer } from '../test/standIn';
 import { fakeQrScanner } from '../platform/camera';
 import type { HttpClient } from '../platform/http';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
@@ -11,13 +11,8 @@ import { MRAPprovalDetails, PRApprovalDetails } from './DecisionScreens';
 const BASE = 'http://qema.test/api/2.4.1';
 const keysAt = (site: string) => ({ BaseURL: BASE, Site_Cd: site, emp_mst_empl_id: 'E1003', emp_mst_login_id: 'approver01', emp_mst_name: 'Marcus Lindqvist' });
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z', clearFaults: true });
 beforeEach(() => s.app.inject({ method: 'POST', url: '/__test/reset' }));
-afterEach(() => s.app.inject({ method: 'DELETE', url: '/__test/faults' }));
 
 const fault = (f: Record<string, unknown>) => s.app.inject({ method: 'POST', url: '/__test/faults', payload: f });
 const named = (http: InjectHttp, name: string) => http.sent.filter((r) => new URL(r.url).pathname.endsWith(`/${name}.php`));

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../test/standIn';
 import type { HttpClient } from '../platform/http';
 import { insertRows } from '../platform/db';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
@@ -11,11 +11,7 @@ import { SAVE_FIRST } from './useAssetRecord';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS2', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_mst_name: 'Daniel Okafor', emp_det_work_grp: 'MECH' };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
 async function fillReference(p: TestPlatform) {
   await p.db.transaction(async (tx) => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../test/standIn';
 import { PlatformContext } from '../platform';
 import { testMedia, type TestMedia } from '../platform/media';
 import type { PermissionsPort } from '../platform/permissions';
@@ -14,11 +14,7 @@ import { emptyAttachments, listsFromLocalRows, listsFromServerRows, type Attachm
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1' };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
 interface Mounted {
   p: TestPlatform;

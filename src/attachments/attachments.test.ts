@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../test/standIn';
 import { schemaCheck } from '../localdb/schemaCheck';
 import { memoryFileStore } from '../platform/media';
 import { injectHttp } from '../test/injectHttp';
@@ -110,11 +110,7 @@ describe('the upload', () => {
   });
 
   describe('against the stand-in server', () => {
-    let s: TestServer;
-    beforeAll(() => {
-      s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-    });
-    afterAll(() => s.close());
+    const s = standInServer({ at: '2024-03-05T14:07:00Z' });
     const BASE = 'http://qema.test/api/2.4.1';
 
     it('stores the new files of an update (none is sent too) and lists them back; a failed upload can be sent again', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../test/standIn';
 import { PlatformContext } from '../platform';
 import { insertRows } from '../platform/db';
 import { StackNavigator, createNavigationStore } from '../app/navigation';
@@ -22,12 +22,7 @@ const SIGNED_IN = {
   require_offline: '0',
 };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
-afterEach(() => s.app.inject({ method: 'DELETE', url: '/__test/faults' }));
+const s = standInServer({ at: '2024-03-05T14:07:00Z', clearFaults: true });
 
 async function renderHome(keys: Record<string, string>) {
   const http = injectHttp(s.app);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInServer } from '../test/standIn';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { PlatformContext } from '../platform';
@@ -10,11 +10,7 @@ import { NotificationDetails } from './NotificationDetails';
 import { DOT_DEFAULT_COLOUR, READ_COLOUR, UNREAD_COLOUR, detailTexts, EMPTY_TEXTS } from './notifications';
 
 const BASE = 'http://qema.test/api/2.4.1';
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
 type LogRow = { RowID: number; site_cd: string; ntf_log_to: string; ntf_log_title: string; ntf_log_send_date: string; ntf_log_rcv_date: string | null; ntf_log_msg: string; ntf_log_read_flag: string };
 const stored = async () => (await s.app.inject({ url: '/__test/state/ntf_log' })).json() as LogRow[];

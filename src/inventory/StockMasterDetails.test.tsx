@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { standInServer } from '../test/standIn';
 import type { HttpClient } from '../platform/http';
 import { injectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
@@ -8,11 +8,7 @@ import { StockMasterDetails } from './StockMasterDetails';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
 /** The stand-in, with the replies of some endpoints replaced. */
 function withReplies(replies: Record<string, () => unknown>): HttpClient & { urls: string[] } {

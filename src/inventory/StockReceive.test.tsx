@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { standInServer } from '../test/standIn';
 import { fakeQrScanner } from '../platform/camera';
 import { injectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
@@ -7,11 +7,7 @@ import { StockReceive } from './StockReceive';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
 it('a QR read in the Stock Code list keeps the items whose stock number holds it, whatever its case, and shows it as the search', async () => {
   const scanner = fakeQrScanner();

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { standInServer } from '../test/standIn';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import type { TestPlatform } from '../test/platform';
@@ -10,11 +10,7 @@ import { StockReturn } from './StockReturn';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_name: 'Aisha Rahman', emp_mst_login_id: 'store01' };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
 const named = (http: InjectHttp, name: string) => http.sent.filter((r) => new URL(r.url).pathname.endsWith(`/${name}.php`));
 const employees = async (p: TestPlatform) =>

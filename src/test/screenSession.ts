@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { ManualClock } from '../platform/clock';
 import { renderScreen, type RenderScreenOptions, type RenderedScreen } from './renderScreen';
 import { settle, startServerSession, stubCanvas, type ServerSession } from './progressSupport';
+import { forward } from './standIn';
 
 export interface ScreenSessionOptions {
   /** The time each test's clock starts at. */
@@ -28,17 +29,6 @@ export interface ScreenSession {
   dialog(text: string | RegExp): Promise<HTMLElement>;
   /** Presses a button of a dialog and lets its closing pass. */
   press(d: HTMLElement, name: string): void;
-}
-
-/** An object that stands for whatever `current()` is when it is used. */
-function forward<T extends object>(current: () => T): T {
-  return new Proxy({} as T, {
-    get: (_, key) => {
-      const target = current();
-      const value = Reflect.get(target, key) as unknown;
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-    },
-  });
 }
 
 export function screenSession(o: ScreenSessionOptions): ScreenSession {

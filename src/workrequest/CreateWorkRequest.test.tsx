@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../test/standIn';
 import { refreshReferenceList } from '../reference';
 import { insertRows } from '../platform/db';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
@@ -21,12 +21,7 @@ const SIGNED_IN = {
   WIFI: 'ONLINE',
 };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
-afterEach(() => s.app.inject({ method: 'DELETE', url: '/__test/faults' }));
+const s = standInServer({ at: '2024-03-05T14:07:00Z', clearFaults: true });
 
 const LISTS = ['Employee', 'Priority', 'wrk_group', 'FaultCode', 'CostCenter', 'WorkArea', 'AssetLocation', 'AssetLevel'];
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startTestServer, type TestServer } from '../../../server/testServer';
+import { standInServer } from '../../test/standIn';
 import type { HttpClient } from '../../platform/http';
 import { ManualClock } from '../../platform/clock';
 import { injectHttp } from '../../test/injectHttp';
@@ -8,11 +8,7 @@ import { WODashboard } from './WODashboard';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
 /** The stand-in, but the `n`-th count request fails as an unreachable server does. */
 function failingCount(n: number): HttpClient & { sent: string[] } {

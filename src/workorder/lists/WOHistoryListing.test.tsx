@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startTestServer, type TestServer } from '../../../server/testServer';
+import { standInServer } from '../../test/standIn';
 import { ManualClock } from '../../platform/clock';
 import { insertRows } from '../../platform/db';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
@@ -12,12 +12,7 @@ const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
 const CRITERIA = { Screenname: 'FilteringWOHistory', WOF_Workorderstatus: "CMP','CLO", WOF_ProjectID_label: '', WOF_WorkorderNo: '', reload: false };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
-afterEach(() => s.app.inject({ method: 'DELETE', url: '/__test/faults' }));
+const s = standInServer({ at: '2024-03-05T14:07:00Z', clearFaults: true });
 
 const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 const countLine = () => screen.getByTestId('history-count').textContent;

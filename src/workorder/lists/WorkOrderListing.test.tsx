@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { startTestServer, type TestServer } from '../../../server/testServer';
+import { standInServer } from '../../test/standIn';
 import { fakeQrScanner } from '../../platform/camera';
 import { ManualClock } from '../../platform/clock';
 import { insertRows } from '../../platform/db';
@@ -10,12 +10,7 @@ import { WorkOrderListing } from './WorkOrderListing';
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_det_work_grp: 'MECH', emp_mst_login_id: 'tech01', WIFI: 'ONLINE' };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
-afterEach(() => s.app.inject({ method: 'DELETE', url: '/__test/faults' }));
+const s = standInServer({ at: '2024-03-05T14:07:00Z', clearFaults: true });
 
 const sentTo = (http: InjectHttp, name: string) => http.sent.filter((r) => r.url.includes(`/${name}.php?`));
 const bodies = (http: InjectHttp) => sentTo(http, 'get_workorder_list').map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);

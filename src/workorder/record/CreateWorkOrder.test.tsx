@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testServer';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../../test/standIn';
 import { insertRows } from '../../platform/db';
 import { systemClock } from '../../platform/clock';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
@@ -22,11 +22,7 @@ const SIGNED_IN = {
   WIFI: 'ONLINE',
 };
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
+const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
 /** The reference rows the form's lists read. */
 async function fillReference(p: TestPlatform, numbering = 'A') {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testServer';
+import { describe, expect, it, vi } from 'vitest';
+import { standInServer } from '../../test/standIn';
 import { PlatformContext } from '../../platform';
 import { ManualClock } from '../../platform/clock';
 import { injectHttp } from '../../test/injectHttp';
@@ -49,11 +49,7 @@ describe('the assignment timeline', () => {
 });
 
 describe('the insight and history sheets', () => {
-  let s: TestServer;
-  beforeAll(() => {
-    s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-  });
-  afterAll(() => s.close());
+  const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
   async function mount(http: HttpClient & { sent?: HttpRequest[] } = injectHttp(s.app)) {
     const clock = new ManualClock('2024-03-05T14:07:00');

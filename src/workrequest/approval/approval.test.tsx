@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testServer';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from '../../test/standIn';
 import { refreshReferenceList } from '../../reference';
 import { attendanceColour, workOrderBadgeColour } from '../../reference/pickers';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
@@ -58,12 +58,7 @@ describe('the approval rules', () => {
   });
 });
 
-let s: TestServer;
-beforeAll(() => {
-  s = startTestServer({ now: () => new Date('2024-03-05T14:07:00Z') });
-});
-afterAll(() => s.close());
-afterEach(() => s.app.inject({ method: 'DELETE', url: '/__test/faults' }));
+const s = standInServer({ at: '2024-03-05T14:07:00Z', clearFaults: true });
 
 const names = (http: InjectHttp) => http.sent.map((r) => new URL(r.url).pathname.split('/').pop());
 
