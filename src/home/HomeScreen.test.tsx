@@ -7,20 +7,12 @@ import { StackNavigator, createNavigationStore } from '../app/navigation';
 import { schemaCheck } from '../localdb/schemaCheck';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { createTestPlatform, type TestPlatform } from '../test/platform';
+import { TECH01_SIGNED_IN } from '../test/keys';
 import { HomeScreen } from './HomeScreen';
 import { MenuScreen } from './MenuScreen';
 
 const BASE = 'http://qema.test/api/2.4.1';
-const SIGNED_IN = {
-  BaseURL: BASE,
-  Site_Cd: 'QMS1',
-  emp_mst_empl_id: 'E1001',
-  emp_mst_login_id: 'tech01',
-  emp_mst_name: 'Daniel Okafor',
-  site_name: 'Main Plant',
-  WIFI: 'ONLINE',
-  require_offline: '0',
-};
+const SIGNED_IN = { ...TECH01_SIGNED_IN, site_name: 'Main Plant', require_offline: '0' };
 
 const s = standInServer({ at: '2024-03-05T14:07:00Z', clearFaults: true });
 

@@ -6,21 +6,11 @@ import { systemClock } from '../../platform/clock';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
 import { renderScreen } from '../../test/renderScreen';
 import type { TestPlatform } from '../../test/platform';
+import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../../test/keys';
 import { CreateWorkOrder } from './CreateWorkOrder';
 
 const BASE = 'http://qema.test/api/2.4.1';
-const SIGNED_IN = {
-  BaseURL: BASE,
-  Site_Cd: 'QMS1',
-  emp_mst_empl_id: 'E1001',
-  emp_mst_login_id: 'tech01',
-  emp_mst_name: 'Daniel Okafor',
-  emp_mst_homephone: '555-0101',
-  emp_det_work_grp: 'MECH',
-  dft_mst_wko_pri: '2-Normal',
-  dft_mst_wko_sts: 'OPN',
-  WIFI: 'ONLINE',
-};
+const SIGNED_IN = { ...TECH01_SIGNED_IN, ...TECH01_DEFAULTS, dft_mst_wko_sts: 'OPN' };
 
 const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
