@@ -9,8 +9,8 @@ const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_e
 
 const s = standInServer({ at: '2024-03-05T14:07:00Z' });
 
-it('a QR read in the Stock Code list keeps the items whose stock number holds it, whatever its case, and shows it as the search', async () => {
-  const scanner = fakeQrScanner();
+/** Opens the screen with the storekeeper's record and the given stock numbers stored, once loaded. */
+async function open(stockNos: string[], scanner?: ReturnType<typeof fakeQrScanner>) {
   await renderScreen({
     route: 'StockReceive',
     screen: StockReceive,
@@ -21,17 +21,26 @@ it('a QR read in the Stock Code list keeps the items whose stock number holds it
     prepare: async (p) => {
       await p.db.transaction(async (tx) => {
         await tx.execute("INSERT INTO employee (emp_mst_empl_id, emp_mst_name) VALUES ('E1004', 'Aisha Rahman')");
-        for (const no of ['BRG-00018', 'BRG-00018A', 'FLT-00018X', 'VLV-00002'])
-          await tx.execute('INSERT INTO mrstockno (itm_mst_stockno, itm_mst_desc) VALUES (?, ?)', [no, 'Spare part']);
+        for (const no of stockNos) await tx.execute('INSERT INTO mrstockno (itm_mst_stockno, itm_mst_desc) VALUES (?, ?)', [no, 'Spare part']);
       });
     },
   });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+/** Fills the receipt's header and presses NEW for a first line. */
+async function newLine() {
   fireEvent.change(screen.getByRole('textbox', { name: 'Reference No' }), { target: { value: 'PS-1' } });
   fireEvent.click(screen.getByRole('button', { name: 'Employee ID' }));
   fireEvent.click(within(await screen.findByRole('dialog', { name: 'Employee' })).getByRole('button', { name: /E1004/ }));
   fireEvent.change(screen.getByRole('textbox', { name: 'Remark' }), { target: { value: 'r' } });
   fireEvent.click(screen.getByRole('button', { name: 'NEW' }));
+}
+
+it('a QR read in the Stock Code list keeps the items whose stock number holds it, whatever its case, and shows it as the search', async () => {
+  const scanner = fakeQrScanner();
+  await open(['BRG-00018', 'BRG-00018A', 'FLT-00018X', 'VLV-00002'], scanner);
+  await newLine();
   fireEvent.click(await screen.findByRole('button', { name: 'Stock Code' }));
   const list = await screen.findByRole('dialog', { name: 'Stock Code' });
   expect(within(list).getByText(/VLV-00002/)).toBeInTheDocument();
@@ -48,24 +57,8 @@ it('a QR read in the Stock Code list keeps the items whose stock number holds it
 });
 
 it('a removed line takes its cost with it: the next line of the same number starts without one', async () => {
-  await renderScreen({
-    route: 'StockReceive',
-    screen: StockReceive,
-    params: { Screenname: 'StockReceive' },
-    keys: KEYS,
-    http: injectHttp(s.app),
-    prepare: async (p) => {
-      await p.db.transaction(async (tx) => {
-        await tx.execute("INSERT INTO employee (emp_mst_empl_id, emp_mst_name) VALUES ('E1004', 'Aisha Rahman')");
-      });
-    },
-  });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  fireEvent.change(screen.getByRole('textbox', { name: 'Reference No' }), { target: { value: 'PS-1' } });
-  fireEvent.click(screen.getByRole('button', { name: 'Employee ID' }));
-  fireEvent.click(within(await screen.findByRole('dialog', { name: 'Employee' })).getByRole('button', { name: /E1004/ }));
-  fireEvent.change(screen.getByRole('textbox', { name: 'Remark' }), { target: { value: 'r' } });
-  fireEvent.click(screen.getByRole('button', { name: 'NEW' }));
+  await open([]);
+  await newLine();
   const line = await screen.findByRole('listitem', { name: 'Stock no: 1' });
   fireEvent.change(within(line).getByRole('textbox', { name: 'Cost' }), { target: { value: '12.50' } });
   fireEvent.click(within(line).getByRole('button', { name: 'Remove line' }));
