@@ -7,25 +7,16 @@ import { emptyWOlist, fromLocalRow, withFields, type ScreenKeys } from './woReco
 import { insertOfflineWorkOrder, readForCreate, readMenuAndMarks, readOfflineRecord, updateOfflineWorkOrder } from './woLocal';
 import type { SaveInput } from './woRequests';
 import { TECH01_KEYS } from '../../test/keys';
+import { SEAL_LEAK } from '../../test/workOrder';
 
 const KEYS: ScreenKeys = { ...TECH01_KEYS, WIFI: 'OFFLINE' };
 
 const WO = withFields(emptyWOlist(), {
-  wko_mst_originator: 'E1001 : Daniel Okafor',
-  wko_mst_assetno: 'PMP-1001',
-  ast_mst_asset_shortdesc: 'Pump 1001',
+  ...SEAL_LEAK,
   wko_mst_asset_group_code: 'MECH : Mechanical Equipment',
   wko_mst_chg_costcenter: 'CC-100 : General Maintenance',
   ast_mst_asset_code: 'QMS1-PMP-001',
   ast_mst_asset_status: 'ACT',
-  wko_mst_orig_priority: '2 : Normal',
-  wko_mst_orig_date: '2024-03-05',
-  wko_mst_orig_time: '08:30',
-  wko_mst_due_date: '2024-03-08',
-  wko_mst_due_time: '17:00',
-  wko_det_work_type: 'BD : Breakdown',
-  wko_mst_descs: 'Seal leaking',
-  wko_mst_status: 'OPN : Open',
   wko_det_assign_to: 'E1002 : Helena Varga',
   wko_mst_project_id: 'DAY : Day Shift',
   wko_det_numeric1: '1',

@@ -5,16 +5,15 @@ import { insertBody, recordFilter, updateBody, type SaveInput } from './woReques
 import { wayBack } from './woWayBack';
 import { listsFromLocalRows, listsFromServerRows, mimeOfName } from '../../attachments/attachments';
 import { TECH01_KEYS } from '../../test/keys';
+import { SEAL_LEAK } from '../../test/workOrder';
 
 const KEYS: ScreenKeys = TECH01_KEYS;
 
 /** A record that passes every check. */
 const COMPLETE: WOlist = withFields(emptyWOlist(), {
+  ...SEAL_LEAK,
   RowID: '77',
-  wko_mst_originator: 'E1001 : Daniel Okafor',
   wko_mst_phone: '555-0101',
-  wko_mst_assetno: 'PMP-1001',
-  ast_mst_asset_shortdesc: 'Pump 1001',
   wko_mst_asset_group_code: 'MECH : Mechanical Equipment',
   wko_mst_work_area: 'QMS1-WA01',
   wko_mst_asset_location: 'LOC-1 : Plant Room',
@@ -25,15 +24,7 @@ const COMPLETE: WOlist = withFields(emptyWOlist(), {
   ast_det_cus_code: 'CUS-01',
   ast_mst_asset_status: 'ACT : Active',
   wko_mst_wo_no: '',
-  wko_mst_orig_priority: '2 : Normal',
   wko_mst_plan_priority: '',
-  wko_mst_orig_date: '2024-03-05',
-  wko_mst_orig_time: '08:30',
-  wko_mst_due_date: '2024-03-08',
-  wko_mst_due_time: '17:00',
-  wko_det_work_type: 'BD : Breakdown',
-  wko_mst_descs: 'Seal leaking',
-  wko_mst_status: 'OPN : Open',
   wko_det_assign_to: 'E1002 : Helena Varga',
   wko_det_perassign_to: 'E1001 : Daniel Okafor',
   wko_det_assign_reason: 'on leave',

@@ -11,22 +11,13 @@ import { emptyWOlist, withFields, type ScreenKeys } from './woRecord';
 import type { SaveInput } from './woRequests';
 import { createOffline, createOnline, updateOffline } from './woSave';
 import { TECH01_KEYS } from '../../test/keys';
+import { SEAL_LEAK } from '../../test/workOrder';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS: ScreenKeys = TECH01_KEYS;
 
 const WO = withFields(emptyWOlist(), {
-  wko_mst_originator: 'E1001 : Daniel Okafor',
-  wko_mst_assetno: 'PMP-1001',
-  ast_mst_asset_shortdesc: 'Pump 1001',
-  wko_mst_orig_priority: '2 : Normal',
-  wko_mst_orig_date: '2024-03-05',
-  wko_mst_orig_time: '08:30',
-  wko_mst_due_date: '2024-03-08',
-  wko_mst_due_time: '17:00',
-  wko_det_work_type: 'BD : Breakdown',
-  wko_mst_descs: 'Seal leaking',
-  wko_mst_status: 'OPN : Open',
+  ...SEAL_LEAK,
   wko_mst_project_id: 'DAY : Day Shift',
   wko_det_numeric1: '1',
   wko_det_numeric2: '2',
