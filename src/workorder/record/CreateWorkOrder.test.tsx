@@ -4,7 +4,7 @@ import { standInServer } from '../../test/standIn';
 import { insertRows } from '../../platform/db';
 import { systemClock } from '../../platform/clock';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
 import type { TestPlatform } from '../../test/platform';
 import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../../test/keys';
 import { CreateWorkOrder } from './CreateWorkOrder';
@@ -23,6 +23,10 @@ async function fillReference(p: TestPlatform, numbering = 'A') {
     await insertRows(tx, 'cf_menu', ['object_name', 'exe_flag', 'column1', 'mobile_object_type'], [['o_wo_timecard', '1', 'Work Order', 'O']]);
   });
 }
+
+/** Opens the form above the tabs for a scanned asset, signed in, with the reference rows filled, unless told otherwise. */
+const openForm = (o: Omit<RenderScreenOptions, 'route' | 'screen'>) =>
+  renderScreen({ route: 'CreateWorkOrder', screen: CreateWorkOrder, params: { Screenname: 'ScanAssetMaster', ScanAssetType: 'New', ScanAssetno: 'PMP-1001', ScanAssetRowID: '1' }, below: [{ name: 'MainTabScreen' }], keys: SIGNED_IN, prepare: fillReference, ...o });
 
 const field = (name: string) => screen.getByRole('button', { name });
 const mainButton = (word: string) => screen.getByRole('button', { name: word });
@@ -51,15 +55,7 @@ const post = async (name: string, body: unknown) =>
 describe('online', () => {
   it('creates a work order for a scanned asset, with the exact body, and leaves for the tabs', async () => {
     const http = injectHttp(s.app);
-    const { store } = await renderScreen({
-      route: 'CreateWorkOrder',
-      screen: CreateWorkOrder,
-      params: { Screenname: 'ScanAssetMaster', ScanAssetType: 'New', ScanAssetno: 'PMP-1001', ScanAssetRowID: '1' },
-      below: [{ name: 'MainTabScreen' }],
-      keys: SIGNED_IN,
-      http,
-      prepare: fillReference,
-    });
+    const { store } = await openForm({ http });
     expect(await screen.findByText('Create Work Order')).toBeVisible();
     await waitFor(() => expect(field('Asset No')).toHaveTextContent('PMP-1001'));
     await settled();
@@ -108,16 +104,7 @@ describe('online', () => {
     let now = new Date(2024, 2, 5, 14, 7, 10);
     const clock = { ...systemClock, now: () => now };
     const count = async () => ((await s.app.inject({ url: '/__test/state/work_orders' })).json() as unknown[]).length;
-    await renderScreen({
-      route: 'CreateWorkOrder',
-      screen: CreateWorkOrder,
-      params: { Screenname: 'ScanAssetMaster', ScanAssetType: 'New', ScanAssetno: 'PMP-1001', ScanAssetRowID: '1' },
-      below: [{ name: 'MainTabScreen' }],
-      keys: SIGNED_IN,
-      http,
-      clock,
-      prepare: fillReference,
-    });
+    await openForm({ http, clock });
     await waitFor(() => expect(field('Asset No')).toHaveTextContent('PMP-1001'));
     await settled();
     await pick('Work Type', 'Breakdown');
@@ -150,15 +137,7 @@ describe('online', () => {
     const rowId = String(created['ROW_ID']);
     const http = injectHttp(s.app);
     const params = { Screenname: 'MyWorkOrder', Selected_WorkOrder_no: woNo, RowID: rowId, local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: 'C' };
-    const { store } = await renderScreen({
-      route: 'CreateWorkOrder',
-      screen: CreateWorkOrder,
-      params,
-      below: [{ name: 'MainTabScreen' }, { name: 'WorkOrderListing', params: { Screenname: 'MyWorkOrder' } }],
-      keys: SIGNED_IN,
-      http,
-      prepare: fillReference,
-    });
+    const { store } = await openForm({ http, params, below: [{ name: 'MainTabScreen' }, { name: 'WorkOrderListing', params: { Screenname: 'MyWorkOrder' } }] });
     expect(await screen.findByText('Edit Work Order')).toBeVisible();
     await waitFor(() => expect(screen.getByLabelText('Work Order Description')).toHaveValue('Noisy bearing'));
     await settled();
@@ -203,15 +182,7 @@ describe('online', () => {
   });
 
   it('asks before the hardware back key leaves, and No keeps the screen', async () => {
-    const { store, pressBack } = await renderScreen({
-      route: 'CreateWorkOrder',
-      screen: CreateWorkOrder,
-      params: { Screenname: 'CreateWorkOrder' },
-      below: [{ name: 'MainTabScreen' }],
-      keys: SIGNED_IN,
-      http: injectHttp(s.app),
-      prepare: fillReference,
-    });
+    const { store, pressBack } = await openForm({ http: injectHttp(s.app), params: { Screenname: 'CreateWorkOrder' } });
     await screen.findByText('Create Work Order');
     await settled();
     pressBack();
@@ -248,15 +219,7 @@ describe('offline', () => {
 
   it('creates a work order in wko_mst with RowID null under manual numbering, asking the server nothing', async () => {
     const http = injectHttp(s.app);
-    const { p, store } = await renderScreen({
-      route: 'CreateWorkOrder',
-      screen: CreateWorkOrder,
-      params: { Screenname: 'CreateWorkOrder' },
-      below: [{ name: 'MainTabScreen' }],
-      keys: OFFLINE,
-      http,
-      prepare: offlineTables,
-    });
+    const { p, store } = await openForm({ http, params: { Screenname: 'CreateWorkOrder' }, keys: OFFLINE, prepare: offlineTables });
     await screen.findByText('Create Work Order');
     await waitFor(() => expect(field('Originator')).toHaveTextContent('E1001 : Daniel Okafor'));
     await settled();
