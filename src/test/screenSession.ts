@@ -10,8 +10,8 @@ import { settle, startServerSession, stubCanvas, type ServerSession } from './pr
 import { forward } from './standIn';
 
 export interface ScreenSessionOptions {
-  /** The time each test's clock starts at. */
-  at: string;
+  /** The time each test's clock starts at; without it the screens run on the system clock. */
+  at?: string;
   /** Stubs the canvas the signature pad draws on. */
   canvas?: boolean;
   /** The routes below every screen shown (default: the work order record). */
@@ -21,17 +21,17 @@ export interface ScreenSessionOptions {
 export interface ScreenSession {
   /** The session of the running server (valid inside the tests and their hooks). */
   s: ServerSession;
-  /** The clock of the running test. */
+  /** The clock of the running test (with `at`). */
   clock: ManualClock;
-  /** Shows a screen with the server, the clock and the routes below. */
-  show(o: Omit<RenderScreenOptions, 'http' | 'clock'>): Promise<RenderedScreen>;
+  /** Shows a screen with the server, the session's clock (unless given) and the routes below. */
+  show(o: Omit<RenderScreenOptions, 'http'>): Promise<RenderedScreen>;
   /** The one alert dialog on show, holding `text`. */
   dialog(text: string | RegExp): Promise<HTMLElement>;
   /** Presses a button of a dialog and lets its closing pass. */
   press(d: HTMLElement, name: string): void;
 }
 
-export function screenSession(o: ScreenSessionOptions): ScreenSession {
+export function screenSession(o: ScreenSessionOptions = {}): ScreenSession {
   let session: ServerSession | undefined;
   let current: ManualClock | undefined;
   beforeAll(async () => {
@@ -39,15 +39,17 @@ export function screenSession(o: ScreenSessionOptions): ScreenSession {
     session = await startServerSession();
   });
   afterAll(() => session?.server.close());
-  beforeEach(() => {
-    current = new ManualClock(o.at);
-  });
+  const at = o.at;
+  if (at !== undefined)
+    beforeEach(() => {
+      current = new ManualClock(at);
+    });
   const s = forward(() => session!);
   const clock = forward(() => current!);
   return {
     s,
     clock,
-    show: (r) => renderScreen({ below: o.below ?? [{ name: 'CreateWorkOrder' }], ...r, http: s.http, clock }),
+    show: (r) => renderScreen({ below: o.below ?? [{ name: 'CreateWorkOrder' }], ...r, http: s.http, clock: r.clock ?? (at !== undefined ? clock : undefined) }),
     async dialog(text) {
       const d = await screen.findByRole('alertdialog');
       expect(d).toHaveTextContent(text);

@@ -1,29 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeQrScanner } from '../../platform/camera';
-import { renderScreen } from '../../test/renderScreen';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { screenSession } from '../../test/screenSession';
 import { CheckListHeader } from './CheckListHeader';
 import { CheckListDetalis_PG } from './CheckListDetalis_PG';
 import { CheckListDetalis } from './CheckListDetalis';
 
-let s: ServerSession;
+const { s, show, dialog } = screenSession({ below: [{ name: 'CheckListHeader' }] });
 type Demo = { row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };
 let open: Demo;
 let done: Demo;
 beforeAll(async () => {
-  s = await startServerSession();
   [open, done] = await s.view<[Demo, Demo]>('checklist_demo');
 });
-afterAll(() => s.server.close());
 
 const origin = { Screenname: 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: 'P' };
-
-async function dialog(text: string | RegExp) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
-}
 
 describe('the header scan', () => {
   it.each([
@@ -31,7 +23,7 @@ describe('the header scan', () => {
     ['a code in no asset number', 'ZZZ-1\nsomething', 'Asset no is not matched in this check list...'],
   ])('%s warns and sends nothing', async (_name, read, message) => {
     const scanner = fakeQrScanner();
-    await renderScreen({ route: 'CheckListHeader', screen: CheckListHeader, params: { RowID: String(open.row_id), Selected_WorkOrder_no: open.wko_mst_wo_no, ...origin }, keys: ONLINE_KEYS, http: s.http, scanner });
+    await show({ route: 'CheckListHeader', screen: CheckListHeader, params: { RowID: String(open.row_id), Selected_WorkOrder_no: open.wko_mst_wo_no, ...origin }, keys: ONLINE_KEYS, below: [], scanner });
     await waitFor(() => expect(document.querySelectorAll('.cl-head-card').length).toBeGreaterThan(1));
     const before = s.sentTo('update_check_list_header').length;
     fireEvent.click(screen.getByRole('button', { name: 'Scan asset QR code' }));
@@ -43,7 +35,7 @@ describe('the header scan', () => {
 
   it('a code that is only part of asset numbers narrows the list and stamps nothing', async () => {
     const scanner = fakeQrScanner();
-    await renderScreen({ route: 'CheckListHeader', screen: CheckListHeader, params: { RowID: String(open.row_id), ...origin }, keys: ONLINE_KEYS, http: s.http, scanner });
+    await show({ route: 'CheckListHeader', screen: CheckListHeader, params: { RowID: String(open.row_id), ...origin }, keys: ONLINE_KEYS, below: [], scanner });
     await waitFor(() => expect(document.querySelectorAll('.cl-head-card').length).toBeGreaterThan(2));
     const before = s.sentTo('update_check_list_header').length;
     fireEvent.click(screen.getByRole('button', { name: 'Scan asset QR code' }));
@@ -61,13 +53,11 @@ describe('the step screen of a finished work order', () => {
     ['COMPLETE', 'Work Order Completed'],
     ['CLOSE', 'Work Order Closed'],
   ])('%s locks every editor and the bar reads %s', async (status, text) => {
-    await renderScreen({
+    await show({
       route: 'CheckListDetalis_PG',
       screen: CheckListDetalis_PG,
       params: { RowID: String(done.row_id), Selected_AssetNo: done.wko_mst_assetno, Selected_CheckNo: 'PM-MONTHLY', Selected_CheckDesc: 'Monthly inspection', Selected_WO_Status: status, WOlist: {}, ...origin },
-      below: [{ name: 'CheckListHeader' }],
       keys: ONLINE_KEYS,
-      http: s.http,
     });
     const first = await screen.findByRole('article', { name: 'Step 1' });
     expect(within(first).getByRole('textbox', { name: 'Text' })).toHaveAttribute('readonly');
@@ -88,7 +78,7 @@ describe('the step screen with the switch', () => {
   const params = () => ({ RowID: String(open.row_id), Selected_AssetNo: open.wko_mst_assetno, Selected_CheckNo: 'PM-MONTHLY', Selected_CheckDesc: 'Monthly', ...origin });
 
   it('switches a step off and on, picks a zoom-list value, and SUBMITs every step as JSON', async () => {
-    const { store } = await renderScreen({ route: 'ChekListDetalisupdate', screen: CheckListDetalis, params: params(), below: [{ name: 'CheckListHeader' }], keys: ONLINE_KEYS, http: s.http });
+    const { store } = await show({ route: 'ChekListDetalisupdate', screen: CheckListDetalis, params: params(), keys: ONLINE_KEYS });
     const t = await screen.findByRole('article', { name: 'Step 1' });
     fireEvent.change(within(t).getByRole('textbox', { name: 'Text' }), { target: { value: 'Belt fine' } });
     fireEvent.click(within(t).getByRole('switch', { name: 'Applicable' }));
@@ -124,13 +114,11 @@ describe('the Assign To list of the corrective form', () => {
     ['an empty list', { kind: 'reply', reply: { status: 'SUCCESS', message: 'No employee to assign', data: { Assign_Employee: [] } } }, 'No employee to assign'],
     ['a refusal', { kind: 'status', status: 'ERROR', message: 'Not allowed' }, 'Not allowed'],
   ])('%s shows the server message and opens no list', async (_name, fault, message) => {
-    await renderScreen({
+    await show({
       route: 'CheckListDetalis_PG',
       screen: CheckListDetalis_PG,
       params: { RowID: String(open.row_id), Selected_AssetNo: open.wko_mst_assetno, Selected_CheckNo: 'PM-MONTHLY', Selected_CheckDesc: 'Monthly', Selected_WO_Status: 'OPEN', WOlist: { wko_mst_assetno: open.wko_mst_assetno, wko_det_assign_to: 'E1001 : Tan' }, ...origin },
-      below: [{ name: 'CheckListHeader' }],
       keys: ONLINE_KEYS,
-      http: s.http,
     });
     const z = await screen.findByRole('article', { name: 'Step 6' });
     fireEvent.click(within(z).getByRole('button', { name: 'NG' }));

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { fakeQrScanner } from '../../platform/camera';
 import { insertRows } from '../../platform/db';
-import { renderScreen } from '../../test/renderScreen';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 import { MaterialRequest } from './MaterialRequest';
 
-let s: ServerSession;
-beforeAll(async () => {
-  s = await startServerSession();
-});
-afterAll(() => s.server.close());
+const { s, show } = screenSession();
 
 const STOCK_COLUMNS = ['itm_mst_stockno', 'itm_mst_costcenter', 'itm_mst_mstr_locn', 'itm_mst_desc', 'itm_mst_issue_price', 'itm_mst_issue_uom', 'itm_mst_account', 'itm_mst_ttl_oh'];
 
@@ -20,13 +16,11 @@ async function open(params: Record<string, unknown>) {
   const rows = stock.data.MRStockno.slice(0, 6);
   const scanner = fakeQrScanner();
   const clock = new ManualClock('2024-03-05T08:00:00');
-  const r = await renderScreen({
+  const r = await show({
     route: 'MaterialRequest',
     screen: MaterialRequest,
     params: { Screenname: 'MyWorkOrder', ...params },
-    below: [{ name: 'CreateWorkOrder' }],
     keys: ONLINE_KEYS,
-    http: s.http,
     clock,
     scanner,
     prepare: async (tp) => {
@@ -36,8 +30,7 @@ async function open(params: Record<string, unknown>) {
       });
     },
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return { ...r, rows, scanner, clock };
 }
 

@@ -1,35 +1,30 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MediaContext, testMedia, type TestMedia } from '../../platform/media';
-import { renderScreen } from '../../test/renderScreen';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 import { Chat } from './Chat';
 
-let s: ServerSession;
+const { s, show } = screenSession();
 let wo: { row_id: number; wko_mst_wo_no: string };
 beforeAll(async () => {
-  s = await startServerSession();
   wo = s.workOrders[0]!;
   let n = 0;
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => `blob:photo-${++n}`, revokeObjectURL: () => undefined }));
 });
-afterAll(() => s.server.close());
 
 const CreateWorkOrder = () => <p>Work order screen</p>;
 
 async function open(params: Record<string, unknown>, media: TestMedia = testMedia()) {
-  const r = await renderScreen({
+  const r = await show({
     route: 'Chat',
     screen: Chat,
     params: { Screenname: 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: 'C', Selected_WorkOrder_no: wo.wko_mst_wo_no, RowID: String(wo.row_id), Selected_WO_Status: 'OPEN', ...params },
-    below: [{ name: 'CreateWorkOrder' }],
     screens: { CreateWorkOrder },
     keys: ONLINE_KEYS,
-    http: s.http,
     wrap: (tree) => <MediaContext.Provider value={media}>{tree}</MediaContext.Provider>,
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return { ...r, media };
 }
 

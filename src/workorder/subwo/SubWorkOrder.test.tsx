@@ -1,21 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertRows } from '../../platform/db';
 import { MediaContext, testMedia, type TestMedia } from '../../platform/media';
-import { renderScreen } from '../../test/renderScreen';
-import { ONLINE_KEYS, settle, startServerSession, type ServerSession } from '../../test/progressSupport';
+import { ONLINE_KEYS, settle } from '../../test/progressSupport';
+import { loaded, screenSession } from '../../test/screenSession';
 import type { TestPlatform } from '../../test/platform';
 import { SubWorkOrder } from './SubWorkOrder';
 
-let s: ServerSession;
+const { s, show } = screenSession();
 let parents: { P: { wko_mst_wo_no: string; wko_mst_assetno: string; row_id: number }; G: { wko_mst_wo_no: string; wko_mst_assetno: string; row_id: number } };
 beforeAll(async () => {
-  s = await startServerSession();
   const all = await s.view<Array<{ row_id: number; site_cd: string; wko_mst_type: string; wrk_sts_typ_cd: string; wko_mst_wo_no: string; wko_mst_assetno: string }>>('work_orders');
   const open = (site: string, type: string) => all.find((w) => w.site_cd === site && w.wko_mst_type === type && w.wrk_sts_typ_cd === 'OPEN')!;
   parents = { P: open('QMS1', 'P'), G: open('QMS2', 'G') };
 });
-afterAll(() => s.server.close());
 
 const KEYS = { ...ONLINE_KEYS, emp_mst_homephone: '555-0101', emp_det_work_grp: 'MECH', dft_mst_wko_pri: '2-Normal' };
 
@@ -33,19 +31,16 @@ const CreateWorkOrder = () => <p>Work order screen</p>;
 
 async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, numbering = 'A', site = 'QMS1', rowId?: string, more: { media?: TestMedia; Screenname?: string; prepare?: (p: TestPlatform) => Promise<void> } = {}) {
   const parent = parents[type];
-  const r = await renderScreen({
+  const r = await show({
     route: 'SubWorkOrder',
     screen: SubWorkOrder,
     params: { Screenname: more.Screenname ?? 'MyWorkOrder', local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: type, Selected_WorkOrder_no: parent.wko_mst_wo_no, RowID: rowId ?? String(parent.row_id), Selected_AssetNo: parent.wko_mst_assetno, Selected_PMGroupType: type },
-    below: [{ name: 'CreateWorkOrder' }],
     screens: { CreateWorkOrder },
     keys: { ...keys, Site_Cd: site },
-    http: s.http,
     prepare: more.prepare ?? ((p) => fill(p, numbering)),
     wrap: (tree) => <MediaContext.Provider value={more.media ?? testMedia()}>{tree}</MediaContext.Provider>,
   });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await settle();
+  await loaded();
   return r;
 }
 
