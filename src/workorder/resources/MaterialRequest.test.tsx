@@ -7,7 +7,7 @@ import { ONLINE_KEYS, settle } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
 import { MaterialRequest } from './MaterialRequest';
 
-const { s, show } = screenSession();
+const { s, show, dialog } = screenSession();
 
 const STOCK_COLUMNS = ['itm_mst_stockno', 'itm_mst_costcenter', 'itm_mst_mstr_locn', 'itm_mst_desc', 'itm_mst_issue_price', 'itm_mst_issue_uom', 'itm_mst_account', 'itm_mst_ttl_oh'];
 
@@ -42,11 +42,6 @@ function pickRow(list: string, text: string) {
     .getAllByRole('button')
     .find((b) => b.textContent?.includes(text) && b.classList.contains('pick-row'));
   fireEvent.click(rowButton!);
-}
-async function dialog(text: string) {
-  const d = await screen.findByRole('alertdialog');
-  expect(d).toHaveTextContent(text);
-  return d;
 }
 
 describe('MaterialRequest', () => {
