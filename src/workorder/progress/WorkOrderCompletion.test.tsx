@@ -96,6 +96,44 @@ describe('the completion gate online', () => {
     expect(s.http.sent.slice(before).map((r) => /\/([a-z_]+)\.php/.exec(r.url)![1])).toEqual(asked);
   });
 
+  const COUNTS = {
+    get_check_list_scan_count: 'Please scan the asset QR code before proceed to work order completion',
+    get_check_list_cmp_count: 'Please complete the checklist before proceed to work order completion',
+  } as const;
+  const counted = (reply: Record<string, unknown>) => ({ kind: 'reply' as const, reply: { status: 'SUCCESS', message: 'Check list', data: [], ...reply } });
+  it.each(
+    Object.keys(COUNTS).flatMap((name) =>
+      [
+        ['no Total', counted({}), 'passes'],
+        ['Total null', counted({ Total: null }), 'passes'],
+        ['Total a text that is no number', counted({ Total: 'none' }), 'passes'],
+        ['Total 0', counted({ Total: 0 }), 'passes'],
+        ['Total "0"', counted({ Total: '0' }), 'passes'],
+        ['Total 1', counted({ Total: 1 }), 'refuses'],
+        ['Total "3"', counted({ Total: '3' }), 'refuses'],
+        ['another status', { kind: 'status' as const, status: 'ERROR', message: 'Invalid Site Code' }, 'Invalid Site Code'],
+        ['a failed exchange', { kind: 'http500' as const }, 'HTTP error! Status: 500'],
+      ].map(([label, fault, outcome]) => [name as keyof typeof COUNTS, label as string, outcome as string, fault as Record<string, unknown>]),
+    ),
+  )('%s answering %s: the check %s', async (name, _label, outcome, fault) => {
+    const wo = demo.find((d) => d.blocker === 'none')!;
+    await open(paramsOf(wo), { ...ONLINE_KEYS, dft_mst_mbl_chk_scan: '1', dft_mst_mbl_chk_cmp: '1' });
+    await s.fault({ name, ...fault, times: 1 });
+    await tick();
+    if (outcome === 'passes') {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(box()).toBeChecked();
+      expect(s.http.sent.at(-1)!.url).toContain('get_check_list_cmp_count.php');
+    } else if (outcome === 'refuses') {
+      press(await dialog(COUNTS[name]), 'OK');
+      expect(box()).not.toBeChecked();
+    } else {
+      // Fails closed.
+      await dialog(outcome);
+      expect(box()).not.toBeChecked();
+    }
+  });
+
   it('fails closed: a check that cannot be made unticks the box and says why', async () => {
     const wo = demo.find((d) => d.blocker === 'none')!;
     await open(paramsOf(wo));

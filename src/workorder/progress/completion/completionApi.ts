@@ -37,8 +37,9 @@ const REQUESTS: Record<GateStep, (k: OnlineGateKeys) => [string, ReadonlyArray<r
 
 /**
  * One check of the gate on the server. The time card and downtime checks refuse while their list
- * holds a line, the check-list ones while `Total` is above 0; a reply without that list or that
- * number cannot be read, and fails the check.
+ * holds a line (a reply without that list cannot be read, and fails the check); the check-list
+ * ones refuse while `Total` is above 0, and a reply that counts nothing (no `Total`, or one that
+ * is no number) passes. A failed exchange and another status fail the check.
  */
 export async function onlineCheck(p: P, s: Pick<CompletionSession, 'BaseURL'>, k: OnlineGateKeys, step: GateStep): Promise<CheckOutcome> {
   const [name, query] = REQUESTS[step](k);
@@ -49,6 +50,5 @@ export async function onlineCheck(p: P, s: Pick<CompletionSession, 'BaseURL'>, k
     return r.reply.data.length > 0 ? { kind: 'refuse' } : { kind: 'pass' };
   }
   const total = totalOf(r.reply);
-  if (total === null) return { kind: 'failed', message: `The reply of ${name}.php holds no Total` };
-  return total > 0 ? { kind: 'refuse' } : { kind: 'pass' };
+  return total !== null && total > 0 ? { kind: 'refuse' } : { kind: 'pass' };
 }

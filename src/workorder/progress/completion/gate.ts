@@ -99,7 +99,7 @@ export async function runGate(plan: GatePlan): Promise<GateResult> {
   return { kind: 'passed' };
 }
 
-/** A count reply's `Total` read as a number; null when it holds none (an unreadable reply). */
+/** A count reply's `Total` read as a number; null when it holds none. */
 export function totalOf(reply: Record<string, unknown>): number | null {
   const v = reply['Total'];
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
