@@ -88,6 +88,23 @@ describe('Response online', () => {
     expect(s.sentTo('update_verify_asset').filter((r) => (r.body as { mst_RowID: string }).mst_RowID === String(wo.row_id))).toHaveLength(0);
   });
 
+  it.each([
+    ['an empty first line before the asset', (a: string) => `\n${a}`],
+    ['a first line of blanks', () => '  \r\nLOC-2'],
+  ])('shows a read with %s as not verified, and posts nothing', async (_label, scanned) => {
+    const wo = s.workOrders[1]!;
+    const { scanner } = await open({ RowID: String(wo.row_id), Selected_AssetNo: wo.wko_mst_assetno, ...origin });
+    fireEvent.click(screen.getByRole('button', { name: 'Verify Asset' }));
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => scanner.emit(scanned(wo.wko_mst_assetno)));
+    const sheet = await screen.findByRole('dialog', { name: 'Asset Search' });
+    expect(sheet).toHaveTextContent('Not Verified');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'OK' }));
+    await act(async () => clock.advance(500));
+    await dialog('Asset Not Verified');
+    expect(s.sentTo('update_verify_asset').filter((r) => (r.body as { mst_RowID: string }).mst_RowID === String(wo.row_id))).toHaveLength(0);
+  });
+
   it('checks name, IC number and signature in order, then posts the response once and both signatures newest first', async () => {
     const wo = s.workOrders[2]!;
     await open({ RowID: String(wo.row_id), Selected_AssetNo: wo.wko_mst_assetno, ...origin });

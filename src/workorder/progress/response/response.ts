@@ -133,7 +133,7 @@ export function scannedAsset(text: string): string {
   return (i < 0 ? text : text.slice(0, i)).trim();
 }
 
-/** The work order's asset against the scanned one, without regard to letter case on either side. */
+/** The work order's asset against the scanned one, without regard to letter case on either side; an empty scan matches nothing. */
 export function assetMatches(selectedAssetNo: string, scanned: string): boolean {
   return scanned !== '' && selectedAssetNo.toUpperCase() === scanned.toUpperCase();
 }

@@ -180,12 +180,13 @@ export function useResponse() {
   }
 
   // Asset verification.
+  // Only a read without text is refused; a text whose first line is empty shows as not verified.
   const onScan = (text: string) => {
-    const scanned = scannedAsset(text);
-    if (scanned === '') {
+    if (text === '') {
       alerts.notice('warning', RESPONSE_MESSAGES.incorrectScan);
       return;
     }
+    const scanned = scannedAsset(text);
     setResult({ scanned, verified: assetMatches(assetNo.current, scanned) });
   };
 
