@@ -103,19 +103,21 @@ describe('the completion gate online', () => {
   const counted = (reply: Record<string, unknown>) => ({ kind: 'reply' as const, reply: { status: 'SUCCESS', message: 'Check list', data: [], ...reply } });
   it.each(
     Object.keys(COUNTS).flatMap((name) =>
-      [
-        ['no Total', counted({}), 'passes'],
-        ['Total null', counted({ Total: null }), 'passes'],
-        ['Total a text that is no number', counted({ Total: 'none' }), 'passes'],
-        ['Total 0', counted({ Total: 0 }), 'passes'],
-        ['Total "0"', counted({ Total: '0' }), 'passes'],
-        ['Total 1', counted({ Total: 1 }), 'refuses'],
-        ['Total "3"', counted({ Total: '3' }), 'refuses'],
-        ['another status', { kind: 'status' as const, status: 'ERROR', message: 'Invalid Site Code' }, 'Invalid Site Code'],
-        ['a failed exchange', { kind: 'http500' as const }, 'HTTP error! Status: 500'],
-      ].map(([label, fault, outcome]) => [name as keyof typeof COUNTS, label as string, outcome as string, fault as Record<string, unknown>]),
+      (
+        [
+          ['no Total', 'passes', counted({})],
+          ['Total null', 'passes', counted({ Total: null })],
+          ['Total a text that is no number', 'passes', counted({ Total: 'none' })],
+          ['Total 0', 'passes', counted({ Total: 0 })],
+          ['Total "0"', 'passes', counted({ Total: '0' })],
+          ['Total 1', 'refuses', counted({ Total: 1 })],
+          ['Total "3"', 'refuses', counted({ Total: '3' })],
+          ['another status', 'fails', { kind: 'status', status: 'ERROR', message: 'Invalid Site Code' }, 'Invalid Site Code'],
+          ['a failed exchange', 'fails', { kind: 'http500' }, 'HTTP error! Status: 500'],
+        ] as const
+      ).map(([label, outcome, fault, text]) => [name as keyof typeof COUNTS, label, outcome, fault, text ?? ''] as const),
     ),
-  )('%s answering %s: the check %s', async (name, _label, outcome, fault) => {
+  )('%s answering %s: the check %s', async (name, _label, outcome, fault, text) => {
     const wo = demo.find((d) => d.blocker === 'none')!;
     await open(paramsOf(wo), { ...ONLINE_KEYS, dft_mst_mbl_chk_scan: '1', dft_mst_mbl_chk_cmp: '1' });
     await s.fault({ name, ...fault, times: 1 });
@@ -129,7 +131,7 @@ describe('the completion gate online', () => {
       expect(box()).not.toBeChecked();
     } else {
       // Fails closed.
-      await dialog(outcome);
+      await dialog(text);
       expect(box()).not.toBeChecked();
     }
   });
@@ -150,6 +152,22 @@ describe('the completion gate online', () => {
 });
 
 describe('the completion online', () => {
+  it.each([
+    ['no count', 1, {}],
+    ['a count of null', 1, { wko_ref_cnt: null }],
+    ['a count of "2"', 1, { wko_ref_cnt: '2' }],
+    ['a count of "0"', 0, { wko_ref_cnt: '0' }],
+    ['a count of 0', 0, { wko_ref_cnt: 0 }],
+  ])('a stored completion with %s asks for its stored files %i time(s)', async (_label, asked, count) => {
+    const wo = demo.find((d) => d.blocker === 'none')!;
+    const row = { work_class: '', work_grp: '', cause_code: '', act_code: '', wko_det_corr_action: 'Seal', wko_det_note1: '', work_complete: '0', work_sts: '', ...count };
+    await s.fault({ name: 'get_action_workoder', kind: 'reply', reply: { status: 'SUCCESS', message: 'Completion', data: [row] }, times: 1 });
+    const before = s.sentTo('get_workorder_attachment_by_params').length;
+    await open(paramsOf(wo));
+    expect(screen.getByRole('textbox', { name: 'Corrective Action' })).toHaveValue('Seal');
+    expect(s.sentTo('get_workorder_attachment_by_params').length - before).toBe(asked);
+  });
+
   it('completes a work order with a new photo; opened again it is completed and locked', async () => {
     const wo = demo.find((d) => d.blocker === 'none')!;
     const { store, unmount } = await open(paramsOf(wo), { ...ONLINE_KEYS, dft_mst_mbl_chk_scan: '1', dft_mst_mbl_chk_cmp: '1' });

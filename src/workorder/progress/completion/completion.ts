@@ -14,7 +14,9 @@ export type CompletionCaptions = Record<(typeof COMPLETION_CAPTIONS)[number], st
 export const COMPLETION_MESSAGES = {
   noStatus: 'Please select work order',
   done: 'Work order is completed successfully',
-  serverRowFailed: 'Update work order compelte Failed',
+  /** A completion row not written: not inserted, or the row of a downloaded work order not updated. */
+  rowFailed: 'Update work order compelte Failed',
+  /** The stored completion row of a work order created offline not updated. */
   localRowFailed: 'Update work order completion Failed',
   fileRowFailed: 'INSERT TABLE wko_ref Failed',
 } as const;
@@ -90,7 +92,8 @@ const SERVER_CODES: Record<CodeField, string> = {
 /**
  * The server's completion rows applied in turn. A row marked complete ticks the box and shows its
  * status text (the status code keeps its value); an unmarked one leaves the box. Also answers the
- * number of stored files of the last row.
+ * number of stored files of the last row as text ("" when it gives none): only "0" spares the
+ * request for the files.
  */
 export function applyServerRows(record: CompletionRecord, rows: readonly Record<string, unknown>[]): { record: CompletionRecord; files: string } {
   let out = record;
@@ -103,7 +106,7 @@ export function applyServerRows(record: CompletionRecord, rows: readonly Record<
       next.status = { ...next.status, text: cell(row, 'work_sts') };
     }
     out = next;
-    files = cell(row, 'wko_ref_cnt') || '0';
+    files = cell(row, 'wko_ref_cnt');
   }
   return { record: out, files };
 }

@@ -65,6 +65,27 @@ describe('the offline save of a completion', () => {
     expect(await rows('SELECT local_id, mst_RowID FROM wko_ref')).toEqual([{ local_id: '3', mst_RowID: null }]);
   });
 
+  it('leaves the sender of an inserted row empty; an update records it', async () => {
+    await fill('wko_mst', ['RowID', 'wrk_sts_typ_cd'], [[null, 'OPEN'], [null, 'OPEN'], [null, 'OPEN']]);
+    expect(await saveLocalCompletion(p.db, createdOffline, values(false), 'QMS1', [])).toEqual({ ok: true });
+    expect(await rows('SELECT LOGINID, sts_column FROM wko_det_completion')).toEqual([{ LOGINID: null, sts_column: null }]);
+    expect(await saveLocalCompletion(p.db, createdOffline, values(true), 'QMS1', [])).toEqual({ ok: true });
+    expect(await rows('SELECT LOGINID, sts_column FROM wko_det_completion')).toEqual([{ LOGINID: 'tech01', sts_column: 'Update' }]);
+  });
+
+  it.each([
+    ['a downloaded work order, its row not updated', downloaded, [['17', null]], 'Update work order compelte Failed'],
+    ['a downloaded work order, no row inserted', downloaded, [], 'Update work order compelte Failed'],
+    ['a work order created offline, its row not updated', createdOffline, [[null, '3']], 'Update work order completion Failed'],
+    ['a work order created offline, no row inserted', createdOffline, [], 'Update work order compelte Failed'],
+  ] as const)('says so when the completion of %s', async (_label, params, stored, message) => {
+    // A table that lacks the completion's columns: every write of a completion fails.
+    await p.db.execute('DROP TABLE wko_det_completion');
+    await p.db.execute('CREATE TABLE wko_det_completion (ID INTEGER PRIMARY KEY AUTOINCREMENT, mst_RowID VARCHAR(20), local_id VARCHAR(20))');
+    await fill('wko_det_completion', ['mst_RowID', 'local_id'], stored.map((r) => [...r]));
+    expect(await saveLocalCompletion(p.db, params, values(false), 'QMS1', [])).toEqual({ ok: false, message });
+  });
+
   it('stores nothing at all when a file row cannot be written', async () => {
     await fill('wko_mst', ['RowID', 'wrk_sts_typ_cd'], [['17', 'OPEN']]);
     await p.db.execute('DROP TABLE wko_ref');

@@ -69,7 +69,7 @@ function insertedRow(w: CompletionParams, v: OfflineCompletionValues, site: stri
     Requested_by: w.Selected_Employee,
     Contact_no: w.Selected_PhoneNo,
     Assest_description: w.Selected_AssetDesc,
-    LOGINID: v.LOGINID,
+    // The sender and the device are left empty: the upload sends the user who switches online.
   };
 }
 
@@ -93,9 +93,11 @@ export async function saveLocalCompletion(
 ): Promise<OfflineSaveResult> {
   const server = hasServerId(w);
   const owner = { rowId: server ? w.RowID : '', localId: w.local_id };
-  const at: { stage: 'record' | 'files' } = { stage: 'record' };
+  // Only the update of a stored completion of a work order created offline has its own message.
+  const at: { stage: 'record' | 'files'; failed: string } = { stage: 'record', failed: COMPLETION_MESSAGES.rowFailed };
   try {
     await db.transaction(async (tx) => {
+      if (!server && (await tx.execute('SELECT ID FROM wko_det_completion WHERE local_id = ?', [w.local_id])).rows.length > 0) at.failed = COMPLETION_MESSAGES.localRowFailed;
       const write = offlineWriter(tx);
       if (v.Is_checked === '1') {
         await write.update('wko_mst', { wrk_sts_typ_cd: 'COMPLETE', wko_mst_status: 'CMP:WO COMPLETE' }, server ? { RowID: w.RowID } : { ID: w.local_id });
@@ -112,7 +114,7 @@ export async function saveLocalCompletion(
     return { ok: true };
   } catch {
     if (at.stage === 'files') return { ok: false, message: COMPLETION_MESSAGES.fileRowFailed };
-    return { ok: false, message: server ? COMPLETION_MESSAGES.serverRowFailed : COMPLETION_MESSAGES.localRowFailed };
+    return { ok: false, message: at.failed };
   }
 }
 
