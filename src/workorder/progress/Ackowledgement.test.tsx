@@ -169,6 +169,19 @@ describe('Acknowledgement offline', () => {
     expect(await rows(p, 'SELECT local_id, mst_RowID, type, attachment, sts_column FROM wko_ref')).toEqual([{ local_id: '12', mst_RowID: null, type: 'A', attachment: png('two'), sts_column: null }]);
   });
 
+  it('inserts the signature rows of a visit in the order of its captures, newest first', async () => {
+    const { p } = await open({ RowID: '', local_id: '14', Screenname: 'MyWorkOrder' }, offline, questions);
+    type('Requester Name', 'Siti');
+    signWith(png('first'), 'SIGNATURE');
+    signWith(png('second'), 'SIGNATURE');
+    save();
+    await dialog('Updated acknowledgement successfully');
+    expect(await rows(p, 'SELECT local_id, file_name, column2, attachment FROM wko_ref ORDER BY ID')).toEqual([
+      { local_id: '14', file_name: 'SIGN', column2: 'SIGN', attachment: png('second') },
+      { local_id: '14', file_name: 'SIGN', column2: 'SIGN', attachment: png('first') },
+    ]);
+  });
+
   it('says "Closed" when the back key closes the signature sheet, then asks before leaving', async () => {
     const { pressBack } = await open({ RowID: '31', ...origin }, offline);
     fireEvent.click(screen.getByRole('button', { name: 'SIGNATURE' }));

@@ -28,9 +28,6 @@ const signatureRow = (keys: SignatureRowKeys, kind: SignatureKind, image: string
   column2: kind,
 });
 
-/** The acknowledgement's captures oldest first: the newest is the last row, the one shown and posted last. */
-const captureOrder = (list: readonly CapturedSignature[]) => [...list].reverse();
-
 /**
  * The response's signature rows: one new row per captured signature, in the list's order (newest
  * first, as the online upload sends them), every earlier row kept. `local_id` goes on every row,
@@ -55,7 +52,8 @@ export async function insertResponseSignatures(db: LocalDatabase, keys: Signatur
 /**
  * The acknowledgement's signature: the work order's "SIGN" rows (by `mst_RowID`, or by `local_id`
  * without a server id) are replaced by the newest capture and marked for upload again; without
- * such rows the captures are inserted. True when a row was written.
+ * such rows the captures are inserted in the list's order (newest first, as the response's are).
+ * True when a row was written.
  */
 export async function storeAcknowledgementSignature(db: LocalDatabase, keys: SignatureRowKeys, list: readonly CapturedSignature[]): Promise<boolean> {
   const newest = list[0];
@@ -73,7 +71,7 @@ export async function storeAcknowledgementSignature(db: LocalDatabase, keys: Sig
         return r.rowsAffected > 0;
       }
       let written = false;
-      for (const s of captureOrder(list)) {
+      for (const s of list) {
         const r = await w.insert('wko_ref', signatureRow(keys, 'SIGN', s.signpath, server ? null : orNull(keys.local_id), server ? keys.RowID : null));
         written = r.rowsAffected > 0;
       }
