@@ -117,7 +117,11 @@ export function checkListQuery(k: WorkingKeys, batchId: string, time: string): [
   return [['ID', batchId], ['Folder', folderOf(k.BaseURL)], ['dvc_id', k.dvc_id], ['site_cd', k.Site_Cd], ['sync_time', time], ['LoginID', k.emp_mst_login_id]];
 }
 
-/** The work order keys steps 1 and 2 share, from `ast_mst_asset_no` to `ast_mst_asset_code`. */
+/**
+ * The work order keys steps 1 and 2 share, from `ast_mst_asset_no` to `ast_mst_asset_code`. The
+ * asset code goes from `wko_mst_ast_cod`, where the offline saves and the download keep it (the
+ * table's `ast_mst_asset_code` column is never written).
+ */
 function workOrderCore(r: Row): UploadRecord {
   return {
     wko_mst_originator: codeOf(r['wko_mst_originator']),
@@ -142,7 +146,7 @@ function workOrderCore(r: Row): UploadRecord {
     wko_det_laccount: codeOf(r['wko_det_laccount']),
     wko_det_caccount: codeOf(r['wko_det_caccount']),
     wko_det_maccount: codeOf(r['wko_det_maccount']),
-    ast_mst_asset_code: codeOf(r['ast_mst_asset_code']),
+    ast_mst_asset_code: codeOf(r['wko_mst_ast_cod']),
   };
 }
 
