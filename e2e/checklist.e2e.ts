@@ -189,6 +189,11 @@ test.describe('the corrective sub work order', () => {
     expect(Object.keys(body).slice(0, 4)).toEqual(['site_cd', 'EmpID', 'EmpName', 'wko_mst_originator']);
     expect(Object.keys(body).slice(-6)).toEqual(['LOGINID', 'wko_det_parent_wo', 'sync_step', 'sync_time', 'sync_status', 'sync_url']);
     expect(body).toMatchObject({ wko_mst_wo_no: '', wko_det_work_type: 'CORRECTIVE PM', wko_det_parent_wo: wo.wko_mst_wo_no, wko_mst_descs: 'Seal leaking', wko_det_assign_to: 'E1002' });
+    // The sub work order is raised on its parent's asset code and status, as the parent is stored.
+    const orders = (await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as Array<Record<string, unknown>>;
+    const parent = orders.find((w) => w['row_id'] === wo.row_id)!;
+    expect(parent['wko_mst_ast_cod']).toMatch(/\S/);
+    expect(body).toMatchObject({ ast_mst_asset_code: parent['wko_mst_ast_cod'], ast_mst_asset_status: parent['ast_mst_asset_status'] });
     const [upload] = await server.requests('insert_workorder_image_file.php');
     const parts = partsOf(upload!).map((p) => p.name);
     expect(parts).toEqual(['count', 'json', 'file_1']);

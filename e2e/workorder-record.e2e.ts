@@ -86,6 +86,9 @@ test.describe('work order record', () => {
     expect(await server.requests('insert_workorder.php')).toHaveLength(1);
     const [update] = await server.requests('update_workorder.php');
     expect(Object.keys(bodyOf<Record<string, string>>(update!))[0]).toBe('RowID');
+    // The asset was not picked again: the update sends back the code the record was stored with.
+    expect(sent['ast_mst_asset_code']).toMatch(/\S/);
+    expect(bodyOf<Record<string, string>>(update!)['ast_mst_asset_code']).toBe(sent['ast_mst_asset_code']);
   });
 
   test('offline: a new work order is a local row with RowID null; an edit of a downloaded row is marked "Update"', async ({ page, server, app }) => {

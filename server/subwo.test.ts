@@ -63,7 +63,9 @@ describe('insert_pm_sub_workorder', () => {
     const r = await post('insert_pm_sub_workorder', subBody());
     expect(r).toMatchObject({ status: 'SUCCESS', WorkOrderno: 'WO100033', message: 'Work Order WO100033 created successfully' });
     const listed = await post('get_workorderlist', { site_cd: 'QMS1', wko_mst_wo_no: 'WO100033' });
-    expect(listed.data).toMatchObject([{ RowID: r['ROW_ID'], wko_det_parent_wo: 'WO100010', wko_mst_type: 'P', wko_mst_descs: '', wko_mst_flt_code: 'LEAK', wrk_sts_typ_cd: 'OPEN' }]);
+    expect(listed.data).toMatchObject([{ RowID: r['ROW_ID'], wko_mst_type: 'P', wko_mst_descs: '', wko_mst_flt_code: 'LEAK', wrk_sts_typ_cd: 'OPEN' }]);
+    const stored = (await s.app.inject({ url: '/__test/state/work_orders' })).json() as Array<Record<string, unknown>>;
+    expect(stored.find((w) => String(w['row_id']) === r['ROW_ID'])).toMatchObject({ wko_det_parent_wo: 'WO100010' });
   });
 
   it('takes the typed number under manual numbering, refuses a repeated one, and numbers an empty one', async () => {

@@ -59,6 +59,16 @@ const createBody = (over: Record<string, string> = {}) => ({
   ...over,
 });
 
+/** The members of a record reply row besides its captions. */
+const REPLY_MEMBERS = [
+  'RowID', 'site_cd', 'wko_mst_originator', 'wko_mst_phone', 'wko_mst_assetno', 'wko_mst_pm_grp', 'wko_mst_type', 'ast_mst_asset_shortdesc', 'wko_mst_asset_group_code',
+  'wko_mst_work_area', 'wko_mst_asset_location', 'wko_mst_asset_level', 'wko_mst_chg_costcenter', 'wko_mst_ast_cod', 'wko_mst_asset_status', 'wko_mst_wo_no',
+  'wko_mst_orig_priority', 'wko_mst_org_date', 'wko_mst_plan_priority', 'wko_mst_due_date', 'wko_det_work_type', 'wko_mst_flt_code', 'wko_mst_descs', 'wko_mst_status',
+  'wko_det_assign_to', 'assigndate', 'wko_det_laccount', 'wko_det_caccount', 'wko_det_maccount', 'wrk_sts_typ_cd', 'wko_det_work_grp', 'wko_mst_project_id',
+  'wko_det_numeric1', 'wko_det_numeric2', 'wko_det_numeric3', 'wko_det_tech_resp_id', 'wko_det_safety', 'wko_det_ack_name', 'wko_det_COMPLETE', 'wko_det_varchar9',
+  'wko_det_varchar10', 'wko_det_datetime5', 'ctc_cnt', 'sp_cnt', 'mr_cnt', 'tc_cnt', 'cl_cnt', 'dwn_cnt', 'wko_ref_cnt',
+].sort();
+
 const record = async (site: string, woNo: string) => {
   const filter = Object.fromEntries(
     ['site_cd', 'wrk_sts_typ_cd', 'wkr_mst_wr_no', 'wko_mst_wo_no', 'wko_mst_assetno', 'wko_mst_descs', 'wko_mst_originator', 'wko_mst_status', 'wko_mst_work_area', 'wko_mst_type', 'wko_mst_asset_location', 'wko_mst_asset_level', 'wko_mst_org_date', 'wko_mst_due_date', 'asset_shortdesc', 'wko_det_assign_to', 'wko_det_work_type', 'type', 'Dashoard_type', 'wko_det_supv_id', 'wko_mst_chg_costcenter', 'emp_det_work_grp', 'emp_id'].map((k) => [k, '']),
@@ -90,17 +100,19 @@ describe('create', () => {
       wko_mst_work_area: 'QMS1-WA01',
       wko_mst_chg_costcenter: 'CC-100',
       wko_mst_ast_cod: 'QMS1-PMP-001',
-      ast_mst_asset_code: 'QMS1-PMP-001',
+      wko_mst_asset_status: 'ACT',
       wko_mst_project_id: 'DAY',
       wko_det_numeric3: '12',
       wko_mst_org_date: { date: '2024-03-05 08:30:00.000000', timezone_type: 3, timezone: 'UTC' },
       wko_mst_due_date: { date: '2024-03-08 17:00:00.000000' },
-      sync_status: 'online',
       wko_ref_cnt: 0,
       cf_wko_mst_descs: 'Work Order Description',
       cf_wko_det_numeric1: 'FM EQ Stop',
       cf_wko_mst_asset_desc: 'Asset Description',
     });
+    // The reply carries the record's and the download's fields; the rest of the store stays in.
+    expect(Object.keys(r.data[0]!).filter((k) => !k.startsWith('cf_')).sort()).toEqual(REPLY_MEMBERS);
+    expect((await view('work_orders')).find((w) => String(w['row_id']) === String(a['ROW_ID']))).toMatchObject({ sync_status: 'online' });
     // The Home counters see the new open work orders.
     expect((await dashboard()).CO_json[0]!.Opens).toBe(opensBefore + 2);
     expect((await view('wo_assign_history')).filter((h) => h['mst_RowID'] === String(a['ROW_ID']))).toMatchObject([{ wko_ls7_emp_id: 'E1001', audit_user: 'E1001' }]);
@@ -148,7 +160,8 @@ describe('update', () => {
     expect(await update({ wko_mst_descs: 'Seal replaced', wko_mst_wo_no: 'OTHER' })).toMatchObject({ status: 'SUCCESS', WorkOrderno: created['WorkOrderno'], ROW_ID: rowId });
     expect(await update({ wko_mst_descs: 'Seal replaced', wko_det_assign_to: 'E1002', assign_remake: 'Electrical fault' })).toMatchObject({ status: 'SUCCESS' });
     const r = (await record('QMS1', String(created['WorkOrderno']))).data[0]!;
-    expect(r).toMatchObject({ wko_mst_descs: 'Seal replaced', wko_mst_type: 'C', wko_det_assign_to: 'E1002', per_assignto: 'E1001', per_assign_remake: 'Electrical fault' });
+    expect(r).toMatchObject({ wko_mst_descs: 'Seal replaced', wko_mst_type: 'C', wko_det_assign_to: 'E1002' });
+    expect((await view('work_orders')).find((w) => String(w['row_id']) === rowId)).toMatchObject({ per_assignto: 'E1001', per_assign_remake: 'Electrical fault' });
     expect((await view('wo_assign_history')).filter((h) => h['mst_RowID'] === rowId).map((h) => [h['wko_ls7_emp_id'], h['column1']])).toEqual([
       ['E1001', ''],
       ['E1002', 'Electrical fault'],

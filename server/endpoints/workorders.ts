@@ -88,12 +88,28 @@ export const WORK_ORDER_FIELDS = [
   'sync_status',
   'sync_url',
   'wko_det_parent_wo',
+  'wko_det_varchar9',
+  'wko_det_varchar10',
+  'wko_det_datetime5',
 ] as const;
 
 export type WorkOrderField = (typeof WORK_ORDER_FIELDS)[number];
 export type WorkOrderRow = Record<WorkOrderField, string | null> & { row_id: number; created_at: string; updated_at: string };
 
-const DATE_FIELDS: readonly WorkOrderField[] = ['wko_mst_org_date', 'wko_mst_due_date', 'assigndate'];
+const DATE_FIELDS: readonly WorkOrderField[] = ['wko_mst_org_date', 'wko_mst_due_date', 'assigndate', 'wko_det_datetime5'];
+
+/**
+ * The stored fields the record and list reply carries, each under its own name: those the record
+ * screen loads and those the offline download stores. Nothing else of the store goes out.
+ */
+const REPLY_FIELDS: readonly WorkOrderField[] = [
+  'site_cd', 'wko_mst_originator', 'wko_mst_phone', 'wko_mst_assetno', 'wko_mst_pm_grp', 'wko_mst_type', 'ast_mst_asset_shortdesc',
+  'wko_mst_asset_group_code', 'wko_mst_work_area', 'wko_mst_asset_location', 'wko_mst_asset_level', 'wko_mst_chg_costcenter', 'wko_mst_ast_cod',
+  'wko_mst_wo_no', 'wko_mst_orig_priority', 'wko_mst_org_date', 'wko_mst_plan_priority', 'wko_mst_due_date', 'wko_det_work_type', 'wko_mst_flt_code',
+  'wko_mst_descs', 'wko_mst_status', 'wko_det_assign_to', 'assigndate', 'wko_det_laccount', 'wko_det_caccount', 'wko_det_maccount', 'wrk_sts_typ_cd',
+  'wko_det_work_grp', 'wko_mst_project_id', 'wko_det_numeric1', 'wko_det_numeric2', 'wko_det_numeric3', 'wko_det_tech_resp_id', 'wko_det_safety',
+  'wko_det_ack_name', 'wko_det_COMPLETE', 'wko_det_varchar9', 'wko_det_varchar10', 'wko_det_datetime5',
+];
 
 /** The fields of the asset register, named as the asset replies name them. */
 export const ASSET_FIELDS = [
@@ -592,12 +608,16 @@ export function queryWorkOrders(db: Db, site: string, f: Readonly<Record<string,
   return db.prepare(`SELECT * FROM work_orders WHERE ${where.join(' AND ')} ORDER BY row_id DESC${one.sql}`).all(...args, ...one.params) as WorkOrderRow[];
 }
 
-/** A stored work order as the record and list replies carry it. */
+/**
+ * A stored work order as the record and list reply carries it: the reply fields, dates as date
+ * objects, the asset status the work order holds as `wko_mst_asset_status`, the counters and the
+ * captions.
+ */
 export function workOrderReplyRow(db: Db, row: WorkOrderRow, captions: Record<string, string> = captionFields(db, true)): Record<string, unknown> {
   const out: Record<string, unknown> = { RowID: String(row.row_id) };
-  for (const f of WORK_ORDER_FIELDS) out[f] = row[f] ?? '';
+  for (const f of REPLY_FIELDS) out[f] = row[f] ?? '';
   for (const f of DATE_FIELDS) out[f] = serverDate(row[f] || '1900-01-01 00:00:00');
-  out['ast_mst_asset_code'] = row.wko_mst_ast_cod ?? '';
+  out['wko_mst_asset_status'] = row.ast_mst_asset_status ?? '';
   for (const c of COUNTER_FIELDS) out[c] = counters.get(c)?.(db, row.row_id, row.site_cd ?? '') ?? 0;
   return { ...out, ...captions };
 }

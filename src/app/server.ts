@@ -11,9 +11,13 @@ export interface ServerReply {
   [member: string]: unknown;
 }
 
+/**
+ * A judged call. `httpStatus` is the status of any answer that came; `text` is the body of an
+ * answer whose status is not 200, as text (an HTTP error's page, or a 2xx answer other than 200).
+ */
 export type CallResult<R extends ServerReply = ServerReply> =
-  | { ok: true; reply: R }
-  | { ok: false; message: string; kind: 'network' | 'http' | 'json' | 'status'; httpStatus?: number; reply?: ServerReply; /** The body of an HTTP error, as text. */ text?: string };
+  | { ok: true; reply: R; httpStatus?: number; text?: string }
+  | { ok: false; message: string; kind: 'network' | 'http' | 'json' | 'status'; httpStatus?: number; reply?: ServerReply; text?: string };
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
@@ -60,18 +64,19 @@ export function judgeReply<R extends ServerReply = ServerReply>(
   success: string = 'SUCCESS',
 ): CallResult<R> {
   if (res.status < 200 || res.status > 299) return { ok: false, kind: 'http', httpStatus: res.status, message: httpErrorText(res.status), text: res.text };
+  const answered = res.status === 200 ? { httpStatus: 200 } : { httpStatus: res.status, text: res.text };
   let body: unknown;
   try {
     body = JSON.parse(res.text);
   } catch {
-    return { ok: false, kind: 'json', message: 'JSON Parse error: Unexpected character in the server reply' };
+    return { ok: false, kind: 'json', message: 'JSON Parse error: Unexpected character in the server reply', ...answered };
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    return { ok: false, kind: 'json', message: 'JSON Parse error: the server reply is not an object' };
+    return { ok: false, kind: 'json', message: 'JSON Parse error: the server reply is not an object', ...answered };
   }
   const reply = body as R;
-  if (reply.status === success) return { ok: true, reply };
-  return { ok: false, kind: 'status', reply, message: typeof reply.message === 'string' ? reply.message : reply.message == null ? '' : String(reply.message) };
+  if (reply.status === success) return { ok: true, reply, ...answered };
+  return { ok: false, kind: 'status', reply, message: typeof reply.message === 'string' ? reply.message : reply.message == null ? '' : String(reply.message), ...answered };
 }
 
 const SECRET_KEYS = /pass|token|secret/i;

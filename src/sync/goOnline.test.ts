@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The switch back to online mode against the stand-in, on the real SQLite engine: an offline day
 // written under the offline rules, then the upload, step by step, and the server's state after it.
-import { setOfflineWriteGuard } from '../localdb/offlineWrite';
+import { offlineWriter, setOfflineWriteGuard } from '../localdb/offlineWrite';
 import { goOffline, offlineDay } from '../test/offlineDay';
 import { FILE_ENDPOINT, startSyncSession, type SyncSession } from '../test/syncSupport';
 
@@ -138,5 +138,30 @@ describe('going back online against the stand-in', () => {
     expect(await s.rows('report_current_week')).toEqual(report);
     expect((await s.deps.db.execute('SELECT COUNT(*) AS n FROM sync_run_ledger')).rows[0]!['n']).toBe(0);
     expect(await s.files.read(day.photoLink)).toBeNull();
+  });
+
+  it('sends the asset code of a work order made offline and of one edited offline, and the server keeps both', async () => {
+    const day = await offlineDay(s);
+    const downloaded = (await s.rows('wko_mst')).find((r) => r['RowID'] !== null && r['ID'] !== day.edited.id && String(r['wko_mst_ast_cod'] ?? '') !== '')!;
+    const downloadedCode = downloaded['wko_mst_ast_cod'];
+    const rowId = String(downloaded['RowID']);
+    await s.deps.db.transaction(async (tx) => {
+      const w = offlineWriter(tx);
+      // The offline create stores the picked asset's code, whole, where the download puts it.
+      await w.update('wko_mst', { wko_mst_ast_cod: 'QMS1-PMP-002 : Booster pump' }, { ID: day.plain });
+      await w.update('wko_mst', { wko_mst_descs: 'Checked offline' }, { ID: downloaded['ID'] ?? null }, true);
+    });
+    await s.clearLog();
+    await s.engine.goOnline();
+    expect(s.engine.getState().alerts).toEqual([]);
+
+    const calls = await log(s);
+    const inserted = calls.filter((c) => c.name === 'insert_workorder.php').map((c) => JSON.parse(c.body!) as Rec);
+    expect(inserted.find((b) => b['wko_mst_descs'] === 'Bearing noise')!['ast_mst_asset_code']).toBe('QMS1-PMP-002');
+    const edits = (JSON.parse(calls.find((c) => c.name === 'off_update_workorder.php')!.body!) as { Header: Rec[] }).Header;
+    expect(edits.find((e) => e['RowID'] === rowId)!['ast_mst_asset_code']).toBe(downloadedCode);
+    const orders = await s.view<Rec[]>('work_orders');
+    expect(orders.find((o) => String(o['row_id']) === rowId)).toMatchObject({ wko_mst_descs: 'Checked offline', wko_mst_ast_cod: downloadedCode });
+    expect(orders.find((o) => o['wko_mst_descs'] === 'Bearing noise')).toMatchObject({ wko_mst_ast_cod: 'QMS1-PMP-002' });
   });
 });

@@ -4,6 +4,8 @@
 // stays in offline mode until the last confirmation and the wipe.
 import { CONFIRMED_TEXT, SWITCHING_TEXT, offlineWriter, setOfflineWriteGuard } from '../localdb/offlineWrite';
 import type { Clock } from '../platform/clock';
+import type { HttpClient } from '../platform/http';
+import { createServerApi } from '../app/server';
 import { startSyncSession, type SyncSession } from '../test/syncSupport';
 import { createSyncEngine, WIPE_FAILED_TEXT } from './engine';
 import { goOffline, offlineDay } from '../test/offlineDay';
@@ -258,6 +260,37 @@ describe('answers of a real server', () => {
       expect(await storeCounts(s)).toEqual(clean.counts);
     },
   );
+
+  it.each([
+    [202, 'Accepted'],
+    [204, ''],
+  ])('a file upload answered HTTP %i is not stored: the run stops at step 7, nothing is wiped, and the next switch sends the files', async (status, text) => {
+    s = await session();
+    const proxied: string[] = [];
+    const proxy: HttpClient = {
+      send(req) {
+        if (!req.url.includes('/off_insert_workorder_image_file.php')) return s.http.send(req);
+        proxied.push(req.url);
+        return Promise.resolve({ status, text });
+      },
+    };
+    const engine = createSyncEngine({ ...s.deps, api: (base) => createServerApi(proxy, base, () => {}) });
+    await engine.goOnline();
+    const st = engine.getState();
+    engine.dispose();
+    expect(st).toMatchObject({ running: false, lastStop: { step: '7', text: 'Update Work order Attachment syncing....' } });
+    expect(st.alerts).toEqual(proxied.map(() => ({ title: 'Step 7 Update Work order Attachment', text })));
+    expect(proxied).toHaveLength(2);
+    expect(wifi(s)).toBe('OFFLINE');
+    expect((await s.rows('wko_ref')).filter((r) => r['Exist'] === 'New' && r['type'] !== 'A')).toHaveLength(2);
+
+    await s.clearLog();
+    await s.engine.goOnline();
+    expect(s.engine.getState().alerts).toEqual([]);
+    expect((await calls(s)).filter((n) => n === 'off_insert_workorder_image_file')).toHaveLength(2);
+    expect(wifi(s)).toBe('ONLINE');
+    expect(await storeCounts(s)).toEqual(clean.counts);
+  });
 
   it("the completion of a work order reassigned to another employee is refused at its step: the run stops there and nothing is wiped", async () => {
     s = await startSyncSession();

@@ -31,25 +31,18 @@ export const detailDate = (v: SqlValue | undefined): SqlValue => (v === NO_DETAI
 export const isCheckedText = (v: SqlValue | undefined): string => (v === '1' ? 'true' : 'false');
 
 /**
- * How the server answered the upload of a file or a signature. HTTP 200 means stored, and its
- * body is not needed: the one answer of 200 that refuses is a JSON object whose `status` is
- * anything but "SUCCESS". Any other HTTP status, or no answer, means failed, with the body as
- * plain text.
+ * How the server answered the upload of a file or a signature. HTTP 200 exactly means stored, and
+ * its body is not needed: the one answer of 200 that refuses is a JSON object whose `status` is
+ * anything but "SUCCESS". Any other HTTP status (another 2xx from a proxy included), or no
+ * answer, means failed, with the body as plain text.
  */
 export type FileUploadAnswer = { kind: 'stored' } | { kind: 'refused'; text: string } | { kind: 'failed'; text: string; httpStatus?: number };
 
 export function judgeFileUpload(r: CallResult): FileUploadAnswer {
-  if (r.ok) return { kind: 'stored' };
-  switch (r.kind) {
-    case 'json':
-      return { kind: 'stored' };
-    case 'status':
-      return r.reply !== undefined && Object.hasOwn(r.reply, 'status') ? { kind: 'refused', text: r.message || String(r.reply.status) } : { kind: 'stored' };
-    case 'http':
-      return { kind: 'failed', text: r.text ?? '', httpStatus: r.httpStatus };
-    case 'network':
-      return { kind: 'failed', text: r.message };
-  }
+  if (!r.ok && r.kind === 'network') return { kind: 'failed', text: r.message };
+  if (r.httpStatus !== 200) return { kind: 'failed', text: r.text ?? '', httpStatus: r.httpStatus };
+  if (!r.ok && r.kind === 'status' && r.reply !== undefined && Object.hasOwn(r.reply, 'status')) return { kind: 'refused', text: r.message || String(r.reply.status) };
+  return { kind: 'stored' };
 }
 
 /** The name a file goes under: a video keeps its stored name, made to end in ".mp4". */
@@ -117,7 +110,11 @@ export function checkListQuery(k: WorkingKeys, batchId: string, time: string): [
   return [['ID', batchId], ['Folder', folderOf(k.BaseURL)], ['dvc_id', k.dvc_id], ['site_cd', k.Site_Cd], ['sync_time', time], ['LoginID', k.emp_mst_login_id]];
 }
 
-/** The work order keys steps 1 and 2 share, from `ast_mst_asset_no` to `ast_mst_asset_code`. */
+/**
+ * The work order keys steps 1 and 2 share, from `ast_mst_asset_no` to `ast_mst_asset_code`. The
+ * asset code goes from `wko_mst_ast_cod`, where the offline saves and the download keep it (the
+ * table's `ast_mst_asset_code` column is never written).
+ */
 function workOrderCore(r: Row): UploadRecord {
   return {
     wko_mst_originator: codeOf(r['wko_mst_originator']),
@@ -142,7 +139,7 @@ function workOrderCore(r: Row): UploadRecord {
     wko_det_laccount: codeOf(r['wko_det_laccount']),
     wko_det_caccount: codeOf(r['wko_det_caccount']),
     wko_det_maccount: codeOf(r['wko_det_maccount']),
-    ast_mst_asset_code: codeOf(r['ast_mst_asset_code']),
+    ast_mst_asset_code: codeOf(r['wko_mst_ast_cod']),
   };
 }
 

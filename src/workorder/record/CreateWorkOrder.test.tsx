@@ -181,6 +181,29 @@ describe('online', () => {
     expect(store.top()).toMatchObject({ name: 'WorkOrderListing', params });
   });
 
+  it('a listed work order updated without picking its asset again keeps its stored asset code', async () => {
+    const created = await post('insert_workorder', {
+      site_cd: 'QMS1', EmpID: 'E1001', EmpName: 'Daniel Okafor', wko_mst_originator: 'E1001', ast_mst_asset_no: 'PMP-1001', ast_mst_asset_shortdesc: 'Pump 1001',
+      wko_mst_orig_priority: '2', wko_mst_org_date: '2024-03-05 08:30', wko_mst_due_date: '2024-03-08 17:00', wko_det_work_type: 'BD', wko_mst_descs: 'Seal weeping',
+      wko_mst_status: 'OPN', wko_det_assign_to: 'E1001', ast_mst_asset_code: 'QMS1-PMP-001', ast_mst_asset_status: 'ACT', wko_mst_project_id: 'DAY',
+      wko_det_numeric1: '1', wko_det_numeric2: '2', wko_det_numeric3: '3',
+    });
+    const rowId = String(created['ROW_ID']);
+    const http = injectHttp(s.app);
+    const params = { Screenname: 'MyWorkOrder', Selected_WorkOrder_no: String(created['WorkOrderno']), RowID: rowId, local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: 'C' };
+    await openForm({ http, params, below: [{ name: 'MainTabScreen' }, { name: 'WorkOrderListing', params: { Screenname: 'MyWorkOrder' } }] });
+    await waitFor(() => expect(screen.getByLabelText('Work Order Description')).toHaveValue('Seal weeping'));
+    await settled();
+    fireEvent.click(mainButton('EDIT'));
+    fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Seal replaced' } });
+    fireEvent.click(mainButton('UPDATE'));
+    await pressOk('updated successfully');
+    const update = JSON.parse(String(sentTo(http, 'update_workorder')[0]!.body)) as Record<string, string>;
+    expect(update['ast_mst_asset_code']).toBe('QMS1-PMP-001');
+    const stored = (await s.app.inject({ url: '/__test/state/work_orders' })).json() as Array<Record<string, unknown>>;
+    expect(stored.find((w) => String(w['row_id']) === rowId)).toMatchObject({ wko_mst_descs: 'Seal replaced', wko_mst_ast_cod: 'QMS1-PMP-001' });
+  });
+
   it('asks before the hardware back key leaves, and No keeps the screen', async () => {
     const { store, pressBack } = await openForm({ http: injectHttp(s.app), params: { Screenname: 'CreateWorkOrder' } });
     await screen.findByText('Create Work Order');

@@ -346,7 +346,14 @@ function captionsOfRow(row: RowLike, withAssetDesc: boolean): Partial<Record<Cap
   return out;
 }
 
-const ASSET_MEMBERS: readonly WOField[] = ['ast_mst_asset_code', 'ast_mst_perm_id', 'ast_det_cus_code', 'ast_mst_asset_status'];
+/**
+ * The asset's members the record reply carries, under the reply's names: the work order's asset
+ * code and the asset status. The permit id and customer code are not in the reply.
+ */
+const ASSET_MEMBERS: ReadonlyArray<readonly [WOField, string]> = [
+  ['ast_mst_asset_code', 'wko_mst_ast_cod'],
+  ['ast_mst_asset_status', 'wko_mst_asset_status'],
+];
 
 /** The record after a row of the server's record reply. */
 export function fromServerRow(wo: WOlist, row: RowLike): WOlist {
@@ -365,8 +372,9 @@ export function fromServerRow(wo: WOlist, row: RowLike): WOlist {
   out.acknowledgement = text(row['wko_det_ack_name']);
   out.completion = text(row['wko_det_COMPLETE']);
   for (const [f, k] of COUNTERS) out[f] = text(row[k]);
-  // The asset's own members, when the reply carries them, so that an update leaves them as stored.
-  for (const f of ASSET_MEMBERS) if (typeof row[f] === 'string') out[f] = row[f] as string;
+  // The stored asset members, so that an update that leaves the asset alone sends them back; a
+  // member the reply lacks leaves the record's value as it was.
+  for (const [f, k] of ASSET_MEMBERS) if (row[k] !== undefined) out[f] = text(row[k]);
   return { ...(out as WOlist), ...captionsOfRow(row, true) };
 }
 

@@ -206,6 +206,19 @@ describe('loading the record', () => {
     expect(Object.values(sent).some((v) => v.includes('1900'))).toBe(false);
   });
 
+  it("keeps the reply's asset code and status, and an update that leaves the asset alone sends the code back", () => {
+    // A row as the record reply gives it: the code under `wko_mst_ast_cod`, the status under `wko_mst_asset_status`.
+    const row = { RowID: '77', wko_mst_wo_no: 'WO100001', wko_mst_assetno: 'PMP-1001', wko_mst_ast_cod: 'QMS1-PMP-001', wko_mst_asset_status: 'ACT', wko_det_assign_to: 'E1001' };
+    const picked = withFields(emptyWOlist(), { ast_mst_perm_id: 'PID-7', ast_det_cus_code: 'CUS-01' });
+    const wo = fromServerRow(picked, row);
+    expect([wo.ast_mst_asset_code, wo.ast_mst_asset_status, wo.ast_mst_perm_id, wo.ast_det_cus_code]).toEqual(['QMS1-PMP-001', 'ACT', 'PID-7', 'CUS-01']);
+    const edited = withFields(COMPLETE, { ast_mst_asset_code: wo.ast_mst_asset_code, ast_mst_asset_status: wo.ast_mst_asset_status, wko_mst_descs: 'Seal replaced' });
+    expect(updateBody(input({ wo: edited }), '77')['ast_mst_asset_code']).toBe('QMS1-PMP-001');
+    // A reply without them leaves what the record holds (an asset picked earlier on the screen).
+    const { wko_mst_ast_cod: _c, wko_mst_asset_status: _s, ...bare } = row;
+    expect(fromServerRow(withFields(emptyWOlist(), { ast_mst_asset_code: 'QMS1-PMP-009', ast_mst_asset_status: 'BRK' }), bare)).toMatchObject({ ast_mst_asset_code: 'QMS1-PMP-009', ast_mst_asset_status: 'BRK' });
+  });
+
   it.each([
     [{ Screenname: 'CreateWorkOrder' }, 'create'],
     [{ Screenname: 'ScanAssetMaster', ScanAssetType: 'New' }, 'scanNew'],

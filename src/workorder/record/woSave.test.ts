@@ -75,6 +75,20 @@ describe('online create', () => {
     expect(((await s.app.inject({ url: '/__test/state/work_orders' })).json() as unknown[]).length).toBe(before + 1);
   });
 
+  it('the update that retries a stored create sends the type and the assignee the create stored, not empty ones', async () => {
+    let uploadOk = false;
+    const { deps, sent } = await withUploads(() => (uploadOk ? { status: 'SUCCESS', message: 'Uploaded' } : { status: 'ERROR', message: 'Upload failed' }));
+    const assigned = input({ wo: withFields(WO, { wko_det_assign_to: 'E1001 : Daniel Okafor', wko_mst_descs: 'Retried as an update' }) });
+    const first = await createOnline(deps, assigned, [PHOTO], null);
+    expect(first.outcome.kind).toBe('refused');
+    uploadOk = true;
+    expect((await createOnline(deps, assigned, [PHOTO], first.saved)).outcome.kind).toBe('success');
+    const update = JSON.parse(String(sent.find((r) => /\/update_workorder\.php/.test(r.url))!.body)) as Record<string, string>;
+    expect(update).toMatchObject({ RowID: first.saved!.ROW_ID, wko_mst_wo_no: first.saved!.WorkOrderno, wko_mst_type: 'C', wko_det_assign_to: 'E1001', per_assignto: 'E1001' });
+    const history = (await s.app.inject({ url: '/__test/state/wo_assign_history' })).json() as Array<Record<string, unknown>>;
+    expect(history.filter((h) => h['mst_RowID'] === first.saved!.ROW_ID).map((h) => h['wko_ls7_emp_id'])).toEqual(['E1001']);
+  });
+
   it('shows a refusal of the create as a warning and remembers nothing', async () => {
     const { deps } = await withUploads(() => ({ status: 'SUCCESS', message: '' }));
     const r = await createOnline(deps, input({ wo: withFields(WO, { wko_mst_status: 'ZZZ : Unknown' }) }), [], null);

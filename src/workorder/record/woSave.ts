@@ -30,7 +30,12 @@ export interface SavedCreate {
   WorkOrderno: string;
   ROW_ID: string;
   message: string;
+  /** The assignee the create stored (its code as sent): the update's assignee "as loaded". */
+  assignee: string;
 }
+
+/** The type of a work order the create stores: corrective. */
+export const CREATED_TYPE = 'C';
 
 const refusedOrFailed = (r: Extract<CallResult | UploadResult, { ok: false }>, theme: Theme): SaveOutcome =>
   r.kind === 'status' ? { kind: 'refused', theme, message: r.message } : { kind: 'failed', message: r.message };
@@ -80,15 +85,18 @@ export interface OnlineCreateResult {
  */
 export async function createOnline(deps: SaveDeps, input: SaveInput, items: readonly AttachmentItem[], saved: SavedCreate | null): Promise<OnlineCreateResult> {
   if (saved) {
-    const r = await postUpdate(deps.api, updateBody({ ...input, wo: { ...input.wo, wko_mst_wo_no: saved.WorkOrderno } }, saved.ROW_ID));
+    // The stored work order as the create left it: its number, its type and its assignee.
+    const wo = { ...input.wo, wko_mst_wo_no: saved.WorkOrderno, wko_mst_type: CREATED_TYPE, wko_det_perassign_to: saved.assignee };
+    const r = await postUpdate(deps.api, updateBody({ ...input, wo }, saved.ROW_ID));
     if (!r.ok) return { outcome: refusedOrFailed(r, 'warning'), saved };
     // The first upload stored nothing: its files are still new and go again.
     const done = { woNo: saved.WorkOrderno, rowId: saved.ROW_ID, message: saved.message, key: 'Online_Insert_WKO' };
     return { outcome: await uploadThenSucceed(deps, items, 'update_workorder_image_file', done), saved };
   }
-  const r = await postCreate(deps.api, insertBody(input));
+  const body = insertBody(input);
+  const r = await postCreate(deps.api, body);
   if (!r.ok) return { outcome: refusedOrFailed(r, 'warning'), saved: null, ...(r.kind === 'status' ? {} : { unsettled: input.now }) };
-  const stored: SavedCreate = { WorkOrderno: replyText(r.reply.WorkOrderno), ROW_ID: replyText(r.reply.ROW_ID), message: replyText(r.reply.message) };
+  const stored: SavedCreate = { WorkOrderno: replyText(r.reply.WorkOrderno), ROW_ID: replyText(r.reply.ROW_ID), message: replyText(r.reply.message), assignee: body['wko_det_assign_to'] ?? '' };
   const done = { woNo: stored.WorkOrderno, rowId: stored.ROW_ID, message: stored.message, key: 'Online_Insert_WKO' };
   return { outcome: await uploadThenSucceed(deps, items, 'insert_workorder_image_file', done), saved: stored };
 }
