@@ -96,6 +96,7 @@ export function WorkOrderListing() {
         items={shown}
         itemHeight={WORK_ORDER_ROW_HEIGHT}
         onEndReached={() => controller.loadMore()}
+        endFailures={state.pageFailures}
         testId="work-order-list"
         renderItem={(row) => (
           <WorkOrderRow row={row} now={now} online={!state.offline} onPress={() => nav.navigate('CreateWorkOrder', rowTapParams(screenname(), route.params, row))} />
