@@ -93,6 +93,13 @@ describe('WorkOrderListing online', () => {
     expect(rowNumbers()).toEqual(listed);
   });
 
+  it('titles the status tabs in white bold type', async () => {
+    await open({ Screenname: 'MyWorkOrder' });
+    // The weight stands beside the inherited font, which the test DOM's computed style does not merge.
+    const tabs = ['Open', 'Complete', 'Close'].map((name) => screen.getByRole('tab', { name }));
+    for (const tab of tabs) expect([tab.style.color, tab.style.fontWeight]).toEqual(['rgb(255, 255, 255)', '700']);
+  });
+
   it('shows a refused load in the danger dialog and keeps the counts', async () => {
     await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'get_workorder_list', kind: 'status', message: 'Session expired', times: 1 } });
     await open({ Screenname: 'MyWorkOrder' });
