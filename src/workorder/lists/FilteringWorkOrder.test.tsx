@@ -115,9 +115,9 @@ describe('FilteringWorkOrder', () => {
 
 describe('FilteringWOHistory', () => {
   it('a status chip flips alone, also beside another status of the same description', async () => {
-    const { store } = await open(FilteringWOHistory, 'FilteringWOHistory', (p) =>
-      p.db.transaction((tx) => insertRows(tx, 'workorderstatus', ['wrk_sts_typ_cd', 'wrk_sts_status', 'wrk_sts_desc', 'column1'], [['OPEN', 'OPR', 'Open', '0']])),
-    );
+    const { store } = await open(FilteringWOHistory, 'FilteringWOHistory', async (p) => {
+      await p.db.transaction((tx) => insertRows(tx, 'workorderstatus', ['wrk_sts_typ_cd', 'wrk_sts_status', 'wrk_sts_desc', 'column1'], [['OPEN', 'OPR', 'Open', '0']]));
+    });
     const opens = within(screen.getByRole('group', { name: 'Work Order Status' })).getAllByRole('button', { name: 'Open' });
     expect(opens).toHaveLength(2);
     fireEvent.click(opens[1]!);
