@@ -79,7 +79,8 @@ test.describe('profile', () => {
     await bind(page);
     await login(page);
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await expect(page.getByText('E1001')).toBeVisible();
+    // The "Emploee ID" line shows the employee's name.
+    await expect(page.getByText('Daniel Okafor', { exact: true })).toBeVisible();
     const status = page.getByRole('radiogroup', { name: 'Attendance status' });
     await status.getByRole('radio', { name: 'On Call' }).click();
     await expect.poll(async () => (await server.requests('update_emp_status.php')).length).toBe(1);

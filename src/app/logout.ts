@@ -29,8 +29,9 @@ export async function requestLogout(p: Platform, baseUrl: string): Promise<Logou
 
 /**
  * Wipes the device for the next user: every stored key but `BaseURL`, one after another, then
- * the rows of 50 tables in one transaction. Resolves once the transaction has committed;
- * rejects if it rolled back, so the caller can say so instead of pretending the device is clean.
+ * the rows of 50 tables in one transaction. A table that does not exist holds nothing to clear
+ * and is gone past. Resolves once the transaction has committed; rejects if it rolled back, so
+ * the caller can say so instead of pretending the device is clean.
  */
 export async function wipeDevice(p: Platform): Promise<void> {
   for (const key of LOGOUT_KEYS) {
@@ -41,7 +42,13 @@ export async function wipeDevice(p: Platform): Promise<void> {
     }
   }
   await p.db.transaction(async (tx) => {
+    const tables = await tx.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const present = new Set(tables.rows.map((r) => String(r['name']).toLowerCase()));
     for (const table of WIPE_TABLES) {
+      if (!present.has(table.toLowerCase())) {
+        p.log(`${table} does not exist: nothing to clear`);
+        continue;
+      }
       // A failing statement fails the whole transaction, which is what the caller hears of.
       void tx.execute(`DELETE FROM ${table}`).then(
         (r) => {

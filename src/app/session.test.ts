@@ -67,10 +67,20 @@ describe('logout', () => {
   });
 
   it('reports a wipe whose transaction failed, and leaves the tables whole', async () => {
-    await p.db.execute('DROP TABLE project_id');
-    await expect(wipeDevice(p)).rejects.toThrow(/no such table/);
+    // A statement that fails for another reason than a missing table.
+    await p.db.execute("INSERT INTO project_id (prj_mst_prj_cd, prj_mst_desc) VALUES ('S1', 'Night shift')");
+    await p.db.execute("CREATE TRIGGER keep_projects BEFORE DELETE ON project_id BEGIN SELECT RAISE(ABORT, 'project rows are kept'); END");
+    await expect(wipeDevice(p)).rejects.toThrow(/project rows are kept/);
     expect(await count('costcenter')).toBe(1);
     expect(await count('emp_det')).toBe(1);
+  });
+
+  it('goes past a table that does not exist: it holds nothing to clear', async () => {
+    await p.db.execute('DROP TABLE project_id');
+    await wipeDevice(p);
+    for (const t of WIPE_TABLES.filter((t) => t !== 'project_id')) expect(await count(t)).toBe(0);
+    expect(await count('asset_in_service')).toBe(1);
+    expect(p.lines).toContain('project_id does not exist: nothing to clear');
   });
 
   it.each([

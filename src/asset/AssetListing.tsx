@@ -75,6 +75,7 @@ export function AssetListing() {
         itemHeight={ASSET_ROW_HEIGHT}
         endThreshold={0.5}
         onEndReached={() => controller.loadMore()}
+        endFailures={state.pageFailures}
         testId="asset-list"
         renderItem={(row: AssetRow) => (
           <AssetCard row={row} statusColour={CATEGORY_COLOURS[row['Asset_Status_Category'] as Category] ?? '#000000'} onPress={() => nav.navigate('CreateAssetScreen', rowParams(route.params, row))} />

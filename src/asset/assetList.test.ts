@@ -60,6 +60,23 @@ describe('the asset list', () => {
     expect(h.pages).toHaveLength(2);
   });
 
+  it('a failed page says so to the list, and the next approach to the end asks for the same page', async () => {
+    const h = harness();
+    h.c.focus();
+    await h.settle();
+    h.pages[0]!.answer(ok([{ n: 1 }]));
+    await h.settle();
+    h.c.loadMore();
+    await h.settle();
+    h.pages[1]!.answer({ ok: false, kind: 'http', httpStatus: 500, message: 'HTTP error! Status: 500' });
+    await h.settle();
+    expect(h.failures).toEqual(['HTTP error! Status: 500']);
+    expect(h.c.getState()).toMatchObject({ page: 1, rows: [{ n: 1 }], pageFailures: 1 });
+    h.c.loadMore();
+    await h.settle();
+    expect(h.pages.map((p) => p.page)).toEqual([1, 2, 2]);
+  });
+
   it('searches once 2000 ms after the last change, drops an older search, and says when one fails', async () => {
     const h = harness();
     h.c.setSearchText('pu');

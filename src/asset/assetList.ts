@@ -67,6 +67,8 @@ export interface AssetListState {
   /** On exactly while the search text is not empty. */
   searchShown: boolean;
   busy: boolean;
+  /** How many page requests failed; after each the list's end asks for the page again. */
+  pageFailures: number;
 }
 
 export const INITIAL_ASSET_LIST: AssetListState = {
@@ -78,6 +80,7 @@ export const INITIAL_ASSET_LIST: AssetListState = {
   searchRows: [],
   searchShown: false,
   busy: true,
+  pageFailures: 0,
 };
 
 export interface AssetListPorts {
@@ -150,24 +153,24 @@ export class AssetListController {
     const { current } = this.loads.begin();
     const category = this.state.category;
     this.loading = true;
+    // The page that failed is asked again at the next approach to the end.
+    const failed = (message: string) => {
+      this.set({ page: Math.max(1, page - 1), pageFailures: this.state.pageFailures + 1 });
+      this.ports.onFailure(message);
+    };
     return this.work(async () => {
       try {
         const s = await this.ports.begin();
         this.session = s;
         const res = await this.ports.fetchPage(s, category, page);
         if (!current()) return;
-        if (!res.ok) {
-          // The page that failed is asked again at the next approach to the end.
-          this.set({ page: Math.max(1, page - 1) });
-          this.ports.onFailure(res.message);
-          return;
-        }
+        if (!res.ok) return failed(res.message);
         const data = rowsOf(res.reply.data);
         if (page === 1) {
           this.set({ rows: data, ...(data.length > 0 ? { counts: countsOf(res.reply) } : {}) });
         } else if (data.length > 0) this.set({ rows: [...this.state.rows, ...data], counts: countsOf(res.reply) });
       } catch (e) {
-        if (current()) this.ports.onFailure(errorText(e));
+        if (current()) failed(errorText(e));
       } finally {
         if (current()) this.loading = false;
       }

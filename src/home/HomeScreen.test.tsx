@@ -128,3 +128,40 @@ describe('Home offline', () => {
     expect(store.top().name).toBe('SyncingData');
   });
 });
+
+describe('Home logout', () => {
+  const confirmLogout = async () => {
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Logout' }))[0]!);
+    const question = await screen.findByRole('alertdialog', { name: 'Do you confirm to logout?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Yes' }));
+  };
+  const wipeQuestion = () => screen.findByRole('alertdialog', { name: /^This device could not be cleared/ });
+
+  it('goes past a table that does not exist and opens the login', async () => {
+    const { p, store } = await renderHome(SIGNED_IN);
+    await waitFor(settled);
+    await p.db.execute('DROP TABLE project_id');
+    await confirmLogout();
+    await waitFor(() => expect(store.top().name).toBe('LoginScreen'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(await p.kv.getItem('emp_mst_empl_id')).toBeNull();
+    expect(await costcenterRows(p)).toBe(0);
+  });
+
+  it('a wipe that keeps failing asks again on Yes, and No goes on to the login', async () => {
+    const { p, store } = await renderHome(SIGNED_IN);
+    await waitFor(settled);
+    await p.db.execute("INSERT INTO project_id (prj_mst_prj_cd, prj_mst_desc) VALUES ('S1', 'Night shift')");
+    await p.db.execute("CREATE TRIGGER keep_projects BEFORE DELETE ON project_id BEGIN SELECT RAISE(ABORT, 'project rows are kept'); END");
+    await confirmLogout();
+    const first = await wipeQuestion();
+    expect(first).toHaveTextContent('project rows are kept');
+    fireEvent.click(within(first).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(p.lines.filter((l) => l.startsWith('wipe failed'))).toHaveLength(2));
+    const again = await wipeQuestion();
+    expect(store.top().name).toBe('MainTabScreen');
+    fireEvent.click(within(again).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(store.top().name).toBe('LoginScreen'));
+    expect(await p.kv.getItem('emp_mst_empl_id')).toBeNull();
+  });
+});

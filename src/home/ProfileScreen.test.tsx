@@ -74,7 +74,8 @@ describe('ProfileScreen identity and status', () => {
     await waitFor(() => expect(t.checked()).toBe('On Call'));
     const line = (caption: string) => screen.getByText(caption).nextElementSibling?.textContent;
     expect(line('Login ID')).toBe('super01');
-    expect(line('Emploee ID')).toBe('E1002');
+    // The line under "Emploee ID" is the employee's name.
+    expect(line('Emploee ID')).toBe('Helena Varga');
     expect(line('URL Connection')).toBe(BASE);
     expect(line('Version')).toBe('2.4.1.dev');
     expect(line('APK File Generated Date/Time')).toBe('test');

@@ -60,7 +60,8 @@ export function ProfileScreen() {
 
         <dl className="profile-lines">
           <InfoLine caption="Login ID" value={shown.loginId} />
-          <InfoLine caption="Emploee ID" value={shown.employeeId} />
+          {/* The caption reads "ID" but the line shows the employee's name. */}
+          <InfoLine caption="Emploee ID" value={shown.name} />
           <InfoLine caption="URL Connection" value={shown.baseUrl} />
           <InfoLine caption="Version" value={shown.version} />
           <InfoLine caption="APK File Generated Date/Time" value={shown.buildStamp} />

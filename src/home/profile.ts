@@ -47,7 +47,7 @@ export async function readProfileKeys(p: Platform): Promise<ProfileKeys> {
 
 export interface Identity {
   /** The signed-in employee's row, if any: the latest that the login stored. */
-  employee: { loginId: string; employeeId: string; name: string } | null;
+  employee: { loginId: string; name: string } | null;
   /** The site name of the latest site defaults row, if any. */
   siteName: string | null;
 }
@@ -65,7 +65,7 @@ export async function readIdentity(db: LocalDatabase): Promise<Identity> {
     const e: Row | undefined = emp.rows[0];
     const d: Row | undefined = dft.rows[0];
     return {
-      employee: e ? { loginId: text(e.emp_mst_login_id), employeeId: text(e.emp_mst_empl_id), name: text(e.emp_mst_name) } : null,
+      employee: e ? { loginId: text(e.emp_mst_login_id), name: text(e.emp_mst_name) } : null,
       siteName: d ? text(d.site_name) : null,
     };
   });

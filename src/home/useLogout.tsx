@@ -6,6 +6,9 @@ import { isOfflineMode } from '../app/storedKeys';
 import { requestLogout, wipeDevice } from '../app/logout';
 import { errorText } from '../platform/errors';
 
+/** The key of the question after a wipe that failed. */
+const WIPE_FAILED = 'WipeFailed';
+
 export interface LogoutFlow {
   /** The logout icon: asks first; refused while working offline. */
   logout(): Promise<void>;
@@ -29,7 +32,8 @@ export function useLogout(form: ButtonForm): LogoutFlow {
     } catch (e) {
       setBusy(false);
       p.log('wipe failed', errorText(e));
-      alerts.raise('danger', `This device could not be cleared (${errorText(e)}). Press OK to try again.`, 'Logout');
+      // Yes tries again; No goes on to the login, the stored keys being gone already.
+      alerts.ask('danger', `This device could not be cleared (${errorText(e)}). Try again? No goes on to the login without clearing it.`, WIPE_FAILED);
       return;
     }
     setBusy(false);
@@ -42,7 +46,10 @@ export function useLogout(form: ButtonForm): LogoutFlow {
     onYes: (key) => {
       if (key === 'Offline') nav.navigate('SyncingData');
       else if (key === 'Online') void deleteData();
-      else if (key === 'Logout') void wipe();
+      else if (key === 'Logout' || key === WIPE_FAILED) void wipe();
+    },
+    onNo: (key) => {
+      if (key === WIPE_FAILED) nav.navigate('LoginScreen');
     },
     onOk: (key) => {
       if (key === 'Logout') void wipe();

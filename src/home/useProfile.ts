@@ -42,7 +42,6 @@ export type ProfileDialog = 'privilege' | 'password' | 'device' | null;
 export interface Shown {
   name: string;
   loginId: string;
-  employeeId: string;
   siteName: string;
   baseUrl: string;
   version: string;
@@ -50,7 +49,7 @@ export interface Shown {
   buildStamp: string;
 }
 
-const NOTHING_SHOWN: Shown = { name: '', loginId: '', employeeId: '', siteName: '', baseUrl: '', version: '', deviceId: '', buildStamp: '' };
+const NOTHING_SHOWN: Shown = { name: '', loginId: '', siteName: '', baseUrl: '', version: '', deviceId: '', buildStamp: '' };
 
 export interface ProfileState {
   /** The index of the attendance status on show. */
@@ -172,7 +171,6 @@ export function useProfile() {
       shown: {
         name: identity.employee?.name ?? '',
         loginId: identity.employee?.loginId ?? '',
-        employeeId: identity.employee?.employeeId ?? '',
         siteName: identity.siteName ?? '',
         baseUrl: k.BaseURL ?? '',
         version: versionText(p.device.versionName),

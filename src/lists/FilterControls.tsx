@@ -14,12 +14,14 @@ export const CHIP_ON = { background: '#8BC34A', color: '#FFFFFF' } as const;
 export const CHIP_OFF = { background: '#E5E7E9', color: '#000000' } as const;
 
 export interface ChipItem {
+  /** What tells the chip apart from the others (its row's code), whatever its label. */
+  id: string;
   label: string;
   selected: boolean;
 }
 
 /** Chips, `perLine` to a line; each shows a blank and its label in bold. */
-export function ChipGrid({ chips, perLine, onToggle, label }: { chips: readonly ChipItem[]; perLine: number; onToggle: (label: string) => void; label: string }) {
+export function ChipGrid({ chips, perLine, onToggle, label }: { chips: readonly ChipItem[]; perLine: number; onToggle: (id: string) => void; label: string }) {
   return (
     <div className="wof-chips" role="group" aria-label={label} style={{ gridTemplateColumns: `repeat(${perLine}, minmax(0, 1fr))` }}>
       {chips.map((c, i) => (
@@ -28,7 +30,7 @@ export function ChipGrid({ chips, perLine, onToggle, label }: { chips: readonly 
           type="button"
           className="kit-press wof-chip"
           aria-pressed={c.selected}
-          onClick={() => onToggle(c.label)}
+          onClick={() => onToggle(c.id)}
           style={{ backgroundColor: c.selected ? CHIP_ON.background : CHIP_OFF.background, color: c.selected ? CHIP_ON.color : CHIP_OFF.color }}
         >
           {` ${c.label}`}
@@ -241,15 +243,15 @@ export function CategoryStatusChips({
       <ChipGrid
         label="Work Order Category"
         perLine={3}
-        chips={categories.map((c) => ({ label: c.label, selected: isSelected(c) }))}
-        onToggle={(label) => onCategories((c) => toggleChip(c, 'label', label))}
+        chips={categories.map((c) => ({ id: c.key, label: c.label, selected: isSelected(c) }))}
+        onToggle={(key) => onCategories((c) => toggleChip(c, 'key', key))}
       />
       <div className="wof-heading">Work Order Status</div>
       <ChipGrid
         label="Work Order Status"
         perLine={2}
-        chips={statuses.map((s) => ({ label: String(s['wrk_sts_desc'] ?? ''), selected: isSelected(s) }))}
-        onToggle={(label) => onStatuses((s) => toggleChip(s, 'wrk_sts_desc', label))}
+        chips={statuses.map((s) => ({ id: String(s['wrk_sts_status'] ?? ''), label: String(s['wrk_sts_desc'] ?? ''), selected: isSelected(s) }))}
+        onToggle={(code) => onStatuses((s) => toggleChip(s, 'wrk_sts_status', code))}
       />
     </>
   );

@@ -21,9 +21,9 @@ export const INITIAL_CATEGORIES: readonly CategoryChip[] = [
 
 export type StatusChip = PickRow & { column1?: unknown };
 
-/** Switches the flag of the chips that carry `label` (categories by label, statuses by description). */
-export function toggleChip<T extends { column1?: unknown }>(chips: readonly T[], labelKey: keyof T, label: string): T[] {
-  return chips.map((c) => (c[labelKey] === label ? { ...c, column1: c.column1 === '1' ? '0' : '1' } : c));
+/** Switches the flag of the chip whose `idKey` holds `id` (a category by its key, a status by its code). */
+export function toggleChip<T extends { column1?: unknown }>(chips: readonly T[], idKey: keyof T, id: string): T[] {
+  return chips.map((c) => (String(c[idKey] ?? '') === id ? { ...c, column1: c.column1 === '1' ? '0' : '1' } : c));
 }
 
 export const isSelected = (chip: { column1?: unknown }): boolean => chip.column1 === '1';

@@ -42,6 +42,8 @@ export interface ListState<Tab extends string = StatusTab> {
   offline: boolean;
   /** A load, tab re-query or search is running. */
   busy: boolean;
+  /** How many page requests failed; after each the list's end asks for the page again. */
+  pageFailures: number;
 }
 
 /** What one load works with: read afresh (stored keys, working mode) at its start. */
@@ -86,6 +88,7 @@ export const INITIAL_LIST: ListState = {
   total: undefined,
   offline: false,
   busy: true,
+  pageFailures: 0,
 };
 
 const rowsOf = (data: unknown): Row[] => (Array.isArray(data) ? (data as Row[]) : []);
@@ -171,12 +174,17 @@ export class ListController<Tab extends string = StatusTab> {
       if (current()) this.loading = false;
       this.finish(token, current() ? change : {});
     };
+    // The page asked for is not there: the next approach to the end asks for it again.
+    const failed = (message: string) => {
+      done({ page: Math.max(1, page - 1), pageFailures: this.state.pageFailures + 1 });
+      this.ports.onFailure(message);
+    };
     let ctx: LoadContext<Tab>;
     try {
       ctx = await this.ports.begin();
     } catch (e) {
-      done();
-      if (current()) this.ports.onFailure(errorText(e));
+      if (current()) failed(errorText(e));
+      else done();
       return;
     }
     if (current()) {
@@ -194,12 +202,7 @@ export class ListController<Tab extends string = StatusTab> {
     }
     const res = await ctx.fetchPage(this.state.tab, page);
     if (!current()) return done();
-    if (!res.ok) {
-      // The page asked for is not there: the next approach to the end asks for it again.
-      done({ page: Math.max(1, page - 1) });
-      this.ports.onFailure(res.message);
-      return;
-    }
+    if (!res.ok) return failed(res.message);
     const data = rowsOf(res.reply.data);
     const [k1, k2, k3] = this.ports.countKeys ?? WORK_ORDER_COUNT_KEYS;
     const counts: Partial<ListState<Tab>> =

@@ -42,7 +42,7 @@ export function LoginScreen() {
             onChange={(e) => v.typeUser(e.target.value)}
             onBlur={(e) => v.leaveUser(e.target.value)}
           />
-          {userOk && userName !== '' ? <CheckIcon /> : null}
+          {userOk ? <CheckIcon className="shell-valid" /> : null}
         </div>
         {userOk ? null : <div className="shell-hint">{' Username must be 4 characters long. '}</div>}
         <label className="shell-label" htmlFor="login-password">

@@ -20,7 +20,7 @@ export function WebServicesScreen() {
 
   useFocusEffect(() => {
     void (async () => {
-      if (await checkForUpdates(p, plain.show)) await runPermissionChain(p, () => NavigationService.navigate('Notification'));
+      if (await checkForUpdates(p, plain.show)) await runPermissionChain(p, plain.show, () => NavigationService.navigate('Notification'));
     })();
   });
 

@@ -49,7 +49,7 @@ export function PlainAlert({ title, message, buttons, onPress }: PlainAlertProps
             {message}
           </div>
         ) : null}
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20, marginRight: -12 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4, marginTop: 20, marginRight: -8 }}>
           {labels.map((label, i) => (
             <button
               key={`${i}:${label}`}
@@ -58,7 +58,7 @@ export function PlainAlert({ title, message, buttons, onPress }: PlainAlertProps
               onClick={() => onPress(label)}
               style={{
                 minWidth: 64,
-                padding: '10px 12px',
+                padding: '10px 8px',
                 border: 'none',
                 borderRadius: 4,
                 background: 'transparent',

@@ -47,6 +47,12 @@ describe('StatusTabBar', () => {
     expect(bars()).toEqual([RED, WHITE, WHITE]);
   });
 
+  it('takes the selected bar colour and bold titles of the screens that give them', async () => {
+    render(<StatusTabBar tabs={tabs} selected="Complete" onSelect={() => {}} selectedBar="#0096FF" boldTitles />);
+    expect(bars()).toEqual([WHITE, 'rgb(0, 150, 255)', WHITE]);
+    expect(screen.getByRole('tab', { name: 'Open' }).style.fontWeight).toBe('700');
+  });
+
   it('writes each count with a blank either side in its tab colour', () => {
     render(<List onSelect={() => {}} />);
     const counts = Array.from(document.querySelectorAll<HTMLElement>('[data-part="count"]'));

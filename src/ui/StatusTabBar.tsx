@@ -5,7 +5,7 @@ import './kit.css';
 /** The tab backgrounds the list screens give their tabs. */
 export const TAB_COLOURS = { green: '#8BC34A', yellow: '#F4D03F', red: '#FF0000' } as const;
 
-export const INDICATOR = { selected: HEADER_COLOUR, other: '#FFF', firstAtStart: '#0096FF' } as const;
+export const INDICATOR = { selected: HEADER_COLOUR, other: '#FFF', firstAtStart: '#0096FF', blue: '#0096FF' } as const;
 
 export interface StatusTab<V extends string = string> {
   value: V;
@@ -22,16 +22,20 @@ export interface StatusTabBarProps<V extends string = string> {
   onSelect: (value: V) => void;
   /** The first tab's bar shows #0096FF until a tab is pressed (the two work order lists). */
   firstBarStartsBlue?: boolean;
+  /** The selected tab's bar; #F53B13 unless the screen gives its own. */
+  selectedBar?: string;
+  /** The tab titles in bold (the screens whose tabs say so); else in the kit's medium weight. */
+  boldTitles?: boolean;
 }
 
 const gap = 5;
 
 /** The row of two or three tab buttons over a list, its indicator strip and its counts. */
-export function StatusTabBar<V extends string = string>({ tabs, selected, counts, onSelect, firstBarStartsBlue = false }: StatusTabBarProps<V>) {
+export function StatusTabBar<V extends string = string>({ tabs, selected, counts, onSelect, firstBarStartsBlue = false, selectedBar = INDICATOR.selected, boldTitles = false }: StatusTabBarProps<V>) {
   const [pressed, setPressed] = useState(false);
   const barColour = (value: V, index: number) => {
     if (firstBarStartsBlue && !pressed) return index === 0 ? INDICATOR.firstAtStart : INDICATOR.other;
-    return value === selected ? INDICATOR.selected : INDICATOR.other;
+    return value === selected ? selectedBar : INDICATOR.other;
   };
   const row = { display: 'flex', gap, padding: `0 ${gap}px` } as const;
   return (
@@ -59,7 +63,7 @@ export function StatusTabBar<V extends string = string>({ tabs, selected, counts
               color: '#FFFFFF',
               font: 'inherit',
               fontSize: 16,
-              fontWeight: 500,
+              fontWeight: boldTitles ? 700 : 500,
               lineHeight: 1.2,
               overflowWrap: 'anywhere',
             }}

@@ -68,6 +68,32 @@ describe('VirtualList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(afterSearch + 1);
   });
 
+  it('after a failed ask, the next approach to the end asks again; a page that came back empty does not', () => {
+    const onEndReached = vi.fn();
+    const rows = items(20);
+    const list = (shown: readonly string[], endFailures: number) => (
+      <VirtualList items={shown} itemHeight={100} onEndReached={onEndReached} endFailures={endFailures} testId="vl" renderItem={(t) => <span>{t}</span>} />
+    );
+    const view = render(list(rows, 0));
+    const box = screen.getByTestId('vl');
+    const scrollTo = (top: number) => {
+      box.scrollTop = top;
+      fireEvent.scroll(box);
+    };
+    scrollTo(1500);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // The page failed: the list says so, and asks nothing until the user comes near the end again.
+    view.rerender(list(rows, 1));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollTo(1550);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    // That time the page came back empty: the same rows, no failure.
+    view.rerender(list([...rows], 1));
+    scrollTo(1600);
+    scrollTo(1500);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
   it('asks nothing for an empty list and shows what stands for no rows', () => {
     const onEndReached = vi.fn();
     render(<VirtualList items={[]} itemHeight={100} onEndReached={onEndReached} empty={<p>Nothing here</p>} renderItem={() => null} />);

@@ -24,6 +24,11 @@ export interface VirtualListProps<T> {
    * again (back from a search, say) are not asked for again.
    */
   onEndReached?: () => void;
+  /**
+   * How many asks for more have failed. Each change forgets that the rows shown were asked for,
+   * so the next approach to the end (a scroll, not the change itself) asks for them again.
+   */
+  endFailures?: number;
   endThreshold?: number;
   /** Shown instead of the rows while there are none. */
   empty?: ReactNode;
@@ -79,6 +84,10 @@ class AskedEnds {
     seen.add(items.length);
     this.counts.set(first, seen);
   }
+
+  forget(items: readonly unknown[]): void {
+    this.counts.get(items[0])?.delete(items.length);
+  }
 }
 
 /** The height assumed before the list has been measured (and where layout gives none). */
@@ -89,7 +98,7 @@ const FALLBACK_HEIGHT = (): number => (typeof window !== 'undefined' && window.i
  * thousands of rows scroll and first paint as fast as short ones. It fills its parent's height.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemHeight, renderItem, overscan = 4, onEndReached, endThreshold = 0.5, empty, style, className, testId, header, touch, boxRef, onScroll } = props;
+  const { items, itemHeight, renderItem, overscan = 4, onEndReached, endFailures = 0, endThreshold = 0.5, empty, style, className, testId, header, touch, boxRef, onScroll } = props;
   const label = props.label ?? props['aria-label'];
   const ownBox = useRef<HTMLDivElement>(null);
   const box = boxRef ?? ownBox;
@@ -98,6 +107,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const asked = useRef(new AskedEnds());
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
+  const shownItems = useRef(items);
+  shownItems.current = items;
+  const failures = useRef(endFailures);
+
+  // The last ask for more failed: the rows shown may be asked for again.
+  useEffect(() => {
+    if (failures.current === endFailures) return;
+    failures.current = endFailures;
+    asked.current.forget(shownItems.current);
+  }, [endFailures]);
 
   useLayoutEffect(() => {
     const el = box.current;

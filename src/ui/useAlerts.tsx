@@ -40,6 +40,8 @@ export interface AlertHandlers<Item = unknown, V = unknown> {
   onOk?: (key: string, values: AlertValues<V>) => void;
   /** The follow-up of a Yes press, run after the dialog closed. */
   onYes?: (key: string, item: Item | undefined) => void;
+  /** The follow-up of a No press, run after the dialog closed; without it No only closes. */
+  onNo?: (key: string) => void;
   clock?: Clock;
 }
 
@@ -96,7 +98,11 @@ export function useAlerts<Item = unknown, V = unknown>(handlers: AlertHandlers<I
     latest.current.handlers.onYes?.(key, item);
   }, []);
 
-  const no = useCallback(() => setState((s) => ({ ...s, two: false })), []);
+  const no = useCallback(() => {
+    const { key } = latest.current.state;
+    setState((s) => ({ ...s, two: false }));
+    latest.current.handlers.onNo?.(key);
+  }, []);
   const close = useCallback(() => setState((s) => ({ ...s, one: false, two: false })), []);
 
   const captions = ALERT_CAPTIONS[handlers.form ?? 'plain'];

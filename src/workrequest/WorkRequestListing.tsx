@@ -83,6 +83,7 @@ export function WorkRequestListing() {
         items={shown}
         itemHeight={WORK_REQUEST_ROW_HEIGHT}
         onEndReached={() => controller.loadMore()}
+        endFailures={state.pageFailures}
         testId="work-request-list"
         style={{ flex: 1, minHeight: 0, padding: '0 6px' }}
         renderItem={(row) => <WorkRequestRow row={row} onPress={() => nav.navigate('CreateWorkRequest', rowTapParams(screenname(), route.params, row))} />}

@@ -29,9 +29,13 @@ async function fill(p: TestPlatform) {
   });
 }
 
-async function open(screenComponent = FilteringWorkOrder, route: 'FilteringWorkOrder' | 'FilteringWOHistory' = 'FilteringWorkOrder') {
+async function open(screenComponent = FilteringWorkOrder, route: 'FilteringWorkOrder' | 'FilteringWOHistory' = 'FilteringWorkOrder', more?: (p: TestPlatform) => Promise<void>) {
   const clock = new ManualClock('2024-03-05T09:00:00');
-  const r = await renderScreen({ route, screen: screenComponent, below: [{ name: 'MainTabScreen' }], clock, prepare: fill });
+  const prepare = async (p: TestPlatform) => {
+    await fill(p);
+    await more?.(p);
+  };
+  const r = await renderScreen({ route, screen: screenComponent, below: [{ name: 'MainTabScreen' }], clock, prepare });
   await screen.findByText('Completed');
   // The overlay keeps to its own 2000 ms.
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -110,6 +114,19 @@ describe('FilteringWorkOrder', () => {
 });
 
 describe('FilteringWOHistory', () => {
+  it('a status chip flips alone, also beside another status of the same description', async () => {
+    const { store } = await open(FilteringWOHistory, 'FilteringWOHistory', async (p) => {
+      await p.db.transaction((tx) => insertRows(tx, 'workorderstatus', ['wrk_sts_typ_cd', 'wrk_sts_status', 'wrk_sts_desc', 'column1'], [['OPEN', 'OPR', 'Open', '0']]));
+    });
+    const opens = within(screen.getByRole('group', { name: 'Work Order Status' })).getAllByRole('button', { name: 'Open' });
+    expect(opens).toHaveLength(2);
+    fireEvent.click(opens[1]!);
+    expect(opens.map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    retrieve();
+    // The two tie on their description, so either may stand first; one code goes, not both.
+    expect(['OPN', 'OPR']).toContain(store.top().params['WOF_Workorderstatus']);
+  });
+
   it('opens the history with the shift, which outlives a focus', async () => {
     const { store, clock } = await open(FilteringWOHistory, 'FilteringWOHistory');
     fireEvent.click(screen.getByRole('button', { name: 'Shift' }));

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { usePlatform } from '../../platform';
 import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../../app/navigation';
 import type { CallResult } from '../../app/server';
-import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts, usePlainAlert } from '../../ui';
+import { INDICATOR, ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts, usePlainAlert } from '../../ui';
 import { VirtualList } from '../../ui/VirtualList';
 import { useLatestLoad, type LoadTurn } from '../../ui/latestLoad';
 import { paramText, testBody, type StatusTab } from './criteria';
@@ -163,7 +163,7 @@ export function Test() {
             : []
         }
       />
-      <StatusTabBar tabs={STATUS_TAB_DEFS} selected={underline} counts={counts} onSelect={(t) => void Button_select_list(t)} firstBarStartsBlue />
+      <StatusTabBar tabs={STATUS_TAB_DEFS} selected={underline} counts={counts} onSelect={(t) => void Button_select_list(t)} selectedBar={INDICATOR.blue} />
       <SearchRow value={searchText} onChange={searchFilterFunction} onScan={() => setQrOpen(true)} />
       <VirtualList label="Work orders" items={shownRows} itemHeight={TEST_ROW_HEIGHT} testId="test-list" renderItem={(row) => <TestRow row={row} />} />
       <QrScanModal visible={qrOpen} form="padded" onRead={onSuccess} onClose={() => setQrOpen(false)} />

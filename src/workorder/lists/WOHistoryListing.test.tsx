@@ -84,6 +84,20 @@ describe('Test (the unlisted list)', () => {
     expect(JSON.parse(String(sentTo(http, 'get_workorderlist_test')[1]!.body))).toMatchObject({ wrk_sts_typ_cd: 'Close' });
   });
 
+  it('draws the chosen tab\'s underline #0096FF, at the start and after a tap', async () => {
+    const http = injectHttp(s.app);
+    await renderScreen({ route: 'Test', screen: Test, params: { Screenname: 'MyWorkOrder' }, keys: { ...KEYS, WIFI: 'OFFLINE' }, http, clock: new ManualClock(), prepare: localRows });
+    await settled();
+    const bars = () => [...document.querySelectorAll<HTMLElement>('[data-part="indicator"]')].map((b) => getComputedStyle(b).backgroundColor);
+    const BLUE = 'rgb(0, 150, 255)';
+    const WHITE = 'rgb(255, 255, 255)';
+    expect(bars()).toEqual([BLUE, WHITE, WHITE]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Close' }));
+    await act(async () => {});
+    await settled();
+    expect(bars()).toEqual([WHITE, WHITE, BLUE]);
+  });
+
   it('offline reads the local rows and filters them as typed', async () => {
     const http = injectHttp(s.app);
     await renderScreen({ route: 'Test', screen: Test, params: { Screenname: 'MyWorkOrder' }, keys: { ...KEYS, WIFI: 'OFFLINE' }, http, clock: new ManualClock(), prepare: localRows });

@@ -76,6 +76,7 @@ export function WOHistoryListing() {
         items={state.searchShown ? state.searchRows : state.rows}
         itemHeight={HISTORY_ROW_HEIGHT}
         onEndReached={() => controller.loadMore()}
+        endFailures={state.pageFailures}
         testId="history-list"
         renderItem={(row) => <HistoryRow row={row} />}
       />

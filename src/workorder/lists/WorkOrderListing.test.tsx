@@ -93,6 +93,13 @@ describe('WorkOrderListing online', () => {
     expect(rowNumbers()).toEqual(listed);
   });
 
+  it('titles the status tabs in white bold type', async () => {
+    await open({ Screenname: 'MyWorkOrder' });
+    // The weight stands beside the inherited font, which the test DOM's computed style does not merge.
+    const tabs = ['Open', 'Complete', 'Close'].map((name) => screen.getByRole('tab', { name }));
+    for (const tab of tabs) expect([tab.style.color, tab.style.fontWeight]).toEqual(['rgb(255, 255, 255)', '700']);
+  });
+
   it('shows a refused load in the danger dialog and keeps the counts', async () => {
     await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'get_workorder_list', kind: 'status', message: 'Session expired', times: 1 } });
     await open({ Screenname: 'MyWorkOrder' });
@@ -100,6 +107,33 @@ describe('WorkOrderListing online', () => {
     expect(within(dialog).getByText('Session expired')).toBeVisible();
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(counts()).toEqual([' 0 ', ' 0 ', ' 0 ']);
+  });
+
+  it('asks again for a page whose request failed at the next reach of the end, but not for one that came back empty', async () => {
+    // Page 1 goes through; the first ask for page 2 fails.
+    await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'get_workorder_list', kind: 'http500', after: 1, times: 1 } });
+    const { http, clock } = await open({ Screenname: 'MyWorkOrder' });
+    const pages = () => bodies(http).map((b) => b['page']);
+    const box = screen.getByTestId('work-order-list');
+    const reachEnd = async () => {
+      box.scrollTop = 1_000_000;
+      fireEvent.scroll(box);
+      await settled();
+    };
+    expect(listSize()).toBeGreaterThan(0);
+    await reachEnd();
+    expect(pages()).toEqual([1, 2]);
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent('HTTP error! Status: 500');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    act(() => clock.advance(300));
+    await reachEnd();
+    expect(pages()).toEqual([1, 2, 2]);
+    // The demo user's open work orders fit on page 1: page 2 comes back empty and ends the asking.
+    await reachEnd();
+    await reachEnd();
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('asks before the hardware back key leaves: No stays, YES returns to the filter', async () => {

@@ -89,13 +89,14 @@ export function WorkOrderListing() {
             : []
         }
       />
-      <StatusTabBar tabs={STATUS_TAB_DEFS} selected={state.underline} counts={state.counts} onSelect={(t) => controller.selectTab(t)} firstBarStartsBlue />
+      <StatusTabBar tabs={STATUS_TAB_DEFS} selected={state.underline} counts={state.counts} onSelect={(t) => controller.selectTab(t)} firstBarStartsBlue boldTitles />
       <SearchRow value={state.searchText} onChange={(t) => controller.setSearchText(t)} onScan={() => setQrOpen(true)} />
       <VirtualList
         label="Work orders"
         items={shown}
         itemHeight={WORK_ORDER_ROW_HEIGHT}
         onEndReached={() => controller.loadMore()}
+        endFailures={state.pageFailures}
         testId="work-order-list"
         renderItem={(row) => (
           <WorkOrderRow row={row} now={now} online={!state.offline} onPress={() => nav.navigate('CreateWorkOrder', rowTapParams(screenname(), route.params, row))} />
