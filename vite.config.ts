@@ -15,6 +15,9 @@ function buildStamp(d = new Date()): string {
 // The browser tests read the app's database through a hook on `window`. Only a build for them has
 // it (QEMA_TEST_HOOKS=1, or a build for a browser-test port); the shipped app has no such door.
 const testHooks = process.env.QEMA_TEST_HOOKS === '1' || process.env.QEMA_E2E_PORT !== undefined;
+// That build goes to a folder of its own, so that a test run never replaces the app that
+// `npm start` serves from dist/ (the browser tests' stand-ins serve dist-test/).
+const outDir = testHooks ? 'dist-test' : 'dist';
 
 // The app is served from any origin and any folder, so every asset path is relative.
 export default defineConfig({
@@ -54,7 +57,7 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: { outDir, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },

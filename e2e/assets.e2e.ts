@@ -151,11 +151,12 @@ test('a refused upload after the insert leaves one asset: SAVE again updates it 
 
 test('a server-numbered asset whose upload was refused, saved again: the update carries the number and id the server gave', async ({ page, server, app }) => {
   await signIn(page, { app, ...READY });
-  // The insert's reply as a server that names no number sends it: the stored asset is read.
+  // The insert's reply names the asset by its ROW_ID alone; a number under a member no reply of
+  // the insert carries is not taken: the stored asset is read.
   await page.route('**/insert_asset.php*', async (route) => {
     const res = await route.fetch();
     const reply = (await res.json()) as Record<string, unknown>;
-    delete reply['ast_mst_asset_no'];
+    reply['ast_mst_asset_no'] = 'NOT-ITS-NUMBER';
     await route.fulfill({ response: res, json: reply });
   });
   await openMenu(page, 'Create Asset');

@@ -1,9 +1,10 @@
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect, signIn } from './fixtures';
+import { TEST_DIST } from './stand-ins';
 
 /** Every file of the build that the app may fetch while it runs: the screens' chunks, workers, the engine. */
-const distDir = process.env.QEMA_DIST_DIR;
-const builtAssets = readdirSync(distDir ? `${distDir}/assets` : new URL('../dist/assets', import.meta.url)).filter((f) => /\.(js|mjs|wasm|css)$/.test(f));
+const builtAssets = readdirSync(join(TEST_DIST, 'assets')).filter((f) => /\.(js|mjs|wasm|css)$/.test(f));
 
 test('the installed app starts without a network and keeps its data', async ({ page, context, app }) => {
   await signIn(page);

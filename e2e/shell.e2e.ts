@@ -145,6 +145,32 @@ test.describe('login', () => {
     expect((await app.keys()).Site_Cd).toBe('QMS1');
   });
 
+  test('every demo user gets a default site in one form; the login and the four tabs carry the title', async ({ page, app }) => {
+    await bind(page);
+    await expect(page.getByRole('heading', { name: 'TAVREN FM' })).toBeVisible();
+    const site = page.getByRole('combobox', { name: 'Site Code' });
+    for (const [user, shown] of [
+      ['tech01', 'QMS1 : Main Plant'],
+      ['super01', 'QMS2 : North Depot'],
+      ['approver01', 'QMS1 : Main Plant'],
+      ['store01', 'QMS1 : Main Plant'],
+      ['admin', 'QMS1 : Main Plant'],
+    ] as const) {
+      await page.getByPlaceholder('Your Username').fill(user);
+      await page.getByPlaceholder('Your Password').focus();
+      await expect(site).toContainText(shown);
+      await page.getByPlaceholder('Your Username').focus();
+    }
+    await page.getByPlaceholder('Your Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    expect((await app.keys()).Site_Cd).toBe('QMS1');
+    for (const tab of ['Home', 'Menu', 'Notification', 'Profile']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByText('TAVREN FM', { exact: true }).filter({ visible: true })).toHaveCount(1);
+    }
+  });
+
   test('the gear clears every key and returns to the binding', async ({ page, app }) => {
     await bind(page);
     await page.getByRole('button', { name: 'Server settings' }).click();

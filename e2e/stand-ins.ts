@@ -15,6 +15,8 @@ export const PORT = BASE_PORT + SLOT;
 export const SERVER = `http://127.0.0.1:${PORT}`;
 /** Names the run whose stand-ins these are: its main process's pid, a dash, its start time (set by the global setup). */
 export const RUN_ENV = 'QEMA_E2E_RUN';
+/** The app the stand-ins serve: the build with the test hooks (vite.config.ts), or QEMA_DIST_DIR. */
+export const TEST_DIST = process.env.QEMA_DIST_DIR ?? join(process.cwd(), 'dist-test');
 
 /** The worker's own fake camera file: Chromium plays it, so two workers never share one. */
 export const cameraFile = (name: string): string => join(ARTIFACTS, `${name}-${PORT}.y4m`);
@@ -122,6 +124,7 @@ export async function ensureStandIn(): Promise<void> {
       QEMA_TEST_MODE: '1',
       QEMA_RESET: '1',
       QEMA_DATA_DIR: join(ARTIFACTS, `server-data-${PORT}`),
+      QEMA_DIST_DIR: TEST_DIST,
     },
   });
   closeSync(log);

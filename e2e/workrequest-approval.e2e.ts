@@ -109,10 +109,14 @@ test.describe('work request approval', () => {
   test('the raised work order is in the assignee\'s work order list', async ({ page, app }) => {
     const wr = await waitingOfTech();
     const body = { site_cd: 'QMS1', EmpID: 'E1003', EmpName: 'Approver', RowID: String(wr.row_id), dvc_id: 'd', wko_det_assign_to: 'E1001', wrk_status: 'ASG', wkr_mst_work_group: 'MECH', LOGINID: 'approver01' };
-    const reply = (await (await fetch(`${SERVER}/api/2.4.1/insert_work_request_approval.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { WorkOrderno: string };
+    const reply = (await (await fetch(`${SERVER}/api/2.4.1/insert_work_request_approval.php?`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as { status: string };
+    expect(reply.status).toBe('SUCCESS');
+    // The reply names no work order: the stored request does.
+    const stored = (await (await fetch(`${SERVER}/__test/state/work_requests`)).json()) as Array<{ row_id: number; wkr_det_wo: string }>;
+    const woNo = stored.find((r) => r.row_id === wr.row_id)!.wkr_det_wo;
     await signIn(page, { app, ...READY, user: 'tech01' });
     await page.getByRole('button', { name: 'My Work Order' }).first().click();
-    await expect(page.getByText(reply.WorkOrderno).first()).toBeVisible();
+    await expect(page.getByText(woNo).first()).toBeVisible();
   });
 
   test('a disapproval: an empty reason sends nothing, a reason is sent', async ({ page, server, app }) => {

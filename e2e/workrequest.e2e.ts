@@ -182,11 +182,12 @@ test.describe('work requests', () => {
 
   test('a server-numbered request whose upload was refused, saved again: the update carries the number and id the server gave', async ({ page, server, app }) => {
     await signIn(page, { app, ...READY });
-    // The create's reply as a server that names no number sends it: the stored request is read.
+    // The create's reply names the request by its ROW_ID alone; a number under a member no reply
+    // of the create carries is not taken: the stored request is read.
     await page.route('**/insert_workorder_request.php*', async (route) => {
       const res = await route.fetch();
       const reply = (await res.json()) as Record<string, unknown>;
-      delete reply['WorkRequestNo'];
+      reply['WorkRequestNo'] = 'NOT-ITS-NUMBER';
       await route.fulfill({ response: res, json: reply });
     });
     await openMenu(page, 'Create WR');

@@ -38,16 +38,18 @@ function listBody(site: string, category: string, page: number, over: Record<str
 describe('asset create and update', () => {
   it('takes a typed number where the site numbers by hand, refuses one taken, and numbers option-1 groups itself under "G"', async () => {
     // QMS2 numbers by hand (M, M); QMS1 by group (A, G).
+    // The reply names the new asset by its server id alone; its number is the stored record's.
+    const storedNo = async (r: Reply) => (await state('assets')).find((a) => a.row_id === Number(r.ROW_ID))?.ast_mst_asset_no;
     const typed = await post('insert_asset', insertBody('QMS2', { ast_mst_asset_no: 'BP-0001' }));
-    expect(typed).toMatchObject({ status: 'SUCCESS', ast_mst_asset_no: 'BP-0001' });
-    expect(typed.ROW_ID).toMatch(/^\d+$/);
+    expect(typed).toEqual({ status: 'SUCCESS', message: 'Asset BP-0001 created successfully', data: [], ROW_ID: expect.stringMatching(/^\d+$/) as unknown });
+    expect(await storedNo(typed)).toBe('BP-0001');
     expect((await post('insert_asset', insertBody('QMS2', { ast_mst_asset_no: 'bp-0001' }))).message).toBe('Asset No BP-0001 already exists');
     expect((await post('insert_asset', insertBody('QMS2'))).message).toBe('Asset No is required');
 
     const made = await post('insert_asset', insertBody('QMS1', { ast_mst_asset_group: 'MECH : Mechanical Equipment', ast_mst_asset_no: '' }));
-    expect(made.ast_mst_asset_no).toMatch(/^AST-\d{6}$/);
+    expect(await storedNo(made)).toMatch(/^AST-\d{6}$/);
     const handNumbered = await post('insert_asset', insertBody('QMS1', { ast_mst_asset_no: 'PL-77' }));
-    expect(handNumbered.ast_mst_asset_no).toBe('PL-77');
+    expect(await storedNo(handNumbered)).toBe('PL-77');
 
     const stored = (await state('assets')).find((a) => a.row_id === Number(typed.ROW_ID))!;
     expect(stored).toMatchObject({ ast_mst_asset_grpcode: 'PLUMB', ast_mst_asset_shortdesc: 'Booster pump', ast_mst_asset_status: 'ACT', Asset_Status_Category: 'IN-SERVICE' });

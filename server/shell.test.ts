@@ -67,8 +67,11 @@ describe('default site', () => {
   it.each([
     ['tech01', 'QMS1 : Main Plant'],
     ['TECH01', 'QMS1 : Main Plant'],
-    ['e1002', 'QMS2'],
-    ['approver01', ''],
+    ['e1002', 'QMS2 : North Depot'],
+    ['super01', 'QMS2 : North Depot'],
+    ['approver01', 'QMS1 : Main Plant'],
+    ['store01', 'QMS1 : Main Plant'],
+    ['admin', 'QMS1 : Main Plant'],
     ['nobody', ''],
     ['', ''],
   ])('for %j is %j', async (id, site) => {

@@ -85,3 +85,38 @@ describe('issue and receive quantities are checked in hundredths', () => {
     expect((await poLines()).map((l) => l['rowid'])).not.toContain(line['rowid']);
   });
 });
+
+describe('the below-minimum lists compare in hundredths', () => {
+  const LIST: [string, string][] = [['site_cd', 'QMS1'], ['status', 'ACTIVE'], ['Folder', 'api/2.4.1'], ['dvc_id', 'd'], ['MobileURL', 'x'], ['EmpID', 'E1004']];
+  const items = async () => rows(await call('get_inventory_stock_master_list', LIST));
+  const stockNos = (r: Reply) => rows(r).map((x) => x['itm_mst_stockno']);
+
+  it('an item brought to its minimum by parts of a unit is no longer below it, in the lists, the count and its category', async () => {
+    // An item below its minimum, held whole at one location: receipts of 0.1, 0.1 and 0.8 onto one
+    // less than its minimum add up, in binary fractions, to a hair under the minimum.
+    let item: Row | undefined;
+    for (const r of await items()) {
+      const [oh, min] = [Number(r['itm_mst_ttl_oh']), Number(r['itm_det_order_pt'])];
+      if (!Number.isInteger(oh) || !Number.isInteger(min) || oh >= min || min < 5 || min > 8) continue;
+      if (rows(await call('get_stock_location', [['site_cd', 'QMS1'], ['itm_mst_stockno', r['itm_mst_stockno']!]])).length === 1) {
+        item = r;
+        break;
+      }
+    }
+    expect(item).toBeDefined();
+    const min = Number(item!['itm_det_order_pt']);
+    const head = { site_cd: 'QMS1', pkg_slip: 'PS-H', rcv_emp: 'E1004', remark: '', audit_user: 'E1004', audit_date: '2024-03-05 15:00', supplier: '' };
+    const receive = (qty: string) =>
+      call('update_stock_receive', [], {
+        Header: [head],
+        Details: [{ itm_mst_rowid: item!['RowID'], stock_no: item!['itm_mst_stockno'], stock_location: item!['itm_mst_mstr_locn'], rcv_uom: 'EA', rcv_itm_cost: 1, rcv_qty: qty, itm_mst_costcenter: '', itm_mst_account: '' }],
+      });
+    const whole = min - 1 - Number(item!['itm_mst_ttl_oh']);
+    for (const q of [...(whole > 0 ? [String(whole)] : []), '0.1', '0.1', '0.8']) expect(await receive(q)).toMatchObject({ status: 'SUCCESS' });
+
+    const now = (await items()).find((r) => r['itm_mst_stockno'] === item!['itm_mst_stockno'])!;
+    expect(now).toMatchObject({ itm_mst_ttl_oh: `${min}.0000`, category: 'NORMAL' });
+    expect(stockNos(await call('get_inventory_stock_master_below_list', LIST))).not.toContain(item!['itm_mst_stockno']);
+    expect(stockNos(await call('get_inventory_by_params_all', [['site_cd', 'QMS1'], ['status', 'ACTIVE'], ['EmpID', 'E1004']]))).not.toContain(item!['itm_mst_stockno']);
+  });
+});

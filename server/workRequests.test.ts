@@ -32,7 +32,12 @@ describe('the work request store', () => {
     const a = await post('insert_workorder_request', saveBody());
     expect(a).toMatchObject({ status: 'SUCCESS', ROW_ID: expect.any(String) });
     const typed = saveBody({ site_cd: 'QMS2', wkr_mst_wr_no: 'HAND-1' });
-    expect(await post('insert_workorder_request', typed)).toMatchObject({ status: 'SUCCESS', WorkRequestNo: 'HAND-1' });
+    // The reply names the new request by its server id alone; its number is the stored record's.
+    const made = await post('insert_workorder_request', typed);
+    expect(made).toEqual({ status: 'SUCCESS', message: 'Work Request HAND-1 created successfully', data: [], ROW_ID: expect.any(String) });
+    expect((await view('work_requests')).find((r) => String(r['row_id']) === made['ROW_ID'])).toMatchObject({ wkr_mst_wr_no: 'HAND-1' });
+    const updated = await post('Update_workrequest', { ...typed, RowID: made['ROW_ID'] });
+    expect(updated).toEqual({ status: 'SUCCESS', message: 'Work Request HAND-1 updated successfully', data: [], ROW_ID: made['ROW_ID'] });
     expect(await post('insert_workorder_request', typed)).toMatchObject({ status: 'ERROR', message: 'Work Request No HAND-1 already exists' });
     expect(await post('insert_workorder_request', saveBody({ site_cd: 'QMS2' }))).toMatchObject({ status: 'ERROR', message: 'Please Enter Work Request No' });
   });
@@ -52,9 +57,11 @@ describe('the work request store', () => {
     expect(await post('insert_work_request_approval', approval(rowId, { EmpID: 'E1001' }))).toMatchObject({ status: 'ERROR', message: 'You are not a work request approver' });
     expect(await post('insert_work_request_approval', approval(''))).toMatchObject({ status: 'ERROR' });
     const ok = await post('insert_work_request_approval', approval(rowId));
-    expect(ok.status).toBe('SUCCESS');
-    const woNo = String(ok['WorkOrderno']);
-    const wo = (await view('work_orders')).find((w) => w['wko_mst_wo_no'] === woNo)!;
+    expect(ok).toEqual({ status: 'SUCCESS', message: expect.stringMatching(/ approved, Work Order \S+ created$/) as unknown, data: [] });
+    // The raised work order names the request it came from.
+    const number = (await view('work_requests')).find((r) => String(r['row_id']) === rowId)!['wkr_mst_wr_no'];
+    const wo = (await view('work_orders')).find((w) => w['wkr_mst_wr_no'] === number)!;
+    const woNo = wo['wko_mst_wo_no'];
     expect(wo).toMatchObject({ site_cd: 'QMS1', wko_det_assign_to: 'E1001', wko_mst_status: 'ASG', wko_det_work_grp: 'ELEC', wko_mst_descs: 'Approve me', wko_mst_assetno: 'PMP-1001' });
     expect((await view('wo_assign_history')).some((h) => h['mst_RowID'] === String(wo['row_id']) && h['wko_ls7_emp_id'] === 'E1001')).toBe(true);
     const stored = (await view('work_requests')).find((r) => String(r['row_id']) === rowId)!;

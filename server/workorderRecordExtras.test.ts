@@ -117,6 +117,10 @@ describe('insight and assignment history', () => {
     expect(rows[1]!.wko_ls7_emp_id).toBe(twice.wko_det_assign_to);
     expect(rows[0]!.audit_date.date < rows[1]!.audit_date.date).toBe(true);
     expect(rows[1]!.column1).toMatch(/^Reassigned/);
+    // Each row carries the members of an assignment, and only those: the first was handed on when the second was made.
+    for (const r of rows) expect(Object.keys(r)).toEqual(['wko_ls7_emp_id', 'wko_ls7_wo_org_date', 'wko_ls7_due_date', 'audit_date', 'wko_ls7_date3', 'column1']);
+    expect(rows.map((r) => (r as Record<string, unknown>)['wko_ls7_date3'])).toEqual([rows[1]!.audit_date, null]);
+    expect((rows[0] as Record<string, unknown>)['wko_ls7_wo_org_date']).toMatchObject({ date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/) as unknown });
     expect(await get('get_assign_history', [['site_cd', 'QMS1'], ['mst_RowID', '999999']])).toMatchObject({ status: 'SUCCESS', data: [] });
     expect(await get('get_assign_history', [['site_cd', 'QMS1'], ['mst_RowID', '']])).toMatchObject({ status: 'ERROR' });
   });

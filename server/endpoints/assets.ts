@@ -295,7 +295,7 @@ function insertAsset(ctx: EndpointContext) {
       ctx.db.prepare(`INSERT INTO assets (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...columns.map((c) => row[c] ?? '')).lastInsertRowid,
     );
     ctx.db.prepare('INSERT OR REPLACE INTO asset_dates (site_cd, ast_mst_asset_no, created_on) VALUES (?, ?, ?)').run(site, no, dbTimestamp(ctx.now()).slice(0, 10));
-    return success(`Asset ${no} created successfully`, [], { ROW_ID: String(id), ast_mst_asset_no: no });
+    return success(`Asset ${no} created successfully`, [], { ROW_ID: String(id) });
   })();
 }
 

@@ -108,7 +108,7 @@ export const DEMO_EMPLOYEES: readonly DemoEmployee[] = [
     emp_mst_empl_id: 'E1001', emp_mst_name: 'Daniel Okafor', emp_mst_title: 'Maintenance Technician', emp_mst_homephone: '555-0101',
     emp_mst_login_id: 'tech01', emp_det_wr_approver: '0', emp_det_mr_approver: '0', emp_det_mr_limit: '0.00',
     emp_det_pr_approver: '0', emp_det_pr_approval_limit: '0.00', emp_det_work_grp: 'MECH', emp_det_craft: 'MECH : Mechanical Technician',
-    emp_ls1_charge_rate: '35.00', require_offline: '0', default_site: 'QMS1 : Main Plant',
+    emp_ls1_charge_rate: '35.00', require_offline: '0', default_site: 'QMS1',
   },
   {
     emp_mst_empl_id: 'E1002', emp_mst_name: 'Helena Varga', emp_mst_title: 'Maintenance Supervisor', emp_mst_homephone: '555-0102',
@@ -120,19 +120,19 @@ export const DEMO_EMPLOYEES: readonly DemoEmployee[] = [
     emp_mst_empl_id: 'E1003', emp_mst_name: 'Marcus Lindqvist', emp_mst_title: 'Maintenance Manager', emp_mst_homephone: '555-0103',
     emp_mst_login_id: 'approver01', emp_det_wr_approver: '1', emp_det_mr_approver: '1', emp_det_mr_limit: '25000.00',
     emp_det_pr_approver: '1', emp_det_pr_approval_limit: '100000.00', emp_det_work_grp: 'MGMT', emp_det_craft: 'ENG : Engineer',
-    emp_ls1_charge_rate: '65.00', require_offline: '0', default_site: '',
+    emp_ls1_charge_rate: '65.00', require_offline: '0', default_site: 'QMS1',
   },
   {
     emp_mst_empl_id: 'E1004', emp_mst_name: 'Aisha Rahman', emp_mst_title: 'Storekeeper', emp_mst_homephone: '555-0104',
     emp_mst_login_id: 'store01', emp_det_wr_approver: '0', emp_det_mr_approver: '0', emp_det_mr_limit: '0.00',
     emp_det_pr_approver: '0', emp_det_pr_approval_limit: '0.00', emp_det_work_grp: 'STORE', emp_det_craft: 'STK : Storekeeper',
-    emp_ls1_charge_rate: '30.00', require_offline: '0', default_site: '',
+    emp_ls1_charge_rate: '30.00', require_offline: '0', default_site: 'QMS1',
   },
   {
     emp_mst_empl_id: 'E1000', emp_mst_name: 'System Administrator', emp_mst_title: 'Administrator', emp_mst_homephone: '555-0100',
     emp_mst_login_id: 'admin', emp_det_wr_approver: '1', emp_det_mr_approver: '1', emp_det_mr_limit: '999999.00',
     emp_det_pr_approver: '1', emp_det_pr_approval_limit: '999999.00', emp_det_work_grp: '', emp_det_craft: null,
-    emp_ls1_charge_rate: '0.00', require_offline: '1', default_site: '',
+    emp_ls1_charge_rate: '0.00', require_offline: '1', default_site: 'QMS1',
   },
 ];
 
@@ -185,10 +185,14 @@ async function authenticateLogin(ctx: EndpointContext) {
   return success('Login Successfully', [row]);
 }
 
+/** The user's default site as the login shows it, "code : name"; "" for an unknown user or one without. */
 function defaultSite(ctx: EndpointContext) {
   const id = ctx.query.text('empl_id');
   const row = id === '' ? undefined : (ctx.db.prepare('SELECT default_site FROM employees WHERE emp_mst_login_id = ? OR emp_mst_empl_id = ?').get(id, id) as { default_site: string } | undefined);
-  const site = row?.default_site ?? '';
+  // The employee's record holds the site's code (a database seeded earlier may hold "code : name").
+  const code = (row?.default_site ?? '').split(':')[0]!.trim();
+  const found = code === '' ? undefined : (ctx.db.prepare('SELECT site_cd, site_name FROM sites WHERE site_cd = ?').get(code) as { site_cd: string; site_name: string } | undefined);
+  const site = found ? `${found.site_cd} : ${found.site_name}` : '';
   return success(site ? 'Default site found' : 'No default site', [], { default_site: site });
 }
 

@@ -233,8 +233,8 @@ export function stockSettings(db: Db, site: string): StockSettings {
 
 type SqlRow = Record<string, unknown>;
 
-/** "BELOW" when the on-hand quantity is under the item's minimum, else "NORMAL". */
-export const categoryOf = (onHand: number, minimum: number): 'BELOW' | 'NORMAL' => (onHand < minimum ? 'BELOW' : 'NORMAL');
+/** "BELOW" when the on-hand quantity is under the item's minimum by at least a hundredth, else "NORMAL". */
+export const categoryOf = (onHand: number, minimum: number): 'BELOW' | 'NORMAL' => (storedHundredths(onHand) < storedHundredths(minimum) ? 'BELOW' : 'NORMAL');
 
 const ITEM_SELECT = `
 SELECT i.*, COALESCE(b.oh, 0) AS oh,
@@ -326,7 +326,8 @@ export function stockItems(db: Db, site: string, filter: ItemFilter = {}): Stock
     sql += ' AND i.itm_mst_stockno = ?';
     params.push(filter.stockno);
   }
-  if (filter.belowOnly) sql += ' AND COALESCE(b.oh, 0) < i.itm_det_order_pt';
+  // In hundredths, as the postings book: a sum of balances may lie a rounding error off its value.
+  if (filter.belowOnly) sql += ` AND ${moreThanSql('i.itm_det_order_pt', 'COALESCE(b.oh, 0)')}`;
   const rows = db.prepare(`${sql} ORDER BY i.itm_mst_stockno`).all(...params) as SqlRow[];
   return rows.map((r) => itemOf(r, filter.pictureUrl));
 }

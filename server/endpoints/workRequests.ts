@@ -349,7 +349,7 @@ function insertRequestEndpoint(ctx: EndpointContext) {
   return ctx.db.transaction(() => {
     const number = manual ? typed : takeNumber(ctx.db, site);
     const rowId = insertRequest(ctx.db, site, { ...values, wkr_mst_wr_no: number, wkr_mst_wr_status: 'W', createby, emp_id: empId }, stamp);
-    return success(`Work Request ${number} created successfully`, [], { WorkRequestNo: number, ROW_ID: String(rowId) });
+    return success(`Work Request ${number} created successfully`, [], { ROW_ID: String(rowId) });
   })();
 }
 
@@ -373,7 +373,7 @@ function updateRequestEndpoint(ctx: EndpointContext) {
   const cols = Object.keys(changes) as WRColumn[];
   ctx.db.prepare(`UPDATE work_requests SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE row_id = ?`).run(...cols.map((c) => changes[c] ?? null), dbTimestamp(ctx.now()), stored.row_id);
   const number = changes.wkr_mst_wr_no ?? stored.wkr_mst_wr_no ?? '';
-  return success(`Work Request ${number} updated successfully`, [], { WorkRequestNo: number, ROW_ID: String(stored.row_id) });
+  return success(`Work Request ${number} updated successfully`, [], { ROW_ID: String(stored.row_id) });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -536,7 +536,7 @@ function approveRequest(ctx: EndpointContext) {
     ctx.db
       .prepare("UPDATE work_requests SET wkr_mst_wr_status = 'A', wkr_det_approver = ?, wkr_det_appr_date = ?, wkr_det_wo = ?, updated_at = ? WHERE row_id = ?")
       .run(empId, stamp, woNo, dbTimestamp(now), request.row_id);
-    return success(`Work Request ${request.wkr_mst_wr_no ?? ''} approved, Work Order ${woNo} created`, [], { WorkOrderno: woNo });
+    return success(`Work Request ${request.wkr_mst_wr_no ?? ''} approved, Work Order ${woNo} created`);
   })();
 }
 

@@ -209,13 +209,29 @@ function getInsight(ctx: EndpointContext) {
   return success('Asset Insight', [{ ast_mst_asset_no: asset['ast_mst_asset_no'], ast_mst_asset_shortdesc: asset['ast_mst_asset_shortdesc'], ast_det_warranty_date: serverDate(warranty) }]);
 }
 
+/**
+ * The assignments of a work order, oldest first, each with the order's start and due dates, when
+ * it was made (`audit_date`) and when it was handed on to the next assignee (`wko_ls7_date3`, null
+ * for the present one), and its remark.
+ */
 function getAssignHistory(ctx: EndpointContext) {
   const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
   if (!site) return failure('Invalid Site Code');
   const rowId = ctx.query.text('mst_RowID').trim();
   if (rowId === '') return failure('Work Order RowID is required');
-  const rows = assignHistory(ctx.db, site, rowId);
-  if (rows.length === 0) return success('No Assign History Found', []);
+  const history = assignHistory(ctx.db, site, rowId);
+  if (history.length === 0) return success('No Assign History Found', []);
+  const wo = ctx.db.prepare('SELECT wko_mst_org_date, wko_mst_due_date FROM work_orders WHERE row_id = ? AND site_cd = ?').get(Number(rowId), site) as
+    | { wko_mst_org_date: string | null; wko_mst_due_date: string | null }
+    | undefined;
+  const rows = history.map((r, i) => ({
+    wko_ls7_emp_id: r['wko_ls7_emp_id'],
+    wko_ls7_wo_org_date: serverDate(wo?.wko_mst_org_date),
+    wko_ls7_due_date: serverDate(wo?.wko_mst_due_date),
+    audit_date: r['audit_date'],
+    wko_ls7_date3: history[i + 1]?.['audit_date'] ?? null,
+    column1: r['column1'],
+  }));
   return success('Assign History', rows);
 }
 

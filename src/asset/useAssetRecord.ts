@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { usePlatform } from '../platform';
 import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import type { CallResult } from '../app/server';
-import { scalarText, textOf } from '../app/values';
+import { textOf } from '../app/values';
 import { useAlerts, usePlainAlert } from '../ui';
 import type { PickRow } from '../ui/PickListModal';
 import { useSinglePost } from '../ui/useSinglePost';
@@ -243,7 +243,8 @@ export function useAssetRecord() {
       }
       // From here on the asset exists: a retry updates it instead of registering another.
       insertedHere.current = true;
-      madeNo.current = scalarText(r.reply['ast_mst_asset_no']).trim();
+      // The reply names the asset by `ROW_ID` alone: a number the server made is read back when needed.
+      madeNo.current = '';
       // The id as the reply gave it (a number or a text), as the update sends it back.
       const newId: unknown = r.reply['ROW_ID'] ?? '';
       setRowId(newId);

@@ -284,8 +284,8 @@ export function useWorkRequestRecord() {
           setLoader(false);
           return showOutcome(r);
         }
-        // A typed number is the request's own; a number the server made is kept for a retry.
-        created.current = { ...r.value, number: numbering.current === 'M' ? rec.wkr_mst_wr_no : r.value.number ?? '' };
+        // A typed number is the request's own; a number the server made is read back by a retry.
+        created.current = { ...r.value, number: numbering.current === 'M' ? rec.wkr_mst_wr_no : '' };
         rowId.current = r.value.rowIdValue;
         await finish(r.value, INSERT_KEY, 'insert');
         return;

@@ -43,7 +43,10 @@ export interface Saved {
   ROW_ID: string;
   /** `ROW_ID` as the reply gave it (a number or a text), as an update sends it back. */
   rowIdValue?: unknown;
-  /** The request's number when the reply names it (`WorkRequestNo`), else "". */
+  /**
+   * The request's number once the screen knows it: the typed one, or the one the server made as
+   * read back from the stored request (the reply names the request by `ROW_ID` alone).
+   */
   number?: string;
   message: string;
 }
@@ -51,7 +54,6 @@ export interface Saved {
 const savedOf = (reply: ServerReply): Saved => ({
   ROW_ID: reply['ROW_ID'] == null ? '' : String(reply['ROW_ID']),
   rowIdValue: reply['ROW_ID'],
-  number: typeof reply['WorkRequestNo'] === 'string' || typeof reply['WorkRequestNo'] === 'number' ? String(reply['WorkRequestNo']).trim() : '',
   message: messageOf(reply),
 });
 
