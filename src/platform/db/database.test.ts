@@ -120,4 +120,14 @@ describe('bulk writes', () => {
     expect(back.slice(0, texts.length).map((r) => r.a)).toEqual(expected);
     expect(back.slice(texts.length)).toEqual([{ a: null, b: 42 }, { a: 'n', b: -7.25 }, { a: 'big', b: 2 ** 40 }]);
   });
+
+  it('stores a whole number in a text column as its digits, beyond 32 bits too, and keeps a fraction as SQLite writes it', async () => {
+    const db = await fresh();
+    await db.execute('CREATE TABLE n (a VARCHAR(30), b INTEGER)');
+    const values = [3000000000, -3000000000, 2 ** 31, 2 ** 53, -(2 ** 53), 12, 0, 12.5, -0.25];
+    await db.transaction((tx) => insertRows(tx, 'n', ['a', 'b'], values.map((v) => [v, v])));
+    const back = (await db.execute('SELECT a, b FROM n ORDER BY rowid')).rows;
+    expect(back.map((r) => r.a)).toEqual(['3000000000', '-3000000000', '2147483648', '9007199254740992', '-9007199254740992', '12', '0', '12.5', '-0.25']);
+    expect(back.map((r) => r.b)).toEqual(values);
+  });
 });
