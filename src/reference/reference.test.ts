@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { injectHttp } from '../test/injectHttp';
-import { createLocalDatabase, SqlError, type LocalDatabase, type SqlEngine } from '../platform/db';
+import { createLocalDatabase, SqlError, type LocalDatabase } from '../platform/db';
 import { createMemoryEngine } from '../platform/db/memory';
 import { createKeyValueStore, mapStorage } from '../platform/kv';
 import type { HttpClient } from '../platform/http';
@@ -48,16 +48,15 @@ interface Rig {
 }
 
 async function rig(opts: { http?: (inner: HttpClient) => HttpClient } = {}): Promise<Rig> {
-  const inner = await createMemoryEngine();
   const statements: string[] = [];
   const r = { failWhen: (_sql: string) => false } as Rig;
-  const engine: SqlEngine = {
-    run(sql, params) {
+  // The engine sees every statement, those it runs for the rows of a reply it holds included.
+  const engine = await createMemoryEngine({
+    beforeStatement(sql) {
       statements.push(sql);
-      if (r.failWhen(sql)) return Promise.reject(new SqlError('disk I/O error', sql));
-      return inner.run(sql, params);
+      if (r.failWhen(sql)) throw new SqlError('disk I/O error', sql);
     },
-  };
+  });
   const db = createLocalDatabase(engine);
   await schemaCheck(db, () => {});
   statements.length = 0;
@@ -69,6 +68,10 @@ async function rig(opts: { http?: (inner: HttpClient) => HttpClient } = {}): Pro
     send(req) {
       sent.push(req.url);
       return injected.send(req);
+    },
+    receive(req) {
+      sent.push(req.url);
+      return injected.receive!(req);
     },
   };
   const lines: string[] = [];

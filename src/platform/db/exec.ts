@@ -122,15 +122,30 @@ const CACHE_SIZE = 64;
 
 export const SKIPPED = 'not run: an earlier statement of this transaction failed';
 
+export interface RunnerOptions {
+  /** Sees every statement before it runs; what it throws fails the statement (tools and tests). */
+  beforeStatement?(sql: string, params: readonly SqlValue[]): void;
+}
+
 /**
  * A statement runner with a small cache of prepared statements (a batch of inserts prepares
  * once). Statements may arrive before the outcome of earlier ones is known: once a statement
  * of an open transaction fails, the rest of that transaction is refused until its ROLLBACK.
  */
-export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db) {
+export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db, { beforeStatement }: RunnerOptions = {}) {
   const cache = new Map<string, Oo1Stmt>();
   let inTransaction = false;
   let failed = false;
+
+  /**
+   * After a failed statement of a transaction, the rest of it is refused until its ROLLBACK; so
+   * is what was sent with a BEGIN that failed (a transaction left open, say).
+   */
+  const refuseRest = (sql: string) => {
+    if (!inTransaction && !BEGIN.test(sql)) return;
+    inTransaction = true;
+    failed = true;
+  };
 
   const clearCache = () => {
     for (const s of cache.values()) s.finalize();
@@ -145,6 +160,14 @@ export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db) {
       failed = false;
     } else if (inTransaction && failed) {
       throw new Error(SKIPPED);
+    }
+    if (beforeStatement) {
+      try {
+        beforeStatement(sql, params);
+      } catch (e) {
+        refuseRest(sql);
+        throw e;
+      }
     }
     const cacheable = CACHEABLE.test(sql);
     if (!cacheable && !CONTROL.test(sql)) clearCache();
@@ -180,7 +203,7 @@ export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db) {
           /* already gone */
         }
       }
-      if (inTransaction) failed = true;
+      refuseRest(sql);
       throw e;
     }
     if (cacheable) {
