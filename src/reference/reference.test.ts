@@ -172,6 +172,23 @@ describe('full reference download', () => {
     expect((await rowsOf(db, 'workorderstatus'))[0]!.column1).toBe('0');
   });
 
+  it('writes a console line per statement, those of one list in one entry, and says which list failed', async () => {
+    const r = await rig();
+    r.failWhen = (sql) => sql.startsWith('INSERT INTO faultcode');
+    const rows = (n: number, field: string) => Array.from({ length: n }, (_, i) => ({ [field]: `R${i}` }));
+    await stubReply({
+      status: 'SUCCESS',
+      message: '',
+      data: { ...Object.fromEntries(FULL_DOWNLOAD_LISTS.map((l) => [l.key, []])), CostCenter: rows(21, 'costcenter'), FaultCode: rows(3, 'wrk_flt_fault_cd'), account: rows(40, 'account') },
+    });
+    await downloadAllReferenceLists(r.p, KEYS);
+    expect(r.lines.filter((l) => l.startsWith('INSERT TABLE'))).toEqual([
+      'INSERT TABLE CostCenter Successfully\nINSERT TABLE CostCenter Successfully',
+      'INSERT TABLE account Successfully\nINSERT TABLE account Successfully',
+      'INSERT TABLE FaultCode unsuccessfully disk I/O error',
+    ]);
+  });
+
   it('keeps going past a list whose insert fails: that list keeps nothing, the others are written', async () => {
     const r = await rig();
     const { p, db } = r;
