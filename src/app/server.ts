@@ -202,6 +202,7 @@ export function createServerApi(http: HttpClient, baseUrl: string, log: Logger =
       name,
       method,
       opts,
+      // A body the engine cannot take is reported as a failed exchange is, with its text.
       async (req) => {
         const res = await sendForBody(http, req);
         return judgeHeld<R>(opts.anyHttpStatus ? { status: 200, body: res.body } : res, db, opts.peek, opts.success);

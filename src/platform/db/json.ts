@@ -186,9 +186,13 @@ function getterOf(col: JsonColumn): Getter {
   };
 }
 
+const getters = new WeakMap<JsonColumn, Getter>();
+
 /** The value of `col` for the `index`-th row. */
 export function columnValue(col: JsonColumn, row: unknown, index: number): SqlValue {
-  return getterOf(col)(row, index);
+  let get = getters.get(col);
+  if (!get) getters.set(col, (get = getterOf(col)));
+  return get(row, index);
 }
 
 /** One row's values, in the order of the columns. */
