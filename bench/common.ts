@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 
 export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -58,11 +58,11 @@ export interface Batch {
 }
 
 /**
- * The same multi-row INSERTs on native SQLite, each batch in one transaction. `cached`: each
+ * The same multi-row INSERTs on native SQLite. `cached`: each
  * statement text prepared once and reused (what the engine can do); otherwise prepared again for
  * every statement, as a naive caller would.
  */
-export function nativeInsert(where: 'memory' | 'file', batches: readonly Batch[], setup: readonly string[], cached: boolean): number {
+export function nativeInsert(where: 'memory' | 'file', batches: readonly Batch[], setup: readonly string[], cached: boolean, { oneTransaction = false } = {}): number {
   const dir = where === 'file' ? mkdtempSync(join(tmpdir(), 'qema-native-')) : null;
   const db = new Database(dir ? join(dir, 'QEMA.db') : ':memory:');
   for (const sql of setup) db.exec(sql);
@@ -73,21 +73,54 @@ export function nativeInsert(where: 'memory' | 'file', batches: readonly Batch[]
     if (!s) prepared.set(sql, (s = db.prepare(sql)));
     return s;
   };
-  const t0 = performance.now();
-  for (const b of batches) {
+  const write = (b: Batch) => {
     const one = `(${b.columns.map(() => '?').join(', ')})`;
-    db.transaction(() => {
-      for (let i = 0; i < b.rows.length; i += b.batch) {
-        const part = b.rows.slice(i, i + b.batch);
-        prepare(`INSERT INTO ${b.table} (${b.columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`).run(part.flat());
-      }
-    })();
-  }
+    for (let i = 0; i < b.rows.length; i += b.batch) {
+      const part = b.rows.slice(i, i + b.batch);
+      prepare(`INSERT INTO ${b.table} (${b.columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`).run(part.flat());
+    }
+  };
+  const t0 = performance.now();
+  // Each batch in a transaction of its own, or (`oneTransaction`) all of them in one.
+  if (oneTransaction) db.transaction(() => batches.forEach(write))();
+  else for (const b of batches) db.transaction(() => write(b))();
   const ms = performance.now() - t0;
   db.close();
   if (dir) rmSync(dir, { recursive: true, force: true });
   return ms;
 }
+
+/**
+ * Keeps the page's long tasks (main-thread tasks over 50 ms, as the browser reports them) from
+ * its first script on, in every page of the context.
+ */
+export async function watchLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const kept: [number, number][] = [];
+    (window as unknown as { benchLongTasks: [number, number][] }).benchLongTasks = kept;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) kept.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/**
+ * The span the app named `name` in its performance entries (its last one) and the longest long
+ * task that overlaps it (0 when none did: every task was 50 ms or shorter).
+ */
+export async function spanAndLongestTask(page: Page, name: string): Promise<{ spanMs: number; longestTaskMs: number }> {
+  return page.evaluate((n) => {
+    const span = performance.getEntriesByName(n).at(-1);
+    if (!span) throw new Error(`no span named ${n}`);
+    const end = span.startTime + span.duration;
+    const tasks = (window as unknown as { benchLongTasks?: [number, number][] }).benchLongTasks ?? [];
+    const overlapping = tasks.filter(([start, d]) => start < end && start + d > span.startTime).map(([, d]) => d);
+    return { spanMs: span.duration, longestTaskMs: Math.max(0, ...overlapping) };
+  }, name);
+}
+
+/** A longest task as printed: its length, or that none was over 50 ms. */
+export const taskText = (ms: number): string => (ms > 0 ? `${ms.toFixed(0)} ms (the goal: none over 50 ms)` : 'none over 50 ms');
 
 /** One figure beside its reference: time, rate and the ratio. */
 export function figure(name: string, ms: number, rows: number, reference?: number): string {

@@ -1,8 +1,10 @@
 // The full reference download end to end: the stand-in server answers "All" with at least
 // 50,000 rows, the app (built, in Chromium) downloads them into QEMA.db after a real first login,
-// and reports its request, mapping and database times; the page's peak JS heap is sampled beside
-// the reply's size. Both browser modes, each the median of several fresh profiles, beside the same
-// inserts on native SQLite on a file.
+// and reports its request, reading and database times. The figure that counts is the span from
+// the reply's arrival to the last commit, beside the same rows (parsed beforehand) inserted into
+// the same tables by native SQLite on a file with cached statements, in the same run; with it the
+// longest main-thread task of that span (a long-task observer in the page) and the page's peak JS
+// heap beside the reply's size. Both browser modes, each the median of at least 3 fresh profiles.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,9 +12,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FULL_DOWNLOAD_LISTS, rowValues } from '../src/reference/lists.ts';
 import { TABLES, createTableSql } from '../src/localdb/schema.ts';
-import { MODES, RUNS, figure, median, medianOf, nativeInsert, openContext, type Batch, type BrowserMode } from './common.ts';
+import { MODES, RUNS, figure, median, nativeInsert, openContext, spanAndLongestTask, taskText, watchLongTasks, type Batch, type BrowserMode } from './common.ts';
 
-const PORT = 8196;
+const PORT = Number(process.env.BENCH_REFERENCE_PORT ?? 8196);
 const BASE = `http://127.0.0.1:${PORT}`;
 
 type Lists = Record<string, Record<string, unknown>[]>;
@@ -31,12 +33,21 @@ async function bigReply(minRows: number): Promise<{ status: string; message: str
   return reply;
 }
 
+/** Fresh profiles per browser mode: at least 3, for a median. */
+const PROFILES = Math.max(3, RUNS);
+
+/** The app's name for the span from the reply's arrival to the last commit. */
+const SPAN = 'get_dropdown: from the reply to the last commit';
+
 interface Run {
   written: number;
   total: number;
   request: number;
-  mapping: number;
+  reading: number;
   database: number;
+  /** From the reply's arrival to the last commit. */
+  span: number;
+  longestTask: number;
   heapMb: number;
 }
 
@@ -59,6 +70,7 @@ async function peakHeap(page: Page, until: Promise<unknown>): Promise<number> {
 async function oneRun(mode: BrowserMode): Promise<Run> {
   const { context, close } = await openContext(mode);
   try {
+    await watchLongTasks(context);
     const page = await context.newPage();
     const lines: string[] = [];
     let finished!: (line: string) => void;
@@ -80,10 +92,11 @@ async function oneRun(mode: BrowserMode): Promise<Run> {
     const finishedLine = Promise.race([done, timeout]);
     const heapMb = await peakHeap(page, finishedLine);
     const line = await finishedLine;
-    const m = /(\d+) rows in (\d+) ms \(request (\d+) ms(?:, mapping (\d+) ms)?, database (\d+) ms\)/.exec(line);
+    const m = /(\d+) rows in (\d+) ms \(request (\d+) ms, reading (\d+) ms, database (\d+) ms\)/.exec(line);
     if (!m) throw new Error(`unexpected line: ${line}`);
-    const [, written, total, request, mapping, database] = m.map((v) => Number(v ?? 0)) as [number, number, number, number, number, number];
-    return { written, total, request, mapping, database, heapMb };
+    const [, written, total, request, reading, database] = m.map((v) => Number(v ?? 0)) as [number, number, number, number, number, number];
+    const { spanMs, longestTaskMs } = await spanAndLongestTask(page, SPAN);
+    return { written, total, request, reading, database, span: spanMs, longestTask: longestTaskMs, heapMb };
   } finally {
     await close();
   }
@@ -104,23 +117,38 @@ export async function referenceBench(minRows = 50_000): Promise<void> {
     const replyMb = Buffer.byteLength(JSON.stringify(reply)) / 2 ** 20;
     await fetch(`${BASE}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'get_dropdown', kind: 'reply', reply }) });
 
+    // The same rows, parsed and mapped beforehand, into the same tables in one transaction, as the app writes them.
     const batches: Batch[] = FULL_DOWNLOAD_LISTS.map((list) => ({ table: list.table, columns: list.columns, rows: (reply.data[list.key] ?? []).map((r) => rowValues(list, r)), batch: 20 }));
     const setup = TABLES.map((t) => createTableSql(t));
-    const native = (await medianOf(() => nativeInsert('file', batches, setup, true))).ms;
-    const nativeEach = (await medianOf(() => nativeInsert('file', batches, setup, false))).ms;
+    const nativeRuns: number[] = [];
+    const nativeEachRuns: number[] = [];
+    const nativeOnce = () => {
+      nativeRuns.push(nativeInsert('file', batches, setup, true, { oneTransaction: true }));
+      nativeEachRuns.push(nativeInsert('file', batches, setup, false, { oneTransaction: true }));
+    };
 
-    console.log(`\nFull reference download of ${rows} rows after a real first login, in Chromium (median of ${RUNS} fresh profiles; ratio to native SQLite, cached statements, on a file):`);
-    console.log(figure('native SQLite on a file, cached statements (the limit)', native, rows));
-    console.log(figure('native SQLite on a file, prepared again for every statement', nativeEach, rows, native));
+    console.log(`\nFull reference download of ${rows} rows after a real first login, in Chromium (median of ${PROFILES} fresh profiles; ratio to native SQLite, cached statements, on a file, one transaction, measured between the profiles of the same run):`);
+    const results: { mode: BrowserMode; runs: Run[] }[] = [];
     for (const mode of MODES) {
       const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(mode));
-      const mid = (k: keyof Run) => median(runs.map((r) => r[k]));
+      for (let i = 0; i < PROFILES; i++) {
+        nativeOnce();
+        runs.push(await oneRun(mode));
+      }
       if (runs.some((r) => r.written !== rows)) throw new Error(`${mode}: ${runs.map((r) => r.written).join(', ')} of ${rows} rows written`);
+      results.push({ mode, runs });
+    }
+    nativeOnce();
+    const native = median(nativeRuns);
+    console.log(figure('native SQLite on a file, cached statements (the limit)', native, rows));
+    console.log(figure('native SQLite on a file, prepared again for every statement', median(nativeEachRuns), rows, native));
+    for (const { mode, runs } of results) {
+      const mid = (k: keyof Run) => median(runs.map((r) => r[k]));
       console.log(`  ${mode}:`);
-      console.log(figure('  end to end: request and parse, mapping, database', mid('total'), rows, native));
-      console.log(`      request and parse ${mid('request').toFixed(0)} ms, mapping ${mid('mapping').toFixed(0)} ms`);
-      console.log(figure('  database share', mid('database'), rows, native));
+      console.log(figure("  from the reply's arrival to the last commit (goal: 1.5x)", mid('span'), rows, native));
+      console.log(`      reading the reply in the database worker ${mid('reading').toFixed(0)} ms, its rows into the tables ${mid('database').toFixed(0)} ms (runs: ${runs.map((r) => r.span.toFixed(0)).join(', ')} ms)`);
+      console.log(`      longest main-thread task meanwhile: ${taskText(Math.max(...runs.map((r) => r.longestTask)))} (of all ${runs.length} profiles)`);
+      console.log(`      end to end ${mid('total').toFixed(0)} ms, of which the request until the reply's bytes had arrived ${mid('request').toFixed(0)} ms`);
       console.log(`      peak JS heap of the page ${mid('heapMb').toFixed(1)} MB, beside the reply's ${replyMb.toFixed(1)} MB of JSON`);
     }
   } finally {

@@ -1,17 +1,20 @@
 // Going offline end to end with a large working set: the stand-in answers every download step
 // for 500 work orders with all their details, a check list of eight steps each (one with a
 // picture) and a file each; the app (built, in headless Chromium with a profile on disk, as an
-// installed app runs) goes offline from the sync screen and reports each step's request, file and
-// database time. Beside it: the stand-in's own handling time of the same calls plus the files'
-// random waits (the reference of the total), and the same inserts on native SQLite (the reference
-// of the database share). Each figure is the median of BENCH_RUNS fresh profiles.
+// installed app runs) goes offline from the sync screen and reports each step's request, reading
+// (the reply read by the database worker), file and database time. Beside it: the stand-in's own
+// handling time of the same calls plus the files' random waits (the reference of the total), and
+// the same rows, parsed beforehand, inserted by native SQLite on a file (the reference of the
+// database share: from each reply's arrival to its step's commit, reading included), measured
+// between the profiles of the same run; and the longest main-thread task of steps 01 to 12 (a
+// long-task observer in the page). Each figure is the median of at least 3 fresh profiles.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TABLES, createTableSql } from '../src/localdb/schema.ts';
 import { ASSET_COLUMNS, DOWNLOAD_STEPS, FILE_COLUMNS, FILE_FETCHES_AT_ONCE, columnsOfSpec, fileRow, mapRow } from '../src/sync/download.ts';
-import { RUNS, median, nativeInsert, openContext, type Batch } from './common.ts';
+import { RUNS, median, nativeInsert, openContext, spanAndLongestTask, taskText, watchLongTasks, type Batch } from './common.ts';
 
 const PORT = Number(process.env.BENCH_SYNC_PORT ?? 8197);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -79,10 +82,17 @@ interface StepTiming {
   step: string;
   atMs: number;
   requestMs: number;
+  readingMs?: number;
   filesMs: number;
   databaseMs: number;
   rows: number;
 }
+
+/** Fresh profiles: at least 3, for a median. */
+const PROFILES = Math.max(3, RUNS);
+
+/** The app's name for the span of steps 01 to 12. */
+const SPAN = 'going offline: steps 01 to 12';
 
 const STEP_ENDPOINT: Record<string, string> = {
   '01': 'get_assetmaster.php',
@@ -94,12 +104,14 @@ interface Run {
   total: number;
   steps: StepTiming[];
   log: { name: string | null; handlingMs: number | null }[];
+  longestTask: number;
 }
 
 /** One fresh profile: a real login, the reference lists, then the switch to offline mode with the attachments. */
 async function oneRun(): Promise<Run> {
   const { context, close } = await openContext('on-disk profile');
   try {
+    await watchLongTasks(context);
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -138,7 +150,8 @@ async function oneRun(): Promise<Run> {
     if (!done) throw new Error(`going offline did not finish: ${stopped() ?? 'no end in time'}`);
     const m = /^going offline: (\d+) ms besides (\d+) ms for the attachment question (.*)$/.exec(done)!;
     const log = (await (await fetch(`${BASE}/__test/requests`)).json()) as Run['log'];
-    return { total: Number(m[1]), steps: JSON.parse(m[3]!) as StepTiming[], log };
+    const { longestTaskMs } = await spanAndLongestTask(page, SPAN);
+    return { total: Number(m[1]), steps: JSON.parse(m[3]!) as StepTiming[], log, longestTask: longestTaskMs };
   } finally {
     await close();
   }
@@ -158,9 +171,6 @@ export async function syncBench(): Promise<void> {
     for (const [name, reply] of Object.entries(replies)) {
       await fetch(`${BASE}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, kind: 'reply', reply }) });
     }
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
-
     const assets = (await postJson('get_assetmaster', { site_cd: 'QMS1', ast_mst_asset_no: '-', ast_sts_typ_cd: 'Active', type: '' })).data;
     // The steps the large working set leaves to the stand-in's own rows.
     const own: Record<string, Reply> = {
@@ -171,14 +181,26 @@ export async function syncBench(): Promise<void> {
     const batches = nativeBatches(assets, { ...own, ...replies }, week);
     const setup = TABLES.map((t) => createTableSql(t));
     const rows = batches.reduce((n, b) => n + b.rows.length, 0);
-    const nativeRuns = Array.from({ length: Math.max(3, RUNS) }, () => [nativeInsert('file', batches, setup, true), nativeInsert('file', batches, setup, false)] as const);
+    // The native inserts run between the profiles, so that both meet the same load of the machine.
+    const nativeRuns: (readonly [number, number])[] = [];
+    const perTable = new Map<string, number[]>(batches.map((b) => [b.table, []]));
+    const nativeOnce = () => {
+      nativeRuns.push([nativeInsert('file', batches, setup, true), nativeInsert('file', batches, setup, false)]);
+      // Each step's own inserts on native SQLite, for the table below.
+      for (const b of batches) perTable.get(b.table)!.push(nativeInsert('file', [b], setup, true));
+    };
+    const runs: Run[] = [];
+    for (let i = 0; i < PROFILES; i++) {
+      nativeOnce();
+      runs.push(await oneRun());
+    }
+    nativeOnce();
     const native = median(nativeRuns.map((r) => r[0]));
-    // Each step's own inserts on native SQLite, for the table below.
-    const nativeOf = new Map(batches.map((b) => [b.table, median(Array.from({ length: Math.max(3, RUNS) }, () => nativeInsert('file', [b], setup, true)))]));
+    const nativeOf = new Map([...perTable].map(([table, ms]) => [table, median(ms)]));
     const tableOf: Record<string, string> = { '01': 'ast_mst', '13': 'wko_ref', ...Object.fromEntries(DOWNLOAD_STEPS.map((st) => [st.no, st.table])) };
     const nativeEach = median(nativeRuns.map((r) => r[1]));
 
-    const sum = (steps: StepTiming[], k: 'requestMs' | 'filesMs' | 'databaseMs') => steps.reduce((n, s) => n + s[k], 0);
+    const sum = (steps: StepTiming[], k: 'requestMs' | 'readingMs' | 'filesMs' | 'databaseMs') => steps.reduce((n, s) => n + (s[k] ?? 0), 0);
     const handling = (log: Run['log'], name?: string) => log.filter((r) => name === undefined || r.name === name).reduce((n, r) => n + (r.handlingMs ?? 0), 0);
     const mid = (f: (r: Run) => number) => median(runs.map(f));
     const total = mid((r) => r.total);
@@ -187,20 +209,23 @@ export async function syncBench(): Promise<void> {
     const waits = fileSteps * 999;
     const reference = serverMs + waits;
     const database = mid((r) => sum(r.steps, 'databaseMs'));
+    // From each reply's arrival to its step's commit: its reading by the database worker and its rows stored.
+    const share = mid((r) => sum(r.steps, 'readingMs') + sum(r.steps, 'databaseMs'));
 
     const pad = (v: string | number, w: number) => String(v).padStart(w);
     const files = replies['off_check_list_details']!.data.length / 8 + replies['get_workorder_attachment']!.data.length;
-    console.log(`\nGoing offline with ${ORDERS} work orders (${assets.length} assets, ${rows} rows, ${files} files, fetched ${FILE_FETCHES_AT_ONCE} at a time), in Chromium, on-disk profile (median of ${RUNS} fresh profiles):`);
+    console.log(`\nGoing offline with ${ORDERS} work orders (${assets.length} assets, ${rows} rows, ${files} files, fetched ${FILE_FETCHES_AT_ONCE} at a time), in Chromium, on-disk profile (median of ${PROFILES} fresh profiles):`);
     console.log(`  total ${total.toFixed(0)} ms beside ${reference.toFixed(0)} ms, the stand-in's own handling (${serverMs.toFixed(0)} ms) and the files' random waits (at most ${waits} ms: 0 to 999 ms per file counted from its step's start, ${fileSteps} steps): ${(total / reference).toFixed(2)}x`);
-    console.log(`  requests ${mid((r) => sum(r.steps, 'requestMs')).toFixed(0)} ms, files ${mid((r) => sum(r.steps, 'filesMs')).toFixed(0)} ms, database ${database.toFixed(0)} ms`);
-    console.log(`  database share ${database.toFixed(0)} ms beside the same inserts on native SQLite on a file, cached statements ${native.toFixed(0)} ms: ${(database / native).toFixed(2)}x (prepared again for every statement ${nativeEach.toFixed(0)} ms: ${(database / nativeEach).toFixed(2)}x)`);
-    console.log(`  per step (ms, median): the step's time from its start to the next step's, its request, the stand-in's handling, files, database, the same inserts on native SQLite`);
-    console.log(`  ${'step'.padEnd(5)} ${pad('rows', 6)} ${pad('step', 6)} ${pad('request', 8)} ${pad('server', 7)} ${pad('files', 7)} ${pad('database', 9)} ${pad('native', 7)}`);
+    console.log(`  requests ${mid((r) => sum(r.steps, 'requestMs')).toFixed(0)} ms, reading the replies in the database worker ${mid((r) => sum(r.steps, 'readingMs')).toFixed(0)} ms, files ${mid((r) => sum(r.steps, 'filesMs')).toFixed(0)} ms, database ${database.toFixed(0)} ms`);
+    console.log(`  database share (from each reply's arrival to its step's commit) ${share.toFixed(0)} ms beside the same rows, parsed beforehand, inserted by native SQLite on a file, cached statements ${native.toFixed(0)} ms: ${(share / native).toFixed(2)}x (goal: 1.5x; prepared again for every statement ${nativeEach.toFixed(0)} ms: ${(share / nativeEach).toFixed(2)}x)`);
+    console.log(`  longest main-thread task of steps 01 to 12: ${taskText(Math.max(...runs.map((r) => r.longestTask)))} (of all ${runs.length} profiles)`);
+    console.log(`  per step (ms, median): the step's time from its start to the next step's, its request, the stand-in's handling, reading, files, database, the same inserts on native SQLite`);
+    console.log(`  ${'step'.padEnd(5)} ${pad('rows', 6)} ${pad('step', 6)} ${pad('request', 8)} ${pad('server', 7)} ${pad('reading', 8)} ${pad('files', 7)} ${pad('database', 9)} ${pad('native', 7)}`);
     runs[0]!.steps.forEach((s, i) => {
       const endpoint = STEP_ENDPOINT[s.step];
       const of = (r: Run) => r.steps[i]!;
       const wall = (r: Run) => (r.steps[i + 1]?.atMs ?? r.total) - of(r).atMs;
-      const cells = [pad(s.rows, 6), pad(mid(wall).toFixed(0), 6), pad(mid((r) => of(r).requestMs).toFixed(0), 8), pad(endpoint ? mid((r) => handling(r.log, endpoint)).toFixed(0) : '', 7), pad(mid((r) => of(r).filesMs).toFixed(0), 7), pad(mid((r) => of(r).databaseMs).toFixed(0), 9), pad(s.rows > 0 ? (nativeOf.get(tableOf[s.step] ?? '')?.toFixed(1) ?? '') : '', 7)];
+      const cells = [pad(s.rows, 6), pad(mid(wall).toFixed(0), 6), pad(mid((r) => of(r).requestMs).toFixed(0), 8), pad(endpoint ? mid((r) => handling(r.log, endpoint)).toFixed(0) : '', 7), pad(mid((r) => of(r).readingMs ?? 0).toFixed(0), 8), pad(mid((r) => of(r).filesMs).toFixed(0), 7), pad(mid((r) => of(r).databaseMs).toFixed(0), 9), pad(s.rows > 0 ? (nativeOf.get(tableOf[s.step] ?? '')?.toFixed(1) ?? '') : '', 7)];
       console.log(`  ${s.step.padEnd(5)} ${cells.join(' ')}`);
     });
   } finally {

@@ -1,5 +1,7 @@
-import { createServerApi, encodeQueryValue, endpointUrl, folderOf, judgeReply } from './server';
+import { createServerApi, encodeQueryValue, endpointUrl, folderOf, judgeHeld, judgeReply } from './server';
 import type { HttpClient, HttpRequest } from '../platform/http';
+import { createLocalDatabase } from '../platform/db';
+import { createMemoryEngine } from '../platform/db/memory';
 
 describe('endpoint URLs', () => {
   it('keeps the caller key order and writes a missing value as the key and "=" alone', () => {
@@ -46,6 +48,37 @@ describe('judging a reply', () => {
     [{ status: 200, text: '[1,2]' }, { ok: false, kind: 'json' }],
   ])('%j', (res, expected) => {
     expect(judgeReply(res)).toMatchObject(expected);
+  });
+
+  it.each([
+    [200, '{"status":"SUCCESS","message":"fine","data":[{"a":1}]}'],
+    [200, '{"status":"ERROR","message":"Site is locked","data":[]}'],
+    [200, '{"status":"ERROR","message":12}'],
+    [200, '{"status":"ERROR","message":null}'],
+    [200, '{"status":"ERROR","message":{"a":1}}'],
+    [200, '{"status":"ERROR","message":[1,2]}'],
+    [200, '{"status":{"s":1}}'],
+    [200, '{"data":[]}'],
+    [200, 'null'],
+    [200, '"SUCCESS"'],
+    [200, '[{"status":"SUCCESS"}]'],
+    [200, ''],
+    [200, 'Warning: mysql gone {"status":"SUCCESS"}'],
+    [500, '<html><body>Fatal été</body></html>'],
+    [302, '{"status":"SUCCESS"}'],
+  ])('judges %i %s the same when the database engine reads the body, as text or as bytes', async (status, text) => {
+    const db = createLocalDatabase(await createMemoryEngine());
+    const { reply, ...expected } = judgeReply({ status, text }) as { reply?: Record<string, unknown> };
+    // The judgement reads `status` and `message` alone; a held reply carries no other member.
+    const kept = reply && Object.fromEntries(Object.entries(reply).filter(([k]) => k === 'status' || k === 'message'));
+    for (const body of [text, new TextEncoder().encode(text).buffer as ArrayBuffer]) {
+      const held = await judgeHeld({ status, body }, db);
+      if (held.ok) held.doc.close();
+      const { reply: heldReply, ...rest } = held as { reply?: Record<string, unknown> };
+      // toEqual passes over the members left undefined: the document and the reading's time.
+      expect({ ...rest, doc: undefined, readMs: undefined }).toEqual(expected);
+      expect(heldReply).toEqual(kept);
+    }
   });
 
   it('takes another success word where the caller names one', () => {

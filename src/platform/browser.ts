@@ -4,7 +4,6 @@ import { fetchHttpClient } from './http';
 import { browserDeviceInfo } from './device';
 import { browserNetworkState } from './network';
 import { createLocalDatabase } from './db/database';
-import { openBrowserEngine } from './db/browser';
 import { browserPush } from './push';
 import { browserPermissions } from './permissions';
 import type { Platform } from './index';
@@ -15,7 +14,10 @@ export const DATABASE_FILE = 'QEMA.db';
 /** The platform of the installed web app. `engine` settles once the database file is open. */
 export function createBrowserPlatform(exitApp: () => void): { platform: Platform; engine: Promise<SqlEngine> } {
   const raw = browserStorage();
-  const engine = openBrowserEngine(DATABASE_FILE);
+  // The worker starts loading at once; the code that speaks to it comes in a chunk of its own,
+  // meanwhile, so that the first screen's script stays small.
+  const worker = new Worker(new URL('./db/sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const engine = import('./db/browser').then((m) => m.openBrowserEngine(DATABASE_FILE, worker));
   const log = (...args: unknown[]) => console.log(...args);
   const platform: Platform = {
     kv: createKeyValueStore(raw),

@@ -5,7 +5,7 @@
 // capitals and odd spellings included ("CasuseCode", "Assetcode", "WorkorderStatus",
 // "Auto_Numnering", "Approvel_WorkOrderstatus", "Dashbord_menu"). For every list that can be
 // refreshed by type, the type text is the same text as its reply key.
-import type { SqlValue } from '../platform/db';
+import { INSERT_BATCH, jsonRowValues, memberValue, type JsonColumn, type JsonRowsInsert, type SqlValue } from '../platform/db';
 import type { TableName } from '../localdb/schema';
 
 export interface ReferenceList {
@@ -20,6 +20,12 @@ export interface ReferenceList {
   readonly logName: string;
   /** Whether the refresh by type knows this list (five lists come with the full download only). */
   readonly byType: boolean;
+  /**
+   * How the database engine stores the list's rows from the reply it holds (`data` and the
+   * list's key): 20 rows to a statement, every element a row, each column from the field of
+   * its name (see `fieldValue`) or fixed.
+   */
+  readonly insert: JsonRowsInsert;
 }
 
 const list = (
@@ -34,6 +40,16 @@ const list = (
   ...(opts.fixed ? { fixed: opts.fixed } : {}),
   logName: opts.logAsKey ? key : table,
   byType: !opts.allOnly,
+  insert: {
+    table,
+    path: ['data', key],
+    rows: 'all',
+    columns: columns.map((c): JsonColumn => {
+      const fixed = opts.fixed?.[c];
+      return fixed !== undefined ? { column: c, fixed } : { column: c, member: c, nested: 'json' };
+    }),
+    batch: INSERT_BATCH,
+  },
 });
 
 const NUMBERING = ['cnt_mst_module_cd', 'cnt_mst_numbering', 'cnt_mst_option'];
@@ -109,19 +125,13 @@ export function refreshListOf(type: string): ReferenceList | undefined {
   return byType.get(type);
 }
 
-/** A reply field as a bound value: texts and numbers as sent, a missing field or null as NULL. */
-export function fieldValue(v: unknown): SqlValue {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string' || typeof v === 'number') return v;
-  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v);
-}
+/**
+ * A reply field as a bound value: texts and numbers as sent, true and false as their texts, a
+ * missing field or null as NULL, an object or array as its JSON text.
+ */
+export const fieldValue = (v: unknown): SqlValue => memberValue(v, 'json');
 
-/** The values of one reply row, in the list's column order. */
+/** The values of one reply row, in the list's column order (a row that is no object has no fields). */
 export function rowValues(l: ReferenceList, row: unknown): SqlValue[] {
-  const r = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {};
-  return l.columns.map((c) => {
-    const fixed = l.fixed?.[c];
-    return fixed !== undefined ? fixed : fieldValue(Object.hasOwn(r, c) ? r[c] : undefined);
-  });
+  return jsonRowValues(l.insert.columns, row);
 }

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { injectHttp } from '../test/injectHttp';
-import { createLocalDatabase, SqlError, type LocalDatabase, type SqlEngine } from '../platform/db';
+import { createLocalDatabase, SqlError, type LocalDatabase } from '../platform/db';
 import { createMemoryEngine } from '../platform/db/memory';
 import { createKeyValueStore, mapStorage } from '../platform/kv';
 import type { HttpClient } from '../platform/http';
@@ -48,16 +48,15 @@ interface Rig {
 }
 
 async function rig(opts: { http?: (inner: HttpClient) => HttpClient } = {}): Promise<Rig> {
-  const inner = await createMemoryEngine();
   const statements: string[] = [];
   const r = { failWhen: (_sql: string) => false } as Rig;
-  const engine: SqlEngine = {
-    run(sql, params) {
+  // The engine sees every statement, those it runs for the rows of a reply it holds included.
+  const engine = await createMemoryEngine({
+    beforeStatement(sql) {
       statements.push(sql);
-      if (r.failWhen(sql)) return Promise.reject(new SqlError('disk I/O error', sql));
-      return inner.run(sql, params);
+      if (r.failWhen(sql)) throw new SqlError('disk I/O error', sql);
     },
-  };
+  });
   const db = createLocalDatabase(engine);
   await schemaCheck(db, () => {});
   statements.length = 0;
@@ -69,6 +68,10 @@ async function rig(opts: { http?: (inner: HttpClient) => HttpClient } = {}): Pro
     send(req) {
       sent.push(req.url);
       return injected.send(req);
+    },
+    receive(req) {
+      sent.push(req.url);
+      return injected.receive!(req);
     },
   };
   const lines: string[] = [];
@@ -167,6 +170,23 @@ describe('full reference download', () => {
       { emp_mst_empl_id: 'X1', emp_mst_name: 'No Phone', emp_mst_emg_phone: null, emp_ls1_charge_rate: null, emp_det_craft: null, emp_mst_title: null },
     ]);
     expect((await rowsOf(db, 'workorderstatus'))[0]!.column1).toBe('0');
+  });
+
+  it('writes a console line per statement, those of one list in one entry, and says which list failed', async () => {
+    const r = await rig();
+    r.failWhen = (sql) => sql.startsWith('INSERT INTO faultcode');
+    const rows = (n: number, field: string) => Array.from({ length: n }, (_, i) => ({ [field]: `R${i}` }));
+    await stubReply({
+      status: 'SUCCESS',
+      message: '',
+      data: { ...Object.fromEntries(FULL_DOWNLOAD_LISTS.map((l) => [l.key, []])), CostCenter: rows(21, 'costcenter'), FaultCode: rows(3, 'wrk_flt_fault_cd'), account: rows(40, 'account') },
+    });
+    await downloadAllReferenceLists(r.p, KEYS);
+    expect(r.lines.filter((l) => l.startsWith('INSERT TABLE'))).toEqual([
+      'INSERT TABLE CostCenter Successfully\nINSERT TABLE CostCenter Successfully',
+      'INSERT TABLE account Successfully\nINSERT TABLE account Successfully',
+      'INSERT TABLE FaultCode unsuccessfully disk I/O error',
+    ]);
   });
 
   it('keeps going past a list whose insert fails: that list keeps nothing, the others are written', async () => {

@@ -3,10 +3,9 @@
 // 20 rows). The answer comes once that transaction has ended, so "SUCCESS" means the table now
 // holds the new rows, and a refill that was rolled back is reported as a failure.
 import type { Platform } from '../platform';
-import { INSERT_BATCH, insertRows } from '../platform/db';
 import { readKeys } from '../app/storedKeys';
-import { refreshListOf, rowValues } from './lists';
-import { dropdownUrl, listOf, requestDropdown } from './request';
+import { refreshListOf } from './lists';
+import { dropdownUrl, requestDropdown } from './request';
 import { errorText } from '../platform/errors';
 
 export const SUCCESS = 'SUCCESS';
@@ -42,38 +41,39 @@ export async function refreshReferenceList(p: Platform, type: string): Promise<R
   const stored = await readKeys(p.kv, ['BaseURL', 'Site_Cd', 'emp_mst_login_id', 'emp_mst_empl_id'] as const);
   const url = dropdownUrl({ baseUrl: stored.BaseURL ?? '', siteCd: stored.Site_Cd, empId: stored.emp_mst_empl_id, loginId: stored.emp_mst_login_id }, type);
   p.log(`get_dropdown_api : ${url}`);
-  const judged = await requestDropdown(p.http, url);
+  const list = refreshListOf(type);
+  // The reply is read by the database engine, which holds it for the refill.
+  const judged = await requestDropdown(p.http, p.db, url, { arrays: list ? [list.insert.path] : [] });
   if (!judged.ok) {
     p.log('get_dropdown_api failed:', judged.message);
     return { ok: false, reason: judged.kind === 'status' ? 'status' : 'exchange', message: judged.message };
   }
-
-  const list = refreshListOf(type);
-  if (!list) {
-    p.log('get_dropdown_api: unknown list type', type);
-    return { ok: false, reason: 'unknown-type', message: '' };
-  }
-  const rows = listOf(judged.reply.data, list.key);
-  if (rows === undefined) return { ok: false, reason: 'no-list', message: noListText(type) };
-  if (rows.length === 0) return { ok: false, reason: 'empty', message: NO_DATA };
-
-  const values = rows.map((r) => rowValues(list, r));
+  const { doc } = judged;
   try {
-    const written = await p.db.transaction(async (tx) => {
-      // Both are queued at once: the delete runs first, then the inserts in reply order.
-      const [deleted, results] = await Promise.all([
-        tx.execute(`DELETE FROM ${list.table}`),
-        insertRows(tx, list.table, list.columns, values, INSERT_BATCH),
-      ]);
-      p.log(`${list.table}: ${deleted.rowsAffected} rows deleted`);
-      results.forEach((r, i) => p.log(`${list.table} insert ${i + 1}: ${r.rowsAffected > 0 ? 'rows added' : 'no rows added'}`));
-      return results.reduce((n, r) => n + r.rowsAffected, 0);
-    });
-    return { ok: true, table: list.table, rows: written };
-  } catch (e) {
-    const error = errorText(e);
-    p.log(`${list.table}: refill rolled back:`, error);
-    return { ok: false, reason: 'write', message: writeFailedText(error) };
+    if (!list) {
+      p.log('get_dropdown_api: unknown list type', type);
+      return { ok: false, reason: 'unknown-type', message: '' };
+    }
+    const rows = doc.summary.json ? (doc.summary.arrays[0] ?? null) : null;
+    if (rows === null) return { ok: false, reason: 'no-list', message: noListText(type) };
+    if (rows.length === 0) return { ok: false, reason: 'empty', message: NO_DATA };
+
+    try {
+      const written = await p.db.transaction(async (tx) => {
+        // Both are queued at once: the delete runs first, then the inserts in reply order.
+        const [deleted, results] = await Promise.all([tx.execute(`DELETE FROM ${list.table}`), tx.insertJson(doc, list.insert)]);
+        p.log(`${list.table}: ${deleted.rowsAffected} rows deleted`);
+        results.forEach((r, i) => p.log(`${list.table} insert ${i + 1}: ${r.rowsAffected > 0 ? 'rows added' : 'no rows added'}`));
+        return results.reduce((n, r) => n + r.rowsAffected, 0);
+      });
+      return { ok: true, table: list.table, rows: written };
+    } catch (e) {
+      const error = errorText(e);
+      p.log(`${list.table}: refill rolled back:`, error);
+      return { ok: false, reason: 'write', message: writeFailedText(error) };
+    }
+  } finally {
+    doc.close();
   }
 }
 

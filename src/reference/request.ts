@@ -1,8 +1,9 @@
 // The request of the reference lists: GET get_dropdown.php with the site, the list type and who
 // asks. Its reply is judged by the body alone: the HTTP status of the answer is not examined, so
 // a JSON body decides even when it comes with an error status.
-import type { HttpClient } from '../platform/http';
-import { endpointUrl, judgeReply, type CallResult } from '../app/server';
+import type { HttpBody, HttpClient } from '../platform/http';
+import type { JsonPeek, LocalDatabase } from '../platform/db';
+import { endpointUrl, judgeHeld, sendForBody, type CallFailure, type HeldResult } from '../app/server';
 import { errorText } from '../platform/errors';
 
 export const DROPDOWN_ENDPOINT = 'get_dropdown';
@@ -25,22 +26,30 @@ export function dropdownUrl(keys: ReferenceKeys, type: string): string {
   ]);
 }
 
-/** Sends the request and judges the body as JSON whatever the HTTP status. */
-export async function requestDropdown(http: HttpClient, url: string): Promise<CallResult> {
-  let res;
+/** Sends the request; answers the body as it came, or the failure of the exchange. */
+export async function fetchDropdown(http: HttpClient, url: string): Promise<HttpBody | CallFailure> {
   try {
-    res = await http.send({ method: 'GET', url });
+    return await sendForBody(http, { method: 'GET', url });
   } catch (e) {
     return { ok: false, kind: 'network', message: errorText(e) };
   }
-  // Judged as if the status were 200: only the body counts here.
-  return judgeReply({ status: 200, text: res.text });
 }
 
-/** The rows that the reply's `data` holds under `key`, or undefined when there is no such array. */
-export function listOf(data: unknown, key: string): unknown[] | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  if (!Object.hasOwn(data, key)) return undefined;
-  const v = (data as Record<string, unknown>)[key];
-  return Array.isArray(v) ? v : undefined;
+/**
+ * Judges the body as JSON whatever the HTTP status. The body is read by the database engine,
+ * which holds it for the inserts of its lists (the caller closes `doc`).
+ */
+export async function judgeDropdown(db: LocalDatabase, res: HttpBody, peek: JsonPeek): Promise<HeldResult> {
+  try {
+    // Judged as if the status were 200: only the body counts here.
+    return await judgeHeld({ status: 200, body: res.body }, db, peek);
+  } catch (e) {
+    return { ok: false, kind: 'network', message: errorText(e) };
+  }
+}
+
+/** Sends the request and judges its body (see judgeDropdown). */
+export async function requestDropdown(http: HttpClient, db: LocalDatabase, url: string, peek: JsonPeek): Promise<HeldResult> {
+  const res = await fetchDropdown(http, url);
+  return 'body' in res ? judgeDropdown(db, res, peek) : res;
 }

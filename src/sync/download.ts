@@ -1,9 +1,9 @@
 // What going offline asks the server for and how each answer becomes local rows: the asset filter,
 // the work order filter, the numbered download steps with their requests, column mappings, date
 // rules, statement sizes and alert texts.
-import { pickCode, NO_DATE } from '../app/values';
+import { pickCode } from '../app/values';
 import type { QueryKeys } from '../app/server';
-import type { SqlValue } from '../platform/db';
+import { jsonRowValues, memberValue, textValue, type JsonColumn, type JsonPeek, type JsonRowsInsert, type JsonTextRule, type SqlValue } from '../platform/db';
 import type { TableName } from '../localdb/schema';
 
 /** A message of the sync screen: a plain alert with one OK button ("Alert" when no title is given). */
@@ -121,57 +121,36 @@ export function workOrderFilter(keys: WorkingKeys): Record<string, string> {
 
 export type ReplyRow = Readonly<Record<string, unknown>>;
 
-/** A reply value as the server sent it; objects and missing values store as null. */
-export function asStored(v: unknown): SqlValue {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string' || typeof v === 'number') return v;
-  if (typeof v === 'boolean') return String(v);
-  return null;
-}
+/** A reply value as the server sent it (true and false as their texts); objects and missing values store as null. */
+export const asStored = (v: unknown): SqlValue => memberValue(v, 'null');
 
-const DATE_MEMBER = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/;
+/** The date and the time to the minute of a reply date's `date` member: "YYYY-MM-DD HH:mm". */
+const TO_MINUTE = { pattern: '^(\\d{4}-\\d{2}-\\d{2})[ T](\\d{2}:\\d{2})', template: '$1 $2' } as const;
+/** A date of 1900-01-01 (the server's "1900-01-01 00:00:00.000000") is no date. */
+const NO_DATE_DAY = '1900-01-01';
 
-/** The `date` member of a reply date, or undefined when the value is no readable date object. */
-function dateMember(v: unknown): string | undefined {
-  if (v === null || typeof v !== 'object') return undefined;
-  const text = (v as { date?: unknown }).date;
-  return typeof text === 'string' ? text : undefined;
-}
-
-function toMinute(text: string): string | undefined {
-  const m = DATE_MEMBER.exec(text);
-  return m ? `${m[1]} ${m[2]}` : undefined;
-}
-
-const isNoDate = (text: string): boolean => text === NO_DATE || text.startsWith('1900-01-01');
-
-/** Each rule's column value for a reply date; a missing or unreadable date stores the rule's no-date value. */
-export const DATE_RULES = {
+/**
+ * Each rule's column value for a reply date (the `date` member of a date object); a missing or
+ * unreadable date stores the rule's no-date value (`absent`). Data, so that the database engine
+ * applies them where it reads the reply.
+ */
+export const DATE_TEXTS = {
   /** No date (1900) gives null, any other "YYYY-MM-DD HH:mm". */
-  D: (v: unknown): SqlValue => {
-    const text = dateMember(v);
-    return text === undefined || isNoDate(text) ? null : (toMinute(text) ?? null);
-  },
+  D: { member: 'date', absent: null, blank: NO_DATE_DAY, ...TO_MINUTE },
   /** Null gives "" (an unfinished time card); any date, 1900 included, "YYYY-MM-DD HH:mm". */
-  T: (v: unknown): SqlValue => {
-    const text = dateMember(v);
-    return text === undefined ? '' : (toMinute(text) ?? '');
-  },
+  T: { member: 'date', absent: '', ...TO_MINUTE },
   /** The `date` member as sent, seconds and fraction included. */
-  A: (v: unknown): SqlValue => dateMember(v) ?? null,
+  A: { member: 'date', absent: null },
   /** Null and 1900 give "", any other date "YYYY-MM-DD HH:mm". */
-  E: (v: unknown): SqlValue => {
-    const text = dateMember(v);
-    return text === undefined || isNoDate(text) ? '' : (toMinute(text) ?? '');
-  },
+  E: { member: 'date', absent: '', blank: NO_DATE_DAY, ...TO_MINUTE },
   /** Null gives null; any date, 1900 included, "YYYY-MM-DD HH:mm". */
-  N: (v: unknown): SqlValue => {
-    const text = dateMember(v);
-    return text === undefined ? null : (toMinute(text) ?? null);
-  },
-} as const;
+  N: { member: 'date', absent: null, ...TO_MINUTE },
+} as const satisfies Record<string, JsonTextRule>;
 
-export type DateRule = keyof typeof DATE_RULES;
+export type DateRule = keyof typeof DATE_TEXTS;
+
+/** The rules as functions of a reply value. */
+export const DATE_RULES = Object.fromEntries(Object.entries(DATE_TEXTS).map(([k, rule]) => [k, (v: unknown) => textValue(rule, v)])) as Record<DateRule, (v: unknown) => SqlValue>;
 
 /**
  * One column of a step's insert: the reply field it takes (the column's own name unless given),
@@ -183,15 +162,34 @@ const spec = (c: ColumnSpec) => (typeof c === 'string' ? { column: c } : c);
 
 export const columnsOfSpec = (specs: readonly ColumnSpec[]): string[] => specs.map((c) => spec(c).column);
 
-/** A reply row's values in the order of the step's columns. */
-export function mapRow(specs: readonly ColumnSpec[], row: ReplyRow): SqlValue[] {
-  return specs.map((c) => {
+/** The columns as the database engine reads them from the rows of a reply. */
+export function jsonColumnsOf(specs: readonly ColumnSpec[]): JsonColumn[] {
+  return specs.map((c): JsonColumn => {
     const s = spec(c);
-    if ('fixed' in s && s.fixed !== undefined) return s.fixed;
-    const v = row[s.from ?? s.column];
-    return s.rule ? DATE_RULES[s.rule](v) : asStored(v);
+    if ('fixed' in s && s.fixed !== undefined) return { column: s.column, fixed: s.fixed };
+    const member = s.from ?? s.column;
+    return s.rule ? { column: s.column, member, text: DATE_TEXTS[s.rule] } : { column: s.column, member, nested: 'null' };
   });
 }
+
+/** A reply row's values in the order of the step's columns. */
+export function mapRow(specs: readonly ColumnSpec[], row: ReplyRow): SqlValue[] {
+  return jsonRowValues(jsonColumnsOf(specs), row);
+}
+
+/**
+ * The inserts of a step's rows from the reply the database engine holds: the objects of `data`,
+ * in reply order, `batch` rows to a statement.
+ */
+export function stepInsert(table: TableName, specs: readonly ColumnSpec[], batch: number): JsonRowsInsert {
+  return { table, path: STEP_ROWS, rows: 'objects', columns: jsonColumnsOf(specs), batch };
+}
+
+/** Where a step's reply holds its rows. */
+export const STEP_ROWS = ['data'] as const;
+
+/** What a step asks of its reply when the engine reads it: how many rows `data` holds. */
+export const STEP_PEEK: JsonPeek = { arrays: [STEP_ROWS] };
 
 // ---------------------------------------------------------------------------------------------
 // The steps

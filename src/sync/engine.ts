@@ -8,11 +8,12 @@
 // step 13 and the end. Each step waits for its rows to be stored before the next request, so a
 // failed step leaves no later request behind it, and the mode becomes "OFFLINE" only once every
 // row and file of the working set is stored and counted.
-import type { ServerApi, CallResult, Logger } from '../app/server';
+import type { ServerApi, CallResult, HeldResult, Logger } from '../app/server';
 import { folderOf } from '../app/server';
 import type { Clock } from '../platform/clock';
 import { delay } from '../platform/clock';
-import type { LocalDatabase, SqlValue } from '../platform/db';
+import { measureSpan } from '../platform/timing';
+import type { JsonDocument, JsonPeek, JsonRowsInsert, LocalDatabase, SqlValue } from '../platform/db';
 import type { FileFetcher } from '../platform/http';
 import type { KeyValueStore } from '../platform/kv';
 import { isLocalLink, type FileStore } from '../platform/media';
@@ -27,19 +28,20 @@ import {
   NO_CRITERIA_TEXT,
   STEP_01,
   STEP_13,
+  STEP_PEEK,
+  STEP_ROWS,
   assetFilter,
   attachmentQuery,
-  columnsOfSpec,
   fileRow,
   hasCriteria,
   largeSelectionText,
-  mapRow,
+  stepInsert,
   type ReplyRow,
   type SyncAlert,
   type SyncAssetCriteria,
   type WorkingKeys,
 } from './download';
-import { NO_BOX_LISTS, ZERO_COUNTERS, countWorkingSet, emptyWorkTables, hasUnsentWork, readScreenTables, storeStepRows, type BoxLists, type Counters } from './syncLocal';
+import { NO_BOX_LISTS, ZERO_COUNTERS, countWorkingSet, emptyWorkTables, hasUnsentWork, readScreenTables, storeStepDocument, storeStepRows, type BoxLists, type Counters } from './syncLocal';
 import { errorText } from '../platform/errors';
 import { formatLocal } from '../app/values';
 import type { Row } from '../platform/db';
@@ -164,12 +166,24 @@ const HIDDEN: StepModal = { visible: false, step: '', text: '' };
 
 const rowsOf = (data: unknown): ReplyRow[] => (Array.isArray(data) ? data.filter((r): r is ReplyRow => r !== null && typeof r === 'object') : []);
 
+/** The rows of a step's reply that the database engine holds: the objects of `data`. */
+const heldRows = (doc: JsonDocument): number => (doc.summary.json ? (doc.summary.arrays[0]?.objects ?? 0) : 0);
+
+/** The members of a check-list step that its picture needs, in this order. */
+const IMAGE_MEMBERS = ['file_link', 'rowid', 'file_name'] as const;
+const IMAGE_PEEK: JsonPeek = { ...STEP_PEEK, pick: { path: STEP_ROWS, rows: 'objects', members: IMAGE_MEMBERS } };
+
+const ASSET_INSERT = stepInsert('ast_mst', ASSET_COLUMNS, 20);
+const STEP_INSERTS = new Map(DOWNLOAD_STEPS.map((step) => [step.no, stepInsert(step.table, step.columns, step.batch)]));
+
 /** Where a step's time went: the exchange with the server, the files and the local database. */
 interface StepTiming {
   step: string;
   /** When the step began, counted from the start of the run. */
   atMs: number;
   requestMs: number;
+  /** The reading of the step's reply by the database engine (not part of `requestMs`). */
+  readingMs?: number;
   filesMs: number;
   databaseMs: number;
   rows: number;
@@ -266,7 +280,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   let timings: StepTiming[] = [];
   let runStarted = 0;
   const timing = (): StepTiming => {
-    const entry = { step: state.modal.step, atMs: since(runStarted), requestMs: 0, filesMs: 0, databaseMs: 0, rows: 0 };
+    const entry = { step: state.modal.step, atMs: since(runStarted), requestMs: 0, readingMs: 0, filesMs: 0, databaseMs: 0, rows: 0 };
     timings.push(entry);
     return entry;
   };
@@ -280,12 +294,24 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     return r;
   }
 
-  async function store(table: Parameters<typeof storeStepRows>[1], columns: readonly string[], rows: readonly (readonly SqlValue[])[], batch: number, failed: SyncAlert) {
+  /** A step's request whose reply the database engine reads and holds for the step's rows. */
+  async function callHeld(send: () => Promise<HeldResult>): Promise<HeldResult> {
+    const t0 = performance.now();
+    const r = await send();
+    const readingMs = r.ok ? Math.round(r.readMs) : 0;
+    current().requestMs += since(t0) - readingMs;
+    current().readingMs = (current().readingMs ?? 0) + readingMs;
+    if (disposed && r.ok) r.doc.close();
+    check();
+    return r;
+  }
+
+  async function store(table: string, rows: number, write: () => Promise<void>, failed: SyncAlert) {
     const t0 = performance.now();
     try {
-      await storeStepRows(deps.db, table, columns, rows, batch);
+      await write();
       current().databaseMs += since(t0);
-      current().rows += rows.length;
+      current().rows += rows;
     } catch (e) {
       log(`${table} rows not stored:`, errorText(e));
       throw new Stop(failed);
@@ -293,6 +319,15 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     // The rows now record the files fetched for them.
     unrecorded = [];
     check();
+  }
+
+  /** Stores the rows of a step's reply as the engine holds it; the reply is let go either way. */
+  async function storeHeld(doc: JsonDocument, insert: JsonRowsInsert, rows: number, failed: SyncAlert) {
+    try {
+      await store(insert.table, rows, () => storeStepDocument(deps.db, doc, insert, rows), failed);
+    } finally {
+      doc.close();
+    }
   }
 
   /**
@@ -331,19 +366,25 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     return links;
   }
 
-  async function stepImages(rows: ReplyRow[]): Promise<ReplyRow[]> {
-    const withImage = rows.map((r, i) => ({ r, i })).filter(({ r }) => typeof r['file_link'] === 'string' && r['file_link'] !== '');
+  /**
+   * Fetches the pictures of the check-list steps (their `file_link`, `rowid` and `file_name`, row
+   * by row); answers each row's `file_link` column: the stored copy's link, or null for a row
+   * without a picture or whose picture could not be fetched.
+   */
+  async function stepImages(picked: readonly (readonly unknown[])[]): Promise<SqlValue[]> {
+    const rows = picked.map(([file_link, rowid, file_name]) => ({ file_link, rowid, file_name }));
+    const withImage = rows.map((r, i) => ({ r, i })).filter(({ r }) => typeof r.file_link === 'string' && r.file_link !== '');
     const links = await fetchFiles(
-      withImage.map(({ r }) => ({ url: String(r['file_link']), name: `${String(r['rowid'] ?? '')}_${String(r['file_name'] ?? 'image')}`, label: String(r['file_name'] ?? r['file_link']) })),
+      withImage.map(({ r }) => ({ url: String(r.file_link), name: `${String(r.rowid ?? '')}_${String(r.file_name ?? 'image')}`, label: String(r.file_name ?? r.file_link) })),
       // A step image that cannot be fetched shows nothing: its row is kept without it.
       (label, error) => {
         log('check-list step image not downloaded, its step is kept without it:', label, error);
         return null;
       },
     );
-    const out = rows.map((r) => (typeof r['file_link'] === 'string' && r['file_link'] !== '' ? r : { ...r, file_link: null }));
+    const out: SqlValue[] = rows.map(() => null);
     withImage.forEach(({ i }, k) => {
-      out[i] = { ...rows[i], file_link: links[k] ?? null };
+      out[i] = links[k] ?? null;
     });
     return out;
   }
@@ -359,7 +400,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       rows.map((row) => ({ url: String(row['full_size_link'] ?? ''), name: `${String(row['rowid'] ?? '')}_${String(row['file_name'] ?? 'file')}`, label: String(row['file_name'] ?? '') })),
       (label, error) => ({ text: `${STEP_13.prefix}The file ${label} could not be downloaded: ${error}` }),
     );
-    await store('wko_ref', FILE_COLUMNS, rows.map((row, i) => fileRow(row, links[i]!)), 20, STEP_13.insertFailed);
+    await store('wko_ref', rows.length, () => storeStepRows(deps.db, 'wko_ref', FILE_COLUMNS, rows.map((row, i) => fileRow(row, links[i]!)), 20), STEP_13.insertFailed);
   }
 
   async function download(criteria: SyncAssetCriteria): Promise<void> {
@@ -375,24 +416,41 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     await emptying;
     check();
 
-    const assets = await call(() => api.postJson('get_assetmaster', assetFilter(k, criteria, true)));
+    // The replies of steps 01 to 12 are read by the database engine, which stores their rows.
+    const assets = await callHeld(() => api.postJsonHeld('get_assetmaster', assetFilter(k, criteria, true), deps.db, { peek: STEP_PEEK }));
     if (!assets.ok) throw new Stop({ title: STEP_01.title, text: assets.message });
-    const assetRows = rowsOf(assets.reply.data);
-    if (assetRows.length === 0) throw new Stop({ title: STEP_01.title, text: typeof assets.reply.message === 'string' ? assets.reply.message : '' });
-    await store('ast_mst', columnsOfSpec(ASSET_COLUMNS), assetRows.map((r) => mapRow(ASSET_COLUMNS, r)), 20, STEP_01.insertFailed);
+    const assetRows = heldRows(assets.doc);
+    if (assetRows === 0) {
+      assets.doc.close();
+      throw new Stop({ title: STEP_01.title, text: typeof assets.reply.message === 'string' ? assets.reply.message : '' });
+    }
+    await storeHeld(assets.doc, ASSET_INSERT, assetRows, STEP_01.insertFailed);
 
     for (const step of DOWNLOAD_STEPS) {
       showStep(step.no, step.text);
       timing();
-      const r = await call(() => (step.query ? api.get(step.endpoint, { query: step.query(k) }) : api.postJson(step.endpoint, step.body?.(k))));
+      const peek = step.no === IMAGE_STEP ? IMAGE_PEEK : STEP_PEEK;
+      const r = await callHeld(() => (step.query ? api.getHeld(step.endpoint, deps.db, { query: step.query(k), peek }) : api.postJsonHeld(step.endpoint, step.body?.(k), deps.db, { peek })));
       if (!r.ok) throw new Stop(r.kind === 'status' ? step.refused(r.message) : step.failed(r.message));
-      let rows = rowsOf(r.reply.data);
-      if (rows.length === 0) continue;
-      if (step.no === IMAGE_STEP) rows = await stepImages(rows);
-      await store(step.table, columnsOfSpec(step.columns), rows.map((row) => mapRow(step.columns, row)), step.batch, step.insertFailed);
+      const rows = heldRows(r.doc);
+      let insert = STEP_INSERTS.get(step.no)!;
+      if (rows > 0 && step.no === IMAGE_STEP) {
+        const picked = r.doc.summary.json ? (r.doc.summary.picked ?? []) : [];
+        let links: SqlValue[];
+        try {
+          links = await stepImages(picked);
+        } catch (e) {
+          r.doc.close();
+          throw e;
+        }
+        insert = { ...insert, columns: insert.columns.map((c) => (c.column === 'file_link' ? { column: c.column, given: links } : c)) };
+      }
+      if (rows === 0) r.doc.close();
+      else await storeHeld(r.doc, insert, rows, step.insertFailed);
     }
 
     const asked = performance.now();
+    measureSpan('going offline: steps 01 to 12', started, asked);
     const yes = await ask({ kind: 'attachments', ...ATTACHMENT_QUESTION });
     const answeredIn = since(asked);
     // The timings leave the user's answer out.

@@ -1,7 +1,7 @@
 // The synchronisation's local statements: the emptying of the offline work tables, the counts of
 // the log card, the check for offline work not yet sent, the six lists of the asset search box,
 // and the step inserts, each statement checked for the rows it stored.
-import { insertRows, type LocalDatabase, type Row, type SqlValue } from '../platform/db';
+import { insertRows, type JsonDocument, type JsonRowsInsert, type LocalDatabase, type Row, type SqlResult, type SqlValue } from '../platform/db';
 import { UPLOAD_SELECTIONS, type TableName } from '../localdb/schema';
 import { SYNC_LEDGER, ledgerExists } from '../localdb/syncLedger';
 
@@ -103,11 +103,17 @@ export class RowsNotStored extends Error {
  * statement stored all its rows; otherwise nothing of the step is kept and the promise rejects.
  */
 export async function storeStepRows(db: LocalDatabase, table: TableName, columns: readonly string[], rows: readonly (readonly SqlValue[])[], batch: number): Promise<void> {
-  await db.transaction(async (tx) => {
-    const results = await insertRows(tx, table, columns, rows, batch);
-    results.forEach((r, i) => {
-      const expected = Math.min(batch, rows.length - i * batch);
-      if (r.rowsAffected !== expected) throw new RowsNotStored(table, expected, r.rowsAffected);
-    });
+  await db.transaction(async (tx) => checkStored(table, await insertRows(tx, table, columns, rows, batch), rows.length, batch));
+}
+
+/** The same for the `rows` rows of a reply that the database engine holds, stored by `insert`. */
+export async function storeStepDocument(db: LocalDatabase, doc: JsonDocument, insert: JsonRowsInsert, rows: number): Promise<void> {
+  await db.transaction(async (tx) => checkStored(insert.table, await tx.insertJson(doc, insert), rows, insert.batch));
+}
+
+function checkStored(table: string, results: readonly SqlResult[], rows: number, batch: number): void {
+  results.forEach((r, i) => {
+    const expected = Math.min(batch, rows - i * batch);
+    if (r.rowsAffected !== expected) throw new RowsNotStored(table, expected, r.rowsAffected);
   });
 }

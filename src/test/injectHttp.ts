@@ -1,7 +1,7 @@
 // An HttpClient that hands every request to a Fastify app in-process (app.inject): tests run the
 // app's own calls against the stand-in server without opening a port.
 import type { FastifyInstance } from 'fastify';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpBody, HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 
 /** Serialises a form as multipart/form-data, the way a browser sends it. */
 export async function encodeMultipart(form: FormData, boundary = `----qemaFormBoundary${Math.random().toString(16).slice(2)}`): Promise<{ contentType: string; body: Buffer }> {
@@ -37,31 +37,39 @@ export interface InjectHttp extends HttpClient {
  */
 export function injectHttp(app: FastifyInstance): InjectHttp {
   const sent: HttpRequest[] = [];
+  const exchange = async (req: HttpRequest) => {
+    sent.push(req);
+    const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(.*)$/i.exec(req.url);
+    const path = m ? m[1] || '/' : req.url;
+    const headers: Record<string, string> = { ...(req.headers ?? {}) };
+    let payload: string | Buffer | undefined;
+    if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+      const encoded = await encodeMultipart(req.body);
+      headers['content-type'] = encoded.contentType;
+      payload = encoded.body;
+    } else if (typeof req.body === 'string') {
+      payload = req.body;
+      // As fetch does for a text body sent without a type of its own.
+      if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['content-type'] = 'text/plain;charset=UTF-8';
+    }
+    try {
+      return await app.inject({ method: req.method, url: path, headers, ...(payload !== undefined ? { payload } : {}) });
+    } catch (e) {
+      throw new Error(e instanceof Error && e.message ? `Network request failed (${e.message})` : 'Network request failed');
+    }
+  };
   return {
     sent,
     async send(req: HttpRequest): Promise<HttpResponse> {
-      sent.push(req);
-      const m = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(.*)$/i.exec(req.url);
-      const path = m ? m[1] || '/' : req.url;
-      const headers: Record<string, string> = { ...(req.headers ?? {}) };
-      let payload: string | Buffer | undefined;
-      if (typeof FormData !== 'undefined' && req.body instanceof FormData) {
-        for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-        const encoded = await encodeMultipart(req.body);
-        headers['content-type'] = encoded.contentType;
-        payload = encoded.body;
-      } else if (typeof req.body === 'string') {
-        payload = req.body;
-        // As fetch does for a text body sent without a type of its own.
-        if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['content-type'] = 'text/plain;charset=UTF-8';
-      }
-      let res;
-      try {
-        res = await app.inject({ method: req.method, url: path, headers, ...(payload !== undefined ? { payload } : {}) });
-      } catch (e) {
-        throw new Error(e instanceof Error && e.message ? `Network request failed (${e.message})` : 'Network request failed');
-      }
+      const res = await exchange(req);
       return { status: res.statusCode, text: res.body };
+    },
+    // The body's bytes, as a browser's client hands them on.
+    async receive(req: HttpRequest): Promise<HttpBody> {
+      const res = await exchange(req);
+      const bytes = res.rawPayload;
+      return { status: res.statusCode, body: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer };
     },
   };
 }

@@ -22,19 +22,21 @@ export interface Statement {
   params: readonly SqlValue[];
 }
 
-/** The engine's statements, in the order the engine ran them; a matching statement can be made to fail. */
-export function recordingEngine(inner: SqlEngine): SqlEngine & { statements: Statement[]; failWhen: ((s: Statement) => boolean) | null } {
-  const out = {
-    statements: [] as Statement[],
-    failWhen: null as ((s: Statement) => boolean) | null,
-    async run(sql: string, params: readonly SqlValue[]) {
+/**
+ * The real engine in memory with its statements, in the order it ran them, those it runs for the
+ * rows of a reply it holds included; a matching statement can be made to fail.
+ */
+export async function recordingEngine(): Promise<SqlEngine & { statements: Statement[]; failWhen: ((s: Statement) => boolean) | null }> {
+  const statements: Statement[] = [];
+  let out: SqlEngine & { statements: Statement[]; failWhen: ((s: Statement) => boolean) | null } | null = null;
+  const inner = await createMemoryEngine({
+    beforeStatement(sql, params) {
       const s = { sql, params };
-      out.statements.push(s);
-      if (out.failWhen?.(s)) throw new Error('disk I/O error');
-      return inner.run(sql, params);
+      statements.push(s);
+      if (out?.failWhen?.(s)) throw new Error('disk I/O error');
     },
-    close: () => inner.close?.() ?? Promise.resolve(),
-  };
+  });
+  out = Object.assign(inner, { statements, failWhen: null });
   return out;
 }
 
@@ -55,7 +57,7 @@ export function waitRecordingClock(): Clock & { waits: number[] } {
 export interface SyncSession extends ServerSession {
   engine: SyncEngine;
   deps: SyncDeps;
-  sql: ReturnType<typeof recordingEngine>;
+  sql: Awaited<ReturnType<typeof recordingEngine>>;
   files: ReturnType<typeof memoryFileStore>;
   storage: ReturnType<typeof mapStorage>;
   clock: ReturnType<typeof waitRecordingClock>;
@@ -73,7 +75,7 @@ export interface SyncSession extends ServerSession {
 
 export async function startSyncSession(opts: { keys?: Record<string, string>; random?: () => number } = {}): Promise<SyncSession> {
   const session = await startServerSession();
-  const sql = recordingEngine(await createMemoryEngine());
+  const sql = await recordingEngine();
   const db = createLocalDatabase(sql);
   await schemaCheck(db, () => {});
   sql.statements.length = 0;

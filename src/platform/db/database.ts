@@ -1,4 +1,5 @@
-import { SqlError, type Outcome, type Row, type SqlEngine, type SqlResult, type SqlValue } from './types';
+import { SqlError, type EngineRequest, type Outcome, type Row, type SqlEngine, type SqlResult, type SqlValue } from './types';
+import type { JsonListOutcome, JsonPeek, JsonRowsInsert, JsonSummary } from './json';
 
 /** Statements queued on one transaction. */
 export interface Transaction {
@@ -15,6 +16,29 @@ export interface Transaction {
    * transaction's own statements are not to be queued while one is open.
    */
   savepoint<T>(work: (tx: Transaction) => Promise<T> | T): Promise<T>;
+  /**
+   * Queues the multi-row INSERTs of the rows of an array of a JSON document (`insert` says which
+   * array, table and columns), run by the engine where it holds the document; resolves with each
+   * statement's result, in order. A failing statement fails the transaction as with `execute`.
+   */
+  insertJson(doc: JsonDocument, insert: JsonRowsInsert): Promise<SqlResult[]>;
+  /**
+   * The inserts of several arrays of a document, in order, each in a savepoint of its own: a
+   * failing statement undoes its own array's rows alone (that array answers its error), and the
+   * transaction goes on with the others. All go to the engine together.
+   */
+  insertJsonApart(doc: JsonDocument, inserts: readonly JsonRowsInsert[]): Promise<JsonRowsOutcome[]>;
+}
+
+/** What became of the rows of one array: each statement's result, or the error that undid them. */
+export type JsonRowsOutcome = { ok: true; results: SqlResult[] } | { ok: false; error: Error };
+
+/** A JSON document read by the database engine, held there for inserts until closed. */
+export interface JsonDocument {
+  /** What the reading answered: whether the text was JSON, and what the peek asked. */
+  readonly summary: JsonSummary;
+  /** Lets the engine drop the document; called once its inserts have ended. */
+  close(): void;
 }
 
 export interface LocalDatabase {
@@ -26,7 +50,17 @@ export interface LocalDatabase {
   transaction<T>(work: (tx: Transaction) => Promise<T> | T): Promise<T>;
   /** One statement in a transaction of its own. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Hands a JSON text to the engine, which reads it where it runs the statements (in the browser,
+   * the database worker; bytes are handed over, not copied, and the caller's buffer is emptied),
+   * and answers what `peek` asks of it. Not part of any transaction. Rejects for an engine that
+   * reads no JSON.
+   */
+  readJson(body: string | ArrayBuffer, peek?: JsonPeek): Promise<JsonDocument>;
 }
+
+/** The engine's number of each document that is open (null for a text that was no JSON). */
+const docs = new WeakMap<JsonDocument, number | null>();
 
 /** Rows per multi-row INSERT, unless a caller needs another size. */
 export const INSERT_BATCH = 20;
@@ -61,8 +95,18 @@ export function firstRow(result: SqlResult): Row | undefined {
   return result.rows[0];
 }
 
+interface Queued {
+  req: EngineRequest;
+  resolve: (o: Extract<Outcome, { ok: true }>) => void;
+  reject: (e: unknown) => void;
+}
+
+const label = (req: EngineRequest): string => ('sql' in req ? req.sql : 'INSERT');
+
+const outcomeOf = (l: JsonListOutcome = { ok: true, parts: [] }): JsonRowsOutcome => (l.ok ? { ok: true, results: l.parts } : { ok: false, error: new SqlError(l.error, l.sql) });
+
 class TransactionRun implements Transaction {
-  private queue: { sql: string; params: readonly SqlValue[]; resolve: (r: SqlResult) => void; reject: (e: unknown) => void }[] = [];
+  private queue: Queued[] = [];
   private running = false;
   private idleWaiters: (() => void)[] = [];
   failure: unknown = null;
@@ -111,10 +155,29 @@ class TransactionRun implements Transaction {
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    if (this.closed) return Promise.reject(new SqlError('transaction has already ended', sql));
+    return this.enqueue({ sql, params }, (o) => o.result);
+  }
+
+  insertJson(doc: JsonDocument, insert: JsonRowsInsert): Promise<SqlResult[]> {
+    return this.rowsOf(doc, [insert], false, (lists) => (lists[0]?.ok ? lists[0].parts : []));
+  }
+
+  insertJsonApart(doc: JsonDocument, inserts: readonly JsonRowsInsert[]): Promise<JsonRowsOutcome[]> {
+    return this.rowsOf(doc, inserts, true, (lists) => inserts.map((_, i) => outcomeOf(lists[i])));
+  }
+
+  private rowsOf<R>(doc: JsonDocument, inserts: readonly JsonRowsInsert[], apart: boolean, pick: (lists: JsonListOutcome[]) => R): Promise<R> {
+    const held = docs.get(doc);
+    // A text that was no JSON has no rows; the engine refuses a document that was closed.
+    if (held === null) return Promise.resolve(pick([]));
+    return this.enqueue({ json: held ?? 0, inserts, apart }, (o) => pick(o.lists ?? []));
+  }
+
+  private enqueue<R>(req: EngineRequest, pick: (o: Extract<Outcome, { ok: true }>) => R): Promise<R> {
+    if (this.closed) return Promise.reject(new SqlError('transaction has already ended', label(req)));
     if (this.failure) return Promise.reject(this.failure);
-    const result = new Promise<SqlResult>((resolve, reject) => {
-      this.queue.push({ sql, params, resolve, reject });
+    const result = new Promise<R>((resolve, reject) => {
+      this.queue.push({ req, resolve: (o) => resolve(pick(o)), reject });
       this.pump();
     });
     // The transaction as a whole reports a failure; a statement queued without a handler of its
@@ -153,12 +216,13 @@ class TransactionRun implements Transaction {
       this.inFlight--;
       if (!o.ok) this.failure ??= o.error;
       if (this.failure) item.reject(this.failure);
-      else if (o.ok) item.resolve(o.result);
+      else if (o.ok) item.resolve(o);
     };
-    if (this.engine.runMany && live.length > 1) {
-      this.engine.runMany(live.map((i) => ({ sql: i.sql, params: i.params }))).then(
+    // The rows of a document go with `runMany` alone.
+    if (this.engine.runMany && (live.length > 1 || !('sql' in live[0]!.req))) {
+      this.engine.runMany(live.map((i) => i.req)).then(
         (outcomes) => {
-          live.forEach((item, k) => finish(item, outcomes[k] ?? { ok: false, error: new SqlError('no outcome', item.sql) }));
+          live.forEach((item, k) => finish(item, outcomes[k] ?? { ok: false, error: new SqlError('no outcome', label(item.req)) }));
           this.settleIfIdle();
         },
         (e) => {
@@ -169,9 +233,11 @@ class TransactionRun implements Transaction {
       return;
     }
     for (const item of live) {
-      this.engine.run(item.sql, item.params).then(
-        (r) => {
-          finish(item, { ok: true, result: r });
+      // Only statements come here: an engine without `runMany` holds no documents (see readJson).
+      const { sql, params } = item.req as Extract<EngineRequest, { sql: string }>;
+      this.engine.run(sql, params).then(
+        (result) => {
+          finish(item, { ok: true, result });
           this.settleIfIdle();
         },
         (e) => {
@@ -227,8 +293,10 @@ export function createLocalDatabase(engine: SqlEngine | Promise<SqlEngine>): Loc
   const transaction = <T>(work: (tx: Transaction) => Promise<T> | T): Promise<T> => {
     const run = async (): Promise<T> => {
       const eng = await ready;
-      await eng.run('BEGIN', []);
       const tx = new TransactionRun(eng);
+      // BEGIN travels with the work's first statements, not on an exchange of its own; when it
+      // fails, the engine refuses them and the transaction fails.
+      void tx.execute('BEGIN');
       let value: T;
       let workError: unknown = null;
       try {
@@ -253,8 +321,23 @@ export function createLocalDatabase(engine: SqlEngine | Promise<SqlEngine>): Loc
     return p;
   };
 
+  const readJson = async (body: string | ArrayBuffer, peek: JsonPeek = {}): Promise<JsonDocument> => {
+    const eng = await ready;
+    if (!eng.readJson) throw new SqlError('the engine reads no JSON', '');
+    const { id, summary } = await eng.readJson(body, peek);
+    const doc: JsonDocument = {
+      summary,
+      close() {
+        if (docs.delete(doc) && id !== null) eng.closeJson?.(id);
+      },
+    };
+    docs.set(doc, id);
+    return doc;
+  };
+
   return {
     transaction,
     execute: (sql, params = []) => transaction((tx) => tx.execute(sql, params)),
+    readJson,
   };
 }

@@ -32,6 +32,7 @@ interface RawExports {
   sqlite3_free(p: number): void;
   sqlite3_bind_null(s: number, i: number): number;
   sqlite3_bind_int(s: number, i: number, v: number): number;
+  sqlite3_bind_int64(s: number, i: number, v: bigint): number;
   sqlite3_bind_double(s: number, i: number, v: number): number;
   sqlite3_bind_text(s: number, i: number, p: number, n: number, d: number): number;
   sqlite3_clear_bindings(s: number): number;
@@ -58,6 +59,18 @@ function writeText(heap: Uint8Array, at: number, text: string): number {
 }
 
 /**
+ * A whole number binds as an integer (64 bits beyond 32), so that a text column stores its
+ * digits ("3000000000", not "3000000000.0"); a fraction, or a whole number beyond 2^53, where a
+ * double no longer holds every integer, binds as a double.
+ */
+function bindNumber(x: RawExports, p: number, i: number, v: number): number {
+  if (!Number.isInteger(v)) return x.sqlite3_bind_double(p, i, v);
+  const size = Math.abs(v);
+  if (size < 2 ** 31) return x.sqlite3_bind_int(p, i, v);
+  return size <= 2 ** 53 ? x.sqlite3_bind_int64(p, i, BigInt(v)) : x.sqlite3_bind_double(p, i, v);
+}
+
+/**
  * Binds every value straight through the engine's exports, with all texts of the statement
  * written into one block: much cheaper than one allocation per value. The engine reads the
  * texts in place (no copy), so the block is freed only once the statement has been reset.
@@ -75,7 +88,7 @@ function bindAll(sqlite3: Sqlite3Like, stmt: Oo1Stmt & { pointer?: unknown }, pa
     const v = params[i];
     let rc: number;
     if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, i + 1);
-    else if (typeof v === 'number') rc = Number.isInteger(v) && Math.abs(v) < 2 ** 31 ? x.sqlite3_bind_int(p, i + 1, v) : x.sqlite3_bind_double(p, i + 1, v);
+    else if (typeof v === 'number') rc = bindNumber(x, p, i + 1, v);
     else {
       const written = writeText(heap, block + off, String(v));
       rc = x.sqlite3_bind_text(p, i + 1, block + off, written, 0);
@@ -109,15 +122,30 @@ const CACHE_SIZE = 64;
 
 export const SKIPPED = 'not run: an earlier statement of this transaction failed';
 
+export interface RunnerOptions {
+  /** Sees every statement before it runs; what it throws fails the statement (tools and tests). */
+  beforeStatement?(sql: string, params: readonly SqlValue[]): void;
+}
+
 /**
  * A statement runner with a small cache of prepared statements (a batch of inserts prepares
  * once). Statements may arrive before the outcome of earlier ones is known: once a statement
  * of an open transaction fails, the rest of that transaction is refused until its ROLLBACK.
  */
-export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db) {
+export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db, { beforeStatement }: RunnerOptions = {}) {
   const cache = new Map<string, Oo1Stmt>();
   let inTransaction = false;
   let failed = false;
+
+  /**
+   * After a failed statement of a transaction, the rest of it is refused until its ROLLBACK; so
+   * is what was sent with a BEGIN that failed (a transaction left open, say).
+   */
+  const refuseRest = (sql: string) => {
+    if (!inTransaction && !BEGIN.test(sql)) return;
+    inTransaction = true;
+    failed = true;
+  };
 
   const clearCache = () => {
     for (const s of cache.values()) s.finalize();
@@ -132,6 +160,14 @@ export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db) {
       failed = false;
     } else if (inTransaction && failed) {
       throw new Error(SKIPPED);
+    }
+    if (beforeStatement) {
+      try {
+        beforeStatement(sql, params);
+      } catch (e) {
+        refuseRest(sql);
+        throw e;
+      }
     }
     const cacheable = CACHEABLE.test(sql);
     if (!cacheable && !CONTROL.test(sql)) clearCache();
@@ -167,7 +203,7 @@ export function createRunner(sqlite3: Sqlite3Like, db: Oo1Db) {
           /* already gone */
         }
       }
-      if (inTransaction) failed = true;
+      refuseRest(sql);
       throw e;
     }
     if (cacheable) {

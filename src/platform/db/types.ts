@@ -1,3 +1,5 @@
+import type { JsonListOutcome, JsonPeek, JsonRowsInsert, JsonSummary } from './json';
+
 /** A value bound to a `?` placeholder or read back from a column. */
 export type SqlValue = string | number | null;
 
@@ -12,13 +14,30 @@ export interface SqlResult {
   insertId: number | undefined;
 }
 
-/** The raw engine: runs one statement at a time, in the order it receives them. */
-export type Outcome = { ok: true; result: SqlResult } | { ok: false; error: Error };
+/**
+ * One outcome of a batch: a statement's result, or for the rows of a JSON document, what became
+ * of each of its inserts (`lists`).
+ */
+export type Outcome = { ok: true; result: SqlResult; lists?: JsonListOutcome[] } | { ok: false; error: Error };
 
+/**
+ * Work for the engine: a statement, or the inserts of the rows of a JSON document it holds, in
+ * order (`apart`: each in a savepoint of its own).
+ */
+export type EngineRequest = { sql: string; params: readonly SqlValue[] } | { json: number; inserts: readonly JsonRowsInsert[]; apart: boolean };
+
+/** The raw engine: runs one statement at a time, in the order it receives them. */
 export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResult>;
-  /** Runs several statements in order in one exchange; each has its own outcome. */
-  runMany?(statements: readonly { sql: string; params: readonly SqlValue[] }[]): Promise<Outcome[]>;
+  /** Runs several requests in order in one exchange; each has its own outcome. */
+  runMany?(requests: readonly EngineRequest[]): Promise<Outcome[]>;
+  /**
+   * Reads a JSON text (or its UTF-8 bytes, handed over: the caller's buffer is emptied) and
+   * keeps the document under the answered id until `closeJson`; null when the text is no JSON.
+   * The inserts of its rows go with `runMany`, which such an engine has.
+   */
+  readJson?(body: string | ArrayBuffer, peek: JsonPeek): Promise<{ id: number | null; summary: JsonSummary }>;
+  closeJson?(id: number): void;
   close?(): Promise<void>;
 }
 
