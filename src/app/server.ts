@@ -27,7 +27,7 @@ export type CallResult<R extends ServerReply = ServerReply> = { ok: true; reply:
  * judgement reads (`status`, `message`) and those asked, and `doc` the document, held by the
  * engine until the caller closes it.
  */
-export type HeldResult<R extends ServerReply = ServerReply> = { ok: true; reply: R; doc: JsonDocument; /** The engine's reading of the body (ms), for timings. */ readMs: number } | CallFailure;
+export type HeldResult<R extends ServerReply = ServerReply> = { ok: true; reply: R; doc: JsonDocument; /** The engine's reading of the body (ms), for timings. */ readMs: number; httpStatus?: number } | CallFailure;
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
@@ -129,7 +129,7 @@ export async function judgeHeld<R extends ServerReply = ServerReply>(res: HttpBo
     doc.close();
     return judged;
   }
-  return { ok: true, reply: judged.reply, doc, readMs };
+  return { ok: true, reply: judged.reply, doc, readMs, ...answered };
 }
 
 const SECRET_KEYS = /pass|token|secret/i;
