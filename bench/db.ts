@@ -10,7 +10,7 @@ declare global {
 
 async function main(): Promise<void> {
   const n = Number(new URLSearchParams(location.search).get('rows') ?? 50000);
-  const db = createLocalDatabase(openBrowserEngine('bench.db', new Worker(new URL('../src/platform/db/sqlite.worker.ts', import.meta.url), { type: 'module' })));
+  const db = createLocalDatabase(openBrowserEngine('bench.db'));
   await db.execute(BENCH_CREATE);
   await db.execute(`DELETE FROM ${BENCH_TABLE}`);
   const rows = benchRows(n);

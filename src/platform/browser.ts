@@ -14,10 +14,9 @@ export const DATABASE_FILE = 'QEMA.db';
 /** The platform of the installed web app. `engine` settles once the database file is open. */
 export function createBrowserPlatform(exitApp: () => void): { platform: Platform; engine: Promise<SqlEngine> } {
   const raw = browserStorage();
-  // The worker starts loading at once; the code that speaks to it comes in a chunk of its own,
-  // meanwhile, so that the first screen's script stays small.
-  const worker = new Worker(new URL('./db/sqlite.worker.ts', import.meta.url), { type: 'module' });
-  const engine = import('./db/browser').then((m) => m.openBrowserEngine(DATABASE_FILE, worker));
+  // The code that speaks to the database worker comes in a chunk of its own, so that the first
+  // screen's script stays small.
+  const engine = import('./db/browser').then((m) => m.openBrowserEngine(DATABASE_FILE));
   const log = (...args: unknown[]) => console.log(...args);
   const platform: Platform = {
     kv: createKeyValueStore(raw),

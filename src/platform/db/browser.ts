@@ -9,11 +9,10 @@ type Reply = ({ id: number; outcomes?: (Done | Failure)[] } & Done) | ({ id: num
 const sqlOf = (req: EngineRequest): string => ('sql' in req ? req.sql : `INSERT INTO ${req.inserts.map((i) => i.table).join(', ')}`);
 
 /**
- * Opens `file` in the origin-private file system through the database worker (a module worker
- * of sqlite.worker.ts). Only one tab may hold the file; a second one gets DatabaseBusyError, and
- * its worker ends.
+ * Opens `file` in the origin-private file system through a module worker. Only one tab may
+ * hold the file; a second one gets DatabaseBusyError.
  */
-export async function openBrowserEngine(file: string, worker: Worker): Promise<SqlEngine> {
+export async function openBrowserEngine(file: string): Promise<SqlEngine> {
   if (typeof navigator !== 'undefined' && navigator.locks) {
     const held = await new Promise<boolean>((resolve) => {
       void navigator.locks.request('qema-database', { ifAvailable: true }, (lock) => {
@@ -26,11 +25,10 @@ export async function openBrowserEngine(file: string, worker: Worker): Promise<S
         return new Promise<void>(() => {});
       });
     });
-    if (!held) {
-      worker.terminate();
-      throw new DatabaseBusyError();
-    }
+    if (!held) throw new DatabaseBusyError();
   }
+  // Started once the lock is held: a page reloaded a moment ago may still be letting go of the file.
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
   const pending = new Map<number, { resolve: (r: Done) => void; reject: (e: Error) => void; sql: string }>();
   const batches = new Map<number, { resolve: (o: Outcome[]) => void; sql: string[] }>();

@@ -21,13 +21,37 @@ let docs: ReturnType<typeof jsonDocuments> | null = null;
 
 const failure = (e: unknown) => ({ ok: false, error: errorText(e), ...(e instanceof SqlError ? { sql: e.sql } : {}) });
 
+type Pool = { OpfsSAHPoolDb: new (file: string) => Oo1Db };
+
+const isBusy = (e: unknown): boolean => /NoModificationAllowed|Access Handles|another open/i.test(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/** How long the file's handles are asked for again while they are busy: 30 times, 100 ms apart. */
+const BUSY_TRIES = 30;
+const BUSY_WAIT_MS = 100;
+
+/**
+ * The pool of the file's access handles. This page holds the file's lock, so handles that are
+ * busy belong to a page reloaded a moment ago whose worker is still letting go of them: they are
+ * asked for again for a while before the file counts as open elsewhere.
+ */
+async function installPool(s: { installOpfsSAHPoolVfs(opts: { name?: string; forceReinitIfPreviouslyFailed?: boolean }): Promise<Pool> }): Promise<Pool> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await s.installOpfsSAHPoolVfs({ name: 'qema-pool', forceReinitIfPreviouslyFailed: true });
+    } catch (e) {
+      if (!isBusy(e) || tries >= BUSY_TRIES) throw e;
+      await new Promise((r) => setTimeout(r, BUSY_WAIT_MS));
+    }
+  }
+}
+
 async function open(file: string): Promise<void> {
   const s = (await sqlite3InitModule()) as unknown as Sqlite3Like & {
-    installOpfsSAHPoolVfs(opts: { name?: string }): Promise<{ OpfsSAHPoolDb: new (file: string) => Oo1Db }>;
+    installOpfsSAHPoolVfs(opts: { name?: string; forceReinitIfPreviouslyFailed?: boolean }): Promise<Pool>;
     oo1: { DB: new (name: string, mode: string) => Oo1Db };
   };
   try {
-    const pool = await s.installOpfsSAHPoolVfs({ name: 'qema-pool' });
+    const pool = await installPool(s);
     const db = new pool.OpfsSAHPoolDb('/' + file);
     run = createRunner(s, db);
     docs = jsonDocuments(run);
@@ -39,8 +63,7 @@ async function open(file: string): Promise<void> {
     run('PRAGMA journal_mode = PERSIST', []);
     run('PRAGMA journal_size_limit = 1048576', []);
   } catch (e) {
-    const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-    if (/NoModificationAllowed|Access Handles|another open/i.test(text)) throw new Error('BUSY');
+    if (isBusy(e)) throw new Error('BUSY');
     throw e;
   }
 }
