@@ -123,6 +123,14 @@ describe('bulk writes', () => {
     expect(back.slice(texts.length)).toEqual([{ a: null, b: 42 }, { a: 'n', b: -7.25 }, { a: 'big', b: 2 ** 40 }]);
   });
 
+  it('binds an empty text as an empty text, also when no other text of the statement has a character', async () => {
+    const db = await fresh();
+    await db.execute('INSERT INTO t (v) VALUES (?)', ['']);
+    await db.execute('INSERT INTO t (v) VALUES (?), (?)', ['', 'x']);
+    await db.transaction((tx) => insertRows(tx, 't', ['v'], [[''], [null], ['']]));
+    expect((await db.execute('SELECT v FROM t ORDER BY ID')).rows.map((r) => r.v)).toEqual(['', '', 'x', '', null, '']);
+  });
+
   it('stores a whole number in a text column as its digits, beyond 32 bits too, and keeps a fraction as SQLite writes it', async () => {
     const db = await fresh();
     await db.execute('CREATE TABLE n (a VARCHAR(30), b INTEGER)');

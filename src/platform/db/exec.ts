@@ -70,19 +70,35 @@ function bindNumber(x: RawExports, p: number, i: number, v: number): number {
   return size <= 2 ** 53 ? x.sqlite3_bind_int64(p, i, BigInt(v)) : x.sqlite3_bind_double(p, i, v);
 }
 
+const ASCII = /^[\x00-\x7f]*$/;
+
 /**
  * Binds every value straight through the engine's exports, with all texts of the statement
- * written into one block: much cheaper than one allocation per value. The engine reads the
- * texts in place (no copy), so the block is freed only once the statement has been reset.
+ * written into one block: much cheaper than one allocation per value. When the texts are all
+ * ASCII (nearly always), one call of the encoder writes them all, a byte a character; otherwise
+ * they are written one by one. The engine reads the texts in place (no copy), so the block is
+ * freed only once the statement has been reset. An empty text gets a place in the block too, so
+ * that it binds as an empty text, not as NULL.
  */
 function bindAll(sqlite3: Sqlite3Like, stmt: Oo1Stmt & { pointer?: unknown }, params: readonly SqlValue[]): number {
   const x = sqlite3.wasm.exports as unknown as RawExports;
   const p = stmt.pointer as number;
-  let size = 0;
-  for (const v of params) if (v !== null && v !== undefined && typeof v !== 'number') size += String(v).length * 3;
-  const block = size > 0 ? x.sqlite3_malloc(size) : 0;
-  if (size > 0 && !block) throw new Error('out of memory binding values');
+  const textOf = (v: SqlValue | undefined): string | null => (typeof v === 'string' ? v : v === null || v === undefined || typeof v === 'number' ? null : String(v));
+  let texts = 0;
+  let chars = 0;
+  let joined = '';
+  for (const v of params) {
+    const t = textOf(v);
+    if (t === null) continue;
+    texts++;
+    chars += t.length;
+    joined += t;
+  }
+  const ascii = ASCII.test(joined);
+  const block = texts > 0 ? x.sqlite3_malloc(Math.max(1, ascii ? chars : chars * 3)) : 0;
+  if (texts > 0 && !block) throw new Error('out of memory binding values');
   const heap = sqlite3.wasm.heap8u();
+  if (ascii && chars > 0) encoder.encodeInto(joined, heap.subarray(block, block + chars));
   let off = 0;
   for (let i = 0; i < params.length; i++) {
     const v = params[i];
@@ -90,7 +106,8 @@ function bindAll(sqlite3: Sqlite3Like, stmt: Oo1Stmt & { pointer?: unknown }, pa
     if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, i + 1);
     else if (typeof v === 'number') rc = bindNumber(x, p, i + 1, v);
     else {
-      const written = writeText(heap, block + off, String(v));
+      const t = textOf(v)!;
+      const written = ascii ? t.length : writeText(heap, block + off, t);
       rc = x.sqlite3_bind_text(p, i + 1, block + off, written, 0);
       off += written;
     }

@@ -124,19 +124,32 @@ export function summarize(doc: unknown, peek: JsonPeek = {}): JsonSummary {
   return { json: true, object: isRecord(doc), members, arrays, picked };
 }
 
-const patterns = new Map<string, RegExp>();
+/** A text rule made into a function once: its pattern compiled, its template split into pieces. */
+function compileText(rule: JsonTextRule): (v: unknown) => SqlValue {
+  const { member, absent, blank, pattern } = rule;
+  const re = pattern === undefined ? null : new RegExp(pattern);
+  // "$1 $2" as ['', 1, ' ', 2, '']: texts at even places, group numbers between them.
+  const pieces = (rule.template ?? '$0').split(/\$(\d)/).map((piece, i) => (i % 2 === 1 ? Number(piece) : piece));
+  return (v) => {
+    const inner = isObject(v) && Object.hasOwn(v, member) ? v[member] : undefined;
+    if (typeof inner !== 'string') return absent;
+    if (blank !== undefined && inner.startsWith(blank)) return absent;
+    if (re === null) return inner;
+    const m = re.exec(inner);
+    if (!m) return absent;
+    let out = '';
+    for (const piece of pieces) out += typeof piece === 'number' ? (m[piece] ?? '') : piece;
+    return out;
+  };
+}
+
+const texts = new WeakMap<JsonTextRule, (v: unknown) => SqlValue>();
 
 /** A value's text by `rule` (see JsonTextRule). */
 export function textValue(rule: JsonTextRule, v: unknown): SqlValue {
-  const inner = isObject(v) && Object.hasOwn(v, rule.member) ? v[rule.member] : undefined;
-  if (typeof inner !== 'string') return rule.absent;
-  if (rule.blank !== undefined && inner.startsWith(rule.blank)) return rule.absent;
-  if (rule.pattern === undefined) return inner;
-  let re = patterns.get(rule.pattern);
-  if (!re) patterns.set(rule.pattern, (re = new RegExp(rule.pattern)));
-  const m = re.exec(inner);
-  if (!m) return rule.absent;
-  return (rule.template ?? '$0').replace(/\$(\d)/g, (_, d: string) => m[Number(d)] ?? '');
+  let f = texts.get(rule);
+  if (!f) texts.set(rule, (f = compileText(rule)));
+  return f(v);
 }
 
 /** A member's JSON value as a stored value (see JsonColumn). */
@@ -175,8 +188,8 @@ function getterOf(col: JsonColumn): Getter {
   }
   const read = memberOf(col.member);
   if ('text' in col) {
-    const { text } = col;
-    return (row) => textValue(text, read(row));
+    const text = compileText(col.text);
+    return (row) => text(read(row));
   }
   const { nested } = col;
   return (row) => {
