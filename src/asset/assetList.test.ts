@@ -25,6 +25,18 @@ function harness() {
   return { c, clock, pages, searches, failures, settle };
 }
 
+/** A list whose first page came back with one row and whose second page is asked. */
+async function askingPage2() {
+  const h = harness();
+  h.c.focus();
+  await h.settle();
+  h.pages[0]!.answer(ok([{ n: 1 }]));
+  await h.settle();
+  h.c.loadMore();
+  await h.settle();
+  return h;
+}
+
 describe('the asset list', () => {
   it('sends the criteria trimmed, the dates as received, the category and the page as a number', () => {
     const body = pageBody({ ASF_Assetno: ' P ', ASF_AssetDescription: ' pump ', ASF_Fromdate: '2024-01-01', ASF_Todate: '' }, session, 'Deactivate', 2);
@@ -45,13 +57,7 @@ describe('the asset list', () => {
   });
 
   it('appends later pages, ignores an empty one and pages not while a search is on show', async () => {
-    const h = harness();
-    h.c.focus();
-    await h.settle();
-    h.pages[0]!.answer(ok([{ n: 1 }]));
-    await h.settle();
-    h.c.loadMore();
-    await h.settle();
+    const h = await askingPage2();
     h.pages[1]!.answer(ok([{ n: 2 }], { Active: '7', Deactivate: '1', Disposed: '0' }));
     await h.settle();
     expect(h.c.getState()).toMatchObject({ page: 2, rows: [{ n: 1 }, { n: 2 }], counts: ['7', '1', '0'] });
@@ -61,13 +67,7 @@ describe('the asset list', () => {
   });
 
   it('a failed page says so to the list, and the next approach to the end asks for the same page', async () => {
-    const h = harness();
-    h.c.focus();
-    await h.settle();
-    h.pages[0]!.answer(ok([{ n: 1 }]));
-    await h.settle();
-    h.c.loadMore();
-    await h.settle();
+    const h = await askingPage2();
     h.pages[1]!.answer({ ok: false, kind: 'http', httpStatus: 500, message: 'HTTP error! Status: 500' });
     await h.settle();
     expect(h.failures).toEqual(['HTTP error! Status: 500']);
