@@ -21,9 +21,12 @@ export const MODES: readonly BrowserMode[] = ['on-disk profile', 'incognito'];
 /** A fresh context of the given mode; `close` also removes the profile. */
 export async function openContext(mode: BrowserMode): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const viewport = { width: 360, height: 740 };
+  // The permissions the binding screen asks for are already held, as on the browser tests' phone,
+  // so no rationale dialog stands in front of the binding.
+  const permissions = ['camera', 'notifications'];
   if (mode === 'on-disk profile') {
     const dir = mkdtempSync(join(tmpdir(), 'qema-profile-'));
-    const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: ARGS, viewport });
+    const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: ARGS, viewport, permissions });
     return {
       context,
       close: async () => {
@@ -33,7 +36,7 @@ export async function openContext(mode: BrowserMode): Promise<{ context: Browser
     };
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: ARGS });
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, permissions });
   return { context, close: () => browser.close() };
 }
 
