@@ -28,12 +28,23 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
     if (!held) throw new DatabaseBusyError();
   }
   // Started once the lock is held: a page reloaded a moment ago may still be letting go of the file.
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  return connectEngine(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }), file);
+}
+
+/** What the engine needs of the database worker: a Worker in the browser. */
+export interface WorkerPort {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  addEventListener(type: 'message' | 'messageerror' | 'error', listener: (ev: Event) => void): void;
+  terminate(): void;
+}
+
+/** The engine over a started database worker: opens `file` there, then speaks to it. */
+export async function connectEngine(worker: WorkerPort, file: string): Promise<SqlEngine> {
   let next = 1;
   const pending = new Map<number, { resolve: (r: Done) => void; reject: (e: Error) => void; sql: string }>();
   const batches = new Map<number, { resolve: (o: Outcome[]) => void; sql: string[] }>();
-  worker.onmessage = (ev: MessageEvent<Reply>) => {
-    const d = ev.data;
+  worker.addEventListener('message', (ev) => {
+    const d = (ev as MessageEvent<Reply>).data;
     const b = batches.get(d.id);
     if (b) {
       batches.delete(d.id);
@@ -53,7 +64,7 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
     pending.delete(d.id);
     if (d.ok) p.resolve(d);
     else p.reject(d.error === 'BUSY' ? new DatabaseBusyError() : new SqlError(d.error, d.sql ?? p.sql));
-  };
+  });
   const post = (body: object, sql: string, transfer: Transferable[] = []) =>
     new Promise<Done>((resolve, reject) => {
       const id = next++;
@@ -68,10 +79,10 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
       new Promise<Outcome[]>((resolve) => {
         const id = next++;
         batches.set(id, { resolve, sql: requests.map(sqlOf) });
-        worker.postMessage({ id, many: requests.map((r) => ('sql' in r ? { sql: r.sql, params: [...r.params] } : r)) });
+        worker.postMessage({ id, many: requests.map((r) => ('sql' in r ? { sql: r.sql, params: [...r.params] } : r)) }, []);
       }),
     // The bytes are moved to the worker, not copied: the text is decoded and read there.
     readJson: async (body, peek) => (await post({ readJson: body, peek }, '', typeof body === 'string' ? [] : [body])).json ?? { id: null, summary: { json: false } },
-    closeJson: (id) => worker.postMessage({ closeJson: id }),
+    closeJson: (id) => worker.postMessage({ closeJson: id }, []),
   };
 }
