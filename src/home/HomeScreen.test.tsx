@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { standInServer } from '../test/standIn';
 import { PlatformContext } from '../platform';
-import { insertRows } from '../platform/db';
+import { insertRows, type LocalDatabase } from '../platform/db';
+import { createLocalDatabase } from '../platform/db/database';
+import { connectEngine } from '../platform/db/browser';
+import { memoryWorker } from '../test/fakeWorker';
 import { StackNavigator, createNavigationStore } from '../app/navigation';
 import { schemaCheck } from '../localdb/schemaCheck';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
@@ -16,9 +19,9 @@ const SIGNED_IN = { ...TECH01_SIGNED_IN, site_name: 'Main Plant', require_offlin
 
 const s = standInServer({ at: '2024-03-05T14:07:00Z', clearFaults: true });
 
-async function renderHome(keys: Record<string, string>) {
+async function renderHome(keys: Record<string, string>, db?: LocalDatabase) {
   const http = injectHttp(s.app);
-  const p = await createTestPlatform({ http, keys });
+  const p: TestPlatform = { ...(await createTestPlatform({ http, keys })), ...(db ? { db } : {}) };
   await schemaCheck(p.db, () => {});
   const store = createNavigationStore('MainTabScreen');
   render(
@@ -91,6 +94,20 @@ describe('Home online', () => {
     fireEvent.touchMove(area, { touches: [{ clientY: 150 }] });
     fireEvent.touchEnd(area);
     expect(calls(http, 'get_report_dashboard')).toBe(2);
+  });
+});
+
+describe('Home with a database that stops', () => {
+  it('closes the overlay when the database worker fails while the reference reply is read, and says why', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const worker = await memoryWorker((m) => (m.readJson !== undefined ? 'Uncaught RangeError: out of memory' : null));
+    const { p } = await renderHome(SIGNED_IN, createLocalDatabase(connectEngine(worker, 'QEMA.db')));
+    const alert = await screen.findByRole('alertdialog');
+    expect(alert).toHaveTextContent('The local database stopped: Uncaught RangeError: out of memory');
+    settled();
+    expect(screen.queryByRole('status', { name: 'Refreshing' })).toBeNull();
+    await expect(costcenterRows(p)).rejects.toThrow('The local database stopped');
+    vi.restoreAllMocks();
   });
 });
 

@@ -1,4 +1,4 @@
-import { DatabaseBusyError, SqlError, type EngineRequest, type Outcome, type SqlEngine, type SqlResult } from './types';
+import { DatabaseBusyError, DatabaseStoppedError, SqlError, type EngineRequest, type Outcome, type SqlEngine, type SqlResult } from './types';
 import type { JsonListOutcome, JsonSummary } from './json';
 
 /** A failed request's text, and for the rows of a document, the SQL text of the statement that failed. */
@@ -28,12 +28,47 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
     if (!held) throw new DatabaseBusyError();
   }
   // Started once the lock is held: a page reloaded a moment ago may still be letting go of the file.
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  return connectEngine(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }), file);
+}
+
+/** What the engine needs of the database worker: a Worker in the browser. */
+export interface WorkerPort {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  addEventListener(type: 'message' | 'messageerror' | 'error', listener: (ev: Event) => void): void;
+  terminate(): void;
+}
+
+/**
+ * The engine over a started database worker: opens `file` there, then speaks to it. A worker
+ * that fails outside a request (its module did not load, an exception nothing caught, a reply
+ * that could not be read) is stopped: every request waiting for it, and every later one, is
+ * rejected with DatabaseStoppedError.
+ */
+export async function connectEngine(worker: WorkerPort, file: string): Promise<SqlEngine> {
   let next = 1;
+  let stopped: DatabaseStoppedError | null = null;
   const pending = new Map<number, { resolve: (r: Done) => void; reject: (e: Error) => void; sql: string }>();
-  const batches = new Map<number, { resolve: (o: Outcome[]) => void; sql: string[] }>();
-  worker.onmessage = (ev: MessageEvent<Reply>) => {
-    const d = ev.data;
+  const batches = new Map<number, { resolve: (o: Outcome[]) => void; reject: (e: Error) => void; sql: string[] }>();
+
+  const stop = (reason: string) => {
+    if (stopped) return;
+    stopped = new DatabaseStoppedError(reason);
+    console.error(stopped.message);
+    worker.terminate();
+    const waiting = [...pending.values(), ...batches.values()];
+    pending.clear();
+    batches.clear();
+    for (const w of waiting) w.reject(stopped);
+  };
+  worker.addEventListener('error', (ev) => {
+    // A module that failed to load gives a bare event; an uncaught exception, its text.
+    const text = 'message' in ev && typeof ev.message === 'string' && ev.message !== '' ? ev.message : 'its worker failed';
+    stop(text);
+  });
+  worker.addEventListener('messageerror', () => stop('a reply of its worker could not be read'));
+
+  worker.addEventListener('message', (ev) => {
+    const d = (ev as MessageEvent<Reply>).data;
     const b = batches.get(d.id);
     if (b) {
       batches.delete(d.id);
@@ -53,25 +88,33 @@ export async function openBrowserEngine(file: string): Promise<SqlEngine> {
     pending.delete(d.id);
     if (d.ok) p.resolve(d);
     else p.reject(d.error === 'BUSY' ? new DatabaseBusyError() : new SqlError(d.error, d.sql ?? p.sql));
-  };
-  const post = (body: object, sql: string, transfer: Transferable[] = []) =>
-    new Promise<Done>((resolve, reject) => {
-      const id = next++;
-      pending.set(id, { resolve, reject, sql });
+  });
+
+  /** Posts a request under a new id, kept in `waiting` until its reply (or the worker's end). */
+  const send = <W extends { reject: (e: Error) => void }>(waiting: Map<number, W>, entry: W, body: object, transfer: Transferable[]) => {
+    if (stopped) return entry.reject(stopped);
+    const id = next++;
+    waiting.set(id, entry);
+    try {
       worker.postMessage({ id, ...body }, transfer);
-    });
+    } catch (e) {
+      waiting.delete(id);
+      entry.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  };
+  const post = (body: object, sql: string, transfer: Transferable[] = []) => new Promise<Done>((resolve, reject) => send(pending, { resolve, reject, sql }, body, transfer));
   const empty: SqlResult = { rows: [], rowsAffected: 0, insertId: undefined };
   await post({ open: file }, '');
   return {
     run: async (sql, params) => (await post({ sql, params: [...params] }, sql)).result ?? empty,
     runMany: (requests) =>
-      new Promise<Outcome[]>((resolve) => {
-        const id = next++;
-        batches.set(id, { resolve, sql: requests.map(sqlOf) });
-        worker.postMessage({ id, many: requests.map((r) => ('sql' in r ? { sql: r.sql, params: [...r.params] } : r)) });
-      }),
+      new Promise<Outcome[]>((resolve, reject) =>
+        send(batches, { resolve, reject, sql: requests.map(sqlOf) }, { many: requests.map((r) => ('sql' in r ? { sql: r.sql, params: [...r.params] } : r)) }, []),
+      ),
     // The bytes are moved to the worker, not copied: the text is decoded and read there.
     readJson: async (body, peek) => (await post({ readJson: body, peek }, '', typeof body === 'string' ? [] : [body])).json ?? { id: null, summary: { json: false } },
-    closeJson: (id) => worker.postMessage({ closeJson: id }),
+    closeJson: (id) => {
+      if (!stopped) worker.postMessage({ closeJson: id }, []);
+    },
   };
 }

@@ -57,3 +57,11 @@ export class DatabaseBusyError extends Error {
     this.name = 'DatabaseBusyError';
   }
 }
+
+/** Thrown for every request once the database worker has failed: the page must be reloaded. */
+export class DatabaseStoppedError extends Error {
+  constructor(reason: string) {
+    super(`The local database stopped: ${reason}`);
+    this.name = 'DatabaseStoppedError';
+  }
+}
