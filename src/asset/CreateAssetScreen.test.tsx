@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { standInServer } from '../test/standIn';
 import type { HttpClient } from '../platform/http';
@@ -6,6 +6,7 @@ import { insertRows } from '../platform/db';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import type { TestPlatform } from '../test/platform';
+import { MediaContext, testMedia, type TestMedia } from '../platform/media';
 import { CreateAssetScreen } from './CreateAssetScreen';
 import { SAVE_FIRST } from './useAssetRecord';
 
@@ -92,5 +93,82 @@ describe('the asset record', () => {
     expect(screen.getByRole('textbox', { name: 'Asset Description' })).not.toHaveAttribute('readonly');
     expect(screen.getByRole('textbox', { name: 'Asset No' })).toHaveAttribute('readonly');
     expect(http.sent.filter((r) => r.url.includes('/get_asset_attachment_by_params.php?'))[0]!.url).toContain(`rowid=${rowId}`);
+  });
+});
+
+describe('the asset attachments', () => {
+  async function openNew(media: TestMedia, system: string, answer: 'granted' | 'denied') {
+    await renderScreen({
+      route: 'CreateAssetScreen',
+      screen: CreateAssetScreen,
+      params: { Screenname: 'CreateAsset' },
+      keys: KEYS,
+      http: injectHttp(s.app),
+      wrap: (tree) => <MediaContext.Provider value={media}>{tree}</MediaContext.Provider>,
+      prepare: async (p) => {
+        await fillReference(p);
+        p.device = { ...p.device, systemVersion: () => system };
+        p.permissions = { request: async () => answer };
+      },
+    });
+    await settled();
+  }
+
+  it.each([
+    ['12', 'granted', 'Canceled'],
+    ['13', 'denied', null],
+    ['14', 'denied', null],
+  ] as const)('a cancelled PDF pick on system %s (permission %s) alerts %j', async (system, answer, alert) => {
+    const media = testMedia();
+    await openNew(media, system, answer);
+    fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
+    await waitFor(() => expect(media.calls.map((c) => c.op)).toEqual(['pick']));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    if (alert) expect(screen.getByRole('alertdialog', { name: alert })).toHaveTextContent(/^CanceledOK$/);
+    else expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('on system "14" records a video though the permissions were refused, and the newest photo leads the gallery', async () => {
+    const media = testMedia();
+    await openNew(media, '14', 'denied');
+    const grid = () => within(screen.getByRole('list', { name: 'Attachments' }));
+    media.queueCapture({ kind: 'files', files: [new File(['v'], 'VID_1.mp4', { type: 'video/mp4' })] });
+    fireEvent.click(screen.getByRole('button', { name: 'Video' }));
+    await waitFor(() => expect(grid().getByRole('button', { name: 'Open VID_1.mp4' })).toBeVisible());
+    for (const name of ['first.jpg', 'second.jpg']) {
+      media.queuePick([new File([name], name, { type: 'image/jpeg' })]);
+      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
+      await waitFor(() => expect(grid().getByRole('button', { name: `Open ${name}` })).toBeVisible());
+    }
+    fireEvent.click(grid().getByRole('button', { name: 'Open second.jpg' }));
+    expect(screen.getByRole('dialog', { name: 'Image viewer' })).toHaveTextContent('1 / 2');
+  });
+
+  it('a stored file whose delete never reached the server shows the failure\'s text alone and stays', async () => {
+    const inner = injectHttp(s.app);
+    const created = await inner.send({
+      method: 'POST',
+      url: `${KEYS.BaseURL}/insert_asset.php?`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        site_cd: 'QMS2', ast_mst_asset_no: 'CT-2', ast_mst_asset_group: 'PLUMB', ast_mst_asset_shortdesc: 'Pump with a photo', ast_mst_asset_type: 'FIX', ast_mst_asset_code: 'X', mst_war_work_area: 'W',
+        ast_mst_asset_locn: 'L', ast_mst_asset_lvl: 'GF', ast_mst_asset_status: 'ACT', ast_mst_cri_factor: '2', ast_mst_cost_center: 'CC', ast_det_warranty_date: '2027-01-31',
+      }),
+    });
+    const rowId = String(JSON.parse(created.text).ROW_ID);
+    const form = new FormData();
+    form.append('count', '1');
+    form.append('json', JSON.stringify({ data: { rowid: rowId, site_cd: 'QMS2', EMPID: 'E1001', LoginID: 'tech01', folder: 'api/2.4.1', dvc_id: 'd' } }));
+    form.append('file_1', new File(['x'], 'pump.jpg', { type: 'image/jpeg' }), 'pump.jpg');
+    expect(JSON.parse((await inner.send({ method: 'POST', url: `${KEYS.BaseURL}/insert_asset_image_file.php`, body: form })).text)).toMatchObject({ status: 'SUCCESS' });
+    const http: HttpClient = { send: (req) => (req.url.includes('/delete_asset_attachment_file.php?') ? Promise.reject(new Error('Network request failed')) : inner.send(req)) };
+    await renderScreen({ route: 'CreateAssetScreen', screen: CreateAssetScreen, params: { Screenname: 'AssetListing', ASL_Assetno: 'CT-2', ASL_RowID: rowId }, keys: KEYS, http, prepare: fillReference });
+    await settled();
+    fireEvent.click(await screen.findByRole('button', { name: 'EDIT' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete pump.jpg' }));
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByRole('alertdialog', { name: 'Network request failed' })).toHaveTextContent(/^Network request failedOK$/);
+    expect(screen.getByRole('button', { name: 'Open pump.jpg' })).toBeVisible();
   });
 });

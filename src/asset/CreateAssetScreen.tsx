@@ -10,7 +10,7 @@ import { pickOf } from '../lists/filterForm';
 import { usePickSheet } from '../lists/usePickSheet';
 import { PickedField, TypedField } from './AssetFields';
 import { filterRecordPick, RECORD_PICKS, type RecordPick } from './assetPickers';
-import { fieldOfPick, FIELDS, optionParams, type AssetField } from './assetRecord';
+import { ASSET_PANEL, fieldOfPick, FIELDS, optionParams, type AssetField } from './assetRecord';
 import { ASSET_ATTACHMENTS, useAssetRecord } from './useAssetRecord';
 import './asset.css';
 
@@ -97,6 +97,7 @@ export function CreateAssetScreen() {
           offline={false}
           title=" ASSET ATTACHMENTS "
           deleteEndpoint={ASSET_ATTACHMENTS.delete}
+          rules={ASSET_PANEL}
         />
       </div>
       <div className="ast-bottom-bar">

@@ -1,9 +1,17 @@
 // The asset record: its fields, the numbering rule of a new asset, the checks before a save, the
 // bodies of the insert and the update, and the form filled from a stored asset.
+import type { PanelRules } from '../attachments/attachments';
 import { formatServerDate, pickCode, type ServerDate, textOf as text } from '../app/values';
 import type { RouteParams } from '../app/navigation';
 import { ASF_PARAMS, paramText as param } from '../app/navigation';
 import type { RecordPick } from './assetPickers';
+
+/**
+ * The asset's attachment section: a new photo joins the gallery in grid order; on system versions
+ * "13" and "14" Video and PDF go on whatever the permission answers, and elsewhere a cancelled PDF
+ * pick says so; a failed exchange of a delete shows its text alone.
+ */
+export const ASSET_PANEL: PanelRules = { gallery: 'grid', anyAnswerVersions: ['13', '14'], pdfCancelledText: 'Canceled', deleteFailure: 'text' };
 
 export type AssetField =
   | 'assetNo'

@@ -9,7 +9,7 @@ import { schemaCheck } from '../localdb/schemaCheck';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { AttachmentPanel } from './AttachmentPanel';
-import { emptyAttachments, listsFromLocalRows, listsFromServerRows, type AttachmentLists } from './attachments';
+import { emptyAttachments, listsFromLocalRows, listsFromServerRows, type AttachmentLists, type PanelRules } from './attachments';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1' };
@@ -34,6 +34,7 @@ interface MountOptions {
   http?: InjectHttp | { send: () => Promise<never> };
   system?: string;
   permissions?: PermissionsPort;
+  rules?: PanelRules;
 }
 
 async function mount(options: MountOptions = {}): Promise<Mounted> {
@@ -47,7 +48,7 @@ async function mount(options: MountOptions = {}): Promise<Mounted> {
   function Harness() {
     const [lists, setLists] = useState<AttachmentLists>(current);
     current = lists;
-    return <AttachmentPanel lists={lists} onChange={(u) => setLists((l) => u(l))} locked={options.locked ?? false} keys={KEYS} offline={options.offline ?? false} photosOnly={options.photosOnly} viewOnlyButton={options.viewOnlyButton} media={media} />;
+    return <AttachmentPanel lists={lists} onChange={(u) => setLists((l) => u(l))} locked={options.locked ?? false} keys={KEYS} offline={options.offline ?? false} photosOnly={options.photosOnly} viewOnlyButton={options.viewOnlyButton} rules={options.rules} media={media} />;
   }
   render(
     <PlatformContext.Provider value={p}>
@@ -266,5 +267,78 @@ describe('deleting files', () => {
     expect((await m.p.db.execute('SELECT COUNT(*) AS n FROM wko_ref')).rows[0]!['n']).toBe(0);
     expect(m.media.files.links).toEqual([]);
     expect(m.http.sent).toHaveLength(0);
+  });
+});
+
+describe("a screen's own rules", () => {
+  const GRID: PanelRules = { gallery: 'grid', anyAnswerVersions: ['13'], deleteFailure: 'Error' };
+  const ASSET_LIKE: PanelRules = { gallery: 'grid', anyAnswerVersions: ['13', '14'], pdfCancelledText: 'Canceled', deleteFailure: 'text' };
+  const STORED = () =>
+    listsFromServerRows([
+      { file_name: 'one.jpg', full_size_link: 'http://s/1.jpg', thumbnail_link: 'http://s/t1.jpg', rowid: '1' },
+      { file_name: 'two.png', full_size_link: 'http://s/2.png', thumbnail_link: 'http://s/t2.png', rowid: '2' },
+    ]);
+
+  async function addFromLibrary(m: Mounted, ...added: File[]) {
+    m.media.queuePick(added);
+    fireEvent.click(screen.getByRole('button', { name: 'Image' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
+    await waitFor(() => expect(names(m)[0]).toBe(added.at(-1)!.name));
+  }
+
+  it('in grid order the viewer pages through the pictures as the grid shows them, new photos first', async () => {
+    const m = await mount({ rules: GRID, initial: STORED() });
+    await addFromLibrary(m, file('new1.jpg', 'image/jpeg'), file('clip.mp4', 'video/mp4'));
+    await addFromLibrary(m, file('new2.jpg', 'image/jpeg'));
+    expect(names(m)).toEqual(['new2.jpg', 'clip.mp4', 'new1.jpg', 'two.png', 'one.jpg']);
+    fireEvent.click(screen.getByRole('button', { name: 'Open new1.jpg' }));
+    const viewer = screen.getByRole('dialog', { name: 'Image viewer' });
+    expect(viewer).toHaveTextContent('2 / 4');
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Previous image' }));
+    expect(viewer).toHaveTextContent('1 / 4');
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Next image' }));
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Next image' }));
+    expect(within(viewer).getByRole('img', { name: 'two.png' })).toHaveAttribute('src', 'http://s/2.png');
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open one.jpg' }));
+    expect(screen.getByRole('dialog', { name: 'Image viewer' })).toHaveTextContent('4 / 4');
+  });
+
+  it.each([
+    ['12', 'that say so', 'Canceled', ASSET_LIKE],
+    ['13', 'that say so', null, ASSET_LIKE],
+    ['14', 'that say so', null, ASSET_LIKE],
+    ['12', 'of the work order', null, undefined],
+  ] as const)('a cancelled PDF pick on system %s, with rules %s, alerts %j', async (system, _label, alert, rules) => {
+    const m = await mount({ system, rules, permissions: { request: async () => 'granted' } });
+    m.media.queuePick(null);
+    fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
+    await waitFor(() => expect(m.media.calls).toHaveLength(1));
+    if (alert) expect(await screen.findByRole('alertdialog', { name: alert })).toBeVisible();
+    else {
+      await new Promise((r) => setTimeout(r, 20));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    }
+    expect(names(m)).toEqual([]);
+  });
+
+  it('with "14" counted as "13", Video and PDF open whatever the permissions answer', async () => {
+    const m = await mount({ system: '14', rules: ASSET_LIKE, permissions: { request: async () => 'denied' } });
+    m.media.queueCapture({ kind: 'files', files: [file('VID_1.mp4', 'video/mp4')] });
+    fireEvent.click(screen.getByRole('button', { name: 'Video' }));
+    await waitFor(() => expect(names(m)).toEqual(['VID_1.mp4']));
+    m.media.queuePick([file('m.pdf', 'application/pdf')]);
+    fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
+    await waitFor(() => expect(names(m)).toEqual(['m.pdf', 'VID_1.mp4']));
+  });
+
+  it('a delete whose exchange failed shows the failure\'s text alone, and keeps the file', async () => {
+    const down = { send: () => Promise.reject(new Error('Network request failed')) };
+    const m = await mount({ rules: ASSET_LIKE, http: down, initial: STORED() });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete one.jpg' }));
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
+    const alert = await screen.findByRole('alertdialog', { name: 'Network request failed' });
+    expect(alert).not.toHaveTextContent('Error');
+    expect(names(m)).toEqual(['two.png', 'one.jpg']);
   });
 });

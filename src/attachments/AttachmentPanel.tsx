@@ -15,7 +15,7 @@ import {
 import { ProgressOverlay, useAlerts, usePlainAlert, type PlainAlertOptions, type Theme } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
 import { CloseCircleIcon, ImageIcon, PdfIcon, VideoIcon, DocumentIcon } from '../ui/sheetIcons';
-import { addNewItem, galleryIndexOf, kindOf, removeItem, thumbnailOf, WORK_ORDER_ATTACHMENTS, type AttachmentItem, type AttachmentLists } from './attachments';
+import { addNewItem, galleryIndexOf, kindOf, removeItem, thumbnailOf, WORK_ORDER_ATTACHMENTS, WORK_ORDER_PANEL, type AttachmentItem, type AttachmentLists, type PanelRules } from './attachments';
 import { deleteStoredAttachment, type AttachmentKeys } from './attachmentsApi';
 import { removeLocalAttachment } from './attachmentsLocal';
 import { AttachmentViewer, type ViewerKind } from './AttachmentViewer';
@@ -56,6 +56,8 @@ export interface AttachmentPanelProps {
    * three, pictures at full size, no delete marks, and a video player with all its controls.
    */
   viewOnlyButton?: string;
+  /** Where this screen's section differs from the work order record's (whose rules apply when not given). */
+  rules?: PanelRules;
   /** The media port; the browser's (or the one a `MediaContext` gives) when not given. */
   media?: MediaPort;
   /**
@@ -89,7 +91,7 @@ export function AttachmentPanel(props: AttachmentPanelProps) {
   return <Panel {...props} />;
 }
 
-function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, cells = 'thumbnails', viewOnlyButton, dialogs, deleteStoredRef }: AttachmentPanelProps) {
+function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, cells = 'thumbnails', viewOnlyButton, rules = WORK_ORDER_PANEL, dialogs, deleteStoredRef }: AttachmentPanelProps) {
   const p = usePlatform();
   const media = useMedia();
   const plain = usePlainAlert();
@@ -97,8 +99,8 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
   const [photoSourceVisible, setPhotoSourceVisible] = useState(false);
   const [viewer, setViewer] = useState<{ visible: boolean; kind: ViewerKind; uri: string; index: number }>({ visible: false, kind: 'image', uri: '', index: 0 });
   const pendingDelete = useRef<AttachmentItem | null>(null);
-  const latest = useRef({ keys, offline, onChange });
-  latest.current = { keys, offline, onChange };
+  const latest = useRef({ keys, offline, onChange, rules });
+  latest.current = { keys, offline, onChange, rules };
 
   const own = dialogs === undefined;
   const showPlain = (options: PlainAlertOptions) => (dialogs ? dialogs.plainAlert(options) : plain.show(options));
@@ -107,7 +109,8 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
 
   const dropItem = useCallback(
     (item: AttachmentItem) => {
-      latest.current.onChange((l) => removeItem(l, item.localIdentifier));
+      const { gallery } = latest.current.rules;
+      latest.current.onChange((l) => removeItem(l, item.localIdentifier, gallery));
     },
     [],
   );
@@ -152,7 +155,8 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
     } else if (r.kind === 'status') {
       if (dialogs) dialogs.notice('danger', r.message);
       else alerts.notice('danger', r.message);
-    } else void showPlain({ title: 'Error', message: r.message, buttons: ['OK'] });
+    } else if (o.rules.deleteFailure === 'text') platformAlert(r.message);
+    else void showPlain({ title: 'Error', message: r.message, buttons: ['OK'] });
   };
   if (deleteStoredRef) deleteStoredRef.current = (item) => void DeleteImage(item);
 
@@ -170,7 +174,8 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
     for (const file of taken) {
       try {
         const copy = await keepCopy(media, file, () => busy(true));
-        if (copy) latest.current.onChange((l) => addNewItem(l, copy).lists);
+        const { gallery } = latest.current.rules;
+        if (copy) latest.current.onChange((l) => addNewItem(l, copy, gallery).lists);
       } catch (e) {
         p.log('attachment not kept:', errorText(e));
         platformAlert(`The file ${file.name} could not be added`);
@@ -201,7 +206,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
   const captureImage = async (mediaType: 'video') => {
     const camera = await requestCameraPermission(p);
     const write = await requestExternalWritePermission(p, platformAlert);
-    if (!mayOpenCamera(p.device.systemVersion(), [camera, write])) return;
+    if (!mayOpenCamera(p.device.systemVersion(), [camera, write], rules.anyAnswerVersions)) return;
     const outcome = await media.capture({ mediaType, durationLimit: 30 });
     const failure = captureFailureText(outcome);
     if (failure !== null) platformAlert(failure);
@@ -210,9 +215,11 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
 
   const selectFile = async () => {
     const read = await requestExternalReadPermission(p, platformAlert);
-    if (!mayOpenCamera(p.device.systemVersion(), [read])) return;
+    const version = p.device.systemVersion();
+    if (!mayOpenCamera(version, [read], rules.anyAnswerVersions)) return;
     try {
       const files = await media.pick({ accept: 'application/pdf', multiple: true });
+      if (files === null && rules.pdfCancelledText !== undefined && !rules.anyAnswerVersions.includes(version)) platformAlert(rules.pdfCancelledText);
       if (files) await takeFiles(files.filter((f) => f.type === 'application/pdf' || f.name.toLowerCase().endsWith('.pdf')).map((f) => (f.type ? f : new File([f], f.name, { type: 'application/pdf' }))), false);
     } catch (e) {
       platformAlert(pickFailureText(e));

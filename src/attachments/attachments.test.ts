@@ -5,10 +5,10 @@ import { schemaCheck } from '../localdb/schemaCheck';
 import { memoryFileStore } from '../platform/media';
 import { injectHttp } from '../test/injectHttp';
 import { createTestPlatform } from '../test/platform';
-import { addNewItem, emptyAttachments, galleryIndexOf, listsFromLocalRows, listsFromServerRows, partNames, removeItem, type AttachmentItem } from './attachments';
+import { addNewItem, emptyAttachments, galleryIndexOf, listsFromLocalRows, listsFromServerRows, partNames, removeItem, type AttachmentItem, type AttachmentLists, type GalleryOrder } from './attachments';
 import { buildUploadForm, loadStoredAttachments, uploadNewAttachments } from './attachmentsApi';
 import { readOfflineAttachmentRows, saveOfflineAttachments } from './attachmentsLocal';
-import { takeInOrder, MAX_VIDEO_SECONDS } from './capture';
+import { mayOpenCamera, takeInOrder, MAX_VIDEO_SECONDS } from './capture';
 
 const newItem = (key: number, name: string, type: string, path = `opfs:/attachments/x/${name}`): AttachmentItem => ({ key, localIdentifier: key, path, name, type, imagetype: 'New', rowid: '' });
 
@@ -84,6 +84,64 @@ describe('the lists', () => {
     expect(out.taken).toHaveLength(taken);
     expect(out.refused).toBe(refused);
     expect(MAX_VIDEO_SECONDS).toBe(30);
+  });
+});
+
+type Step = readonly ['add', string, string] | readonly ['remove', string];
+
+/** Stored files in the reply order one.jpg, doc.pdf, two.jpg: the grid shows two.jpg, doc.pdf, one.jpg. */
+const STORED = () =>
+  listsFromServerRows([
+    { file_name: 'one.jpg', full_size_link: 'http://s/1.jpg', thumbnail_link: 'http://s/t1.jpg', rowid: '11' },
+    { file_name: 'doc.pdf', full_size_link: 'http://s/d.pdf', thumbnail_link: 'http://s/td.pdf', rowid: '12' },
+    { file_name: 'two.jpg', full_size_link: 'http://s/2.jpg', thumbnail_link: 'http://s/t2.jpg', rowid: '13' },
+  ]);
+
+function run(gallery: GalleryOrder, steps: readonly Step[]): AttachmentLists {
+  let lists = STORED();
+  for (const step of steps) {
+    if (step[0] === 'add') lists = addNewItem(lists, { path: `opfs:/attachments/n/${step[1]}`, name: step[1], type: step[2] }, gallery).lists;
+    else lists = removeItem(lists, lists.attachments.find((a) => a.name === step[1])!.localIdentifier, gallery);
+  }
+  return lists;
+}
+
+describe('where a new photo joins the gallery', () => {
+  it.each<[string, GalleryOrder, Step[], string[], string[]]>([
+    ['grid order: new photos go to the top of the images, videos and PDF files stay out', 'grid', [['add', 'x.jpg', 'image/jpeg'], ['add', 'v.mp4', 'video/mp4'], ['add', 'm.pdf', 'application/pdf'], ['add', 'z.jpg', 'image/jpeg']], ['z.jpg', 'x.jpg', 'two.jpg', 'one.jpg'], ['z.jpg', 'x.jpg', 'two.jpg', 'one.jpg']],
+    ['grid order: add X, remove a stored picture, add Y, remove X', 'grid', [['add', 'x.jpg', 'image/jpeg'], ['remove', 'two.jpg'], ['add', 'y.jpg', 'image/jpeg'], ['remove', 'x.jpg']], ['y.jpg', 'one.jpg'], ['y.jpg', 'one.jpg']],
+    ['grid order: removing a new photo renumbers the rest', 'grid', [['add', 'x.jpg', 'image/jpeg'], ['add', 'y.jpg', 'image/jpeg'], ['remove', 'y.jpg']], ['x.jpg', 'two.jpg', 'one.jpg'], ['x.jpg', 'two.jpg', 'one.jpg']],
+    ['appended: the stored images in grid order, then the new photos as added', 'appended', [['add', 'x.jpg', 'image/jpeg'], ['add', 'z.jpg', 'image/jpeg']], ['two.jpg', 'one.jpg'], ['two.jpg', 'one.jpg', 'x.jpg', 'z.jpg']],
+  ])('%s', (_label, gallery, steps, images, entries) => {
+    const lists = run(gallery, steps);
+    expect(lists.imageItems.map((i) => i.name)).toEqual(images);
+    expect(lists.viewerImages.map((g) => g.name)).toEqual(entries);
+    // A gallery rebuilt from the images numbers its entries by place.
+    if (gallery === 'grid') expect(lists.viewerImages.map((g) => g.key)).toEqual(entries.map((_, i) => i + 1));
+    // Every entry is the picture of its own item.
+    for (const g of lists.viewerImages) expect(lists.attachments.find((a) => a.localIdentifier === g.localIdentifier)?.path).toBe(g.url);
+  });
+
+  it('in grid order, a tapped photo opens the gallery at its place in the grid', () => {
+    const lists = run('grid', [['add', 'x.jpg', 'image/jpeg'], ['add', 'v.mp4', 'video/mp4'], ['add', 'z.jpg', 'image/jpeg']]);
+    const at = (name: string) => galleryIndexOf(lists, lists.attachments.find((a) => a.name === name)!);
+    expect(['z.jpg', 'x.jpg', 'two.jpg', 'one.jpg'].map(at)).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('whether the camera or the picker opens', () => {
+  it.each<[string, readonly boolean[], readonly string[] | undefined, boolean]>([
+    ['13', [false, false], undefined, true],
+    ['14', [false, false], undefined, false],
+    ['14', [true, true], undefined, true],
+    ['14', [false, true], ['13', '14'], true],
+    ['13', [false], ['13', '14'], true],
+    ['12', [true, false], ['13', '14'], false],
+    ['12', [true, true], ['13', '14'], true],
+    ['14.1', [false], ['13', '14'], false],
+    ['', [false], ['13', '14'], false],
+  ])('system %j with the answers %j, always on %j: %s', (version, granted, always, opens) => {
+    expect(mayOpenCamera(version, granted, always)).toBe(opens);
   });
 });
 

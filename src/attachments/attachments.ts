@@ -138,8 +138,36 @@ export interface NewFile {
   filesize?: number;
 }
 
-/** A new file joins the front of the grid; a new photo also joins the end of the gallery. */
-export function addNewItem(lists: Readonly<AttachmentLists>, file: NewFile): { lists: AttachmentLists; item: AttachmentItem } {
+/**
+ * Where a new photo joins the viewer's gallery.
+ * - "appended": `imageItems` holds the stored images only, and the gallery is those in grid order
+ *   followed by the new photos in the order they were added.
+ * - "grid": a new photo also joins the top of `imageItems`, and the gallery is rebuilt from it on
+ *   every change, so the viewer pages in the grid's order.
+ */
+export type GalleryOrder = 'appended' | 'grid';
+
+/**
+ * How one screen's attachment section behaves where the screens differ. The work order record's
+ * (`WORK_ORDER_PANEL`) is the default.
+ */
+export interface PanelRules {
+  gallery: GalleryOrder;
+  /** System versions on which Video and PDF go on whatever the permission answers. */
+  anyAnswerVersions: readonly string[];
+  /** The plain alert of a cancelled PDF pick on the other system versions; nothing when absent. */
+  pdfCancelledText?: string;
+  /**
+   * A stored delete whose exchange failed: "Error" shows the alert titled "Error" with the
+   * failure's text under it, "text" the failure's text alone.
+   */
+  deleteFailure: 'Error' | 'text';
+}
+
+export const WORK_ORDER_PANEL: PanelRules = { gallery: 'appended', anyAnswerVersions: ['13'], deleteFailure: 'Error' };
+
+/** A new file joins the front of the grid; a new photo joins the gallery as `gallery` says. */
+export function addNewItem(lists: Readonly<AttachmentLists>, file: NewFile, gallery: GalleryOrder = 'appended'): { lists: AttachmentLists; item: AttachmentItem } {
   const key = nextKey(lists.attachments);
   const item: AttachmentItem = {
     key,
@@ -151,16 +179,23 @@ export function addNewItem(lists: Readonly<AttachmentLists>, file: NewFile): { l
     rowid: '',
     ...(file.filesize !== undefined ? { filesize: file.filesize } : {}),
   };
-  const viewerImages = kindOf(file.type) === 'image' ? [...lists.viewerImages, { key, url: file.path, name: file.name, localIdentifier: key }] : lists.viewerImages;
-  return { lists: { ...lists, attachments: [item, ...lists.attachments], viewerImages }, item };
+  const attachments = [item, ...lists.attachments];
+  if (kindOf(file.type) !== 'image') return { lists: { ...lists, attachments }, item };
+  if (gallery === 'grid') {
+    const imageItems = [item, ...lists.imageItems];
+    return { lists: { attachments, imageItems, viewerImages: galleryOf(imageItems) }, item };
+  }
+  const viewerImages = [...lists.viewerImages, { key, url: file.path, name: file.name, localIdentifier: key }];
+  return { lists: { ...lists, attachments, viewerImages }, item };
 }
 
 /** The lists without the entries of one item, found by its local identifier. */
-export function removeItem(lists: Readonly<AttachmentLists>, localIdentifier: number): AttachmentLists {
+export function removeItem(lists: Readonly<AttachmentLists>, localIdentifier: number, gallery: GalleryOrder = 'appended'): AttachmentLists {
+  const imageItems = lists.imageItems.filter((a) => a.localIdentifier !== localIdentifier);
   return {
     attachments: lists.attachments.filter((a) => a.localIdentifier !== localIdentifier),
-    imageItems: lists.imageItems.filter((a) => a.localIdentifier !== localIdentifier),
-    viewerImages: lists.viewerImages.filter((g) => g.localIdentifier !== localIdentifier),
+    imageItems,
+    viewerImages: gallery === 'grid' ? galleryOf(imageItems) : lists.viewerImages.filter((g) => g.localIdentifier !== localIdentifier),
   };
 }
 

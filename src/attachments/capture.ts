@@ -26,9 +26,12 @@ export async function takeInOrder(files: readonly File[], duration: (f: File) =>
   return { taken, refused: false };
 }
 
-/** Whether the camera opens after the permission answers: always on system version "13", else only with both granted. */
-export function mayOpenCamera(systemVersion: string, granted: readonly boolean[]): boolean {
-  return systemVersion === '13' || granted.every(Boolean);
+/**
+ * Whether the camera or the picker opens after the permission answers: always on the system
+ * versions given (exactly "13" unless a screen names more), else only with every answer granted.
+ */
+export function mayOpenCamera(systemVersion: string, granted: readonly boolean[], anyAnswerVersions: readonly string[] = ['13']): boolean {
+  return anyAnswerVersions.includes(systemVersion) || granted.every(Boolean);
 }
 
 /** The text of a camera that did not return a file; null for a cancel or a return with files. */

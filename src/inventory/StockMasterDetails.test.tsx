@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { standInServer } from '../test/standIn';
 import type { HttpClient } from '../platform/http';
 import { injectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import { StockBelowMinQty } from './StockList';
+import { MediaContext, testMedia } from '../platform/media';
 import { StockMasterDetails } from './StockMasterDetails';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
@@ -49,6 +50,52 @@ describe('StockMasterDetails', () => {
     fireEvent.click(screen.getByRole('button', { name: /UPDATE/ }));
     expect(await screen.findByText('Please Enter Description')).toBeInTheDocument();
     expect(http.urls.some((u) => u.includes('update_inventory_location'))).toBe(false);
+  });
+});
+
+describe('the stock item pictures', () => {
+  const grid = () => within(screen.getByRole('list', { name: 'Attachments' }));
+
+  it('pages the viewer in the order of the grid, the newest photo first', async () => {
+    const media = testMedia();
+    await renderScreen({
+      route: 'StockMasterDetails',
+      screen: StockMasterDetails,
+      params: { Screenname: 'StockMaster', Selected_Stock_no: 'SEL-00007' },
+      keys: KEYS,
+      http: withReplies({}),
+      wrap: (tree) => <MediaContext.Provider value={media}>{tree}</MediaContext.Provider>,
+    });
+    expect(await screen.findByText('Stock No: SEL-00007')).toBeInTheDocument();
+    await idle();
+    fireEvent.click(screen.getByRole('button', { name: /EDIT/ }));
+    for (const name of ['first.jpg', 'second.jpg']) {
+      media.queuePick([new File([name], name, { type: 'image/jpeg' })]);
+      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
+      await waitFor(() => expect(grid().getByRole('button', { name: `Open ${name}` })).toBeVisible());
+    }
+    fireEvent.click(grid().getByRole('button', { name: 'Open first.jpg' }));
+    // The two new photos lead the gallery, the newest first, before any stored picture.
+    expect(screen.getByRole('dialog', { name: 'Image viewer' })).toHaveTextContent(/\b2 \/ \d+/);
+  });
+
+  it('a stored picture whose delete never reached the server shows the failure\'s text alone and stays', async () => {
+    const inner = injectHttp(s.app);
+    const form = new FormData();
+    form.append('count', '1');
+    form.append('json', JSON.stringify({ data: { rowid: '100007', site_cd: 'QMS1', EMPID: 'E1004', LOGINID: 'store01', folder: 'api/2.4.1', dvc_id: 'd' } }));
+    form.append('file_1', new File(['x'], 'shelf.jpg', { type: 'image/jpeg' }), 'shelf.jpg');
+    expect(JSON.parse((await inner.send({ method: 'POST', url: `${KEYS.BaseURL}/insert_inventory_location_image_file.php`, body: form })).text)).toMatchObject({ status: 'SUCCESS' });
+    const http: HttpClient = { send: (req) => (req.url.includes('/delete_inventory_location_file.php?') ? Promise.reject(new Error('Network request failed')) : inner.send(req)) };
+    await renderScreen({ route: 'StockMasterDetails', screen: StockMasterDetails, params: { Screenname: 'StockMaster', Selected_Stock_no: 'SEL-00007' }, keys: KEYS, http });
+    await waitFor(() => expect(grid().getAllByRole('button', { name: 'Open shelf.jpg' }).length).toBeGreaterThan(0));
+    await idle();
+    fireEvent.click(screen.getByRole('button', { name: /EDIT/ }));
+    fireEvent.click(grid().getAllByRole('button', { name: 'Delete shelf.jpg' })[0]!);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: /Yes/ }));
+    expect(await screen.findByRole('alertdialog', { name: 'Network request failed' }, { timeout: 3000 })).toHaveTextContent(/^Network request failedOK$/);
+    expect(grid().getAllByRole('button', { name: 'Open shelf.jpg' }).length).toBeGreaterThan(0);
   });
 });
 

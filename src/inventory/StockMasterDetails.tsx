@@ -4,7 +4,7 @@ import { AttachmentPanel } from '../attachments/AttachmentPanel';
 import { formatQuantity } from '../app/values';
 import { ProgressOverlay, ScreenHeader } from '../ui';
 import { CloseCircleIcon } from '../ui/sheetIcons';
-import { ITEM_CARD, STOCK_DETAILS, type ItemValues } from './stockItem';
+import { ITEM_CARD, STOCK_DETAILS, STOCK_PICTURE_PANEL, type ItemValues } from './stockItem';
 import { STOCK_PICTURES } from './inventoryApi';
 import { useStockItem } from './useStockItem';
 import './inventory.css';
@@ -86,6 +86,7 @@ export function StockMasterDetails() {
             deleteEndpoint={STOCK_PICTURES.delete}
             photosOnly
             cells="pictures"
+            rules={STOCK_PICTURE_PANEL}
             dialogs={s.dialogs}
             deleteStoredRef={s.deleteStoredRef}
           />

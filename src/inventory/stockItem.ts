@@ -1,6 +1,14 @@
 // One stock item as the details screen holds it: the fields it reads from the load's `itm` row,
 // all kept as texts, and how each figure shows.
 import { textOf as text } from '../app/values';
+import type { PanelRules } from '../attachments/attachments';
+
+/**
+ * The item's picture section: a new photo joins the gallery in grid order, and a failed exchange
+ * of a delete shows its text alone.
+ */
+export const STOCK_PICTURE_PANEL: PanelRules = { gallery: 'grid', anyAnswerVersions: ['13'], deleteFailure: 'text' };
+
 const FIELDS = [
   'itm_mst_rowid',
   'itm_mst_stockno',

@@ -9,7 +9,7 @@ import { removeItem } from '../attachments/attachments';
 import { usePlatform } from '../platform';
 import { useAlerts, usePlainAlert, type Theme } from '../ui';
 import { loadStockItem, openInventorySession, saveStockItemTexts, STOCK_PICTURES, type InventorySession } from './inventoryApi';
-import { itemValues, type ItemValues, lastItemRow } from './stockItem';
+import { itemValues, type ItemValues, lastItemRow, STOCK_PICTURE_PANEL } from './stockItem';
 
 /** Delay between the Yes of a stored picture's delete and its request. */
 export const DELETE_DELAY_MS = 1000;
@@ -50,12 +50,12 @@ export function useStockItem() {
       else if (key === 'DELETE_IMG' && deleted.current) {
         const item = deleted.current;
         deleted.current = null;
-        setLists((l) => removeItem(l, item.localIdentifier));
+        setLists((l) => removeItem(l, item.localIdentifier, STOCK_PICTURE_PANEL.gallery));
       }
     },
     onYes: (key, item) => {
       if (!item) return;
-      if (key === DELETE_NEW_KEY) setLists((l) => removeItem(l, item.localIdentifier));
+      if (key === DELETE_NEW_KEY) setLists((l) => removeItem(l, item.localIdentifier, STOCK_PICTURE_PANEL.gallery));
       else if (key === DELETE_STORED_KEY) {
         p.clock.setTimeout(() => {
           deleted.current = item;

@@ -7,6 +7,7 @@ import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import type { TestPlatform } from '../test/platform';
 import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../test/keys';
+import { MediaContext, testMedia, type TestMedia } from '../platform/media';
 import { CreateWorkRequest } from './CreateWorkRequest';
 
 const SIGNED_IN = { ...TECH01_SIGNED_IN, ...TECH01_DEFAULTS };
@@ -185,5 +186,50 @@ describe('the work request record', () => {
     await waitFor(() => expect(within(reopened).getAllByRole('listitem')).toHaveLength(1));
     expect(within(reopened).getByRole('listitem')).toHaveTextContent('LEAK');
     expect(sentTo(http, 'insert_workorder_request')).toHaveLength(0);
+  });
+});
+
+describe('the work request attachments', () => {
+  async function openNew(media: TestMedia, system: string) {
+    await renderScreen({
+      route: 'CreateWorkRequest',
+      screen: CreateWorkRequest,
+      params: { Screenname: 'CreateWorkRequest' },
+      below: [{ name: 'MainTabScreen' }],
+      keys: SIGNED_IN,
+      http: injectHttp(s.app),
+      wrap: (tree) => <MediaContext.Provider value={media}>{tree}</MediaContext.Provider>,
+      prepare: async (p) => {
+        p.device = { ...p.device, systemVersion: () => system };
+        p.permissions = { request: async () => 'denied' };
+      },
+    });
+    await settled();
+  }
+  const grid = () => within(screen.getByRole('list', { name: 'Attachments' }));
+
+  it('on system "14" records a video though the permissions were refused, and a cancelled PDF pick says nothing', async () => {
+    const media = testMedia();
+    await openNew(media, '14');
+    media.queueCapture({ kind: 'files', files: [new File(['v'], 'VID_1.mp4', { type: 'video/mp4' })] });
+    fireEvent.click(screen.getByRole('button', { name: 'Video' }));
+    await waitFor(() => expect(grid().getByRole('button', { name: 'Open VID_1.mp4' })).toBeVisible());
+    fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
+    await waitFor(() => expect(media.calls.map((c) => c.op)).toEqual(['capture', 'pick']));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('pages the viewer in the order of the grid, the newest photo first', async () => {
+    const media = testMedia();
+    await openNew(media, '12');
+    for (const name of ['first.jpg', 'second.jpg']) {
+      media.queuePick([new File([name], name, { type: 'image/jpeg' })]);
+      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
+      await waitFor(() => expect(grid().getByRole('button', { name: `Open ${name}` })).toBeVisible());
+    }
+    fireEvent.click(grid().getByRole('button', { name: 'Open first.jpg' }));
+    expect(screen.getByRole('dialog', { name: 'Image viewer' })).toHaveTextContent('2 / 2');
   });
 });

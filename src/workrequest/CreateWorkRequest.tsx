@@ -9,7 +9,7 @@ import { AttachmentPanel } from '../attachments/AttachmentPanel';
 import { AssetSearchBox } from '../assetsearch/AssetSearchBox';
 import { BOX_SPECS } from './pickerKinds';
 import { WORK_REQUEST_ATTACHMENTS } from './workRequestApi';
-import { searchAssetList } from './workRequest';
+import { searchAssetList, WORK_REQUEST_PANEL } from './workRequest';
 import { useWorkRequestRecord } from './useWorkRequestRecord';
 import { WorkRequestForm } from './WorkRequestForm';
 import { ShieldIcon } from './icons';
@@ -43,7 +43,7 @@ export function CreateWorkRequest() {
           onDate={(target) => r.openPicker('date', target)}
           onTime={(target) => r.openPicker('time', target)}
         />
-        <AttachmentPanel lists={r.lists} onChange={r.setLists} locked={view.locked} keys={keys} offline={false} title={ATTACHMENTS_TITLE} deleteEndpoint={WORK_REQUEST_ATTACHMENTS.delete} />
+        <AttachmentPanel lists={r.lists} onChange={r.setLists} locked={view.locked} keys={keys} offline={false} title={ATTACHMENTS_TITLE} deleteEndpoint={WORK_REQUEST_ATTACHMENTS.delete} rules={WORK_REQUEST_PANEL} />
       </div>
       {view.barShown ? (
         <div className="wr-bottom-bar">

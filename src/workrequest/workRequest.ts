@@ -1,10 +1,17 @@
 // The work request record's rules: its fields and captions, the modes that `Screenname` selects,
 // the values of a new request, how a loaded row fills the screen, the due date that follows the
 // priority, the save's checks and bodies, and the way back to the screen of origin.
+import type { PanelRules } from '../attachments/attachments';
 import { formatLocal, formatServerDate, isNoDate, pickCode, type ServerDate } from '../app/values';
 import { WRF_PARAMS, paramScalar, type RouteParams } from '../app/navigation';
 import { cell, type PickRow } from '../ui/PickListModal';
 import { LIST_SEARCH_FIELDS } from '../assetsearch/assetSearch';
+
+/**
+ * The request's attachment section: a new photo joins the gallery in grid order, and on system
+ * versions "13" and "14" Video and PDF go on whatever the permission answers.
+ */
+export const WORK_REQUEST_PANEL: PanelRules = { gallery: 'grid', anyAnswerVersions: ['13', '14'], deleteFailure: 'Error' };
 
 /** A route param as text; anything else reads as "". */
 export const paramText = paramScalar;
