@@ -19,13 +19,17 @@ async function pressOk(page: Page, text: string | RegExp) {
   await expect(dialog).toBeHidden();
 }
 
-async function fillTheRest(page: Page, description: string) {
+async function fillTheRest(page: Page, description: string, mode: 'online' | 'offline' = 'online') {
   await pick(page, 'Work Type', 'Breakdown');
-  await pick(page, 'Shift', 'DAY');
   await page.getByLabel('Work Order Description').fill(description);
-  // The three numbers (their captions come from the server).
+  // The three numbers (their captions come from the server); offline the device cannot keep them, nor the shift.
   const numbers = page.getByRole('region', { name: 'WORK ORDER INFORMATION' }).locator('input[inputmode="numeric"]');
   await expect(numbers).toHaveCount(3);
+  if (mode === 'offline') {
+    for (let i = 0; i < 3; i++) await expect(numbers.nth(i)).not.toBeEditable();
+    return;
+  }
+  await pick(page, 'Shift', 'DAY');
   for (let i = 0; i < 3; i++) await numbers.nth(i).fill('1');
 }
 
@@ -191,7 +195,7 @@ test.describe('work order record extras', () => {
     await page.getByRole('button', { name: 'New Work Order' }).first().click();
     await page.getByRole('button', { name: 'Asset No', exact: true }).click();
     await page.getByRole('dialog', { name: 'Asset Listing' }).getByText('PMP-2002').first().click();
-    await fillTheRest(page, 'Offline photo job');
+    await fillTheRest(page, 'Offline photo job', 'offline');
     await page.getByRole('button', { name: 'Image', exact: true }).click();
     await page.getByRole('button', { name: 'Take a photo' }).click();
     await page.getByRole('dialog', { name: 'Camera' }).getByRole('button', { name: 'Take photo' }).click();

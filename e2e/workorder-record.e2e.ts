@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, SERVER, type SignIn } from './fixtures';
+import { openWorkOrder } from './work-orders';
 
 const READY: SignIn = {
   // The reference lists the form's pick lists read.
@@ -28,10 +29,20 @@ async function numbers(page: Page, values: readonly string[]) {
   for (const [i, name] of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop'].entries()) await box(page, name).fill(values[i]!);
 }
 
-async function fillTheRest(page: Page, description: string) {
+/** Offline the shift and the three numbers are shown but take no input. */
+async function expectOnlineOnlyLocked(page: Page) {
+  await expect(page.getByRole('button', { name: 'Shift', exact: true })).toHaveAttribute('aria-disabled', 'true');
+  for (const name of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) await expect(box(page, name)).not.toBeEditable();
+}
+
+async function fillTheRest(page: Page, description: string, mode: 'online' | 'offline' = 'online') {
   await pick(page, 'Work Type', 'Breakdown');
-  await pick(page, 'Shift', 'DAY');
   await box(page, 'Work Order Description').fill(description);
+  if (mode === 'offline') {
+    await expectOnlineOnlyLocked(page);
+    return;
+  }
+  await pick(page, 'Shift', 'DAY');
   await numbers(page, ['12.5', '0', '3']);
   await expect(box(page, 'FM EQ Stop')).toHaveValue('125');
 }
@@ -105,7 +116,7 @@ test.describe('work order record', () => {
     await expect(page.getByText('Create Work Order')).toBeVisible();
     await page.getByRole('button', { name: 'Asset No', exact: true }).click();
     await page.getByRole('dialog', { name: 'Asset Listing' }).getByText('PMP-2002').first().click();
-    await fillTheRest(page, 'Offline job');
+    await fillTheRest(page, 'Offline job', 'offline');
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await pressOk(page, 'Work order create successfully');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -120,13 +131,62 @@ test.describe('work order record', () => {
     await expect(box(page, 'Work Order Description')).toHaveValue('Downloaded job');
     await page.getByRole('button', { name: 'EDIT', exact: true }).click();
     await box(page, 'Work Order Description').fill('Downloaded job, checked');
-    await pick(page, 'Shift', 'DAY');
-    await numbers(page, ['0', '0', '0']);
+    await expectOnlineOnlyLocked(page);
     await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
     await pressOk(page, 'Work order update successfully');
     await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
     expect(await app.sql("SELECT RowID, sts_column, wko_mst_descs, EmpID FROM wko_mst WHERE RowID = '41'")).toEqual([
       { RowID: '41', sts_column: 'Update', wko_mst_descs: 'Downloaded job, checked', EmpID: 'E0001' },
     ]);
+  });
+
+  test('offline: a downloaded work order edited on the device and uploaded keeps the server\'s shift and numbers', async ({ page, server, app }) => {
+    test.setTimeout(180_000);
+    const sync = page.locator('[data-route="SyncingData"]');
+    const card = sync.getByRole('button', { name: /^Working mode/ });
+    const question = async (text: string, button: string) => {
+      const d = page.getByRole('alertdialog');
+      await expect(d).toContainText(text);
+      await d.getByRole('button', { name: button, exact: true }).click();
+      await expect(d).toBeHidden();
+    };
+    const stored = async (rowId: string) =>
+      ((await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as Array<Record<string, unknown>>).find((w) => String(w['row_id']) === rowId)!;
+
+    await signIn(page, { app, ...READY, filled: ['project_id', 'assettype'] });
+    await app.setKeys({ require_offline: '1' });
+    await page.reload();
+    await page.getByRole('switch', { name: 'Online' }).click();
+    await card.click();
+    await question('Do you confirm to switch to offline mode?', 'Yes');
+    const search = page.getByRole('dialog', { name: 'Asset Search' });
+    await search.getByLabel('Asset No').fill('PMP-10');
+    await search.getByRole('button', { name: 'Retrieve' }).click();
+    await question('Do you want to download work order attachments too?', 'No');
+    await expect(card).toContainText('OfflineOff', { timeout: 60_000 });
+    await sync.getByRole('button', { name: 'Syncing Data' }).click();
+
+    const [wo] = (await app.sql("SELECT RowID, wko_mst_wo_no FROM wko_mst WHERE RowID IS NOT NULL AND wko_mst_type = 'C' ORDER BY ID LIMIT 1")) as { RowID: string; wko_mst_wo_no: string }[];
+    const before = await stored(wo!.RowID);
+    expect(before['wko_mst_project_id']).toMatch(/\S/);
+    await openWorkOrder(page, wo!.wko_mst_wo_no);
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+    await expectOnlineOnlyLocked(page);
+    await box(page, 'Work Order Description').fill('Checked on the device');
+    await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await pressOk(page, 'Work order update successfully');
+
+    await server.clearRequests();
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('switch', { name: 'Offline' }).click();
+    await card.click();
+    await question('Do you confirm to switch to online mode?', 'Yes');
+    await expect(card).toContainText('OnlineOn', { timeout: 60_000 });
+    const [edit] = await server.requests('off_update_workorder.php');
+    expect(Object.keys(bodyOf<{ Header: Array<Record<string, unknown>> }>(edit).Header[0]!)).not.toContain('wko_mst_project_id');
+    const after = await stored(wo!.RowID);
+    expect(after['wko_mst_descs']).toBe('Checked on the device');
+    for (const f of ['wko_mst_project_id', 'wko_det_numeric1', 'wko_det_numeric2', 'wko_det_numeric3']) expect(after[f]).toBe(before[f]);
   });
 });

@@ -168,6 +168,62 @@ describe('update', () => {
     ]);
   });
 
+  /** An edit as the offline upload sends it: the downloaded row's keys, no shift and no numbers. */
+  const offlineEdit = (rowId: string, over: Record<string, unknown> = {}) => ({
+    site_cd: 'QMS1', EmpID: 'E1001', EmpName: 'Daniel Okafor', wko_mst_originator: 'E1001', wko_mst_phone: '555-0101', ast_mst_asset_no: 'PMP-1001',
+    ast_mst_asset_shortdesc: 'Pump 1001', ast_mst_asset_group: 'MECH', mst_war_work_area: 'QMS1-WA01', ast_mst_asset_locn: 'QMS1-B01-L0-R01', ast_mst_asset_lvl: 'GF',
+    wko_mst_chg_costcenter: 'CC-100', wko_mst_wo_no: 'ignored', wko_mst_orig_priority: '2', wko_mst_plan_priority: '', wko_mst_org_date: '2024-03-05 08:30',
+    wko_mst_due_date: '2024-03-08 17:00', wko_det_work_type: 'BD', wko_mst_flt_code: '', wko_mst_descs: 'Edited offline', wko_mst_status: 'WIP', wko_det_assign_to: 'E1001',
+    wko_det_laccount: '', wko_det_caccount: '', wko_det_maccount: '', ast_mst_asset_code: 'QMS1-PMP-001', per_assignto: '', assign_remake: null, RowID: rowId,
+    wko_det_varchar9: null, wko_det_varchar10: null, wko_det_datetime5: '', LOGINID: 'tech01', dvc_id: 'dev-1', ...over,
+  });
+  const uploadEdits = async (rows: unknown[]) =>
+    (
+      await s.app.inject({
+        method: 'POST',
+        url: `/api/2.4.1/off_update_workorder.php?${query([['site_cd', 'QMS1'], ['sync_step', 'Step 2 Upload Edit Work Order'], ['sync_time', '2024-03-05 15:00:00'], ['sync_status', 'offline'], ['sync_url', 'http://x/api/2.4.1/update_workorder.php?'], ['LOGINID', 'tech01'], ['dvc_id', 'dev-1']])}`,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ Header: rows }),
+      })
+    ).json() as Reply;
+  const KEPT = ['wko_mst_project_id', 'wko_det_numeric1', 'wko_det_numeric2', 'wko_det_numeric3'] as const;
+  const onlineUpdate = (rowId: string, over: Record<string, string> = {}) => {
+    const { cnt_mst_numbering: _n, wko_mst_flt_code: _f, ast_mst_perm_id: _p, ast_det_cus_code: _c, ast_mst_asset_status: _s, ...rest } = createBody();
+    return { RowID: rowId, ...rest, per_assignto: 'E1001', assign_remake: '', wko_mst_type: '', ...over };
+  };
+  const stored = async (rowId: string) => (await view('work_orders')).find((w) => String(w['row_id']) === rowId)!;
+
+  it.each([
+    ['the online update', async (rowId: string) => {
+      const body: Record<string, string> = onlineUpdate(rowId, { wko_mst_descs: 'Edited offline', wko_mst_status: 'WIP' });
+      for (const k of KEPT) delete body[k];
+      return post('update_workorder', body);
+    }],
+    ['the upload of offline edits', (rowId: string) => uploadEdits([offlineEdit(rowId)])],
+  ])('%s keeps the stored shift and numbers it does not carry', async (_label, update) => {
+    const created = await post('insert_workorder', createBody({ wko_mst_descs: 'Keep my shift', wko_det_numeric1: '7', wko_det_numeric2: '8', wko_det_numeric3: '9' }));
+    const rowId = String(created['ROW_ID']);
+    expect(await update(rowId)).toMatchObject({ status: 'SUCCESS' });
+    expect(await stored(rowId)).toMatchObject({ wko_mst_descs: 'Edited offline', wko_mst_status: 'WIP', wko_mst_project_id: 'DAY', wko_det_numeric1: '7', wko_det_numeric2: '8', wko_det_numeric3: '9' });
+    expect((await record('QMS1', String(created['WorkOrderno']))).data[0]).toMatchObject({ wko_mst_project_id: 'DAY', wko_det_numeric1: '7', wko_det_numeric3: '9' });
+  });
+
+  it('stores a member the update carries, an empty one included, and keeps every member it leaves out', async () => {
+    const created = await post('insert_workorder', createBody({ wko_mst_descs: 'Partly edited', wko_mst_phone: '555-0199', wko_det_numeric2: '4' }));
+    const rowId = String(created['ROW_ID']);
+    const before = await stored(rowId);
+    expect(await post('update_workorder', { site_cd: 'QMS1', RowID: rowId, wko_mst_project_id: '', wko_det_numeric2: '5', wko_mst_phone: '' })).toMatchObject({ status: 'SUCCESS' });
+    const after = await stored(rowId);
+    expect(after).toMatchObject({ wko_mst_project_id: '', wko_det_numeric2: '5', wko_mst_phone: '' });
+    const untouched = Object.keys(before).filter((k) => !['wko_mst_project_id', 'wko_det_numeric2', 'wko_mst_phone', 'updated_at'].includes(k));
+    expect(Object.fromEntries(untouched.map((k) => [k, after[k]]))).toEqual(Object.fromEntries(untouched.map((k) => [k, before[k]])));
+    // A carried member is still checked as before.
+    expect(await post('update_workorder', { site_cd: 'QMS1', RowID: rowId, wko_mst_descs: '' })).toEqual({ status: 'ERROR', message: 'Work order description is required' });
+    expect(await post('update_workorder', { site_cd: 'QMS1', RowID: rowId, wko_mst_status: 'ZZZ' })).toEqual({ status: 'ERROR', message: 'Invalid Work Order Status: ZZZ' });
+    expect(await post('update_workorder', { site_cd: 'QMS1', RowID: rowId, wko_mst_org_date: '' })).toEqual({ status: 'ERROR', message: 'Invalid Origination Date' });
+    expect(await stored(rowId)).toEqual(after);
+  });
+
   it('refuses an unknown work order and one already closed', async () => {
     const closed = (await view('work_orders')).find((w) => w['site_cd'] === 'QMS1' && w['wrk_sts_typ_cd'] === 'CLOSE')!;
     expect(await post('update_workorder', { ...createBody(), RowID: '99999' })).toEqual({ status: 'ERROR', message: 'Work Order not found' });

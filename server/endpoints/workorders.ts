@@ -663,38 +663,51 @@ const takeNumber = (db: Db, site: string): string => takeSequenceNumber(db, site
 
 const employeeExists = (db: Db, id: string): boolean => db.prepare('SELECT 1 FROM employees WHERE emp_mst_empl_id = ?').get(id) !== undefined;
 
-/** The fields both saves take from the body (codes already cut by the app; cut again to be safe). */
-function recordValues(b: Record<string, string>): Partial<Record<WorkOrderField, string>> {
-  return {
-    wko_mst_originator: code(b['wko_mst_originator']),
-    wko_mst_phone: b['wko_mst_phone'] ?? '',
-    wko_mst_assetno: b['ast_mst_asset_no'] ?? '',
-    ast_mst_asset_shortdesc: b['ast_mst_asset_shortdesc'] ?? '',
-    wko_mst_asset_group_code: code(b['ast_mst_asset_group']),
-    wko_mst_work_area: code(b['mst_war_work_area']),
-    wko_mst_asset_location: code(b['ast_mst_asset_locn']),
-    wko_mst_asset_level: code(b['ast_mst_asset_lvl']),
-    wko_mst_chg_costcenter: code(b['wko_mst_chg_costcenter']),
-    wko_mst_orig_priority: code(b['wko_mst_orig_priority']),
-    wko_mst_plan_priority: code(b['wko_mst_plan_priority']),
-    wko_det_work_type: code(b['wko_det_work_type']),
-    wko_mst_descs: b['wko_mst_descs'] ?? '',
-    wko_mst_status: code(b['wko_mst_status']),
-    wko_det_laccount: code(b['wko_det_laccount']),
-    wko_det_caccount: code(b['wko_det_caccount']),
-    wko_det_maccount: code(b['wko_det_maccount']),
-    wko_mst_ast_cod: code(b['ast_mst_asset_code']),
-    wko_mst_project_id: code(b['wko_mst_project_id']),
-    wko_det_numeric1: b['wko_det_numeric1'] ?? '',
-    wko_det_numeric2: b['wko_det_numeric2'] ?? '',
-    wko_det_numeric3: b['wko_det_numeric3'] ?? '',
-    dvc_id: b['dvc_id'] ?? '',
-    LOGINID: b['LOGINID'] ?? '',
-    sync_step: b['sync_step'] ?? '',
-    sync_time: b['sync_time'] ?? '',
-    sync_status: b['sync_status'] ?? '',
-    sync_url: b['sync_url'] ?? '',
-  };
+/** How a save body member becomes a stored field: as sent, or its code part (cut by the app; cut again to be safe). */
+const SAVE_MEMBERS: ReadonlyArray<readonly [field: WorkOrderField, member: string, kind: 'code' | 'text']> = [
+  ['wko_mst_originator', 'wko_mst_originator', 'code'],
+  ['wko_mst_phone', 'wko_mst_phone', 'text'],
+  ['wko_mst_assetno', 'ast_mst_asset_no', 'text'],
+  ['ast_mst_asset_shortdesc', 'ast_mst_asset_shortdesc', 'text'],
+  ['wko_mst_asset_group_code', 'ast_mst_asset_group', 'code'],
+  ['wko_mst_work_area', 'mst_war_work_area', 'code'],
+  ['wko_mst_asset_location', 'ast_mst_asset_locn', 'code'],
+  ['wko_mst_asset_level', 'ast_mst_asset_lvl', 'code'],
+  ['wko_mst_chg_costcenter', 'wko_mst_chg_costcenter', 'code'],
+  ['wko_mst_orig_priority', 'wko_mst_orig_priority', 'code'],
+  ['wko_mst_plan_priority', 'wko_mst_plan_priority', 'code'],
+  ['wko_det_work_type', 'wko_det_work_type', 'code'],
+  ['wko_mst_descs', 'wko_mst_descs', 'text'],
+  ['wko_mst_status', 'wko_mst_status', 'code'],
+  ['wko_det_laccount', 'wko_det_laccount', 'code'],
+  ['wko_det_caccount', 'wko_det_caccount', 'code'],
+  ['wko_det_maccount', 'wko_det_maccount', 'code'],
+  ['wko_mst_ast_cod', 'ast_mst_asset_code', 'code'],
+  ['wko_mst_project_id', 'wko_mst_project_id', 'code'],
+  ['wko_det_numeric1', 'wko_det_numeric1', 'text'],
+  ['wko_det_numeric2', 'wko_det_numeric2', 'text'],
+  ['wko_det_numeric3', 'wko_det_numeric3', 'text'],
+  ['dvc_id', 'dvc_id', 'text'],
+  ['LOGINID', 'LOGINID', 'text'],
+  ['sync_step', 'sync_step', 'text'],
+  ['sync_time', 'sync_time', 'text'],
+  ['sync_status', 'sync_status', 'text'],
+  ['sync_url', 'sync_url', 'text'],
+];
+
+const carries = (b: Record<string, string>, member: string): boolean => Object.hasOwn(b, member);
+
+/**
+ * The fields a save takes from the body. A create takes every one ("" for a member it lacks); an
+ * update (`onlyCarried`) takes only the members the body carries, so the rest keep their stored values.
+ */
+function recordValues(b: Record<string, string>, onlyCarried: boolean): Partial<Record<WorkOrderField, string>> {
+  const out: Partial<Record<WorkOrderField, string>> = {};
+  for (const [field, member, kind] of SAVE_MEMBERS) {
+    if (onlyCarried && !carries(b, member)) continue;
+    out[field] = kind === 'code' ? code(b[member]) : (b[member] ?? '');
+  }
+  return out;
 }
 
 interface Checked {
@@ -705,22 +718,31 @@ interface Checked {
 
 /**
  * The checks every save makes; a failure reply or the values to store. A sub work order may be
- * raised without a description of its own.
+ * raised without a description of its own. An update of `stored` checks only the members its
+ * body carries; what it leaves out stays as stored.
  */
-function checkSave(db: Db, b: Record<string, string>, descriptionRequired = true): Checked | JsonReply {
+function checkSave(db: Db, b: Record<string, string>, descriptionRequired = true, stored?: WorkOrderRow): Checked | JsonReply {
   const site = knownSite(db, (b['site_cd'] ?? '').trim());
   if (!site) return failure('Invalid Site Code');
-  const values: Partial<Record<WorkOrderField, string | null>> = recordValues(b);
-  if (descriptionRequired && !values.wko_mst_descs) return failure('Work order description is required');
-  const org = dateText(b['wko_mst_org_date']);
-  if (!org) return failure('Invalid Origination Date');
-  const due = (b['wko_mst_due_date'] ?? '').trim() === '' ? null : dateText(b['wko_mst_due_date']);
-  if (due === undefined) return failure('Invalid Due Date');
-  values.wko_mst_org_date = org;
-  values.wko_mst_due_date = due;
-  const type = statusTypeOf(db, site, values.wko_mst_status ?? '');
-  if (!type) return failure(`Invalid Work Order Status: ${values.wko_mst_status ?? ''}`);
-  values.wrk_sts_typ_cd = type;
+  const takes = (member: string) => stored === undefined || carries(b, member);
+  const values: Partial<Record<WorkOrderField, string | null>> = recordValues(b, stored !== undefined);
+  if (descriptionRequired && takes('wko_mst_descs') && !values.wko_mst_descs) return failure('Work order description is required');
+  if (takes('wko_mst_org_date')) {
+    const org = dateText(b['wko_mst_org_date']);
+    if (!org) return failure('Invalid Origination Date');
+    values.wko_mst_org_date = org;
+  }
+  if (takes('wko_mst_due_date')) {
+    const due = (b['wko_mst_due_date'] ?? '').trim() === '' ? null : dateText(b['wko_mst_due_date']);
+    if (due === undefined) return failure('Invalid Due Date');
+    values.wko_mst_due_date = due;
+  }
+  if (takes('wko_mst_status')) {
+    const type = statusTypeOf(db, site, values.wko_mst_status ?? '');
+    if (!type) return failure(`Invalid Work Order Status: ${values.wko_mst_status ?? ''}`);
+    values.wrk_sts_typ_cd = type;
+  }
+  if (!takes('wko_det_assign_to')) return { site, values, assignee: stored?.wko_det_assign_to ?? '' };
   const assignee = code(b['wko_det_assign_to']);
   if (assignee !== '' && !employeeExists(db, assignee)) return failure(`Invalid Assign To: ${assignee}`);
   values.wko_det_assign_to = assignee === '' ? null : assignee;
@@ -842,13 +864,15 @@ function updateWorkOrder(ctx: EndpointContext) {
 /** An update of a stored work order from a save body; a new assignee reassigns it, with history. */
 export function applyWorkOrderUpdate(db: Db, b: Record<string, string>, now: Date): JsonReply {
   const ctx = { db, now: () => now };
-  const checked = checkSave(ctx.db, b);
-  if ('status' in checked) return checked;
-  const { site, values, assignee } = checked;
+  const site = knownSite(ctx.db, (b['site_cd'] ?? '').trim());
+  if (!site) return failure('Invalid Site Code');
   const rowId = Number((b['RowID'] ?? '').trim());
   const stored = Number.isInteger(rowId) && rowId > 0 ? (ctx.db.prepare('SELECT * FROM work_orders WHERE row_id = ? AND site_cd = ?').get(rowId, site) as WorkOrderRow | undefined) : undefined;
   if (!stored) return failure('Work Order not found');
   if (stored.wrk_sts_typ_cd === 'CLOSE' || stored.wrk_sts_typ_cd === 'COMPLETE') return failure(`Work Order ${stored.wko_mst_wo_no} is already ${stored.wrk_sts_typ_cd === 'CLOSE' ? 'closed' : 'completed'}`);
+  const checked = checkSave(ctx.db, b, true, stored);
+  if ('status' in checked) return checked;
+  const { values, assignee } = checked;
   const stamp = dbTimestamp(ctx.now());
   const type = b['wko_mst_type'] ?? '';
   const changes: Partial<Record<WorkOrderField, string | null>> = {

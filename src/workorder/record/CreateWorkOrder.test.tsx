@@ -49,6 +49,19 @@ async function pick(fieldName: string, text: string) {
   await waitFor(() => expect(screen.queryByRole('dialog', { name: fieldName })).toBeNull());
 }
 
+/** The shift and the three numbers: shown but not editable (true), or open to input (false). */
+function expectDeviceUnkeptLocked(locked: boolean) {
+  if (locked) {
+    fireEvent.click(field('Shift'));
+    expect(screen.queryByRole('dialog', { name: 'Shift' })).toBeNull();
+  }
+  expect(field('Shift')).toHaveAttribute('aria-disabled', String(locked));
+  for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) {
+    if (locked) expect(screen.getByLabelText(n)).toHaveAttribute('readonly');
+    else expect(screen.getByLabelText(n)).not.toHaveAttribute('readonly');
+  }
+}
+
 const post = async (name: string, body: unknown) =>
   (await s.app.inject({ method: 'POST', url: `/api/2.4.1/${name}.php?`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as Record<string, unknown>;
 
@@ -68,8 +81,12 @@ describe('online', () => {
     fireEvent.click(mainButton('SAVE'));
     await pressOk('Please Select Work Type');
     await pick('Work Type', 'Breakdown');
-    await pick('Shift', 'DAY');
     fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Seal leaking' } });
+    // Online the shift and the three numbers are open and asked for.
+    expectDeviceUnkeptLocked(false);
+    fireEvent.click(mainButton('SAVE'));
+    await pressOk('Please Select Shift');
+    await pick('Shift', 'DAY');
     fireEvent.change(screen.getByLabelText('FM EQ Stop'), { target: { value: '12.5' } });
     expect(screen.getByLabelText('FM EQ Stop')).toHaveValue('125');
     fireEvent.change(screen.getByLabelText('PROD EQ Stop'), { target: { value: '0' } });
@@ -259,9 +276,9 @@ describe('offline', () => {
     await waitFor(() => expect(field('Asset No')).toHaveTextContent('PMP-2002'));
 
     await pick('Work Type', 'Breakdown');
-    await pick('Shift', 'DAY');
     fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Pump tripping' } });
-    for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) fireEvent.change(screen.getByLabelText(n), { target: { value: '1' } });
+    // The shift and the three numbers have no local columns: offline they are neither asked for nor typed.
+    expectDeviceUnkeptLocked(true);
     fireEvent.click(mainButton('SAVE'));
     await pressOk('Work order create successfully');
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
@@ -309,11 +326,8 @@ describe('offline', () => {
     expect(screen.queryByRole('button', { name: 'Insight' })).toBeNull();
     fireEvent.click(mainButton('EDIT'));
     fireEvent.change(screen.getByLabelText('Work Order Description'), { target: { value: 'Monthly check done' } });
-    fireEvent.click(mainButton('UPDATE'));
-    // The shift and the three numbers have no local columns: every save asks for them.
-    await pressOk('Please Select Shift');
-    await pick('Shift', 'DAY');
-    for (const n of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) fireEvent.change(screen.getByLabelText(n), { target: { value: '0' } });
+    // The shift and the three numbers have no local columns: offline they stay locked, and the save does not ask for them.
+    expectDeviceUnkeptLocked(true);
     fireEvent.click(mainButton('UPDATE'));
     await pressOk('Work order update successfully');
     await waitFor(() => expect(mainButton('EDIT')).toBeVisible());

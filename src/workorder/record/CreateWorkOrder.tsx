@@ -70,6 +70,7 @@ export function CreateWorkOrder(props: WorkOrderRecordOptions = {}) {
         <WorkOrderForm
           wo={wo}
           view={view}
+          offline={offline}
           onChange={(changes) => r.setWo((w) => ({ ...w, ...changes }))}
           onClear={(field) => r.setWo((w) => emptyFields(w, clearedBy(field)))}
           onPick={pickers.select_dropdown}

@@ -1,10 +1,11 @@
 // The three form cards of the work order record: requester, asset and work order information.
 // Values come from the record; a press on a picked field opens its list while the form is
-// unlocked, a long press empties it whatever the lock.
+// unlocked, a long press empties it whatever the lock. Offline the fields the device cannot keep
+// take no input at all.
 import type { CSSProperties, ReactNode } from 'react';
 import { CalendarIcon, ClockIcon, CloseCircleIcon, InfoCircleIcon, NumberedListIcon, SearchIcon } from '../../ui/sheetIcons';
 import type { FormKind, FormDateTarget } from './pickers';
-import { digitsOnly, type WOField, type WOlist } from './woRecord';
+import { digitsOnly, keptOnlyOnline, type WOField, type WOlist } from './woRecord';
 import type { RecordView } from './recordView';
 import './workOrderForm.css';
 
@@ -15,6 +16,8 @@ export const TYPEABLE_PLACEHOLDER = '#0096FF';
 export interface WorkOrderFormProps {
   wo: WOlist;
   view: RecordView;
+  /** The working mode is offline: the fields the local tables cannot keep are locked. */
+  offline: boolean;
   /** Replaces typed fields (a copy of the record is made by the caller). */
   onChange: (changes: Partial<Record<WOField, string>>) => void;
   /** A long press on a picked, date or time field. */
@@ -127,17 +130,20 @@ function SideControl({ label, icon, onPress }: { label: string; icon: ReactNode;
 }
 
 export function WorkOrderForm(props: WorkOrderFormProps) {
-  const { wo, view, onChange, onClear, onPick, onDate, onTime } = props;
+  const { wo, view, offline, onChange, onClear, onPick, onDate, onTime } = props;
   const locked = view.formLocked;
-  const picked = (kind: FormKind, field: WOField, caption: string, name: string) => (
-    <PickedField caption={caption} name={name} value={wo[field]} locked={locked} onPress={() => onPick(kind)} onLongPress={() => onClear(field)} />
-  );
+  const picked = (kind: FormKind, field: WOField, caption: string, name: string) =>
+    keptOnlyOnline(field, offline) ? (
+      <PickedField caption={caption} name={name} value={wo[field]} locked onPress={() => {}} onLongPress={() => {}} />
+    ) : (
+      <PickedField caption={caption} name={name} value={wo[field]} locked={locked} onPress={() => onPick(kind)} onLongPress={() => onClear(field)} />
+    );
   const typed = (field: WOField, caption: string, name: string, extra: Partial<TypedFieldProps> = {}) => (
     <TypedField caption={caption} name={name} value={wo[field]} locked={locked} onChange={(v) => onChange({ [field]: v })} {...extra} />
   );
   // The three numbers keep digits only: a sign, a point or a blank never enters.
   const numeric = (field: WOField, caption: string, name: string) => (
-    <TypedField caption={caption} name={name} value={wo[field]} locked={locked} numeric onChange={(v) => onChange({ [field]: digitsOnly(v) })} />
+    <TypedField caption={caption} name={name} value={wo[field]} locked={locked || keptOnlyOnline(field, offline)} numeric onChange={(v) => onChange({ [field]: digitsOnly(v) })} />
   );
   const woNoTyped = view.woNumberEditable;
 

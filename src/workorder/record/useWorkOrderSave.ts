@@ -91,7 +91,7 @@ export function useWorkOrderSave(d: WorkOrderSaveDeps) {
 
   const get_validation = () => {
     const v = d.viewRef.current;
-    const message = firstFailure(d.woRef.current, { manualNumbering: v.manualNumbering, reassignReasonRequired: v.reassignReasonRequired });
+    const message = firstFailure(d.woRef.current, { manualNumbering: v.manualNumbering, reassignReasonRequired: v.reassignReasonRequired, offline: d.offline() });
     if (message) {
       d.notice('warning', message);
       return;

@@ -150,6 +150,15 @@ export function emptyWOlist(): WOlist {
   return out;
 }
 
+/**
+ * The fields the local `wko_mst` has no column for (the shift and the three numbers): offline the
+ * device cannot keep them, so the form locks them and the checks do not ask for them.
+ */
+export const ONLINE_ONLY_FIELDS: readonly WOField[] = ['wko_mst_project_id', 'wko_det_numeric1', 'wko_det_numeric2', 'wko_det_numeric3'];
+
+/** Whether a field takes no input in the given mode. */
+export const keptOnlyOnline = (field: WOField, offline: boolean): boolean => offline && ONLINE_ONLY_FIELDS.includes(field);
+
 /** A copy of the record with some fields set; the record itself is never changed. */
 export function withFields(wo: WOlist, changes: Partial<Record<WOlistField, string>>): WOlist {
   return { ...wo, ...changes };

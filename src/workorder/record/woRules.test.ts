@@ -37,7 +37,8 @@ const COMPLETE: WOlist = withFields(emptyWOlist(), {
 });
 
 describe('the sixteen checks', () => {
-  const both = { manualNumbering: true, reassignReasonRequired: true };
+  const both = { manualNumbering: true, reassignReasonRequired: true, offline: false };
+  const neither = { manualNumbering: false, reassignReasonRequired: false };
 
   it('passes a complete record', () => {
     expect(firstFailure(withFields(COMPLETE, { wko_mst_wo_no: 'WO-1' }), both)).toBeNull();
@@ -50,13 +51,30 @@ describe('the sixteen checks', () => {
   it('stops at the first failing check in the fixed order', () => {
     const wo = withFields(COMPLETE, { wko_det_assign_reason: '', wko_mst_assetno: '', wko_det_numeric3: '' });
     expect(firstFailure(wo, both)).toBe('Please Enter Work Order No');
-    expect(firstFailure(wo, { manualNumbering: false, reassignReasonRequired: true })).toBe('Please Key in the reassign to reason');
-    expect(firstFailure(wo, { manualNumbering: false, reassignReasonRequired: false })).toBe('Please Select Asset No');
+    expect(firstFailure(wo, { manualNumbering: false, reassignReasonRequired: true, offline: false })).toBe('Please Key in the reassign to reason');
+    expect(firstFailure(wo, { manualNumbering: false, reassignReasonRequired: false, offline: false })).toBe('Please Select Asset No');
+  });
+
+  it.each([
+    ['wko_mst_project_id', 'Please Select Shift'],
+    ['wko_det_numeric1', 'Please Enter FM EQ Stop'],
+    ['wko_det_numeric2', 'Please Enter PROD EQ Stop'],
+    ['wko_det_numeric3', 'Please Enter LINE Stop'],
+  ] as const)('asks for %s online only: offline the device cannot keep it', (field, message) => {
+    const wo = withFields(COMPLETE, { [field]: '' });
+    expect(firstFailure(wo, { ...neither, offline: false })).toBe(message);
+    expect(firstFailure(wo, { ...neither, offline: true })).toBeNull();
+  });
+
+  it('offline still runs the other checks, the shift and the numbers empty', () => {
+    const wo = withFields(COMPLETE, { wko_mst_project_id: '', wko_det_numeric1: '', wko_det_numeric2: '', wko_det_numeric3: '', wko_mst_descs: '' });
+    expect(firstFailure(wo, { ...neither, offline: true })).toBe('Please Select Failure/Work Description');
+    expect(firstFailure(withFields(wo, { wko_mst_descs: 'x' }), { manualNumbering: true, reassignReasonRequired: false, offline: true })).toBe('Please Enter Work Order No');
   });
 
   it('asks for a number only under manual numbering, and for a reason only when required', () => {
     const wo = withFields(COMPLETE, { wko_mst_wo_no: '', wko_det_assign_reason: '' });
-    expect(firstFailure(wo, { manualNumbering: false, reassignReasonRequired: false })).toBeNull();
+    expect(firstFailure(wo, { manualNumbering: false, reassignReasonRequired: false, offline: false })).toBeNull();
   });
 
   it('keeps the exact texts, spelling included', () => {
@@ -200,7 +218,7 @@ describe('loading the record', () => {
     expect([wo.wko_mst_due_date, wo.wko_mst_due_time, wo.wko_det_perassign_to, wo.contractservices, wo.cf_wko_mst_wo_desc]).toEqual(['', '', 'E1001', '2', 'Desc']);
 
     const loaded = withFields(COMPLETE, { wko_mst_due_date: wo.wko_mst_due_date, wko_mst_due_time: wo.wko_mst_due_time });
-    expect(firstFailure(loaded, { manualNumbering: false, reassignReasonRequired: false })).toBe('Please Select Due Date');
+    expect(firstFailure(loaded, { manualNumbering: false, reassignReasonRequired: false, offline: false })).toBe('Please Select Due Date');
     const sent = updateBody(input({ wo: loaded }), '41');
     expect(sent['wko_mst_due_date']).toBe(' ');
     expect(Object.values(sent).some((v) => v.includes('1900'))).toBe(false);

@@ -1,11 +1,14 @@
-// The sixteen checks a work order passes before it is saved, in their order.
-import type { WOField, WOlist } from './woRecord';
+// The sixteen checks a work order passes before it is saved, in their order. Offline the fields
+// the device cannot keep are not asked for.
+import { keptOnlyOnline, type WOField, type WOlist } from './woRecord';
 
 export interface CheckState {
   /** The numbering is manual: the number is typed. */
   manualNumbering: boolean;
   /** The assignee was changed: a reason is required. */
   reassignReasonRequired: boolean;
+  /** The working mode is offline: the save goes to the local tables. */
+  offline: boolean;
 }
 
 interface Check {
@@ -38,6 +41,7 @@ export const CHECKS: readonly Check[] = [
 export function firstFailure(wo: WOlist, state: CheckState): string | null {
   for (const c of CHECKS) {
     if (c.when && !c.when(state)) continue;
+    if (keptOnlyOnline(c.field, state.offline)) continue;
     const v = wo[c.field];
     if (v === '' || v == null) return c.message;
   }
