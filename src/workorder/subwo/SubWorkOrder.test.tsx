@@ -186,6 +186,24 @@ describe('SubWorkOrder', () => {
     expect(s.sentTo('insert_workorder_image_file')).toHaveLength(uploads + 1);
   });
 
+  it("the viewer pages through the photos newest first, as the grid shows them", async () => {
+    const media = testMedia();
+    await open('P', KEYS, 'A', 'QMS1', undefined, { media, Screenname: 'Elsewhere' });
+    const attachments = () => within(screen.getByRole('list', { name: 'Attachments' })).getAllByRole('listitem');
+    for (const [n, name] of ['first.jpg', 'second.jpg'].entries()) {
+      media.queuePick([new File(['jpeg'], name, { type: 'image/jpeg' })]);
+      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
+      await waitFor(() => expect(attachments()).toHaveLength(n + 1));
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Open first.jpg' }));
+    const viewer = screen.getByRole('dialog', { name: 'Image viewer' });
+    expect(viewer).toHaveTextContent('2 / 2');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open second.jpg' }));
+    expect(screen.getByRole('dialog', { name: 'Image viewer' })).toHaveTextContent('1 / 2');
+  });
+
   it('asks before the back key leaves; the arrow leaves at once', async () => {
     const r = await open('P');
     r.pressBack();

@@ -14,7 +14,7 @@ import { CrossMarkIcon, SearchIcon } from '../progress/frame/icons';
 import { PickField } from '../progress/frame/PickField';
 import { AssetSearchBox } from '../../assetsearch/AssetSearchBox';
 import { ShieldIcon } from './icons';
-import { ASSET_LONG_PRESS, BUTTON_GREEN, BUTTON_RED, SAVE_WORD, SUB_BOX_KINDS, SUB_WO_TITLE, type FormField, type FormKind } from './subWorkOrder';
+import { ASSET_LONG_PRESS, BUTTON_GREEN, BUTTON_RED, SAVE_WORD, SUB_BOX_KINDS, SUB_WO_PANEL, SUB_WO_TITLE, type FormField, type FormKind } from './subWorkOrder';
 import { useSubWorkOrder } from './useSubWorkOrder';
 import '../progress/frame/frame.css';
 import './subwo.css';
@@ -101,7 +101,7 @@ export function SubWorkOrder() {
           {pick('Material Account', 'Material Account', 'maccount')}
         </Card>
         <div className="subwo-attachments">
-          <AttachmentPanel lists={s.lists} onChange={s.setLists} locked={false} keys={{ BaseURL: s.keys.BaseURL, Site_Cd: s.keys.Site_Cd }} offline={false} title="WORK ORDER ATTACHMENTS" />
+          <AttachmentPanel lists={s.lists} onChange={s.setLists} locked={false} keys={{ BaseURL: s.keys.BaseURL, Site_Cd: s.keys.Site_Cd }} offline={false} title="WORK ORDER ATTACHMENTS" rules={SUB_WO_PANEL} />
         </div>
       </DetailBody>
       <BottomBar colour={s.loaded ? BUTTON_GREEN : BUTTON_RED} onPress={s.save}>

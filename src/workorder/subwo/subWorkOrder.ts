@@ -2,11 +2,15 @@
 // the pick lists and what a pick writes, the due-date rules, the asset prefill and asset pick,
 // the long presses, the checks in their order and the save body in its key order.
 import { pickCode } from '../../app/values';
+import type { PanelRules } from '../../attachments/attachments';
 import { cell, pickedValue, type PickerCard, type PickerKindSpec, type PickerLine, type PickRow } from '../../ui/PickListModal';
 import { ASSIGN_TO_CARD } from '../../reference/pickers';
 import type { WayBackOptions } from '../progress/frame/wayBack';
 import type { BoxKind } from '../../assetsearch/assetSearch';
 import { addDays, dueDays } from '../shared/dueDays';
+
+/** The form's attachments: a new photo joins the viewer's gallery at its top, as it joins the grid. */
+export const SUB_WO_PANEL: PanelRules = { gallery: 'grid', anyAnswerVersions: ['13'], deleteFailure: 'Error' };
 
 export const SUB_WO_TITLE = 'Create PM Sub Work Order';
 export const SAVE_WORD = 'Save';
