@@ -74,6 +74,47 @@ describe('the work request list', () => {
   });
 });
 
+describe('the work request list\'s search', () => {
+  it('stays as it is when the list comes back from a record, and a tab press ends it and shows the tab\'s rows', async () => {
+    const http = injectHttp(s.app);
+    const clock = new ManualClock('2024-03-05T15:00:00');
+    const { store } = await renderScreen({ route: 'WorkRequestListing', screen: WorkRequestListing, params: { Screenname: 'MyWR' }, keys: KEYS, http, clock });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    const searchFor = async (text: string) => {
+      const before = sentTo(http, 'get_workrequest_list_filter').length;
+      fireEvent.change(search, { target: { value: text } });
+      act(() => clock.advance(2000));
+      await waitFor(() => expect(sentTo(http, 'get_workrequest_list_filter')).toHaveLength(before + 1));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    };
+    await searchFor('PMP-1');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const found = rows().map((r) => r.textContent);
+    expect(found.every((t) => t?.includes('PMP-1'))).toBe(true);
+
+    // To a record and back: page 1 of the tab loads again under the search, which stays on show.
+    fireEvent.click(within(rows()[0]!).getByRole('button'));
+    await waitFor(() => expect(store.top().name).toBe('CreateWorkRequest'));
+    const lists = sentTo(http, 'get_workrequest_list').length;
+    act(() => store.goBack());
+    await waitFor(() => expect(sentTo(http, 'get_workrequest_list')).toHaveLength(lists + 1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(bodies(http, 'get_workrequest_list').at(-1)).toMatchObject({ wkr_mst_wr_status: 'Waiting', page: 1 });
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('PMP-1');
+    expect(rows().map((r) => r.textContent)).toEqual(found);
+
+    // A search that finds nothing, then a tab: the box empties and the tab's rows show.
+    await searchFor('NO-SUCH-REQUEST');
+    expect(rows()).toHaveLength(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Approved' }));
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent('Approved');
+    expect(bodies(http, 'get_workrequest_list').at(-1)).toMatchObject({ wkr_mst_wr_status: 'Approve', page: 1 });
+  });
+});
+
 describe('the work request filter', () => {
   it('refuses an empty form, picks codes and dates, and hands all eleven criteria on, a blank counting', async () => {
     const http = injectHttp(s.app);

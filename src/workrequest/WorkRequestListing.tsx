@@ -30,6 +30,7 @@ export function WorkRequestListing() {
       counts: 'tabs',
       countKeys: COUNT_KEYS,
       initialTab: 'Waiting',
+      searchRule: 'endedByTab',
       onFailure: (message) => alerts.notice('danger', message),
       onSearchFailure: (message) => void plain.show({ title: message, buttons: ['OK'] }),
       async begin() {
