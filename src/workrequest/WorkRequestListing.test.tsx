@@ -7,6 +7,7 @@ import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import { WorkRequestListing } from './WorkRequestListing';
 import { FilteringWorkRequest } from './FilteringWorkRequest';
+import { WorkRequestApprovalListing } from './approval/WorkRequestApprovalListing';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
@@ -71,6 +72,18 @@ describe('the work request list', () => {
     fireEvent.change(search, { target: { value: 'PMP-10' } });
     act(() => clock.advance(2000));
     expect(await screen.findByText('Search is down')).toBeVisible();
+  });
+});
+
+describe('the status tabs of the two work request lists', () => {
+  it.each([
+    { route: 'WorkRequestListing', screen: WorkRequestListing, Screenname: 'MyWR', titles: ['Awaiting', 'Approved', 'Disapproved'] },
+    { route: 'WorkRequestApprovalListing', screen: WorkRequestApprovalListing, Screenname: 'WRApprovalAll', titles: ['Awaiting', 'Approved', 'Disapproved'] },
+  ])('$route titles its tabs in white bold', async ({ route, screen: Screen, Screenname, titles }) => {
+    await renderScreen({ route, screen: Screen, params: { Screenname }, keys: { ...KEYS, emp_det_wr_approver: '1' }, http: injectHttp(s.app) });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(titles);
+    for (const tab of tabs) expect([getComputedStyle(tab).color, tab.style.fontWeight]).toEqual(['rgb(255, 255, 255)', '700']);
   });
 });
 
