@@ -69,8 +69,8 @@ describe('StockBelowMinQty', () => {
 
 describe('the status tabs of the stock master and the count book', () => {
   it.each([
-    { route: 'StockMaster', screen: StockMaster, params: { Screenname: 'StockMaster' }, titles: ['All Stock', 'Below Min Qty', 'Normal Lev Qty'] },
-    { route: 'StockTakeDetails', screen: StockTakeDetails, params: { Screenname: 'StockTake', Selected_itm_rcb_book_no: 'CB-1', Selected_itm_rcb_desc: 'Book' }, titles: ['Total Item', 'Pending Count', 'Completed'] },
+    { route: 'StockMaster' as const, screen: StockMaster, params: { Screenname: 'StockMaster' }, titles: ['All Stock', 'Below Min Qty', 'Normal Lev Qty'] },
+    { route: 'StockTakeDetails' as const, screen: StockTakeDetails, params: { Screenname: 'StockTake', Selected_itm_rcb_book_no: 'CB-1', Selected_itm_rcb_desc: 'Book' }, titles: ['Total Item', 'Pending Count', 'Completed'] },
   ])('$route titles its tabs in white bold', async ({ route, screen: Screen, params, titles }) => {
     await renderScreen({ route, screen: Screen, params, keys: KEYS, http: withReplies({}) });
     const tabs = screen.getAllByRole('tab');

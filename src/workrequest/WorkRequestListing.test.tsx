@@ -77,8 +77,8 @@ describe('the work request list', () => {
 
 describe('the status tabs of the two work request lists', () => {
   it.each([
-    { route: 'WorkRequestListing', screen: WorkRequestListing, Screenname: 'MyWR', titles: ['Awaiting', 'Approved', 'Disapproved'] },
-    { route: 'WorkRequestApprovalListing', screen: WorkRequestApprovalListing, Screenname: 'WRApprovalAll', titles: ['Awaiting', 'Approved', 'Disapproved'] },
+    { route: 'WorkRequestListing' as const, screen: WorkRequestListing, Screenname: 'MyWR', titles: ['Awaiting', 'Approved', 'Disapproved'] },
+    { route: 'WorkRequestApprovalListing' as const, screen: WorkRequestApprovalListing, Screenname: 'WRApprovalAll', titles: ['Awaiting', 'Approved', 'Disapproved'] },
   ])('$route titles its tabs in white bold', async ({ route, screen: Screen, Screenname, titles }) => {
     await renderScreen({ route, screen: Screen, params: { Screenname }, keys: { ...KEYS, emp_det_wr_approver: '1' }, http: injectHttp(s.app) });
     const tabs = screen.getAllByRole('tab');
