@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, bodyKeys, partsOf, queryValue, SERVER, type SignIn } from './fixtures';
+import { test, expect, expectOwnClearOnly, signIn, bodyOf, bodyKeys, partsOf, queryValue, SERVER, type SignIn } from './fixtures';
 import { pdfFile } from './media';
 
 const READY: SignIn = { filled: ['wkr_auto_numbering', 'faultcode', 'cf_menu'] };
@@ -240,7 +240,7 @@ test.describe('work requests', () => {
     expect(bodyOf(back!)).toMatchObject({ wkr_mst_assetno: 'PMP', wkr_mst_originator: 'E1001', createby: '', wkr_mst_wr_no: '', wkr_mst_org_date: '' });
   });
 
-  test('on a phone 412 wide the filter\'s From and To dates share their row half and half', async ({ page, app }, info) => {
+  test('on a phone 412 wide the filter\'s From and To dates share their row half and half, and its search fields show the app\'s clear button only', async ({ page, app }, info) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await signIn(page, { app, ...READY });
     await openMenu(page, 'WR Listing');
@@ -257,6 +257,14 @@ test.describe('work requests', () => {
     // The two halves and the gap between them fill the width of a full-width field.
     expect(t.x + t.width - f.x).toBeCloseTo(form.width, 0);
     expect(f.width).toBeGreaterThan(form.width / 2 - 10);
+
+    // The search of a pick list, and the list's own search box, show the app's clear button only.
+    await page.getByRole('button', { name: 'Originator', exact: true }).click();
+    await expectOwnClearOnly(page, page.getByRole('dialog', { name: 'Originator' }).getByRole('searchbox'), 'E10');
+    await page.getByRole('dialog', { name: 'Originator' }).getByRole('button').filter({ hasText: 'E1001' }).first().click();
+    await page.getByRole('button', { name: 'RETRIEVE' }).click();
+    await expect(page.getByTestId('work-request-list').getByRole('button').first()).toBeVisible();
+    await expectOwnClearOnly(page, page.getByRole('searchbox', { name: 'Search' }), 'PMP');
   });
 
   test('an approved request shows its card and no bar', async ({ page, app }) => {
