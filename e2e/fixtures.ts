@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
 import { ensureStandIn, SERVER } from './stand-ins';
 
@@ -198,6 +198,18 @@ export async function signIn(page: Page, options: SignIn = {}): Promise<void> {
     else await expect.poll(count, { timeout: downloadMs }).toBe(rows);
   }
   if (idleMs !== undefined) await waitIdle(page, idleMs);
+}
+
+/**
+ * A search field that holds text shows the app's clear button and not the browser's own: a press
+ * where the browser draws its clear button (inside the field, at its right end) leaves the text.
+ */
+export async function expectOwnClearOnly(page: Page, field: Locator, text: string): Promise<void> {
+  await field.fill(text);
+  const box = (await field.boundingBox())!;
+  await field.click({ position: { x: box.width - 8, y: box.height / 2 } });
+  await expect(field).toHaveValue(text);
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(1);
 }
 
 /** Runs this file's tests in a browser whose camera shows the given video file. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, partsOf, SERVER, type SignIn } from './fixtures';
+import { test, cameraFile, expect, expectOwnClearOnly, signIn, waitIdle, useCamera, bodyOf, partsOf, SERVER, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 /** The storekeeper at QMS1, after the full reference download. */
@@ -111,6 +111,18 @@ test.describe('inventory', () => {
     await page.goBack();
     await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
     await expect(page.getByRole('tab', { name: 'Menu' })).toBeVisible();
+  });
+
+  test('the stock master\'s search box shows the app\'s clear button only, which empties it', async ({ page, app }) => {
+    await signIn(page, { app, ...READY });
+    await menuItem(page, 'Stock Master');
+    await idle(page);
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await expectOwnClearOnly(page, search, 'sel-000');
+    await shot(page, 'stock-master-search');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
   });
 
   test('stock item: texts with "&", "=", "#" and a line break saved, a photo uploaded and deleted, its locations', async ({ page, app, server }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, bodyKeys, partsOf, queryValue, SERVER, type SignIn } from './fixtures';
+import { test, expect, expectOwnClearOnly, signIn, bodyOf, bodyKeys, partsOf, queryValue, SERVER, type SignIn } from './fixtures';
 import { pdfFile } from './media';
 
 const READY: SignIn = { filled: ['wkr_auto_numbering', 'faultcode', 'cf_menu'] };
@@ -238,6 +238,33 @@ test.describe('work requests', () => {
     await expect(list.getByRole('button').first()).toBeVisible();
     const [back] = await server.requests('get_workrequest_list.php');
     expect(bodyOf(back!)).toMatchObject({ wkr_mst_assetno: 'PMP', wkr_mst_originator: 'E1001', createby: '', wkr_mst_wr_no: '', wkr_mst_org_date: '' });
+  });
+
+  test('on a phone 412 wide the filter\'s From and To dates share their row half and half, and its search fields show the app\'s clear button only', async ({ page, app }, info) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signIn(page, { app, ...READY });
+    await openMenu(page, 'WR Listing');
+    await expect(page.getByText(' Filtering Work Request ', { exact: true })).toBeVisible();
+    const from = page.getByRole('button', { name: 'From Date', exact: true });
+    const to = page.getByRole('button', { name: 'To Date', exact: true });
+    // The RETRIEVE bar lies over the form's foot: bring the dates up to the middle.
+    await from.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: info.outputPath('filter-412.png') });
+    const [f, t] = [(await from.boundingBox())!, (await to.boundingBox())!];
+    const form = (await page.getByRole('button', { name: 'Originator', exact: true }).boundingBox())!;
+    expect(t.y).toBe(f.y);
+    expect(Math.abs(f.width - t.width)).toBeLessThanOrEqual(1);
+    // The two halves and the gap between them fill the width of a full-width field.
+    expect(t.x + t.width - f.x).toBeCloseTo(form.width, 0);
+    expect(f.width).toBeGreaterThan(form.width / 2 - 10);
+
+    // The search of a pick list, and the list's own search box, show the app's clear button only.
+    await page.getByRole('button', { name: 'Originator', exact: true }).click();
+    await expectOwnClearOnly(page, page.getByRole('dialog', { name: 'Originator' }).getByRole('searchbox'), 'E10');
+    await page.getByRole('dialog', { name: 'Originator' }).getByRole('button').filter({ hasText: 'E1001' }).first().click();
+    await page.getByRole('button', { name: 'RETRIEVE' }).click();
+    await expect(page.getByTestId('work-request-list').getByRole('button').first()).toBeVisible();
+    await expectOwnClearOnly(page, page.getByRole('searchbox', { name: 'Search' }), 'PMP');
   });
 
   test('an approved request shows its card and no bar', async ({ page, app }) => {

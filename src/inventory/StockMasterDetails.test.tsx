@@ -3,7 +3,8 @@ import { standInServer } from '../test/standIn';
 import type { HttpClient } from '../platform/http';
 import { injectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
-import { StockBelowMinQty } from './StockList';
+import { StockBelowMinQty, StockMaster } from './StockList';
+import { StockTakeDetails } from './StockTakeDetails';
 import { MediaContext, testMedia } from '../platform/media';
 import { StockMasterDetails } from './StockMasterDetails';
 
@@ -110,5 +111,17 @@ describe('StockBelowMinQty', () => {
     r.store.navigate('StockMasterDetails', { Screenname: 'InventoryDashboard', Selected_Stock_no: 'A-1' });
     r.store.navigate('StockBelowMinQty', { Screenname: 'InventoryDashboard' });
     await waitFor(() => expect(screen.queryAllByTestId('stock-card')).toHaveLength(0));
+  });
+});
+
+describe('the status tabs of the stock master and the count book', () => {
+  it.each([
+    { route: 'StockMaster' as const, screen: StockMaster, params: { Screenname: 'StockMaster' }, titles: ['All Stock', 'Below Min Qty', 'Normal Lev Qty'] },
+    { route: 'StockTakeDetails' as const, screen: StockTakeDetails, params: { Screenname: 'StockTake', Selected_itm_rcb_book_no: 'CB-1', Selected_itm_rcb_desc: 'Book' }, titles: ['Total Item', 'Pending Count', 'Completed'] },
+  ])('$route titles its tabs in white bold', async ({ route, screen: Screen, params, titles }) => {
+    await renderScreen({ route, screen: Screen, params, keys: KEYS, http: withReplies({}) });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(titles);
+    for (const tab of tabs) expect([getComputedStyle(tab).color, tab.style.fontWeight]).toEqual(['rgb(255, 255, 255)', '700']);
   });
 });

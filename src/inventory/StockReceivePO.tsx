@@ -6,7 +6,7 @@ import { ProgressOverlay, ScreenHeader } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { cell, PickListModal } from '../ui/PickListModal';
 import { QuantityStepper } from '../ui/QuantityStepper';
-import { FormSheet, PickField, TextField } from './parts';
+import { FormSheet, PickField, SearchBar, TextField } from './parts';
 import { receiveText } from './receivePO';
 import { locationCode, PO_EMPLOYEES as EMPLOYEES, PO_PICK, useStockReceivePO } from './useStockReceivePO';
 import './inventory.css';
@@ -84,11 +84,7 @@ export function StockReceivePO() {
             </button>
           ))}
         </div>
-        <div className="inv-search-row">
-          <label className="inv-search">
-            <input type="search" placeholder="Search here..." aria-label="Search" value={loc.search} onChange={(e) => dispatch({ type: 'locSearch', text: e.target.value })} />
-          </label>
-        </div>
+        <SearchBar value={loc.search} onChange={(text) => dispatch({ type: 'locSearch', text })} />
         <ul className="inv-scroll" aria-label="Locations" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {v.locRows.map((r, i) => (
             <li key={i}>

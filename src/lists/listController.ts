@@ -72,7 +72,19 @@ export interface ListPorts<Tab extends string = StatusTab> {
   countKeys?: readonly [string, string, string];
   /** The tab a fresh list starts on; "Open" when not given. */
   initialTab?: Tab;
+  /** What a tab tap and a focus do to the search; the work order lists' rules when not given. */
+  searchRule?: SearchRule;
 }
+
+/**
+ * The search around tab taps and focus:
+ * - "kept" (the work order lists): a tab tap leaves the search alone, and a focus empties the
+ *   box while a search on show stays on show;
+ * - "endedByTab" (the work request list): a tab tap ends the search (box emptied, results
+ *   dropped, a waiting search cancelled) before the tab's rows load, and a focus leaves the
+ *   search as it is.
+ */
+export type SearchRule = 'kept' | 'endedByTab';
 
 const WORK_ORDER_COUNT_KEYS = ['Opens', 'Complete', 'Closes'] as const;
 
@@ -135,12 +147,17 @@ export class ListController<Tab extends string = StatusTab> {
     this.set(change);
   }
 
+  private get searchRule(): SearchRule {
+    return this.ports.searchRule ?? 'kept';
+  }
+
   /**
-   * Each focus: the search box empties and page 1 loads again. A search on show stays on show
-   * (its rows until the text changes), and one still waiting runs.
+   * Each focus: page 1 loads again. Under the work order lists' rule the search box empties, a
+   * search on show stays on show (its rows until the text changes) and one still waiting runs;
+   * under the work request list's rule the search stays as it is, box included.
    */
   focus(): void {
-    this.set({ searchText: '' });
+    if (this.searchRule === 'kept') this.set({ searchText: '' });
     if (this.state.page === 1) void this.load(1);
     else {
       this.set({ page: 1, rows: [] });
@@ -148,8 +165,12 @@ export class ListController<Tab extends string = StatusTab> {
     }
   }
 
-  /** A tab tap: online it asks page 1 of the tab with the list emptied; offline it re-queries. */
+  /**
+   * A tab tap: online it asks page 1 of the tab with the list emptied; offline it re-queries.
+   * Under the work request list's rule the search ends first.
+   */
   selectTab(tab: Tab): void {
+    if (this.searchRule === 'endedByTab') this.endSearch();
     if (this.state.offline) {
       void this.offlineTab(tab);
       return;

@@ -144,7 +144,7 @@ export function FilteringWorkRequest() {
             const param = FILTER_KINDS[kind].param as Criterion;
             return <PickCriterion key={kind} caption={captions[param]} text={shown[kind]} name={kind} onOpen={() => openList(kind)} onClear={() => clearPick(kind)} clock={p.clock} />;
           })}
-          <div className="wr-pair">
+          <div className="wof-pair">
             <DateCriterion caption={captions.WRF_Fromdate} value={criteria.WRF_Fromdate} name="From Date" onOpen={() => setDatePicker('from')} onClear={() => set('WRF_Fromdate', '')} clock={p.clock} />
             <DateCriterion caption={captions.WRF_Todate} value={criteria.WRF_Todate} name="To Date" onOpen={() => setDatePicker('to')} onClear={() => set('WRF_Todate', '')} clock={p.clock} />
           </div>

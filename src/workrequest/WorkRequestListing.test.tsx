@@ -7,6 +7,7 @@ import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import { WorkRequestListing } from './WorkRequestListing';
 import { FilteringWorkRequest } from './FilteringWorkRequest';
+import { WorkRequestApprovalListing } from './approval/WorkRequestApprovalListing';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
@@ -71,6 +72,59 @@ describe('the work request list', () => {
     fireEvent.change(search, { target: { value: 'PMP-10' } });
     act(() => clock.advance(2000));
     expect(await screen.findByText('Search is down')).toBeVisible();
+  });
+});
+
+describe('the status tabs of the two work request lists', () => {
+  it.each([
+    { route: 'WorkRequestListing' as const, screen: WorkRequestListing, Screenname: 'MyWR', titles: ['Awaiting', 'Approved', 'Disapproved'] },
+    { route: 'WorkRequestApprovalListing' as const, screen: WorkRequestApprovalListing, Screenname: 'WRApprovalAll', titles: ['Awaiting', 'Approved', 'Disapproved'] },
+  ])('$route titles its tabs in white bold', async ({ route, screen: Screen, Screenname, titles }) => {
+    await renderScreen({ route, screen: Screen, params: { Screenname }, keys: { ...KEYS, emp_det_wr_approver: '1' }, http: injectHttp(s.app) });
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(titles);
+    for (const tab of tabs) expect([getComputedStyle(tab).color, tab.style.fontWeight]).toEqual(['rgb(255, 255, 255)', '700']);
+  });
+});
+
+describe('the work request list\'s search', () => {
+  it('stays as it is when the list comes back from a record, and a tab press ends it and shows the tab\'s rows', async () => {
+    const http = injectHttp(s.app);
+    const clock = new ManualClock('2024-03-05T15:00:00');
+    const { store } = await renderScreen({ route: 'WorkRequestListing', screen: WorkRequestListing, params: { Screenname: 'MyWR' }, keys: KEYS, http, clock });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    const searchFor = async (text: string) => {
+      const before = sentTo(http, 'get_workrequest_list_filter').length;
+      fireEvent.change(search, { target: { value: text } });
+      act(() => clock.advance(2000));
+      await waitFor(() => expect(sentTo(http, 'get_workrequest_list_filter')).toHaveLength(before + 1));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    };
+    await searchFor('PMP-1');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const found = rows().map((r) => r.textContent);
+    expect(found.every((t) => t?.includes('PMP-1'))).toBe(true);
+
+    // To a record and back: page 1 of the tab loads again under the search, which stays on show.
+    fireEvent.click(within(rows()[0]!).getByRole('button'));
+    await waitFor(() => expect(store.top().name).toBe('CreateWorkRequest'));
+    const lists = sentTo(http, 'get_workrequest_list').length;
+    act(() => store.goBack());
+    await waitFor(() => expect(sentTo(http, 'get_workrequest_list')).toHaveLength(lists + 1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(bodies(http, 'get_workrequest_list').at(-1)).toMatchObject({ wkr_mst_wr_status: 'Waiting', page: 1 });
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('PMP-1');
+    expect(rows().map((r) => r.textContent)).toEqual(found);
+
+    // A search that finds nothing, then a tab: the box empties and the tab's rows show.
+    await searchFor('NO-SUCH-REQUEST');
+    expect(rows()).toHaveLength(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Approved' }));
+    expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent('Approved');
+    expect(bodies(http, 'get_workrequest_list').at(-1)).toMatchObject({ wkr_mst_wr_status: 'Approve', page: 1 });
   });
 });
 

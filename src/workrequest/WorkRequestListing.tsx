@@ -30,6 +30,7 @@ export function WorkRequestListing() {
       counts: 'tabs',
       countKeys: COUNT_KEYS,
       initialTab: 'Waiting',
+      searchRule: 'endedByTab',
       onFailure: (message) => alerts.notice('danger', message),
       onSearchFailure: (message) => void plain.show({ title: message, buttons: ['OK'] }),
       async begin() {
@@ -76,7 +77,7 @@ export function WorkRequestListing() {
           { caption: 'New', icon: <PlusIcon />, onPress: () => nav.navigate('CreateWorkRequest', { Screenname: 'CreateWorkRequest' }) },
         ]}
       />
-      <StatusTabBar tabs={LIST_TABS} selected={state.underline} counts={state.counts} onSelect={(t) => controller.selectTab(t)} />
+      <StatusTabBar tabs={LIST_TABS} selected={state.underline} counts={state.counts} onSelect={(t) => controller.selectTab(t)} boldTitles />
       <ListSearchBar value={state.searchText} onChange={(t) => controller.setSearchText(t)} onScan={() => setQrOpen(true)} />
       <VirtualList
         label="Work requests"

@@ -1,7 +1,7 @@
 import type { CallResult } from '../../app/server';
 import { ManualClock } from '../../platform/clock';
 import type { StatusTab } from './criteria';
-import { ListController, type LoadContext } from '../../lists/listController';
+import { ListController, type LoadContext, type SearchRule } from '../../lists/listController';
 import type { Row } from './modes';
 import type { OfflineRead } from './listsLocal';
 import { searchRows } from './rowView';
@@ -20,7 +20,7 @@ const ok = (data: Row[], extra: Record<string, unknown> = {}): CallResult => ({ 
 const nos = (r: Row[]) => r.map((x) => x['wko_mst_wo_no']);
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
-function setup(opts: { offline?: boolean; offlineRows?: Row[]; counts?: 'tabs' | 'total' } = {}) {
+function setup(opts: { offline?: boolean; offlineRows?: Row[]; counts?: 'tabs' | 'total'; searchRule?: SearchRule } = {}) {
   const clock = new ManualClock();
   const pending: Pending[] = [];
   const failures: string[] = [];
@@ -43,7 +43,7 @@ function setup(opts: { offline?: boolean; offlineRows?: Row[]; counts?: 'tabs' |
     offlineTab: offlineRead,
     offlineFilter: (r, text) => searchRows(r, text),
   };
-  const c = new ListController({ clock, begin: async () => ctx, onFailure: (m) => failures.push(m), counts: opts.counts ?? 'tabs' });
+  const c = new ListController({ clock, begin: async () => ctx, onFailure: (m) => failures.push(m), counts: opts.counts ?? 'tabs', searchRule: opts.searchRule });
   const take = async (kind: Pending['kind']) => {
     await flush();
     const i = pending.findIndex((p) => p.kind === kind);
@@ -205,6 +205,36 @@ describe('the debounced server search', () => {
     expect(s()).toMatchObject({ searchShown: true });
     expect(nos(s().searchRows)).toEqual(['pump 1', 'pump 2']);
     expect(nos(s().rows)).toEqual(['1', '2']);
+  });
+});
+
+describe('the search around a tab tap and a focus', () => {
+  // A search shows 'pump 1'; then 'pumps' is typed and waits its 2000 ms when the tab or focus comes.
+  const cases: Array<{ list: string; rule: SearchRule | undefined; action: 'tab' | 'focus'; text: string; shown: boolean; results: string[]; waitingRuns: boolean }> = [
+    { list: 'work order lists', rule: undefined, action: 'tab', text: 'pumps', shown: true, results: ['pump 1'], waitingRuns: true },
+    { list: 'work order lists', rule: undefined, action: 'focus', text: '', shown: true, results: ['pump 1'], waitingRuns: true },
+    { list: 'work request list', rule: 'endedByTab', action: 'tab', text: '', shown: false, results: [], waitingRuns: false },
+    { list: 'work request list', rule: 'endedByTab', action: 'focus', text: 'pumps', shown: true, results: ['pump 1'], waitingRuns: true },
+  ];
+  it.each(cases)('$list, $action: box "$text", search on show $shown, waiting search runs $waitingRuns', async ({ rule, action, text, shown, results, waitingRuns }) => {
+    const { c, clock, take, s, pending } = setup({ searchRule: rule });
+    c.focus();
+    await (await take('page')).settle(ok(rows('1')));
+    c.setSearchText('pump');
+    clock.advance(2000);
+    await (await take('search')).settle(ok(rows('pump 1')));
+    c.setSearchText('pumps');
+    if (action === 'tab') c.selectTab('Close');
+    else c.focus();
+    const page = await take('page');
+    expect([page.tab, page.page]).toEqual([action === 'tab' ? 'Close' : 'Open', 1]);
+    await page.settle(ok(rows('2')));
+    expect(s()).toMatchObject({ searchText: text, searchShown: shown });
+    expect(nos(s().searchRows)).toEqual(results);
+    expect(nos(s().rows)).toEqual(['2']);
+    clock.advance(2000);
+    await flush();
+    expect(pending.filter((p) => p.kind === 'search').map((p) => p.text)).toEqual(waitingRuns ? ['pumps'] : []);
   });
 });
 
