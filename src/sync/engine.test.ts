@@ -237,7 +237,7 @@ describe('going offline against the stand-in', () => {
     await s.engine.retrieve({ ...NO_ASSET_CRITERIA, ast_mst_asset_to: '2026-01-31' });
     const [sent] = (await s.server.app.inject({ url: '/__test/requests' })).json() as Logged[];
     expect(JSON.parse(sent!.body!)).toMatchObject({ from_date: '', to_date: '2026-01-31' });
-    expect(s.engine.getState()).toMatchObject({ alerts: [{ title: 'Asset count :', text: 'No asset for you' }], boxOpen: true, running: false });
+    expect(s.engine.getState()).toMatchObject({ alerts: [{ title: 'Asset count :', text: 'No asset for you' }], boxOpen: true, running: false, lastStop: null });
   });
 
   it('refuses to empty the tables while offline work is unsent, and refuses a second start', async () => {

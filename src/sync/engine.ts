@@ -91,7 +91,7 @@ export interface SyncState {
   question: SyncQuestion | null;
   /** Alerts to show, oldest first; `dismissAlert` takes the first away. */
   alerts: readonly SyncAlert[];
-  /** Where the last run stopped: the step modal's number and text at the time, or null. */
+  /** Where the last run stopped: the step modal's number and text at the time; null when it stopped before its first step. */
   lastStop: { step: string; text: string } | null;
 }
 
@@ -262,7 +262,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     }
     const a = e instanceof Stopped ? [] : [e instanceof Stop ? e.alert : { text: errorText(e) }];
     log('synchronisation stopped at step', state.modal.step, a[0]?.title ?? '', a[0]?.text ?? '');
-    set({ running: false, progress: false, modal: HIDDEN, question: null, lastStop: { step: state.modal.step, text: state.modal.text }, alerts: [...state.alerts, ...a] });
+    // A stop before the first step (the count of Retrieve, say) has no step to name.
+    const lastStop = state.modal.step === '' ? null : { step: state.modal.step, text: state.modal.text };
+    set({ running: false, progress: false, modal: HIDDEN, question: null, lastStop, alerts: [...state.alerts, ...a] });
     deps.showScreen?.();
   }
 
