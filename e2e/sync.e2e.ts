@@ -72,9 +72,15 @@ test('goes offline from the Home toggle, then works on the downloaded set with t
   expect(bodyOf(counted!)).toMatchObject({ from_date: '', to_date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
   expect(await server.requests('get_assetmaster.php')).toEqual([]);
 
-  // A file the server names "../x" is stored inside the app's own store all the same.
+  // A file the server names "../x" is stored inside the app's own store all the same; a stale
+  // link (404) and a host that refuses the fetch leave their files out and stop nothing.
   const listed = (await (await fetch(`${API}/get_workorder_attachment.php?site_cd=QMS1&EmpID=E1001&url=x&folder=x&dvc_id=x`)).json()) as { data: Record<string, string>[] };
-  const files = [...listed.data, { ...listed.data[0]!, rowid: '999', file_name: '../x' }];
+  const files = [
+    ...listed.data,
+    { ...listed.data[0]!, rowid: '999', file_name: '../x' },
+    { ...listed.data[0]!, rowid: '998', file_name: 'stale.pdf', full_size_link: `${SERVER}/uploads/no-such-upload` },
+    { ...listed.data[0]!, rowid: '997', file_name: 'refused.pdf', full_size_link: 'http://127.0.0.1:9/refused.pdf' },
+  ];
   await server.fault({ name: 'get_workorder_attachment.php', kind: 'reply', reply: { status: 'SUCCESS', message: '', data: files } });
   await server.fault({ name: 'off_get_response.php', kind: 'delay', delayMs: 2500, times: 1 });
 
@@ -104,6 +110,9 @@ test('goes offline from the Home toggle, then works on the downloaded set with t
   expect(odd).toHaveLength(1);
   expect(String(odd[0]!.Local_link)).toMatch(/^opfs:\/sync\/[0-9a-f-]{36}\/999_[A-Za-z0-9._-]+$/);
   expect(String(odd[0]!.Local_link).split('/')).not.toContain('..');
+  expect(await app.sql("SELECT file_name FROM wko_ref WHERE file_name IN ('stale.pdf', 'refused.pdf')")).toEqual([]);
+  const [{ n: stored }] = (await app.sql('SELECT COUNT(*) AS n FROM wko_ref')) as [{ n: number }];
+  expect(stored).toBe(listed.data.length + 1);
 
   // With the network cut, the offline screens open on what was downloaded.
   const gate = (await (await fetch(`${SERVER}/__test/state/progress_gate_demo`)).json()) as { blocker: string; wko_mst_wo_no: string }[];

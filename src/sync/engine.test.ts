@@ -237,7 +237,7 @@ describe('going offline against the stand-in', () => {
     await s.engine.retrieve({ ...NO_ASSET_CRITERIA, ast_mst_asset_to: '2026-01-31' });
     const [sent] = (await s.server.app.inject({ url: '/__test/requests' })).json() as Logged[];
     expect(JSON.parse(sent!.body!)).toMatchObject({ from_date: '', to_date: '2026-01-31' });
-    expect(s.engine.getState()).toMatchObject({ alerts: [{ title: 'Asset count :', text: 'No asset for you' }], boxOpen: true, running: false });
+    expect(s.engine.getState()).toMatchObject({ alerts: [{ title: 'Asset count :', text: 'No asset for you' }], boxOpen: true, running: false, lastStop: null });
   });
 
   it('refuses to empty the tables while offline work is unsent, and refuses a second start', async () => {
@@ -378,17 +378,6 @@ describe('a download step that fails stops the run where it is', () => {
     expect(wifi(s)).toBe('OFFLINE');
     await s.deps.kv.setItem('WIFI', 'ONLINE');
   });
-
-  it('an attachment that cannot be fetched stops step 13 with its name, and no stray copy stays', async () => {
-    const attachments = await s.view<Array<{ upload_id: string; file_name: string }>>('wo_attachments');
-    const uploads = join(s.server.dataDir, 'uploads');
-    unlinkSync(join(uploads, attachments.find((a) => a.file_name === 'pump-manual.pdf')!.upload_id));
-    const state = await goOffline(s);
-    expect(state.alerts).toEqual([{ text: 'Step: 13 Work Order Images DownloadsThe file pump-manual.pdf could not be downloaded: HTTP error! Status: 404' }]);
-    expect(await s.rows('wko_ref')).toEqual([]);
-    // Only the step images, which their rows record, stay in the store.
-    expect(new Set(s.files.links)).toEqual(new Set((await s.rows('wko_isp_details')).filter((x) => x['file_link']).map((x) => x['file_link'])));
-  });
 });
 
 describe('a check-list step image that cannot be fetched shows nothing', () => {
@@ -429,6 +418,61 @@ describe('a check-list step image that cannot be fetched shows nothing', () => {
     } finally {
       s.deps.fetchFile = real;
     }
+  });
+});
+
+describe('a work order attachment that cannot be fetched shows nothing', () => {
+  let s: SyncSession;
+  beforeEach(async () => {
+    s = await startSyncSession();
+    await s.engine.load();
+  });
+  afterEach(() => s.close());
+
+  /** Makes the files named fail: a stale link (the stand-in no longer holds the file) or a host that refuses the app. */
+  async function failing(names: readonly string[], how: 'stale' | 'refused') {
+    const attachments = await s.view<Array<{ upload_id: string; file_name: string; site_cd: string }>>('wo_attachments');
+    const ids = attachments.filter((a) => a.site_cd === 'QMS1' && names.includes(a.file_name)).map((a) => a.upload_id);
+    expect(ids.length).toBeGreaterThanOrEqual(names.length);
+    if (how === 'stale') {
+      for (const id of ids) unlinkSync(join(s.server.dataDir, 'uploads', id));
+      return;
+    }
+    const real = s.deps.fetchFile;
+    s.deps.fetchFile = (url) => (ids.some((id) => url.includes(id)) ? Promise.reject(new TypeError('Failed to fetch')) : real(url));
+  }
+
+  const ALL = ['pump-seal.png', 'leak-walkround.mp4', 'pump-manual.pdf', 'monthly-checklist.pdf'];
+
+  it.each<[string, readonly string[], 'stale' | 'refused']>([
+    ['a stale link (404)', ['pump-manual.pdf'], 'stale'],
+    ['a host that refuses the fetch', ['pump-seal.png', 'pump-manual.pdf'], 'refused'],
+    ['every file failing', ALL, 'stale'],
+  ])('%s: no row and no alert for it, the others are stored, and the run ends OFFLINE', async (_label, names, how) => {
+    await failing(names, how);
+    const state = await goOffline(s);
+    expect(state.alerts).toEqual([]);
+    expect(wifi(s)).toBe('OFFLINE');
+    expect(state).toMatchObject({ mode: 'offline', boxOpen: false, running: false, lastStop: null });
+    const files = await s.rows('wko_ref');
+    expect(files.map((f) => f['file_name'])).toEqual(ALL.filter((n) => !names.includes(n)));
+    expect(files.every((f) => f['Exist'] === 'Exist' && f['ref_type'] === 'DB_image' && typeof f['Local_link'] === 'string')).toBe(true);
+    if (files.length === 0) expect(s.sql.statements.some((x) => x.sql.startsWith('INSERT INTO wko_ref '))).toBe(false);
+    // No copy is kept that no row records.
+    const images = (await s.rows('wko_isp_details')).map((x) => x['file_link']).filter(Boolean);
+    expect(new Set(s.files.links)).toEqual(new Set([...images, ...files.map((f) => f['Local_link'])]));
+    expect(state.counters['Work Order']).toBe(String((await s.rows('wko_mst')).length));
+  });
+
+  it('a file left out and the others\' insert storing nothing: "INSERT TABLE wko_ref Failed", and no copy is kept', async () => {
+    await failing(['pump-manual.pdf'], 'stale');
+    s.sql.failWhen = (x) => x.sql.startsWith('INSERT INTO wko_ref ');
+    const state = await goOffline(s);
+    expect(state.alerts).toEqual([{ text: 'INSERT TABLE wko_ref Failed' }]);
+    expect(wifi(s)).toBe('ONLINE');
+    expect(await s.rows('wko_ref')).toEqual([]);
+    const images = (await s.rows('wko_isp_details')).map((x) => x['file_link']).filter(Boolean);
+    await vi.waitFor(() => expect(new Set(s.files.links)).toEqual(new Set(images)));
   });
 });
 

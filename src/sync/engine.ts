@@ -7,7 +7,7 @@
 // assets (asking at 1000 or more) and runs download steps 01 to 12, the attachment question,
 // step 13 and the end. Each step waits for its rows to be stored before the next request, so a
 // failed step leaves no later request behind it, and the mode becomes "OFFLINE" only once every
-// row and file of the working set is stored and counted.
+// row of the working set, and every file that could be fetched, is stored and counted.
 import type { ServerApi, CallResult, HeldResult, Logger } from '../app/server';
 import { folderOf } from '../app/server';
 import type { Clock } from '../platform/clock';
@@ -91,7 +91,7 @@ export interface SyncState {
   question: SyncQuestion | null;
   /** Alerts to show, oldest first; `dismissAlert` takes the first away. */
   alerts: readonly SyncAlert[];
-  /** Where the last run stopped: the step modal's number and text at the time, or null. */
+  /** Where the last run stopped: the step modal's number and text at the time; null when it stopped before its first step. */
   lastStop: { step: string; text: string } | null;
 }
 
@@ -262,7 +262,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     }
     const a = e instanceof Stopped ? [] : [e instanceof Stop ? e.alert : { text: errorText(e) }];
     log('synchronisation stopped at step', state.modal.step, a[0]?.title ?? '', a[0]?.text ?? '');
-    set({ running: false, progress: false, modal: HIDDEN, question: null, lastStop: { step: state.modal.step, text: state.modal.text }, alerts: [...state.alerts, ...a] });
+    // A stop before the first step (the count of Retrieve, say) has no step to name.
+    const lastStop = state.modal.step === '' ? null : { step: state.modal.step, text: state.modal.text };
+    set({ running: false, progress: false, modal: HIDDEN, question: null, lastStop, alerts: [...state.alerts, ...a] });
     deps.showScreen?.();
   }
 
@@ -334,27 +336,26 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
    * Fetches files into the store, a few at a time. Each file's random wait of 0 to 999 ms is
    * counted from the start of the step, all files waiting together, so the waits add about one
    * second to a step however many files it has; the files go in the order their waits end.
-   * A file whose `failed` gives no alert is left out (its link stays undefined) and the others go on.
+   * A file that cannot be fetched or stored shows nothing: it is logged as `what` and left out (its
+   * link stays undefined), and the others go on.
    */
-  async function fetchFiles(items: readonly { url: string; name: string; label: string }[], failed: (label: string, error: string) => SyncAlert | null): Promise<(string | undefined)[]> {
+  async function fetchFiles(items: readonly { url: string; name: string; label: string }[], what: string): Promise<(string | undefined)[]> {
     const links = new Array<string | undefined>(items.length);
     const start = deps.clock.now().getTime();
     const queue = items.map((item, i) => ({ item, i, due: start + Math.floor(random() * 1000) })).sort((a, b) => a.due - b.due);
     let next = 0;
-    let failure: Stop | null = null;
     const worker = async () => {
-      while (failure === null && !disposed && next < queue.length) {
+      while (!disposed && next < queue.length) {
         const { item, i, due } = queue[next++]!;
         await delay(deps.clock, Math.max(0, due - deps.clock.now().getTime()));
-        if (failure !== null || disposed) return;
+        if (disposed) return;
         try {
           const blob = await deps.fetchFile(item.url);
           const link = await deps.files.save(blob, item.name, 'sync');
           unrecorded.push(link);
           links[i] = link;
         } catch (e) {
-          const stop = failed(item.label, errorText(e));
-          if (stop) failure ??= new Stop(stop);
+          log(`${what} not downloaded, it is left out:`, item.label, errorText(e));
         }
       }
     };
@@ -362,7 +363,6 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     await Promise.all(Array.from({ length: Math.min(concurrency, queue.length) }, worker));
     current().filesMs += since(t0);
     check();
-    if (failure) throw failure;
     return links;
   }
 
@@ -376,11 +376,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const withImage = rows.map((r, i) => ({ r, i })).filter(({ r }) => typeof r.file_link === 'string' && r.file_link !== '');
     const links = await fetchFiles(
       withImage.map(({ r }) => ({ url: String(r.file_link), name: `${String(r.rowid ?? '')}_${String(r.file_name ?? 'image')}`, label: String(r.file_name ?? r.file_link) })),
-      // A step image that cannot be fetched shows nothing: its row is kept without it.
-      (label, error) => {
-        log('check-list step image not downloaded, its step is kept without it:', label, error);
-        return null;
-      },
+      // Its step is kept without it.
+      'check-list step image',
     );
     const out: SqlValue[] = rows.map(() => null);
     withImage.forEach(({ i }, k) => {
@@ -398,9 +395,15 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     if (rows.length === 0) return;
     const links = await fetchFiles(
       rows.map((row) => ({ url: String(row['full_size_link'] ?? ''), name: `${String(row['rowid'] ?? '')}_${String(row['file_name'] ?? 'file')}`, label: String(row['file_name'] ?? '') })),
-      (label, error) => ({ text: `${STEP_13.prefix}The file ${label} could not be downloaded: ${error}` }),
+      // A stale link or a host that refuses the app: that file gets no row.
+      'work order attachment',
     );
-    await store('wko_ref', rows.length, () => storeStepRows(deps.db, 'wko_ref', FILE_COLUMNS, rows.map((row, i) => fileRow(row, links[i]!)), 20), STEP_13.insertFailed);
+    const fetched = rows.flatMap((row, i) => {
+      const link = links[i];
+      return link === undefined ? [] : [fileRow(row, link)];
+    });
+    if (fetched.length === 0) return;
+    await store('wko_ref', fetched.length, () => storeStepRows(deps.db, 'wko_ref', FILE_COLUMNS, fetched, 20), STEP_13.insertFailed);
   }
 
   async function download(criteria: SyncAssetCriteria): Promise<void> {

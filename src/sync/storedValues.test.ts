@@ -2,7 +2,9 @@
 // The values that the rows of a reply store, read on this thread (parsed, mapped row by row and
 // bound through the database port) and read by the database engine itself (the reply's bytes
 // handed over, the rows inserted where they are read): the same rows come out, for every
-// reference list and every download step, and the stored values are those listed here.
+// reference list and every download step, and the stored values are those listed here. A row
+// whose every field holds a value of its own shows which field each column is filled from: the
+// rows stored both ways are those written out below.
 import { createLocalDatabase, insertRows, type LocalDatabase, type Row, type SqlValue } from '../platform/db';
 import { createMemoryEngine } from '../platform/db/memory';
 import { schemaCheck } from '../localdb/schemaCheck';
@@ -143,5 +145,221 @@ describe('the values a reply stores, read on this thread or by the database engi
     expect(dates(cards!, 'audit_date')).toEqual(DATES.map((d) => d[3]));
     expect(dates(downtime!, 'ast_dwntime_rts_date')).toEqual(DATES.map((d) => d[4]));
     expect(dates(headers!, 'wko_isp_datetime3')).toEqual(DATES.map((d) => d[5]));
+  });
+});
+
+/** Columns that store the reply field of their own name: the fixture below gives each field its own name as its value. */
+const same = (...names: string[]): Record<string, SqlValue> => Object.fromEntries(names.map((n) => [n, n]));
+
+/** The column values each reference list stores from a row whose every field holds its own name. */
+const LIST_ROWS: Readonly<Record<string, Record<string, SqlValue>>> = {
+  costcenter: same('costcenter', 'descs'),
+  account: same('account', 'descs'),
+  faultcode: same('wrk_flt_fault_cd', 'wrk_flt_desc'),
+  priority: same('wrk_pri_desc', 'wrk_pri_due_date_count', 'wrk_pri_pri_cd'),
+  actioncode: same('wrk_act_action_cd', 'wrk_act_desc'),
+  workarea: same('mst_war_desc', 'mst_war_work_area'),
+  casusecode: same('wrk_ccd_cause_cd', 'wrk_ccd_desc'),
+  workclass: same('wrk_cls_cls_cd', 'wrk_cls_desc'),
+  wrk_group: same('wrk_grp_grp_cd', 'wrk_grp_desc'),
+  workorderstatus: { ...same('wrk_sts_typ_cd', 'wrk_sts_status', 'wrk_sts_email_flag', 'wrk_sts_desc'), column1: '0' },
+  worktype: same('wrk_typ_typ_cd', 'wrk_typ_desc', 'wrk_typ_option', 'wrk_typ_pm_option'),
+  assetcode: same('ast_cod_ast_cd', 'ast_cod_desc'),
+  criticalfactor: same('ast_cri_cri_factor', 'ast_cri_desc'),
+  assetgroupcode: same('ast_grp_grp_cd', 'ast_grp_desc', 'ast_grp_option'),
+  assetlevel: same('ast_lvl_ast_lvl', 'ast_lvl_desc'),
+  assetlocation: same('ast_loc_ast_loc', 'ast_loc_desc', 'ast_loc_pm_option', 'ast_loc_wo_option', 'ast_loc_wr_option'),
+  assetstatus: same('ast_sts_status', 'ast_sts_desc', 'ast_sts_typ_cd'),
+  assettype: same('ast_type_cd', 'ast_type_descs'),
+  employee: same('emp_mst_empl_id', 'emp_mst_name', 'emp_mst_emg_phone', 'emp_ls1_charge_rate', 'emp_det_craft', 'emp_mst_title'),
+  auto_numnering: same('cnt_mst_module_cd', 'cnt_mst_numbering', 'cnt_mst_option'),
+  wko_auto_numbering: same('cnt_mst_module_cd', 'cnt_mst_numbering', 'cnt_mst_option'),
+  wkr_auto_numbering: same('cnt_mst_module_cd', 'cnt_mst_numbering', 'cnt_mst_option'),
+  ratingquestion: same('column_name', 'language_cd', 'table_name', 'default_label', 'customize_label', 'default_header', 'customize_header', 'cfr_flag', 'cf_label_required'),
+  mrstockno: same(
+    'RowID', 'itm_mst_stockno', 'itm_mst_costcenter', 'itm_mst_mstr_locn', 'itm_mst_desc', 'itm_mst_issue_price', 'itm_mst_ttl_oh', 'itm_det_part_deac_status',
+    'itm_det_order_pt', 'itm_det_ttl_oh', 'category', 'itm_mst_issue_uom', 'itm_mst_account', 'itm_mst_ext_desc', 'itm_mst_partno',
+  ),
+  hourstype: same('hours_type_cd', 'hours_type_multiplier', 'hours_type_adder'),
+  TimeCraft: same('emp_mst_empl_id', 'emp_ls1_craft', 'emp_ls1_charge_rate'),
+  supplier: same('sup_mst_supplier_cd', 'sup_mst_desc', 'sup_mst_status'),
+  uom: same('uom_mst_uom', 'uom_mst_desc', 'uom_mst_type'),
+  tax_cd: same('tax_mst_tax_cd', 'tax_mst_desc', 'tax_mst_tax_rate'),
+  approve_workorderstatus: same('wrk_sts_typ_cd', 'wrk_sts_desc', 'wrk_sts_status', 'wrk_sts_email_flag'),
+  assign_employee: same('emp_mst_empl_id', 'emp_mst_name', 'emp_mst_emg_phone', 'emp_ls1_charge_rate', 'emp_det_craft', 'emp_mst_title', 'WOASSIGN'),
+  cf_menu: same('object_name', 'object_descs', 'exe_flag', 'new_flag', 'edit_flag', 'column1', 'mobile_object_type', 'cf_menu_seq'),
+  cf_label: same('language_cd', 'table_name', 'column_name', 'default_label', 'customize_label', 'default_header', 'customize_header', 'RowID', 'cfr_flag', 'cf_label_required'),
+  project_id: same('prj_mst_prj_cd', 'prj_mst_desc'),
+};
+
+/** The reply dates of the steps' rows, each field its own date. */
+const OWN_DATES: Readonly<Record<string, string>> = {
+  ast_det_warranty_date: '2026-01-02 03:04:05.000000',
+  wko_mst_org_date: '2026-02-01 08:10:11.000000',
+  wko_mst_due_date: '2026-02-02 08:20:22.000000',
+  assigndate: '2026-02-03 08:30:33.000000',
+  wko_det_datetime5: '2026-02-04 08:40:44.000000',
+  wko_det_tech_resp_date: '2026-03-01 09:10:11.000000',
+  wko_det_resp_date: '2026-03-02 09:20:22.000000',
+  wko_ls8_datetime1: '2026-04-01 10:10:11.000000',
+  wko_ls8_datetime2: '2026-04-02 10:20:22.000000',
+  audit_date: '2026-04-03 10:30:33.120000',
+  ast_dwntime_out_date: '2026-05-01 11:10:11.000000',
+  ast_dwntime_rts_date: '2026-05-02 11:20:22.000000',
+  ast_dwntime_repair_from: '2026-05-03 11:30:33.000000',
+  ast_dwntime_repair_to: '2026-05-04 11:40:44.000000',
+  wko_isp_datetime1: '2026-06-01 12:10:11.000000',
+  wko_isp_datetime2: '2026-06-02 12:20:22.000000',
+  wko_isp_datetime3: '2026-06-03 12:30:33.000000',
+  mbl_audit_date: '2026-06-04 12:40:44.000000',
+};
+
+/** The column values each download step stores from a row whose every field holds its own name, or its own date. */
+const STEP_ROWS: Readonly<Record<string, Record<string, SqlValue>>> = {
+  ast_mst: {
+    ...same(
+      'site_cd', 'RowID', 'ast_mst_wrk_grp', 'ast_mst_asset_no', 'ast_mst_asset_grpcode', 'ast_mst_asset_shortdesc', 'ast_mst_asset_longdesc', 'ast_mst_perm_id',
+      'ast_det_cus_code', 'ast_mst_asset_type', 'ast_mst_asset_code', 'mst_war_work_area', 'ast_mst_asset_locn', 'ast_mst_asset_lvl', 'ast_mst_asset_status',
+      'ast_mst_cri_factor', 'ast_mst_cost_center', 'Asset_Status_Category',
+    ),
+    ast_det_warranty_date: '2026-01-02 03:04',
+  },
+  wko_mst: {
+    ...same(
+      'RowID', 'site_cd', 'wko_mst_originator', 'wko_mst_phone', 'wko_mst_assetno', 'ast_mst_asset_shortdesc', 'wko_mst_work_area', 'wko_mst_asset_location',
+      'wko_mst_asset_level', 'wko_mst_chg_costcenter', 'wko_mst_wo_no', 'wko_mst_orig_priority', 'wko_mst_plan_priority', 'wko_mst_type', 'wko_mst_flt_code',
+      'wko_mst_descs', 'wko_mst_status', 'wko_det_assign_to', 'wko_det_work_type', 'wko_det_laccount', 'wko_det_caccount', 'wko_det_maccount', 'wko_mst_pm_grp',
+      'wko_det_work_grp', 'wrk_sts_typ_cd', 'wko_mst_ast_cod', 'wko_det_varchar9', 'wko_det_varchar10', 'wko_mst_asset_status',
+    ),
+    ast_mst_asset_group: 'wko_mst_asset_group_code',
+    per_assignto: 'wko_det_assign_to',
+    wko_mst_org_date: '2026-02-01 08:10',
+    wko_mst_due_date: '2026-02-02 08:20',
+    assigndate: '2026-02-03 08:30',
+    wko_det_datetime5: '2026-02-04 08:40',
+  },
+  wko_det_completion: {
+    ...same(
+      'mst_RowID', 'RowID', 'site_cd', 'wko_det_cause_code', 'wko_det_act_code', 'wko_det_work_class', 'wko_det_work_grp', 'wko_det_corr_action', 'wko_mst_wo_no',
+      'wko_mst_assetno', 'wko_mst_work_area', 'wko_mst_asset_location', 'wko_mst_asset_level', 'wko_mst_descs', 'wko_det_note1',
+    ),
+    wko_mst_status: 'wrk_sts_status',
+    Is_checked: 'work_complete',
+    Requested_by: 'wko_mst_originator',
+    Contact_no: 'wko_mst_phone',
+    Assest_description: 'ast_mst_asset_shortdesc',
+    wko_mst_org_date: '2026-02-01 08:10',
+    wko_mst_due_date: '2026-02-02 08:20',
+  },
+  wko_det_ackowledgement: same('site_cd', 'mst_RowID', 'RowID', 'wko_det_rating1', 'wko_det_rating2', 'wko_det_rating3', 'wko_det_ack_name', 'wko_det_ack_contact', 'wko_det_ack_id'),
+  wko_det_response: {
+    ...same('site_cd', 'RowID', 'mst_RowID', 'wko_det_tech_resp_id', 'wko_det_resp_contact', 'wko_det_resp_id', 'wko_det_resp_name'),
+    wko_det_tech_resp_date: '2026-03-01 09:10',
+    wko_det_resp_date: '2026-03-02 09:20',
+  },
+  wko_ls8_timecard: {
+    ...same(
+      'mst_RowID', 'RowID', 'site_cd', 'wko_ls8_assetno', 'wko_ls8_empl_id', 'wko_ls8_craft', 'wko_ls8_hours_type', 'wko_ls8_hrs', 'wko_ls8_rate', 'wko_ls8_multiplier',
+      'wko_ls8_adder', 'wko_ls8_act_cost', 'wko_ls8_chg_costcenter', 'wko_ls8_chg_account', 'wko_ls8_crd_costcenter', 'wko_ls8_crd_account', 'wko_ls8_time_card_no',
+      'audit_user', 'wko_mst_wo_no',
+    ),
+    wko_ls8_datetime1: '2026-04-01 10:10',
+    wko_ls8_datetime2: '2026-04-02 10:20',
+    audit_date: '2026-04-03 10:30:33.120000',
+  },
+  stp_zom: same('mst_RowID', 'stp_zom_data', 'site_cd'),
+  prm_ast: same(
+    'site_cd', 'prm_ast_wo_no', 'prm_ast_grp_cd', 'ast_mst_asset_no', 'ast_mst_asset_shortdesc', 'ast_mst_asset_type', 'ast_mst_asset_status', 'ast_mst_work_area',
+    'ast_mst_asset_locn', 'ast_mst_cost_center',
+  ),
+  ast_dwntime: {
+    ...same(
+      'site_cd', 'ast_dwntime_downtime', 'ast_dwntime_repairtime', 'ast_dwntime_down_wo', 'ast_dwntime_up_wo', 'ast_dwntime_asset_no', 'ast_dwntime_sched_flag',
+      'ast_dwntime_remark', 'audit_user', 'rowid', 'mst_RowID',
+    ),
+    ast_dwntime_out_date: '2026-05-01 11:10',
+    ast_dwntime_rts_date: '2026-05-02 11:20',
+    ast_dwntime_repair_from: '2026-05-03 11:30',
+    ast_dwntime_repair_to: '2026-05-04 11:40',
+    audit_date: '2026-04-03 10:30',
+    sts_column: '',
+    LOGINID: '',
+    local_id: '',
+  },
+  wko_isp_heard: {
+    ...same('site_cd', 'wko_isp_asset_no', 'ast_mst_asset_shortdesc', 'ast_mst_asset_locn', 'ast_mst_ast_lvl', 'ast_mst_work_area', 'total', 'done', 'na', 'wko_isp_job_cd', 'wko_isp_job_desc'),
+    mst_RowID: 'mst_rowid',
+    RowID: 'rowid',
+    wko_isp_datetime3: '2026-06-03 12:30',
+  },
+  wko_isp_details: {
+    ...same(
+      'rowid', 'site_cd', 'wko_isp_asset_no', 'wko_isp_job_cd', 'wko_isp_job_desc', 'wko_isp_sec_no', 'wko_isp_sec_desc', 'wko_isp_stp_no', 'wko_isp_stp_desc',
+      'wko_isp_stp_datatype', 'wko_isp_stp_rowid', 'wko_isp_varchar1', 'wko_isp_varchar2', 'wko_isp_varchar3', 'wko_isp_numeric1', 'wko_isp_numeric2',
+      'wko_isp_numeric3', 'wko_isp_checkbox1', 'wko_isp_checkbox2', 'wko_isp_checkbox3', 'wko_isp_dropdown1', 'wko_isp_dropdown2', 'wko_isp_dropdown3', 'total',
+      'done', 'audit_user', 'file_name', 'file_link', 'mbl_audit_user', 'column1', 'wko_isp_min_thr', 'wko_isp_max_thr', 'wko_isp_ovr_thr', 'wko_isp_uom',
+    ),
+    mst_RowID: 'mst_rowid',
+    wko_isp_datetime1: '2026-06-01 12:10',
+    wko_isp_datetime2: '2026-06-02 12:20',
+    wko_isp_datetime3: '2026-06-03 12:30',
+    audit_date: '2026-04-03 10:30',
+    mbl_audit_date: '2026-06-04 12:40',
+  },
+  report_current_week: same('Total', 'DAY_NAME', 'DATEE', 'MONTHH'),
+};
+
+/** A stored row as `expected` gives it: the columns named there, every other column (the id aside) null. */
+function asExpected(stored: Row, expected: Record<string, SqlValue>): [Row, Row] {
+  const { ID: _id, ...rest } = stored;
+  return [rest, { ...Object.fromEntries(Object.keys(rest).map((c) => [c, null])), ...expected }];
+}
+
+describe('each reply field goes to its own column', () => {
+  it('every reference list stores each field in the column of its name', async () => {
+    const [here, there] = [await freshDb(), await freshDb()];
+    // Every field of a row holds its own name.
+    const data = Object.fromEntries(FULL_DOWNLOAD_LISTS.map((l) => [l.key, [same(...l.columns)]]));
+    const text = reply(JSON.stringify(data));
+    await here.transaction(async (tx) => {
+      for (const l of FULL_DOWNLOAD_LISTS) await insertRows(tx, l.table, l.columns, data[l.key]!.map((r) => rowValues(l, r)));
+    });
+    const doc = await there.readJson(bytes(text), { arrays: FULL_DOWNLOAD_LISTS.map((l) => l.insert.path) });
+    await there.transaction((tx) => tx.insertJsonApart(doc, FULL_DOWNLOAD_LISTS.map((l) => l.insert)));
+    doc.close();
+
+    expect(FULL_DOWNLOAD_LISTS.map((l) => l.table).sort()).toEqual(Object.keys(LIST_ROWS).sort());
+    for (const db of [here, there])
+      for (const [table, expected] of Object.entries(LIST_ROWS)) {
+        const rows = await all(db, table);
+        expect(rows, table).toHaveLength(1);
+        const [stored, wanted] = asExpected(rows[0]!, expected);
+        expect(stored, table).toEqual(wanted);
+      }
+  });
+
+  it('every download step stores each field in its own column, the renamed ones included', async () => {
+    const steps = [{ table: 'ast_mst' as const, columns: ASSET_COLUMNS, batch: 20 }, ...DOWNLOAD_STEPS];
+    const member = (c: ColumnSpec) => (typeof c === 'string' ? c : (c.from ?? c.column));
+    // One reply row for every step: each field its own name, or its own date.
+    const fields = [...new Set(steps.flatMap((s) => s.columns.map(member)))];
+    const row = Object.fromEntries(fields.map((f) => [f, OWN_DATES[f] === undefined ? f : { date: OWN_DATES[f], timezone_type: 3, timezone: 'UTC' }]));
+    const text = reply(JSON.stringify([row]));
+    const [here, there] = [await freshDb(), await freshDb()];
+    for (const step of steps) {
+      await here.transaction((tx) => insertRows(tx, step.table, columnsOfSpec(step.columns), [mapRow(step.columns, row)], step.batch));
+      const doc = await there.readJson(bytes(text), { arrays: [['data']] });
+      await there.transaction((tx) => tx.insertJson(doc, stepInsert(step.table, step.columns, step.batch)));
+      doc.close();
+    }
+
+    expect(steps.map((s) => s.table)).toEqual(Object.keys(STEP_ROWS));
+    for (const db of [here, there])
+      for (const [table, expected] of Object.entries(STEP_ROWS)) {
+        const rows = await all(db, table);
+        expect(rows, table).toHaveLength(1);
+        const [stored, wanted] = asExpected(rows[0]!, expected);
+        expect(stored, table).toEqual(wanted);
+      }
   });
 });

@@ -101,3 +101,34 @@ it('a From date fills an empty To date only', () => {
   expect(withDate(withTo, 'Box-from', '2026-01-05')).toMatchObject({ ast_mst_asset_from: '2026-01-05', ast_mst_asset_to: '2026-01-01' });
   expect(withDate(NO_ASSET_CRITERIA, 'Box-to', '2026-01-05')).toMatchObject({ ast_mst_asset_from: '', ast_mst_asset_to: '2026-01-05' });
 });
+
+describe('a Retrieve whose count fails shows its alert and no stopped step under the card', () => {
+  async function retrieveFrom(box: HTMLElement) {
+    fireEvent.click(within(box).getByRole('button', { name: 'Retrieve' }));
+    await waitFor(() => expect(s.engine.getState().running).toBe(false));
+  }
+
+  it.each([
+    ['refused', 'status', 'Asset count :No asset for youOK'],
+    ['failed', 'http500', 'Asset count :HTTP error! Status: 500OK'],
+  ] as const)('the count %s, also after a run that stopped at a step', async (_label, kind, text) => {
+    await open();
+    fireEvent.click(card());
+    await screen.findByRole('alertdialog');
+    press('Yes');
+    const box = await screen.findByRole('dialog', { name: 'Asset Search' });
+    fireEvent.change(within(box).getByRole('textbox', { name: 'Asset No' }), { target: { value: 'PMP-10' } });
+
+    // A first run that stops at step 05 says so under the card.
+    await s.fault({ name: 'off_get_response.php', kind: 'status', times: 1 });
+    await retrieveFrom(box);
+    expect(screen.getByRole('status')).toHaveTextContent('Stopped at step 05: Response Data syncing....');
+    press('OK');
+
+    await s.fault({ name: 'get_assetmaster_count.php', kind, message: 'No asset for you', times: 1 });
+    await retrieveFrom(box);
+    await waitFor(() => expect(alertText()).toBe(text));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(/Stopped at step/)).toBeNull();
+  });
+});
