@@ -5,6 +5,7 @@ import type { HttpClient } from '../platform/http';
 import { insertRows } from '../platform/db';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
+import { addPhotosFromLibrary } from '../test/attachmentSteps';
 import type { TestPlatform } from '../test/platform';
 import { MediaContext, testMedia, type TestMedia } from '../platform/media';
 import { CreateAssetScreen } from './CreateAssetScreen';
@@ -135,12 +136,7 @@ describe('the asset attachments', () => {
     media.queueCapture({ kind: 'files', files: [new File(['v'], 'VID_1.mp4', { type: 'video/mp4' })] });
     fireEvent.click(screen.getByRole('button', { name: 'Video' }));
     await waitFor(() => expect(grid().getByRole('button', { name: 'Open VID_1.mp4' })).toBeVisible());
-    for (const name of ['first.jpg', 'second.jpg']) {
-      media.queuePick([new File([name], name, { type: 'image/jpeg' })]);
-      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
-      await waitFor(() => expect(grid().getByRole('button', { name: `Open ${name}` })).toBeVisible());
-    }
+    await addPhotosFromLibrary(media, ['first.jpg', 'second.jpg']);
     fireEvent.click(grid().getByRole('button', { name: 'Open second.jpg' }));
     expect(screen.getByRole('dialog', { name: 'Image viewer' })).toHaveTextContent('1 / 2');
   });

@@ -3,6 +3,7 @@ import { standInServer } from '../test/standIn';
 import type { HttpClient } from '../platform/http';
 import { injectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
+import { addPhotosFromLibrary } from '../test/attachmentSteps';
 import { StockBelowMinQty, StockMaster } from './StockList';
 import { StockTakeDetails } from './StockTakeDetails';
 import { MediaContext, testMedia } from '../platform/media';
@@ -70,12 +71,7 @@ describe('the stock item pictures', () => {
     expect(await screen.findByText('Stock No: SEL-00007')).toBeInTheDocument();
     await idle();
     fireEvent.click(screen.getByRole('button', { name: /EDIT/ }));
-    for (const name of ['first.jpg', 'second.jpg']) {
-      media.queuePick([new File([name], name, { type: 'image/jpeg' })]);
-      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
-      await waitFor(() => expect(grid().getByRole('button', { name: `Open ${name}` })).toBeVisible());
-    }
+    await addPhotosFromLibrary(media, ['first.jpg', 'second.jpg']);
     fireEvent.click(grid().getByRole('button', { name: 'Open first.jpg' }));
     // The two new photos lead the gallery, the newest first, before any stored picture.
     expect(screen.getByRole('dialog', { name: 'Image viewer' })).toHaveTextContent(/\b2 \/ \d+/);

@@ -5,6 +5,7 @@ import { refreshReferenceList } from '../reference';
 import { insertRows } from '../platform/db';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
+import { addPhotosFromLibrary } from '../test/attachmentSteps';
 import type { TestPlatform } from '../test/platform';
 import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../test/keys';
 import { MediaContext, testMedia, type TestMedia } from '../platform/media';
@@ -223,12 +224,7 @@ describe('the work request attachments', () => {
   it('pages the viewer in the order of the grid, the newest photo first', async () => {
     const media = testMedia();
     await openNew(media, '12');
-    for (const name of ['first.jpg', 'second.jpg']) {
-      media.queuePick([new File([name], name, { type: 'image/jpeg' })]);
-      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
-      await waitFor(() => expect(grid().getByRole('button', { name: `Open ${name}` })).toBeVisible());
-    }
+    await addPhotosFromLibrary(media, ['first.jpg', 'second.jpg']);
     fireEvent.click(grid().getByRole('button', { name: 'Open first.jpg' }));
     expect(screen.getByRole('dialog', { name: 'Image viewer' })).toHaveTextContent('2 / 2');
   });

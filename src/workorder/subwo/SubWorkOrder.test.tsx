@@ -4,6 +4,7 @@ import { insertRows } from '../../platform/db';
 import { MediaContext, testMedia, type TestMedia } from '../../platform/media';
 import { ONLINE_KEYS, settle } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
+import { addPhotosFromLibrary } from '../../test/attachmentSteps';
 import type { TestPlatform } from '../../test/platform';
 import { SubWorkOrder } from './SubWorkOrder';
 
@@ -189,13 +190,7 @@ describe('SubWorkOrder', () => {
   it("the viewer pages through the photos newest first, as the grid shows them", async () => {
     const media = testMedia();
     await open('P', KEYS, 'A', 'QMS1', undefined, { media, Screenname: 'Elsewhere' });
-    const attachments = () => within(screen.getByRole('list', { name: 'Attachments' })).getAllByRole('listitem');
-    for (const [n, name] of ['first.jpg', 'second.jpg'].entries()) {
-      media.queuePick([new File(['jpeg'], name, { type: 'image/jpeg' })]);
-      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
-      await waitFor(() => expect(attachments()).toHaveLength(n + 1));
-    }
+    await addPhotosFromLibrary(media, ['first.jpg', 'second.jpg']);
     fireEvent.click(screen.getByRole('button', { name: 'Open first.jpg' }));
     const viewer = screen.getByRole('dialog', { name: 'Image viewer' });
     expect(viewer).toHaveTextContent('2 / 2');
