@@ -31,6 +31,20 @@ function refusingNumbering(http: InjectHttp): HttpClient {
   };
 }
 
+/** An asset stored on the stand-in at QMS2 through its insert; answers its row id. */
+async function storedAsset(http: HttpClient, assetNo: string, description: string): Promise<string> {
+  const created = await http.send({
+    method: 'POST',
+    url: `${KEYS.BaseURL}/insert_asset.php?`,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      site_cd: 'QMS2', ast_mst_asset_no: assetNo, ast_mst_asset_group: 'PLUMB', ast_mst_asset_shortdesc: description, ast_mst_asset_type: 'FIX', ast_mst_asset_code: 'X', mst_war_work_area: 'W',
+      ast_mst_asset_locn: 'L', ast_mst_asset_lvl: 'GF', ast_mst_asset_status: 'ACT', ast_mst_cri_factor: '2', ast_mst_cost_center: 'CC', ast_det_warranty_date: '2027-01-31',
+    }),
+  });
+  return String(JSON.parse(created.text).ROW_ID);
+}
+
 const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 
 async function pressOk(text: string) {
@@ -70,16 +84,7 @@ describe('the asset record', () => {
 
   it('opens a listed asset locked, EDIT unlocks it, and the option sheet shows only the entries the menu turns on', async () => {
     const http = injectHttp(s.app);
-    const created = await http.send({
-      method: 'POST',
-      url: `${KEYS.BaseURL}/insert_asset.php?`,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        site_cd: 'QMS2', ast_mst_asset_no: 'CT-1', ast_mst_asset_group: 'PLUMB', ast_mst_asset_shortdesc: 'Component pump', ast_mst_asset_type: 'FIX', ast_mst_asset_code: 'X', mst_war_work_area: 'W',
-        ast_mst_asset_locn: 'L', ast_mst_asset_lvl: 'GF', ast_mst_asset_status: 'ACT', ast_mst_cri_factor: '2', ast_mst_cost_center: 'CC', ast_det_warranty_date: '2027-01-31',
-      }),
-    });
-    const rowId = String(JSON.parse(created.text).ROW_ID);
+    const rowId = await storedAsset(http, 'CT-1', 'Component pump');
     await renderScreen({ route: 'CreateAssetScreen', screen: CreateAssetScreen, params: { Screenname: 'AssetListing', ASL_Assetno: 'CT-1', ASL_RowID: rowId }, keys: KEYS, http, prepare: fillReference });
     await settled();
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Asset Description' })).toHaveValue('Component pump'));
@@ -143,16 +148,7 @@ describe('the asset attachments', () => {
 
   it('a stored file whose delete never reached the server shows the failure\'s text alone and stays', async () => {
     const inner = injectHttp(s.app);
-    const created = await inner.send({
-      method: 'POST',
-      url: `${KEYS.BaseURL}/insert_asset.php?`,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        site_cd: 'QMS2', ast_mst_asset_no: 'CT-2', ast_mst_asset_group: 'PLUMB', ast_mst_asset_shortdesc: 'Pump with a photo', ast_mst_asset_type: 'FIX', ast_mst_asset_code: 'X', mst_war_work_area: 'W',
-        ast_mst_asset_locn: 'L', ast_mst_asset_lvl: 'GF', ast_mst_asset_status: 'ACT', ast_mst_cri_factor: '2', ast_mst_cost_center: 'CC', ast_det_warranty_date: '2027-01-31',
-      }),
-    });
-    const rowId = String(JSON.parse(created.text).ROW_ID);
+    const rowId = await storedAsset(inner, 'CT-2', 'Pump with a photo');
     const form = new FormData();
     form.append('count', '1');
     form.append('json', JSON.stringify({ data: { rowid: rowId, site_cd: 'QMS2', EMPID: 'E1001', LoginID: 'tech01', folder: 'api/2.4.1', dvc_id: 'd' } }));

@@ -315,6 +315,17 @@ function asExpected(stored: Row, expected: Record<string, SqlValue>): [Row, Row]
   return [rest, { ...Object.fromEntries(Object.keys(rest).map((c) => [c, null])), ...expected }];
 }
 
+/** Each database holds exactly one row in every table named, and that row is as written out. */
+async function expectOneRowEach(dbs: readonly LocalDatabase[], tables: Record<string, Record<string, SqlValue>>) {
+  for (const db of dbs)
+    for (const [table, expected] of Object.entries(tables)) {
+      const rows = await all(db, table);
+      expect(rows, table).toHaveLength(1);
+      const [stored, wanted] = asExpected(rows[0]!, expected);
+      expect(stored, table).toEqual(wanted);
+    }
+}
+
 describe('each reply field goes to its own column', () => {
   it('every reference list stores each field in the column of its name', async () => {
     const [here, there] = [await freshDb(), await freshDb()];
@@ -329,13 +340,7 @@ describe('each reply field goes to its own column', () => {
     doc.close();
 
     expect(FULL_DOWNLOAD_LISTS.map((l) => l.table).sort()).toEqual(Object.keys(LIST_ROWS).sort());
-    for (const db of [here, there])
-      for (const [table, expected] of Object.entries(LIST_ROWS)) {
-        const rows = await all(db, table);
-        expect(rows, table).toHaveLength(1);
-        const [stored, wanted] = asExpected(rows[0]!, expected);
-        expect(stored, table).toEqual(wanted);
-      }
+    await expectOneRowEach([here, there], LIST_ROWS);
   });
 
   it('every download step stores each field in its own column, the renamed ones included', async () => {
@@ -354,12 +359,6 @@ describe('each reply field goes to its own column', () => {
     }
 
     expect(steps.map((s) => s.table)).toEqual(Object.keys(STEP_ROWS));
-    for (const db of [here, there])
-      for (const [table, expected] of Object.entries(STEP_ROWS)) {
-        const rows = await all(db, table);
-        expect(rows, table).toHaveLength(1);
-        const [stored, wanted] = asExpected(rows[0]!, expected);
-        expect(stored, table).toEqual(wanted);
-      }
+    await expectOneRowEach([here, there], STEP_ROWS);
   });
 });
