@@ -3,20 +3,25 @@ import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
 import { preloadScreens } from './app/screens';
 import { createBrowserPlatform } from './platform/browser';
+import type { SilenceLimits } from './platform/http';
 import { registerBackgroundHandler } from './app/push';
 import { createBrowserHistoryPort, NavigationService } from './app/navigation';
 import './ui/base.css';
 
-// The browser's back button is the hardware back key; leaving the app steps back past its page.
-const history = createBrowserHistoryPort();
-const { platform, engine } = createBrowserPlatform(() => history.exit());
-registerBackgroundHandler(platform);
-
 declare const __TEST_HOOKS__: boolean;
 
 // Built only into the browser tests' build (see vite.config.ts), and there off unless a test asks:
-// it reads the app's database and opens a screen that no screen leads to.
-if (__TEST_HOOKS__ && localStorage.getItem('qema-e2e') === '1') {
+// it reads the app's database, opens a screen that no screen leads to, and may shorten the HTTP
+// client's silence limits (a JSON object of them under "qema-e2e-silence").
+const testHooks = __TEST_HOOKS__ && localStorage.getItem('qema-e2e') === '1';
+const silenceLimits = testHooks ? (JSON.parse(localStorage.getItem('qema-e2e-silence') ?? 'null') as SilenceLimits | null) : null;
+
+// The browser's back button is the hardware back key; leaving the app steps back past its page.
+const history = createBrowserHistoryPort();
+const { platform, engine } = createBrowserPlatform(() => history.exit(), silenceLimits ? { silenceLimits } : {});
+registerBackgroundHandler(platform);
+
+if (testHooks) {
   (window as unknown as { __qemaTest: unknown }).__qemaTest = {
     sql: async (q: string, p: (string | number | null)[] = []) => (await platform.db.execute(q, p)).rows,
     navigate: NavigationService.navigate,

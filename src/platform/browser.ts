@@ -1,6 +1,6 @@
 import { systemClock } from './clock';
 import { browserStorage, createKeyValueStore } from './kv';
-import { fetchHttpClient } from './http';
+import { browserFileFetcher, browserHttpClient, type SilenceLimits } from './http';
 import { browserDeviceInfo } from './device';
 import { browserNetworkState } from './network';
 import { createLocalDatabase } from './db/database';
@@ -11,8 +11,11 @@ import type { SqlEngine } from './db/types';
 
 export const DATABASE_FILE = 'QEMA.db';
 
-/** The platform of the installed web app. `engine` settles once the database file is open. */
-export function createBrowserPlatform(exitApp: () => void): { platform: Platform; engine: Promise<SqlEngine> } {
+/**
+ * The platform of the installed web app. `engine` settles once the database file is open.
+ * `silenceLimits` replaces the HTTP client's limits (the browser tests shorten them).
+ */
+export function createBrowserPlatform(exitApp: () => void, opts: { silenceLimits?: SilenceLimits } = {}): { platform: Platform; engine: Promise<SqlEngine> } {
   const raw = browserStorage();
   // The code that speaks to the database worker comes in a chunk of its own, so that the first
   // screen's script stays small.
@@ -20,7 +23,8 @@ export function createBrowserPlatform(exitApp: () => void): { platform: Platform
   const log = (...args: unknown[]) => console.log(...args);
   const platform: Platform = {
     kv: createKeyValueStore(raw),
-    http: fetchHttpClient(),
+    http: browserHttpClient({ limits: opts.silenceLimits }),
+    fetchFile: browserFileFetcher({ limits: opts.silenceLimits }),
     device: browserDeviceInfo(raw),
     network: browserNetworkState(),
     clock: systemClock,

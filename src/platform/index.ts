@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Clock } from './clock';
 import type { KeyValueStore } from './kv';
-import type { HttpClient } from './http';
+import type { FileFetcher, HttpClient } from './http';
 import type { DeviceInfo } from './device';
 import type { NetworkState } from './network';
 import type { LocalDatabase } from './db/database';
@@ -12,6 +12,8 @@ import type { PermissionsPort } from './permissions';
 export interface Platform {
   kv: KeyValueStore;
   http: HttpClient;
+  /** Downloads a file by its address (the offline copies of attachments and check-list pictures). */
+  fetchFile: FileFetcher;
   device: DeviceInfo;
   network: NetworkState;
   clock: Clock;

@@ -51,20 +51,39 @@ export function opfsFileStore(root: () => Promise<FileSystemDirectoryHandle> = (
     for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
     return dir;
   }
+  async function remove(link: string): Promise<void> {
+    const parts = linkPath(link);
+    if (!parts || parts.length < 2) return;
+    try {
+      const parent = await dirOf(parts.slice(0, -2), false);
+      await parent.removeEntry(parts[parts.length - 2]!, { recursive: true });
+    } catch {
+      /* already gone */
+    }
+  }
   return {
     async save(blob, name, folder = 'attachments') {
       const parts = [safeFileName(folder), uuidv4()];
       const fileName = safeFileName(name);
+      const link = LOCAL_LINK_PREFIX + [...parts, fileName].join('/');
       const dir = await dirOf(parts, true);
-      const handle = await dir.getFileHandle(fileName, { create: true });
-      if (typeof handle.createWritable !== 'function') throw new Error('This browser cannot store files for the app');
-      const out = await handle.createWritable();
       try {
-        await out.write(blob);
-      } finally {
+        const handle = await dir.getFileHandle(fileName, { create: true });
+        if (typeof handle.createWritable !== 'function') throw new Error('This browser cannot store files for the app');
+        const out = await handle.createWritable();
+        try {
+          await out.write(blob);
+        } catch (e) {
+          // What was written goes nowhere: a file is kept whole or not at all.
+          await out.abort().catch(() => undefined);
+          throw e;
+        }
         await out.close();
+      } catch (e) {
+        await remove(link);
+        throw e;
       }
-      return LOCAL_LINK_PREFIX + [...parts, fileName].join('/');
+      return link;
     },
     async read(link) {
       const parts = linkPath(link);
@@ -77,16 +96,7 @@ export function opfsFileStore(root: () => Promise<FileSystemDirectoryHandle> = (
         return null;
       }
     },
-    async remove(link) {
-      const parts = linkPath(link);
-      if (!parts || parts.length < 2) return;
-      try {
-        const parent = await dirOf(parts.slice(0, -2), false);
-        await parent.removeEntry(parts[parts.length - 2]!, { recursive: true });
-      } catch {
-        /* already gone */
-      }
-    },
+    remove,
   };
 }
 

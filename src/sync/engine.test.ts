@@ -429,8 +429,32 @@ describe('a work order attachment that cannot be fetched shows nothing', () => {
   });
   afterEach(() => s.close());
 
-  /** Makes the files named fail: a stale link (the stand-in no longer holds the file) or a host that refuses the app. */
-  async function failing(names: readonly string[], how: 'stale' | 'refused') {
+  /**
+   * Makes the files named fail: a stale link (the stand-in no longer holds the file), a host that
+   * refuses the app, or rows listed without a link (missing, null and "" in turn).
+   */
+  async function failing(names: readonly string[], how: 'stale' | 'refused' | 'unlinked') {
+    if (how === 'unlinked') {
+      const real = s.deps.api;
+      const blanks = [undefined, null, ''];
+      let k = 0;
+      const unlink = (row: Record<string, unknown>) => {
+        if (!names.includes(String(row['file_name']))) return row;
+        const { full_size_link: _, ...rest } = row;
+        const blank = blanks[k++ % blanks.length];
+        return blank === undefined ? rest : { ...rest, full_size_link: blank };
+      };
+      s.deps.api = (base) => {
+        const api = real(base);
+        const get = async (name: string, opts?: Parameters<typeof api.get>[1]) => {
+          const r = await api.get(name, opts);
+          if (name !== 'get_workorder_attachment' || !r.ok || !Array.isArray(r.reply.data)) return r;
+          return { ...r, reply: { ...r.reply, data: (r.reply.data as Record<string, unknown>[]).map(unlink) } };
+        };
+        return { ...api, get: get as typeof api.get };
+      };
+      return;
+    }
     const attachments = await s.view<Array<{ upload_id: string; file_name: string; site_cd: string }>>('wo_attachments');
     const ids = attachments.filter((a) => a.site_cd === 'QMS1' && names.includes(a.file_name)).map((a) => a.upload_id);
     expect(ids.length).toBeGreaterThanOrEqual(names.length);
@@ -444,8 +468,9 @@ describe('a work order attachment that cannot be fetched shows nothing', () => {
 
   const ALL = ['pump-seal.png', 'leak-walkround.mp4', 'pump-manual.pdf', 'monthly-checklist.pdf'];
 
-  it.each<[string, readonly string[], 'stale' | 'refused']>([
+  it.each<[string, readonly string[], 'stale' | 'refused' | 'unlinked']>([
     ['a stale link (404)', ['pump-manual.pdf'], 'stale'],
+    ['rows without a link', ['pump-seal.png', 'leak-walkround.mp4', 'pump-manual.pdf'], 'unlinked'],
     ['a host that refuses the fetch', ['pump-seal.png', 'pump-manual.pdf'], 'refused'],
     ['every file failing', ALL, 'stale'],
   ])('%s: no row and no alert for it, the others are stored, and the run ends OFFLINE', async (_label, names, how) => {
@@ -462,6 +487,8 @@ describe('a work order attachment that cannot be fetched shows nothing', () => {
     const images = (await s.rows('wko_isp_details')).map((x) => x['file_link']).filter(Boolean);
     expect(new Set(s.files.links)).toEqual(new Set([...images, ...files.map((f) => f['Local_link'])]));
     expect(state.counters['Work Order']).toBe(String((await s.rows('wko_mst')).length));
+    // Nothing is fetched from an empty address (it would be the app's own page).
+    expect(s.fetched.filter((url) => url.trim() === '')).toEqual([]);
   });
 
   it('a file left out and the others\' insert storing nothing: "INSERT TABLE wko_ref Failed", and no copy is kept', async () => {

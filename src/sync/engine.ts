@@ -336,13 +336,20 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
    * Fetches files into the store, a few at a time. Each file's random wait of 0 to 999 ms is
    * counted from the start of the step, all files waiting together, so the waits add about one
    * second to a step however many files it has; the files go in the order their waits end.
-   * A file that cannot be fetched or stored shows nothing: it is logged as `what` and left out (its
-   * link stays undefined), and the others go on.
+   * A file that cannot be fetched or stored, or that has no address, shows nothing: it is logged as
+   * `what` and left out (its link stays undefined), and the others go on.
    */
   async function fetchFiles(items: readonly { url: string; name: string; label: string }[], what: string): Promise<(string | undefined)[]> {
     const links = new Array<string | undefined>(items.length);
     const start = deps.clock.now().getTime();
-    const queue = items.map((item, i) => ({ item, i, due: start + Math.floor(random() * 1000) })).sort((a, b) => a.due - b.due);
+    const queue = items
+      .map((item, i) => ({ item, i, due: start + Math.floor(random() * 1000) }))
+      .filter(({ item }) => {
+        if (item.url.trim() !== '') return true;
+        log(`${what} has no address, it is left out:`, item.label);
+        return false;
+      })
+      .sort((a, b) => a.due - b.due);
     let next = 0;
     const worker = async () => {
       while (!disposed && next < queue.length) {
@@ -394,8 +401,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const rows = rowsOf(r.reply.data);
     if (rows.length === 0) return;
     const links = await fetchFiles(
-      rows.map((row) => ({ url: String(row['full_size_link'] ?? ''), name: `${String(row['rowid'] ?? '')}_${String(row['file_name'] ?? 'file')}`, label: String(row['file_name'] ?? '') })),
-      // A stale link or a host that refuses the app: that file gets no row.
+      rows.map((row) => ({ url: typeof row['full_size_link'] === 'string' ? row['full_size_link'] : '', name: `${String(row['rowid'] ?? '')}_${String(row['file_name'] ?? 'file')}`, label: String(row['file_name'] ?? '') })),
+      // A stale link, a host that refuses the app or falls silent, a row without a link: that file gets no row.
       'work order attachment',
     );
     const fetched = rows.flatMap((row, i) => {

@@ -1,7 +1,6 @@
 // The app's one synchronisation engine, made on first use from the platform's ports.
 import type { Platform } from '../platform';
 import { serverApi } from '../app/server';
-import { fetchFileClient } from '../platform/http';
 import { fileStore } from '../platform/media';
 import { NavigationService } from '../app/navigation';
 import { createSyncEngine, type SyncEngine } from './engine';
@@ -17,7 +16,7 @@ export function syncEngineFor(p: Platform): SyncEngine {
       clock: p.clock,
       files: fileStore(),
       api: (baseUrl) => serverApi(p, baseUrl),
-      fetchFile: fetchFileClient(),
+      fetchFile: p.fetchFile,
       deviceId: () => p.device.deviceId(),
       log: p.log,
       showScreen: () => NavigationService.navigate('SyncingData'),

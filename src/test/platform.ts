@@ -41,6 +41,7 @@ export async function createTestPlatform(opts: { http?: HttpClient; clock?: Cloc
   return {
     kv: createKeyValueStore(storage),
     http: opts.http ?? noServer,
+    fetchFile: () => Promise.reject(new Error('Network request failed')),
     device: testDevice(),
     network: {
       current: () => status,
