@@ -1,5 +1,6 @@
 // The stand-in maintenance server: the app's static files at "/", the endpoints at
 // /api/<version>/<name>.php, uploaded files at /uploads/<id>, and in test mode /__test/*.
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -75,6 +76,25 @@ const notFoundPage = (): string => htmlPage('404 Not Found', 'The requested URL 
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
+/** The longest a "stall" holds a connection. */
+const STALL_MS = 10 * 60_000;
+
+/** Sends an answer slowly: its headers at once, then its body in pieces, `delayMs` apart. */
+async function trickle(reply: FastifyReply, fault: Fault, answer: { httpStatus: number; contentType: string; body: string | Buffer }): Promise<void> {
+  reply.hijack();
+  const raw = reply.raw;
+  const bytes = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body, 'utf8');
+  raw.writeHead(answer.httpStatus, { 'Content-Type': answer.contentType, 'Content-Length': String(bytes.length) });
+  const pieces = Math.max(1, Math.min(fault.pieces ?? 10, bytes.length));
+  const size = Math.ceil(bytes.length / pieces);
+  for (let at = 0; at < bytes.length; at += size) {
+    if (raw.destroyed) return;
+    if (at > 0) await sleep(fault.delayMs ?? 0);
+    raw.write(bytes.subarray(at, at + size));
+  }
+  raw.end();
+}
+
 const scalarText = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined);
 
 export function createServer(options: ServerOptions = {}): FastifyInstance {
@@ -101,11 +121,32 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(code).send(failure(err.message || 'Server error'));
   });
 
+  /** Connections a "stall" holds open; closed with the server, or after STALL_MS at the latest. */
+  const stalled = new Set<Socket>();
+  app.addHook('onClose', async () => stalled.forEach((s) => s.destroy()));
+
   async function answerFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.delayMs ?? 0);
         return false;
+      case 'trickle':
+        // Answered once the endpoint has handled the call (see trickle).
+        return false;
+      case 'stall': {
+        // The connection is taken and never answered, as a host that hangs does.
+        reply.hijack();
+        const socket = reply.raw.socket;
+        if (socket) {
+          stalled.add(socket);
+          const cap = setTimeout(() => socket.destroy(), STALL_MS);
+          socket.once('close', () => {
+            clearTimeout(cap);
+            stalled.delete(socket);
+          });
+        }
+        return true;
+      }
       case 'status':
         await reply.send({ status: fault.status ?? 'ERROR', message: fault.message ?? 'Injected failure' });
         return true;
@@ -221,6 +262,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       // Files the endpoint did not keep (it takes none, or it answered a repeated delivery) are not kept either.
       else releaseUploads(store.db, store.uploadsDir, files.map((f) => f.id));
       if (fault?.applied && (await answerFault(fault, reply))) return reply;
+      if (fault?.kind === 'trickle') {
+        await trickle(reply, fault, isRawResult(result) ? result : { httpStatus: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(result) });
+        return reply;
+      }
       if (isRawResult(result)) return reply.code(result.httpStatus).type(result.contentType).send(result.body);
       return reply.type('application/json; charset=utf-8').send(result);
     } catch (e) {

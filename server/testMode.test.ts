@@ -48,6 +48,23 @@ describe('faults', () => {
     expect(await (await fetch(`http://127.0.0.1:${port}${VERSION_URL}`)).json()).toMatchObject({ status: 'Update Alert' });
   });
 
+  it('"stall" takes the call and never answers; "trickle" sends the endpoint\'s own answer in pieces, "delayMs" apart', async () => {
+    await arm({ name: 'get_version.php', kind: 'stall', times: 1 });
+    await s.app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined);
+    const { port } = s.app.server.address() as { port: number };
+    await expect(fetch(`http://127.0.0.1:${port}${VERSION_URL}`, { signal: AbortSignal.timeout(500) })).rejects.toThrow(/abort|timeout/i);
+
+    await arm({ name: 'get_version.php', kind: 'trickle', pieces: 4, delayMs: 150, times: 1 });
+    const t0 = Date.now();
+    const res = await fetch(`http://127.0.0.1:${port}${VERSION_URL}`);
+    const reader = res.body!.getReader();
+    const pieces: string[] = [];
+    for (let r = await reader.read(); !r.done; r = await reader.read()) pieces.push(new TextDecoder().decode(r.value));
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(3 * 150 - 20);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(JSON.parse(pieces.join(''))).toMatchObject({ status: 'Update Alert' });
+  });
+
   it('counts "times", leaves other endpoints alone, and stubs endpoints that do not exist yet', async () => {
     await arm({ name: 'get_version.php', kind: 'status', times: 2 });
     const statuses = [];

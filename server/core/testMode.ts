@@ -22,7 +22,7 @@ export interface LoggedRequest {
   handlingMs: number | null;
 }
 
-export const FAULT_KINDS = ['status', 'http500', 'notjson', 'drop', 'delay', 'reply'] as const;
+export const FAULT_KINDS = ['status', 'http500', 'notjson', 'drop', 'delay', 'reply', 'stall', 'trickle'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -38,7 +38,10 @@ export interface Fault {
    * the call, the client never learns it (a lost reply).
    */
   applied?: boolean;
+  /** "delay": the wait before the call is handled; "trickle": the wait between two pieces of the answer. */
   delayMs?: number;
+  /** "trickle": how many pieces the endpoint's answer is sent in (10 unless given). */
+  pieces?: number;
   status?: string;
   message?: string;
   reply?: Record<string, unknown>;
@@ -171,6 +174,10 @@ export function parseFault(input: unknown): Fault | string {
   if (o.delayMs !== undefined) {
     if (typeof o.delayMs !== 'number' || !(o.delayMs >= 0)) return 'delayMs must be a number of at least 0';
     f.delayMs = o.delayMs;
+  }
+  if (o.pieces !== undefined) {
+    if (typeof o.pieces !== 'number' || !Number.isInteger(o.pieces) || o.pieces < 1) return 'pieces must be a whole number of at least 1';
+    f.pieces = o.pieces;
   }
   if (o.status !== undefined) {
     if (typeof o.status !== 'string') return 'status must be a text';
