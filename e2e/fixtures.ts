@@ -31,16 +31,26 @@ export interface LoggedPart {
 
 export interface Fault {
   name: string;
-  kind: 'status' | 'http500' | 'notjson' | 'drop' | 'delay' | 'reply';
+  /** "stall" takes the call and never answers; "trickle" sends the endpoint's answer in `pieces` pieces, `delayMs` apart. */
+  kind: 'status' | 'http500' | 'notjson' | 'drop' | 'delay' | 'reply' | 'stall' | 'trickle';
   times?: number;
   /** Calls let through before the fault answers. */
   after?: number;
   /** The server handles the call, then the fault takes its answer (a lost reply). */
   applied?: boolean;
   delayMs?: number;
+  pieces?: number;
   status?: string;
   message?: string;
   reply?: unknown;
+}
+
+/** Shortens the app's HTTP silence limits (each in ms) for the page's next loads; they are read through the test hook. */
+export async function shortenSilence(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((limit) => {
+    localStorage.setItem('qema-e2e', '1');
+    localStorage.setItem('qema-e2e-silence', JSON.stringify({ sendMs: limit, answerMs: limit, receiveMs: limit }));
+  }, ms);
 }
 
 /** Drives the stand-in server's test routes. */
