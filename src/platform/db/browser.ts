@@ -90,7 +90,11 @@ export async function connectEngine(worker: WorkerPort, file: string): Promise<S
     else p.reject(d.error === 'BUSY' ? new DatabaseBusyError() : new SqlError(d.error, d.sql ?? p.sql));
   });
 
-  /** Posts a request under a new id, kept in `waiting` until its reply (or the worker's end). */
+  /**
+   * Posts a request under a new id, kept in `waiting` until its reply (or the worker's end). A
+   * message the browser cannot clone (a buffer already moved away) throws from postMessage:
+   * that request alone is rejected and forgotten, and the worker goes on serving.
+   */
   const send = <W extends { reject: (e: Error) => void }>(waiting: Map<number, W>, entry: W, body: object, transfer: Transferable[]) => {
     if (stopped) return entry.reject(stopped);
     const id = next++;
