@@ -4,12 +4,15 @@
 // handed over, the rows inserted where they are read): the same rows come out, for every
 // reference list and every download step, and the stored values are those listed here. A row
 // whose every field holds a value of its own shows which field each column is filled from: the
-// rows stored both ways are those written out below.
+// rows stored both ways are those written out below. The attachment step's rows, which the sync
+// engine writes itself once it has fetched and stored a file, are checked the same way.
 import { createLocalDatabase, insertRows, type LocalDatabase, type Row, type SqlValue } from '../platform/db';
 import { createMemoryEngine } from '../platform/db/memory';
 import { schemaCheck } from '../localdb/schemaCheck';
 import { FULL_DOWNLOAD_LISTS, rowValues } from '../reference/lists';
-import { ASSET_COLUMNS, DOWNLOAD_STEPS, columnsOfSpec, mapRow, stepInsert, type ColumnSpec, type ReplyRow } from './download';
+import { createServerApi } from '../app/server';
+import { startSyncSession } from '../test/syncSupport';
+import { ASSET_COLUMNS, DOWNLOAD_STEPS, NO_ASSET_CRITERIA, columnsOfSpec, mapRow, stepInsert, type ColumnSpec, type ReplyRow } from './download';
 
 async function freshDb(): Promise<LocalDatabase> {
   const db = createLocalDatabase(await createMemoryEngine());
@@ -309,6 +312,21 @@ const STEP_ROWS: Readonly<Record<string, Record<string, SqlValue>>> = {
   report_current_week: same('Total', 'DAY_NAME', 'DATEE', 'MONTHH'),
 };
 
+/**
+ * The `wko_ref` row the attachment step stores for a fetched file, from a reply row whose every
+ * field holds its own name (the columns it does not take from the reply included); `Local_link`
+ * is the link of the file's stored copy.
+ */
+const FILE_ROW: Readonly<Record<string, SqlValue>> = {
+  ...same('site_cd', 'type', 'file_name', 'thumbnail_link', 'full_size_link', 'file_source', 'mst_RowID', 'column2'),
+  RowID: 'rowid',
+  ref_type: 'DB_image',
+  Exist: 'Exist',
+  local_id: '',
+  sts_column: '',
+  attachment: null,
+};
+
 /** A stored row as `expected` gives it: the columns named there, every other column (the id aside) null. */
 function asExpected(stored: Row, expected: Record<string, SqlValue>): [Row, Row] {
   const { ID: _id, ...rest } = stored;
@@ -360,5 +378,44 @@ describe('each reply field goes to its own column', () => {
 
     expect(steps.map((s) => s.table)).toEqual(Object.keys(STEP_ROWS));
     await expectOneRowEach([here, there], STEP_ROWS);
+  });
+
+  it("the attachment step stores each field of a file's row in its own column, and the link of the copy it fetched", async () => {
+    const s = await startSyncSession();
+    try {
+      const row = same(
+        'rowid', 'RowID', 'site_cd', 'type', 'file_name', 'thumbnail_link', 'full_size_link', 'file_source', 'ref_type', 'Exist', 'Local_link', 'mst_RowID',
+        'column2', 'local_id', 'sts_column', 'attachment',
+      );
+      // The stand-in answers every step but this one, which lists that one file.
+      const http = s.http;
+      s.deps.api = (base) =>
+        createServerApi(
+          {
+            send: (req) => (new URL(req.url).pathname.endsWith('/get_workorder_attachment.php') ? Promise.resolve({ status: 200, text: reply(JSON.stringify([row])) }) : http.send(req)),
+            receive: (req) => http.receive!(req),
+          },
+          base,
+          () => {},
+        );
+      // The file is served at its full-size address only.
+      const file = new Blob(['the full-size file'], { type: 'image/png' });
+      const fetchFile = s.deps.fetchFile;
+      s.deps.fetchFile = (url) => (url === 'full_size_link' ? Promise.resolve(file) : fetchFile(url));
+
+      await s.engine.load();
+      await s.engine.beginOffline();
+      void s.engine.retrieve({ ...NO_ASSET_CRITERIA, ast_mst_asset_no: 'PMP-10' });
+      await s.until((x) => x.question?.kind === 'attachments' || !x.running);
+      s.engine.answer(true);
+      await s.engine.idle();
+      expect(s.engine.getState()).toMatchObject({ mode: 'offline', alerts: [] });
+
+      const copy = s.files.links.find((l) => l.endsWith('/rowid_file_name'));
+      expect(await (await s.files.read(String(copy)))?.text()).toBe('the full-size file');
+      await expectOneRowEach([s.deps.db], { wko_ref: { ...FILE_ROW, Local_link: copy! } });
+    } finally {
+      await s.close();
+    }
   });
 });

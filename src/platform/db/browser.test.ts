@@ -1,6 +1,7 @@
 import { FakeWorker } from '../../test/fakeWorker';
 import { connectEngine } from './browser';
 import { createLocalDatabase } from './database';
+import type { SqlEngine } from './types';
 
 async function opened() {
   const worker = new FakeWorker();
@@ -56,5 +57,28 @@ describe('a database worker that fails', () => {
     await expect(second).rejects.toThrow('The local database stopped: boom');
     await expect(db.execute('SELECT 3')).rejects.toThrow('The local database stopped: boom');
     vi.restoreAllMocks();
+  });
+});
+
+describe('a request the browser cannot post', () => {
+  it.each([
+    ['a statement', (e: SqlEngine) => e.run('SELECT ?', ['x'])],
+    ['a batch', (e: SqlEngine) => e.runMany!([{ sql: 'SELECT 1', params: [] }, { sql: 'SELECT 2', params: [] }])],
+    ['a JSON read', (e: SqlEngine) => e.readJson!(new TextEncoder().encode('{}').buffer as ArrayBuffer, {})],
+  ])('rejects %s with the error of its post, and the engine serves the next request', async (_, request) => {
+    const { worker, engine } = await opened();
+    // As a browser refuses a buffer that was already moved to the worker.
+    const refused = new DOMException('An ArrayBuffer is detached and could not be cloned.', 'DataCloneError');
+    vi.spyOn(worker, 'postMessage').mockImplementationOnce(() => {
+      throw refused;
+    });
+    await expect(request(engine)).rejects.toThrow('An ArrayBuffer is detached and could not be cloned.');
+
+    const next = engine.run('SELECT 3', []);
+    const posted = worker.posted.at(-1)!;
+    expect(posted.sql).toBe('SELECT 3');
+    worker.reply({ id: posted.id, ok: true, result: { rows: [{ n: 3 }], rowsAffected: 0 } });
+    await expect(next).resolves.toEqual({ rows: [{ n: 3 }], rowsAffected: 0 });
+    expect(worker.terminated).toBe(false);
   });
 });

@@ -90,17 +90,19 @@ export async function connectEngine(worker: WorkerPort, file: string): Promise<S
     else p.reject(d.error === 'BUSY' ? new DatabaseBusyError() : new SqlError(d.error, d.sql ?? p.sql));
   });
 
-  /** Posts a request under a new id, kept in `waiting` until its reply (or the worker's end). */
+  /**
+   * Posts a request under a new id, kept in `waiting` until its reply (or the worker's end). A
+   * message the browser cannot clone (a buffer already moved away) throws from postMessage before
+   * anything is kept: that request alone is rejected (by its promise), and the worker goes on
+   * serving. A worker's reply always comes later, so the request is kept once it is posted, unless
+   * the worker stopped while taking it.
+   */
   const send = <W extends { reject: (e: Error) => void }>(waiting: Map<number, W>, entry: W, body: object, transfer: Transferable[]) => {
     if (stopped) return entry.reject(stopped);
     const id = next++;
-    waiting.set(id, entry);
-    try {
-      worker.postMessage({ id, ...body }, transfer);
-    } catch (e) {
-      waiting.delete(id);
-      entry.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+    worker.postMessage({ id, ...body }, transfer);
+    if (stopped) entry.reject(stopped);
+    else waiting.set(id, entry);
   };
   const post = (body: object, sql: string, transfer: Transferable[] = []) => new Promise<Done>((resolve, reject) => send(pending, { resolve, reject, sql }, body, transfer));
   const empty: SqlResult = { rows: [], rowsAffected: 0, insertId: undefined };
