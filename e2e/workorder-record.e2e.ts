@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, SERVER, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, SERVER, type AppProbe, type SignIn } from './fixtures';
 import { openWorkOrder } from './work-orders';
 
 const READY: SignIn = {
@@ -46,6 +46,53 @@ async function fillTheRest(page: Page, description: string, mode: 'online' | 'of
   await numbers(page, ['12.5', '0', '3']);
   await expect(box(page, 'FM EQ Stop')).toHaveValue('125');
 }
+
+/** The sync screen's working-mode card. */
+const modeCard = (page: Page) => page.locator('[data-route="SyncingData"]').getByRole('button', { name: /^Working mode/ });
+
+async function answer(page: Page, text: string, button: string) {
+  const d = page.getByRole('alertdialog');
+  await expect(d).toContainText(text);
+  await d.getByRole('button', { name: button, exact: true }).click();
+  await expect(d).toBeHidden();
+}
+
+/** From Home: the switch to offline mode with the PMP-10 assets and no files, then back to the sync screen's list. */
+async function goOffline(page: Page, app: AppProbe) {
+  const card = modeCard(page);
+  await app.setKeys({ require_offline: '1' });
+  await page.reload();
+  await page.getByRole('switch', { name: 'Online' }).click();
+  await card.click();
+  await answer(page, 'Do you confirm to switch to offline mode?', 'Yes');
+  const search = page.getByRole('dialog', { name: 'Asset Search' });
+  await search.getByLabel('Asset No').fill('PMP-10');
+  await search.getByRole('button', { name: 'Retrieve' }).click();
+  await answer(page, 'Do you want to download work order attachments too?', 'No');
+  await expect(card).toContainText('OfflineOff', { timeout: 60_000 });
+  await leaveSync(page);
+}
+
+/** The sync screen's back button. */
+const leaveSync = (page: Page) => page.locator('[data-route="SyncingData"]').getByRole('button', { name: 'Syncing Data' }).click();
+
+/** The switch back to online mode, from a newly loaded app. */
+async function goOnline(page: Page) {
+  const card = modeCard(page);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('switch', { name: 'Offline' }).click();
+  await card.click();
+  await answer(page, 'Do you confirm to switch to online mode?', 'Yes');
+  await expect(card).toContainText('OnlineOn', { timeout: 60_000 });
+}
+
+/** The downloaded corrective work orders, in the order stored. */
+const downloadedWorkOrders = async (app: AppProbe) =>
+  (await app.sql("SELECT RowID, wko_mst_wo_no, wko_det_assign_to FROM wko_mst WHERE RowID IS NOT NULL AND wko_mst_type = 'C' ORDER BY ID")) as { RowID: string; wko_mst_wo_no: string; wko_det_assign_to: string }[];
+
+const stored = async (rowId: string) =>
+  ((await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as Array<Record<string, unknown>>).find((w) => String(w['row_id']) === rowId)!;
 
 test.describe('work order record', () => {
   test('online: create, reopen from the list, edit and update', async ({ page, server, app }) => {
@@ -142,31 +189,10 @@ test.describe('work order record', () => {
 
   test('offline: a downloaded work order edited on the device and uploaded keeps the server\'s shift and numbers', async ({ page, server, app }) => {
     test.setTimeout(180_000);
-    const sync = page.locator('[data-route="SyncingData"]');
-    const card = sync.getByRole('button', { name: /^Working mode/ });
-    const question = async (text: string, button: string) => {
-      const d = page.getByRole('alertdialog');
-      await expect(d).toContainText(text);
-      await d.getByRole('button', { name: button, exact: true }).click();
-      await expect(d).toBeHidden();
-    };
-    const stored = async (rowId: string) =>
-      ((await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as Array<Record<string, unknown>>).find((w) => String(w['row_id']) === rowId)!;
-
     await signIn(page, { app, ...READY, filled: ['project_id', 'assettype'] });
-    await app.setKeys({ require_offline: '1' });
-    await page.reload();
-    await page.getByRole('switch', { name: 'Online' }).click();
-    await card.click();
-    await question('Do you confirm to switch to offline mode?', 'Yes');
-    const search = page.getByRole('dialog', { name: 'Asset Search' });
-    await search.getByLabel('Asset No').fill('PMP-10');
-    await search.getByRole('button', { name: 'Retrieve' }).click();
-    await question('Do you want to download work order attachments too?', 'No');
-    await expect(card).toContainText('OfflineOff', { timeout: 60_000 });
-    await sync.getByRole('button', { name: 'Syncing Data' }).click();
+    await goOffline(page, app);
 
-    const [wo] = (await app.sql("SELECT RowID, wko_mst_wo_no FROM wko_mst WHERE RowID IS NOT NULL AND wko_mst_type = 'C' ORDER BY ID LIMIT 1")) as { RowID: string; wko_mst_wo_no: string }[];
+    const [wo] = await downloadedWorkOrders(app);
     const before = await stored(wo!.RowID);
     expect(before['wko_mst_project_id']).toMatch(/\S/);
     await openWorkOrder(page, wo!.wko_mst_wo_no);
@@ -177,16 +203,54 @@ test.describe('work order record', () => {
     await pressOk(page, 'Work order update successfully');
 
     await server.clearRequests();
-    await page.reload();
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('switch', { name: 'Offline' }).click();
-    await card.click();
-    await question('Do you confirm to switch to online mode?', 'Yes');
-    await expect(card).toContainText('OnlineOn', { timeout: 60_000 });
+    await goOnline(page);
     const [edit] = await server.requests('off_update_workorder.php');
     expect(Object.keys(bodyOf<{ Header: Array<Record<string, unknown>> }>(edit).Header[0]!)).not.toContain('wko_mst_project_id');
     const after = await stored(wo!.RowID);
     expect(after['wko_mst_descs']).toBe('Checked on the device');
     for (const f of ['wko_mst_project_id', 'wko_det_numeric1', 'wko_det_numeric2', 'wko_det_numeric3']) expect(after[f]).toBe(before[f]);
+  });
+
+  test('offline: a reassignment with its reason survives a later edit and reaches the assignment history online; the locked shift stays as it is', async ({ page, server, app }) => {
+    test.setTimeout(180_000);
+    await signIn(page, { app, ...READY, filled: ['project_id', 'assettype', 'assign_employee'] });
+    await goOffline(page, app);
+    const [wo] = await downloadedWorkOrders(app);
+    expect(wo!.wko_det_assign_to).toBe('E1001');
+
+    await openWorkOrder(page, wo!.wko_mst_wo_no);
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+    // The locked shift says where it is kept, and a long press leaves it as it is.
+    const shift = page.getByRole('button', { name: 'Shift', exact: true });
+    await expect(shift).toHaveText('Kept by the server; edit online');
+    await shift.dispatchEvent('contextmenu');
+    await expect(shift).toHaveText('Kept by the server; edit online');
+    await expect(page.getByRole('dialog', { name: 'Shift' })).toHaveCount(0);
+
+    await pick(page, 'Assign To', 'Helena Varga');
+    await box(page, 'Assign to Reason').fill('Needs a supervisor');
+    await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await pressOk(page, 'Work order update successfully');
+    // Edited once more, the assignee left as it now is.
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Assign To', exact: true })).toContainText('E1002');
+    await box(page, 'Work Order Description').fill('Seal checked, supervisor to follow up');
+    await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await pressOk(page, 'Work order update successfully');
+
+    await server.clearRequests();
+    await goOnline(page);
+    const [edit] = await server.requests('off_update_workorder.php');
+    const sent = bodyOf<{ Header: Array<Record<string, unknown>> }>(edit).Header.find((r) => r['RowID'] === wo!.RowID);
+    expect(sent).toMatchObject({ wko_det_assign_to: 'E1002', per_assignto: 'E1001', assign_remake: 'Needs a supervisor' });
+    expect(await stored(wo!.RowID)).toMatchObject({ wko_mst_descs: 'Seal checked, supervisor to follow up', wko_det_assign_to: 'E1002', per_assignto: 'E1001', per_assign_remake: 'Needs a supervisor' });
+
+    // Online, the work order's assignment history ends with the new assignee and the reason.
+    await leaveSync(page);
+    await openWorkOrder(page, wo!.wko_mst_wo_no);
+    await page.getByRole('button', { name: 'Assign History' }).click();
+    const last = page.getByRole('list', { name: 'Assign History' }).getByRole('listitem').last();
+    await expect(last).toContainText('E1002');
+    await expect(last).toContainText('Needs a supervisor');
   });
 });

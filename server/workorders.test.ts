@@ -168,13 +168,15 @@ describe('update', () => {
     ]);
   });
 
-  /** An edit as the offline upload sends it: the downloaded row's keys, no shift and no numbers. */
+  /** Members each of which a save refuses on its own. */
+  const FIELD_ERRORS = { wko_mst_descs: '', wko_mst_status: 'ZZZ', wko_mst_org_date: '2024-02-30 08:00', wko_det_assign_to: 'E9999' };
+  /** An edit as the offline upload sends it: the downloaded row's keys (the assignee it was downloaded with in per_assignto), no shift and no numbers. */
   const offlineEdit = (rowId: string, over: Record<string, unknown> = {}) => ({
     site_cd: 'QMS1', EmpID: 'E1001', EmpName: 'Daniel Okafor', wko_mst_originator: 'E1001', wko_mst_phone: '555-0101', ast_mst_asset_no: 'PMP-1001',
     ast_mst_asset_shortdesc: 'Pump 1001', ast_mst_asset_group: 'MECH', mst_war_work_area: 'QMS1-WA01', ast_mst_asset_locn: 'QMS1-B01-L0-R01', ast_mst_asset_lvl: 'GF',
     wko_mst_chg_costcenter: 'CC-100', wko_mst_wo_no: 'ignored', wko_mst_orig_priority: '2', wko_mst_plan_priority: '', wko_mst_org_date: '2024-03-05 08:30',
     wko_mst_due_date: '2024-03-08 17:00', wko_det_work_type: 'BD', wko_mst_flt_code: '', wko_mst_descs: 'Edited offline', wko_mst_status: 'WIP', wko_det_assign_to: 'E1001',
-    wko_det_laccount: '', wko_det_caccount: '', wko_det_maccount: '', ast_mst_asset_code: 'QMS1-PMP-001', per_assignto: '', assign_remake: null, RowID: rowId,
+    wko_det_laccount: '', wko_det_caccount: '', wko_det_maccount: '', ast_mst_asset_code: 'QMS1-PMP-001', per_assignto: 'E1001', assign_remake: null, RowID: rowId,
     wko_det_varchar9: null, wko_det_varchar10: null, wko_det_datetime5: '', LOGINID: 'tech01', dvc_id: 'dev-1', ...over,
   });
   const uploadEdits = async (rows: unknown[]) =>
@@ -229,6 +231,62 @@ describe('update', () => {
     expect(await post('update_workorder', { ...createBody(), RowID: '99999' })).toEqual({ status: 'ERROR', message: 'Work Order not found' });
     expect(await post('update_workorder', { ...createBody(), RowID: String(closed['row_id']) })).toMatchObject({ status: 'ERROR', message: `Work Order ${String(closed['wko_mst_wo_no'])} is already closed` });
   });
+
+  const historyOf = async (rowId: string) => (await view('wo_assign_history')).filter((h) => h['mst_RowID'] === rowId).map((h) => [h['wko_ls7_emp_id'], h['column1'], h['audit_date']]);
+
+  describe('the upload of offline edits and the assignee', () => {
+    it('reassigns to the assignee picked offline as the online update does, and a repeated delivery of the batch writes no second history row', async () => {
+      const created = await post('insert_workorder', createBody({ wko_mst_descs: 'Reassigned offline' }));
+      const rowId = String(created['ROW_ID']);
+      const batch = [offlineEdit(rowId, { wko_det_assign_to: 'E1002', per_assignto: 'E1001', assign_remake: 'Needs a supervisor' })];
+      expect(await uploadEdits(batch)).toMatchObject({ status: 'SUCCESS', message: '1 work order(s) uploaded successfully' });
+      expect(await stored(rowId)).toMatchObject({ wko_det_assign_to: 'E1002', per_assignto: 'E1001', per_assign_remake: 'Needs a supervisor', assigndate: '2024-03-05 14:07:00' });
+      const history = [
+        ['E1001', '', '2024-03-05 14:07:00'],
+        ['E1002', 'Needs a supervisor', '2024-03-05 14:07:00'],
+      ];
+      expect(await historyOf(rowId)).toEqual(history);
+      // Its answer lost, the device sends the same batch again.
+      expect(await uploadEdits(batch)).toMatchObject({ status: 'SUCCESS' });
+      expect(await historyOf(rowId)).toEqual(history);
+      expect(await stored(rowId)).toMatchObject({ wko_det_assign_to: 'E1002', per_assignto: 'E1001', per_assign_remake: 'Needs a supervisor' });
+    });
+
+    it('changes no assignment for an edit that leaves the assignee as stored, whatever per_assignto and the reason say', async () => {
+      const created = await post('insert_workorder', createBody({ wko_mst_descs: 'Same assignee' }));
+      const rowId = String(created['ROW_ID']);
+      const before = await stored(rowId);
+      const historyBefore = await historyOf(rowId);
+      expect(await uploadEdits([offlineEdit(rowId, { wko_det_assign_to: 'E1001 : Daniel Okafor', per_assignto: 'E1002', assign_remake: 'Left over' })])).toMatchObject({ status: 'SUCCESS' });
+      const after = await stored(rowId);
+      expect(after['wko_mst_descs']).toBe('Edited offline');
+      for (const f of ['wko_det_assign_to', 'per_assignto', 'per_assign_remake', 'assigndate']) expect(after[f]).toBe(before[f]);
+      expect(await historyOf(rowId)).toEqual(historyBefore);
+    });
+  });
+
+  /** Each way an edit reaches a stored work order, with members every one of which it refuses; the prefix its refusal carries. */
+  const REFUSING_EDITS = [
+    ['the online update', (rowId: string) => post('update_workorder', { ...onlineUpdate(rowId), ...FIELD_ERRORS }), ''],
+    ['the upload of offline edits', (rowId: string) => uploadEdits([offlineEdit(rowId, FIELD_ERRORS)]), 'Line 1: '],
+  ] as const;
+  const REFUSED_TARGETS = [
+    ['an unknown work order', undefined, () => 'Work Order not found'],
+    ['a closed work order', 'CLOSE', (no: string) => `Work Order ${no} is already closed`],
+    ['a completed work order', 'COMPLETE', (no: string) => `Work Order ${no} is already completed`],
+  ] as const;
+
+  it.each(REFUSING_EDITS.flatMap(([way, send, prefix]) => REFUSED_TARGETS.map(([what, type, message]) => [way, what, type, send, prefix, message] as const)))(
+    '%s refuses %s before any error of its fields, and changes nothing',
+    async (_way, _what, type, send, prefix, message) => {
+      const target = type === undefined ? undefined : (await view('work_orders')).find((w) => w['site_cd'] === 'QMS1' && w['wrk_sts_typ_cd'] === type)!;
+      const orders = await view('work_orders');
+      const history = await view('wo_assign_history');
+      expect(await send(target ? String(target['row_id']) : '99999')).toEqual({ status: 'ERROR', message: prefix + message(String(target?.['wko_mst_wo_no'] ?? '')) });
+      expect(await view('work_orders')).toEqual(orders);
+      expect(await view('wo_assign_history')).toEqual(history);
+    },
+  );
 });
 
 describe('record and list query', () => {

@@ -56,11 +56,10 @@ function batch(ctx: EndpointContext, what: string, apply: (site: string, row: Re
 }
 
 function editedWorkOrders(ctx: EndpointContext) {
+  // The assignee is wko_det_assign_to, as on the online update; per_assignto is only the one the
+  // device had when it loaded the work order, and the stored assignee is what a change is told by.
   return batch(ctx, 'work order(s)', (_site, row) => {
-    const b = texts(row);
-    // A new assignee picked offline travels in per_assignto.
-    if (b['per_assignto']) b['wko_det_assign_to'] = b['per_assignto'];
-    const r = applyWorkOrderUpdate(ctx.db, b, ctx.now());
+    const r = applyWorkOrderUpdate(ctx.db, texts(row), ctx.now());
     return r.status === 'SUCCESS' ? null : String(r.message);
   });
 }

@@ -70,7 +70,13 @@ export async function offlineDay(s: SyncSession): Promise<OfflineDay> {
       set: {},
       insert: { site_cd: 'QMS1', LOGINID: 'tech01', wko_mst_status: 'OPN : Open', wko_mst_status_after: 'CMP : Completed', wko_det_act_code: 'REP : Repair', wko_det_corr_action: 'Bearing replaced', Is_checked: '1', wko_mst_wo_no: '', Requested_by: 'E1001 : Daniel' },
     });
-    await w.update('wko_mst', { per_assignto: 'E1002 : Helena Varga', per_assign_remake: 'Needs a supervisor', wko_mst_descs: 'Edited offline' }, { ID: downloaded['ID'] ?? null }, true);
+    // Reassigned as the offline work order screen stores it: the new assignee, the one it was loaded with, the reason.
+    await w.update(
+      'wko_mst',
+      { wko_det_assign_to: 'E1002 : Helena Varga', per_assignto: downloaded['wko_det_assign_to'] ?? null, per_assign_remake: 'Needs a supervisor', wko_mst_descs: 'Edited offline' },
+      { ID: downloaded['ID'] ?? null },
+      true,
+    );
     if (step) await w.update('wko_isp_details', { wko_isp_varchar1: 'Checked offline' }, { ID: step['ID'] ?? null });
     return { typed, plain, edited: { id: Number(downloaded['ID']), rowId: String(downloaded['RowID']), woNo: String(downloaded['wko_mst_wo_no']) }, photoLink: photo };
   });

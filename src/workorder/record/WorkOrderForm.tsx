@@ -1,7 +1,7 @@
 // The three form cards of the work order record: requester, asset and work order information.
 // Values come from the record; a press on a picked field opens its list while the form is
 // unlocked, a long press empties it whatever the lock. Offline the fields the device cannot keep
-// take no input at all.
+// take no input at all and are drawn read-only, saying where they are kept.
 import type { CSSProperties, ReactNode } from 'react';
 import { CalendarIcon, ClockIcon, CloseCircleIcon, InfoCircleIcon, NumberedListIcon, SearchIcon } from '../../ui/sheetIcons';
 import type { FormKind, FormDateTarget } from './pickers';
@@ -12,6 +12,8 @@ import './workOrderForm.css';
 export const LOCKED_TEXT = '#808080';
 export const OPEN_TEXT = '#000';
 export const TYPEABLE_PLACEHOLDER = '#0096FF';
+/** What a field the device cannot keep shows offline in place of its value. */
+export const KEPT_ONLINE_TEXT = 'Kept by the server; edit online';
 
 export interface WorkOrderFormProps {
   wo: WOlist;
@@ -50,11 +52,13 @@ interface PickedFieldProps {
   onLongPress: () => void;
   /** A glyph always shown (date and time fields); else a cross or a magnifier while unlocked. */
   glyph?: ReactNode;
+  /** Shown, in the locked colour, while there is no value. */
+  placeholder?: string;
   style?: CSSProperties;
 }
 
 /** A picked field: one press target whose text never takes focus. */
-function PickedField({ caption, name, value, locked, onPress, onLongPress, glyph, style }: PickedFieldProps) {
+function PickedField({ caption, name, value, locked, onPress, onLongPress, glyph, placeholder, style }: PickedFieldProps) {
   return (
     <div className="wo-field" style={style}>
       {caption ? <div className="wo-caption">{caption}</div> : null}
@@ -76,7 +80,13 @@ function PickedField({ caption, name, value, locked, onPress, onLongPress, glyph
           onLongPress();
         }}
       >
-        <span className="wo-value">{value}</span>
+        {value === '' && placeholder ? (
+          <span className="wo-value" style={{ color: LOCKED_TEXT }}>
+            {placeholder}
+          </span>
+        ) : (
+          <span className="wo-value">{value}</span>
+        )}
         {glyph ?? (!locked ? <span className="wo-glyph">{value ? <CloseCircleIcon size={20} color="#808080" /> : <SearchIcon size={20} />}</span> : null)}
       </div>
     </div>
@@ -94,14 +104,17 @@ interface TypedFieldProps {
   /** The cross empties the field (else it has no action). */
   clearable?: boolean;
   minHeight?: number;
+  /** Shown, in the locked colour, while the field is empty. */
+  placeholder?: string;
 }
 
-function TypedField({ caption, name, value, locked, onChange, multiline, numeric, clearable, minHeight = 40 }: TypedFieldProps) {
+function TypedField({ caption, name, value, locked, onChange, multiline, numeric, clearable, minHeight = 40, placeholder }: TypedFieldProps) {
   const common = {
     'aria-label': caption || name,
     value,
     readOnly: locked,
-    className: 'wo-input wo-typed',
+    placeholder,
+    className: `wo-input wo-typed${placeholder ? ' wo-locked-placeholder' : ''}`,
     style: { color: locked ? LOCKED_TEXT : OPEN_TEXT, minHeight } as CSSProperties,
     onChange: (e: { target: { value: string } }) => onChange(e.target.value),
   };
@@ -134,7 +147,7 @@ export function WorkOrderForm(props: WorkOrderFormProps) {
   const locked = view.formLocked;
   const picked = (kind: FormKind, field: WOField, caption: string, name: string) =>
     keptOnlyOnline(field, offline) ? (
-      <PickedField caption={caption} name={name} value={wo[field]} locked onPress={() => {}} onLongPress={() => {}} />
+      <PickedField caption={caption} name={name} value={wo[field]} locked placeholder={KEPT_ONLINE_TEXT} onPress={() => {}} onLongPress={() => {}} />
     ) : (
       <PickedField caption={caption} name={name} value={wo[field]} locked={locked} onPress={() => onPick(kind)} onLongPress={() => onClear(field)} />
     );
@@ -142,9 +155,12 @@ export function WorkOrderForm(props: WorkOrderFormProps) {
     <TypedField caption={caption} name={name} value={wo[field]} locked={locked} onChange={(v) => onChange({ [field]: v })} {...extra} />
   );
   // The three numbers keep digits only: a sign, a point or a blank never enters.
-  const numeric = (field: WOField, caption: string, name: string) => (
-    <TypedField caption={caption} name={name} value={wo[field]} locked={locked || keptOnlyOnline(field, offline)} numeric onChange={(v) => onChange({ [field]: digitsOnly(v) })} />
-  );
+  const numeric = (field: WOField, caption: string, name: string) =>
+    keptOnlyOnline(field, offline) ? (
+      <TypedField caption={caption} name={name} value={wo[field]} locked numeric placeholder={KEPT_ONLINE_TEXT} onChange={() => {}} />
+    ) : (
+      <TypedField caption={caption} name={name} value={wo[field]} locked={locked} numeric onChange={(v) => onChange({ [field]: digitsOnly(v) })} />
+    );
   const woNoTyped = view.woNumberEditable;
 
   return (

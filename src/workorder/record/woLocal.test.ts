@@ -8,6 +8,7 @@ import { insertOfflineWorkOrder, readForCreate, readMenuAndMarks, readOfflineRec
 import type { SaveInput } from './woRequests';
 import { TECH01_KEYS } from '../../test/keys';
 import { SEAL_LEAK } from '../../test/workOrder';
+import { BATCH_RECORDS } from '../../sync/upload';
 
 const KEYS: ScreenKeys = { ...TECH01_KEYS, WIFI: 'OFFLINE' };
 
@@ -82,6 +83,56 @@ describe('offline saves of wko_mst', () => {
       assigndate: '2024-03-01',
       EmpID: 'E0001',
       LOGINID: 'first',
+    });
+  });
+
+  describe('the reassignment through later saves', () => {
+    /** A work order as the download stores it: assigned to E1001, who is also the assignee it came with. */
+    const download = () =>
+      db.transaction((tx) =>
+        insertRows(tx, 'wko_mst', ['RowID', 'site_cd', 'wko_mst_wo_no', 'wko_mst_type', 'wrk_sts_typ_cd', 'wko_mst_descs', 'wko_det_assign_to', 'per_assignto', 'assigndate', 'wko_mst_org_date'], [
+          ['41', 'QMS1', 'WO100007', 'C', 'OPEN', 'Seal leaking', 'E1001', 'E1001', '2024-03-01 10:00', '2024-03-01 09:00'],
+        ]),
+      );
+    /** Opens the stored row on a new screen, changes the form and saves it offline. */
+    const saveOver = async (changes: Parameters<typeof withFields>[1]) => {
+      const loaded = fromLocalRow(emptyWOlist(), await rowOf(1));
+      expect(await updateOfflineWorkOrder(db, input(withFields(loaded, changes)), 1)).toBe(1);
+      return rowOf(1);
+    };
+    const stepTwo = async () => BATCH_RECORDS[2]!({ ...KEYS, dvc_id: KEYS.deviceId }, await rowOf(1), '2024-03-05 15:00:00');
+
+    it('keeps the first reassignment and its reason through a later save that leaves the assignee alone, and the upload sends both', async () => {
+      await download();
+      await saveOver({ wko_det_assign_to: 'E1002 : Helena Varga', wko_det_assign_reason: 'Needs a supervisor' });
+      expect(await saveOver({ wko_mst_descs: 'Seal leaking, checked' })).toMatchObject({
+        wko_mst_descs: 'Seal leaking, checked',
+        wko_det_assign_to: 'E1002 : Helena Varga',
+        per_assignto: 'E1001',
+        per_assign_remake: 'Needs a supervisor',
+        sts_column: 'Update',
+      });
+      expect(await stepTwo()).toMatchObject({ wko_det_assign_to: 'E1002', per_assignto: 'E1001', assign_remake: 'Needs a supervisor', RowID: '41' });
+    });
+
+    it.each([
+      ['a new assignee', 'E1002 : Helena Varga', 'E1001', 'On leave'],
+      ['the same code under another description', 'E1001 : Daniel Okafor', 'E1001', null],
+    ] as const)('a save with %s writes the assignee when loaded and the reason only when the assignee changes', async (_label, assignee, perAssignTo, reason) => {
+      await download();
+      const row = await saveOver({ wko_det_assign_to: assignee, wko_det_assign_reason: 'On leave' });
+      expect(row).toMatchObject({ wko_det_assign_to: assignee, per_assignto: perAssignTo, per_assign_remake: reason });
+      expect(await stepTwo()).toMatchObject({ per_assignto: perAssignTo, assign_remake: reason });
+    });
+
+    it('a second reassignment writes its own assignee when loaded and its reason', async () => {
+      await download();
+      await saveOver({ wko_det_assign_to: 'E1002 : Helena Varga', wko_det_assign_reason: 'Needs a supervisor' });
+      expect(await saveOver({ wko_det_assign_to: 'E1003 : Priya Raman', wko_det_assign_reason: 'Night shift' })).toMatchObject({
+        wko_det_assign_to: 'E1003 : Priya Raman',
+        per_assignto: 'E1002 : Helena Varga',
+        per_assign_remake: 'Night shift',
+      });
     });
   });
 

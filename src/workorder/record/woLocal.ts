@@ -8,6 +8,7 @@ import type { AttachmentItem } from '../../attachments/attachments';
 import { offlineWriter, workOrderMarked } from '../../localdb/offlineWrite';
 import { flagsFromMenuRows, MENU_STATEMENT, NO_FLAGS, offlineFlags, type ActionFlags, type OfflineMarks } from './actionSheet';
 import { textOf as text } from '../../app/values';
+import { assigneeChanged } from './woRecord';
 
 export const DONE_MARK = '#5EFF33';
 export const NOT_DONE_MARK = '#FF5733';
@@ -162,13 +163,23 @@ export function insertColumns(input: SaveInput): Array<[string, SqlValue]> {
   ];
 }
 
-/** The 34 columns an offline edit sets besides its change mark, in their order; `RowID` is the server id as loaded (null when none). */
+/**
+ * The columns an offline edit sets besides its change mark, in their order; `RowID` is the server
+ * id as loaded (null when none). The assignee when loaded and the reason are written only by an
+ * edit that changes the assignee: a later edit that leaves it alone keeps what the reassignment
+ * stored, which the upload sends with it.
+ */
 export function updateColumns(input: SaveInput): Array<[string, SqlValue]> {
   const { wo, keys, numbering } = input;
+  const assignment: Array<[string, SqlValue]> = assigneeChanged(wo)
+    ? [
+        ['per_assignto', wo.wko_det_perassign_to],
+        ['per_assign_remake', wo.wko_det_assign_reason],
+      ]
+    : [];
   return [
     ...headColumns(input),
-    ['per_assignto', wo.wko_det_perassign_to],
-    ['per_assign_remake', wo.wko_det_assign_reason],
+    ...assignment,
     ['wko_det_laccount', wo.wko_det_laccount],
     ['wko_det_caccount', wo.wko_det_caccount],
     ['wko_det_maccount', wo.wko_det_maccount],

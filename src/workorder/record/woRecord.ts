@@ -3,7 +3,7 @@
 // (captions, scan prefill, server record, local row) writes the record.
 import type { KeyValueStore } from '../../platform/kv';
 import { paramScalar, type RouteParams } from '../../app/navigation';
-import { formatLocal, scalarText as text } from '../../app/values';
+import { formatLocal, pickCode, scalarText as text } from '../../app/values';
 
 /** A route param as text; a missing or non-text param reads as "". */
 export const param = paramScalar;
@@ -158,6 +158,9 @@ export const ONLINE_ONLY_FIELDS: readonly WOField[] = ['wko_mst_project_id', 'wk
 
 /** Whether a field takes no input in the given mode. */
 export const keptOnlyOnline = (field: WOField, offline: boolean): boolean => offline && ONLINE_ONLY_FIELDS.includes(field);
+
+/** Whether the form's assignee is another than the one the work order was loaded with, compared by their codes. */
+export const assigneeChanged = (wo: WOlist): boolean => pickCode(wo.wko_det_assign_to) !== pickCode(wo.wko_det_perassign_to);
 
 /** A copy of the record with some fields set; the record itself is never changed. */
 export function withFields(wo: WOlist, changes: Partial<Record<WOlistField, string>>): WOlist {
