@@ -123,7 +123,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   /** Connections a "stall" holds open; closed with the server, or after STALL_MS at the latest. */
   const stalled = new Set<Socket>();
-  app.addHook('onClose', async () => stalled.forEach((s) => s.destroy()));
+  app.addHook('preClose', async () => stalled.forEach((s) => s.destroy()));
 
   async function answerFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
     switch (fault.kind) {
