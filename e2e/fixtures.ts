@@ -45,6 +45,34 @@ export interface Fault {
   reply?: unknown;
 }
 
+/** Answers the dialog on show, once it holds `text`, with one of its buttons. */
+export async function answerDialog(page: Page, text: string | RegExp, button: string, timeout?: number): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(text, timeout === undefined ? {} : { timeout });
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The sync screen's working-mode card. */
+export const modeCard = (page: Page): Locator => page.locator('[data-route="SyncingData"]').getByRole('button', { name: /^Working mode/ });
+
+/**
+ * From Home, for a user allowed to work offline: the switch to offline mode with the assets whose
+ * number holds `assetNo`, the attachments taken or not, until the card shows offline mode.
+ */
+export async function switchOffline(page: Page, app: AppProbe, { assetNo = 'PMP-10', attachments = 'No' }: { assetNo?: string; attachments?: 'Yes' | 'No' } = {}): Promise<void> {
+  await app.setKeys({ require_offline: '1' });
+  await page.reload();
+  await page.getByRole('switch', { name: 'Online' }).click();
+  await modeCard(page).click();
+  await answerDialog(page, 'Do you confirm to switch to offline mode?', 'Yes');
+  const search = page.getByRole('dialog', { name: 'Asset Search' });
+  await search.getByLabel('Asset No').fill(assetNo);
+  await search.getByRole('button', { name: 'Retrieve' }).click();
+  await answerDialog(page, 'Do you want to download work order attachments too?', attachments);
+  await expect(modeCard(page)).toContainText('OfflineOff', { timeout: 60_000 });
+}
+
 /** Shortens the app's HTTP silence limits (each in ms) for the page's next loads; they are read through the test hook. */
 export async function shortenSilence(page: Page, ms: number): Promise<void> {
   await page.addInitScript((limit) => {

@@ -3,22 +3,14 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { test, expect, bind, login, signIn, shortenSilence, SERVER } from './fixtures';
+import { test, expect, answerDialog, bind, login, modeCard as card, signIn, shortenSilence, switchOffline, SERVER } from './fixtures';
 
 /** The app's silence limits in these tests; the stand-in's trickles pause for less than this between pieces. */
 const SILENCE_MS = 3_000;
 const TIMED_OUT = `Network request failed (timed out: no answer from the server for ${SILENCE_MS / 1000} s)`;
 
 const sync = (page: Page) => page.locator('[data-route="SyncingData"]');
-const card = (page: Page) => sync(page).getByRole('button', { name: /^Working mode/ });
-const box = (page: Page) => page.getByRole('dialog', { name: 'Asset Search' });
-
-async function answer(page: Page, text: string | RegExp, button: string) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(text, { timeout: 30_000 });
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
+const answer = (page: Page, text: string | RegExp, button: string) => answerDialog(page, text, button, 30_000);
 
 /** A host that takes every connection and never says a word. */
 async function silentHost(): Promise<{ url: string; close(): Promise<void> }> {
@@ -55,8 +47,6 @@ test('going offline past a silent file host and a trickling step, then back onli
   const host = await silentHost();
   try {
     await signIn(page, { app, filled: ['assettype'] });
-    await app.setKeys({ require_offline: '1' });
-    await page.reload();
 
     // The file list names one file on a host that never answers and one without a link; step 04
     // answers in pieces with pauses shorter than the limit, over twice the limit in all.
@@ -70,13 +60,7 @@ test('going offline past a silent file host and a trickling step, then back onli
     await server.fault({ name: 'get_workorder_attachment.php', kind: 'reply', reply: { status: 'SUCCESS', message: '', data: files } });
     await server.fault({ name: 'off_get_response.php', kind: 'trickle', pieces: 4, delayMs: SILENCE_MS * 0.7, times: 1 });
 
-    await page.getByRole('switch', { name: 'Online' }).click();
-    await card(page).click();
-    await answer(page, 'Do you confirm to switch to offline mode?', 'Yes');
-    await box(page).getByLabel('Asset No').fill('PMP-10');
-    await box(page).getByRole('button', { name: 'Retrieve' }).click();
-    await answer(page, 'Do you want to download work order attachments too?', 'Yes');
-    await expect(card(page)).toContainText('OfflineOff', { timeout: 60_000 });
+    await switchOffline(page, app, { attachments: 'Yes' });
     expect((await app.keys()).WIFI).toBe('OFFLINE');
     const stored = (await app.sql('SELECT file_name FROM wko_ref ORDER BY ID')).map((r) => r.file_name);
     expect(stored).toEqual(listed.data.map((f) => f.file_name));

@@ -1,32 +1,18 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, SERVER } from './fixtures';
+import { test, expect, answerDialog, modeCard, signIn, switchOffline, SERVER } from './fixtures';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
 const sync = (page: Page) => page.locator('[data-route="SyncingData"]');
-const card = (page: Page) => sync(page).getByRole('button', { name: /^Working mode/ });
-const box = (page: Page) => page.getByRole('dialog', { name: 'Asset Search' });
+const card = modeCard;
 const stepModal = (page: Page) => page.getByRole('dialog', { name: 'Synchronisation step' });
 
-async function answer(page: Page, text: string | RegExp, button: string) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
+const answer = answerDialog;
 
 test('goes back online: the step modal, a failed file named, a reload in the pause, then each change once on the server', async ({ page, app, server }) => {
   test.setTimeout(240_000);
   await signIn(page, { app, filled: ['assettype'] });
-  await app.setKeys({ require_offline: '1' });
-  await page.reload();
-  await page.getByRole('switch', { name: 'Online' }).click();
-  await card(page).click();
-  await answer(page, 'Do you confirm to switch to offline mode?', 'Yes');
-  await box(page).getByLabel('Asset No').fill('PMP-10');
-  await box(page).getByRole('button', { name: 'Retrieve' }).click();
-  await answer(page, 'Do you want to download work order attachments too?', 'Yes');
-  await expect(card(page)).toContainText('OfflineOff', { timeout: 60_000 });
+  await switchOffline(page, app, { attachments: 'Yes' });
 
   // The offline day: a work order made on the device, a changed response, two new files.
   const [wo] = (await app.sql('SELECT ID, RowID FROM wko_mst ORDER BY ID LIMIT 1')) as { ID: number; RowID: string }[];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, SERVER, type AppProbe, type SignIn } from './fixtures';
+import { test, expect, answerDialog, modeCard, signIn, switchOffline, bodyOf, SERVER, type AppProbe, type SignIn } from './fixtures';
 import { openWorkOrder } from './work-orders';
 
 const READY: SignIn = {
@@ -47,29 +47,11 @@ async function fillTheRest(page: Page, description: string, mode: 'online' | 'of
   await expect(box(page, 'FM EQ Stop')).toHaveValue('125');
 }
 
-/** The sync screen's working-mode card. */
-const modeCard = (page: Page) => page.locator('[data-route="SyncingData"]').getByRole('button', { name: /^Working mode/ });
-
-async function answer(page: Page, text: string, button: string) {
-  const d = page.getByRole('alertdialog');
-  await expect(d).toContainText(text);
-  await d.getByRole('button', { name: button, exact: true }).click();
-  await expect(d).toBeHidden();
-}
+const answer = answerDialog;
 
 /** From Home: the switch to offline mode with the PMP-10 assets and no files, then back to the sync screen's list. */
 async function goOffline(page: Page, app: AppProbe) {
-  const card = modeCard(page);
-  await app.setKeys({ require_offline: '1' });
-  await page.reload();
-  await page.getByRole('switch', { name: 'Online' }).click();
-  await card.click();
-  await answer(page, 'Do you confirm to switch to offline mode?', 'Yes');
-  const search = page.getByRole('dialog', { name: 'Asset Search' });
-  await search.getByLabel('Asset No').fill('PMP-10');
-  await search.getByRole('button', { name: 'Retrieve' }).click();
-  await answer(page, 'Do you want to download work order attachments too?', 'No');
-  await expect(card).toContainText('OfflineOff', { timeout: 60_000 });
+  await switchOffline(page, app);
   await leaveSync(page);
 }
 
