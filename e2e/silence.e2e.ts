@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, answerDialog, bind, login, modeCard as card, signIn, shortenSilence, switchOffline, SERVER } from './fixtures';
 
 /** The app's silence limits in these tests; the stand-in's trickles pause for less than this between pieces. */
-const SILENCE_MS = 3_000;
+const SILENCE_MS = 5_000;
 const TIMED_OUT = `Network request failed (timed out: no answer from the server for ${SILENCE_MS / 1000} s)`;
 
 const sync = (page: Page) => page.locator('[data-route="SyncingData"]');
@@ -58,7 +58,7 @@ test('going offline past a silent file host and a trickling step, then back onli
       { ...listed.data[0]!, rowid: '995', file_name: 'unlinked.pdf', full_size_link: '' },
     ];
     await server.fault({ name: 'get_workorder_attachment.php', kind: 'reply', reply: { status: 'SUCCESS', message: '', data: files } });
-    await server.fault({ name: 'off_get_response.php', kind: 'trickle', pieces: 4, delayMs: SILENCE_MS * 0.7, times: 1 });
+    await server.fault({ name: 'off_get_response.php', kind: 'trickle', pieces: 4, delayMs: SILENCE_MS / 2, times: 1 });
 
     await switchOffline(page, app, { attachments: 'Yes' });
     expect((await app.keys()).WIFI).toBe('OFFLINE');

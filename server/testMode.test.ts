@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { get as httpGet } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './core/testMode';
 import { startTestServer, type TestServer } from './testServer';
@@ -49,17 +50,27 @@ describe('faults', () => {
   });
 
   it('"stall" takes the call and never answers; "trickle" sends the endpoint\'s own answer in pieces, "delayMs" apart', async () => {
-    await arm({ name: 'get_version.php', kind: 'stall', times: 1 });
     await s.app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined);
     const { port } = s.app.server.address() as { port: number };
-    await expect(fetch(`http://127.0.0.1:${port}${VERSION_URL}`, { signal: AbortSignal.timeout(500) })).rejects.toThrow(/abort|timeout/i);
+    // One connection a call, closed with it, so that nothing is left open for the server's close.
+    const get = (onPiece: (piece: string) => void) =>
+      new Promise<void>((resolve, reject) => {
+        const req = httpGet({ host: '127.0.0.1', port, path: VERSION_URL, agent: false }, (res) => {
+          res.setEncoding('utf8');
+          res.on('data', onPiece);
+          res.on('end', resolve);
+        });
+        req.on('error', reject);
+        req.setTimeout(500, () => req.destroy(new Error('no answer')));
+      });
+
+    await arm({ name: 'get_version.php', kind: 'stall', times: 1 });
+    await expect(get(() => {})).rejects.toThrow('no answer');
 
     await arm({ name: 'get_version.php', kind: 'trickle', pieces: 4, delayMs: 150, times: 1 });
     const t0 = Date.now();
-    const res = await fetch(`http://127.0.0.1:${port}${VERSION_URL}`);
-    const reader = res.body!.getReader();
     const pieces: string[] = [];
-    for (let r = await reader.read(); !r.done; r = await reader.read()) pieces.push(new TextDecoder().decode(r.value));
+    await get((piece) => pieces.push(piece));
     expect(Date.now() - t0).toBeGreaterThanOrEqual(3 * 150 - 20);
     expect(pieces.length).toBeGreaterThan(1);
     expect(JSON.parse(pieces.join(''))).toMatchObject({ status: 'Update Alert' });

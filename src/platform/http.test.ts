@@ -7,6 +7,8 @@ import { ManualClock } from './clock';
 import { browserFileFetcher, browserHttpClient, type SilenceLimits } from './http';
 
 const SHORT: SilenceLimits = { sendMs: 400, answerMs: 400, receiveMs: 400 };
+/** For answers that keep coming: far above their pauses, so a busy machine does not cut them, and below their whole time. */
+const PATIENT: SilenceLimits = { sendMs: 1_000, answerMs: 1_000, receiveMs: 1_000 };
 
 const servers: (Server | HttpServer)[] = [];
 const sockets: Socket[] = [];
@@ -55,23 +57,22 @@ describe('the HTTP client on a real socket', () => {
 
   it('gives up on an answer that stops half-way', async () => {
     const url = await slowHost(['{"status":', '"SUCC', 'ESS"}'], 50, 2);
-    await expect(browserHttpClient({ limits: SHORT }).send({ method: 'GET', url })).rejects.toThrow('Network request failed (timed out: the answer stopped coming for 0.4 s)');
+    await expect(browserHttpClient({ limits: { ...PATIENT, receiveMs: 400 } }).send({ method: 'GET', url })).rejects.toThrow('Network request failed (timed out: the answer stopped coming for 0.4 s)');
   });
 
   it('never cuts a slow answer that keeps coming, however long it takes in all', async () => {
     const pieces = ['{"status":"SUCCESS","data":[', ...Array.from({ length: 12 }, (_, i) => `${i},`), '12]}'];
-    const url = await slowHost(pieces, 100);
+    const url = await slowHost(pieces, 200);
     const t0 = Date.now();
-    const client = browserHttpClient({ limits: SHORT });
+    const client = browserHttpClient({ limits: PATIENT });
     expect(await client.send({ method: 'GET', url })).toEqual({ status: 200, text: pieces.join('') });
-    expect(Date.now() - t0).toBeGreaterThan(SHORT.receiveMs * 2);
+    expect(Date.now() - t0).toBeGreaterThan(PATIENT.receiveMs * 2);
   });
 
   it('fetches a file whole, and gives up on a file host that never answers', async () => {
-    const fetchFile = browserFileFetcher({ limits: SHORT });
     const good = await slowHost(['PNG', 'DATA'], 150);
-    expect(await (await fetchFile(`${good}/a.png`)).text()).toBe('PNGDATA');
-    await expect(fetchFile(`${await silentHost()}/b.png`)).rejects.toThrow('Network request failed (timed out: no answer from the server for 0.4 s)');
+    expect(await (await browserFileFetcher({ limits: PATIENT })(`${good}/a.png`)).text()).toBe('PNGDATA');
+    await expect(browserFileFetcher({ limits: SHORT })(`${await silentHost()}/b.png`)).rejects.toThrow('Network request failed (timed out: no answer from the server for 0.4 s)');
   });
 });
 
