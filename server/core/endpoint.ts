@@ -66,6 +66,8 @@ export interface Subsystem {
   name: string;
   /** CREATE TABLE IF NOT EXISTS ... statements. */
   schema: string;
+  /** Brings tables made by an earlier version up to the schema (a column added since); runs on every start, before the seed. */
+  upgrade?(db: Db): void;
   /** Fills the subsystem's tables once, on a fresh database; runs inside a transaction. */
   seed?(db: Db, settings: SeedSettings): void;
   endpoints: EndpointTable;

@@ -52,3 +52,9 @@ export function seededRandom(seedText: string, init = 0x9e3779b9, mix = 0x85ebca
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** One of `items`, drawn with `r`. */
+export const pick = <T>(r: () => number, items: readonly T[]): T => items[Math.floor(r() * items.length)]!;
+
+/** A whole number from `lo` to `hi`, both included, drawn with `r`. */
+export const between = (r: () => number, lo: number, hi: number): number => lo + Math.floor(r() * (hi - lo + 1));

@@ -46,6 +46,7 @@ export function openStore(dataDir: string, subsystems: readonly Subsystem[], set
     const mark = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
     for (const s of subsystems) {
       db.exec(s.schema);
+      s.upgrade?.(db);
       // Each subsystem seeds its own tables once, so one added later is filled on an existing database.
       if (seeded.get(`seeded:${s.name}`)) continue;
       db.transaction(() => {

@@ -166,7 +166,7 @@ interface Approver {
  */
 function approverOf(db: Db, kind: Kind, empId: string, loginId: string | undefined): Approver | JsonReply {
   const k = KINDS[kind];
-  const e = (empId.trim() === '' ? undefined : db.prepare(`SELECT emp_mst_empl_id, emp_mst_login_id, ${k.approverFlag} AS flag, ${k.limit} AS lim FROM employees WHERE emp_mst_empl_id = ?`).get(empId.trim())) as
+  const e = (empId.trim() === '' ? undefined : db.prepare(`SELECT emp_mst_empl_id, COALESCE(emp_mst_login_id, '') AS emp_mst_login_id, ${k.approverFlag} AS flag, ${k.limit} AS lim FROM employees WHERE emp_mst_empl_id = ?`).get(empId.trim())) as
     | { emp_mst_empl_id: string; emp_mst_login_id: string; flag: string; lim: string }
     | undefined;
   if (!e) return failure('Invalid Employee ID');

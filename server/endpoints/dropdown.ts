@@ -5,6 +5,7 @@ import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { failure, success } from '../core/reply';
 import { buildDropdownRows, DROPDOWN_LISTS, EMP_LS5_FIELDS } from './dropdownData';
 import { mrStocknoRows } from './stock';
+import { assignableEmployees, employeeRows } from './roster';
 import { knownSite } from '../core/request';
 
 const q = (name: string): string => `"${name.replace(/"/g, '""')}"`;
@@ -35,6 +36,14 @@ const LIST_BY_KEY = new Map(DROPDOWN_LISTS.map((l) => [l.key, l]));
 /** Lists answered from another subsystem's store rather than a table of their own here. */
 const LIVE_LISTS: Readonly<Record<string, (db: Db, site: string) => Record<string, unknown>[]>> = {
   MRStockno: mrStocknoRows,
+  Employee: employeeRows,
+  // The people a save accepts, each with the open work orders he holds at the site.
+  Assign_Employee: (db, site) =>
+    assignableEmployees(db, site).map(({ openWorkOrders, ...e }) => ({
+      emp_mst_empl_id: e.emp_mst_empl_id, emp_mst_name: e.emp_mst_name, emp_mst_emg_phone: e.emp_mst_emg_phone,
+      emp_ls1_charge_rate: e.emp_ls1_charge_rate, emp_det_craft: e.emp_det_craft, emp_mst_title: e.emp_mst_title,
+      emp_mst_att_sts: e.emp_mst_att_sts, WOASSIGN: String(openWorkOrders),
+    })),
 };
 
 /** The rows of one list for a site: the rows of every site and the site's own, in list order. */

@@ -1,8 +1,9 @@
 // Demo reference data of the stand-in server: every list that get_dropdown.php answers, made by
 // seeded generators so that the same rows come out on every fresh database. Rows carry the
 // server's field names. A row belongs to one site, or to every site when its site is "".
-import { DEMO_EMPLOYEES, DEMO_SITES } from './shell';
-import { seededRandom } from '../core/request';
+import { DEMO_SITES } from './shell';
+import { between, pick, seededRandom } from '../core/request';
+import { CRAFTS, ROSTER, WORK_GROUPS } from './roster';
 
 export type DemoRow = Record<string, string | null>;
 export interface SiteRow {
@@ -74,8 +75,6 @@ export const EMP_LS5_FIELDS = ['emp_ls5_work_group', 'emp_ls5_desc'] as const;
 // ---------------------------------------------------------------------------------------------
 // Seeded generators
 
-const pick = <T>(r: () => number, items: readonly T[]): T => items[Math.floor(r() * items.length)]!;
-const between = (r: () => number, lo: number, hi: number): number => lo + Math.floor(r() * (hi - lo + 1));
 const pad = (n: number, w: number): string => String(n).padStart(w, '0');
 const money = (n: number): string => n.toFixed(2);
 
@@ -89,86 +88,6 @@ const forSite = (site: string, rows: readonly DemoRow[]): SiteRow[] => rows.map(
 
 // ---------------------------------------------------------------------------------------------
 // Small lists
-
-const WORK_GROUPS: ReadonlyArray<readonly [string, string]> = [
-  ['MECH', 'Mechanical'], ['ELEC', 'Electrical'], ['HVAC', 'Air Conditioning & Ventilation'], ['CIVIL', 'Civil & Building'],
-  ['PLUMB', 'Plumbing & Sanitary'], ['INST', 'Instrumentation & Control'], ['UTIL', 'Utilities'], ['FIRE', 'Fire Protection'],
-  ['STORE', 'Stores & Logistics'], ['MGMT', 'Maintenance Management'], ['IT', 'IT & Communications'], ['CLEAN', 'Housekeeping'],
-];
-
-const CRAFTS: ReadonlyArray<{ code: string; name: string; title: string; rate: [number, number]; group: string }> = [
-  { code: 'MECH', name: 'Mechanical Technician', title: 'Maintenance Technician', rate: [30, 42], group: 'MECH' },
-  { code: 'ELEC', name: 'Electrician', title: 'Electrician', rate: [34, 50], group: 'ELEC' },
-  { code: 'HVAC', name: 'HVAC Technician', title: 'HVAC Technician', rate: [32, 46], group: 'HVAC' },
-  { code: 'PLMB', name: 'Plumber', title: 'Plumber', rate: [28, 38], group: 'PLUMB' },
-  { code: 'CIVL', name: 'Civil Technician', title: 'Building Technician', rate: [26, 36], group: 'CIVIL' },
-  { code: 'INST', name: 'Instrument Technician', title: 'Instrument Technician', rate: [36, 52], group: 'INST' },
-  { code: 'WELD', name: 'Welder', title: 'Welder Fabricator', rate: [30, 44], group: 'MECH' },
-  { code: 'CARP', name: 'Carpenter', title: 'Carpenter', rate: [25, 34], group: 'CIVIL' },
-  { code: 'PNTR', name: 'Painter', title: 'Painter', rate: [22, 30], group: 'CIVIL' },
-  { code: 'FIRE', name: 'Fire Systems Technician', title: 'Fire Systems Technician', rate: [33, 45], group: 'FIRE' },
-  { code: 'UTIL', name: 'Utilities Operator', title: 'Utilities Operator', rate: [28, 40], group: 'UTIL' },
-  { code: 'ENG', name: 'Engineer', title: 'Maintenance Engineer', rate: [55, 75], group: 'MGMT' },
-  { code: 'STK', name: 'Storekeeper', title: 'Storekeeper', rate: [24, 32], group: 'STORE' },
-];
-
-const FIRST_NAMES = [
-  'Adam', 'Amira', 'Ben', 'Bianca', 'Carlos', 'Chen', 'Dara', 'David', 'Elena', 'Emeka', 'Fatima', 'Felix', 'Grace', 'Hamid',
-  'Hana', 'Ivan', 'Ingrid', 'Jamal', 'Julia', 'Kenji', 'Kofi', 'Lara', 'Leon', 'Maya', 'Mateo', 'Nadia', 'Noah', 'Olga',
-  'Omar', 'Priya', 'Pablo', 'Quinn', 'Rosa', 'Ravi', 'Sara', 'Samuel', 'Tariq', 'Tessa', 'Uma', 'Victor', 'Wei', 'Yusuf', 'Zara',
-];
-const LAST_NAMES = [
-  'Abara', 'Bauer', 'Castillo', 'Dimitrov', 'Eriksen', 'Fontaine', 'Gallo', 'Haddad', 'Ibrahim', 'Jansen', 'Kowalski', 'Lam',
-  'Moreau', 'Nakamura', 'Osei', 'Petrov', 'Quintero', 'Rossi', 'Sato', 'Tanaka', 'Usman', 'Varga', 'Weber', 'Xu', 'Yilmaz',
-  'Zimmer', 'Mensah', 'Novak', 'Olsen', 'Pereira', 'Reyes', 'Schmidt', 'Torres', 'Costa', 'Das', 'Lindgren',
-];
-
-/** The number of generated employees beside the login users. */
-export const GENERATED_EMPLOYEES = 400;
-
-interface DemoEmployeeRow {
-  emp_mst_empl_id: string;
-  emp_mst_name: string;
-  emp_mst_emg_phone: string;
-  emp_ls1_charge_rate: string;
-  emp_det_craft: string | null;
-  emp_mst_title: string;
-  craftCode: string;
-  groups: string[];
-}
-
-function employees(): DemoEmployeeRow[] {
-  const out: DemoEmployeeRow[] = DEMO_EMPLOYEES.map((e) => ({
-    emp_mst_empl_id: e.emp_mst_empl_id,
-    emp_mst_name: e.emp_mst_name,
-    emp_mst_emg_phone: e.emp_mst_homephone.replace('555-0', '555-9'),
-    emp_ls1_charge_rate: e.emp_ls1_charge_rate,
-    emp_det_craft: e.emp_det_craft,
-    emp_mst_title: e.emp_mst_title,
-    craftCode: (e.emp_det_craft ?? '').split(':')[0]!.trim(),
-    groups: e.emp_det_work_grp ? [e.emp_det_work_grp] : [],
-  }));
-  const r = seededRandom('employees');
-  for (let i = 1; i <= GENERATED_EMPLOYEES; i++) {
-    const craft = CRAFTS[(i * 7) % (CRAFTS.length - 2)]!; // engineers and storekeepers are rare
-    const c = i % 40 === 0 ? CRAFTS[CRAFTS.length - 2]! : i % 55 === 0 ? CRAFTS[CRAFTS.length - 1]! : craft;
-    const name = `${pick(r, FIRST_NAMES)} ${pick(r, LAST_NAMES)}`;
-    const second = pick(r, WORK_GROUPS)[0];
-    out.push({
-      emp_mst_empl_id: `E${2000 + i}`,
-      emp_mst_name: name,
-      emp_mst_emg_phone: `555-${pad(between(r, 1000, 9999), 4)}`,
-      emp_ls1_charge_rate: money(between(r, c.rate[0] * 4, c.rate[1] * 4) / 4),
-      emp_det_craft: `${c.code} : ${c.name}`,
-      emp_mst_title: i % 25 === 0 ? `Senior ${c.title}` : c.title,
-      craftCode: c.code,
-      groups: second === c.group || r() < 0.5 ? [c.group] : [c.group, second],
-    });
-  }
-  return out;
-}
-
-const ATTENDANCE = ['ONS', 'ONS', 'ONS', 'ONC', 'OFS', 'ONL', ''] as const;
 
 function menuRows(site: string): DemoRow[] {
   // [object, description, category]; the sequence counts within each category.
@@ -667,7 +586,6 @@ function projects(site: string): DemoRow[] {
 
 /** Every list's rows, site by site, in the order the server answers them. */
 export function buildDropdownRows(): { lists: Record<string, SiteRow[]>; workGroups: { employee: string; row: DemoRow }[] } {
-  const emps = employees();
   const lists: Record<string, SiteRow[]> = {};
   for (const { key } of DROPDOWN_LISTS) {
     const staticRows = STATIC_LISTS[key];
@@ -707,32 +625,14 @@ export function buildDropdownRows(): { lists: Record<string, SiteRow[]>; workGro
         lists[key] = SITES.flatMap((s) => forSite(s, projects(s)));
         break;
       case 'Employee':
-        lists[key] = everySite(
-          emps.map((e) => ({
-            emp_mst_empl_id: e.emp_mst_empl_id, emp_mst_name: e.emp_mst_name, emp_mst_emg_phone: e.emp_mst_emg_phone,
-            emp_ls1_charge_rate: e.emp_ls1_charge_rate, emp_det_craft: e.emp_det_craft, emp_mst_title: e.emp_mst_title,
-          })),
-        );
+      case 'Assign_Employee':
+        // Answered from the employees themselves (roster.ts), as the saves see them.
+        lists[key] = [];
         break;
-      case 'Assign_Employee': {
-        const r = seededRandom('assign');
-        // Everyone who does hands-on work; not the administrator account nor the storekeepers.
-        lists[key] = everySite(
-          emps
-            .filter((e) => e.craftCode !== '' && e.craftCode !== 'STK')
-            .map((e) => ({
-              emp_mst_empl_id: e.emp_mst_empl_id, emp_mst_name: e.emp_mst_name, emp_mst_emg_phone: e.emp_mst_emg_phone,
-              emp_ls1_charge_rate: e.emp_ls1_charge_rate, emp_det_craft: e.emp_det_craft, emp_mst_title: e.emp_mst_title,
-              emp_mst_att_sts: pick(r, ATTENDANCE), WOASSIGN: String(between(r, 0, 12)),
-            })),
-        );
-        break;
-      }
       case 'TimeCraft': {
         const r = seededRandom('timecraft');
         lists[key] = everySite(
-          emps
-            .filter((e) => e.craftCode !== '')
+          ROSTER.filter((e) => e.craftCode !== '')
             .flatMap((e) => {
               const rows: DemoRow[] = [{ emp_mst_empl_id: e.emp_mst_empl_id, emp_ls1_craft: e.craftCode, emp_ls1_charge_rate: e.emp_ls1_charge_rate }];
               if (r() < 0.3) {
@@ -749,8 +649,8 @@ export function buildDropdownRows(): { lists: Record<string, SiteRow[]>; workGro
     }
   }
   const groupName = new Map(WORK_GROUPS);
-  const workGroups = emps.flatMap((e) =>
-    (e.emp_mst_empl_id === 'E1000' ? WORK_GROUPS.map(([c]) => c) : e.emp_mst_empl_id === 'E1003' ? ['MGMT', 'MECH', 'ELEC', 'HVAC'] : e.groups).map((g) => ({
+  const workGroups = ROSTER.flatMap((e) =>
+    e.groups.map((g) => ({
       employee: e.emp_mst_empl_id,
       row: { emp_ls5_work_group: g, emp_ls5_desc: groupName.get(g) ?? g },
     })),

@@ -4,7 +4,7 @@
 import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { hashPassword } from '../core/passwords';
 import { dbTimestamp, failure, success } from '../core/reply';
-import { DEMO_EMPLOYEES } from './shell';
+import { ROSTER } from './roster';
 
 /** The attendance codes: on shift, on call, off shift, on leave. */
 export const ATTENDANCE_CODES = ['ONS', 'ONC', 'OFS', 'ONL'] as const;
@@ -21,15 +21,10 @@ CREATE TABLE IF NOT EXISTS emp_attendance (
 /** The status of an employee who never set one. */
 const DEFAULT_STATUS = 'OFS';
 
-const DEMO_STATUS: Readonly<Record<string, string>> = { E1001: 'ONS', E1002: 'ONC', E1003: 'OFS', E1004: 'ONL' };
-
 function seed(db: Db, settings: { now(): Date }): void {
   const at = dbTimestamp(settings.now());
   const insert = db.prepare('INSERT INTO emp_attendance (emp_mst_empl_id, emp_mst_att_sts, site_cd, updated_at) VALUES (?, ?, ?, ?)');
-  for (const e of DEMO_EMPLOYEES) {
-    const status = DEMO_STATUS[e.emp_mst_empl_id];
-    if (status) insert.run(e.emp_mst_empl_id, status, null, at);
-  }
+  for (const e of ROSTER) if (e.attendance !== '') insert.run(e.emp_mst_empl_id, e.attendance, null, at);
 }
 
 const siteExists = (db: Db, siteCd: string): boolean => siteCd !== '' && db.prepare('SELECT 1 FROM sites WHERE site_cd = ?').get(siteCd) !== undefined;

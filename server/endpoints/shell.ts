@@ -2,6 +2,7 @@
 import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { hashPasswordSync, verifyPassword } from '../core/passwords';
 import { dbTimestamp, failure, success } from '../core/reply';
+import { ROSTER } from './roster';
 
 /** The members of a login reply row, in order. */
 export const EMPLOYEE_MEMBERS = [
@@ -45,7 +46,6 @@ export const SITE_DEFAULT_MEMBERS = [
   'dft_mst_po_auto_close',
 ] as const;
 
-type EmployeeMember = (typeof EMPLOYEE_MEMBERS)[number];
 type SiteDefaultMember = Exclude<(typeof SITE_DEFAULT_MEMBERS)[number], 'site_name'>;
 
 const SCHEMA = `
@@ -58,7 +58,7 @@ CREATE TABLE IF NOT EXISTS employees (
   emp_mst_name TEXT NOT NULL,
   emp_mst_title TEXT,
   emp_mst_homephone TEXT,
-  emp_mst_login_id TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  emp_mst_login_id TEXT UNIQUE COLLATE NOCASE,
   emp_det_wr_approver TEXT NOT NULL DEFAULT '0',
   emp_det_mr_approver TEXT NOT NULL DEFAULT '0',
   emp_det_mr_limit TEXT NOT NULL DEFAULT '0.00',
@@ -69,7 +69,8 @@ CREATE TABLE IF NOT EXISTS employees (
   emp_ls1_charge_rate TEXT,
   require_offline TEXT NOT NULL DEFAULT '0',
   default_site TEXT NOT NULL DEFAULT '',
-  password_hash TEXT NOT NULL
+  password_hash TEXT,
+  emp_mst_emg_phone TEXT
 );
 CREATE TABLE IF NOT EXISTS site_defaults (
   site_cd TEXT PRIMARY KEY COLLATE NOCASE REFERENCES sites(site_cd),
@@ -101,41 +102,6 @@ export const DEMO_SITES: ReadonlyArray<readonly [string, string]> = [
   ['QMS2', 'North Depot'],
 ];
 
-type DemoEmployee = Record<Exclude<EmployeeMember, 'emp_det_craft'>, string> & { emp_det_craft: string | null; default_site: string };
-
-export const DEMO_EMPLOYEES: readonly DemoEmployee[] = [
-  {
-    emp_mst_empl_id: 'E1001', emp_mst_name: 'Daniel Okafor', emp_mst_title: 'Maintenance Technician', emp_mst_homephone: '555-0101',
-    emp_mst_login_id: 'tech01', emp_det_wr_approver: '0', emp_det_mr_approver: '0', emp_det_mr_limit: '0.00',
-    emp_det_pr_approver: '0', emp_det_pr_approval_limit: '0.00', emp_det_work_grp: 'MECH', emp_det_craft: 'MECH : Mechanical Technician',
-    emp_ls1_charge_rate: '35.00', require_offline: '0', default_site: 'QMS1',
-  },
-  {
-    emp_mst_empl_id: 'E1002', emp_mst_name: 'Helena Varga', emp_mst_title: 'Maintenance Supervisor', emp_mst_homephone: '555-0102',
-    emp_mst_login_id: 'super01', emp_det_wr_approver: '0', emp_det_mr_approver: '0', emp_det_mr_limit: '0.00',
-    emp_det_pr_approver: '0', emp_det_pr_approval_limit: '0.00', emp_det_work_grp: 'ELEC', emp_det_craft: 'ELEC : Electrician',
-    emp_ls1_charge_rate: '48.50', require_offline: '1', default_site: 'QMS2',
-  },
-  {
-    emp_mst_empl_id: 'E1003', emp_mst_name: 'Marcus Lindqvist', emp_mst_title: 'Maintenance Manager', emp_mst_homephone: '555-0103',
-    emp_mst_login_id: 'approver01', emp_det_wr_approver: '1', emp_det_mr_approver: '1', emp_det_mr_limit: '25000.00',
-    emp_det_pr_approver: '1', emp_det_pr_approval_limit: '100000.00', emp_det_work_grp: 'MGMT', emp_det_craft: 'ENG : Engineer',
-    emp_ls1_charge_rate: '65.00', require_offline: '0', default_site: 'QMS1',
-  },
-  {
-    emp_mst_empl_id: 'E1004', emp_mst_name: 'Aisha Rahman', emp_mst_title: 'Storekeeper', emp_mst_homephone: '555-0104',
-    emp_mst_login_id: 'store01', emp_det_wr_approver: '0', emp_det_mr_approver: '0', emp_det_mr_limit: '0.00',
-    emp_det_pr_approver: '0', emp_det_pr_approval_limit: '0.00', emp_det_work_grp: 'STORE', emp_det_craft: 'STK : Storekeeper',
-    emp_ls1_charge_rate: '30.00', require_offline: '0', default_site: 'QMS1',
-  },
-  {
-    emp_mst_empl_id: 'E1000', emp_mst_name: 'System Administrator', emp_mst_title: 'Administrator', emp_mst_homephone: '555-0100',
-    emp_mst_login_id: 'admin', emp_det_wr_approver: '1', emp_det_mr_approver: '1', emp_det_mr_limit: '999999.00',
-    emp_det_pr_approver: '1', emp_det_pr_approval_limit: '999999.00', emp_det_work_grp: '', emp_det_craft: null,
-    emp_ls1_charge_rate: '0.00', require_offline: '1', default_site: 'QMS1',
-  },
-];
-
 type DemoDefaults = Record<SiteDefaultMember, string>;
 
 const DEMO_SITE_DEFAULTS: Readonly<Record<string, DemoDefaults>> = {
@@ -159,14 +125,24 @@ function seed(db: Db, settings: { demoPassword: string }): void {
   const site = db.prepare('INSERT INTO sites (site_cd, site_name) VALUES (?, ?)');
   for (const [cd, name] of DEMO_SITES) site.run(cd, name);
 
-  const empColumns = [...EMPLOYEE_MEMBERS, 'default_site', 'password_hash'];
+  // Everyone of the roster; only the login users have a password.
+  const empColumns = [...EMPLOYEE_MEMBERS, 'emp_mst_emg_phone', 'default_site', 'password_hash'];
   const emp = db.prepare(`INSERT INTO employees (${empColumns.join(', ')}) VALUES (${empColumns.map(() => '?').join(', ')})`);
-  for (const e of DEMO_EMPLOYEES) emp.run(...EMPLOYEE_MEMBERS.map((m) => e[m]), e.default_site, hashPasswordSync(settings.demoPassword));
+  for (const e of ROSTER) {
+    const hash = e.emp_mst_login_id === null ? null : hashPasswordSync(settings.demoPassword);
+    emp.run(...EMPLOYEE_MEMBERS.map((m) => e[m]), e.emp_mst_emg_phone, e.default_site, hash);
+  }
 
   const dftMembers = SITE_DEFAULT_MEMBERS.filter((m): m is SiteDefaultMember => m !== 'site_name');
   const dftColumns = ['site_cd', ...dftMembers];
   const dft = db.prepare(`INSERT INTO site_defaults (${dftColumns.join(', ')}) VALUES (${dftColumns.map(() => '?').join(', ')})`);
   for (const [cd, values] of Object.entries(DEMO_SITE_DEFAULTS)) dft.run(cd, ...dftMembers.map((m) => values[m]));
+}
+
+/** A store made before the emergency phone was kept gets its column (empty until reseeded). */
+function upgrade(db: Db): void {
+  const columns = (db.prepare('PRAGMA table_info(employees)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('emp_mst_emg_phone')) db.exec('ALTER TABLE employees ADD COLUMN emp_mst_emg_phone TEXT');
 }
 
 const siteExists = (db: Db, siteCd: string): boolean => siteCd !== '' && db.prepare('SELECT 1 FROM sites WHERE site_cd = ?').get(siteCd) !== undefined;
@@ -234,6 +210,7 @@ function deleteMobileInfo(ctx: EndpointContext) {
 export const shell: Subsystem = {
   name: 'shell',
   schema: SCHEMA,
+  upgrade,
   seed,
   endpoints: {
     'get_version.php': (ctx) => ({ status: 'Update Alert', message: `Version ${ctx.version} is supported`, data: [{ version: ctx.version }] }),

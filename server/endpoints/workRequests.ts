@@ -10,6 +10,7 @@ import { DEMO_SITES } from './shell';
 import { loginRefusal, siteRefusal } from './employeeSites';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { createWorkOrder, findAsset } from './workorders';
+import { assignableEmployees } from './roster';
 import { attachmentTableSchema, deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { countsBy, likeText, pageClause } from '../core/lists';
 import { takeNumber as takeSequenceNumber } from '../core/numbering';
@@ -459,13 +460,9 @@ function getApprovalList(ctx: EndpointContext) {
 function getAssignEmployees(ctx: EndpointContext) {
   const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
   if (!site) return failure('Invalid Site Code');
-  const rows = ctx.db
-    .prepare(
-      `SELECT e.emp_mst_empl_id, e.emp_mst_name, e.emp_mst_title, COALESCE(a.emp_mst_att_sts, '') AS emp_mst_att_sts,
-        (SELECT COUNT(*) FROM work_orders w WHERE w.site_cd = ? AND w.wko_det_assign_to = e.emp_mst_empl_id AND w.wrk_sts_typ_cd = 'OPEN') AS TotalWO
-       FROM employees e LEFT JOIN emp_attendance a ON a.emp_mst_empl_id = e.emp_mst_empl_id ORDER BY e.emp_mst_empl_id`,
-    )
-    .all(site) as Array<Record<string, unknown>>;
+  const rows = assignableEmployees(ctx.db, site).map((e) => ({
+    emp_mst_empl_id: e.emp_mst_empl_id, emp_mst_name: e.emp_mst_name, emp_mst_title: e.emp_mst_title, emp_mst_att_sts: e.emp_mst_att_sts, TotalWO: e.openWorkOrders,
+  }));
   return success('Assign Employee', rows);
 }
 

@@ -6,7 +6,7 @@ import { dbTimestamp, failure, serverDate, success } from '../core/reply';
 import { dropdownRows } from './dropdown';
 import { DEMO_SITES } from './shell';
 import { ASSET_FIELDS, assetReplyRow, assignHistory, findAsset, registerWorkOrderCounter } from './workorders';
-import { bodyOf, knownSite, seededRandom } from '../core/request';
+import { bodyOf, knownSite, pick, seededRandom } from '../core/request';
 import { attachmentTableSchema, deleteSiteAttachment, listSiteAttachments, uploadSiteAttachments } from '../core/attachments';
 import { ASSET_FROM, assetCriteria, EXACT_KEYS as ASSET_EXACT_KEYS } from './assets';
 
@@ -29,8 +29,6 @@ ${attachmentTableSchema(
 
 /** Generated assets per site, beside the few the work order store names. */
 export const GENERATED_ASSETS: Readonly<Record<string, number>> = { QMS1: 2400, QMS2: 1300 };
-
-const pick = <T>(r: () => number, items: readonly T[]): T => items[Math.floor(r() * items.length)]!;
 
 /** Asset kinds: the code stem the asset codes use, group, work group and type. */
 const KINDS: ReadonlyArray<readonly [stem: string, group: string, workGroup: string, type: string]> = [

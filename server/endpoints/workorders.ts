@@ -289,10 +289,14 @@ export function demoWorkOrders(siteCd: string, siteIndex: number, now: Date): Ar
   return DEMO_PLAN.map(([emp, kind, status, dueInDays], i) => {
     const jobs = kind === 'C' ? CORRECTIVE_JOBS : PREVENTIVE_JOBS;
     const job = jobs[(i + siteIndex * 5) % jobs.length]!;
-    // Raised a few days before it falls due, during working hours.
+    // Raised a few days before it falls due, and never after the seed day: one due later was
+    // raised on one of the last few days, during working hours.
     const due = new Date(now.getTime() + dueInDays * DAY_MS);
     due.setUTCHours(9 + (i % 8), (i * 7) % 60, 0, 0);
-    const org = new Date(due.getTime() - (2 + (i % 5)) * DAY_MS - 3 * 60 * 60 * 1000);
+    const beforeDue = new Date(due.getTime() - (2 + (i % 5)) * DAY_MS - 3 * 60 * 60 * 1000);
+    const lately = new Date(now.getTime() - (1 + (i % 4)) * DAY_MS);
+    lately.setUTCHours(7 + (i % 9), (i * 11) % 60, 0, 0);
+    const org = beforeDue < lately ? beforeDue : lately;
     return {
       site_cd: siteCd,
       wko_mst_wo_no: demoNumber(siteIndex, i),
