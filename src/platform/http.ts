@@ -66,12 +66,12 @@ export interface SilenceLimits {
  * stops coming: phones' own HTTP stacks give up after 10 s without a byte by default, this is
  * longer for mobile networks that pause for seconds on a handover.
  *
- * 4 KB/s (32 kbit/s) for the upload floor: about what a phone still carries on a GPRS or EDGE cell,
- * or on a 4G cell at its edge, the slowest links on which it keeps a data session at all. Below
- * that the phone drops the connection itself, and the failure comes from the network rather than
- * from this wait. A floor this low keeps a compressed photo (1 MB) on such a link from being cut
- * (4 min 16 s besides the answer limit), and still ends the wait on a host that takes a request
- * and reads nothing, if late: an 8 MB upload waits up to 35 min.
+ * 4 KB/s (32 kbit/s) for the upload floor: about the uplink of a GPRS cell, the slowest network on
+ * which a phone still offers data at all (EDGE, and a 3G or 4G cell at its edge, carry more). An
+ * upload that goes at least that fast on average is never cut; a slower one is one the network
+ * barely carries. The floor is not lower because it also bounds the wait on a host that takes a
+ * request and reads nothing: a compressed photo (1 MB) waits up to 4 min 16 s besides the answer
+ * limit, an 8 MB upload up to 35 min.
  */
 export const SILENCE_LIMITS: Readonly<SilenceLimits> = { answerMs: 60_000, receiveMs: 30_000, uploadFloorBytesPerSecond: 4 * 1024 };
 
@@ -98,7 +98,7 @@ const utf8Size = (text: string): number => new TextEncoder().encode(text).byteLe
 const PART_OVERHEAD = 256;
 
 /** The size of a request body in bytes as it goes out, a multipart form with its parts' headers. */
-export function bodySize(body: HttpRequest['body']): number {
+function bodySize(body: HttpRequest['body']): number {
   if (body === undefined) return 0;
   if (typeof body === 'string') return utf8Size(body);
   let size = 0;
@@ -107,7 +107,7 @@ export function bodySize(body: HttpRequest['body']): number {
 }
 
 /** How long a request may wait for the first byte of its answer. */
-export function answerWaitMs(req: HttpRequest, limits: SilenceLimits): number {
+function answerWaitMs(req: HttpRequest, limits: SilenceLimits): number {
   return limits.answerMs + Math.ceil((bodySize(req.body) * 1000) / limits.uploadFloorBytesPerSecond);
 }
 
