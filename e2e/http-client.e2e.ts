@@ -31,11 +31,12 @@ async function listen(server: Server | NetServer): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-/** Another origin: a host that notes every request it gets and answers it with `answer`. */
-async function host(answer: (req: IncomingMessage, res: ServerResponse) => void): Promise<Host> {
+/** A host that notes every request it gets (but those `own` answers) and answers it with `answer`. */
+async function host(answer: (req: IncomingMessage, res: ServerResponse) => void, own: (req: IncomingMessage, res: ServerResponse) => boolean = () => false): Promise<Host> {
   const seen: Seen[] = [];
   const url = await listen(
     createServer((req, res) => {
+      if (own(req, res)) return;
       seen.push({ method: req.method ?? '', path: req.url ?? '', cookie: req.headers.cookie });
       answer(req, res);
     }),
@@ -60,22 +61,18 @@ test.afterEach(async () => {
  * client; every other request is noted and goes to `answer`.
  */
 async function pageHost(page: Page, answer: (req: IncomingMessage, res: ServerResponse) => void = (req, res) => void req.resume().on('end', () => res.end('{}'))): Promise<Host> {
-  const seen: Seen[] = [];
-  const url = await listen(
-    createServer((req, res) => {
-      if (req.url === '/') {
-        res.writeHead(200, { 'Content-Type': 'text/html', 'Set-Cookie': 'session=probe; Path=/' });
-        return void res.end('<!doctype html><script type="module">import * as c from "/http.js"; window.client = c;</script>');
-      }
-      if (req.url === '/http.js') return void res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(clientCode);
-      if (req.url === '/favicon.ico') return void res.writeHead(404).end();
-      seen.push({ method: req.method ?? '', path: req.url ?? '', cookie: req.headers.cookie });
-      answer(req, res);
-    }),
-  );
-  await page.goto(url);
+  const h = await host(answer, (req, res) => {
+    if (req.url === '/') {
+      res.writeHead(200, { 'Content-Type': 'text/html', 'Set-Cookie': 'session=probe; Path=/' });
+      res.end('<!doctype html><script type="module">import * as c from "/http.js"; window.client = c;</script>');
+    } else if (req.url === '/http.js') res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(clientCode);
+    else if (req.url === '/favicon.ico') res.writeHead(404).end();
+    else return false;
+    return true;
+  });
+  await page.goto(h.url);
   await page.waitForFunction(() => 'client' in window);
-  return { url, seen };
+  return h;
 }
 
 /** What a request the page built came to: the answer's status and text, or the failure's text. */
