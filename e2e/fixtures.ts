@@ -73,11 +73,15 @@ export async function switchOffline(page: Page, app: AppProbe, { assetNo = 'PMP-
   await expect(modeCard(page)).toContainText('OfflineOff', { timeout: 60_000 });
 }
 
-/** Shortens the app's HTTP silence limits (each in ms) for the page's next loads; they are read through the test hook. */
+/**
+ * Shortens the app's HTTP limits for the page's next loads (they are read through the test hook):
+ * the wait for an answer and for each piece of it to `ms`, and a body's share of the wait to next
+ * to nothing, so that a call left unanswered times out at `ms`, whatever its body.
+ */
 export async function shortenSilence(page: Page, ms: number): Promise<void> {
   await page.addInitScript((limit) => {
     localStorage.setItem('qema-e2e', '1');
-    localStorage.setItem('qema-e2e-silence', JSON.stringify({ sendMs: limit, answerMs: limit, receiveMs: limit }));
+    localStorage.setItem('qema-e2e-silence', JSON.stringify({ answerMs: limit, receiveMs: limit, uploadFloorBytesPerSecond: 100 * 1024 * 1024 }));
   }, ms);
 }
 

@@ -12,9 +12,9 @@ declare const __TEST_HOOKS__: boolean;
 
 // Built only into the browser tests' build (see vite.config.ts), and there off unless a test asks:
 // it reads the app's database, opens a screen that no screen leads to, and may shorten the HTTP
-// client's silence limits (a JSON object of them under "qema-e2e-silence").
+// client's limits (a JSON object of some of them under "qema-e2e-silence").
 const testHooks = __TEST_HOOKS__ && localStorage.getItem('qema-e2e') === '1';
-const silenceLimits = testHooks ? (JSON.parse(localStorage.getItem('qema-e2e-silence') ?? 'null') as SilenceLimits | null) : null;
+const silenceLimits = testHooks ? (JSON.parse(localStorage.getItem('qema-e2e-silence') ?? 'null') as Partial<SilenceLimits> | null) : null;
 
 // The browser's back button is the hardware back key; leaving the app steps back past its page.
 const history = createBrowserHistoryPort();

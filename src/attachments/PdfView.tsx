@@ -1,9 +1,12 @@
-// A PDF file drawn page by page with pdf.js, in a scrolling view. Loaded documents are kept, so
-// a file opened again shows at once.
+// A PDF file drawn page by page with pdf.js, in a scrolling view. The file comes through the
+// platform's file download, under its time limits. Loaded documents are kept, so a file opened
+// again shows at once; a load that failed is not, so the next open tries again.
 import { useEffect, useRef, useState } from 'react';
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { usePlatform } from '../platform';
 import { errorText } from '../platform/errors';
+import type { FileFetcher } from '../platform/http';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -11,12 +14,15 @@ type PdfDocument = Awaited<ReturnType<typeof pdfjs.getDocument>['promise']>;
 
 const cache = new Map<string, Promise<PdfDocument>>();
 
-function load(url: string): Promise<PdfDocument> {
+function load(url: string, fetchFile: FileFetcher): Promise<PdfDocument> {
   let doc = cache.get(url);
   if (!doc) {
-    doc = pdfjs.getDocument({ url }).promise;
-    doc.catch(() => cache.delete(url));
-    cache.set(url, doc);
+    const loading = fetchFile(url).then(async (file) => pdfjs.getDocument({ data: new Uint8Array(await file.arrayBuffer()) }).promise);
+    loading.catch(() => {
+      if (cache.get(url) === loading) cache.delete(url);
+    });
+    cache.set(url, loading);
+    doc = loading;
   }
   return doc;
 }
@@ -29,6 +35,7 @@ export interface PdfViewProps {
 }
 
 export default function PdfView({ url, height }: PdfViewProps) {
+  const { fetchFile } = usePlatform();
   const box = useRef<HTMLDivElement>(null);
   const [error, setError] = useState('');
   const [pages, setPages] = useState(0);
@@ -39,7 +46,7 @@ export default function PdfView({ url, height }: PdfViewProps) {
     let live = true;
     el.replaceChildren();
     setError('');
-    load(url).then(
+    load(url, fetchFile).then(
       async (doc) => {
         if (!live) return;
         setPages(doc.numPages);
@@ -70,7 +77,7 @@ export default function PdfView({ url, height }: PdfViewProps) {
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, fetchFile]);
 
   return (
     <div style={{ height, overflowY: 'auto', background: '#525659', padding: 8 }} data-pages={pages || undefined} aria-label="PDF document">

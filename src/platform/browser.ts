@@ -13,9 +13,9 @@ export const DATABASE_FILE = 'QEMA.db';
 
 /**
  * The platform of the installed web app. `engine` settles once the database file is open.
- * `silenceLimits` replaces the HTTP client's limits (the browser tests shorten them).
+ * `silenceLimits` replaces some of the HTTP client's limits (the browser tests shorten them).
  */
-export function createBrowserPlatform(exitApp: () => void, opts: { silenceLimits?: SilenceLimits } = {}): { platform: Platform; engine: Promise<SqlEngine> } {
+export function createBrowserPlatform(exitApp: () => void, opts: { silenceLimits?: Partial<SilenceLimits> } = {}): { platform: Platform; engine: Promise<SqlEngine> } {
   const raw = browserStorage();
   // The code that speaks to the database worker comes in a chunk of its own, so that the first
   // screen's script stays small.

@@ -6,9 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { ManualClock } from './clock';
 import { browserFileFetcher, browserHttpClient, type SilenceLimits } from './http';
 
-const SHORT: SilenceLimits = { sendMs: 400, answerMs: 400, receiveMs: 400 };
+const SHORT = { answerMs: 400, receiveMs: 400 } satisfies Partial<SilenceLimits>;
 /** For answers that keep coming: far above their pauses, so a busy machine does not cut them, and below their whole time. */
-const PATIENT: SilenceLimits = { sendMs: 1_000, answerMs: 1_000, receiveMs: 1_000 };
+const PATIENT = { answerMs: 1_000, receiveMs: 1_000 } satisfies Partial<SilenceLimits>;
 
 const servers: (Server | HttpServer)[] = [];
 const sockets: Socket[] = [];
@@ -74,90 +74,112 @@ describe('the HTTP client on a real socket', () => {
     expect(await (await browserFileFetcher({ limits: PATIENT })(`${good}/a.png`)).text()).toBe('PNGDATA');
     await expect(browserFileFetcher({ limits: SHORT })(`${await silentHost()}/b.png`)).rejects.toThrow('Network request failed (timed out: no answer from the server for 0.4 s)');
   });
+
+  it("gives a file host's failed status as its HTTP error, without waiting for a body that never ends", async () => {
+    const url = await listen(createHttpServer((_, res) => res.writeHead(404, { 'Content-Type': 'text/html' }).write('<html>')));
+    await expect(browserFileFetcher({ limits: { answerMs: 5_000, receiveMs: 5_000 } })(`${url}/gone.png`)).rejects.toThrow(/^HTTP error! Status: 404$/);
+  });
 });
 
-/** Enough of XMLHttpRequest to drive its events by hand. */
-class FakeXhr extends EventTarget {
-  readonly upload = new EventTarget();
-  readyState = 0;
-  status = 0;
-  response: unknown = null;
-  responseType = '';
-  aborted = false;
-  sent: unknown;
-  open() {}
-  setRequestHeader() {}
-  send(body: unknown) {
-    this.sent = body;
-  }
-  abort() {
-    this.aborted = true;
-    this.dispatchEvent(new Event('abort'));
-  }
-  headers() {
-    this.readyState = 2;
-    this.dispatchEvent(new Event('readystatechange'));
-  }
-  finish(text: string) {
-    this.status = 200;
-    this.response = new TextEncoder().encode(text).buffer;
-    this.readyState = 4;
-    this.dispatchEvent(new Event('load'));
-  }
+/**
+ * A fetch answered by hand: `answer` gives the headers, `piece` and `end` the body. It fails as a
+ * browser's does once its signal is aborted.
+ */
+function handFetch() {
+  let init: RequestInit = {};
+  let answer: (r: Response) => void = () => {};
+  let stream: ReadableStreamDefaultController<Uint8Array> | null = null;
+  const fetch = (_url: string | URL | Request, i: RequestInit = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      init = i;
+      answer = resolve;
+      i.signal?.addEventListener('abort', () => {
+        const gone = new DOMException('The operation was aborted.', 'AbortError');
+        reject(gone);
+        stream?.error(gone);
+      });
+    });
+  return {
+    fetch: fetch as typeof globalThis.fetch,
+    aborted: () => init.signal?.aborted ?? false,
+    answer: () => answer(new Response(new ReadableStream<Uint8Array>({ start: (c) => void (stream = c) }), { status: 200 })),
+    piece: (text: string) => stream!.enqueue(new TextEncoder().encode(text)),
+    end: () => stream!.close(),
+  };
 }
 
-describe('the silence limits of each stretch of an exchange', () => {
-  const LIMITS: SilenceLimits = { sendMs: 1_000, answerMs: 5_000, receiveMs: 2_000 };
-  const start = (body?: string) => {
+/** Lets the client take its next step (its reads go through promises). */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the waits of each stretch of an exchange', () => {
+  // A floor of 1000 bytes a second: a body of n bytes adds n ms to the wait for the answer.
+  const LIMITS: SilenceLimits = { answerMs: 5_000, receiveMs: 2_000, uploadFloorBytesPerSecond: 1_000 };
+  const start = (body?: string | FormData) => {
     const clock = new ManualClock();
-    const xhr = new FakeXhr();
-    const client = browserHttpClient({ limits: LIMITS, clock, makeXhr: () => xhr as unknown as XMLHttpRequest });
-    const outcome = client.send({ method: 'POST', url: 'http://server/x.php?', ...(body === undefined ? {} : { body }) }).then(
-      (r) => r.text,
-      (e: Error) => e.message,
+    const f = handFetch();
+    const client = browserHttpClient({ limits: LIMITS, clock, fetch: f.fetch });
+    let outcome: string | undefined;
+    void client.send({ method: 'POST', url: 'http://server/x.php?', ...(body === undefined ? {} : { body }) }).then(
+      (r) => void (outcome = r.text),
+      (e: Error) => void (outcome = e.message),
     );
-    return { clock, xhr, outcome };
+    /** Moves the clock on and lets the client see it; answers the outcome so far. */
+    const after = async (ms: number) => {
+      clock.advance(ms);
+      await settle();
+      return outcome;
+    };
+    return { clock, f, after };
   };
 
-  it('times an upload by its progress, then the server by the answer limit, then the answer by its pieces', async () => {
-    const { clock, xhr, outcome } = start('x'.repeat(100));
-    // A slow upload that keeps moving is never cut.
-    for (let i = 0; i < 10; i++) {
-      clock.advance(900);
-      xhr.upload.dispatchEvent(new Event('progress'));
-    }
-    xhr.upload.dispatchEvent(new Event('load'));
-    clock.advance(4_900);
-    xhr.headers();
+  it('never cuts an upload while its bytes could still be on their way, and lets a slow answer that keeps coming take its time', async () => {
+    const { clock, f, after } = start('x'.repeat(3_000));
+    // 5 s for the answer and 3 s for 3000 bytes at the floor: a server still taking them is not cut.
+    expect(await after(7_999)).toBeUndefined();
+    f.answer();
+    await settle();
     for (let i = 0; i < 5; i++) {
-      clock.advance(1_900);
-      xhr.dispatchEvent(new Event('progress'));
+      expect(await after(1_999)).toBeUndefined();
+      f.piece(`${i}`);
+      await settle();
     }
-    xhr.finish('{"status":"SUCCESS"}');
-    expect(await outcome).toBe('{"status":"SUCCESS"}');
-    expect(xhr.aborted).toBe(false);
+    f.end();
+    expect(await after(0)).toBe('01234');
+    expect(f.aborted()).toBe(false);
     expect(clock.pending()).toBe(0);
   });
 
+  const form = () => {
+    const fd = new FormData();
+    fd.append('rowid', '7');
+    fd.append('file', new Blob([new Uint8Array(10_000)], { type: 'image/jpeg' }), 'photo.jpg');
+    return fd;
+  };
   it.each([
-    ['an upload that stops moving', (x: FakeXhr, c: ManualClock) => (x.upload.dispatchEvent(new Event('progress')), c.advance(1_000)), 'the request could not be sent for 1 s'],
-    ['a server that never answers a sent request', (x: FakeXhr, c: ManualClock) => (x.upload.dispatchEvent(new Event('load')), c.advance(5_000)), 'no answer from the server for 5 s'],
-    ['an answer that stops', (x: FakeXhr, c: ManualClock) => (x.headers(), x.dispatchEvent(new Event('progress')), c.advance(2_000)), 'the answer stopped coming for 2 s'],
-  ])('aborts %s and fails as a failed exchange', async (_, silence, reason) => {
-    const { clock, xhr, outcome } = start('{"a":1}');
-    silence(xhr, clock);
-    expect(await outcome).toBe(`Network request failed (timed out: ${reason})`);
-    expect(xhr.aborted).toBe(true);
+    ['a request without a body, from its start', undefined, 5_000, 5_000, 'no answer from the server for 5 s'],
+    ['a text body, by its size in bytes', '€'.repeat(1_000), 8_000, 8_000, 'no answer from the server for 8 s'],
+    // The parts' own lines add a little to the file's 10 s.
+    ['a multipart form, by its files and parts', form(), 15_000, 16_000, /^no answer from the server for 15\.\d s$/],
+  ] as const)('cuts %s once the server could have had it and has not answered', async (_, body, notBefore, by, text) => {
+    const { f, after } = start(body);
+    expect(await after(notBefore - 1)).toBeUndefined();
+    const outcome = await after(by - notBefore + 1);
+    expect(outcome).toMatch(/^Network request failed \(timed out: /);
+    expect(outcome?.replace(/^Network request failed \(timed out: (.*)\)$/, '$1')).toMatch(text);
+    expect(f.aborted()).toBe(true);
   });
 
-  it('gives a request without a body the answer limit from its start', async () => {
-    const { clock, xhr, outcome } = start();
-    expect(xhr.sent).toBeNull();
-    clock.advance(4_999);
-    xhr.finish('{}');
-    expect(await outcome).toBe('{}');
-    const late = start();
-    late.clock.advance(5_000);
-    expect(await late.outcome).toBe('Network request failed (timed out: no answer from the server for 5 s)');
+  it('cuts an answer that stops coming, counted from its last piece', async () => {
+    const { f, after } = start('{"a":1}');
+    f.answer();
+    await settle();
+    f.piece('{"status":');
+    await settle();
+    expect(await after(1_999)).toBeUndefined();
+    f.piece('"SUCC');
+    await settle();
+    expect(await after(1_999)).toBeUndefined();
+    expect(await after(1)).toBe('Network request failed (timed out: the answer stopped coming for 2 s)');
+    expect(f.aborted()).toBe(true);
   });
 });

@@ -30,125 +30,180 @@ export interface HttpClient {
 export type FileFetcher = (url: string) => Promise<Blob>;
 
 /**
- * How long an exchange may stay silent before it is given up. A browser's own requests wait for
- * ever, so a server or a file host that takes the connection and never answers would hold the
- * caller's overlay (or a step of the synchronisation) for good. The limits are on silence, not on
- * the whole transfer: every byte that moves starts the wait again, so a slow transfer that keeps
- * moving (the site's 8 MB reference lists on a poor phone network, a large photo upload, a
- * material request of thousands of lines) is never cut, however long it takes. Phones' own HTTP
- * stacks work the same way (10 s without a byte on connect, read or write, by default); these are
- * longer, for mobile networks that pause for seconds on a handover.
+ * How long an exchange may wait before it is given up. A browser's own requests wait for ever, so
+ * a server or a file host that takes the connection and never answers would hold the caller's
+ * overlay (or a step of the synchronisation) for good.
+ *
+ * Until the answer begins, the wait is the answer limit, and for a request with a body the time
+ * that body may take to go out on the slowest uplink the app is meant to work on. The browser
+ * cannot tell how far an upload has really gone: it reports bytes as sent when they enter the
+ * local socket buffer, not when the server takes them, so a steady upload may look still for many
+ * seconds and then look finished while its tail is still draining. The wait is therefore worked
+ * out from the body's size alone, and a request whose bytes could still be on their way is never
+ * cut, however long it takes. Once the answer has begun, every piece of it starts the receive wait
+ * again, so a slow answer that keeps coming (the site's 8 MB reference lists on a poor phone
+ * network) is never cut either.
  */
 export interface SilenceLimits {
-  /** No byte of the request could be sent for so long: the connection is not made, or the upload has stopped moving. */
-  sendMs: number;
   /**
-   * The whole request is sent (a request without a body: from its start) and not a byte of the
-   * answer has come for so long. This covers the server's own work before it answers, such as
-   * building the reference lists of a whole site or storing a long material request, so it is
-   * the longest of the three.
+   * The whole request could be sent (a request without a body: from its start) and not a byte of
+   * the answer has come for so long. This covers the connection and the server's own work before
+   * it answers, such as building the reference lists of a whole site or storing a long material
+   * request.
    */
   answerMs: number;
   /** The answer has begun and no more of it has come for so long. */
   receiveMs: number;
+  /**
+   * The slowest upload rate, in bytes per second, at which a body is still counted as on its way:
+   * a body of n bytes adds n / this to the wait before the answer.
+   */
+  uploadFloorBytesPerSecond: number;
 }
 
-export const SILENCE_LIMITS: Readonly<SilenceLimits> = { sendMs: 30_000, answerMs: 60_000, receiveMs: 30_000 };
+/**
+ * 60 s for the server's answer: the longest of its own pieces of work. 30 s for an answer that
+ * stops coming: phones' own HTTP stacks give up after 10 s without a byte by default, this is
+ * longer for mobile networks that pause for seconds on a handover.
+ *
+ * 4 KB/s (32 kbit/s) for the upload floor: about the uplink of a GPRS cell, the slowest network on
+ * which a phone still offers data at all (EDGE, and a 3G or 4G cell at its edge, carry more). An
+ * upload that goes at least that fast on average is never cut; a slower one is one the network
+ * barely carries. The floor is not lower because it also bounds the wait on a host that takes a
+ * request and reads nothing: a compressed photo (1 MB) waits up to 4 min 16 s besides the answer
+ * limit, an 8 MB upload up to 35 min.
+ */
+export const SILENCE_LIMITS: Readonly<SilenceLimits> = { answerMs: 60_000, receiveMs: 30_000, uploadFloorBytesPerSecond: 4 * 1024 };
 
 export interface HttpClientOptions {
-  limits?: SilenceLimits;
-  /** The timers of the silence limits. */
+  /** Replaces some of the limits (the browser tests shorten them); the rest keep their values. */
+  limits?: Partial<SilenceLimits>;
+  /** The timers of the limits. */
   clock?: Clock;
-  makeXhr?: () => XMLHttpRequest;
+  fetch?: typeof fetch;
 }
 
 const seconds = (ms: number): string => `${Number((ms / 1000).toFixed(1))} s`;
 
 const TIMED_OUT = {
-  send: (ms: number) => `Network request failed (timed out: the request could not be sent for ${seconds(ms)})`,
   answer: (ms: number) => `Network request failed (timed out: no answer from the server for ${seconds(ms)})`,
   receive: (ms: number) => `Network request failed (timed out: the answer stopped coming for ${seconds(ms)})`,
 } as const;
 
-type Phase = keyof typeof TIMED_OUT;
+const failed = (e: unknown): Error => new Error(e instanceof Error && e.message ? `Network request failed (${e.message})` : 'Network request failed');
 
-const HEADERS_RECEIVED = 2;
+const utf8Size = (text: string): number => new TextEncoder().encode(text).byteLength;
+
+/** What a multipart form adds to each part besides its value: the boundary line and the part's headers. */
+const PART_OVERHEAD = 256;
+
+/** The size of a request body in bytes as it goes out, a multipart form with its parts' headers. */
+function bodySize(body: HttpRequest['body']): number {
+  if (body === undefined) return 0;
+  if (typeof body === 'string') return utf8Size(body);
+  let size = 0;
+  for (const [name, value] of body.entries()) size += PART_OVERHEAD + utf8Size(name) + (typeof value === 'string' ? utf8Size(value) : value.size + utf8Size(value.name));
+  return size;
+}
+
+/** How long a request may wait for the first byte of its answer. */
+function answerWaitMs(req: HttpRequest, limits: SilenceLimits): number {
+  return limits.answerMs + Math.ceil((bodySize(req.body) * 1000) / limits.uploadFloorBytesPerSecond);
+}
+
+interface Received {
+  status: number;
+  type: string;
+  chunks: Uint8Array[];
+}
 
 /**
- * One exchange over XMLHttpRequest, the one browser request that reports the progress of its
- * upload as well as of its answer, so that each stretch of silence can be timed.
+ * One exchange over fetch: past the HTTP cache, without cookies, and with no header of the
+ * client's own, so that a multipart upload or a text body stays a simple request that another
+ * origin answers without a preflight. The answer is read piece by piece, each piece restarting the
+ * receive wait.
  */
-function exchange<T extends 'arraybuffer' | 'blob'>(
+function exchange(
   req: HttpRequest,
-  responseType: T,
-  { limits = SILENCE_LIMITS, clock = systemClock, makeXhr = () => new XMLHttpRequest() }: HttpClientOptions,
-): Promise<{ status: number; body: T extends 'blob' ? Blob : ArrayBuffer }> {
+  { limits: given, clock = systemClock, fetch: fetchImpl = (...a) => fetch(...a) }: HttpClientOptions,
+  readsBody: (status: number) => boolean = () => true,
+): Promise<Received> {
+  const limits = { ...SILENCE_LIMITS, ...given };
   return new Promise((resolve, reject) => {
-    const xhr = makeXhr();
+    const controller = new AbortController();
     let timer: TimerHandle | null = null;
     let settled = false;
-    const settle = () => {
+    const stop = () => {
       settled = true;
       if (timer) clock.clearTimeout(timer);
       timer = null;
     };
-    const fail = (text: string) => {
+    const fail = (e: Error) => {
       if (settled) return;
-      settle();
-      reject(new Error(text));
+      stop();
+      reject(e);
     };
-    const wait = (phase: Phase) => {
-      if (settled) return;
+    const wait = (ms: number, text: (ms: number) => string) => {
       if (timer) clock.clearTimeout(timer);
-      const ms = limits[`${phase}Ms`];
       timer = clock.setTimeout(() => {
-        fail(TIMED_OUT[phase](ms));
-        xhr.abort();
+        fail(new Error(text(ms)));
+        controller.abort();
       }, ms);
     };
 
+    const headers = { ...req.headers };
+    // The boundary must be the client's own, so the multipart content type is left to it.
+    if (req.body instanceof FormData) for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     const hasBody = req.body !== undefined && req.body !== '';
-    try {
-      xhr.open(req.method, req.url);
-      xhr.responseType = responseType;
-      for (const [k, v] of Object.entries(req.headers ?? {})) {
-        // The boundary must be the client's own, so the multipart content type is left to it.
-        if (req.body instanceof FormData && k.toLowerCase() === 'content-type') continue;
-        xhr.setRequestHeader(k, v);
+
+    wait(answerWaitMs(req, limits), TIMED_OUT.answer);
+    const run = async () => {
+      const res = await fetchImpl(req.url, {
+        method: req.method,
+        headers,
+        body: hasBody ? req.body : undefined,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      const chunks: Uint8Array[] = [];
+      if (!readsBody(res.status)) void res.body?.cancel().catch(() => undefined);
+      else if (res.body) {
+        const reader = res.body.getReader();
+        for (;;) {
+          if (settled) return;
+          wait(limits.receiveMs, TIMED_OUT.receive);
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+        }
       }
-    } catch (e) {
-      reject(new Error(e instanceof Error && e.message ? `Network request failed (${e.message})` : 'Network request failed'));
-      return;
-    }
-    if (hasBody) {
-      xhr.upload.addEventListener('progress', () => wait('send'));
-      xhr.upload.addEventListener('load', () => wait('answer'));
-    }
-    xhr.addEventListener('readystatechange', () => {
-      if (xhr.readyState === HEADERS_RECEIVED) wait('receive');
-    });
-    xhr.addEventListener('progress', () => wait('receive'));
-    xhr.addEventListener('load', () => {
       if (settled) return;
-      settle();
-      resolve({ status: xhr.status, body: xhr.response as T extends 'blob' ? Blob : ArrayBuffer });
-    });
-    xhr.addEventListener('error', () => fail('Network request failed'));
-    xhr.addEventListener('abort', () => fail('Network request failed (aborted)'));
-    wait(hasBody ? 'send' : 'answer');
-    try {
-      xhr.send(hasBody ? req.body : null);
-    } catch (e) {
-      fail(e instanceof Error && e.message ? `Network request failed (${e.message})` : 'Network request failed');
-    }
+      stop();
+      resolve({ status: res.status, type: res.headers.get('content-type') ?? '', chunks });
+    };
+    run().catch((e: unknown) => fail(failed(e)));
   });
+}
+
+/** The pieces of an answer in one buffer of their own (to be handed on without a copy). */
+function joined(chunks: readonly Uint8Array[]): ArrayBuffer {
+  const only = chunks.length === 1 ? chunks[0]! : null;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength && only.buffer instanceof ArrayBuffer) return only.buffer;
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out.buffer;
 }
 
 /** The browser's HTTP client: every exchange fails as a failed exchange once the server falls silent. */
 export function browserHttpClient(opts: HttpClientOptions = {}): HttpClient & { receive(req: HttpRequest): Promise<HttpBody & { body: ArrayBuffer }> } {
   const receive = async (req: HttpRequest) => {
-    const res = await exchange(req, 'arraybuffer', opts);
-    return { status: res.status, body: res.body ?? new ArrayBuffer(0) };
+    const res = await exchange(req, opts);
+    return { status: res.status, body: joined(res.chunks) };
   };
   return {
     receive,
@@ -159,11 +214,12 @@ export function browserHttpClient(opts: HttpClientOptions = {}): HttpClient & { 
   };
 }
 
-/** The browser's file download, under the same silence limits. */
+/** The browser's file download, under the same limits. */
 export function browserFileFetcher(opts: HttpClientOptions = {}): FileFetcher {
   return async (url) => {
-    const res = await exchange({ method: 'GET', url }, 'blob', opts);
+    // The body of a failed status is not read.
+    const res = await exchange({ method: 'GET', url }, opts, (status) => status >= 200 && status <= 299);
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP error! Status: ${res.status}`);
-    return res.body ?? new Blob([]);
+    return new Blob(res.chunks as BlobPart[], { type: res.type });
   };
 }
