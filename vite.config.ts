@@ -19,6 +19,9 @@ const testHooks = process.env.QEMA_TEST_HOOKS === '1' || process.env.QEMA_E2E_PO
 // `npm start` serves from dist/ (the browser tests' stand-ins serve dist-test/).
 const outDir = testHooks ? 'dist-test' : 'dist';
 
+/** What the app is, in one sentence: the manifest's description and the page's own. */
+const DESCRIPTION = 'Field maintenance: work orders, work requests, assets, stock and approvals.';
+
 // The app is served from any origin and any folder, so every asset path is relative.
 export default defineConfig({
   base: './',
@@ -29,6 +32,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    { name: 'qema-description', transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' }] },
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -36,7 +40,7 @@ export default defineConfig({
       manifest: {
         name: 'QEMA',
         short_name: 'QEMA',
-        description: 'Field maintenance: work orders, work requests, assets, stock and approvals.',
+        description: DESCRIPTION,
         theme_color: '#F53B13',
         background_color: '#ffffff',
         display: 'standalone',

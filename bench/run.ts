@@ -2,7 +2,8 @@
 // Chromium (the app's worker and origin-private file; on-disk profile and incognito), beside the
 // same statements on sqlite-wasm in memory and on native SQLite under Node. Every figure is the
 // median of BENCH_RUNS runs (3 unless set), printed beside its reference. Then the app end to end:
-// the first screen's weight, the full reference download, going offline and going back online.
+// the first screen's weight, its longest main-thread task (full speed and the CPU throttled 4x),
+// the full reference download, going offline and going back online.
 import { build } from 'vite';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -14,6 +15,7 @@ import { syncBench } from './sync.ts';
 import { syncUploadBench } from './syncUpload.ts';
 import { materialRequestBench } from './materialRequest.ts';
 import { firstScreenWeight } from './weight.ts';
+import { firstScreenBench } from './firstScreen.ts';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50000);
 const here = new URL('.', import.meta.url).pathname;
@@ -71,6 +73,7 @@ try {
 // The app itself must be built for the end-to-end runs.
 await build({ logLevel: 'warn' });
 await firstScreenWeight();
+await firstScreenBench();
 await referenceBench(Number(process.env.BENCH_REFERENCE_ROWS ?? 50000));
 await syncBench();
 await syncUploadBench();

@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
-import { preloadScreens } from './app/screens';
+import { warmUpScreens } from './app/screens';
 import { createBrowserPlatform } from './platform/browser';
 import type { SilenceLimits } from './platform/http';
+import { whenIdle } from './platform/idle';
 import { registerBackgroundHandler } from './app/push';
 import { createBrowserHistoryPort, NavigationService } from './app/navigation';
 import './ui/base.css';
@@ -30,5 +31,6 @@ if (testHooks) {
 
 registerSW({ immediate: true });
 createRoot(document.getElementById('root')!).render(<App platform={platform} databaseReady={engine} history={history} />);
-// The first screen comes first; the other screens' code follows while the user reads it.
-setTimeout(() => void preloadScreens(), 300);
+// The first screen comes first; the other screens' code follows while the user reads it, one
+// screen at a time whenever the page is idle, so that no moment of a slow phone is held up.
+warmUpScreens(whenIdle);

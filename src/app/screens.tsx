@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { ScreenMap, TabScreenMap } from './navigation';
+import type { WhenIdle } from '../platform/idle';
 import { SplashScreen } from './SplashScreen';
+import { warmUpInTurn } from './warmUp';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -40,17 +42,29 @@ function onDemand<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Com
 }
 
 /**
- * Fetches every screen's code once the first screen is up, so that later screens open at once
- * and none waits for its code while the user acts on it.
+ * Fetches and runs the screens' code ahead of their first open, one screen at a time in idle
+ * periods, in the order the screens are declared here, so that later screens open at once while
+ * no moment of the first screens is held up. Answers its stop.
  */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.allSettled(loaders.map((load) => load()));
+export function warmUpScreens(whenIdle: WhenIdle): () => void {
+  return warmUpInTurn(loaders, whenIdle);
 }
+
+// Declared first, as the warm-up takes them first: the binding, the login and the four tabs that
+// follow it.
+const WebServices = onDemand(() => import('../login/WebServicesScreen'), (m) => m.WebServicesScreen);
+const LoginScreen = onDemand(() => import('../login/LoginScreen'), (m) => m.LoginScreen);
+export const tabScreens: TabScreenMap = {
+  HomeScreen: onDemand(() => import('../home/HomeScreen'), (m) => m.HomeScreen),
+  MenuScreen: onDemand(() => import('../home/MenuScreen'), (m) => m.MenuScreen),
+  NotificationScreen: onDemand(() => import('../home/NotificationScreen'), (m) => m.NotificationScreen),
+  ProfileScreen: onDemand(() => import('../home/ProfileScreen'), (m) => m.ProfileScreen),
+};
 
 export const screens: ScreenMap = {
   SplashScreen,
-  WebServices: onDemand(() => import('../login/WebServicesScreen'), (m) => m.WebServicesScreen),
-  LoginScreen: onDemand(() => import('../login/LoginScreen'), (m) => m.LoginScreen),
+  WebServices,
+  LoginScreen,
   Notification: onDemand(() => import('../home/NotificationScreen'), (m) => m.NotificationScreen),
   NotificationDetails: onDemand(() => import('../home/NotificationDetails'), (m) => m.NotificationDetails),
   CreateWorkOrder: onDemand(() => import('../workorder/record/CreateWorkOrder'), (m) => m.CreateWorkOrder),
@@ -108,11 +122,4 @@ export const screens: ScreenMap = {
   MRApprovalDetails: onDemand(() => import('../approval/DecisionScreens'), (m) => m.MRAPprovalDetails),
   PRApproval: onDemand(() => import('../approval/ApprovalList'), (m) => m.PRApproval),
   PRApprovalDetails: onDemand(() => import('../approval/DecisionScreens'), (m) => m.PRApprovalDetails),
-};
-
-export const tabScreens: TabScreenMap = {
-  HomeScreen: onDemand(() => import('../home/HomeScreen'), (m) => m.HomeScreen),
-  MenuScreen: onDemand(() => import('../home/MenuScreen'), (m) => m.MenuScreen),
-  NotificationScreen: onDemand(() => import('../home/NotificationScreen'), (m) => m.NotificationScreen),
-  ProfileScreen: onDemand(() => import('../home/ProfileScreen'), (m) => m.ProfileScreen),
 };
