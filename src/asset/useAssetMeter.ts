@@ -112,6 +112,7 @@ export function useAssetMeter() {
   /** The focus read of the two lists; a list opened before it ends fills when it does. */
   const reads = useFocusReads();
   const session = useRef<AssetSession | null>(null);
+  const single = useSinglePost();
   const goBack = () => nav.navigate('AssetMeter');
   const alerts = useAlerts({
     form: 'plain',
@@ -194,7 +195,6 @@ export function useAssetMeter() {
     void (next === 'UpdateUsage' ? loadHeader(s) : loadHistory(s));
   };
 
-  const single = useSinglePost();
   /** SAVE: the checks, then one posting of the reading at a time. */
   const save = () =>
     single.run(async () => {
