@@ -95,18 +95,22 @@ describe('useSinglePost', () => {
     },
   );
 
-  it('holds until a dialog asked for is on screen, however many renders it takes', async () => {
+  it('holds until a dialog asked for is on screen, however many renders it takes and wherever it sits', async () => {
     const { replies, post } = manualReplies();
     function Late({ asked, up }: { asked: boolean; up: boolean }) {
       useDialogPending(asked && !up);
       return up ? <div role="alertdialog">Saved</div> : null;
     }
-    function Screen({ up }: { up: boolean }) {
+    // The dialog is drawn after the button that holds the guard, outside it.
+    function SaveButton({ onSaved }: { onSaved: () => void }) {
       const single = useSinglePost();
+      return <button onClick={() => void single.run(async () => (await post(), onSaved()))}>SAVE</button>;
+    }
+    function Screen({ up }: { up: boolean }) {
       const [asked, setAsked] = useState(false);
       return (
         <>
-          <button onClick={() => void single.run(async () => (await post(), setAsked(true)))}>SAVE</button>
+          <SaveButton onSaved={() => setAsked(true)} />
           <Late asked={asked} up={up} />
         </>
       );

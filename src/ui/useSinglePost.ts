@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { dialogsPending, onDialogsPending } from './dialogPresence';
 
 export interface SinglePost {
@@ -22,7 +22,7 @@ export function useSinglePost(): SinglePost {
   /** Counts the runs that have settled; each asks for the commit that draws its outcome. */
   const [settled, setSettled] = useState(0);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -43,8 +43,9 @@ export function useSinglePost(): SinglePost {
   }, []);
 
   // The commit after a run settled holds whatever it raised; a themed dialog asked for there
-  // comes up in a commit after it, so the guard waits until no dialog is still to come.
-  useEffect(() => {
+  // comes up in a commit after it, so the guard waits until no dialog is still to come. It lets
+  // go within that commit, so the button shows free in the same frame as the outcome.
+  useLayoutEffect(() => {
     if (settled === 0) return undefined;
     const release = () => {
       held.current = false;
