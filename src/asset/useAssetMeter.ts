@@ -7,6 +7,7 @@ import { formatLocal } from '../app/values';
 import { useAlerts } from '../ui';
 import { useFocusReads } from '../ui/focusReads';
 import { usePickList, type PickRow } from '../ui/PickListModal';
+import { useSinglePost } from '../ui/useSinglePost';
 import { captionsOf } from '../lists/filterForm';
 import { getCaptions, getMeterHeader, getMeterHistory, insertReading, openSession, rowsOf, type AssetSession } from './assetApi';
 import { readMeterTables } from './assetLocal';
@@ -111,6 +112,7 @@ export function useAssetMeter() {
   /** The focus read of the two lists; a list opened before it ends fills when it does. */
   const reads = useFocusReads();
   const session = useRef<AssetSession | null>(null);
+  const single = useSinglePost();
   const goBack = () => nav.navigate('AssetMeter');
   const alerts = useAlerts({
     form: 'plain',
@@ -193,22 +195,24 @@ export function useAssetMeter() {
     void (next === 'UpdateUsage' ? loadHeader(s) : loadHistory(s));
   };
 
-  const save = async () => {
-    const s = session.current;
-    if (!s) return;
-    overlay(true);
-    const form = { usage_date: state.usageDate, meter_reading: state.meterReading, status: state.status, location: state.location };
-    const failure = readingFailure(form, state.header);
-    if (failure) {
+  /** SAVE: the checks, then one posting of the reading at a time. */
+  const save = () =>
+    single.run(async () => {
+      const s = session.current;
+      if (!s) return;
+      overlay(true);
+      const form = { usage_date: state.usageDate, meter_reading: state.meterReading, status: state.status, location: state.location };
+      const failure = readingFailure(form, state.header);
+      if (failure) {
+        overlay(false);
+        alerts.notice('warning', failure);
+        return;
+      }
+      const r = await insertReading(s, readingBody(form, state.header, { Site_Cd: s.keys.Site_Cd, emp_mst_empl_id: s.keys.emp_mst_empl_id, emp_mst_login_id: s.keys.emp_mst_login_id }));
       overlay(false);
-      alerts.notice('warning', failure);
-      return;
-    }
-    const r = await insertReading(s, readingBody(form, state.header, { Site_Cd: s.keys.Site_Cd, emp_mst_empl_id: s.keys.emp_mst_empl_id, emp_mst_login_id: s.keys.emp_mst_login_id }));
-    overlay(false);
-    if (r.ok) alerts.raise('success', typeof r.reply.message === 'string' ? r.reply.message : '', SAVED_KEY);
-    else alerts.notice('danger', r.message);
-  };
+      if (r.ok) alerts.raise('success', typeof r.reply.message === 'string' ? r.reply.message : '', SAVED_KEY);
+      else alerts.notice('danger', r.message);
+    });
 
   // The rows come searched by the text kept from the last opening.
   const openPick = (kind: MeterPick) => sheet.open(METER_PICKS[kind], reads.after(() => tables.current[kind] ?? []), kind);

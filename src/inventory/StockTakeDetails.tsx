@@ -6,6 +6,7 @@ import { useBackHandler, useFocusEffect, useNavigation, useRoute } from '../app/
 import { usePlatform } from '../platform';
 import { ProgressOverlay, QrScanModal, ScreenHeader, StatusTabBar, useAlerts, usePlainAlert } from '../ui';
 import { QuantityStepper } from '../ui/QuantityStepper';
+import { useSinglePost } from '../ui/useSinglePost';
 import { formatQuantity, textOf as text } from '../app/values';
 import {
   COUNT_TABS,
@@ -46,6 +47,7 @@ function useCounting() {
   const [busy, setBusy] = useState(false);
   const [qrOpen, setQrOpen] = useState(false);
   const session = useRef<InventorySession | null>(null);
+  const single = useSinglePost();
 
   const report = (message: string) => void plain.show({ title: message, buttons: ['OK'] });
 
@@ -95,22 +97,24 @@ function useCounting() {
   const setCount = (rowid: string, count: string) => setEntries((e) => withEntry(e, rowid, { count }));
   const setRemark = (rowid: string, remark: string) => setEntries((e) => withEntry(e, rowid, { remark: remarkOf(remark) }));
 
-  const update = async (rowid: string) => {
-    const row = all.find((r) => r.rowid === rowid);
-    const s = session.current;
-    if (!row || !s) return;
-    if (!isCounted(row.itm_rcf_item_count)) return alerts.notice('warning', COUNT_REQUIRED);
-    setBusy(true);
-    const r = await updateCountBookItem(s, countUpdateBody(row, s.keys));
-    setBusy(false);
-    if (!r.ok) return report(r.message);
-    setEntries((e) => {
-      const next = new Map(e);
-      next.delete(rowid);
-      return next;
+  /** UPDATE of one item: its check, then one posting at a time. */
+  const update = (rowid: string) =>
+    single.run(async () => {
+      const row = all.find((r) => r.rowid === rowid);
+      const s = session.current;
+      if (!row || !s) return;
+      if (!isCounted(row.itm_rcf_item_count)) return alerts.notice('warning', COUNT_REQUIRED);
+      setBusy(true);
+      const r = await updateCountBookItem(s, countUpdateBody(row, s.keys));
+      setBusy(false);
+      if (!r.ok) return report(r.message);
+      setEntries((e) => {
+        const next = new Map(e);
+        next.delete(rowid);
+        return next;
+      });
+      alerts.raise('success', text(r.reply.message), 'Update');
     });
-    alerts.raise('success', text(r.reply.message), 'Update');
-  };
 
   // Opened with another origin the screen goes back to the one before it.
   const wayBack = useCallback(() => (screenname === 'StockTake' ? nav.navigate('StockTake', { Screenname: screenname }) : nav.goBack()), [screenname, nav]);

@@ -8,6 +8,7 @@ import { DELETE_NEW_KEY, DELETE_STORED_KEY, DELETED_KEY, type PanelDialogs } fro
 import { removeItem } from '../attachments/attachments';
 import { usePlatform } from '../platform';
 import { useAlerts, usePlainAlert, type Theme } from '../ui';
+import { useSinglePost } from '../ui/useSinglePost';
 import { loadStockItem, openInventorySession, saveStockItemTexts, STOCK_PICTURES, type InventorySession } from './inventoryApi';
 import { itemValues, type ItemValues, lastItemRow, STOCK_PICTURE_PANEL } from './stockItem';
 
@@ -35,6 +36,7 @@ export function useStockItem() {
   const [lists, setLists] = useState<AttachmentLists>(emptyAttachments);
   const [keys, setKeys] = useState<AttachmentKeys>({ BaseURL: '', Site_Cd: '' });
   const session = useRef<InventorySession | null>(null);
+  const single = useSinglePost();
   const listsRef = useRef(lists);
   listsRef.current = lists;
   const deleteStoredRef = useRef<(item: AttachmentItem) => void>(() => undefined);
@@ -107,33 +109,35 @@ export function useStockItem() {
     })();
   });
 
-  const save = async () => {
-    const s = session.current;
-    if (!s || !values) return;
-    setBusy(true);
-    if (texts.desc.trim() === '') {
+  /** UPDATE: the check, the texts, then the new pictures; one save at a time. */
+  const save = () =>
+    single.run(async () => {
+      const s = session.current;
+      if (!s || !values) return;
+      setBusy(true);
+      if (texts.desc.trim() === '') {
+        setBusy(false);
+        return alerts.notice('warning', DESCRIPTION_REQUIRED);
+      }
+      const rowId = values.itm_mst_rowid;
+      const r = await saveStockItemTexts(s, rowId, texts);
+      if (!r.ok) {
+        setBusy(false);
+        if (r.kind === 'status') alerts.notice('danger', r.message);
+        else showError(r.message);
+        return;
+      }
+      const items = listsRef.current.attachments;
+      if (items.length === 0) {
+        setBusy(false);
+        return alerts.notice('success', typeof r.reply.message === 'string' ? r.reply.message : '');
+      }
+      const up = await uploadNewAttachments(p, { rowid: rowId, endpoint: STOCK_PICTURES.insert }, items);
       setBusy(false);
-      return alerts.notice('warning', DESCRIPTION_REQUIRED);
-    }
-    const rowId = values.itm_mst_rowid;
-    const r = await saveStockItemTexts(s, rowId, texts);
-    if (!r.ok) {
-      setBusy(false);
-      if (r.kind === 'status') alerts.notice('danger', r.message);
-      else showError(r.message);
-      return;
-    }
-    const items = listsRef.current.attachments;
-    if (items.length === 0) {
-      setBusy(false);
-      return alerts.notice('success', typeof r.reply.message === 'string' ? r.reply.message : '');
-    }
-    const up = await uploadNewAttachments(p, { rowid: rowId, endpoint: STOCK_PICTURES.insert }, items);
-    setBusy(false);
-    if (up.ok) alerts.raise('success', typeof up.reply.message === 'string' ? up.reply.message : '', 'Update');
-    else if (up.kind === 'status') alerts.notice('warning', up.message);
-    else showError('Error:');
-  };
+      if (up.ok) alerts.raise('success', typeof up.reply.message === 'string' ? up.reply.message : '', 'Update');
+      else if (up.kind === 'status') alerts.notice('warning', up.message);
+      else showError('Error:');
+    });
 
   /** EDIT: edit mode, only for an item that loaded; UPDATE: check and save. */
   const modeButton = () => {

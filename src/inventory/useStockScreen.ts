@@ -26,7 +26,8 @@ export interface StockPost {
 
 /**
  * A transaction's posting: `prepare` runs the checks (showing what fails) and gives the request to
- * send when they pass; a press while a posting runs does nothing, so a double press posts once.
+ * send when they pass; a press from then until its outcome is on screen does nothing, so a burst
+ * of presses posts once.
  */
 export function useStockPost({ busy, refused, stored }: StockPost) {
   const single = useSinglePost();

@@ -6,6 +6,7 @@ import { usePlatform } from '../platform';
 import { schemaCheck } from '../localdb/schemaCheck';
 import { useBackHandler, useFocusEffect, useNavigation } from '../app/navigation';
 import { useAlerts } from '../ui';
+import { useSinglePost } from '../ui/useSinglePost';
 import { loadDefaultSite, loadSites, passwordValid, runLogin, siteCodeOf, userNameValid, type SiteOption } from '../app/login';
 
 export interface LoginState {
@@ -57,6 +58,7 @@ export function useLogin() {
   const baseUrl = useRef('');
   const [state, dispatch] = useReducer(loginReducer, LOGIN_START);
   const [busy, setBusy] = useState(false);
+  const single = useSinglePost();
 
   useFocusEffect(() => {
     void (async () => {
@@ -88,13 +90,15 @@ export function useLogin() {
     dispatch({ type: 'siteChosen', text: r.defaultSite });
   };
 
-  const login = async () => {
-    setBusy(true);
-    const r = await runLogin(p, baseUrl.current, { userName: state.userName, password: state.password, siteCode: state.siteCode });
-    setBusy(false);
-    if (!r.ok) return alerts.notice(r.notice.theme, r.notice.title);
-    nav.replace('MainTabScreen');
-  };
+  // One login at a time, a key on the focused button included: a second would store the session twice.
+  const login = () =>
+    single.run(async () => {
+      setBusy(true);
+      const r = await runLogin(p, baseUrl.current, { userName: state.userName, password: state.password, siteCode: state.siteCode });
+      setBusy(false);
+      if (!r.ok) return alerts.notice(r.notice.theme, r.notice.title);
+      nav.replace('MainTabScreen');
+    });
 
   const gear = async () => {
     try {

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode 
 import { createPortal } from 'react-dom';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { KIT_COLOURS, scale, themeColour, themeIcon, useKitClock, type Theme } from './theme';
+import { useDialogPending } from './dialogPresence';
 import './kit.css';
 
 export interface SCLAlertProps {
@@ -127,6 +128,8 @@ export function SCLAlert(props: SCLAlertProps) {
   durationRef.current = duration;
   const titleId = useId();
   const subtitleId = useId();
+  // Asked for and not up yet: the render before `shown` follows, or a card still sliding out.
+  useDialogPending(show && (!shown || leaving));
 
   useEffect(() => {
     if (show && !shown) {

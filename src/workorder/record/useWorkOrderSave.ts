@@ -1,12 +1,14 @@
 // The work order record's SAVE / UPDATE / EDIT button: the checks, then the save of the screen's
-// mode (online or offline, create or update), and its outcome shown. The saves themselves are
-// woSave.ts; this hook keeps what a retry needs of the attempt before.
+// mode (online or offline, create or update), and its outcome shown, one at a time: the overlay
+// stops taps but not a key on the focused button, so the press runs under the screen's save guard.
+// The saves themselves are woSave.ts; this hook keeps what a retry needs of the attempt before.
 import { useRef } from 'react';
 import type { Platform } from '../../platform';
 import type { FileStore } from '../../platform/media';
 import { serverApi } from '../../app/server';
 import { formatLocal } from '../../app/values';
 import type { PlainAlerts, Theme } from '../../ui';
+import { useSinglePost } from '../../ui/useSinglePost';
 import type { AttachmentLists } from '../../attachments/attachments';
 import { SAVE_COLOUR, type ScreenKeys, type WOlist } from './woRecord';
 import type { SaveInput } from './woRequests';
@@ -39,6 +41,7 @@ export function useWorkOrderSave(d: WorkOrderSaveDeps) {
   const savedCreate = useRef<SavedCreate | null>(null);
   const unsettledCreate = useRef<string | null>(null);
   const savedLocalId = useRef<number | null>(null);
+  const single = useSinglePost();
 
   const saveInput = (): SaveInput => ({ wo: d.woRef.current, keys: d.keys(), numbering: d.viewRef.current.numbering, now: formatLocal(d.p.clock.now()) });
   const deps = () => ({ p: d.p, api: serverApi(d.p, d.keys().BaseURL), files: d.files });
@@ -89,22 +92,22 @@ export function useWorkOrderSave(d: WorkOrderSaveDeps) {
     show(await updateOffline(d.p, saveInput(), d.listsRef.current.attachments, local_id, RowID));
   };
 
-  const get_validation = () => {
+  const get_validation = async () => {
     const v = d.viewRef.current;
     const message = firstFailure(d.woRef.current, { manualNumbering: v.manualNumbering, reassignReasonRequired: v.reassignReasonRequired, offline: d.offline() });
     if (message) {
       d.notice('warning', message);
       return;
     }
-    if (v.button.word === 'Save') void (d.offline() ? Insert_Workorder_offline() : Create_WorkOrder());
-    else if (v.button.word === 'Update') void (d.offline() ? Update_work_order_offline() : Update_WorkOrder());
+    if (v.button.word === 'Save') await (d.offline() ? Insert_Workorder_offline() : Create_WorkOrder());
+    else if (v.button.word === 'Update') await (d.offline() ? Update_work_order_offline() : Update_WorkOrder());
   };
 
   const get_button = () => {
     switch (d.viewRef.current.button.word) {
       case 'Save':
       case 'Update':
-        get_validation();
+        void single.run(get_validation);
         return;
       case 'Edit':
         d.setView({ button: { word: 'Update', colour: SAVE_COLOUR }, formLocked: false });

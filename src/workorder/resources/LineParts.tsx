@@ -174,9 +174,9 @@ export interface LineSetSave<L extends KeyedLine> {
 }
 
 /**
- * SAVE of a line screen (run as the screen's single post, whose flag keeps SAVE off until the
- * outcome): nothing without lines; the checks of every line (the last failing line's message);
- * then one POST, whose outcome shows.
+ * SAVE of a line screen (run under the screen's save guard, which takes no press until the
+ * outcome is on screen): nothing without lines; the checks of every line (the last failing line's
+ * message); then one POST, whose outcome shows.
  */
 export async function runLineSetSave<L extends KeyedLine>(o: LineSetSave<L>): Promise<void> {
   if (o.lines.length === 0) return;
