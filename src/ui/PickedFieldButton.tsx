@@ -46,10 +46,11 @@ export interface PickedFieldButtonProps extends FieldPresses, PassedOn {
 }
 
 export function PickedFieldButton({ caption, value, emptyText, locked = false, onPress, onLongPress, clock, children, ...rest }: PickedFieldButtonProps) {
+  const kitClock = useKitClock(clock);
   const press = () => {
     if (!locked) onPress?.();
   };
-  const held = useLongPress(press, () => onLongPress?.(), useKitClock(clock));
+  const held = useLongPress(press, () => onLongPress?.(), kitClock);
   const gestures = onLongPress ? held : { onClick: press };
   return (
     <button type="button" {...rest} aria-label={pickedFieldName(caption, value !== '' ? value : (emptyText ?? ''))} aria-disabled={locked} {...gestures}>
