@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, signIn, useCamera, waitIdle, bodyOf, bodyKeys, queryKeys, SERVER, type SignIn } from './fixtures';
+import { test, cameraFile, expect, signIn, useCamera, waitIdle, bodyOf, bodyKeys, queryKeys, SERVER, type SignIn, fieldName } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 // The camera of these tests shows the label of the work order that two waiting requests are for.
@@ -157,7 +157,7 @@ test.describe('material request decision', () => {
     await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
     await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Issue', exact: true }).click();
     await idle(page);
-    await page.getByRole('button', { name: 'Material Request No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Material Request No') }).click();
     await expect(page.getByRole('dialog', { name: 'Search Material Requester Number' }).getByRole('button', { name: /MR01011/ })).toBeVisible();
   });
 

@@ -1,4 +1,4 @@
-import { test, cameraFile, expect, bind, login, signIn, useCamera, bodyOf } from './fixtures';
+import { test, cameraFile, expect, bind, login, signIn, useCamera, bodyOf, fieldName } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 // The camera shows an asset's label: lower case, a blank, a carriage return and a second line.
@@ -25,7 +25,7 @@ test('a scanned label opens the asset card with its PM schedules; the card leads
   await page.getByRole('button', { name: 'Create Work Order' }).click();
   const woHeader = page.locator('header').filter({ hasText: 'Create Work Order' });
   await expect(woHeader).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Asset No', exact: true })).toContainText('AHU-2002');
+  await expect(page.getByRole('button', { name: fieldName('Asset No') })).toContainText('AHU-2002');
   await woHeader.getByRole('button').first().click();
   const question = page.getByRole('alertdialog');
   if (await question.isVisible().catch(() => false)) await question.getByRole('button', { name: /yes/i }).click();
@@ -76,7 +76,7 @@ test('from the card to the site\'s meters; a reading refused by the date and LTD
 
   // A day after today, and a day before the previous reading, are refused.
   const pickDay = async (ymd: string) => {
-    await page.getByRole('button', { name: 'Usage Date', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Usage Date') }).click();
     const picker = page.getByRole('dialog', { name: 'Pick a date' });
     await picker.getByLabel('Date').fill(ymd);
     await picker.getByRole('button', { name: 'Confirm' }).click();
@@ -89,7 +89,7 @@ test('from the card to the site\'s meters; a reading refused by the date and LTD
   await expect(page.getByRole('alertdialog')).toContainText(`cannot be earlier than the previous usage date ${dmy(previous)}`);
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await pickDay(day(0));
-  await expect(page.getByRole('button', { name: 'Usage Date', exact: true })).toContainText(day(0));
+  await expect(page.getByRole('button', { name: fieldName('Usage Date') })).toContainText(day(0));
 
   await page.getByRole('textbox', { name: 'Usage reading' }).fill((ltd - 1).toFixed(2));
   await page.getByRole('button', { name: 'SAVE' }).click();

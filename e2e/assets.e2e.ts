@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn, fieldName } from './fixtures';
 
 const READY: SignIn = { filled: ['criticalfactor'] };
 
@@ -11,7 +11,7 @@ async function openMenu(page: Page, item: string) {
 
 /** Opens a pick list of the form and picks the row that shows `text`. */
 async function pick(page: Page, field: string, text: string | RegExp) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('button', { name: fieldName(field) }).click();
   const list = page.getByRole('dialog', { name: field });
   await list.getByRole('button').filter({ hasText: text }).first().click();
   await expect(list).toBeHidden();

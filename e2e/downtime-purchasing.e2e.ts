@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, SERVER, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, SERVER, type SignIn, fieldName } from './fixtures';
 import { openWorkOrder } from './work-orders';
 
 const READY: SignIn = { filled: ['supplier'] };
@@ -38,7 +38,7 @@ const card = (page: Page, key: number) => page.getByRole('region', { name: `Down
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function pickDate(page: Page, key: number, field: string, value: string) {
-  await card(page, key).getByRole('button', { name: field, exact: true }).click();
+  await card(page, key).getByRole('button', { name: fieldName(field) }).click();
   const picker = page.getByRole('dialog', { name: 'Pick a date and time' });
   await picker.getByLabel('Date and time').fill(value.replace(' ', 'T'));
   await picker.getByRole('button', { name: 'Confirm' }).click();
@@ -66,7 +66,7 @@ test.describe('asset downtime online', () => {
     await more(page, 'Asset Downtime', 'AssetDowntime');
     const cards = page.getByRole('region', { name: /^Downtime Line no: / });
     await expect(cards).toHaveCount(2);
-    await expect(card(page, 2).getByRole('button', { name: 'Return to service date', exact: true })).toHaveText('');
+    await expect(card(page, 2).getByRole('button', { name: fieldName('Return to service date') })).toHaveText('');
     await expect(card(page, 2).locator('[data-part="downtime"]')).toHaveText(/\(\s0 Days 0 Hours 0 Mins\s\s\)$/);
     await expect(card(page, 2).getByRole('button', { name: /Remove line/ })).toHaveCount(0);
 
@@ -76,7 +76,7 @@ test.describe('asset downtime online', () => {
     await expect(card(page, 2).locator('[data-part="downtime"]')).toContainText('( 0 Days 1 Hours 30 Mins');
     await button(page, 'ADD').click();
     await expect(card(page, 3).getByRole('button', { name: 'Remove line 3' })).toBeVisible();
-    await card(page, 3).getByRole('button', { name: 'Return to service date', exact: true }).click();
+    await card(page, 3).getByRole('button', { name: fieldName('Return to service date') }).click();
     await pressOk(page, 'Alert line No: 3 Please select out of service date');
     await pickDate(page, 3, 'Out of service date', '2024-03-05 10:00');
     await card(page, 3).getByRole('checkbox').check();

@@ -188,6 +188,9 @@ export async function login(page: Page, user = 'tech01', password = DEMO_PASSWOR
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** The accessible name of the picked field captioned `caption`: the caption, then what it shows (or "empty"). */
+export const fieldName = (caption: string): RegExp => new RegExp(`^${caption.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+
 /** The JSON body of a logged request. */
 export const bodyOf = <T = Record<string, unknown>>(r: { body: unknown } | undefined): T => JSON.parse(String(r?.body)) as T;
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, SERVER, type SignIn } from './fixtures';
+import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, SERVER, type SignIn, fieldName } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 const READY: SignIn = { user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 };
@@ -43,7 +43,7 @@ test.describe('stock issue', () => {
     expect(issuable!.rawQuery).toBe('site_cd=QMS1&mtr_mst_requester=&requester=&mr_approval=1&Emp_ID=E1004');
 
     // Nothing chosen yet: the pickers refuse.
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Account') }).click();
     await okDialog(page, 'Please select material request no');
 
     // The QR code opens the list narrowed to the scanned number; nothing is chosen by itself.
@@ -55,18 +55,18 @@ test.describe('stock issue', () => {
     await list.getByRole('button', { name: /MR01003/ }).click();
     await idle(page);
     await expect(page.getByText('Total MR Line: 3')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Account', exact: true })).toHaveText('5200-MAT');
+    await expect(page.getByRole('button', { name: fieldName('Account') })).toHaveText('5200-MAT');
 
     // A picked account and employee.
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Account') }).click();
     const accounts = page.getByRole('dialog', { name: 'Account' });
     await accounts.getByRole('searchbox').fill('materials');
     await accounts.getByRole('button', { name: /5200-MAT/ }).click();
-    await page.getByRole('button', { name: 'Issue To Name', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Issue To Name') }).click();
     const people = page.getByRole('dialog', { name: 'Issue To Name' });
     await people.getByRole('searchbox').fill('technician');
     await people.getByRole('button', { name: /E1001/ }).first().click();
-    await expect(page.getByRole('button', { name: 'Issue To Name', exact: true })).toHaveText('E1001:Daniel Okafor');
+    await expect(page.getByRole('button', { name: fieldName('Issue To Name') })).toHaveText('E1001:Daniel Okafor');
 
     const cards = page.getByRole('list', { name: 'MR lines' }).getByRole('listitem');
     // Every quantity empty.
@@ -126,11 +126,11 @@ test.describe('stock issue', () => {
     await signIn(page, { app, ...READY });
     await menuItem(page, 'Inventory', 'Stock Issue');
     await idle(page);
-    await page.getByRole('button', { name: 'Material Request No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Material Request No') }).click();
     await page.getByRole('dialog', { name: 'Search Material Requester Number' }).getByRole('button', { name: /MR01003/ }).click();
     await expect(page.getByText('Total MR Line: 3')).toBeVisible();
     await server.fault({ name: 'get_material_requestList.php', kind: 'status', status: 'ERROR', message: 'Lines not available', times: 1 });
-    await page.getByRole('button', { name: 'Material Request No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Material Request No') }).click();
     await page.getByRole('dialog', { name: 'Search Material Requester Number' }).getByRole('button', { name: /MR01001/ }).click();
     await okDialog(page, 'Lines not available');
     await expect(page.getByText('Total MR Line: 0')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, waitIdle, bodyOf, type SignIn } from './fixtures';
+import { test, expect, signIn, waitIdle, bodyOf, type SignIn, fieldName } from './fixtures';
 
 const READY: SignIn = { user: 'store01', filled: ['employee'], idleMs: 30_000 };
 
@@ -22,7 +22,7 @@ async function openScreen(page: Page) {
 }
 
 async function choosePo(page: Page, poNo: string) {
-  await page.getByRole('button', { name: 'PO No', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('PO No') }).click();
   const sheet = page.getByRole('dialog', { name: 'Purchase Order' });
   await sheet.getByRole('button', { name: new RegExp(poNo) }).click();
   await expect(page.getByRole('list', { name: 'PO lines' }).getByRole('listitem').first()).toBeVisible();
@@ -97,6 +97,6 @@ test('PO receive: a partial receipt then the rest; over the remaining and "0.0" 
   await page.getByRole('button', { name: 'RECEIVE', exact: true }).click();
   await okDialog(page, 'received successfully');
   await openScreen(page);
-  await page.getByRole('button', { name: 'PO No', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('PO No') }).click();
   await expect(page.getByRole('dialog', { name: 'Purchase Order' }).getByRole('button', { name: /PO000154/ })).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, SERVER, type SignIn } from './fixtures';
+import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, SERVER, type SignIn, fieldName } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 const READY: SignIn = { user: 'store01', filled: ['employee'], idleMs: 30_000 };
@@ -37,7 +37,7 @@ test('stock return: criteria check, a QR search sent as read, overlapping search
   await expect(list.getByRole('button')).toHaveCount(1); // the close icon alone
   await list.getByRole('button', { name: 'Close' }).click();
 
-  await page.getByRole('button', { name: 'Material Request No', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Material Request No') }).click();
   const box = page.getByRole('dialog', { name: 'MR Search' });
   await box.getByRole('button', { name: 'RETRIEVE' }).click();
   await okDialog(page, 'Please select at least one criteria to search');

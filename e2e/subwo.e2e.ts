@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn, fieldName } from './fixtures';
 import { pdfFile, webmOf } from './media';
 import { openMoreEntry } from './work-orders';
 
@@ -54,14 +54,14 @@ async function pressOk(page: Page, text: string | RegExp) {
 
 /** Opens a pick list of the form and picks the row that shows `text`. */
 async function pick(page: Page, field: string, text: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('button', { name: fieldName(field) }).click();
   const sheet = page.getByRole('dialog', { name: field });
   await sheet.getByText(text, { exact: true }).first().click();
   await expect(sheet).toBeHidden();
 }
 
 const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' }).getByRole('listitem');
-const fieldValue = (page: Page, field: string) => page.getByRole('button', { name: field, exact: true }).locator('[data-part="value"]');
+const fieldValue = (page: Page, field: string) => page.getByRole('button', { name: fieldName(field) }).locator('[data-part="value"]');
 
 /** The sub work order's files as the server keeps them. */
 async function filesOf(rowId: number): Promise<Array<{ file_name: string; content_type: string }>> {
@@ -263,7 +263,7 @@ test.describe('PM sub work order', () => {
     expect(bodyOf(group!)).toEqual({ site_cd: 'QMS1', grp_ast_grp_cd: parent.wko_mst_assetno });
     await expect(fieldValue(page, 'Asset No')).toHaveText('');
 
-    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
     await expect(page.getByRole('dialog', { name: 'Asset Search' })).toHaveCount(0);
     const list = page.getByRole('dialog', { name: 'Asset Listing' });
     await expect(list).toBeVisible();
@@ -277,7 +277,7 @@ test.describe('PM sub work order', () => {
     await expect(list).toBeHidden();
     await expect(fieldValue(page, 'Asset No')).toHaveText(wanted);
     await expect(fieldValue(page, 'Asset Group Code')).not.toHaveText('');
-    await page.getByRole('button', { name: 'Assign To', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Assign To') }).click();
     const assign = page.getByRole('dialog', { name: 'Assign To' });
     await expect(assign.getByText('Daniel Okafor').first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/sub-work-order-assign.png` });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, SERVER, type AppProbe } from './fixtures';
+import { test, expect, signIn, SERVER, type AppProbe, fieldName } from './fixtures';
 import { openMoreEntry } from './work-orders';
 
 const sync = (page: Page) => page.locator('[data-route="SyncingData"]');
@@ -38,11 +38,11 @@ async function openTimeCard(page: Page, woNo: string) {
 /** Starts a new line as line `key`: the technician, his first craft, normal time. */
 async function newLine(page: Page, key: number) {
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await card(page, key).getByRole('button', { name: 'Employee', exact: true }).click();
+  await card(page, key).getByRole('button', { name: fieldName('Employee') }).click();
   await page.getByRole('dialog', { name: 'Employee' }).getByRole('button', { name: /ID : +E1001/ }).click();
-  await card(page, key).getByRole('button', { name: 'Craft', exact: true }).click();
+  await card(page, key).getByRole('button', { name: fieldName('Craft') }).click();
   await page.getByRole('dialog', { name: 'Craft' }).getByRole('button').filter({ hasText: 'Craft Type' }).first().click();
-  await card(page, key).getByRole('button', { name: 'Hour Type', exact: true }).click();
+  await card(page, key).getByRole('button', { name: fieldName('Hour Type') }).click();
   await page.getByRole('dialog', { name: 'Hour Type' }).getByRole('button', { name: /Hour Type : +NT/ }).click();
 }
 
@@ -71,11 +71,11 @@ test('offline: a downloaded running line is stopped by its ID, a new line is sto
   await card(page, 1).getByRole('button', { name: 'STOP' }).click();
   await expect(card(page, 1)).toContainText('Work Complete');
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await card(page, 2).getByRole('button', { name: 'Employee', exact: true }).click();
+  await card(page, 2).getByRole('button', { name: fieldName('Employee') }).click();
   await page.getByRole('dialog', { name: 'Employee' }).getByRole('button', { name: /ID : +E1001/ }).click();
-  await card(page, 2).getByRole('button', { name: 'Craft', exact: true }).click();
+  await card(page, 2).getByRole('button', { name: fieldName('Craft') }).click();
   await page.getByRole('dialog', { name: 'Craft' }).getByRole('button').filter({ hasText: 'Craft Type' }).first().click();
-  await card(page, 2).getByRole('button', { name: 'Hour Type', exact: true }).click();
+  await card(page, 2).getByRole('button', { name: fieldName('Hour Type') }).click();
   await page.getByRole('dialog', { name: 'Hour Type' }).getByRole('button', { name: /Hour Type : +NT/ }).click();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await answer(page, 'Time Card Saved Successfully', 'OK');

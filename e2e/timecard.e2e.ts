@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, SERVER, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, SERVER, type SignIn, fieldName } from './fixtures';
 
 const READY: SignIn = { filled: ['TimeCraft'] };
 
@@ -43,7 +43,7 @@ async function pressOk(page: Page, text: string | RegExp) {
 const card = (page: Page, key: number) => page.getByRole('region', { name: `Time Card line no: ${key}` });
 
 async function pick(page: Page, line: number, field: string, row: RegExp) {
-  await card(page, line).getByRole('button', { name: field, exact: true }).click();
+  await card(page, line).getByRole('button', { name: fieldName(field) }).click();
   const sheet = page.getByRole('dialog', { name: field === 'Asset No' ? 'PM Group Asset' : field });
   await sheet.getByRole('button', { name: row }).first().click();
   await expect(sheet).toBeHidden();
@@ -65,8 +65,8 @@ test.describe('time card online', () => {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     const first = card(page, 1);
     await expect(first).toContainText('Status');
-    await expect(first.getByRole('button', { name: 'Employee', exact: true })).toHaveText(/^E1001:\S/);
-    await expect(first.getByRole('button', { name: 'Craft', exact: true })).toHaveText('MECH : Mechanical Technician');
+    await expect(first.getByRole('button', { name: fieldName('Employee') })).toHaveText(/^E1001:\S/);
+    await expect(first.getByRole('button', { name: fieldName('Craft') })).toHaveText('MECH : Mechanical Technician');
     await expect(first.locator('[data-part="rate"]')).toContainText('35.00');
 
     await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -85,11 +85,11 @@ test.describe('time card online', () => {
 
     // A second, running line of another employee; its craft list is that employee's.
     await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await card(page, 2).getByRole('button', { name: 'Employee', exact: true }).click();
+    await card(page, 2).getByRole('button', { name: fieldName('Employee') }).click();
     const employees = page.getByRole('dialog', { name: 'Employee' });
     await employees.getByRole('searchbox', { name: 'Search' }).fill('e1002');
     await employees.getByRole('button', { name: /ID : +E1002/ }).click();
-    await card(page, 2).getByRole('button', { name: 'Craft', exact: true }).click();
+    await card(page, 2).getByRole('button', { name: fieldName('Craft') }).click();
     const crafts = page.getByRole('dialog', { name: 'Craft' });
     await expect(crafts.getByRole('button').filter({ hasText: 'Craft Type' }).first()).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -130,17 +130,17 @@ test.describe('time card online', () => {
     expect(bodyOf(pmRequest!)).toEqual({ site_cd: 'QMS1', prm_ast_grp_cd: wo.wko_mst_assetno, prm_ast_wo_no: wo.wko_mst_wo_no });
 
     await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await expect(card(page, 1).getByRole('button', { name: 'Asset No', exact: true })).toHaveText('');
+    await expect(card(page, 1).getByRole('button', { name: fieldName('Asset No') })).toHaveText('');
     await pick(page, 1, 'Hour Type', /Hour Type : +NT/);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await pressOk(page, 'Alert line No: 1 Please select asset no');
-    await card(page, 1).getByRole('button', { name: 'Asset No', exact: true }).click();
+    await card(page, 1).getByRole('button', { name: fieldName('Asset No') }).click();
     const assets = page.getByRole('dialog', { name: 'PM Group Asset' });
     await expect(assets.getByText('Description :').first()).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/timecard-pm-assets.png` });
     await assets.getByRole('button').filter({ hasText: 'Cost Center :' }).first().click();
-    await expect(card(page, 1).getByRole('button', { name: 'Asset No', exact: true })).not.toHaveText('');
+    await expect(card(page, 1).getByRole('button', { name: fieldName('Asset No') })).not.toHaveText('');
 
     await server.fault({ name: 'insert_time_card.php', kind: 'status', message: 'Time card locked by payroll', times: 1 });
     await page.getByRole('button', { name: 'Save', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, partsOf, queryKeys, SERVER, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, partsOf, queryKeys, SERVER, type SignIn, fieldName } from './fixtures';
 import { openMoreEntry } from './work-orders';
 
 const READY: SignIn = { filled: [{ table: 'workorderstatus', where: "wrk_sts_typ_cd = 'COMPLETE'" }] };
@@ -30,7 +30,7 @@ async function pressOk(page: Page, text: string | RegExp) {
 }
 
 async function pick(page: Page, field: string, row: string) {
-  await screen(page).getByRole('button', { name: field, exact: true }).click();
+  await screen(page).getByRole('button', { name: fieldName(field) }).click();
   const list = page.getByRole('dialog', { name: field === 'Complete Status' ? 'Work Order Status' : field });
   await list.locator('.pick-row').filter({ hasText: row }).first().click();
   await expect(list).toBeHidden();
@@ -94,7 +94,7 @@ test.describe('work order completion online', () => {
     await openCompletion(page, wo.wko_mst_wo_no);
     await expect(screen(page).getByRole('button', { name: 'Save' })).toBeVisible();
     await box(page).check();
-    await expect(screen(page).getByRole('button', { name: 'Complete Status', exact: true })).toContainText('CMP : Completed');
+    await expect(screen(page).getByRole('button', { name: fieldName('Complete Status') })).toContainText('CMP : Completed');
     await pick(page, 'Work Class', 'BD');
     await pick(page, 'Cause Code', 'AGE');
     await screen(page).getByRole('button', { name: 'Save' }).click();
@@ -136,13 +136,13 @@ test.describe('work order completion online', () => {
     await expect(box(page)).toBeDisabled();
     await expect(screen(page).getByLabel('Corrective Action')).toHaveValue('Mechanical seal replaced, pump tested');
     await expect(screen(page).getByLabel('Corrective Action')).not.toBeEditable();
-    await expect(screen(page).getByRole('button', { name: 'Action Code', exact: true })).toContainText('REP : Repaired');
+    await expect(screen(page).getByRole('button', { name: fieldName('Action Code') })).toContainText('REP : Repaired');
     await expect(screen(page).locator('.attach-cell')).toHaveCount(2);
     await expect(screen(page).getByRole('button', { name: 'PDF', exact: true })).toHaveCount(0);
     await expect(screen(page).getByRole('button', { name: /^Delete / })).toHaveCount(0);
     const before = (await server.requests()).length;
     await word.click();
-    await screen(page).getByRole('button', { name: 'Action Code', exact: true }).click({ force: true });
+    await screen(page).getByRole('button', { name: fieldName('Action Code') }).click({ force: true });
     await expect(page.getByRole('dialog', { name: 'Action Code' })).toHaveCount(0);
     expect((await server.requests()).length).toBe(before);
   });
@@ -169,7 +169,7 @@ test.describe('work order completion offline', () => {
     await expect(box(page)).not.toBeChecked();
     await app.sql("UPDATE wko_ls8_timecard SET wko_ls8_datetime2 = '2024-03-05 11:00'");
     await box(page).check();
-    await expect(screen(page).getByRole('button', { name: 'Complete Status', exact: true })).toContainText('CMP : Completed');
+    await expect(screen(page).getByRole('button', { name: fieldName('Complete Status') })).toContainText('CMP : Completed');
     await pick(page, 'Action Code', 'REP');
     await screen(page).getByLabel('Corrective Action').fill('Seal replaced');
     await addFiles(page);

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, partsOf, BIND_ADDRESS, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, partsOf, BIND_ADDRESS, type SignIn, fieldName } from './fixtures';
 import { pdfFile, webmOf } from './media';
 
 const READY: SignIn = { filled: ['project_id'] };
 
 /** Opens a list of the record and picks the row that shows `text`. */
 async function pick(page: Page, field: string, text: string, list = field) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('button', { name: fieldName(field) }).click();
   const sheet = page.getByRole('dialog', { name: list });
   await sheet.getByText(text, { exact: true }).first().click();
   await expect(sheet).toBeHidden();
@@ -45,15 +45,15 @@ test.describe('work order record extras', () => {
 
     // "Normal" falls due 4320 minutes (three days) after the origination date.
     await pick(page, 'Original Priority', 'Normal');
-    await page.getByRole('button', { name: 'Origination Date', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Origination Date') }).click();
     const datePicker = page.getByRole('dialog', { name: 'Pick a date' });
     await datePicker.getByLabel('Date').fill('2024-12-30');
     await datePicker.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByRole('button', { name: 'Origination Date', exact: true })).toContainText('2024-12-30');
-    await expect(page.getByRole('button', { name: 'Due Date', exact: true })).toContainText('2025-01-02');
+    await expect(page.getByRole('button', { name: fieldName('Origination Date') })).toContainText('2024-12-30');
+    await expect(page.getByRole('button', { name: fieldName('Due Date') })).toContainText('2025-01-02');
 
     // The statuses chosen by default match over a thousand assets: the search asks first.
-    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
     const box = page.getByRole('dialog', { name: 'Asset Search' });
     await expect(box.getByRole('checkbox', { checked: true })).toHaveCount(3);
     await box.getByRole('button', { name: 'Retrieve' }).click();
@@ -78,10 +78,10 @@ test.describe('work order record extras', () => {
     await assets.getByRole('button').filter({ hasText: /FCU-3\d+/ }).first().click();
     await expect(assets).toBeHidden();
     await expect(box).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Asset No', exact: true })).toContainText(/FCU-3\d+/);
+    await expect(page.getByRole('button', { name: fieldName('Asset No') })).toContainText(/FCU-3\d+/);
 
     // The fake camera shows the server's address: looked up whole, found nowhere.
-    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
     await box.getByRole('button', { name: 'Scan QR Code' }).click();
     await pressOk(page, `No asset found with the number ${BIND_ADDRESS}`);
     const lookup = await server.last('get_assetmaster.php');
@@ -96,7 +96,7 @@ test.describe('work order record extras', () => {
   test('photo, video and PDF: refused long video, upload on save, viewers after reopening, delete', async ({ page, server, app }) => {
     await signIn(page, { app, ...READY });
     await page.getByRole('button', { name: 'New Work Order' }).first().click();
-    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
     const box = page.getByRole('dialog', { name: 'Asset Search' });
     await box.getByLabel('Asset No').fill('PMP-3001');
     await box.getByRole('button', { name: 'Retrieve' }).click();
@@ -193,7 +193,7 @@ test.describe('work order record extras', () => {
     await app.sql('DELETE FROM ast_mst');
     await app.sql("INSERT INTO ast_mst (site_cd, ast_mst_asset_no, ast_mst_asset_shortdesc, ast_mst_asset_code, ast_mst_cost_center) VALUES ('QMS1', 'PMP-2002', 'Booster pump', 'MP-PMP-002', 'CC-101')");
     await page.getByRole('button', { name: 'New Work Order' }).first().click();
-    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
     await page.getByRole('dialog', { name: 'Asset Listing' }).getByText('PMP-2002').first().click();
     await fillTheRest(page, 'Offline photo job', 'offline');
     await page.getByRole('button', { name: 'Image', exact: true }).click();

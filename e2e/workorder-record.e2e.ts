@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, answerDialog, modeCard, signIn, switchOffline, bodyOf, SERVER, type AppProbe, type SignIn } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, answerDialog, modeCard, signIn, switchOffline, bodyOf, SERVER, type AppProbe, type SignIn, fieldName } from './fixtures';
 import { openWorkOrder } from './work-orders';
 
 const READY: SignIn = {
@@ -9,7 +9,7 @@ const READY: SignIn = {
 
 /** Opens a form list of the record and picks the row that shows `text`. */
 async function pick(page: Page, field: string, text: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('button', { name: fieldName(field) }).click();
   const list = page.getByRole('dialog', { name: field });
   await list.getByRole('button').filter({ hasText: text }).first().click();
   await expect(list).toBeHidden();
@@ -31,7 +31,7 @@ async function numbers(page: Page, values: readonly string[]) {
 
 /** Offline the shift and the three numbers are shown but take no input. */
 async function expectOnlineOnlyLocked(page: Page) {
-  await expect(page.getByRole('button', { name: 'Shift', exact: true })).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: fieldName('Shift') })).toHaveAttribute('aria-disabled', 'true');
   for (const name of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) await expect(box(page, name)).not.toBeEditable();
 }
 
@@ -73,8 +73,24 @@ async function goOnline(page: Page) {
 const downloadedWorkOrders = async (app: AppProbe) =>
   (await app.sql("SELECT RowID, wko_mst_wo_no, wko_det_assign_to FROM wko_mst WHERE RowID IS NOT NULL AND wko_mst_type = 'C' ORDER BY ID")) as { RowID: string; wko_mst_wo_no: string; wko_det_assign_to: string }[];
 
-const stored = async (rowId: string) =>
-  ((await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as Array<Record<string, unknown>>).find((w) => String(w['row_id']) === rowId)!;
+const storedAll = async () => (await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as Array<Record<string, unknown>>;
+const stored = async (rowId: string) => (await storedAll()).find((w) => String(w['row_id']) === rowId)!;
+
+/** An open corrective work order of tech01 at QMS1 whose shift the server holds. */
+const openWithShift = async () =>
+  (await storedAll()).find((w) => w['site_cd'] === 'QMS1' && w['wko_det_assign_to'] === 'E1001' && w['wrk_sts_typ_cd'] === 'OPEN' && w['wko_mst_type'] === 'C' && /\S/.test(String(w['wko_mst_project_id'] ?? '')))!;
+
+/** A finger held on the middle of the element for `ms`, then lifted (a real touch sequence of the browser). */
+async function touchHold(page: Page, target: Locator, ms: number) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test.describe('work order record', () => {
   test('online: create, reopen from the list, edit and update', async ({ page, server, app }) => {
@@ -84,14 +100,14 @@ test.describe('work order record', () => {
     await expect(page.getByRole('button', { name: 'Originator' })).toContainText('E1001 : Daniel Okafor');
 
     // The asset from the search box.
-    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
     const search = page.getByRole('dialog', { name: 'Asset Search' });
     await search.getByLabel('Asset No').fill('PMP');
     await search.getByRole('button', { name: 'Retrieve' }).click();
     const assets = page.getByRole('dialog', { name: 'Asset Listing' });
     await assets.getByRole('button').filter({ hasText: /PMP-\d+/ }).first().click();
-    await expect(page.getByRole('button', { name: 'Asset No', exact: true })).toContainText(/PMP-\d+/);
-    const assetNo = /PMP-\d+/.exec((await page.getByRole('button', { name: 'Asset No', exact: true }).textContent()) ?? '')![0];
+    await expect(page.getByRole('button', { name: fieldName('Asset No') })).toContainText(/PMP-\d+/);
+    const assetNo = /PMP-\d+/.exec((await page.getByRole('button', { name: fieldName('Asset No') }).textContent()) ?? '')![0];
 
     await fillTheRest(page, 'E2E pump seal leaking');
     await pick(page, 'Assign To', 'Daniel Okafor');
@@ -143,9 +159,13 @@ test.describe('work order record', () => {
 
     await page.getByRole('button', { name: 'New Work Order' }).first().click();
     await expect(page.getByText('Create Work Order')).toBeVisible();
-    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
     await page.getByRole('dialog', { name: 'Asset Listing' }).getByText('PMP-2002').first().click();
     await fillTheRest(page, 'Offline job', 'offline');
+    // A work order made on the device is unknown to the server: nothing says the server keeps these.
+    await expect(page.getByRole('button', { name: fieldName('Shift') })).toHaveAccessibleName('Shift, empty');
+    await expect(page.getByText('Kept by the server; edit online')).toHaveCount(0);
+    for (const name of ['FM EQ Stop', 'PROD EQ Stop', 'LINE Stop']) await expect(box(page, name)).not.toHaveAttribute('placeholder', /./);
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await pressOk(page, 'Work order create successfully');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -203,7 +223,7 @@ test.describe('work order record', () => {
     await openWorkOrder(page, wo!.wko_mst_wo_no);
     await page.getByRole('button', { name: 'EDIT', exact: true }).click();
     // The locked shift says where it is kept, and a long press leaves it as it is.
-    const shift = page.getByRole('button', { name: 'Shift', exact: true });
+    const shift = page.getByRole('button', { name: fieldName('Shift') });
     await expect(shift).toHaveText('Kept by the server; edit online');
     await shift.dispatchEvent('contextmenu');
     await expect(shift).toHaveText('Kept by the server; edit online');
@@ -215,7 +235,7 @@ test.describe('work order record', () => {
     await pressOk(page, 'Work order update successfully');
     // Edited once more, the assignee left as it now is.
     await page.getByRole('button', { name: 'EDIT', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Assign To', exact: true })).toContainText('E1002');
+    await expect(page.getByRole('button', { name: fieldName('Assign To') })).toContainText('E1002');
     await box(page, 'Work Order Description').fill('Seal checked, supervisor to follow up');
     await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
     await pressOk(page, 'Work order update successfully');
@@ -235,4 +255,66 @@ test.describe('work order record', () => {
     await expect(last).toContainText('E1002');
     await expect(last).toContainText('Needs a supervisor');
   });
+
+  test('online, in view mode: a picked field announces its caption and its value, and a 1 s touch hold empties it without opening its list', async ({ page, app }) => {
+    await signIn(page, { app, ...READY });
+    const wo = await openWithShift();
+    const woNo = String(wo['wko_mst_wo_no']);
+    // Its row in the list is named by what the card shows, not by its number alone.
+    await page.getByRole('button', { name: 'My Work Order' }).first().click();
+    const list = page.locator('[data-route="WorkOrderListing"]');
+    await list.getByRole('searchbox', { name: 'Search' }).fill(woNo);
+    const row = list.getByRole('listitem').first().getByRole('button');
+    const escaped = (t: unknown) => String(t).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await expect(row).toHaveAccessibleName(new RegExp(`^${woNo} .*${escaped(wo['wko_mst_descs'])} ${escaped(wo['wko_mst_assetno'])} `));
+    await row.click();
+    await expect(page.getByText('Edit Work Order')).toBeVisible();
+    const form = page.locator('[data-route="CreateWorkOrder"]');
+
+    // Chromium's own accessibility tree: the caption, then the value; locked, the field is dimmed.
+    const originator = form.getByRole('button', { name: fieldName('Originator') });
+    const shown = (await originator.textContent())!.trim();
+    expect(shown).toContain(String(wo['wko_mst_originator']));
+    await expect(originator).toMatchAriaSnapshot(`- button "Originator, ${shown}" [disabled]`);
+    const workType = form.getByRole('button', { name: fieldName('Work Type') });
+    await expect(workType).toHaveAccessibleName(`Work Type, ${(await workType.textContent())!.trim()}`);
+
+    // On a locked form a hold still empties the field, and opens nothing.
+    await touchHold(page, workType, 1000);
+    await expect(workType).toHaveAccessibleName('Work Type, empty');
+    await expect(workType).toHaveText('');
+    await expect(page.getByRole('dialog', { name: 'Work Type' })).toHaveCount(0);
+  });
+
+  test('offline: a long press or a touch hold leaves a locked Shift that holds a value as it is', async ({ page, app }) => {
+    await signIn(page, { app, ...READY });
+    const wo = await openWithShift();
+    await openWorkOrder(page, String(wo['wko_mst_wo_no']));
+    const shift = page.getByRole('button', { name: fieldName('Shift') });
+    const value = (await shift.textContent())!.trim();
+    expect(value).toContain(String(wo['wko_mst_project_id']));
+
+    // The working mode turns offline under the open record; back from a screen above it, the
+    // record is read again in that mode and keeps the shift it was shown with.
+    await app.setKeys({ WIFI: 'OFFLINE' });
+    await page.getByRole('button', { name: 'MORE' }).click();
+    await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Time Card' }).click();
+    await page.locator('[data-route="TimeCard"]').getByRole('button', { name: 'Time Card', exact: true }).click();
+    await expect(page.getByText('Edit Work Order')).toBeVisible();
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+    await expectOnlineOnlyLocked(page);
+    await expect(shift).toHaveText(value);
+
+    await touchHold(page, shift, 1000);
+    const box = (await shift.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1000);
+    await page.mouse.up();
+    await shift.dispatchEvent('contextmenu');
+    await expect(shift).toHaveText(value);
+    await expect(shift).toHaveAccessibleName(`Shift, ${value}`);
+    await expect(page.getByRole('dialog', { name: 'Shift' })).toHaveCount(0);
+  });
 });
+

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, signIn, useCamera, bodyOf, SERVER, type SignIn } from './fixtures';
+import { test, cameraFile, expect, signIn, useCamera, bodyOf, SERVER, type SignIn, fieldName } from './fixtures';
 import { writeQrVideo } from './qr-video';
 import { stockCatalogue } from '../server/endpoints/dropdownData.ts';
 
@@ -68,23 +68,23 @@ test.describe('contract services', () => {
     await expect.poll(async () => (await server.requests('get_pm_group_asset.php')).length).toBe(1);
 
     await button(page, 'ADD').click();
-    await expect(line(page, 1).getByRole('button', { name: 'Asset No', exact: true })).toHaveText('');
+    await expect(line(page, 1).getByRole('button', { name: fieldName('Asset No') })).toHaveText('');
     await button(page, 'ADD').click();
     await pressOk(page, 'Alert line No: 1 Please select asset no');
     await expect(page.getByRole('region', { name: /^Line no:/ })).toHaveCount(1);
 
-    await line(page, 1).getByRole('button', { name: 'Asset No', exact: true }).click();
+    await line(page, 1).getByRole('button', { name: fieldName('Asset No') }).click();
     await pickRow(page, 'PM Group Asset', '', 'Cost Center :');
     await button(page, 'ADD').click();
     await pressOk(page, 'Alert line No: 1 Please enter description');
     const l1 = line(page, 1);
     await l1.getByRole('textbox', { name: 'Description' }).fill('Vendor overhaul of the pump set');
-    await l1.getByRole('button', { name: 'Supplier', exact: true }).click();
+    await l1.getByRole('button', { name: fieldName('Supplier') }).click();
     await pickRow(page, 'Supplier', 'sup0002', 'SUP0002');
-    await expect(l1.getByRole('button', { name: 'Supplier', exact: true })).toContainText('SUP0002 : ');
-    await l1.getByRole('button', { name: 'Tax Code', exact: true }).click();
+    await expect(l1.getByRole('button', { name: fieldName('Supplier') })).toContainText('SUP0002 : ');
+    await l1.getByRole('button', { name: fieldName('Tax Code') }).click();
     await pickRow(page, 'Tax Code', '', 'ST6');
-    await l1.getByRole('button', { name: 'UOM', exact: true }).click();
+    await l1.getByRole('button', { name: fieldName('UOM') }).click();
     await pickRow(page, 'UOM', 'ea', /UOM Code :\s*EA/);
     await l1.getByRole('button', { name: 'Increase' }).click();
     await l1.getByRole('button', { name: 'Increase' }).click();
@@ -155,11 +155,11 @@ test.describe('material requests', () => {
     const [first] = await app.sql("SELECT itm_mst_stockno, itm_mst_mstr_locn, itm_mst_desc FROM mrstockno WHERE itm_mst_stockno <> ? ORDER BY ID LIMIT 1 OFFSET 3", [String(SCANNED['itm_mst_stockno'])]);
     await server.clearRequests();
     await button(page, 'ADD').click();
-    await line(page, 1).getByRole('button', { name: 'Stock No', exact: true }).click();
+    await line(page, 1).getByRole('button', { name: fieldName('Stock No') }).click();
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/material-request-stock-list.png` });
     await pickRow(page, 'Stock Number', String(first!['itm_mst_stockno']).toLowerCase(), String(first!['itm_mst_stockno']));
-    await expect(line(page, 1).getByRole('button', { name: 'Stock Location', exact: true })).toHaveText(String(first!['itm_mst_mstr_locn']));
+    await expect(line(page, 1).getByRole('button', { name: fieldName('Stock Location') })).toHaveText(String(first!['itm_mst_mstr_locn']));
     await expect(line(page, 1).getByRole('textbox', { name: 'Description' })).toHaveValue(String(first!['itm_mst_desc']));
     await expect.poll(async () => (await server.requests('get_wkr_master_location.php')).map((r) => r.rawQuery)).toEqual([`site_cd=QMS1&itm_mst_stockno=${encodeURIComponent(String(first!['itm_mst_stockno']))}`]);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -170,17 +170,17 @@ test.describe('material requests', () => {
     await pressOk(page, 'Alert line No: 1 Quantity can not be zero');
     await line(page, 1).getByRole('textbox', { name: 'Quantity' }).fill('2');
     await button(page, 'ADD').click();
-    await line(page, 2).getByRole('button', { name: 'Stock No', exact: true }).click();
+    await line(page, 2).getByRole('button', { name: fieldName('Stock No') }).click();
     const stockList = page.getByRole('dialog', { name: 'Stock Number' });
     await stockList.getByRole('button', { name: 'Scan QR code' }).click();
     await expect(stockList.getByRole('searchbox', { name: 'Search' })).toHaveValue(String(SCANNED['itm_mst_stockno']).toLowerCase(), { timeout: 20_000 });
     await expect(stockList.getByRole('button').filter({ hasText: 'Master Location' })).toHaveCount(1);
     await stockList.getByRole('button').filter({ hasText: String(SCANNED['itm_mst_stockno']) }).click();
-    await expect(line(page, 2).getByRole('button', { name: 'Stock No', exact: true })).toHaveText(String(SCANNED['itm_mst_stockno']));
+    await expect(line(page, 2).getByRole('button', { name: fieldName('Stock No') })).toHaveText(String(SCANNED['itm_mst_stockno']));
 
     // Each line lists the locations of its own item.
     await expect.poll(async () => (await server.requests('get_wkr_master_location.php')).length).toBe(2);
-    await line(page, 1).getByRole('button', { name: 'Stock Location', exact: true }).click();
+    await line(page, 1).getByRole('button', { name: fieldName('Stock Location') }).click();
     const locations = page.getByRole('dialog', { name: 'Stock Location' });
     await expect(locations.getByRole('button').filter({ hasText: String(first!['itm_mst_mstr_locn']) })).toHaveCount(1);
     await locations.getByRole('button', { name: 'Close' }).click();

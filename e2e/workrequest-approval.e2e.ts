@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, bodyKeys, queryKeys, SERVER, type SignIn } from './fixtures';
+import { test, expect, signIn, bodyOf, bodyKeys, queryKeys, SERVER, type SignIn, fieldName } from './fixtures';
 
 const READY: SignIn = { filled: ['cf_menu', 'wrk_group', 'workorderstatus'] };
 
@@ -62,18 +62,18 @@ test.describe('work request approval', () => {
     await approve.click();
     const sheet = page.getByRole('dialog', { name: 'Approval Work Request' });
     for (const message of ['Please Select Assign To', 'Please Select Work Order Status', 'Please Enter Work Group']) {
-      await sheet.getByRole('button', { name: 'OK' }).click();
+      await sheet.getByRole('button', { name: 'OK', exact: true }).click();
       await pressOk(page, message);
       const field = message === 'Please Select Assign To' ? 'Assign To' : message === 'Please Select Work Order Status' ? 'Work Order Status' : 'Work Group';
       const listTitle = field === 'Assign To' ? 'Assign Employee' : field;
       const row = field === 'Assign To' ? /E1001/ : field === 'Work Order Status' ? /ASG/ : /ELEC/;
-      await sheet.getByRole('button', { name: field, exact: true }).click();
+      await sheet.getByRole('button', { name: fieldName(field) }).click();
       const picker = page.getByRole('dialog', { name: listTitle });
       await picker.getByRole('button').filter({ hasText: row }).first().click();
       await expect(picker).toBeHidden();
     }
     expect(await server.requests('insert_work_request_approval.php')).toHaveLength(0);
-    await sheet.getByRole('button', { name: 'OK' }).click();
+    await sheet.getByRole('button', { name: 'OK', exact: true }).click();
     const done = page.getByRole('alertdialog').filter({ hasText: /approved, Work Order WO\d+ created/ });
     await expect(done).toBeVisible();
     const woNo = /WO\d+/.exec((await done.textContent()) ?? '')![0];
@@ -126,11 +126,11 @@ test.describe('work request approval', () => {
     await list(page).getByRole('button', { name: wr.wkr_mst_wr_no }).click();
     await page.getByRole('button', { name: 'Disapprove', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Disapproval Work Request' });
-    await sheet.getByRole('button', { name: 'OK' }).click();
+    await sheet.getByRole('button', { name: 'OK', exact: true }).click();
     await pressOk(page, 'Please Enter Disapprove Reason');
     expect(await server.requests('insert_work_request_disapproval.php')).toHaveLength(0);
     await sheet.getByLabel('Disapprove Reason').fill('Duplicate of an open work order ');
-    await sheet.getByRole('button', { name: 'OK' }).click();
+    await sheet.getByRole('button', { name: 'OK', exact: true }).click();
     await pressOk(page, /disapproved/);
     const [post] = await server.requests('insert_work_request_disapproval.php');
     expect(bodyOf(post!)).toEqual({ site_cd: 'QMS1', EmpID: 'E1003', EmpName: expect.any(String), RowID: String(wr.row_id), dis_Dec: 'Duplicate of an open work order ', LOGINID: 'approver01' });

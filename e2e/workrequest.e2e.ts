@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectOwnClearOnly, signIn, bodyOf, bodyKeys, partsOf, queryValue, SERVER, type SignIn } from './fixtures';
+import { test, expect, expectOwnClearOnly, signIn, bodyOf, bodyKeys, partsOf, queryValue, SERVER, type SignIn, fieldName } from './fixtures';
 import { pdfFile } from './media';
 
 const READY: SignIn = { filled: ['wkr_auto_numbering', 'faultcode', 'cf_menu'] };
@@ -11,7 +11,7 @@ async function openMenu(page: Page, item: string) {
 }
 
 async function pick(page: Page, field: string, text: string | RegExp, list = field) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('button', { name: fieldName(field) }).click();
   const sheet = page.getByRole('dialog', { name: list });
   await sheet.getByRole('button').filter({ hasText: text }).first().click();
   await expect(sheet).toBeHidden();
@@ -25,13 +25,13 @@ async function pressOk(page: Page, text: string | RegExp) {
 }
 
 async function chooseAsset(page: Page, assetNo: string) {
-  await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+  await page.getByRole('button', { name: fieldName('Asset No') }).click();
   const box = page.getByRole('dialog', { name: 'Asset Search' });
   await box.getByLabel('Asset No').fill(assetNo);
   await box.getByRole('button', { name: 'Retrieve' }).click();
   await page.getByRole('dialog', { name: 'Asset Listing' }).getByRole('button').filter({ hasText: assetNo }).first().click();
   await expect(box).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Asset No', exact: true })).toContainText(assetNo);
+  await expect(page.getByRole('button', { name: fieldName('Asset No') })).toContainText(assetNo);
 }
 
 const grid = (page: Page) => page.getByRole('list', { name: 'Attachments' }).getByRole('listitem');
@@ -52,7 +52,7 @@ test.describe('work requests', () => {
     await signIn(page, { app, ...READY });
     await openMenu(page, 'Create WR');
     await expect(page.getByText('Create Work Request')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Requester', exact: true })).toContainText('E1001 : Daniel Okafor');
+    await expect(page.getByRole('button', { name: fieldName('Requester') })).toContainText('E1001 : Daniel Okafor');
     await chooseAsset(page, 'PMP-1001');
     await pick(page, 'Priority', 'Normal', 'Original Priority');
     await pick(page, 'Fault Code', 'LEAK');
@@ -122,7 +122,7 @@ test.describe('work requests', () => {
 
     for (const [count, asks] of [[1000, true], [999, false]] as const) {
       await server.fault({ name: 'get_assetmaster_count', kind: 'reply', times: 1, reply: { status: 'SUCCESS', message: 'Asset Count', data: count } });
-      await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+      await page.getByRole('button', { name: fieldName('Asset No') }).click();
       const box = page.getByRole('dialog', { name: 'Asset Search' });
       await box.getByLabel('Asset No').fill('PMP');
       await box.getByRole('button', { name: 'Retrieve' }).click();
@@ -245,13 +245,13 @@ test.describe('work requests', () => {
     await signIn(page, { app, ...READY });
     await openMenu(page, 'WR Listing');
     await expect(page.getByText(' Filtering Work Request ', { exact: true })).toBeVisible();
-    const from = page.getByRole('button', { name: 'From Date', exact: true });
-    const to = page.getByRole('button', { name: 'To Date', exact: true });
+    const from = page.getByRole('button', { name: fieldName('From Date') });
+    const to = page.getByRole('button', { name: fieldName('To Date') });
     // The RETRIEVE bar lies over the form's foot: bring the dates up to the middle.
     await from.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: info.outputPath('filter-412.png') });
     const [f, t] = [(await from.boundingBox())!, (await to.boundingBox())!];
-    const form = (await page.getByRole('button', { name: 'Originator', exact: true }).boundingBox())!;
+    const form = (await page.getByRole('button', { name: fieldName('Originator') }).boundingBox())!;
     expect(t.y).toBe(f.y);
     expect(Math.abs(f.width - t.width)).toBeLessThanOrEqual(1);
     // The two halves and the gap between them fill the width of a full-width field.
@@ -259,7 +259,7 @@ test.describe('work requests', () => {
     expect(f.width).toBeGreaterThan(form.width / 2 - 10);
 
     // The search of a pick list, and the list's own search box, show the app's clear button only.
-    await page.getByRole('button', { name: 'Originator', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Originator') }).click();
     await expectOwnClearOnly(page, page.getByRole('dialog', { name: 'Originator' }).getByRole('searchbox'), 'E10');
     await page.getByRole('dialog', { name: 'Originator' }).getByRole('button').filter({ hasText: 'E1001' }).first().click();
     await page.getByRole('button', { name: 'RETRIEVE' }).click();

@@ -2,7 +2,7 @@
 // it), a typed field with its clear icon, and a date field.
 import type { ReactNode } from 'react';
 import type { Clock } from '../platform/clock';
-import { useLongPress } from '../ui/useLongPress';
+import { PickedFieldButton } from '../ui/PickedFieldButton';
 import { CalendarIcon, CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
 
 export function FieldFrame({ caption, children }: { caption: string; children: ReactNode }) {
@@ -33,15 +33,12 @@ export interface PickedFieldProps {
  * shows while unlocked: a cross on a filled field empties it, a magnifier (or calendar) opens.
  */
 export function PickedField({ caption, name, value, locked, clock, onOpen, onClear, date = false, iconActs = true }: PickedFieldProps) {
-  const press = useLongPress(() => {
-    if (!locked) onOpen();
-  }, onClear, clock);
   return (
     <FieldFrame caption={caption}>
       <div className="ast-typed-row">
-        <div role="button" tabIndex={0} aria-label={caption || name} aria-disabled={locked} className={`ast-input ast-picked${locked ? ' locked' : ''}`} {...press}>
+        <PickedFieldButton caption={caption || name} value={value} locked={locked} clock={clock} onPress={onOpen} onLongPress={onClear} className={`ast-input ast-picked${locked ? ' locked' : ''}`}>
           <span className="ast-value">{value}</span>
-        </div>
+        </PickedFieldButton>
         {!locked && iconActs ? (
           <button type="button" className="ast-glyph" aria-label={value ? `Clear ${caption || name}` : `Open ${caption || name}`} onClick={value ? onClear : onOpen}>
             {glyph(value, date)}

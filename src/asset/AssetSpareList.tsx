@@ -8,6 +8,7 @@ import { PickListModal, cell, type PickerKindSpec, type PickRow } from '../ui/Pi
 import { QuantityStepper } from '../ui/QuantityStepper';
 import { useSheetBack } from '../ui/useSheetBack';
 import { SearchIcon } from '../ui/sheetIcons';
+import { PickedFieldButton } from '../ui/PickedFieldButton';
 import { useSinglePost } from '../ui/useSinglePost';
 import { captionsOf } from '../lists/filterForm';
 import { removeLine, updateLine } from '../lines/lines';
@@ -171,15 +172,10 @@ export function AssetSpareList() {
               ) : null}
             </div>
             <FieldFrame caption={cap('ast_ls1_stock_no')}>
-              <button
-                type="button"
-                className="ast-input ast-picked"
-                aria-label={cap('ast_ls1_stock_no') || 'Stock No'}
-                onClick={() => setPicker((s) => ({ ...s, open: true, key: line.key }))}
-              >
+              <PickedFieldButton caption={cap('ast_ls1_stock_no') || 'Stock No'} value={line.stock_no} className="ast-input ast-picked" onPress={() => setPicker((s) => ({ ...s, open: true, key: line.key }))}>
                 <span className="ast-value">{line.stock_no}</span>
                 <SearchIcon size={20} />
-              </button>
+              </PickedFieldButton>
             </FieldFrame>
             <FieldFrame caption={cap('ast_ls1_varchar1')}>
               <input className="ast-input" aria-label={cap('ast_ls1_varchar1') || 'Part No'} value={line.part_number} onChange={(e) => set(line.key, { part_number: e.target.value })} />

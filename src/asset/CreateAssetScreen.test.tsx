@@ -10,6 +10,7 @@ import type { TestPlatform } from '../test/platform';
 import { MediaContext, testMedia, type TestMedia } from '../platform/media';
 import { CreateAssetScreen } from './CreateAssetScreen';
 import { SAVE_FIRST } from './useAssetRecord';
+import { fieldName } from '../test/fields';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS2', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_mst_name: 'Daniel Okafor', emp_det_work_grp: 'MECH' };
 
@@ -73,7 +74,7 @@ describe('the asset record', () => {
     await settled();
     fireEvent.click(screen.getByRole('button', { name: 'MORE' }));
     await pressOk(SAVE_FIRST);
-    fireEvent.click(screen.getByRole('button', { name: 'Asset Group Code' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('Asset Group Code') }));
     const list = await screen.findByRole('dialog', { name: 'Asset Group Code' });
     expect(list).toHaveTextContent('Asset Auto No:No');
     r.pressBack();
@@ -88,7 +89,7 @@ describe('the asset record', () => {
     await renderScreen({ route: 'CreateAssetScreen', screen: CreateAssetScreen, params: { Screenname: 'AssetListing', ASL_Assetno: 'CT-1', ASL_RowID: rowId }, keys: KEYS, http, prepare: fillReference });
     await settled();
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Asset Description' })).toHaveValue('Component pump'));
-    expect(screen.getByRole('button', { name: 'Warranty Date' })).toHaveTextContent('2027-01-31');
+    expect(screen.getByRole('button', { name: fieldName('Warranty Date') })).toHaveTextContent('2027-01-31');
     expect(screen.getByRole('textbox', { name: 'Asset Description' })).toHaveAttribute('readonly');
     fireEvent.click(screen.getByRole('button', { name: 'MORE' }));
     const sheet = await screen.findByRole('dialog', { name: 'Asset options' });

@@ -11,6 +11,7 @@ import type { PickRow } from '../ui/PickListModal';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { AssetSearchBox, type AssetSearchOptions } from './AssetSearchBox';
+import { fieldName } from '../test/fields';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
@@ -114,10 +115,10 @@ describe('the asset search box', () => {
     const { http, open } = await setup();
     open();
     await screen.findAllByRole('checkbox', { checked: true });
-    fireEvent.click(within(box()).getByRole('button', { name: 'Asset Type' }));
+    fireEvent.click(within(box()).getByRole('button', { name: fieldName('Asset Type') }));
     const types = screen.getByRole('dialog', { name: 'Asset Type' });
     fireEvent.click(within(within(types).getAllByRole('listitem').find((li) => li.textContent?.includes('Facility'))!).getByRole('button'));
-    expect(within(box()).getByRole('button', { name: 'Asset Type' })).toHaveAttribute('data-value', 'FAC : Facility');
+    expect(within(box()).getByRole('button', { name: fieldName('Asset Type') })).toHaveAttribute('data-value', 'FAC : Facility');
     retrieve();
     await screen.findByRole('dialog', { name: 'Asset Listing' });
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -125,8 +126,8 @@ describe('the asset search box', () => {
     expect(bodies(http, 'get_assetmaster')[0]).toMatchObject({ asset_type: 'FAC', type: '' });
     // A long press empties the criterion.
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Asset Listing' })).getByRole('button', { name: 'Close' }));
-    fireEvent.contextMenu(within(box()).getByRole('button', { name: 'Asset Type' }));
-    expect(within(box()).getByRole('button', { name: 'Asset Type' })).toHaveAttribute('data-value', '');
+    fireEvent.contextMenu(within(box()).getByRole('button', { name: fieldName('Asset Type') }));
+    expect(within(box()).getByRole('button', { name: fieldName('Asset Type') })).toHaveAttribute('data-value', '');
   });
 
   it('a pull on a box list downloads its table again, and the search finds the new rows', async () => {
@@ -134,7 +135,7 @@ describe('the asset search box', () => {
     await p.db.execute("DELETE FROM assettype WHERE ast_type_cd <> 'FIX'");
     open();
     await screen.findAllByRole('checkbox', { checked: true });
-    fireEvent.click(within(box()).getByRole('button', { name: 'Asset Type' }));
+    fireEvent.click(within(box()).getByRole('button', { name: fieldName('Asset Type') }));
     const types = screen.getByRole('dialog', { name: 'Asset Type' });
     expect(within(types).getAllByRole('listitem')).toHaveLength(1);
     const scroller = within(types).getByRole('list').parentElement!;
@@ -199,21 +200,21 @@ describe('the asset search box', () => {
     await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'get_assetmaster_count', kind: 'reply', reply: { status: 'SUCCESS', message: 'Asset Count', data: 1000 } } });
     open();
     expect(within(box()).queryByRole('checkbox')).toBeNull();
-    fireEvent.click(within(box()).getByRole('button', { name: 'Asset Type' }));
+    fireEvent.click(within(box()).getByRole('button', { name: fieldName('Asset Type') }));
     const types = screen.getByRole('dialog', { name: 'Asset Type' });
     expect(within(types).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Type Code:ONLY']);
     fireEvent.click(within(within(types).getByRole('listitem')).getByRole('button'));
-    expect(within(box()).getByRole('button', { name: 'Asset Type' })).toHaveAttribute('data-value', 'ONLY : The one type');
+    expect(within(box()).getByRole('button', { name: fieldName('Asset Type') })).toHaveAttribute('data-value', 'ONLY : The one type');
 
-    fireEvent.click(within(box()).getByRole('button', { name: 'From Date' }));
+    fireEvent.click(within(box()).getByRole('button', { name: fieldName('From Date') }));
     fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-03-05' } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(within(box()).getByRole('button', { name: 'To Date' })).toHaveAttribute('data-value', '2024-03-05');
-    fireEvent.click(within(box()).getByRole('button', { name: 'From Date' }));
+    expect(within(box()).getByRole('button', { name: fieldName('To Date') })).toHaveAttribute('data-value', '2024-03-05');
+    fireEvent.click(within(box()).getByRole('button', { name: fieldName('From Date') }));
     fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-03-01' } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(within(box()).getByRole('button', { name: 'From Date' })).toHaveAttribute('data-value', '2024-03-01');
-    expect(within(box()).getByRole('button', { name: 'To Date' })).toHaveAttribute('data-value', '2024-03-05');
+    expect(within(box()).getByRole('button', { name: fieldName('From Date') })).toHaveAttribute('data-value', '2024-03-01');
+    expect(within(box()).getByRole('button', { name: fieldName('To Date') })).toHaveAttribute('data-value', '2024-03-05');
 
     retrieve();
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Yes' }));

@@ -5,12 +5,11 @@
 // box differ in a few ways, which `AssetSearchOptions` names; the defaults are the work order's.
 import { type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { usePlatform } from '../platform';
 import { CloseIcon, ProgressOverlay, QrScanIcon, QrScanModal, type Theme } from '../ui';
 import type { PickerKindSpec, PickRow } from '../ui/PickListModal';
 import { VirtualList } from '../ui/VirtualList';
 import { useSheetBack } from '../ui/useSheetBack';
-import { useLongPress } from '../ui/useLongPress';
+import { PickedFieldButton } from '../ui/PickedFieldButton';
 import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../ui/sheetIcons';
 import { cell } from '../ui/pickerKinds';
 import { BOX_KINDS, BOX_KIND_ORDER, type AssetSearchKeys, type BoxKind } from './assetSearch';
@@ -172,15 +171,13 @@ function TextField({ label, value, onChange, multiline = false }: { label: strin
 
 /** A picked criterion: a tap opens its list, a long press empties it. */
 function PickedField({ label, value, onPress, onClear, icon }: { label: string; value: string; onPress: () => void; onClear: () => void; icon?: ReactNode }) {
-  const p = usePlatform();
-  const press = useLongPress(onPress, onClear, p.clock);
   return (
     <div className="record-field">
       <span className="record-caption">{label}</span>
-      <button type="button" className="kit-press record-input record-picked" aria-label={label} data-value={value} {...press}>
+      <PickedFieldButton caption={label} value={value} onPress={onPress} onLongPress={onClear} data-value={value} className="kit-press record-input record-picked">
         <span className="record-picked-text">{value}</span>
         {icon ?? (value !== '' ? <CloseCircleIcon size={20} color="#B0B0B0" /> : <SearchIcon size={20} />)}
-      </button>
+      </PickedFieldButton>
     </div>
   );
 }

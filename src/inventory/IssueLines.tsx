@@ -6,6 +6,7 @@ import { cell } from '../ui/PickListModal';
 import { acceptsTypedAmount } from '../ui/quantity';
 import { QuantityStepper } from '../ui/QuantityStepper';
 import type { MaterialRequestLine } from './issue';
+import { PickField } from './parts';
 import type { useIssue } from './useIssue';
 import './inventory.css';
 
@@ -31,12 +32,7 @@ function LineCard({ line, lineLabel, stepper, issue, onLocation }: { line: Mater
       </div>
       <hr />
       <div>{`Stock No : ${line.mtr_ls1_stockno ?? ''}`}</div>
-      <label className="inv-remark">
-        <span>Stock Location</span>
-        <button type="button" className="kit-press inv-pick-field" onClick={onLocation} aria-label="Stock Location">
-          {line.mtr_ls1_stk_locn ?? ''}
-        </button>
-      </label>
+      <PickField label="Stock Location" value={line.mtr_ls1_stk_locn ?? ''} labelClassName="inv-remark" onPress={onLocation} />
       <div>{`OH Quantity: ${formatQuantity(line.itm_loc_oh_qty)}`}</div>
       <div>{`Description: ${line.mtr_ls1_desc ?? ''}`}</div>
       <div>{`UOM: ${line.mtr_ls1_mtl_uom ?? ''}`}</div>

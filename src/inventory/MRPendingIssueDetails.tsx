@@ -11,6 +11,7 @@ import { useSheetBack } from '../ui/useSheetBack';
 import { employeePick, filterBy, type MaterialRequestRow } from './issue';
 import { openIssueSession, type IssueSession } from './issueApi';
 import { IssueLines } from './IssueLines';
+import { PickField } from './parts';
 import { readEmployeesAndAccounts } from './inventoryLocal';
 import { useIssue } from './useIssue';
 import './inventory.css';
@@ -91,20 +92,14 @@ export function MRPendingIssueDetails() {
             <ReadOnly label="Account No" value={text(request.mtr_mst_account)} />
           </div>
           <ReadOnly label="Employee Name" value={employee} />
-          <label>
-            <span>Issue To Name</span>
-            <button
-              type="button"
-              className="kit-press inv-pick-field"
-              aria-label="Issue To Name"
-              onClick={() => {
-                if (!request.mtr_mst_mtr_no) return issue.alerts.notice('danger', 'Please select material request no');
-                setPick({ visible: true, search: '' });
-              }}
-            >
-              {issueToText}
-            </button>
-          </label>
+          <PickField
+            label="Issue To Name"
+            value={issueToText}
+            onPress={() => {
+              if (!request.mtr_mst_mtr_no) return issue.alerts.notice('danger', 'Please select material request no');
+              setPick({ visible: true, search: '' });
+            }}
+          />
           <label>
             <span>Remark</span>
             <textarea aria-label="Remark" className="inv-pick-field" value={remark} onChange={(e) => setRemark(e.target.value)} style={{ minHeight: 50 }} />

@@ -45,7 +45,7 @@ export function StockIssue() {
             <PickField label="Account" value={account} {...v.accountPress} />
           </div>
           <ReadOnly label="Employee Name" value={employee} />
-          <PickField label="Issue To Name" value={issueTo} onClick={() => v.openPick('Issue To Name')} />
+          <PickField label="Issue To Name" value={issueTo} onPress={() => v.openPick('Issue To Name')} />
           <TextField label="Remark" value={remark} onChange={(t) => dispatch({ type: 'remark', text: t })} />
         </div>
         <IssueLines issue={issue} lineLabel="MR Line No :" stepper onLocation={v.openLocations} onIssue={v.onIssue} />

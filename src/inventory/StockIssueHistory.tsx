@@ -7,6 +7,7 @@ import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { ProgressOverlay, ScreenHeader, usePlainAlert } from '../ui';
 import { defaultRange, HISTORY_KINDS } from './history';
 import { loadHistory, openIssueSession } from './issueApi';
+import { PickField } from './parts';
 import './inventory.css';
 
 type Row = Record<string, unknown>;
@@ -44,18 +45,8 @@ export function StockIssueHistory() {
       <ScreenHeader title={kind?.title ?? ''} onBack={back} />
       <div className="inv-form">
         <div className="inv-form-row">
-          <label>
-            <span>From Date</span>
-            <button type="button" className="kit-press inv-pick-field" aria-label="From Date" onClick={() => setPicker('from')}>
-              {from}
-            </button>
-          </label>
-          <label>
-            <span>To Date</span>
-            <button type="button" className="kit-press inv-pick-field" aria-label="To Date" onClick={() => setPicker('to')}>
-              {to}
-            </button>
-          </label>
+          <PickField label="From Date" value={from} onPress={() => setPicker('from')} />
+          <PickField label="To Date" value={to} onPress={() => setPicker('to')} />
         </div>
         <button type="button" className="kit-press inv-update" style={{ backgroundColor: '#8BC34A' }} onClick={() => void retrieve()}>
           RETRIEVE

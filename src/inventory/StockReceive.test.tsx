@@ -4,6 +4,7 @@ import { fakeQrScanner } from '../platform/camera';
 import { injectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import { StockReceive } from './StockReceive';
+import { fieldName } from '../test/fields';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
 
@@ -31,7 +32,7 @@ async function open(stockNos: string[], scanner?: ReturnType<typeof fakeQrScanne
 /** Fills the receipt's header and presses NEW for a first line. */
 async function newLine() {
   fireEvent.change(screen.getByRole('textbox', { name: 'Reference No' }), { target: { value: 'PS-1' } });
-  fireEvent.click(screen.getByRole('button', { name: 'Employee ID' }));
+  fireEvent.click(screen.getByRole('button', { name: fieldName('Employee ID') }));
   fireEvent.click(within(await screen.findByRole('dialog', { name: 'Employee' })).getByRole('button', { name: /E1004/ }));
   fireEvent.change(screen.getByRole('textbox', { name: 'Remark' }), { target: { value: 'r' } });
   fireEvent.click(screen.getByRole('button', { name: 'NEW' }));
@@ -41,7 +42,7 @@ it('a QR read in the Stock Code list keeps the items whose stock number holds it
   const scanner = fakeQrScanner();
   await open(['BRG-00018', 'BRG-00018A', 'FLT-00018X', 'VLV-00002'], scanner);
   await newLine();
-  fireEvent.click(await screen.findByRole('button', { name: 'Stock Code' }));
+  fireEvent.click(await screen.findByRole('button', { name: fieldName('Stock Code') }));
   const list = await screen.findByRole('dialog', { name: 'Stock Code' });
   expect(within(list).getByText(/VLV-00002/)).toBeInTheDocument();
 

@@ -64,7 +64,7 @@ export function StockReceive() {
             </button>
           </div>
           <ReadOnly label="Calender" value={date} />
-          <PickField label="Employee ID" value={header.employeeText} onClick={() => void v.open('Employee')} />
+          <PickField label="Employee ID" value={header.employeeText} onPress={() => void v.open('Employee')} />
           <TextField label="Remark" value={header.remark} onChange={(t) => dispatch({ type: 'header', change: { remark: t } })} />
         </div>
         <div className="inv-band">
@@ -87,7 +87,7 @@ export function StockReceive() {
                   ['Receive UOM', l.rcv_uom],
                 ] as const
               ).map(([label, value]) => (
-                <PickField key={label} label={label} value={value} labelClassName="inv-remark" onClick={() => void v.open(label, l.key)} />
+                <PickField key={label} label={label} value={value} labelClassName="inv-remark" onPress={() => void v.open(label, l.key)} />
               ))}
               <div className="inv-form-row" style={{ marginTop: 8 }}>
                 <label className="inv-remark" style={{ marginTop: 0 }}>

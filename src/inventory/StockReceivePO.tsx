@@ -22,7 +22,7 @@ export function StockReceivePO() {
       <ScreenHeader title="Stock Receive PO" onBack={v.wayBack} />
       <div className="inv-scroll">
         <div className="inv-form">
-          <PickField label="PO No" value={text(po?.puo_mst_po_no)} onClick={() => dispatch({ type: 'openSheet', sheet: 'Purchase Order' })} />
+          <PickField label="PO No" value={text(po?.puo_mst_po_no)} onPress={() => dispatch({ type: 'openSheet', sheet: 'Purchase Order' })} />
           <TextField label="Packaging Slip" value={pkgSlip} onChange={(t) => dispatch({ type: 'pkgSlip', text: t })} />
           <div className="inv-request" style={{ padding: 0 }}>
             <div>{`PO Type: ${text(po?.puo_mst_po_grp)}`}</div>
@@ -30,7 +30,7 @@ export function StockReceivePO() {
             <div>{`Supplier: ${po ? `${text(po.puo_mst_supplier)} : ${text(po.sup_mst_desc)}` : ''}`}</div>
           </div>
           <PickField label="Calender" value={docDate} {...v.datePress} />
-          <PickField label="Employee ID" value={employee.text} onClick={() => dispatch({ type: 'openSheet', sheet: 'Employee' })} />
+          <PickField label="Employee ID" value={employee.text} onPress={() => dispatch({ type: 'openSheet', sheet: 'Employee' })} />
           <TextField label="Remark" value={remark} onChange={(t) => dispatch({ type: 'remark', text: t })} />
         </div>
         <div className="inv-band">
@@ -42,7 +42,7 @@ export function StockReceivePO() {
             <li key={l.rowid} className="inv-count-item" aria-label={`PO line ${text(l.puo_ls1_po_lineno)}`}>
               <div>{`PO Line No : ${text(l.puo_ls1_po_lineno)}`}</div>
               <div>{`Stock No : ${text(l.puo_ls1_stockno)}`}</div>
-              <PickField label="Stock Location" value={text(l.puo_ls1_stk_locn)} labelClassName="inv-remark" onClick={() => void v.openLocations(l)} />
+              <PickField label="Stock Location" value={text(l.puo_ls1_stk_locn)} labelClassName="inv-remark" onPress={() => void v.openLocations(l)} />
               <div>{`Order Quantity: ${text(l.puo_ls1_ord_qty)}`}</div>
               <div>{`Remain Quantity: ${text(l.puo_ls1_bo_qty)}`}</div>
               <div>{`Description: ${text(l['puo_ls1_description'])}`}</div>

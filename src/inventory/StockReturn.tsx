@@ -47,7 +47,7 @@ export function StockReturn() {
             <ReadOnly label="Account No" value={form.account} />
           </div>
           <ReadOnly label="Employee Name" value={form.employee} />
-          <PickField label="Return From" value={form.returnFrom} onClick={v.openReturnFrom} />
+          <PickField label="Return From" value={form.returnFrom} onPress={v.openReturnFrom} />
           <TextField label="Remark" value={form.remark} onChange={(t) => dispatch({ type: 'remark', text: t })} />
         </div>
         <div className="inv-band">
@@ -82,10 +82,10 @@ export function StockReturn() {
             <span>Material Request No</span>
             <input className="inv-pick-field" aria-label="Material Request No" value={box.criteria.mtrNo} onChange={(e) => dispatch({ type: 'criteria', change: { mtrNo: e.target.value } })} />
           </label>
-          <PickField label="Request ID" value={box.requestIdText} onClick={() => dispatch({ type: 'sheet', sheet: 'Request ID' })} />
+          <PickField label="Request ID" value={box.requestIdText} onPress={() => dispatch({ type: 'sheet', sheet: 'Request ID' })} />
           <div className="inv-form-row">
-            <PickField label="From Date" value={box.criteria.from} onClick={() => dispatch({ type: 'datePicker', which: 'from' })} />
-            <PickField label="To Date" value={box.criteria.to} onClick={() => dispatch({ type: 'datePicker', which: 'to' })} />
+            <PickField label="From Date" value={box.criteria.from} onPress={() => dispatch({ type: 'datePicker', which: 'from' })} />
+            <PickField label="To Date" value={box.criteria.to} onPress={() => dispatch({ type: 'datePicker', which: 'to' })} />
           </div>
           <button type="button" className="kit-press inv-update" style={{ backgroundColor: '#8BC34A' }} onClick={v.retrieve}>
             RETRIEVE

@@ -7,6 +7,7 @@ import type { HttpClient } from '../platform/http';
 import { MRPendingIssueDetails } from './MRPendingIssueDetails';
 import { StockReceivePO } from './StockReceivePO';
 import { StockReturn } from './StockReturn';
+import { fieldName } from '../test/fields';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_name: 'Aisha Rahman', emp_mst_login_id: 'store01' };
 
@@ -51,9 +52,9 @@ it('the pending issue posts the header as the pending row gave it: a numeric Row
 
 it('the return\'s request list and employee pick open with all their rows while the shared search shows its text', async () => {
   await renderScreen({ route: 'StockReturn', screen: StockReturn, params: { Screenname: 'StockReturn' }, keys: KEYS, http: injectHttp(s.app), prepare: employees });
-  fireEvent.click(await screen.findByRole('button', { name: 'Material Request No' }));
+  fireEvent.click(await screen.findByRole('button', { name: fieldName('Material Request No') }));
   const box = await screen.findByRole('dialog', { name: 'MR Search' });
-  fireEvent.click(within(box).getByRole('button', { name: 'Request ID' }));
+  fireEvent.click(within(box).getByRole('button', { name: fieldName('Request ID') }));
   let pick = await screen.findByRole('dialog', { name: 'Issue to name' });
   expect(within(pick).getAllByRole('button', { name: /ID :/ })).toHaveLength(3);
   fireEvent.change(within(pick).getByRole('searchbox'), { target: { value: 'mei' } });
@@ -71,7 +72,7 @@ it('the return\'s request list and employee pick open with all their rows while 
   expect(within(list).queryAllByText(/^Material Request No :/)).toHaveLength(0);
   fireEvent.click(within(list).getByRole('button', { name: 'Close' }));
 
-  fireEvent.click(within(box).getByRole('button', { name: 'Request ID' }));
+  fireEvent.click(within(box).getByRole('button', { name: fieldName('Request ID') }));
   pick = await screen.findByRole('dialog', { name: 'Issue to name' });
   expect(within(pick).getByRole('searchbox')).toHaveValue('no such request');
   expect(within(pick).getAllByRole('button', { name: /ID :/ })).toHaveLength(3);
@@ -96,7 +97,7 @@ it('the PO receive takes the server\'s receive quantities, null and 0 among them
   };
   await renderScreen({ route: 'StockReceivePO', screen: StockReceivePO, params: { Screenname: 'StockReceivePO' }, keys: KEYS, http, prepare: employees });
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  fireEvent.click(screen.getByRole('button', { name: 'PO No' }));
+  fireEvent.click(screen.getByRole('button', { name: fieldName('PO No') }));
   fireEvent.click(within(await screen.findByRole('dialog', { name: 'Purchase Order' })).getByRole('button', { name: /PO000154/ }));
   const first = await screen.findByRole('listitem', { name: 'PO line 1' });
   const second = screen.getByRole('listitem', { name: 'PO line 2' });

@@ -1,10 +1,11 @@
 // Pieces the inventory screens share: the search bar with its clear button and QR icon, the
 // form's pick and text fields, the sheet of a screen's own search or pick, the request number row with its QR button, the placeholder picture
 // of an item without one, and the list screens' exit question.
-import { useCallback, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CloseIcon, QrScanIcon, type PlainAlerts } from '../ui';
 import { CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
+import { PickedFieldButton, type FieldPresses } from '../ui/PickedFieldButton';
 
 export function SearchBar({ value, onChange, onQr }: { value: string; onChange: (text: string) => void; onQr?: () => void }) {
   return (
@@ -27,14 +28,12 @@ export function SearchBar({ value, onChange, onQr }: { value: string; onChange: 
   );
 }
 
-/** A form field whose value is picked: a press (or the given press handlers) opens its pick. */
-export function PickField({ label, value, labelClassName, ...press }: { label: string; value: string; labelClassName?: string } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'value'>) {
+/** A form field whose value is picked: a press opens its pick, a long press (where it has one) empties it. */
+export function PickField({ label, value, labelClassName, ...presses }: { label: string; value: string; labelClassName?: string } & FieldPresses) {
   return (
     <label className={labelClassName}>
       <span>{label}</span>
-      <button type="button" className="kit-press inv-pick-field" aria-label={label} {...press}>
-        {value}
-      </button>
+      <PickedFieldButton caption={label} value={value} className="kit-press inv-pick-field" {...presses} />
     </label>
   );
 }
@@ -49,15 +48,13 @@ export function TextField({ label, value, onChange }: { label: string; value: st
   );
 }
 
-/** The material request number, picked by its press handlers, beside the QR button that finds it. */
-export function RequestNoRow({ value, press, onQr }: { value: string; press: ButtonHTMLAttributes<HTMLButtonElement>; onQr: () => void }) {
+/** The material request number, picked by its presses, beside the QR button that finds it. */
+export function RequestNoRow({ value, press, onQr }: { value: string; press: FieldPresses; onQr: () => void }) {
   return (
     <div className="inv-form-row" style={{ alignItems: 'flex-end' }}>
       <label style={{ flex: '1 1 auto' }}>
         <span>Material Request No</span>
-        <button type="button" className="kit-press inv-pick-field" aria-label="Material Request No" {...press}>
-          {value}
-        </button>
+        <PickedFieldButton caption="Material Request No" value={value} className="kit-press inv-pick-field" {...press} />
       </label>
       <button type="button" className="kit-press inv-qr" style={{ flex: 'none' }} aria-label="Scan QR code" onClick={onQr}>
         <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">

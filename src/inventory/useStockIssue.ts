@@ -6,7 +6,7 @@ import { formatLocal, textOf as text } from '../app/values';
 import { usePlatform } from '../platform';
 import { errorText } from '../platform/errors';
 import type { PickRow } from '../ui/PickListModal';
-import { useLongPress } from '../ui/useLongPress';
+import type { FieldPresses } from '../ui/PickedFieldButton';
 import { useSheetBack } from '../ui/useSheetBack';
 import { ACCOUNT_PICK, employeePick, filterBy, requestMatchText, scanRequests, type MaterialRequestRow } from './issue';
 import { loadIssuableRequests, openIssueSession, type IssueSession } from './issueApi';
@@ -158,8 +158,8 @@ export function useStockIssue() {
     dispatch({ type: 'openPick', sheet: kind });
   };
 
-  const requestPress = useLongPress(() => openRequests(), () => dispatch({ type: 'requestNo', text: '' }), p.clock);
-  const accountPress = useLongPress(() => openPick('Account'), () => dispatch({ type: 'account', text: '' }), p.clock);
+  const requestPress: FieldPresses = { onPress: () => openRequests(), onLongPress: () => dispatch({ type: 'requestNo', text: '' }) };
+  const accountPress: FieldPresses = { onPress: () => openPick('Account'), onLongPress: () => dispatch({ type: 'account', text: '' }) };
 
   const closeSheet = () => dispatch({ type: 'closeSheet' });
   useSheetBack(sheet !== 'none', () => {

@@ -7,7 +7,7 @@ import { usePlatform } from '../platform';
 import { errorText } from '../platform/errors';
 import { useAlerts, usePlainAlert } from '../ui';
 import { cell, type PickerKindSpec, type PickRow } from '../ui/PickListModal';
-import { useLongPress } from '../ui/useLongPress';
+import type { FieldPresses } from '../ui/PickedFieldButton';
 import { useSheetBack } from '../ui/useSheetBack';
 import { employeePick, filterBy } from './issue';
 import { loadMasterLocations, loadPurchaseOrderLines, loadPurchaseOrders, loadStockLocations, openIssueSession, postPoReceive, type IssueSession } from './issueApi';
@@ -254,7 +254,7 @@ export function useStockReceivePO() {
 
   const pick = (row: PickRow) => (sheet === 'Purchase Order' ? choosePo(row) : dispatch({ type: 'employeePicked', row }));
 
-  const datePress = useLongPress(() => dispatch({ type: 'datePicker', open: true }), () => dispatch({ type: 'docDate', text: '' }), p.clock);
+  const datePress: FieldPresses = { onPress: () => dispatch({ type: 'datePicker', open: true }), onLongPress: () => dispatch({ type: 'docDate', text: '' }) };
   useSheetBack(sheet !== 'none', () => dispatch({ type: 'closeSheet' }));
   useSheetBack(loc.open, () => dispatch({ type: 'locClosed' }));
 

@@ -8,7 +8,7 @@ import { errorText } from '../platform/errors';
 import { useAlerts, usePlainAlert } from '../ui';
 import { useLatestLoad } from '../ui/latestLoad';
 import { cell, type PickRow } from '../ui/PickListModal';
-import { useLongPress } from '../ui/useLongPress';
+import type { FieldPresses } from '../ui/PickedFieldButton';
 import { useSheetBack } from '../ui/useSheetBack';
 import { employeePick, filterBy, type MaterialRequestRow } from './issue';
 import { findReturnRequests, loadReturnLines, openIssueSession, postStockReturn, type IssueSession, type ReturnCriteria } from './issueApi';
@@ -195,7 +195,7 @@ export function useStockReturn() {
       return null;
     });
 
-  const requestPress = useLongPress(() => dispatch({ type: 'openBox' }), () => dispatch({ type: 'requestNo', text: '' }), p.clock);
+  const requestPress: FieldPresses = { onPress: () => dispatch({ type: 'openBox' }), onLongPress: () => dispatch({ type: 'requestNo', text: '' }) };
 
   // The request list and the employee pick say "Closed" on the back key; the box just closes.
   useSheetBack(sheet !== 'none', () => {

@@ -2,7 +2,7 @@
 // and date fields (a tap opens, a long press empties).
 import { useId, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock';
-import { useLongPress } from '../ui/useLongPress';
+import { PickedFieldButton } from '../ui/PickedFieldButton';
 import { CloseIcon, ProgressOverlay, QrScanModal } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { PickListModal, type PickRow } from '../ui/PickListModal';
@@ -102,15 +102,14 @@ export function QrButton({ onPress }: { onPress: () => void }) {
  */
 export function PickCriterion({ caption, text, name, onOpen, onClear, clock }: { caption: string | undefined; text: string; name: string; onOpen: () => void; onClear: () => void; clock: Clock }) {
   const id = useId();
-  const press = useLongPress(onOpen, onClear, clock);
   return (
     <Field caption={caption} id={id}>
-      <button id={id} type="button" className="kit-press wof-box wof-pick" aria-label={caption || name} {...press}>
+      <PickedFieldButton id={id} caption={caption || name} value={text} clock={clock} onPress={onOpen} onLongPress={onClear} className="kit-press wof-box wof-pick">
         <span className="wof-pick-text">{text}</span>
         <span aria-hidden="true" style={{ display: 'flex', pointerEvents: 'none' }}>
           {text === '' ? <SearchGlassIcon /> : <CloseIcon size={20} color="#9E9E9E" />}
         </span>
-      </button>
+      </PickedFieldButton>
     </Field>
   );
 }
@@ -118,13 +117,12 @@ export function PickCriterion({ caption, text, name, onOpen, onClear, clock }: {
 /** A date criterion: a tap opens the date picker, a long press empties it. */
 export function DateCriterion({ caption, value, name, onOpen, onClear, clock }: { caption: string; value: string; name: string; onOpen: () => void; onClear: () => void; clock: Clock }) {
   const id = useId();
-  const press = useLongPress(onOpen, onClear, clock);
   return (
     <Field caption={caption} id={id}>
-      <button id={id} type="button" className="kit-press wof-box wof-pick" aria-label={caption || name} {...press}>
+      <PickedFieldButton id={id} caption={caption || name} value={value} clock={clock} onPress={onOpen} onLongPress={onClear} className="kit-press wof-box wof-pick">
         <span className="wof-pick-text">{value}</span>
         <CalendarIcon />
-      </button>
+      </PickedFieldButton>
     </Field>
   );
 }

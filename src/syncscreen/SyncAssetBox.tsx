@@ -7,7 +7,7 @@ import { usePlatform } from '../platform';
 import { CloseIcon } from '../ui';
 import { cell, pickedValue, usePickList, type PickRow, type PickerKindSpec } from '../ui/PickListModal';
 import { PICKER_KINDS, autoNumberText } from '../reference/pickers';
-import { useLongPress } from '../ui/useLongPress';
+import { PickedFieldButton } from '../ui/PickedFieldButton';
 import { useSheetBack } from '../ui/useSheetBack';
 import { CalendarIcon, CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
 import type { BoxLists, BoxTable, SyncAssetCriteria } from '../sync';
@@ -141,16 +141,14 @@ export function SyncAssetBox({ visible, criteria, onCriteria, lists, onRetrieve,
 
 /** A read-only criterion: a tap opens its list or the date picker, a long press empties it. */
 function PickedField({ label, value, onPress, onClear, date = false }: { label: string; value: string; onPress: () => void; onClear: () => void; date?: boolean }) {
-  const p = usePlatform();
-  const press = useLongPress(onPress, onClear, p.clock);
   const mark = date ? <CalendarIcon size={20} /> : value !== '' ? <CloseCircleIcon size={20} color="#B0B0B0" /> : <SearchIcon size={20} />;
   return (
     <div className="sync-field">
       <span className="sync-caption">{label}</span>
-      <button type="button" className="kit-press sync-input sync-picked" aria-label={label} data-value={value} {...press}>
+      <PickedFieldButton caption={label} value={value} onPress={onPress} onLongPress={onClear} data-value={value} className="kit-press sync-input sync-picked">
         <span className="sync-picked-text">{value}</span>
         {mark}
-      </button>
+      </PickedFieldButton>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { SYNC_KEYS, startSyncSession, type SyncSession } from '../test/syncSuppo
 import { SyncEngineContext, SyncingData } from './SyncingData';
 import { withDate } from './SyncAssetBox';
 import { NO_ASSET_CRITERIA } from '../sync';
+import { fieldName } from '../test/fields';
 
 let s: SyncSession;
 afterEach(() => s.close());
@@ -84,13 +85,13 @@ it('the box lists the reference rows read at the load: search ignoring case, the
   await waitFor(() => expect(s.engine.getState().progress).toBe(false));
   await act(() => s.engine.beginOffline());
   const box = await screen.findByRole('dialog', { name: 'Asset Search' });
-  fireEvent.click(within(box).getByRole('button', { name: 'Asset Type' }));
+  fireEvent.click(within(box).getByRole('button', { name: fieldName('Asset Type') }));
   const list = await screen.findByRole('dialog', { name: 'Asset Type' });
   fireEvent.change(within(list).getByRole('searchbox', { name: 'Search' }), { target: { value: 'PLANT' } });
   expect(within(list).getAllByRole('button').map((b) => b.textContent).filter((t) => t?.includes('Type Code'))).toEqual([' Type Code : MOB Description : mobile plant']);
   fireEvent.click(within(list).getByRole('button', { name: /MOB/ }));
-  expect(within(box).getByRole('button', { name: 'Asset Type' })).toHaveAttribute('data-value', 'MOB : mobile plant');
-  fireEvent.click(within(box).getByRole('button', { name: 'Asset Group Code' }));
+  expect(within(box).getByRole('button', { name: fieldName('Asset Type') })).toHaveAttribute('data-value', 'MOB : mobile plant');
+  fireEvent.click(within(box).getByRole('button', { name: fieldName('Asset Group Code') }));
   const groups = await screen.findByRole('dialog', { name: 'Asset Group Code' });
   expect(within(groups).getAllByRole('button').map((b) => b.textContent)).toContain(' Asset Group Code : MECH Asset Group Desc : Mechanical Asset No : Yes');
 });

@@ -10,6 +10,7 @@ import type { TestPlatform } from '../test/platform';
 import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../test/keys';
 import { MediaContext, testMedia, type TestMedia } from '../platform/media';
 import { CreateWorkRequest } from './CreateWorkRequest';
+import { fieldName } from '../test/fields';
 
 const SIGNED_IN = { ...TECH01_SIGNED_IN, ...TECH01_DEFAULTS };
 
@@ -22,7 +23,7 @@ async function fillReference(p: TestPlatform, numbering = 'A') {
   await p.db.transaction((tx) => insertRows(tx, 'wkr_auto_numbering', ['cnt_mst_module_cd', 'cnt_mst_numbering'], [['WKR', numbering]]));
 }
 
-const box = (name: string) => screen.getByRole('button', { name });
+const box = (name: string) => screen.getByRole('button', { name: fieldName(name) });
 const bar = () => screen.getByRole('button', { name: /^(SAVE|EDIT|UPDATE|Work request action)$/ });
 const sentTo = (http: InjectHttp, name: string) => http.sent.filter((r) => r.url.includes(`/${name}.php?`));
 const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });

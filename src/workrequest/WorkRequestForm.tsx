@@ -3,8 +3,7 @@
 // box is one touch target that opens its list or picker while the form is unlocked; a long press
 // empties it in every mode.
 import type { ReactNode } from 'react';
-import { usePlatform } from '../platform';
-import { useLongPress } from '../ui/useLongPress';
+import { PickedFieldButton } from '../ui/PickedFieldButton';
 import { CalendarIcon, ClockIcon, CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
 import type { RecordKind } from './pickerKinds';
 import type { Captions, StatusCard, WRField, WRRecord } from './workRequest';
@@ -99,17 +98,13 @@ interface BoxProps {
 
 /** A picked, date or time box: a tap opens (while unlocked), a long press empties (always). */
 function PickedBox({ caption, name, value, locked, onPress, onLongPress, glyph, colour }: BoxProps) {
-  const p = usePlatform();
-  const press = useLongPress(() => {
-    if (!locked) onPress();
-  }, onLongPress, p.clock);
   const filled = value !== '';
   return (
     <div className={`wr-field${filled ? ' filled' : ''}`}>
-      <div role="button" tabIndex={0} aria-label={caption || name} aria-disabled={locked} data-value={value} className="wr-box wr-picked" style={{ color: colour ?? (locked ? LOCKED_TEXT : OPEN_TEXT) }} {...press}>
+      <PickedFieldButton caption={caption || name} value={value} locked={locked} onPress={onPress} onLongPress={onLongPress} data-value={value} className="wr-box wr-picked" style={{ color: colour ?? (locked ? LOCKED_TEXT : OPEN_TEXT) }}>
         <span className="wr-value">{value}</span>
         {glyph ?? (!locked ? <span className="wr-glyph">{filled ? <CloseCircleIcon size={20} color="#808080" /> : <SearchIcon size={20} />}</span> : null)}
-      </div>
+      </PickedFieldButton>
       {caption ? <span className="wr-caption">{caption}</span> : null}
     </div>
   );

@@ -8,6 +8,7 @@ import { renderScreen } from '../test/renderScreen';
 import { WorkRequestListing } from './WorkRequestListing';
 import { FilteringWorkRequest } from './FilteringWorkRequest';
 import { WorkRequestApprovalListing } from './approval/WorkRequestApprovalListing';
+import { fieldName } from '../test/fields';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
@@ -147,16 +148,16 @@ describe('the work request filter', () => {
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 
-    fireEvent.click(screen.getByRole('button', { name: 'Cost Center' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('Cost Center') }));
     const list = await screen.findByRole('dialog', { name: 'Cost Center' });
     const firstRow = within(list).getAllByRole('listitem')[0]!;
     fireEvent.click(within(firstRow).getByRole('button'));
-    const shownCost = screen.getByRole('button', { name: 'Cost Center' }).textContent!;
+    const shownCost = screen.getByRole('button', { name: fieldName('Cost Center') }).textContent!;
     expect(shownCost).toMatch(/^\S+ : .+/);
-    fireEvent.click(screen.getByRole('button', { name: 'From Date' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('From Date') }));
     fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-03-01' } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(screen.getByRole('button', { name: 'To Date' })).toHaveTextContent('2024-03-01');
+    expect(screen.getByRole('button', { name: fieldName('To Date') })).toHaveTextContent('2024-03-01');
     fireEvent.change(screen.getByLabelText('Work Request No'), { target: { value: ' ' } });
 
     fireEvent.click(screen.getByRole('button', { name: 'RETRIEVE' }));

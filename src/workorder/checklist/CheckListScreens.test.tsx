@@ -6,6 +6,7 @@ import { screenSession } from '../../test/screenSession';
 import { CheckListHeader } from './CheckListHeader';
 import { CheckListDetalis_PG } from './CheckListDetalis_PG';
 import { CheckListDetalis } from './CheckListDetalis';
+import { fieldName } from '../../test/fields';
 
 const { s, show, dialog } = screenSession({ below: [{ name: 'CheckListHeader' }] });
 type Demo = { row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };
@@ -88,10 +89,10 @@ describe('the step screen with the switch', () => {
     expect(within(t).getByRole('textbox', { name: 'Text' })).not.toHaveAttribute('readonly');
 
     const z = screen.getByRole('article', { name: 'Step 6' });
-    fireEvent.click(within(z).getByRole('button', { name: 'Search Zoom List' }));
+    fireEvent.click(within(z).getByRole('button', { name: fieldName('Search Zoom List') }));
     const list = await screen.findByRole('dialog', { name: 'Zoom List' });
     fireEvent.click(within(list).getByText('NG'));
-    await waitFor(() => expect(within(z).getByRole('button', { name: 'Search Zoom List' })).toHaveTextContent('NG'));
+    await waitFor(() => expect(within(z).getByRole('button', { name: fieldName('Search Zoom List') })).toHaveTextContent('NG'));
     expect(screen.queryByRole('dialog', { name: 'Corrective work order' })).toBeNull();
 
     const before = s.sentTo('update_check_list').length;
@@ -124,9 +125,9 @@ describe('the Assign To list of the corrective form', () => {
     fireEvent.click(within(z).getByRole('button', { name: 'NG' }));
     const form = await screen.findByRole('dialog', { name: 'Corrective work order' });
     await s.fault({ name: 'get_dropdown.php', times: 1, ...fault });
-    fireEvent.click(within(form).getByRole('button', { name: 'Assign To' }));
+    fireEvent.click(within(form).getByRole('button', { name: fieldName('Assign To') }));
     await dialog(message);
     expect(screen.queryByRole('dialog', { name: 'Assign To' })).toBeNull();
-    expect(within(form).getByRole('button', { name: 'Assign To' })).toHaveTextContent('E1001 : Tan');
+    expect(within(form).getByRole('button', { name: fieldName('Assign To') })).toHaveTextContent('E1001 : Tan');
   });
 });

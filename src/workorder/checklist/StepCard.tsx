@@ -3,6 +3,7 @@
 // with the switch adds the switch and the zoom-list field in place of the chips.
 import { memo, useId, type ReactNode } from 'react';
 import { CheckIcon } from '../../ui';
+import { PickedFieldButton } from '../../ui/PickedFieldButton';
 import { CalendarIcon, CrossMarkIcon, SearchIcon } from '../progress/frame/icons';
 import { TextField } from '../progress/frame/parts';
 import {
@@ -45,20 +46,17 @@ function EyeIcon() {
 
 /** A field that takes no typing: a tap opens its picker. */
 function TapField({ label, value, icon, onPress, disabled }: { label: string; value: string; icon: ReactNode; onPress: () => void; disabled: boolean }) {
-  const id = useId();
   return (
     <div className="progress-field">
-      <span id={id} className="progress-field-label">
-        {label}
-      </span>
-      <button type="button" className="kit-press progress-pick" aria-labelledby={id} aria-disabled={disabled || undefined} onClick={() => (disabled ? undefined : onPress())}>
+      <span className="progress-field-label">{label}</span>
+      <PickedFieldButton caption={label} value={value} locked={disabled} onPress={onPress} className="kit-press progress-pick">
         <span className="progress-pick-text" data-part="value">
           {value}
         </span>
         <span className="progress-field-icon" aria-hidden="true">
           {icon}
         </span>
-      </button>
+      </PickedFieldButton>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { WOF_PARAMS } from './criteria';
 import { FilteringWOHistory } from './FilteringWOHistory';
 import { FilteringWorkOrder } from './FilteringWorkOrder';
+import { fieldName } from '../../test/fields';
 
 async function fill(p: TestPlatform) {
   await p.db.transaction(async (tx) => {
@@ -73,11 +74,11 @@ describe('FilteringWorkOrder', () => {
     fireEvent.click(chip('Work In Progress'));
     fireEvent.click(chip('Completed'));
     fireEvent.change(screen.getByRole('textbox', { name: 'Work Order No' }), { target: { value: ' WO 7 ' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Assign To' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('Assign To') }));
     const list = screen.getByRole('dialog', { name: 'Assign To' });
     fireEvent.change(within(list).getByRole('searchbox'), { target: { value: 'varga' } });
     fireEvent.click(within(list).getByText(/Helena Varga/));
-    expect(screen.getByRole('button', { name: 'Assign To' })).toHaveTextContent('E1002 : Helena Varga');
+    expect(screen.getByRole('button', { name: fieldName('Assign To') })).toHaveTextContent('E1002 : Helena Varga');
     retrieve();
     expect(store.top().params).toMatchObject({ WOF_Workordercategory: 'P', WOF_Workorderstatus: "CMP','WIP", WOF_WorkorderNo: ' WO 7 ', WOF_Assignto: 'E1002', WOF_Originator: '' });
 
@@ -86,7 +87,7 @@ describe('FilteringWorkOrder', () => {
     await act(async () => {});
     act(() => clock.advance(2000));
     expect(screen.getByRole('textbox', { name: 'Work Order No' })).toHaveValue('');
-    expect(screen.getByRole('button', { name: 'Assign To' })).toHaveTextContent('');
+    expect(screen.getByRole('button', { name: fieldName('Assign To') })).toHaveTextContent('');
     expect(chip('Corrective')).toHaveAttribute('aria-pressed', 'false');
     expect(chip('Preventive')).toHaveAttribute('aria-pressed', 'true');
     expect(chip('Work In Progress')).toHaveAttribute('aria-pressed', 'false');
@@ -94,9 +95,9 @@ describe('FilteringWorkOrder', () => {
 
   it('a long press empties a pick, and a from date fills an empty to date', async () => {
     const { store, clock } = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Assign To' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('Assign To') }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Assign To' })).getByText(/Daniel Okafor/));
-    const field = screen.getByRole('button', { name: 'Assign To' });
+    const field = screen.getByRole('button', { name: fieldName('Assign To') });
     fireEvent.pointerDown(field, { button: 0 });
     act(() => clock.advance(500));
     fireEvent.pointerUp(field);
@@ -104,7 +105,7 @@ describe('FilteringWorkOrder', () => {
     expect(screen.queryByRole('dialog', { name: 'Assign To' })).toBeNull();
     expect(field).toHaveTextContent('');
 
-    fireEvent.click(screen.getByRole('button', { name: 'From Date' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('From Date') }));
     const picker = screen.getByRole('dialog', { name: 'Pick a date' });
     fireEvent.change(within(picker).getByLabelText('Date'), { target: { value: '2024-02-10' } });
     fireEvent.click(within(picker).getByRole('button', { name: 'Confirm' }));
@@ -129,7 +130,7 @@ describe('FilteringWOHistory', () => {
 
   it('opens the history with the shift, which outlives a focus', async () => {
     const { store, clock } = await open(FilteringWOHistory, 'FilteringWOHistory');
-    fireEvent.click(screen.getByRole('button', { name: 'Shift' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('Shift') }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Shift' })).getByText('Night shift'));
     fireEvent.change(screen.getByRole('textbox', { name: 'Work Order No' }), { target: { value: 'WO1' } });
     retrieve();

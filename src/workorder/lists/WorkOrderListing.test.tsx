@@ -20,7 +20,9 @@ const counts = () => [...document.querySelectorAll('[data-part="count"]')].map((
 const exitQuestion = async () => (await screen.findByText('Do you want to exit work order Listing?')).closest<HTMLElement>('[role="alertdialog"]')!;
 /** The rows drawn, and how many the list holds. */
 const listSize = () => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
-const rowNumbers = () => within(screen.getByRole('list', { name: 'Work orders' })).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+// A row is named by the text its card shows, the work order number first.
+const rowNumbers = () => within(screen.getByRole('list', { name: 'Work orders' })).queryAllByRole('button').map((b) => b.querySelector('.wol-line-text')?.textContent ?? null);
+const row = (woNo: string) => screen.getByRole('button', { name: new RegExp(`^${woNo}`) });
 
 async function open(params: Record<string, unknown>, keys: Record<string, string> = KEYS, clock = new ManualClock('2024-03-05T15:00:00')) {
   const http = injectHttp(s.app);
@@ -67,7 +69,7 @@ describe('WorkOrderListing online', () => {
     const complete = rowNumbers();
     expect(listSize()).toBe(Number(server['Complete']));
 
-    fireEvent.click(screen.getByRole('button', { name: complete[0]! }));
+    fireEvent.click(row(complete[0]!));
     expect(store.top().name).toBe('CreateWorkOrder');
     expect(store.top().params).toMatchObject({ Selected_WorkOrder_no: complete[0], RowID: expect.stringMatching(/^\d+$/), local_id: '', Screenname: 'MyWorkOrder' });
     expect(Object.keys(store.top().params)).toEqual(['Selected_WorkOrder_no', 'RowID', 'local_id', 'Selected_wko_mst_ast_cod', 'Selected_wko_mst_type', 'Screenname']);
@@ -176,7 +178,7 @@ describe('WorkOrderListing offline', () => {
     expect(rowNumbers()).toEqual(['LOCAL-1']);
     expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('local');
 
-    fireEvent.click(screen.getByRole('button', { name: 'LOCAL-1' }));
+    fireEvent.click(row('LOCAL-1'));
     expect(store.top().params).toMatchObject({ Selected_WorkOrder_no: 'LOCAL-1', RowID: '', local_id: 1, Selected_wko_mst_ast_cod: 'AC1', Selected_wko_mst_type: 'C' });
     expect(http.sent).toHaveLength(0);
   });

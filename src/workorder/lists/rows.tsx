@@ -28,7 +28,7 @@ export function WorkOrderRow({ row, now, online, onPress }: { row: Row; now: Dat
   const badge = online ? dueBadge(row['wko_mst_due_date'], now) : undefined;
   return (
     <div className="wol-row-wrap">
-      <button type="button" className="kit-press wol-card" onClick={onPress} aria-label={text(row['wko_mst_wo_no'])}>
+      <button type="button" className="kit-press wol-card" onClick={onPress}>
         <Picture link={row['attachment']} placeholder={GALLERY_PLACEHOLDER} label="" />
         <span className="wol-lines">
           <Line

@@ -4,6 +4,7 @@ import { insertRows } from '../../platform/db';
 import { Chargeable } from './Chargeable';
 import { ONLINE_KEYS } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
+import { fieldName } from '../../test/fields';
 
 const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T14:07:00' });
 
@@ -33,7 +34,7 @@ async function open(rowId: number, keys: Record<string, string> = ONLINE_KEYS) {
 }
 
 const amount = () => screen.getByRole('textbox', { name: 'Chargeable Amount' });
-const labour = () => screen.getByRole('button', { name: 'Labour Type' });
+const labour = () => screen.getByRole('button', { name: fieldName('Labour Type') });
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
 
 describe('Chargeable', () => {

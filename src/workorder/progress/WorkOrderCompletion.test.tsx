@@ -6,6 +6,7 @@ import type { TestPlatform } from '../../test/platform';
 import { WorkOrderCompletion } from './WorkOrderCompletion';
 import { ONLINE_KEYS, settle } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
+import { fieldName } from '../../test/fields';
 
 const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T14:07:00' });
 type Demo = { blocker: string; row_id: number; wko_mst_wo_no: string; wko_mst_assetno: string };
@@ -73,7 +74,7 @@ const tick = async () => {
 /** The rows of the open pick list, as they read. */
 const listRows = (title: string) => [...screen.getByRole('dialog', { name: title }).querySelectorAll<HTMLButtonElement>('.pick-row')];
 const pickFrom = (field: string, row: string) => {
-  fireEvent.click(screen.getByRole('button', { name: field }));
+  fireEvent.click(screen.getByRole('button', { name: fieldName(field) }));
   fireEvent.click(listRows(field).find((b) => b.textContent?.includes(row))!);
 };
 
@@ -92,7 +93,7 @@ describe('the completion gate online', () => {
     expect(box()).toBeChecked();
     press(d, 'OK');
     expect(box()).not.toBeChecked();
-    expect(screen.queryByRole('button', { name: 'Complete Status' })).toBeNull();
+    expect(screen.queryByRole('button', { name: fieldName('Complete Status') })).toBeNull();
     expect(s.http.sent.slice(before).map((r) => /\/([a-z_]+)\.php/.exec(r.url)![1])).toEqual(asked);
   });
 
@@ -174,12 +175,12 @@ describe('the completion online', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     await tick();
     expect(box()).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Complete Status' })).toHaveTextContent('CMP : Completed');
+    expect(screen.getByRole('button', { name: fieldName('Complete Status') })).toHaveTextContent('CMP : Completed');
 
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     press(await dialog('Please select Action Code'), 'OK');
     pickFrom('Action Code', 'Action Code : REP');
-    expect(screen.getByRole('button', { name: 'Action Code' })).toHaveTextContent('REP : Repaired');
+    expect(screen.getByRole('button', { name: fieldName('Action Code') })).toHaveTextContent('REP : Repaired');
     fireEvent.change(screen.getByRole('textbox', { name: 'Corrective Action' }), { target: { value: 'Mechanical seal replaced' } });
 
     media.queueCapture({ kind: 'files', files: [new File(['jpeg-bytes'], 'seal.jpg', { type: 'image/jpeg' })] });
@@ -213,7 +214,7 @@ describe('the completion online', () => {
     expect(screen.queryByRole('button', { name: /^Delete / })).toBeNull();
     const sent = s.http.sent.length;
     fireEvent.click(button);
-    fireEvent.click(screen.getByRole('button', { name: 'Action Code' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('Action Code') }));
     await settle();
     expect(s.http.sent.length).toBe(sent);
     expect(screen.queryByRole('dialog', { name: 'Action Code' })).toBeNull();
@@ -223,7 +224,7 @@ describe('the completion online', () => {
     const wo = demo.find((d) => d.blocker === 'none')!;
     await open(paramsOf(wo, { RowID: '999999' }), { ...ONLINE_KEYS, WIFI: 'OFFLINE' });
     await tick();
-    const status = () => screen.getByRole('button', { name: 'Complete Status' });
+    const status = () => screen.getByRole('button', { name: fieldName('Complete Status') });
     fireEvent.click(status());
     expect(listRows('Work Order Status').map((b) => b.textContent)).toEqual([' Status Type Code : CMP Description :Completed Status : COMPLETE']);
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Work Order Status' })).getByRole('button', { name: 'Close' }));

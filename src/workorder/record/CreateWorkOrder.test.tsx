@@ -8,6 +8,7 @@ import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen'
 import type { TestPlatform } from '../../test/platform';
 import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../../test/keys';
 import { CreateWorkOrder } from './CreateWorkOrder';
+import { fieldName } from '../../test/fields';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const SIGNED_IN = { ...TECH01_SIGNED_IN, ...TECH01_DEFAULTS, dft_mst_wko_sts: 'OPN' };
@@ -28,7 +29,7 @@ async function fillReference(p: TestPlatform, numbering = 'A') {
 const openForm = (o: Omit<RenderScreenOptions, 'route' | 'screen'>) =>
   renderScreen({ route: 'CreateWorkOrder', screen: CreateWorkOrder, params: { Screenname: 'ScanAssetMaster', ScanAssetType: 'New', ScanAssetno: 'PMP-1001', ScanAssetRowID: '1' }, below: [{ name: 'MainTabScreen' }], keys: SIGNED_IN, prepare: fillReference, ...o });
 
-const field = (name: string) => screen.getByRole('button', { name });
+const field = (name: string) => screen.getByRole('button', { name: fieldName(name) });
 const mainButton = (word: string) => screen.getByRole('button', { name: word });
 const dialog = () => screen.findByRole('alertdialog');
 const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());

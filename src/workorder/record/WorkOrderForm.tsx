@@ -4,15 +4,16 @@
 // take no input at all and are drawn read-only, saying where they are kept.
 import type { CSSProperties, ReactNode } from 'react';
 import { CalendarIcon, ClockIcon, CloseCircleIcon, InfoCircleIcon, NumberedListIcon, SearchIcon } from '../../ui/sheetIcons';
+import { PickedFieldButton } from '../../ui/PickedFieldButton';
 import type { FormKind, FormDateTarget } from './pickers';
-import { digitsOnly, keptOnlyOnline, type WOField, type WOlist } from './woRecord';
+import { digitsOnly, heldByServer, keptOnlyOnline, type WOField, type WOlist } from './woRecord';
 import type { RecordView } from './recordView';
 import './workOrderForm.css';
 
 export const LOCKED_TEXT = '#808080';
 export const OPEN_TEXT = '#000';
 export const TYPEABLE_PLACEHOLDER = '#0096FF';
-/** What a field the device cannot keep shows offline in place of its value. */
+/** What a field the device cannot keep shows offline, on a work order the server holds, in place of its value. */
 export const KEPT_ONLINE_TEXT = 'Kept by the server; edit online';
 
 export interface WorkOrderFormProps {
@@ -62,23 +63,15 @@ function PickedField({ caption, name, value, locked, onPress, onLongPress, glyph
   return (
     <div className="wo-field" style={style}>
       {caption ? <div className="wo-caption">{caption}</div> : null}
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={caption || name}
-        aria-disabled={locked}
+      <PickedFieldButton
+        caption={caption || name}
+        value={value}
+        emptyText={placeholder}
+        locked={locked}
         className="wo-input wo-picked"
         style={{ color: locked ? LOCKED_TEXT : OPEN_TEXT }}
-        onClick={() => {
-          if (!locked) onPress();
-        }}
-        onKeyDown={(e) => {
-          if ((e.key === 'Enter' || e.key === ' ') && !locked) onPress();
-        }}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          onLongPress();
-        }}
+        onPress={onPress}
+        onLongPress={onLongPress}
       >
         {value === '' && placeholder ? (
           <span className="wo-value" style={{ color: LOCKED_TEXT }}>
@@ -88,7 +81,7 @@ function PickedField({ caption, name, value, locked, onPress, onLongPress, glyph
           <span className="wo-value">{value}</span>
         )}
         {glyph ?? (!locked ? <span className="wo-glyph">{value ? <CloseCircleIcon size={20} color="#808080" /> : <SearchIcon size={20} />}</span> : null)}
-      </div>
+      </PickedFieldButton>
     </div>
   );
 }
@@ -145,9 +138,12 @@ function SideControl({ label, icon, onPress }: { label: string; icon: ReactNode;
 export function WorkOrderForm(props: WorkOrderFormProps) {
   const { wo, view, offline, onChange, onClear, onPick, onDate, onTime } = props;
   const locked = view.formLocked;
+  // Offline the fields the device cannot keep take no input; on a work order the server holds they
+  // say where their values are. A work order created offline has none there yet.
+  const keptText = heldByServer(wo) ? KEPT_ONLINE_TEXT : undefined;
   const picked = (kind: FormKind, field: WOField, caption: string, name: string) =>
     keptOnlyOnline(field, offline) ? (
-      <PickedField caption={caption} name={name} value={wo[field]} locked placeholder={KEPT_ONLINE_TEXT} onPress={() => {}} onLongPress={() => {}} />
+      <PickedField caption={caption} name={name} value={wo[field]} locked placeholder={keptText} onPress={() => {}} onLongPress={() => {}} />
     ) : (
       <PickedField caption={caption} name={name} value={wo[field]} locked={locked} onPress={() => onPick(kind)} onLongPress={() => onClear(field)} />
     );
@@ -157,7 +153,7 @@ export function WorkOrderForm(props: WorkOrderFormProps) {
   // The three numbers keep digits only: a sign, a point or a blank never enters.
   const numeric = (field: WOField, caption: string, name: string) =>
     keptOnlyOnline(field, offline) ? (
-      <TypedField caption={caption} name={name} value={wo[field]} locked numeric placeholder={KEPT_ONLINE_TEXT} onChange={() => {}} />
+      <TypedField caption={caption} name={name} value={wo[field]} locked numeric placeholder={keptText} onChange={() => {}} />
     ) : (
       <TypedField caption={caption} name={name} value={wo[field]} locked={locked} numeric onChange={(v) => onChange({ [field]: digitsOnly(v) })} />
     );

@@ -159,6 +159,9 @@ export const ONLINE_ONLY_FIELDS: readonly WOField[] = ['wko_mst_project_id', 'wk
 /** Whether a field takes no input in the given mode. */
 export const keptOnlyOnline = (field: WOField, offline: boolean): boolean => offline && ONLINE_ONLY_FIELDS.includes(field);
 
+/** Whether the server holds the work order (it has the server's id); one created offline it does not hold yet. */
+export const heldByServer = (wo: WOlist): boolean => wo.RowID !== '';
+
 /** Whether the form's assignee is another than the one the work order was loaded with, compared by their codes. */
 export const assigneeChanged = (wo: WOlist): boolean => pickCode(wo.wko_det_assign_to) !== pickCode(wo.wko_det_perassign_to);
 

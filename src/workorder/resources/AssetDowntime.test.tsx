@@ -4,6 +4,7 @@ import { insertRows } from '../../platform/db';
 import { ONLINE_KEYS, settle } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
 import { AssetDowntime } from './AssetDowntime';
+import { fieldName } from '../../test/fields';
 
 const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T12:00:00' });
 
@@ -31,7 +32,7 @@ const card = (key: number) => screen.getByRole('region', { name: `Downtime Line 
 const figure = (key: number, part: 'downtime' | 'repairtime') => card(key).querySelector(`[data-part="${part}"]`)!.textContent;
 const tap = (name: string | RegExp, in_: HTMLElement = document.body) => fireEvent.click(within(in_).getByRole('button', { name }));
 function pickDate(key: number, field: string, value: string) {
-  tap(field, card(key));
+  tap(fieldName(field), card(key));
   const input = screen.getByLabelText('Date and time');
   fireEvent.change(input, { target: { value: value.replace(' ', 'T') } });
   fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
@@ -52,28 +53,28 @@ describe('AssetDowntime online', () => {
     const cards = screen.getAllByRole('region', { name: /Downtime Line no/ });
     expect(cards).toHaveLength(before + 1);
     const last = before + 1;
-    expect(within(card(last)).getByRole('button', { name: 'Return to service date' })).toHaveTextContent(/^$/);
+    expect(within(card(last)).getByRole('button', { name: fieldName('Return to service date') })).toHaveTextContent(/^$/);
     expect(figure(last, 'downtime')).toBe('Downtime   ( 0 Days 0 Hours 0 Mins  )');
     expect(within(card(last)).queryByRole('button', { name: /Remove line/ })).toBeNull();
-    expect(within(card(last)).getByRole('button', { name: 'Asset No' })).toHaveTextContent(wo.wko_mst_assetno);
+    expect(within(card(last)).getByRole('button', { name: fieldName('Asset No') })).toHaveTextContent(wo.wko_mst_assetno);
     // The PM group list is asked for on a "C" work order too.
     expect(s.sentTo('get_pm_group_asset').at(-1)!.body).toEqual({ site_cd: 'QMS1', prm_ast_grp_cd: wo.wko_mst_assetno, prm_ast_wo_no: wo.wko_mst_wo_no });
 
     tap('ADD');
     press(await dialog(`Alert line No: ${last} Please select return to service date`), 'OK');
-    tap('Repair From', card(last));
+    tap(fieldName('Repair From'), card(last));
     press(await dialog(`Alert line No: ${last} Please select return to service date`), 'OK');
-    tap('Repair To', card(last));
+    tap(fieldName('Repair To'), card(last));
     press(await dialog(`Alert line No: ${last} Please select return of service date`), 'OK');
     pickDate(last, 'Return to service date', '2024-03-05 09:30');
     expect(figure(last, 'downtime')).toBe('Downtime   ( 0 Days 1 Hours 30 Mins  )');
     tap('ADD');
     const added = last + 1;
-    expect(within(card(added)).queryByRole('button', { name: 'Asset No' })).toBeNull();
-    tap('Return to service date', card(added));
+    expect(within(card(added)).queryByRole('button', { name: fieldName('Asset No') })).toBeNull();
+    tap(fieldName('Return to service date'), card(added));
     press(await dialog(`Alert line No: ${added} Please select out of service date`), 'OK');
     pickDate(added, 'Out of service date', '2024-03-05 10:00');
-    tap('Repair From', card(added));
+    tap(fieldName('Repair From'), card(added));
     press(await dialog(`Alert line No: ${added} Please select return to service date`), 'OK');
     pickDate(added, 'Return to service date', '2024-03-05 11:00');
     pickDate(added, 'Repair From', '2024-03-05 10:15');

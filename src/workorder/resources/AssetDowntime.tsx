@@ -2,7 +2,7 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import { PickListModal } from '../../ui/PickListModal';
 import { CloseIcon, ProgressOverlay, ScreenHeader } from '../../ui';
-import { useLongPress } from '../../ui/useLongPress';
+import { PickedFieldButton } from '../../ui/PickedFieldButton';
 import type { Clock } from '../../platform/clock';
 import { DetailBody, DetailScreen, WideButton } from '../progress/frame/parts';
 import { DOWNTIME_TITLE, type DowntimeCaptions, type DowntimeLine } from './downtime';
@@ -128,21 +128,15 @@ interface DateFieldProps {
 
 /** A date and time that cannot be typed: a tap opens the picker, a long press may clear it. */
 function DateField({ label, name, value, clock, onPress, onLongPress }: DateFieldProps) {
-  const id = useId();
-  const press = useLongPress(onPress, onLongPress ?? (() => undefined), clock);
   const captioned = label.trim() !== '';
   return (
     <div className="progress-field">
-      {captioned ? (
-        <span id={id} className="progress-field-label">
-          {label}
-        </span>
-      ) : null}
-      <button type="button" className="kit-press progress-pick" aria-labelledby={captioned ? id : undefined} aria-label={captioned ? undefined : name} data-field={name} {...press}>
+      {captioned ? <span className="progress-field-label">{label}</span> : null}
+      <PickedFieldButton caption={captioned ? label : name} value={value} clock={clock} onPress={onPress} onLongPress={onLongPress ?? (() => undefined)} className="kit-press progress-pick" data-field={name}>
         <span className="progress-pick-text" data-part="value">
           {value}
         </span>
-      </button>
+      </PickedFieldButton>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { cell, type PickRow } from '../../ui/pickerKinds';
 import type { DetailFrame } from '../progress/frame/useDetailFrame';
 import { SearchIcon } from '../progress/frame/icons';
 import { CloseIcon } from '../../ui';
+import { PickedFieldButton } from '../../ui/PickedFieldButton';
 import type { CallResult } from '../../app/server';
 import { lastFailingLine, nextLineKey, removeLine, updateLine, type KeyedLine, type LineCheck } from '../../lines/lines';
 import { PM_GROUP_ASSET_KIND, saveOutcome, type Badge, type PmGroupAsset, type SaveOutcome } from './lines';
@@ -100,13 +101,13 @@ export function LineField({ label, name, value, onPress, searchable, muted, icon
           {label}
         </span>
       ) : null}
-      <button
-        type="button"
+      <PickedFieldButton
+        caption={label.trim() !== '' ? label : name}
+        value={value}
+        locked={locked}
+        onPress={onPress}
         className="kit-press progress-pick"
-        aria-label={label.trim() !== '' ? label : name}
-        aria-disabled={locked || undefined}
         data-field={name}
-        onClick={onPress}
         style={{ color: muted ? '#808080' : '#000000' }}
       >
         <span className="progress-pick-text" data-part="value">
@@ -117,7 +118,7 @@ export function LineField({ label, name, value, onPress, searchable, muted, icon
             <SearchIcon />
           </span>
         ) : null}
-      </button>
+      </PickedFieldButton>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { insertRows } from '../../platform/db';
 import { ONLINE_KEYS, settle } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
 import { MaterialRequest } from './MaterialRequest';
+import { fieldName } from '../../test/fields';
 
 const { s, show, dialog } = screenSession();
 
@@ -35,7 +36,7 @@ async function open(params: Record<string, unknown>) {
 }
 
 const line = (key: number) => screen.getByRole('region', { name: `Line no: ${key}` });
-const tap = (name: string, inside: HTMLElement = document.body) => fireEvent.click(within(inside).getByRole('button', { name, exact: true } as never));
+const tap = (name: string | RegExp, inside: HTMLElement = document.body) => fireEvent.click(within(inside).getByRole('button', { name, exact: true } as never));
 const sheet = (name: string) => screen.getByRole('dialog', { name });
 function pickRow(list: string, text: string) {
   const rowButton = within(sheet(list))
@@ -53,10 +54,10 @@ describe('MaterialRequest', () => {
 
     tap('ADD');
     // Before a stock pick a line has no locations.
-    tap('Stock Location', line(1));
+    tap(fieldName('Stock Location'), line(1));
     expect(within(sheet('Stock Location')).queryAllByRole('button').filter((b) => b.classList.contains('pick-row'))).toHaveLength(0);
     tap('Close', sheet('Stock Location'));
-    tap('Stock No', line(1));
+    tap(fieldName('Stock No'), line(1));
     // " View Details" shows the item and picks nothing.
     const odd = within(sheet('Stock Number')).getAllByRole('button').find((b) => b.textContent?.includes('A&B #1+2 X') && b.classList.contains('pick-row'))!;
     fireEvent.click(within(odd).getByRole('button', { name: 'View Details' }));
@@ -66,7 +67,7 @@ describe('MaterialRequest', () => {
     expect(details).toHaveTextContent('Master location: MP-ODD');
     fireEvent.click(within(details).getByRole('button', { name: 'OK' }));
     await settle();
-    expect(within(line(1)).getByRole('button', { name: 'Stock No', exact: true } as never)).toHaveTextContent(/^$/);
+    expect(within(line(1)).getByRole('button', { name: fieldName('Stock No') })).toHaveTextContent(/^$/);
     pickRow('Stock Number', 'A&B #1+2 X');
     await settle();
     const query = s.sentTo('get_wkr_master_location').slice(sent);
@@ -74,14 +75,14 @@ describe('MaterialRequest', () => {
     fireEvent.change(within(line(1)).getByRole('textbox', { name: 'Quantity' }), { target: { value: '1' } });
 
     tap('ADD');
-    tap('Stock No', line(2));
+    tap(fieldName('Stock No'), line(2));
     pickRow('Stock Number', rows[1]!['itm_mst_stockno']!);
     await settle();
     // Line 1's item is held nowhere: its list stays empty though line 2's item came last.
-    tap('Stock Location', line(1));
+    tap(fieldName('Stock Location'), line(1));
     expect(within(sheet('Stock Location')).queryAllByRole('button').filter((b) => b.classList.contains('pick-row'))).toHaveLength(0);
     tap('Close', sheet('Stock Location'));
-    tap('Stock Location', line(2));
+    tap(fieldName('Stock Location'), line(2));
     const own = within(sheet('Stock Location')).getAllByRole('button').filter((b) => b.classList.contains('pick-row'));
     expect(own.length).toBeGreaterThan(0);
     // A QR read in the location list looks at location codes only, never at stock rows.
@@ -91,7 +92,7 @@ describe('MaterialRequest', () => {
     const shown = within(sheet('Stock Location')).getAllByRole('button').filter((b) => b.classList.contains('pick-row'));
     expect(shown.map((b) => b.textContent)).toEqual([expect.stringContaining(rows[1]!['itm_mst_mstr_locn']!)]);
     fireEvent.click(shown[0]!);
-    expect(within(line(2)).getByRole('button', { name: 'Stock No', exact: true } as never)).toHaveTextContent(rows[1]!['itm_mst_stockno']!);
+    expect(within(line(2)).getByRole('button', { name: fieldName('Stock No') })).toHaveTextContent(rows[1]!['itm_mst_stockno']!);
   });
 
   it('numbers a line added after a removal above the highest, and keeps the lines of a refused save', async () => {
@@ -99,7 +100,7 @@ describe('MaterialRequest', () => {
     const { rows, clock } = await open({ RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: 'C' });
     for (const key of [1, 2, 3]) {
       if (key > 1 || screen.queryAllByRole('region', { name: /^Line no:/ }).length === 0) tap('ADD');
-      tap('Stock No', line(key));
+      tap(fieldName('Stock No'), line(key));
       pickRow('Stock Number', rows[key]!['itm_mst_stockno']!);
       fireEvent.change(within(line(key)).getByRole('textbox', { name: 'Quantity' }), { target: { value: String(key) } });
     }

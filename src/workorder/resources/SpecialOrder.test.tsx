@@ -4,6 +4,7 @@ import { insertRows } from '../../platform/db';
 import { ONLINE_KEYS, settle } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
 import { SpecialOrder } from './SpecialOrder';
+import { fieldName } from '../../test/fields';
 
 const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T08:00:00' });
 let demo: { row_id: number; wko_mst_wo_no: string };
@@ -47,14 +48,14 @@ describe('SpecialOrder', () => {
     tap('SAVE');
     await settle();
     tap('ADD');
-    expect(within(card(1)).getByRole('button', { name: 'Asset No' })).toHaveTextContent('PMP-1001');
+    expect(within(card(1)).getByRole('button', { name: fieldName('Asset No') })).toHaveTextContent('PMP-1001');
     tap('SAVE');
     press(await dialog('Alert line No: 1 Please enter description'), 'OK');
     expect(s.sentTo('insert_special_order')).toHaveLength(saves);
     fireEvent.change(within(card(1)).getByRole('textbox', { name: 'Description' }), { target: { value: 'Impeller' } });
-    tap('Supplier', card(1));
+    tap(fieldName('Supplier'), card(1));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Supplier' })).getByRole('button', { name: /SUP0001/ }));
-    tap('UOM', card(1));
+    tap(fieldName('UOM'), card(1));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'UOM' })).getByRole('button', { name: /EA/ }));
     tap('Increase', card(1));
     tap('Increase', card(1));

@@ -6,6 +6,7 @@ import { loaded, screenSession } from '../../test/screenSession';
 import { TimeCard } from './TimeCard';
 import { CONFIRMED_TEXT } from '../../localdb/offlineWrite';
 import { confirmItems, openLedger } from '../../sync/uploadLocal';
+import { fieldName } from '../../test/fields';
 
 const { s, clock, show, dialog, press } = screenSession({ at: '2024-03-05T08:00:00' });
 
@@ -49,18 +50,18 @@ async function open(params: Record<string, unknown>, keys: Record<string, string
 }
 
 const card = (key: number) => screen.getByRole('region', { name: `Time Card line no: ${key}` });
-const tap = (name: string, within_: HTMLElement = document.body) => fireEvent.click(within(within_).getByRole('button', { name }));
+const tap = (name: string | RegExp, within_: HTMLElement = document.body) => fireEvent.click(within(within_).getByRole('button', { name }));
 async function pickIn(list: string, row: RegExp) {
   const sheet = await screen.findByRole('dialog', { name: list });
   fireEvent.click(within(sheet).getByRole('button', { name: row }));
 }
 
 async function fillLine(key: number, employee: RegExp, craft: RegExp, hourType: RegExp) {
-  tap('Employee', card(key));
+  tap(fieldName('Employee'), card(key));
   await pickIn('Employee', employee);
-  tap('Craft', card(key));
+  tap(fieldName('Craft'), card(key));
   await pickIn('Craft', craft);
-  tap('Hour Type', card(key));
+  tap(fieldName('Hour Type'), card(key));
   await pickIn('Hour Type', hourType);
 }
 
@@ -73,25 +74,25 @@ describe('TimeCard online', () => {
     const { store } = await open(params, KEYS);
     tap('Start');
     expect(card(1)).toHaveTextContent('Status');
-    expect(within(card(1)).getByRole('button', { name: 'Employee' })).toHaveTextContent('E1001:Daniel Okafor');
+    expect(within(card(1)).getByRole('button', { name: fieldName('Employee') })).toHaveTextContent('E1001:Daniel Okafor');
     tap('Start');
     press(await dialog('Alert line No: 1 Please enter Hour type'), 'OK');
     tap('STOP', card(1));
     press(await dialog('Alert line No: 1 Please select HourType'), 'OK');
 
     // The Craft list of a line is that of the line's own employee.
-    tap('Hour Type', card(1));
+    tap(fieldName('Hour Type'), card(1));
     await pickIn('Hour Type', /OT1/);
     expect(screen.getByText('1.50')).toBeTruthy();
     tap('Start');
-    tap('Employee', card(2));
+    tap(fieldName('Employee'), card(2));
     await pickIn('Employee', /E1002/);
-    tap('Craft', card(1));
+    tap(fieldName('Craft'), card(1));
     expect(within(await screen.findByRole('dialog', { name: 'Craft' })).getAllByRole('button', { name: /Craft Type/ })).toHaveLength(1);
     tap('Close', screen.getByRole('dialog', { name: 'Craft' }));
-    tap('Craft', card(2));
+    tap(fieldName('Craft'), card(2));
     await pickIn('Craft', /INST/);
-    tap('Hour Type', card(2));
+    tap(fieldName('Hour Type'), card(2));
     await pickIn('Hour Type', /NT/);
     expect(card(2)).toHaveTextContent('E1002 : Amy Lee');
 
@@ -121,26 +122,26 @@ describe('TimeCard online', () => {
     const wo = s.workOrders.filter((w) => !carded.has(w.row_id))[1]!;
     await open({ RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: '' }, { ...KEYS, emp_det_craft: 'null' });
     tap('Start');
-    tap('Craft', card(1));
+    tap(fieldName('Craft'), card(1));
     await pickIn('Craft', /MECH/);
-    tap('Hour Type', card(1));
+    tap(fieldName('Hour Type'), card(1));
     await pickIn('Hour Type', /NT/);
     tap('Start');
-    tap('Employee', card(2));
+    tap(fieldName('Employee'), card(2));
     await pickIn('Employee', /E1001/);
-    tap('Craft', card(2));
+    tap(fieldName('Craft'), card(2));
     await pickIn('Craft', /MECH/);
-    tap('Hour Type', card(2));
+    tap(fieldName('Hour Type'), card(2));
     await pickIn('Hour Type', /NT/);
     tap('Start');
     tap('Remove line 2');
     press(await dialog('Do you confirm to remove the line?'), 'Yes');
     expect(screen.queryByRole('region', { name: 'Time Card line no: 2' })).toBeNull();
-    tap('Employee', card(3));
+    tap(fieldName('Employee'), card(3));
     await pickIn('Employee', /E1002/);
-    tap('Craft', card(3));
+    tap(fieldName('Craft'), card(3));
     await pickIn('Craft', /ELEC/);
-    tap('Hour Type', card(3));
+    tap(fieldName('Hour Type'), card(3));
     await pickIn('Hour Type', /OT1/);
     tap('Start');
     expect(card(4)).toBeTruthy();
@@ -163,7 +164,7 @@ describe('TimeCard pick lists', () => {
     const holdReads = new Promise<void>((r) => (release = r));
     await open({ RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: 'C' }, KEYS, { holdReads });
     tap('Start');
-    tap('Hour Type', card(1));
+    tap(fieldName('Hour Type'), card(1));
     const sheet = await screen.findByRole('dialog', { name: 'Hour Type' });
     expect(within(sheet).queryByRole('button', { name: /NT|OT1/ })).toBeNull();
     fireEvent.change(within(sheet).getByRole('searchbox', { name: 'Search' }), { target: { value: 'OT' } });
@@ -259,20 +260,20 @@ describe('TimeCard dates and leaving', () => {
     const { store, pressBack } = await open({ RowID: String(wo.row_id), Selected_WorkOrder_no: wo.wko_mst_wo_no, Selected_AssetNo: wo.wko_mst_assetno, Selected_PMGroupType: 'C' }, { ...KEYS, dft_mst_tim_act: '0' });
     tap('Start');
     await fillLine(1, /E1001/, /MECH/, /OT1/);
-    tap('Start Date Time', card(1));
+    tap(fieldName('Start Date Time'), card(1));
     const picker = () => screen.getByRole('dialog', { name: 'Pick a date and time' });
     fireEvent.change(within(picker()).getByLabelText('Date and time'), { target: { value: '2024-03-04T22:15' } });
     tap('Confirm', picker());
-    expect(within(card(1)).getByRole('button', { name: 'Start Date Time' })).toHaveTextContent('2024-03-04 22:15');
+    expect(within(card(1)).getByRole('button', { name: fieldName('Start Date Time') })).toHaveTextContent('2024-03-04 22:15');
     expect(card(1).querySelector('[data-part="cost"]')!.textContent!.trim()).toBe('');
 
-    tap('End Date Time', card(1));
+    tap(fieldName('End Date Time'), card(1));
     expect(within(picker()).getByLabelText('Date and time')).toHaveAttribute('min', '2024-03-04T22:15');
     fireEvent.change(within(picker()).getByLabelText('Date and time'), { target: { value: '2024-03-04T21:45' } });
     tap('Confirm', picker());
     press(await dialog('Time Card Actual Hour: -1 is negative hour please check start & end date/time'), 'OK');
-    expect(within(card(1)).getByRole('button', { name: 'End Date Time' })).toHaveTextContent(/^$/);
-    tap('End Date Time', card(1));
+    expect(within(card(1)).getByRole('button', { name: fieldName('End Date Time') })).toHaveTextContent(/^$/);
+    tap(fieldName('End Date Time'), card(1));
     fireEvent.change(within(picker()).getByLabelText('Date and time'), { target: { value: '2024-03-05T01:15' } });
     tap('Confirm', picker());
     expect(card(1)).toHaveTextContent('( 0 Days, 3 Hours, 0 Minutes )');

@@ -7,6 +7,7 @@ import { loaded, screenSession } from '../../test/screenSession';
 import { addPhotosFromLibrary } from '../../test/attachmentSteps';
 import type { TestPlatform } from '../../test/platform';
 import { SubWorkOrder } from './SubWorkOrder';
+import { fieldName } from '../../test/fields';
 
 const { s, show } = screenSession();
 let parents: { P: { wko_mst_wo_no: string; wko_mst_assetno: string; row_id: number }; G: { wko_mst_wo_no: string; wko_mst_assetno: string; row_id: number } };
@@ -45,7 +46,7 @@ async function open(type: 'P' | 'G', keys: Record<string, string> = KEYS, number
   return r;
 }
 
-const field = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
+const field = (name: string) => screen.getByRole('button', { name: fieldName(name) });
 const valueOf = (name: string) => field(name).querySelector('[data-part="value"]')?.textContent ?? '';
 
 async function pick(name: string, row: string) {

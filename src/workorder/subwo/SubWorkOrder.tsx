@@ -1,14 +1,14 @@
 // The PM sub work order form: requester, asset and work order cards, the attachments, and the
 // Save bar; the pick lists, date and time pickers, the asset search box (or the PM group's
 // asset list) and the dialogs lie above.
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AttachmentPanel } from '../../attachments/AttachmentPanel';
 import { usePlatform } from '../../platform';
 import { ProgressOverlay, ScreenHeader } from '../../ui';
 import { DateTimePickerModal } from '../../ui/DateTimePickerModal';
 import { cell, PickListModal, type PickRow } from '../../ui/PickListModal';
 import { CalendarIcon, ClockIcon } from '../../ui/sheetIcons';
-import { useLongPress } from '../../ui/useLongPress';
+import { PickedFieldButton } from '../../ui/PickedFieldButton';
 import { BottomBar, Card, DetailBody, TextField } from '../progress/frame/parts';
 import { CrossMarkIcon, SearchIcon } from '../progress/frame/icons';
 import { PickField } from '../progress/frame/PickField';
@@ -150,22 +150,17 @@ export function SubWorkOrder() {
 
 /** A date or time field: a tap opens its picker, a long press empties it. */
 function DateTimeField({ label, value, icon, onPress, onLongPress }: { label: string; value: string; icon: ReactNode; onPress: () => void; onLongPress: () => void }) {
-  const p = usePlatform();
-  const id = useId();
-  const press = useLongPress(onPress, onLongPress, p.clock);
   return (
     <div className="progress-field">
-      <span id={id} className="progress-field-label">
-        {label}
-      </span>
-      <button type="button" className="kit-press progress-pick" aria-labelledby={id} data-field={label} {...press}>
+      <span className="progress-field-label">{label}</span>
+      <PickedFieldButton caption={label} value={value} onPress={onPress} onLongPress={onLongPress} className="kit-press progress-pick" data-field={label}>
         <span className="progress-pick-text" data-part="value">
           {value}
         </span>
         <span className="progress-field-icon" aria-hidden="true">
           {icon}
         </span>
-      </button>
+      </PickedFieldButton>
     </div>
   );
 }

@@ -3,9 +3,8 @@
 // close it and keep what it holds.
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { usePlatform } from '../../platform';
 import { CloseIcon } from '../../ui';
-import { useLongPress } from '../../ui/useLongPress';
+import { PickedFieldButton } from '../../ui/PickedFieldButton';
 import { useSheetBack } from '../../ui/useSheetBack';
 import { CloseCircleIcon, SearchIcon } from '../../ui/sheetIcons';
 import { cell, initialsOf, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
@@ -37,14 +36,12 @@ function Sheet({ title, onClose, children }: { title: string; onClose: () => voi
 }
 
 function PickedField({ label, value, onPress, onLongPress }: { label: string; value: string; onPress: () => void; onLongPress: () => void }) {
-  const p = usePlatform();
-  const press = useLongPress(onPress, onLongPress, p.clock);
   return (
     <div className={`wr-field${value !== '' ? ' filled' : ''}`}>
-      <div role="button" tabIndex={0} aria-label={label} data-value={value} className="wr-box wr-picked" {...press}>
+      <PickedFieldButton caption={label} value={value} onPress={onPress} onLongPress={onLongPress} data-value={value} className="wr-box wr-picked">
         <span className="wr-value">{value}</span>
         <span className="wr-glyph">{value !== '' ? <CloseCircleIcon size={20} color="#808080" /> : <SearchIcon size={20} />}</span>
-      </div>
+      </PickedFieldButton>
       <span className="wr-caption">{label}</span>
     </div>
   );

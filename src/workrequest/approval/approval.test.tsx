@@ -8,6 +8,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { approvalListQuery, approvalMatchText, filterApprovalRows, workGroupFor } from './approval';
 import { CreateWorkRequestApproval } from './CreateWorkRequestApproval';
 import { WorkRequestApprovalListing } from './WorkRequestApprovalListing';
+import { fieldName } from '../../test/fields';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const APPROVER = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1003', emp_mst_login_id: 'approver01', emp_mst_name: 'Grace Mensah', emp_det_work_grp: 'MECH', emp_det_wr_approver: '1', WIFI: 'ONLINE' };
@@ -88,7 +89,7 @@ describe('the approval screen', () => {
     expect(names(http)).toEqual(['get_cf_label_work_request_master.php', 'get_assign_emp.php', 'get_workrequestlist.php', 'get_work_request_attachment_by_params.php']);
     expect(screen.getByRole('button', { name: 'Attachments Image' })).toBeDisabled();
     // Locked: a tap opens nothing.
-    fireEvent.click(screen.getByRole('button', { name: 'Work Group' }));
+    fireEvent.click(screen.getByRole('button', { name: fieldName('Work Group') }));
     expect(screen.queryByRole('dialog', { name: 'Work Group' })).toBeNull();
 
     fireEvent.click(approve);
@@ -103,11 +104,11 @@ describe('the approval screen', () => {
       await waitFor(() => expect(d).toHaveTextContent(message));
       fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-      fireEvent.click(within(sheet).getByRole('button', { name: field }));
+      fireEvent.click(within(sheet).getByRole('button', { name: fieldName(field) }));
       const picker = await screen.findByRole('dialog', { name: list });
       fireEvent.click(within(picker).getAllByRole('button').find((b) => row.test(b.textContent ?? ''))!);
     }
-    expect(within(sheet).getByRole('button', { name: 'Work Order Status' })).toHaveAttribute('data-value', 'OPEN : Assigned');
+    expect(within(sheet).getByRole('button', { name: fieldName('Work Order Status') })).toHaveAttribute('data-value', 'OPEN : Assigned');
     expect(http.sent.some((r) => r.url.includes('insert_work_request_approval'))).toBe(false);
     fireEvent.click(within(sheet).getByRole('button', { name: 'OK' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'OK' }));

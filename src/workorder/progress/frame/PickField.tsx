@@ -1,6 +1,5 @@
-import { useId } from 'react';
 import type { Clock } from '../../../platform/clock';
-import { useLongPress } from '../../../ui/useLongPress';
+import { PickedFieldButton } from '../../../ui/PickedFieldButton';
 import { CrossMarkIcon, SearchIcon } from './icons';
 
 export interface PickFieldProps {
@@ -25,32 +24,23 @@ export interface PickFieldProps {
  * of the field.
  */
 export function PickField({ label, name, value, onPress, onLongPress, readOnly = false, clock, minHeight }: PickFieldProps) {
-  const id = useId();
-  const press = useLongPress(
-    () => {
-      if (!readOnly) onPress();
-    },
-    () => {
-      if (!readOnly) onLongPress();
-    },
-    clock,
-  );
+  const captioned = label.trim() !== '';
   return (
     <div className="progress-field">
-      {label.trim() !== '' ? (
-        <span id={id} className="progress-field-label">
-          {label}
-        </span>
-      ) : null}
-      <button
-        type="button"
+      {captioned ? <span className="progress-field-label">{label}</span> : null}
+      <PickedFieldButton
+        caption={captioned ? label : name}
+        value={value}
+        locked={readOnly}
+        clock={clock}
+        onPress={onPress}
+        // A finished work order's field swallows a hold as it does a tap.
+        onLongPress={() => {
+          if (!readOnly) onLongPress();
+        }}
         className="kit-press progress-pick"
-        aria-labelledby={label.trim() !== '' ? id : undefined}
-        aria-label={label.trim() !== '' ? undefined : name}
-        aria-disabled={readOnly || undefined}
         data-field={name}
         style={minHeight ? { minHeight } : undefined}
-        {...press}
       >
         <span className="progress-pick-text" data-part="value">
           {value}
@@ -60,7 +50,7 @@ export function PickField({ label, name, value, onPress, onLongPress, readOnly =
             {value !== '' ? <CrossMarkIcon /> : <SearchIcon />}
           </span>
         )}
-      </button>
+      </PickedFieldButton>
     </div>
   );
 }
