@@ -1,7 +1,7 @@
 // One press saves once: a burst of taps on a phone-speed CPU, and Enter pressed again on the
 // focused button (the progress overlay stops pointers, not keys), each store one save.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, signIn, waitIdle, SERVER, type ServerControl } from './fixtures';
+import { test, expect, fieldName, signIn, waitIdle, SERVER, type ServerControl } from './fixtures';
 import { openMoreEntry, openWorkOrder } from './work-orders';
 
 const API = `${SERVER}/api/2.4.1`;
@@ -74,7 +74,7 @@ test.describe('one press, one save', () => {
     await expect(page.locator('[data-route="TimeCard"] header')).toContainText('Time Card');
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     const line = page.getByRole('region', { name: 'Time Card line no: 1' });
-    await line.getByRole('button', { name: 'Hour Type', exact: true }).click();
+    await line.getByRole('button', { name: fieldName('Hour Type') }).click();
     await page.getByRole('dialog', { name: 'Hour Type' }).getByRole('button', { name: /Hour Type : +NT/ }).first().click();
     await waitIdle(page, 15_000);
 
@@ -93,10 +93,10 @@ test.describe('one press, one save', () => {
     await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
     await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Issue', exact: true }).click();
     await waitIdle(page, 15_000);
-    await page.getByRole('button', { name: 'Material Request No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Material Request No') }).click();
     await page.getByRole('dialog', { name: 'Search Material Requester Number' }).getByRole('button', { name: /MR01003/ }).click();
     await expect(page.getByText('Total MR Line: 3')).toBeVisible();
-    await page.getByRole('button', { name: 'Issue To Name', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Issue To Name') }).click();
     const people = page.getByRole('dialog', { name: 'Issue To Name' });
     await people.getByRole('searchbox').fill('technician');
     await people.getByRole('button', { name: /E1001/ }).first().click();
@@ -119,7 +119,7 @@ test.describe('one press, one save', () => {
     // A new work order, saved with two presses of Enter; its OK goes home.
     await page.getByRole('button', { name: 'New Work Order' }).first().click();
     await expect(page.getByText('Create Work Order')).toBeVisible();
-    await page.getByRole('button', { name: 'Asset No', exact: true }).click();
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
     const search = page.getByRole('dialog', { name: 'Asset Search' });
     await search.getByLabel('Asset No').fill('PMP');
     await search.getByRole('button', { name: 'Retrieve' }).click();
@@ -128,7 +128,7 @@ test.describe('one press, one save', () => {
       ['Work Type', 'Breakdown'],
       ['Shift', 'DAY'],
     ] as const) {
-      await page.getByRole('button', { name: field, exact: true }).click();
+      await page.getByRole('button', { name: fieldName(field) }).click();
       await page.getByRole('dialog', { name: field }).getByRole('button').filter({ hasText: text }).first().click();
     }
     await page.getByRole('textbox', { name: 'Work Order Description', exact: true }).fill('E2E one press, new');
