@@ -2,6 +2,8 @@ import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode 
 import { createPortal } from 'react-dom';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { KIT_COLOURS, scale, themeColour, themeIcon, useKitClock, type Theme } from './theme';
+import { useDialogFocus } from './dialogFocus';
+import { useSheetBack } from './useSheetBack';
 import './kit.css';
 
 export interface SCLAlertProps {
@@ -114,7 +116,8 @@ function SCLAlertSubtitle({ id, subtitle }: { id: string; subtitle?: string }) {
 /**
  * The themed modal dialog. It follows `show` after every update: showing comes up at once with
  * the card sliding in; hiding slides the card out and removes the dialog when the slide has ended.
- * A tap on the dimmed overlay does nothing.
+ * A tap on the dimmed overlay does nothing, and so does the back key while the dialog shows: only
+ * its buttons close it. While it shows it holds the focus, its first button first.
  */
 export function SCLAlert(props: SCLAlertProps) {
   const { show = false, theme = 'default', title, subtitle, children, overlayStyle, headerIconComponent } = props;
@@ -127,6 +130,9 @@ export function SCLAlert(props: SCLAlertProps) {
   durationRef.current = duration;
   const titleId = useId();
   const subtitleId = useId();
+  const up = shown && !leaving;
+  const focusRef = useDialogFocus<HTMLDivElement>(up);
+  useSheetBack(up, ignoreBack);
 
   useEffect(() => {
     if (show && !shown) {
@@ -164,6 +170,7 @@ export function SCLAlert(props: SCLAlertProps) {
       <div data-part="overlay" style={{ position: 'absolute', inset: 0, backgroundColor: KIT_COLOURS.overlay, ...overlayStyle }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pointerEvents: 'none' }}>
         <div
+          ref={focusRef}
           className="scl-card"
           role="alertdialog"
           aria-modal="true"
@@ -232,6 +239,8 @@ export function SCLAlertButton({ children, onPress, theme = 'default', container
     </button>
   );
 }
+
+const ignoreBack = () => {};
 
 function useKitClockRef(given: Clock | undefined) {
   const clock = useKitClock(given);

@@ -7,6 +7,7 @@ import { usePlatform } from '../../platform';
 import { CloseIcon } from '../../ui';
 import { useLongPress } from '../../ui/useLongPress';
 import { useSheetBack } from '../../ui/useSheetBack';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { CloseCircleIcon, SearchIcon } from '../../ui/sheetIcons';
 import { cell, initialsOf, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { attendanceColour, workOrderBadgeColour } from '../../reference/pickers';
@@ -18,9 +19,10 @@ export const DIALOG_Z_INDEX = 940;
 
 function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   useSheetBack(true, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(true);
   if (typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root wra-root" style={{ zIndex: DIALOG_Z_INDEX }} role="dialog" aria-modal="true" aria-label={title.trim()}>
+    <div ref={focusRef} className="kit-root wra-root" style={{ zIndex: DIALOG_Z_INDEX }} role="dialog" aria-modal="true" aria-label={title.trim()}>
       <div className="wra-backdrop" />
       <div className="wra-card" onClick={hideKeyboardOnOutsideTap}>
         <div className="wra-head">
