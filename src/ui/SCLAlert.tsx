@@ -130,7 +130,9 @@ export function SCLAlert(props: SCLAlertProps) {
   durationRef.current = duration;
   const titleId = useId();
   const subtitleId = useId();
-  const up = shown && !leaving;
+  // Up from the render that shows it until the render that hides it: the slide-out that follows
+  // already lets go of the focus and the back key.
+  const up = show && shown && !leaving;
   const focusRef = useDialogFocus<HTMLDivElement>(up);
   useSheetBack(up, ignoreBack);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeHistoryPort, createNavigationStore, StackNavigator, useNavigation } from '../app/navigation';
 import { ScreenHeader } from './ScreenHeader';
@@ -38,7 +39,20 @@ describe('the focus after a screen change', () => {
     );
   }
 
-  it('leaves the first screen alone, then moves to the heading of each screen that shows, or to the screen itself', () => {
+  // Its title comes once its data has loaded.
+  function Late() {
+    const [title, setTitle] = useState('');
+    return (
+      <>
+        <ScreenHeader title={title} onBack={() => {}} />
+        <button type="button" onClick={() => setTitle('Loaded')}>
+          Load
+        </button>
+      </>
+    );
+  }
+
+  it('leaves the first screen alone, then moves to the heading of each screen that shows, or to the screen itself until its heading comes', () => {
     const store = createNavigationStore('SplashScreen');
     render(
       <StackNavigator
@@ -48,7 +62,7 @@ describe('the focus after a screen change', () => {
         screens={{
           SplashScreen: () => <Titled title="Start" next="LoginScreen" />,
           LoginScreen: () => <Titled title="Sign in" next="WebServices" />,
-          WebServices: () => <p>No header here</p>,
+          WebServices: Late,
         }}
       />,
     );
@@ -59,6 +73,8 @@ describe('the focus after a screen change', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Sign in' }));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(document.activeElement).toBe(document.querySelector('[data-route="WebServices"]'));
+    fireEvent.click(screen.getByRole('button', { name: 'Load' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Loaded' }));
     act(() => void store.goBack());
     expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: 'Sign in' }));
   });

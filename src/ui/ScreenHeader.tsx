@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { focusLateHeading } from '../app/navigation/screenFocus';
 import { AngleLeftIcon } from './icons';
 import { HEADER_COLOUR } from './theme';
 import './kit.css';
@@ -32,6 +33,11 @@ export const HEADER_HEIGHT = 56;
  */
 export function ScreenHeader({ title, onBack, buttons, style }: ScreenHeaderProps) {
   const shown = (buttons ?? []).filter((b) => !b.hidden);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const titled = Boolean(title);
+  useEffect(() => {
+    if (titled && heading.current) focusLateHeading(heading.current);
+  }, [titled]);
   return (
     <header
       className="kit-root"
@@ -62,6 +68,7 @@ export function ScreenHeader({ title, onBack, buttons, style }: ScreenHeaderProp
         // The title is the screen's heading; a press on it goes back like the arrow beside it (the
         // arrow is the one control of the two that the keyboard reaches).
         <h1
+          ref={heading}
           data-part="title"
           tabIndex={-1}
           onClick={onBack}

@@ -19,6 +19,7 @@ import { MainTabScreen, TabScreensContext, type TabScreenMap } from './MainTabSc
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { INITIAL_ROUTE, routeInfo, type RouteName, type RouteParams } from './routes';
 import { createNavigationStore, type NavigationStore } from './store';
+import { focusScreen } from './screenFocus';
 
 export type ScreenMap = Partial<Record<RouteName, ComponentType>>;
 
@@ -40,17 +41,6 @@ export interface StackNavigatorProps {
   style?: CSSProperties;
   /** Rendered beside the stack, inside the navigator (components that show nothing, for instance). */
   children?: ReactNode;
-}
-
-/**
- * Where the focus goes when a screen shows: its first heading that is not hidden (the header's
- * title), else the screen itself; nowhere when something inside it holds the focus already.
- */
-export function focusScreen(host: HTMLElement): void {
-  if (host.contains(document.activeElement)) return;
-  const heading = [...host.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[hidden]'));
-  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-  (heading ?? host).focus({ preventScroll: true });
 }
 
 const EDGE = 24;
