@@ -56,7 +56,7 @@ test.describe('approval lists', () => {
     await signIn(page, APPROVER);
     await server.clearRequests();
     await menuItem(page, 'MR Approval');
-    await expect(page.getByRole('button', { name: 'Material Request Approval' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Material Request Approval' })).toBeVisible();
     const [settings, first] = await server.requests();
     expect(settings!.name).toBe('get_mr_approval_dropdown.php');
     expect(settings!.rawQuery).toBe('site_cd=QMS1&LOGINID=approver01');
@@ -98,7 +98,7 @@ test.describe('approval lists', () => {
     await page.waitForTimeout(300);
     expect((await server.requests()).length).toBe(before);
     await expect(page.getByRole('tab', { name: 'MyLimit' })).toHaveAttribute('aria-selected', 'true');
-    await page.getByRole('button', { name: 'Material Request Approval' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Material Request Approval' }).click();
     await menuItem(page, 'PR Approval');
     await page.getByRole('tab', { name: 'AnyLevel' }).click();
     await expect.poll(async () => (await server.last('get_pr_approval_list.php')).rawQuery).toContain('type=all_level');
@@ -153,7 +153,7 @@ test.describe('material request decision', () => {
       await expect(list(page).getByRole('button').first()).toBeVisible();
       await expect(row(page, 'MR01011')).toHaveCount(0);
     }
-    await page.getByRole('button', { name: 'Material Request Approval' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Material Request Approval' }).click();
     await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
     await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Issue', exact: true }).click();
     await idle(page);
@@ -251,7 +251,7 @@ test.describe('purchase request decision', () => {
     await row(page, pr.withFiles).click();
     await expect(page.getByText('Attachment folder not found')).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('button', { name: 'Purchase Request Approval' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Purchase Request Approval' })).toBeVisible();
     await expect(list(page)).toBeVisible();
   });
 });

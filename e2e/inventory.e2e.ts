@@ -29,7 +29,7 @@ const shot = async (page: Page, name: string) => {
 };
 const counts = async (page: Page) => (await page.locator('[data-part="count"]').allTextContents()).map((t) => Number(t.trim()));
 /** The header of the screen on top: its back arrow and title are one button. */
-const header = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const header = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title, exact: true });
 const cards = (page: Page) => page.getByTestId('stock-card');
 const listSize = async (page: Page, name: string) => {
   const item = page.getByRole('list', { name }).getByRole('listitem').first();

@@ -22,7 +22,7 @@ async function menuItem(page: Page, category: string, name: string): Promise<voi
 }
 
 const idle = (page: Page) => waitIdle(page, 15_000);
-const header = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const header = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title, exact: true });
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };

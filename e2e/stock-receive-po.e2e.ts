@@ -17,7 +17,7 @@ async function openScreen(page: Page) {
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
   await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Receive (PO)', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Stock Receive PO', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Stock Receive PO', exact: true })).toBeVisible();
   await idle(page);
 }
 

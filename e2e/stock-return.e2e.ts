@@ -26,7 +26,7 @@ test('stock return: criteria check, a QR search sent as read, overlapping search
   await page.getByRole('tab', { name: 'Menu' }).click();
   await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
   await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Return', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Stock Return', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Stock Return', exact: true })).toBeVisible();
 
   // The QR text goes whole, blanks and case as read.
   await page.getByRole('button', { name: 'Scan QR code' }).click();

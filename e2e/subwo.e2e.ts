@@ -112,7 +112,7 @@ test.describe('comments', () => {
     expect(text!.headers['content-type']).not.toBe('application/json');
 
     // Away and back: the thread comes from the server again.
-    await page.getByRole('button', { name: 'Comments' }).first().click();
+    await page.getByRole('heading', { level: 1, name: 'Comments' }).click();
     await expect(page.getByText('Edit Work Order')).toBeVisible();
     await page.getByRole('button', { name: 'MORE' }).click();
     await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Comments' }).click();

@@ -96,7 +96,7 @@ test('goes offline from the Home toggle, then works on the downloaded set with t
   // Leaving the screen does not stop the run: its question brings the sync screen back.
   await page.goBack();
   await expect(box(page)).toBeHidden();
-  await sync(page).getByRole('button', { name: 'Syncing Data' }).click();
+  await sync(page).getByRole('heading', { level: 1, name: 'Syncing Data' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(sync(page)).toBeVisible({ timeout: 30_000 });
 

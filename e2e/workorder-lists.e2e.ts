@@ -118,7 +118,7 @@ test.describe('work order lists', () => {
       expect(Object.keys(body)[1]).toBe('wrk_sts_typ_cd');
       expect(body, word).toMatchObject({ ...extra, wko_det_assign_to: 'E1001', type: '', wrk_sts_typ_cd: 'Open', page: 1, wko_mst_wo_no: '', wko_mst_status: '' });
       expect((await counts(page))[0], word).toBe(shown);
-      await page.getByRole('button', { name: 'Work Order', exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: 'Work Order', exact: true }).click();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
       await idle(page);
     }
@@ -149,7 +149,7 @@ test.describe('work order lists', () => {
       const body = bodyOf((await server.requests(LIST))[0]) as Record<string, unknown>;
       expect(body['type'], name).toBe(type === 'My_WO' ? 'My_WO' : type === 'assign' ? 'assign' : 'notcomplete');
       expect((await counts(page))[0], name).toBe(value);
-      await page.getByRole('button', { name: 'Work Order', exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: 'Work Order', exact: true }).click();
       await expect(pane.getByRole('button')).toHaveCount(6);
       await idle(page);
     }
@@ -160,7 +160,7 @@ test.describe('work order lists', () => {
     await menuItem(page, 'Work Order History');
     await idle(page);
     await page.getByRole('button', { name: 'RETRIEVE' }).click();
-    await expect(page.getByRole('button', { name: 'Work Order History' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Work Order History' })).toBeVisible();
     await idle(page);
     const body = await lastBody(server, 'get_wohistory_list.php');
     expect(Object.keys(body)).toHaveLength(28);
@@ -168,7 +168,7 @@ test.describe('work order lists', () => {
     const reply = await ask(body, 'get_wohistory_list.php');
     await expect(page.getByTestId('history-count')).toHaveText(`${reply.Total}Work Orders`);
     await expect.poll(() => listSize(page, 'Work order history')).toBe(Math.min(20, reply.Total as number));
-    await page.getByRole('button', { name: 'Work Order History' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Work Order History' }).click();
     await expect(page.getByText('Filtering Work Order')).toBeVisible();
 
     // Offline: the local open corrective work orders, newest first; nothing goes to the server.
@@ -176,7 +176,7 @@ test.describe('work order lists', () => {
       "INSERT INTO wko_mst (RowID, wko_mst_wo_no, wrk_sts_typ_cd, wko_mst_type, wko_mst_org_date, wko_mst_due_date, wko_mst_descs) VALUES ('9', 'WO-LOCAL-1', 'OPEN', 'C', '2024-03-01 08:00', '2024-03-02 08:00', 'Pump seal'), (NULL, '', 'OPEN', 'C', '2024-03-04 08:00', '', 'Made offline'), ('10', 'WO-LOCAL-3', 'CLOSE', 'C', '2024-03-03 08:00', '', 'Closed')",
     );
     await app.setKeys({ WIFI: 'OFFLINE' });
-    await page.getByRole('button', { name: 'Filtering Work Order' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Filtering Work Order' }).click();
     await server.clearRequests();
     await menuItem(page, 'My Work Order');
     await expect(page.getByRole('tab', { name: 'Open' })).toBeVisible();

@@ -56,7 +56,7 @@ async function goOffline(page: Page, app: AppProbe) {
 }
 
 /** The sync screen's back button. */
-const leaveSync = (page: Page) => page.locator('[data-route="SyncingData"]').getByRole('button', { name: 'Syncing Data' }).click();
+const leaveSync = (page: Page) => page.locator('[data-route="SyncingData"]').getByRole('heading', { level: 1, name: 'Syncing Data' }).click();
 
 /** The switch back to online mode, from a newly loaded app. */
 async function goOnline(page: Page) {

@@ -234,7 +234,7 @@ test.describe('work requests', () => {
     await server.clearRequests();
     await list.getByRole('button').first().click();
     await expect(page.getByText('Edit Work Request')).toBeVisible();
-    await page.getByRole('button', { name: 'Edit Work Request' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Edit Work Request' }).click();
     await expect(list.getByRole('button').first()).toBeVisible();
     const [back] = await server.requests('get_workrequest_list.php');
     expect(bodyOf(back!)).toMatchObject({ wkr_mst_assetno: 'PMP', wkr_mst_originator: 'E1001', createby: '', wkr_mst_wr_no: '', wkr_mst_org_date: '' });

@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { scalarText as text } from '../app/values';
 import { CloseIcon } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
+import { useDialogFocus } from '../ui/dialogFocus';
 import '../ui/sheet.css';
 import { type DecisionKind, type DecisionValues } from './approval';
 
@@ -52,6 +53,7 @@ export interface ApprovalDecisionDialogProps {
 
 export function ApprovalDecisionDialog({ open, texts, values, now, remark, onRemark, onSave, onClose }: ApprovalDecisionDialogProps) {
   useSheetBack(open !== null, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(open !== null);
   if (open === null || typeof document === 'undefined') return null;
   const shown = (v: unknown) => (texts.padValues ? ` ${text(v)} ` : text(v));
   const rows: readonly (readonly [string, unknown])[] =
@@ -68,7 +70,7 @@ export function ApprovalDecisionDialog({ open, texts, values, now, remark, onRem
     if (el instanceof HTMLElement && el.tagName === 'TEXTAREA') el.blur();
   };
   return createPortal(
-    <div className="kit-root sheet-root" style={{ zIndex: DECISION_Z_INDEX }} role="dialog" aria-modal="true" aria-label={texts.titles[open].trim()}>
+    <div ref={focusRef} className="kit-root sheet-root" style={{ zIndex: DECISION_Z_INDEX }} role="dialog" aria-modal="true" aria-label={texts.titles[open].trim()}>
       <div className="sheet-backdrop" onClick={blurField} />
       <div className="apr-dialog" onClick={(e) => e.target === e.currentTarget && blurField()}>
         <div className="apr-dialog-bar">

@@ -6,6 +6,7 @@ import { CloseIcon, ProgressOverlay, ScreenHeader } from '../ui';
 import { DateTimePickerModal } from '../ui/DateTimePickerModal';
 import { PickListModal } from '../ui/PickListModal';
 import { useSheetBack } from '../ui/useSheetBack';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { pickOf } from '../lists/filterForm';
 import { usePickSheet } from '../lists/usePickSheet';
 import { PickedField, TypedField } from './AssetFields';
@@ -30,6 +31,7 @@ export function CreateAssetScreen() {
     sheet.close();
   });
   useSheetBack(r.sheetOpen, () => r.setSheetOpen(false));
+  const optionsFocus = useDialogFocus<HTMLDivElement>(r.sheetOpen);
 
   const caption = (field: AssetField) => captions[FIELDS.find((f) => f.field === field)!.caption] ?? '';
   const set = (field: AssetField, value: string) => r.setForm((f) => ({ ...f, [field]: value }));
@@ -109,7 +111,7 @@ export function CreateAssetScreen() {
         </button>
       </div>
       {r.sheetOpen ? (
-        <div className="ast-options" role="dialog" aria-label="Asset options">
+        <div ref={optionsFocus} className="ast-options" role="dialog" aria-modal="true" aria-label="Asset options">
           <div className="ast-options-backdrop" onClick={() => r.setSheetOpen(false)} />
           <div className="ast-options-panel">
             <div className="ast-options-head">

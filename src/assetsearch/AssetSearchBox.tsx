@@ -10,6 +10,7 @@ import type { PickerKindSpec, PickRow } from '../ui/PickListModal';
 import { VirtualList } from '../ui/VirtualList';
 import { useSheetBack } from '../ui/useSheetBack';
 import { PickedFieldButton } from '../ui/PickedFieldButton';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { CloseCircleIcon, SearchIcon, CalendarIcon } from '../ui/sheetIcons';
 import { cell } from '../ui/pickerKinds';
 import { BOX_KINDS, BOX_KIND_ORDER, type AssetSearchKeys, type BoxKind } from './assetSearch';
@@ -78,11 +79,12 @@ export function AssetSearchBox(props: AssetSearchBoxProps) {
   const { statusChips = true, qrScan = true, listRow } = options;
   const b = useAssetSearchBox(props);
   const { criteria, picker } = b;
+  const focusRef = useDialogFocus<HTMLDivElement>(b.boxVisible && !offline);
   return (
     <>
       {b.boxVisible && !offline && typeof document !== 'undefined'
         ? createPortal(
-            <div className="kit-root record-box" style={{ zIndex: ASSET_BOX_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Asset Search">
+            <div ref={focusRef} className="kit-root record-box" style={{ zIndex: ASSET_BOX_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Asset Search">
               <div className="record-box-head">
                 <h2 className="record-box-title">{' Asset Search '}</h2>
                 <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={b.closeBox}>
@@ -202,9 +204,10 @@ export interface AssetListSheetProps {
 /** The asset list: a search bar over the rows held, five lines a row, only the rows in view drawn. */
 export function AssetListSheet({ visible, rows, searchText, onSearchText, onPick, onClose, row: ownRow }: AssetListSheetProps) {
   useSheetBack(visible, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(visible);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root sheet-root" style={{ zIndex: ASSET_LIST_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Asset Listing">
+    <div ref={focusRef} className="kit-root sheet-root" style={{ zIndex: ASSET_LIST_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Asset Listing">
       <div className="sheet-backdrop" />
       <div className="sheet-panel tall">
         <div className="sheet-head">

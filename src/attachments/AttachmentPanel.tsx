@@ -14,6 +14,7 @@ import {
 } from '../platform/media';
 import { ProgressOverlay, useAlerts, usePlainAlert, type PlainAlertOptions, type Theme } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { CloseCircleIcon, ImageIcon, PdfIcon, VideoIcon, DocumentIcon } from '../ui/sheetIcons';
 import { addNewItem, galleryIndexOf, kindOf, removeItem, thumbnailOf, WORK_ORDER_ATTACHMENTS, WORK_ORDER_PANEL, type AttachmentItem, type AttachmentLists, type PanelRules } from './attachments';
 import { deleteStoredAttachment, type AttachmentKeys } from './attachmentsApi';
@@ -360,9 +361,10 @@ export function PdfPicture() {
 /** The photo source: the camera for one photo, or the library. */
 export function PhotoSourceSheet({ visible, onTake, onLibrary, onClose }: { visible: boolean; onTake: () => void; onLibrary: () => void; onClose: () => void }) {
   useSheetBack(visible, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(visible);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root sheet-root" style={{ zIndex: 965 }} role="dialog" aria-modal="true" aria-label="Photo source">
+    <div ref={focusRef} className="kit-root sheet-root" style={{ zIndex: 965 }} role="dialog" aria-modal="true" aria-label="Photo source">
       <div className="sheet-backdrop" style={{ background: 'rgba(0,0,0,0.4)' }} onClick={onClose} data-testid="photo-source-backdrop" />
       <div className="sheet-panel photo-source">
         <p className="photo-source-title">{PHOTO_SOURCE_TITLE}</p>

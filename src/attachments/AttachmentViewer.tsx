@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent } from '
 import { createPortal } from 'react-dom';
 import { CloseIcon, useKitClock } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { ChevronIcon } from '../ui/sheetIcons';
 import type { FileStore } from '../platform/media';
 import type { TimerHandle } from '../platform/clock';
@@ -35,9 +36,10 @@ export interface AttachmentViewerProps {
 
 export function AttachmentViewer(props: AttachmentViewerProps) {
   useSheetBack(props.visible, props.onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(props.visible);
   if (!props.visible || typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root sheet-root" style={{ zIndex: VIEWER_Z_INDEX }} role="dialog" aria-modal="true" aria-label={props.kind === 'image' ? 'Image viewer' : props.kind === 'video' ? 'Video viewer' : 'PDF viewer'}>
+    <div ref={focusRef} className="kit-root sheet-root" style={{ zIndex: VIEWER_Z_INDEX }} role="dialog" aria-modal="true" aria-label={props.kind === 'image' ? 'Image viewer' : props.kind === 'video' ? 'Video viewer' : 'PDF viewer'}>
       <div className="sheet-backdrop" />
       {props.kind === 'image' ? <Gallery {...props} /> : <FileSheet {...props} />}
     </div>,

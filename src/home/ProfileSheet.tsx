@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { CloseCrossIcon } from './profileIcons';
 import './profile.css';
 
@@ -18,10 +19,11 @@ export interface ProfileSheetProps {
 
 /** A dialog of the Profile tab: it slides up from the bottom over a dark backdrop. */
 export function ProfileSheet({ open, title, variant, onClose, children }: ProfileSheetProps) {
+  const focusRef = useDialogFocus<HTMLDivElement>(open);
   if (!open || typeof document === 'undefined') return null;
   return createPortal(
     <div className="kit-root profile-sheet-backdrop" style={{ zIndex: SHEET_Z_INDEX }}>
-      <div role="dialog" aria-modal="true" aria-label={title.trim()} className="profile-sheet">
+      <div ref={focusRef} role="dialog" aria-modal="true" aria-label={title.trim()} className="profile-sheet">
         <div className={`profile-sheet-title profile-sheet-title--${variant}`}>
           <span className="profile-sheet-title-text">{title}</span>
           <button type="button" className="kit-press profile-sheet-close" aria-label="Close" onClick={onClose}>

@@ -4,6 +4,7 @@ import { AttachmentPanel } from '../attachments/AttachmentPanel';
 import { formatQuantity } from '../app/values';
 import { ProgressOverlay, ScreenHeader } from '../ui';
 import { CloseCircleIcon } from '../ui/sheetIcons';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { ITEM_CARD, STOCK_DETAILS, STOCK_PICTURE_PANEL, type ItemValues } from './stockItem';
 import { STOCK_PICTURES } from './inventoryApi';
 import { useStockItem } from './useStockItem';
@@ -58,6 +59,7 @@ function DotsIcon() {
 
 export function StockMasterDetails() {
   const s = useStockItem();
+  const moreFocus = useDialogFocus<HTMLDivElement>(s.moreOpen);
   const editing = s.mode === 'Update';
   const v = s.values;
   return (
@@ -103,7 +105,7 @@ export function StockMasterDetails() {
         </button>
       </div>
       {s.moreOpen ? (
-        <div className="kit-root inv-more-sheet" role="dialog" aria-label="More">
+        <div ref={moreFocus} className="kit-root inv-more-sheet" role="dialog" aria-modal="true" aria-label="More">
           <button type="button" className="kit-press inv-more-close" aria-label="Close" onClick={() => s.setMoreOpen(false)}>
             <CloseCircleIcon size={28} />
           </button>

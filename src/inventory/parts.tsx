@@ -3,6 +3,7 @@
 // of an item without one, and the list screens' exit question.
 import { useCallback, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { CloseIcon, QrScanIcon, type PlainAlerts } from '../ui';
 import { CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
 import { PickedFieldButton, type FieldPresses } from '../ui/PickedFieldButton';
@@ -67,9 +68,10 @@ export function RequestNoRow({ value, press, onQr }: { value: string; press: Fie
 
 /** A sheet over the screen with its title and close button; `label` names the dialog. */
 export function FormSheet({ open, label, title, zIndex, tall, onClose, children }: { open: boolean; label: string; title: string; zIndex: number; tall?: boolean; onClose: () => void; children: ReactNode }) {
+  const focusRef = useDialogFocus<HTMLDivElement>(open);
   if (!open || typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root sheet-root" style={{ zIndex }} role="dialog" aria-modal="true" aria-label={label}>
+    <div ref={focusRef} className="kit-root sheet-root" style={{ zIndex }} role="dialog" aria-modal="true" aria-label={label}>
       <div className="sheet-backdrop" />
       <div className={tall ? 'sheet-panel tall' : 'sheet-panel'}>
         <div className="sheet-head">

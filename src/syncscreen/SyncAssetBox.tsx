@@ -9,6 +9,7 @@ import { cell, pickedValue, usePickList, type PickRow, type PickerKindSpec } fro
 import { PICKER_KINDS, autoNumberText } from '../reference/pickers';
 import { PickedFieldButton } from '../ui/PickedFieldButton';
 import { useSheetBack } from '../ui/useSheetBack';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { CalendarIcon, CloseCircleIcon, SearchIcon } from '../ui/sheetIcons';
 import type { BoxLists, BoxTable, SyncAssetCriteria } from '../sync';
 import { CriteriaSheets } from '../lists/FilterControls';
@@ -63,6 +64,7 @@ export function SyncAssetBox({ visible, criteria, onCriteria, lists, onRetrieve,
   const picker = usePickList<BoxKind>(PICKER_KINDS['Asset Type']);
   const [dateTarget, setDateTarget] = useState<DateTarget | null>(null);
   useSheetBack(visible && !covered, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(visible);
 
   const setField = (field: keyof SyncAssetCriteria, value: string) => onCriteria((c) => ({ ...c, [field]: value }));
   const listOf = (boxKind: BoxKind | '') => BOX_LISTS.find((l) => l.boxKind === boxKind);
@@ -84,7 +86,7 @@ export function SyncAssetBox({ visible, criteria, onCriteria, lists, onRetrieve,
     <>
       {visible && typeof document !== 'undefined'
         ? createPortal(
-            <div className="kit-root sync-box" style={{ zIndex: SYNC_BOX_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Asset Search">
+            <div ref={focusRef} className="kit-root sync-box" style={{ zIndex: SYNC_BOX_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Asset Search">
               <div className="sync-box-head">
                 <h2 className="sync-box-title">{' Asset Search '}</h2>
                 <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={onClose}>

@@ -7,6 +7,7 @@ import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation } from '../app/navigation';
 import { PlainAlert, ProgressOverlay, ScreenHeader, WifiIcon, usePlainAlert } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { BoxIcon, CheckCircleOutlineIcon, ClockIcon, DocumentIcon, InfoCircleIcon, NumberedListIcon } from '../ui/sheetIcons';
 import { COUNTED_TABLES, NO_ASSET_CRITERIA, NO_BOX_LISTS, syncEngineFor, type BoxLists, type SyncAssetCriteria, type SyncEngine, type SyncMode } from '../sync';
 import { SyncAssetBox } from './SyncAssetBox';
@@ -70,6 +71,7 @@ export function SyncingData() {
     await engine.beginOffline();
   }, [engine, plain]);
 
+  const focusRef = useDialogFocus<HTMLDivElement>(state.modal.visible);
   useSheetBack(state.modal.visible, engine.hideModal);
 
   const card = MODE_CARD[state.mode];
@@ -110,7 +112,7 @@ export function SyncingData() {
       />
       {state.modal.visible && typeof document !== 'undefined'
         ? createPortal(
-            <div className="kit-root sync-step" style={{ zIndex: STEP_MODAL_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Synchronisation step">
+            <div ref={focusRef} className="kit-root sync-step" style={{ zIndex: STEP_MODAL_Z_INDEX }} role="dialog" aria-modal="true" aria-label="Synchronisation step">
               <div className="sync-step-panel">
                 <div className="sync-step-number">{'Step: ' + state.modal.step}</div>
                 <div className="sync-step-text">{state.modal.text}</div>

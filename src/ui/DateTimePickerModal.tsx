@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { formatLocal } from '../app/values';
 import { useSheetBack } from './useSheetBack';
+import { useDialogFocus } from './dialogFocus';
 import './kit.css';
 
 export const DATE_PICKER_Z_INDEX = 1020;
@@ -52,11 +53,12 @@ export function DateTimePickerModal(props: DateTimePickerModalProps) {
 function PickerCard({ mode, initial, minimum, maximum, onConfirm, onCancel, now = () => new Date() }: DateTimePickerModalProps) {
   const [value, setValue] = useState(() => inputValueOf(mode, initial ?? now()));
   useSheetBack(true, onCancel);
+  const focusRef = useDialogFocus<HTMLDivElement>(true);
   const [label, inputLabel] = LABELS[mode];
   const min = mode === 'datetime' && minimum ? inputValueOf(mode, minimum) : undefined;
   const max = mode === 'datetime' && maximum ? inputValueOf(mode, maximum) : undefined;
   return (
-    <div className="kit-root" role="dialog" aria-modal="true" aria-label={label} style={{ position: 'fixed', inset: 0, zIndex: DATE_PICKER_Z_INDEX, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+    <div ref={focusRef} className="kit-root" role="dialog" aria-modal="true" aria-label={label} style={{ position: 'fixed', inset: 0, zIndex: DATE_PICKER_Z_INDEX, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} onClick={onCancel} />
       <div lang="en-GB" style={{ position: 'relative', width: '100%', maxWidth: 320, background: '#FFFFFF', borderRadius: 8, padding: '18px 18px 8px', boxShadow: '0 8px 24px rgba(0,0,0,0.3)' }}>
         <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 12, color: '#212121' }}>{label}</div>

@@ -7,6 +7,7 @@ import { CloseIcon, QrScanIcon } from './icons';
 import { CloseCircleIcon, SearchIcon } from './sheetIcons';
 import { VirtualList } from './VirtualList';
 import { useSheetBack } from './useSheetBack';
+import { useDialogFocus } from './dialogFocus';
 import { useLatestLoad } from './latestLoad';
 import { filterPickRows, initialsOf, type PickerCard, type PickerKindSpec, type PickRow } from './pickerKinds';
 import './kit.css';
@@ -95,10 +96,11 @@ export function PickListModal(props: PickListModalProps) {
   const height = props.rowHeight ?? rowHeightOf(spec);
   const pull = usePullToRefresh(() => onRefresh?.(), onRefresh !== undefined && !refreshing);
   useSheetBack(visible, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(visible);
 
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root sheet-root" style={{ zIndex }} role="dialog" aria-modal="true" aria-label={title}>
+    <div ref={focusRef} className="kit-root sheet-root" style={{ zIndex }} role="dialog" aria-modal="true" aria-label={title}>
       <div className="sheet-backdrop" />
       <div className="sheet-panel tall">
         <div className="sheet-head">

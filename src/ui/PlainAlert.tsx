@@ -1,5 +1,7 @@
 import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from './dialogFocus';
+import { useSheetBack } from './useSheetBack';
 import './kit.css';
 
 export const PLAIN_ALERT_Z_INDEX = 1200;
@@ -15,8 +17,13 @@ export interface PlainAlertProps extends PlainAlertOptions {
   onPress: (label: string) => void;
 }
 
-/** The platform's plain alert: a title, a message and labelled buttons. A tap outside does nothing. */
+/**
+ * The platform's plain alert: a title, a message and labelled buttons. A tap outside and the back
+ * key do nothing; it holds the focus, its first button first.
+ */
 export function PlainAlert({ title, message, buttons, onPress }: PlainAlertProps) {
+  const focusRef = useDialogFocus<HTMLDivElement>(true);
+  useSheetBack(true, ignoreBack);
   const titleId = useId();
   const messageId = useId();
   const labels = buttons && buttons.length > 0 ? buttons : ['OK'];
@@ -25,6 +32,7 @@ export function PlainAlert({ title, message, buttons, onPress }: PlainAlertProps
     <div className="kit-root" style={{ position: 'fixed', inset: 0, zIndex: PLAIN_ALERT_Z_INDEX, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       <div data-part="overlay" style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' }} />
       <div
+        ref={focusRef}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
@@ -80,7 +88,11 @@ export function PlainAlert({ title, message, buttons, onPress }: PlainAlertProps
   );
 }
 
+const ignoreBack = () => {};
+
 interface Pending extends PlainAlertOptions {
+  /** Each alert is a dialog of its own, which takes the focus when it comes up. */
+  id: number;
   resolve: (label: string) => void;
 }
 
@@ -96,12 +108,14 @@ export interface PlainAlerts {
 export function usePlainAlert(): PlainAlerts {
   const [queue, setQueue] = useState<readonly Pending[]>([]);
   const queueRef = useRef(queue);
+  const serial = useRef(0);
   queueRef.current = queue;
 
   const show = useCallback(
     (options: PlainAlertOptions) =>
       new Promise<string>((resolve) => {
-        setQueue((q) => [...q, { ...options, resolve }]);
+        const id = ++serial.current;
+        setQueue((q) => [...q, { ...options, id, resolve }]);
       }),
     [],
   );
@@ -115,6 +129,6 @@ export function usePlainAlert(): PlainAlerts {
     first.resolve(label);
   }, []);
 
-  const element = current ? <PlainAlert title={current.title} message={current.message} buttons={current.buttons} onPress={press} /> : null;
+  const element = current ? <PlainAlert key={current.id} title={current.title} message={current.message} buttons={current.buttons} onPress={press} /> : null;
   return { show, open: current !== undefined, element };
 }

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { browserQrScanner, CameraError, CAMERA_MESSAGES, type QrScanner } from '../platform/camera';
 import { CameraIcon, CloseIcon, QrPicture, QrScanIcon } from './icons';
 import { HEADER_COLOUR } from './theme';
+import { useDialogFocus } from './dialogFocus';
 import './kit.css';
 
 /** The scanner the QR sheets use; the browser's camera unless a provider gives another. */
@@ -71,6 +72,7 @@ export function QrScanModal({ visible, form = 'plain', texts, cardIcon = 'pictur
   live.current = visible && scanning;
   const handlers = useRef({ onRead, onClose });
   handlers.current = { onRead, onClose };
+  const focusRef = useDialogFocus<HTMLDivElement>(visible);
 
   const read = (text: string) => {
     if (!live.current) return;
@@ -84,6 +86,7 @@ export function QrScanModal({ visible, form = 'plain', texts, cardIcon = 'pictur
 
   return createPortal(
     <div
+      ref={focusRef}
       className="kit-root"
       role="dialog"
       aria-modal="true"

@@ -3,6 +3,8 @@ import { createPortal } from 'react-dom';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { KIT_COLOURS, scale, themeColour, themeIcon, useKitClock, type Theme } from './theme';
 import { useDialogPending } from './dialogPresence';
+import { useDialogFocus } from './dialogFocus';
+import { useSheetBack } from './useSheetBack';
 import './kit.css';
 
 export interface SCLAlertProps {
@@ -115,7 +117,8 @@ function SCLAlertSubtitle({ id, subtitle }: { id: string; subtitle?: string }) {
 /**
  * The themed modal dialog. It follows `show` after every update: showing comes up at once with
  * the card sliding in; hiding slides the card out and removes the dialog when the slide has ended.
- * A tap on the dimmed overlay does nothing.
+ * A tap on the dimmed overlay does nothing, and so does the back key while the dialog shows: only
+ * its buttons close it. While it shows it holds the focus, its first button first.
  */
 export function SCLAlert(props: SCLAlertProps) {
   const { show = false, theme = 'default', title, subtitle, children, overlayStyle, headerIconComponent } = props;
@@ -130,6 +133,11 @@ export function SCLAlert(props: SCLAlertProps) {
   const subtitleId = useId();
   // Asked for and not up yet: the render before `shown` follows, or a card still sliding out.
   useDialogPending(show && (!shown || leaving));
+  // Up from the render that shows it until the render that hides it: the slide-out that follows
+  // already lets go of the focus and the back key.
+  const up = show && shown && !leaving;
+  const focusRef = useDialogFocus<HTMLDivElement>(up);
+  useSheetBack(up, ignoreBack);
 
   useEffect(() => {
     if (show && !shown) {
@@ -167,6 +175,7 @@ export function SCLAlert(props: SCLAlertProps) {
       <div data-part="overlay" style={{ position: 'absolute', inset: 0, backgroundColor: KIT_COLOURS.overlay, ...overlayStyle }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pointerEvents: 'none' }}>
         <div
+          ref={focusRef}
           className="scl-card"
           role="alertdialog"
           aria-modal="true"
@@ -235,6 +244,8 @@ export function SCLAlertButton({ children, onPress, theme = 'default', container
     </button>
   );
 }
+
+const ignoreBack = () => {};
 
 function useKitClockRef(given: Clock | undefined) {
   const clock = useKitClock(given);

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { focusLateHeading } from '../app/navigation/screenFocus';
 import { AngleLeftIcon } from './icons';
 import { HEADER_COLOUR } from './theme';
 import './kit.css';
@@ -18,7 +19,7 @@ export interface HeaderButton {
 export interface ScreenHeaderProps {
   /** Shown as given, blanks included; the arrow stands alone without it. */
   title?: string;
-  /** The screen's way back, called by a press anywhere on the arrow and title. */
+  /** The screen's way back, called by a press anywhere on the arrow ("Back") and the title. */
   onBack: () => void;
   buttons?: readonly HeaderButton[];
   style?: CSSProperties;
@@ -26,9 +27,17 @@ export interface ScreenHeaderProps {
 
 export const HEADER_HEIGHT = 56;
 
-/** The red header bar: back arrow and title at the left, the screen's buttons at the right. */
+/**
+ * The red header bar: back arrow and title at the left, the screen's buttons at the right. The
+ * title is the screen's heading.
+ */
 export function ScreenHeader({ title, onBack, buttons, style }: ScreenHeaderProps) {
   const shown = (buttons ?? []).filter((b) => !b.hidden);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const titled = Boolean(title);
+  useEffect(() => {
+    if (titled && heading.current) focusLateHeading(heading.current);
+  }, [titled]);
   return (
     <header
       className="kit-root"
@@ -50,31 +59,37 @@ export function ScreenHeader({ title, onBack, buttons, style }: ScreenHeaderProp
         type="button"
         className="kit-press"
         onClick={onBack}
-        aria-label={title ? undefined : 'Back'}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flex: '1 1 auto',
-          minWidth: 0,
-          height: '100%',
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          color: '#FFFFFF',
-          font: 'inherit',
-          textAlign: 'left',
-        }}
+        aria-label="Back"
+        style={{ display: 'flex', alignItems: 'center', flex: title ? 'none' : '1 1 auto', height: '100%', padding: 0, border: 'none', background: 'transparent', color: '#FFFFFF' }}
       >
         <AngleLeftIcon size={55} color="#FFFFFF" style={{ flex: 'none' }} />
-        {title ? (
-          <span
-            data-part="title"
-            style={{ marginLeft: 6, color: '#FFFFFF', fontSize: 20, fontWeight: 700, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
-          >
-            {title}
-          </span>
-        ) : null}
       </button>
+      {title ? (
+        // The title is the screen's heading; a press on it goes back like the arrow beside it (the
+        // arrow is the one control of the two that the keyboard reaches).
+        <h1
+          ref={heading}
+          data-part="title"
+          tabIndex={-1}
+          onClick={onBack}
+          className="kit-press"
+          style={{
+            flex: '1 1 auto',
+            alignSelf: 'stretch',
+            display: 'flex',
+            alignItems: 'center',
+            minWidth: 0,
+            margin: 0,
+            paddingLeft: 6,
+            color: '#FFFFFF',
+            fontSize: 20,
+            fontWeight: 700,
+            lineHeight: 'normal',
+          }}
+        >
+          <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{title}</span>
+        </h1>
+      ) : null}
       {shown.length > 0 ? (
         <div style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: 4 }}>
           {shown.map((b, i) => (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from './dialogFocus';
 import SignaturePadEngine from 'signature_pad';
 import { CloseIcon } from './icons';
 import { HEADER_COLOUR } from './theme';
@@ -62,9 +63,10 @@ export interface SignaturePadProps {
  * "Clear" and "Confirm" buttons. The pad empties itself after each confirm.
  */
 export function SignaturePad({ visible, title, onConfirm, onClear, onClose, createPad = createSignatureEngine, pixelRatio }: SignaturePadProps) {
+  const focusRef = useDialogFocus<HTMLDivElement>(visible);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root signature-sheet" role="dialog" aria-modal="true" aria-label={title.trim() || 'Signature'} style={{ zIndex: SIGNATURE_SHEET_Z_INDEX }}>
+    <div ref={focusRef} className="kit-root signature-sheet" role="dialog" aria-modal="true" aria-label={title.trim() || 'Signature'} style={{ zIndex: SIGNATURE_SHEET_Z_INDEX }}>
       <div className="signature-sheet-backdrop" />
       <div className="signature-sheet-card">
         <div className="signature-sheet-bar" style={{ backgroundColor: HEADER_COLOUR }}>

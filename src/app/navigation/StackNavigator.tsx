@@ -1,6 +1,7 @@
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -8,6 +9,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
   type TouchEvent,
 } from 'react';
 import { bindHistory, createBackDispatcher } from './back';
@@ -17,6 +19,7 @@ import { MainTabScreen, TabScreensContext, type TabScreenMap } from './MainTabSc
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { INITIAL_ROUTE, routeInfo, type RouteName, type RouteParams } from './routes';
 import { createNavigationStore, type NavigationStore } from './store';
+import { focusScreen } from './screenFocus';
 
 export type ScreenMap = Partial<Record<RouteName, ComponentType>>;
 
@@ -49,16 +52,23 @@ const ScreenHost = memo(function ScreenHost({
   visible,
   Component,
   store,
+  settled,
 }: {
   entryKey: string;
   name: RouteName;
   visible: boolean;
   Component: ComponentType;
   store: NavigationStore;
+  /** Set once the first screen has shown: from then on each screen that shows takes the focus. */
+  settled: RefObject<boolean>;
 }) {
   const scope = useMemo<ScreenScope>(() => ({ entryKey, focusKey: entryKey, name }), [entryKey, name]);
   const start = useRef<{ x: number; y: number } | null>(null);
   const swipe = routeInfo(name).swipeBack;
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (visible && settled.current && host.current) focusScreen(host.current);
+  }, [visible, settled]);
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
     start.current = t && t.clientX <= EDGE ? { x: t.clientX, y: t.clientY } : null;
@@ -73,6 +83,8 @@ const ScreenHost = memo(function ScreenHost({
   };
   return (
     <div
+      ref={host}
+      tabIndex={-1}
       data-route={name}
       hidden={!visible}
       inert={!visible}
@@ -83,6 +95,7 @@ const ScreenHost = memo(function ScreenHost({
         flexDirection: 'column',
         overflow: 'auto',
         background: '#fff',
+        outline: 'none',
       }}
       {...(swipe ? { onTouchStart, onTouchEnd } : {})}
     >
@@ -130,6 +143,10 @@ export function StackNavigator({
   const state = useSyncExternalStore(store.subscribe, store.getState);
 
   useEffect(() => (port ? bindHistory(port, back) : undefined), [port, back]);
+  const settled = useRef(false);
+  useEffect(() => {
+    settled.current = true;
+  }, []);
   const ready = useRef(onReady);
   ready.current = onReady;
   useEffect(() => {
@@ -152,6 +169,7 @@ export function StackNavigator({
               visible={i === top}
               Component={componentFor(entry.name)}
               store={store}
+              settled={settled}
             />
           ))}
         </div>

@@ -30,6 +30,16 @@ describe('hardware back key', () => {
     expect(store.getState().stack).toHaveLength(2);
   });
 
+  it('asks the handlers over the screens (sheets, dialogs) before any screen\'s, each kind last hooked first', () => {
+    const { back, port } = setup();
+    const asked: string[] = [];
+    back.add(() => (asked.push('sheet'), false), undefined, true);
+    back.add(() => (asked.push('dialog'), false), undefined, true);
+    back.add(() => (asked.push('screen'), true));
+    port.pressBack();
+    expect(asked).toEqual(['dialog', 'sheet', 'screen']);
+  });
+
   it('falls through to the previous screen when no handler takes the key, and closes the app on the last screen', () => {
     const { back, port, store, exitApp } = setup();
     store.navigate('WebServices');

@@ -7,9 +7,10 @@ export type BackHandler = () => boolean;
 export interface BackDispatcher {
   /**
    * Hooks the back key. The handler hooked last is asked first; `isActive` (default: always)
-   * says whether the handler is to be asked at all. Returns the unhook.
+   * says whether the handler is to be asked at all. A handler `over` the screens (a sheet's or a
+   * dialog's) is asked before every screen's, whenever either was hooked. Returns the unhook.
    */
-  add(handler: BackHandler, isActive?: () => boolean): () => void;
+  add(handler: BackHandler, isActive?: () => boolean, over?: boolean): () => void;
   /** One press of the back key. */
   press(): void;
 }
@@ -21,10 +22,10 @@ export interface BackDispatcherOptions {
 }
 
 export function createBackDispatcher({ store, exitApp }: BackDispatcherOptions): BackDispatcher {
-  const hooks: { handler: BackHandler; isActive: () => boolean }[] = [];
+  const hooks: { handler: BackHandler; isActive: () => boolean; over: boolean }[] = [];
   return {
-    add(handler, isActive = () => true) {
-      const hook = { handler, isActive };
+    add(handler, isActive = () => true, over = false) {
+      const hook = { handler, isActive, over };
       hooks.push(hook);
       return () => {
         const i = hooks.indexOf(hook);
@@ -32,7 +33,8 @@ export function createBackDispatcher({ store, exitApp }: BackDispatcherOptions):
       };
     },
     press() {
-      for (const hook of [...hooks].reverse()) {
+      const asked = [...hooks].reverse();
+      for (const hook of [...asked.filter((h) => h.over), ...asked.filter((h) => !h.over)]) {
         if (hook.isActive() && hook.handler()) return;
       }
       if (store.canGoBack()) store.goBack();

@@ -2,6 +2,7 @@
 // asset and work type of the work order, and its assignee.
 import { useId } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import type { Clock } from '../../platform/clock';
 import { useMedia } from '../../platform/media';
 import { CameraIcon, CheckIcon } from '../../ui';
@@ -40,10 +41,11 @@ function Preview({ photo }: { photo: AttachmentItem | undefined }) {
 
 export function CorrectiveForm({ form, photos, photoSource, clock, actions }: CorrectiveFormProps) {
   const descId = useId();
+  const focusRef = useDialogFocus<HTMLDivElement>(form.open);
   if (!form.open || typeof document === 'undefined') return null;
   const r = form.record;
   return createPortal(
-    <div className="kit-root cl-form-root" role="dialog" aria-modal="true" aria-label="Corrective work order">
+    <div ref={focusRef} className="kit-root cl-form-root" role="dialog" aria-modal="true" aria-label="Corrective work order">
       <div className="cl-form-backdrop" />
       <div className="cl-form">
         <button type="button" className="kit-press cl-form-close" aria-label="Close" onClick={actions.close}>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CloseIcon } from '../../ui';
 import { useSheetBack } from '../../ui/useSheetBack';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { BoxIcon, CalendarIcon, DocumentIcon } from '../../ui/sheetIcons';
 import { cell, type PickRow } from '../../ui/pickerKinds';
 import { warrantyOf } from './insight';
@@ -22,9 +23,10 @@ export interface RecordSheetProps {
 /** A sheet of the record with the red header bar and a white close icon. */
 export function RecordSheet({ visible, title, onClose, children }: RecordSheetProps) {
   useSheetBack(visible, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(visible);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root sheet-root" style={{ zIndex: RECORD_SHEET_Z_INDEX }} role="dialog" aria-modal="true" aria-label={title.trim()}>
+    <div ref={focusRef} className="kit-root sheet-root" style={{ zIndex: RECORD_SHEET_Z_INDEX }} role="dialog" aria-modal="true" aria-label={title.trim()}>
       <div className="sheet-backdrop" />
       <div className="sheet-panel">
         <div className="sheet-head record-sheet-head">

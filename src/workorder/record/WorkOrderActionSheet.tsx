@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { useNavigation, type RouteParams } from '../../app/navigation';
 import { CloseIcon, QrScanIcon, type Theme } from '../../ui';
 import { useSheetBack } from '../../ui/useSheetBack';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { CheckCircleOutlineIcon, DocumentIcon, ClockIcon, BoxIcon, NumberedListIcon, InfoCircleIcon } from '../../ui/sheetIcons';
 import {
   ACTION_ITEMS,
@@ -66,9 +67,10 @@ function Mark({ item, wo }: { item: ActionItem; wo: RecordFields }) {
 
 export function WorkOrderActionSheet({ visible, flags, wo, onItem, onClose }: WorkOrderActionSheetProps) {
   useSheetBack(visible, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(visible);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root action-sheet" style={{ zIndex: ACTION_SHEET_Z_INDEX }} role="dialog" aria-modal="true" aria-label="More options">
+    <div ref={focusRef} className="kit-root action-sheet" style={{ zIndex: ACTION_SHEET_Z_INDEX }} role="dialog" aria-modal="true" aria-label="More options">
       <div className="action-sheet-close">
         <button type="button" className="kit-press sheet-close" aria-label="Close" onClick={onClose}>
           <CloseIcon size={30} color="#333333" />

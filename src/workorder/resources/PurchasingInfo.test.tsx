@@ -67,7 +67,7 @@ describe('AssignHistory', () => {
     expect(new URL(s.sentTo('get_assign_history').at(-1)!.url).search).toBe(`?site_cd=QMS1&mst_RowID=${demo.row_id}`);
     expect(cards().length).toBeGreaterThan(0);
     expect(cards()[0]).toHaveTextContent(/Employee :.*Start Date :.*Remark :/);
-    fireEvent.click(screen.getByRole('button', { name: 'Assign History' }));
+    fireEvent.click(screen.getByRole('heading', { level: 1, name: 'Assign History' }));
     expect(store.top().name).toBe('AssignHistory');
   });
 });

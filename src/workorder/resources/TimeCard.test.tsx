@@ -53,7 +53,8 @@ const card = (key: number) => screen.getByRole('region', { name: `Time Card line
 const tap = (name: string | RegExp, within_: HTMLElement = document.body) => fireEvent.click(within(within_).getByRole('button', { name }));
 async function pickIn(list: string, row: RegExp) {
   const sheet = await screen.findByRole('dialog', { name: list });
-  fireEvent.click(within(sheet).getByRole('button', { name: row }));
+  // A list may open before its rows are read (another employee's crafts): it fills when they are.
+  fireEvent.click(await within(sheet).findByRole('button', { name: row }));
 }
 
 async function fillLine(key: number, employee: RegExp, craft: RegExp, hourType: RegExp) {

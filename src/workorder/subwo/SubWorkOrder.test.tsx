@@ -206,7 +206,8 @@ describe('SubWorkOrder', () => {
     const question = await screen.findByRole('alertdialog', { name: /Do you want to exit/ });
     await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'No' })));
     expect(r.store.top().name).toBe('SubWorkOrder');
-    fireEvent.click(screen.getByRole('button', { name: /Create PM Sub Work Order/ }));
+    expect(screen.getByRole('heading', { level: 1, name: /Create PM Sub Work Order/ })).toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(r.store.top().name).toBe('CreateWorkOrder'));
     expect(r.store.top().params).toMatchObject({ Selected_WorkOrder_no: parents.P.wko_mst_wo_no, Selected_AssetNo: parents.P.wko_mst_assetno, Screenname: 'MyWorkOrder' });
   });

@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { CloseIcon } from '../../ui';
 import { PickedFieldButton } from '../../ui/PickedFieldButton';
 import { useSheetBack } from '../../ui/useSheetBack';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { CloseCircleIcon, SearchIcon } from '../../ui/sheetIcons';
 import { cell, initialsOf, type PickerKindSpec, type PickRow } from '../../ui/PickListModal';
 import { attendanceColour, workOrderBadgeColour } from '../../reference/pickers';
@@ -17,9 +18,10 @@ export const DIALOG_Z_INDEX = 940;
 
 function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   useSheetBack(true, onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(true);
   if (typeof document === 'undefined') return null;
   return createPortal(
-    <div className="kit-root wra-root" style={{ zIndex: DIALOG_Z_INDEX }} role="dialog" aria-modal="true" aria-label={title.trim()}>
+    <div ref={focusRef} className="kit-root wra-root" style={{ zIndex: DIALOG_Z_INDEX }} role="dialog" aria-modal="true" aria-label={title.trim()}>
       <div className="wra-backdrop" />
       <div className="wra-card" onClick={hideKeyboardOnOutsideTap}>
         <div className="wra-head">

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeHistoryPort, createNavigationStore, StackNavigator, useBackHandler } from '../app/navigation';
+import { ManualClock } from '../platform/clock';
+import { useDialogFocus } from './dialogFocus';
+import { PickListModal } from './PickListModal';
+import { PlainAlert } from './PlainAlert';
+import { SCLAlert, SCLAlertButton } from './SCLAlert';
+import type { PickerKindSpec, PickRow } from './pickerKinds';
+
+const KIND: PickerKindSpec = { title: 'Priority', lines: [{ label: 'Code : ', value: (r) => String(r['code']) }], search: ['code', 'desc'], value: ['code', 'desc'] };
+const ROWS: PickRow[] = [{ code: 'P1' }, { code: 'P2' }];
+
+/** A page with a control behind, a pick list and a Yes/No question that may show over the list. */
+function Page({ clock, onBack }: { clock: ManualClock; onBack?: () => void }) {
+  const [list, setList] = useState(false);
+  const [ask, setAsk] = useState(false);
+  useBackHandler(() => {
+    onBack?.();
+    return true;
+  });
+  return (
+    <>
+      <button type="button" onClick={() => setAsk(true)}>
+        Ask
+      </button>
+      <button type="button" onClick={() => setList(true)}>
+        List
+      </button>
+      <button type="button">Behind</button>
+      <PickListModal visible={list} kind={KIND} rows={ROWS} searchText="" onSearchText={() => {}} onPick={() => setAsk(true)} onClose={() => setList(false)} />
+      <SCLAlert show={ask} theme="warning" title="Sure?" clock={clock}>
+        <SCLAlertButton theme="warning" onPress={() => setAsk(false)}>
+          Yes
+        </SCLAlertButton>
+        <SCLAlertButton onPress={() => setAsk(false)}>No</SCLAlertButton>
+      </SCLAlert>
+    </>
+  );
+}
+
+function renderPage(onBack?: () => void) {
+  const clock = new ManualClock();
+  const port = createFakeHistoryPort();
+  const store = createNavigationStore('SplashScreen');
+  render(<StackNavigator screens={{ SplashScreen: () => <Page clock={clock} onBack={onBack} /> }} store={store} history={port} exitApp={() => {}} />);
+  const active = () => document.activeElement;
+  const button = (name: string, inside: HTMLElement = document.body) => within(inside).getByRole('button', { name });
+  return { clock, port, store, active, button, user: userEvent.setup() };
+}
+
+describe('the focus of a dialog', () => {
+  it('moves to the first button, keeps Tab and Shift+Tab inside, pulls back a stray focus and goes back to the opener on close', async () => {
+    const { active, button, user } = renderPage();
+    await user.click(button('Ask'));
+    const dialog = screen.getByRole('alertdialog', { name: 'Sure?' });
+    expect(active()).toBe(button('Yes', dialog));
+    await user.tab();
+    expect(active()).toBe(button('No', dialog));
+    await user.tab();
+    expect(active()).toBe(button('Yes', dialog));
+    await user.tab({ shift: true });
+    expect(active()).toBe(button('No', dialog));
+    act(() => button('Behind').focus());
+    expect(active()).toBe(button('No', dialog));
+    // Enter reaches the dialog's own button, not the control behind it.
+    await user.keyboard('{Enter}');
+    // Back at once, while the card is still sliding out.
+    expect(active()).toBe(button('Ask'));
+  });
+
+  it('in a pick list starts in the search field; a dialog over it holds the focus and gives it back to the list, the list to the page', async () => {
+    const { active, button, user } = renderPage();
+    await user.click(button('List'));
+    const list = screen.getByRole('dialog', { name: 'Priority' });
+    expect(active()).toBe(within(list).getByRole('searchbox', { name: 'Search' }));
+    await user.tab();
+    const row = within(list).getAllByRole('button', { name: /Code :/ })[0]!;
+    row.focus();
+    await user.keyboard('{Enter}');
+    const question = screen.getByRole('alertdialog');
+    expect(active()).toBe(button('Yes', question));
+    // Shift+Tab from the first button wraps inside the question, not into the list beneath.
+    await user.tab({ shift: true });
+    expect(active()).toBe(button('No', question));
+    act(() => within(list).getByRole('button', { name: 'Close' }).focus());
+    expect(question.contains(active())).toBe(true);
+    await user.click(button('No', question));
+    expect(active()).toBe(row);
+    await user.click(within(list).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(active()).toBe(button('List'));
+  });
+
+  it('takes the focus itself when it has no control, and leaves a focus the page took meanwhile', () => {
+    function Bare({ open }: { open: boolean }) {
+      const ref = useDialogFocus<HTMLDivElement>(open);
+      return (
+        <>
+          <input aria-label="Field" />
+          {open ? (
+            <div ref={ref} role="dialog" aria-modal="true" aria-label="Working">
+              Step 1
+            </div>
+          ) : null}
+        </>
+      );
+    }
+    const { rerender } = render(<Bare open />);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Working' }));
+    rerender(<Bare open={false} />);
+    expect(document.activeElement).toBe(document.body);
+    rerender(<Bare open />);
+    const field = screen.getByRole('textbox', { name: 'Field' });
+    // Pulled back while the dialog is up...
+    act(() => field.focus());
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    rerender(<Bare open={false} />);
+    act(() => field.focus());
+    rerender(<Bare open />);
+    rerender(<Bare open={false} />);
+    // ...and given back to the field that held it when the dialog opened.
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('answers the back key and Escape alike: a themed or plain alert ignores both, a pick list closes', async () => {
+    const onBack = vi.fn();
+    const { port, button, user } = renderPage(onBack);
+    await user.click(button('Ask'));
+    act(() => port.pressBack());
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('alertdialog', { name: 'Sure?' })).toBeVisible();
+    expect(onBack).not.toHaveBeenCalled();
+    await user.click(button('No'));
+
+    await user.click(button('List'));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Priority' })).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+    act(() => port.pressBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a plain alert takes its first button and ignores the back key', () => {
+    const port = createFakeHistoryPort();
+    const onBack = vi.fn();
+    const onPress = vi.fn();
+    function Alerting() {
+      useBackHandler(() => {
+        onBack();
+        return true;
+      });
+      return <PlainAlert title="Alert" message="Leave?" buttons={['No', 'YES']} onPress={onPress} />;
+    }
+    render(<StackNavigator screens={{ SplashScreen: Alerting }} store={createNavigationStore('SplashScreen')} history={port} exitApp={() => {}} />);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'No' }));
+    act(() => port.pressBack());
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onBack).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

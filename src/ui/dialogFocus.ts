@@ -1,0 +1,189 @@
+// The focus of the app's dialogs and sheets. A dialog that opens takes the focus (its search field,
+// else its first control, else itself), keeps Tab and Shift+Tab inside, pulls back a focus that
+// strays behind it, and hands the focus back to what held it before when it closes. Dialogs open
+// over each other: only the uppermost one (by its layer's z-index, then by its opening) holds the
+// focus; when it closes, the one beneath has it again. Escape is the keyboard's back key: inside a
+// dialog it presses the back key once, so each dialog answers it as it answers that key.
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { NavigatorContext } from '../app/navigation/context';
+
+interface Layer {
+  readonly el: HTMLElement;
+  /** What held the focus when the dialog opened. */
+  readonly opener: HTMLElement | null;
+  readonly order: number;
+  /** The last element inside the dialog that held the focus. */
+  last: HTMLElement | null;
+  escape: () => void;
+}
+
+const layers: Layer[] = [];
+let opened = 0;
+
+const TABBABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'video[controls]',
+  'audio[controls]',
+  '[contenteditable="true"]',
+  '[tabindex]',
+].join(',');
+
+function shown(el: Element): boolean {
+  if (el.closest('[hidden], [inert]')) return false;
+  const check = (el as Element & { checkVisibility?: (o?: object) => boolean }).checkVisibility;
+  return typeof check === 'function' ? check.call(el, { visibilityProperty: true }) : true;
+}
+
+/** The elements of `root` that Tab reaches, in document order. */
+export function tabbablesOf(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && shown(el));
+}
+
+/** Where the focus goes when the dialog opens or has lost its own. */
+function firstFocus(layer: Layer): HTMLElement {
+  const search = layer.el.querySelector<HTMLInputElement>('input[type="search"]');
+  if (search && !search.disabled && shown(search)) return search;
+  const first = tabbablesOf(layer.el)[0];
+  if (first) return first;
+  if (!layer.el.hasAttribute('tabindex')) layer.el.tabIndex = -1;
+  return layer.el;
+}
+
+/** The z-index of the layer the dialog draws in: that of its outermost ancestor that sets one. */
+function zIndexOf(el: HTMLElement): number {
+  let z = 0;
+  for (let n: HTMLElement | null = el; n && n !== document.body; n = n.parentElement) {
+    const v = Number.parseInt(n.style.zIndex || getComputedStyle(n).zIndex, 10);
+    if (Number.isFinite(v)) z = v;
+  }
+  return z;
+}
+
+function topLayer(): Layer | undefined {
+  let top: Layer | undefined;
+  let topZ = -Infinity;
+  for (const layer of layers) {
+    const z = zIndexOf(layer.el);
+    if (z > topZ || (z === topZ && top !== undefined && layer.order > top.order)) {
+      top = layer;
+      topZ = z;
+    }
+  }
+  return top;
+}
+
+function focusable(el: HTMLElement | null): el is HTMLElement {
+  return el !== null && el.isConnected && shown(el);
+}
+
+function focus(el: HTMLElement): boolean {
+  el.focus({ preventScroll: true });
+  return document.activeElement === el;
+}
+
+function focusInto(layer: Layer): void {
+  if (focusable(layer.last) && layer.el.contains(layer.last) && focus(layer.last)) return;
+  focus(firstFocus(layer));
+}
+
+/** A modal view that is not one of these dialogs (one drawn by the platform) keeps its own focus. */
+function inOtherModal(target: Element, layer: Layer): boolean {
+  const modal = target.closest('[aria-modal="true"]');
+  return modal !== null && !layer.el.contains(modal) && !layers.some((l) => l.el.contains(modal));
+}
+
+function onFocusIn(e: FocusEvent): void {
+  const top = topLayer();
+  const target = e.target;
+  if (!top || !(target instanceof HTMLElement)) return;
+  if (top.el.contains(target)) {
+    top.last = target;
+    return;
+  }
+  if (inOtherModal(target, top)) return;
+  focusInto(top);
+}
+
+function onKeyDown(e: KeyboardEvent): void {
+  const top = topLayer();
+  if (!top || e.defaultPrevented) return;
+  const target = e.target instanceof Element ? e.target : null;
+  if (target && target !== document.body && !top.el.contains(target) && inOtherModal(target, top)) return;
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    top.escape();
+    return;
+  }
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  const list = tabbablesOf(top.el);
+  const at = list.indexOf(document.activeElement as HTMLElement);
+  if (list.length === 0) {
+    e.preventDefault();
+    focusInto(top);
+  } else if (e.shiftKey && at <= 0) {
+    e.preventDefault();
+    focus(list[list.length - 1]!);
+  } else if (!e.shiftKey && (at === -1 || at === list.length - 1)) {
+    e.preventDefault();
+    focus(list[0]!);
+  }
+}
+
+function listen(on: boolean): void {
+  if (on) {
+    document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('keydown', onKeyDown, true);
+  } else {
+    document.removeEventListener('focusin', onFocusIn, true);
+    document.removeEventListener('keydown', onKeyDown, true);
+  }
+}
+
+function openLayer(el: HTMLElement, escape: () => void): Layer {
+  const held = document.activeElement;
+  const layer: Layer = { el, opener: held instanceof HTMLElement && held !== document.body ? held : null, order: ++opened, last: null, escape };
+  if (layers.length === 0) listen(true);
+  layers.push(layer);
+  if (topLayer() === layer && !el.contains(document.activeElement)) focus(firstFocus(layer));
+  return layer;
+}
+
+function closeLayer(layer: Layer): void {
+  const wasTop = topLayer() === layer;
+  const i = layers.indexOf(layer);
+  if (i >= 0) layers.splice(i, 1);
+  if (layers.length === 0) listen(false);
+  if (!wasTop) return;
+  // The focus goes back only while it is still the dialog's (or nobody's): a screen that took it
+  // meanwhile keeps it.
+  const held = document.activeElement;
+  if (held && held !== document.body && !layer.el.contains(held) && held.isConnected) return;
+  const next = topLayer();
+  const opener = layer.opener;
+  if (focusable(opener) && (!next || next.el.contains(opener)) && focus(opener)) return;
+  if (next) focusInto(next);
+  else if (layer.el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+}
+
+/**
+ * The focus of one dialog: pass the returned ref to the dialog's element (the one with its role).
+ * While `active` the dialog holds the focus as told at the top of this module.
+ */
+export function useDialogFocus<T extends HTMLElement = HTMLElement>(active: boolean): (el: T | null) => void {
+  const [el, setEl] = useState<T | null>(null);
+  const nav = useContext(NavigatorContext);
+  const back = useRef(() => nav?.back.press());
+  back.current = () => nav?.back.press();
+  // After the commit: React puts back the focus it saw before a commit when that element is still
+  // in the page, which would undo a focus moved while the commit runs.
+  useEffect(() => {
+    if (!active || !el) return undefined;
+    const layer = openLayer(el, () => back.current());
+    return () => closeLayer(layer);
+  }, [active, el]);
+  return useCallback((node: T | null) => setEl(node), []);
+}
