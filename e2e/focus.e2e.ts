@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, waitIdle, SERVER } from './fixtures';
+import { test, expect, fieldName, signIn, waitIdle, SERVER } from './fixtures';
 import { openWorkOrder } from './work-orders';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
@@ -69,7 +69,7 @@ test.describe('the focus', () => {
     const record = page.locator('[data-route="CreateWorkOrder"]');
     await record.getByRole('button', { name: 'EDIT', exact: true }).click();
     await waitIdle(page, 15_000);
-    const field = record.getByRole('button', { name: 'Work Type', exact: true });
+    const field = record.getByRole('button', { name: fieldName('Work Type') });
     await field.focus();
     await page.keyboard.press('Enter');
     const list = page.getByRole('dialog', { name: 'Work Type' });

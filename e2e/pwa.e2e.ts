@@ -53,7 +53,7 @@ test('the installed app starts without a network and keeps its data', async ({ p
   await expect(filter.getByRole('button', { name: 'RETRIEVE' })).toBeVisible();
   // The screen's own call has no network to go to.
   await answerDialog(page, 'Network request failed', 'OK');
-  await filter.getByRole('button', { name: 'Filtering Asset' }).click();
+  await filter.getByRole('heading', { level: 1, name: 'Filtering Asset' }).click();
   // Home counts again on its return, with no network either.
   await page.getByRole('tab', { name: 'Home' }).click();
   await answerDialog(page, 'Network request failed', 'OK');

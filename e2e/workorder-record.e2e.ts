@@ -299,7 +299,7 @@ test.describe('work order record', () => {
     await app.setKeys({ WIFI: 'OFFLINE' });
     await page.getByRole('button', { name: 'MORE' }).click();
     await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: 'Time Card' }).click();
-    await page.locator('[data-route="TimeCard"]').getByRole('button', { name: 'Time Card', exact: true }).click();
+    await page.locator('[data-route="TimeCard"]').getByRole('heading', { level: 1, name: 'Time Card' }).click();
     await expect(page.getByText('Edit Work Order')).toBeVisible();
     await page.getByRole('button', { name: 'EDIT', exact: true }).click();
     await expectOnlineOnlyLocked(page);

@@ -148,7 +148,9 @@ describe('useSinglePost', () => {
     seen.length = 0;
     fireEvent.click(screen.getByText('RAISE'));
     expect(screen.getByRole('alertdialog')).toBeTruthy();
-    expect(seen).toEqual([
+    // A drawing that changes neither (the dialog taking the focus) may follow; the states in order are these.
+    const states = seen.filter((s, i) => i === 0 || s.card !== seen[i - 1]!.card || s.pending !== seen[i - 1]!.pending);
+    expect(states).toEqual([
       { card: false, pending: 1 },
       { card: true, pending: 0 },
     ]);
