@@ -3,7 +3,7 @@
 // written under the offline rules, then the upload, step by step, and the server's state after it.
 import { offlineWriter, setOfflineWriteGuard } from '../localdb/offlineWrite';
 import { goOffline, offlineDay } from '../test/offlineDay';
-import { FILE_ENDPOINT, startSyncSession, type SyncSession } from '../test/syncSupport';
+import { FILE_ENDPOINT, READ_ENDPOINTS, startSyncSession, type SyncSession } from '../test/syncSupport';
 
 type Rec = Record<string, unknown>;
 
@@ -14,7 +14,9 @@ interface Logged {
   headers: { 'content-type': string | null };
 }
 
-const log = async (s: SyncSession) => ((await s.server.app.inject({ url: '/__test/requests' })).json() as Logged[]).filter((r) => r.name !== FILE_ENDPOINT);
+const logged = async (s: SyncSession) => ((await s.server.app.inject({ url: '/__test/requests' })).json() as Logged[]).filter((r) => r.name !== FILE_ENDPOINT);
+/** The uploads, the reads of the server's current rows before them left out. */
+const log = async (s: SyncSession) => (await logged(s)).filter((r) => !READ_ENDPOINTS.has(r.name));
 
 describe('going back online against the stand-in', () => {
   let s: SyncSession;
