@@ -63,7 +63,7 @@ import {
   type UploadStep,
 } from './upload';
 import { confirmItems, ledgerKey, openLedger, readStepRows, rekeyWorkOrders, stampCheckListBatch, stepTable, wipeAfterUpload, type Ledger, type LedgerItem, type Rekey } from './uploadLocal';
-import { LEFT_OUT_TITLE, leftOutLines, refusedLineText } from './merge';
+import { LEFT_OUT_TITLE, leftOutMessage, refusedLineText } from './merge';
 import { keepDownloadedCopies, keepRecords, readLeftOut, type LeftOutList } from './copiesLocal';
 import { ReadFailed, runCopies, type PendingRow, type RunCopies } from './serverCopies';
 
@@ -764,7 +764,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going online: ${since(started)} ms`, JSON.stringify(timings));
     // What the server could no longer take is named at the end, and stays listed on the screen.
-    const named = leftOut ? [{ title: LEFT_OUT_TITLE, text: leftOutLines(leftOut.items).join('\n') }] : [];
+    const named = leftOut ? [{ title: LEFT_OUT_TITLE, text: leftOutMessage(leftOut.items) }] : [];
     set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null, ...(leftOut ? { leftOut } : {}), alerts: [...state.alerts, ...named] });
     deps.showScreen?.();
   }

@@ -240,7 +240,12 @@ describe('going back online keeps what others changed on the server meanwhile', 
     const st = s.engine.getState();
     expect(st).toMatchObject({ mode: 'online', running: false, lastStop: null });
     expect(s.storage.map.get('qema.WIFI')).toBe('ONLINE');
-    expect(st.alerts).toEqual([{ title: 'Not sent to the server', text: 'WO100007 was cancelled on the server; its offline changes were not sent\nWO100002 was completed on the server; its offline changes were not sent' }]);
+    expect(st.alerts).toEqual([
+      {
+        title: 'Not sent to the server',
+        text: 'WO100007 was cancelled on the server; its offline changes were not sent\nWO100002 was completed on the server; its offline changes were not sent\n\nThey stay listed on the sync screen; make them again online where they are still needed.',
+      },
+    ]);
     // What was left out stays listed, with what the user typed.
     expect(st.leftOut!.items).toEqual([
       { woNo: 'WO100007', reason: 'cancelled', what: 'the work order', changes: [{ label: 'Description', value: 'WO100007 edited offline' }] },

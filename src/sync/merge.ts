@@ -279,6 +279,25 @@ export function leftOutLines(items: readonly LeftOutItem[]): string[] {
 
 export const LEFT_OUT_TITLE = 'Not sent to the server';
 
+/** The last line of the end's message: where the changes stay, and what the user can do. */
+export const LEFT_OUT_HINT = 'They stay listed on the sync screen; make them again online where they are still needed.';
+
+/** The end's message: the left-out changes, a line each, and the hint. */
+export const leftOutMessage = (items: readonly LeftOutItem[]): string => [...leftOutLines(items), '', LEFT_OUT_HINT].join('\n');
+
+/** The changes left out, grouped under their messages in the order they came, for the list on the screen. */
+export function leftOutGroups(items: readonly LeftOutItem[]): { text: string; items: LeftOutItem[] }[] {
+  const groups = new Map<string, LeftOutItem[]>();
+  for (const item of items) {
+    const text = leftOutText(item);
+    groups.set(text, [...(groups.get(text) ?? []), item]);
+  }
+  return [...groups].map(([text, grouped]) => ({ text, items: grouped }));
+}
+
+/** One change in the list: what it was of, and what the user had typed. */
+export const leftOutDetail = (item: LeftOutItem): string => capital(item.what) + (item.changes.length > 0 ? ': ' + item.changes.map((c) => `${c.label} ${c.value === '' ? '(empty)' : `"${c.value}"`}`).join(', ') : '');
+
 /**
  * A refusal of a batch that names its line ("Line 2: ...") names the row too, so the user knows
  * which one to open: "Line 2 (WO100003): ...".
