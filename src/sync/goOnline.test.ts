@@ -292,6 +292,27 @@ describe('going back online keeps what others changed on the server meanwhile', 
     expect(await order('WO100006')).toMatchObject({ wko_mst_descs: 'Edited offline' });
   });
 
+  it.each([
+    ['in the same try', false],
+    ['on the next try after a stop', true],
+  ])("a work order finished by the user's own edit still takes the user's other changes, %s", async (_label, stopped) => {
+    const w4 = await workOrder(s, 'WO100004');
+    const card = (await s.rows('wko_ls8_timecard')).find((c) => c['mst_RowID'] === w4.RowID && c['wko_ls8_datetime2'] === '')!;
+    await editOffline(s, 'WO100004', { wko_mst_status: 'CAN : Cancelled' });
+    await s.deps.db.transaction(async (tx) => void (await offlineWriter(tx).update('wko_ls8_timecard', { wko_ls8_datetime2: plus(String(card['wko_ls8_datetime1']), 30) }, { ID: card['ID'] ?? null })));
+    if (stopped) {
+      await s.fault({ name: 'off_insert_time_card', kind: 'status', times: 1 });
+      await s.engine.goOnline();
+      expect(s.engine.getState().lastStop?.step).toBe('5');
+      s.engine.dismissAlert();
+      s.clock.advance(60_000);
+    }
+    await s.engine.goOnline();
+    expect(await order('WO100004')).toMatchObject({ wrk_sts_typ_cd: 'CANCEL' });
+    expect(s.engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
+    expect((await server('wo_timecards', (c) => String(c['row_id']) === card['RowID']))[0]).toMatchObject({ wko_ls8_datetime2: plus(String(card['wko_ls8_datetime1']), 30) });
+  });
+
   it('a refused line names its work order beside the server’s words', async () => {
     await editOffline(s, 'WO100006', { wko_mst_descs: 'Edited offline' });
     await editOffline(s, 'WO100003', { wko_det_assign_to: 'E2005 : Nobody' });

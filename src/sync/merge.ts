@@ -68,7 +68,8 @@ export function workOrderOf(step: number, row: Row): { rowId: string; woNo: stri
 export type FinishedAs = 'completed' | 'closed' | 'cancelled';
 
 export type WorkOrderState =
-  | { kind: 'open'; assignee: string; woNo: string }
+  /** `unlisted`: finished by the device's own edit, so the detail lists (of open work) leave its rows out. */
+  | { kind: 'open'; assignee: string; woNo: string; unlisted?: boolean }
   | { kind: 'finished'; as: FinishedAs; woNo: string }
   | { kind: 'gone'; woNo: string };
 
@@ -80,6 +81,14 @@ export function workOrderState(server: Row | null, woNo: string): WorkOrderState
   const as = FINISHED[text(server['wrk_sts_typ_cd']).toUpperCase()];
   const no = text(server['wko_mst_wo_no']) || woNo;
   return as ? { kind: 'finished', as, woNo: no } : { kind: 'open', assignee: codeOf(server['wko_det_assign_to']), woNo: no };
+}
+
+/**
+ * A work order the server holds finished because of the device's own edit, which the server
+ * confirmed in an earlier try (its status as sent): it stays open to the device's other changes.
+ */
+export function finishedBySent(sent: UploadRecord | undefined, server: Row | null): boolean {
+  return !!sent && !!server && codeOf(sent['wko_mst_status']) !== '' && codeOf(sent['wko_mst_status']) === codeOf(server['wko_mst_status']);
 }
 
 // ---------------------------------------------------------------------------------------------

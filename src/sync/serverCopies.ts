@@ -18,6 +18,7 @@ import {
   createdKnown,
   decideRow,
   findSent,
+  finishedBySent,
   keyOf,
   rowName,
   workOrderOf,
@@ -114,6 +115,15 @@ export function runCopies(deps: RunCopiesDeps) {
       const row = stored.find((s, j) => owners[j] === i && text(s['RowID']) === w.rowId) ?? null;
       states.set(w.rowId, { row, state: workOrderState(row, w.woNo) });
     });
+    // Finished by the device's own edit of an earlier try: still open to its other changes.
+    const finished = todo.filter((w) => states.get(w.rowId)!.state.kind === 'finished');
+    if (finished.length === 0) return;
+    const [copies, keys] = await Promise.all([readCopies(db, 'wko_mst', [2]), readWorkOrderKeys(db)]);
+    for (const w of finished) {
+      const { row } = states.get(w.rowId)!;
+      const id = keys.find((key) => key.rowId === w.rowId)?.id;
+      if (id !== undefined && finishedBySent(copies.record('confirmed', 2, id), row)) states.set(w.rowId, { row, state: { kind: 'open', assignee: codeOf(row!['wko_det_assign_to']), woNo: w.woNo, unlisted: true } });
+    }
   }
 
   /** The local work orders: how a row finds its work order's server id and number. */
@@ -199,7 +209,7 @@ export function runCopies(deps: RunCopiesDeps) {
         pending.forEach((p, i) => {
           const st = stateOf(owners[i]!.rowId);
           const needed = known[i] !== null || (NEW_LINE_STEPS[step] !== undefined && keyOf(step, p.row) === '' && copies.record('attempt', step, p.id) !== undefined);
-          if (st?.kind === 'open' && st.assignee !== '' && needed) assignees.add(st.assignee);
+          if (st?.kind === 'open' && !st.unlisted && st.assignee !== '' && needed) assignees.add(st.assignee);
         });
         if (assignees.size > 0) {
           const read1 = READ_STEPS[step]!;
@@ -208,7 +218,7 @@ export function runCopies(deps: RunCopiesDeps) {
           server = new Map(stored.map((r) => [keyOf(step, r), r]));
         }
       }
-      const covered = (st: WorkOrderState | undefined): boolean => server !== null && st?.kind === 'open' && (step === 2 || assignees.has(st.assignee));
+      const covered = (st: WorkOrderState | undefined): boolean => server !== null && st?.kind === 'open' && (step === 2 || (!st.unlisted && assignees.has(st.assignee)));
 
       // Server rows no row of the device holds: where a line sent without an answer may be.
       const taken = new Set(all.map((r) => keyOf(step, r)).filter((key) => key !== ''));
@@ -263,11 +273,17 @@ export function runCopies(deps: RunCopiesDeps) {
       });
     },
 
-    /** After a confirmed step 2: the work orders' assignees are the ones sent, for the later lists. */
+    /**
+     * After a confirmed step 2: the work orders' assignees are the ones sent, for the later lists;
+     * one whose status the edit changed may have left the lists of open work, which then no
+     * longer tell its rows.
+     */
     sentWorkOrders(records: readonly UploadRecord[]): void {
       for (const r of records) {
         const s = states.get(text(r['RowID']));
-        if (s?.state.kind === 'open') s.state = { ...s.state, assignee: codeOf(r['wko_det_assign_to']) };
+        if (s?.state.kind !== 'open') continue;
+        const moved = codeOf(r['wko_mst_status']) !== codeOf(s.row?.['wko_mst_status']);
+        s.state = { ...s.state, assignee: codeOf(r['wko_det_assign_to']), ...(moved ? { unlisted: true } : {}) };
       }
     },
 
