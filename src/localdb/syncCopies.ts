@@ -29,3 +29,6 @@ export const CREATE_SYNC_LEFT_OUT = `CREATE TABLE IF NOT EXISTS ${SYNC_LEFT_OUT}
   what TEXT NOT NULL,
   changes TEXT NOT NULL
 )`;
+
+/** The row that says the working set's copies are kept (a set downloaded before they were has none). */
+export const COPIES_MARKER = { kind: 'downloaded', step: 0, tbl: 'working set', row_id: 0 } as const;

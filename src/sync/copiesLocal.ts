@@ -3,25 +3,32 @@
 // stores them, the server keys of rows the server turns out to hold already, and the list of
 // what a switch back left out.
 import { insertRows, type LocalDatabase, type Row, type SqlValue, type Transaction } from '../platform/db';
-import { columnsOf, type TableName } from '../localdb/schema';
-import { CREATE_SYNC_COPIES, CREATE_SYNC_LEFT_OUT, SYNC_COPIES, SYNC_LEFT_OUT, type CopyKind } from '../localdb/syncCopies';
-import { columnsOfSpec, mapRow, type ColumnSpec, type ReplyRow } from './download';
+import type { TableName } from '../localdb/schema';
+import { COPIES_MARKER, CREATE_SYNC_COPIES, CREATE_SYNC_LEFT_OUT, SYNC_COPIES, SYNC_LEFT_OUT, type CopyKind } from '../localdb/syncCopies';
+import { DOWNLOAD_STEPS, columnsOfSpec, mapRow, type ColumnSpec, type ReplyRow } from './download';
 import type { LeftOutItem } from './merge';
 import type { UploadRecord } from './upload';
 
-/** The tables whose downloaded rows a switch back may send back. */
-export const COPIED_TABLES: readonly TableName[] = ['wko_mst', 'wko_det_response', 'wko_det_ackowledgement', 'wko_det_completion', 'wko_ls8_timecard', 'ast_dwntime', 'wko_isp_details'];
+/** The tables whose downloaded rows a switch back may send back, with the download steps' columns (the others stay empty). */
+const COPIED: ReadonlyArray<readonly [TableName, readonly string[]]> = ['02', '03', '04', '05', '06', '09', '11'].map((no) => {
+  const step = DOWNLOAD_STEPS.find((d) => d.no === no)!;
+  return [step.table, columnsOfSpec(step.columns)] as const;
+});
 
-/** Column names come from the schema, never from outside. */
-const copyOf = (table: TableName): string =>
-  `INSERT INTO ${SYNC_COPIES} (kind, step, tbl, row_id, body) SELECT 'downloaded', 0, '${table}', ID, json_object(${columnsOf(table).map((c) => `'${c}', ${c}`).join(', ')}) FROM ${table}`;
+/** Column names come from the download's own lists, never from outside. */
+const copyOf = (table: TableName, columns: readonly string[]): string =>
+  `INSERT INTO ${SYNC_COPIES} (kind, step, tbl, row_id, body) SELECT 'downloaded', 0, '${table}', ID, json_object(${columns.map((c) => `'${c}', ${c}`).join(', ')}) FROM ${table}`;
 
-/** At the end of going offline, every row of the working set is as downloaded: a copy of each is kept. */
+/**
+ * At the end of going offline every row of the working set is as downloaded: a copy of each is
+ * kept, with the row that says the copies are there, in one transaction.
+ */
 export async function keepDownloadedCopies(db: LocalDatabase): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.execute(CREATE_SYNC_COPIES);
     await tx.execute(`DELETE FROM ${SYNC_COPIES}`);
-    for (const table of COPIED_TABLES) await tx.execute(copyOf(table));
+    for (const [table, columns] of COPIED) await tx.execute(copyOf(table, columns));
+    await tx.execute(`INSERT INTO ${SYNC_COPIES} (kind, step, tbl, row_id, body) VALUES (?, ?, ?, ?, '{}')`, [COPIES_MARKER.kind, COPIES_MARKER.step, COPIES_MARKER.tbl, COPIES_MARKER.row_id]);
   });
 }
 
@@ -32,6 +39,8 @@ export async function dropCopies(tx: Transaction): Promise<void> {
 }
 
 export interface Copies {
+  /** The working set's copies were kept (a set downloaded before they were has none). */
+  kept: boolean;
   /** The row as downloaded, by its `ID`. */
   downloaded(rowId: number): Row | undefined;
   /** A step's record of the row as confirmed, or as last sent without an answer. */
@@ -42,10 +51,11 @@ export interface Copies {
 export async function readCopies(db: LocalDatabase, table: TableName, steps: readonly number[]): Promise<Copies> {
   const found = await db.transaction(async (tx) => {
     await tx.execute(CREATE_SYNC_COPIES);
-    return (await tx.execute(`SELECT kind, step, row_id, body FROM ${SYNC_COPIES} WHERE tbl = ? AND (kind = 'downloaded' OR step IN (${steps.map(() => '?').join(', ')}))`, [table, ...steps])).rows;
+    return (await tx.execute(`SELECT kind, step, tbl, row_id, body FROM ${SYNC_COPIES} WHERE tbl IN (?, ?) AND (kind = 'downloaded' OR step IN (${steps.map(() => '?').join(', ')}))`, [table, COPIES_MARKER.tbl, ...steps])).rows;
   });
-  const byKey = new Map(found.map((r) => [`${String(r['kind'])}:${Number(r['step'])}:${Number(r['row_id'])}`, JSON.parse(String(r['body'])) as Row]));
+  const byKey = new Map(found.filter((r) => r['tbl'] === table).map((r) => [`${String(r['kind'])}:${Number(r['step'])}:${Number(r['row_id'])}`, JSON.parse(String(r['body'])) as Row]));
   return {
+    kept: found.some((r) => r['tbl'] === COPIES_MARKER.tbl),
     downloaded: (rowId) => byKey.get(`downloaded:0:${rowId}`),
     record: (kind, step, rowId) => byKey.get(`${kind}:${step}:${rowId}`),
   };

@@ -103,7 +103,6 @@ export interface SyncState {
 export const WIPE_FAILED_TEXT = 'Everything was sent to the server, but the offline tables could not be emptied, so the device stays in offline mode: ';
 export const RUNNING_TEXT = 'A synchronisation is already running. Please wait until it has finished.';
 export const UNSENT_TEXT = 'This device still holds offline work that has not been sent to the server, so the offline tables were not emptied.';
-export const COPIES_FAILED_TEXT = 'The working set was downloaded, but its copies for the switch back could not be kept, so the device stays in online mode: ';
 
 export interface SyncDeps {
   db: LocalDatabase;
@@ -477,15 +476,13 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
 
     showStep(STEP_13.no, STEP_13.endText);
     const t0 = performance.now();
-    // The rows as downloaded, beside the working copy: the switch back tells the user's changes by them.
-    try {
-      await keepDownloadedCopies(deps.db);
-    } catch (e) {
-      throw new Stop({ text: COPIES_FAILED_TEXT + errorText(e) });
-    }
-    check();
     const counters = await countWorkingSet(deps.db);
     check();
+    // The rows as downloaded, kept beside the working copy: the switch back tells the user's
+    // changes by them. Queued before the mode changes, so that every offline write comes after
+    // it, and not waited for: the user can work at once. Without them (a failure, logged) the rows
+    // go back as the user leaves them.
+    void keepDownloadedCopies(deps.db).catch((e: unknown) => log('copies of the downloaded rows not kept:', errorText(e)));
     await deps.kv.setItem('WIFI', 'OFFLINE');
     timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going offline: ${since(started) - answeredIn} ms besides ${answeredIn} ms for the attachment question`, JSON.stringify(timings));

@@ -3,6 +3,7 @@
 // written under the offline rules, then the upload, step by step, and the server's state after it.
 import { offlineWriter, setOfflineWriteGuard } from '../localdb/offlineWrite';
 import { goOffline, offlineDay } from '../test/offlineDay';
+import { codeOf } from './upload';
 import { FILE_ENDPOINT, READ_ENDPOINTS, startSyncSession, type SyncSession } from '../test/syncSupport';
 
 type Rec = Record<string, unknown>;
@@ -311,6 +312,18 @@ describe('going back online keeps what others changed on the server meanwhile', 
     expect(await order('WO100004')).toMatchObject({ wrk_sts_typ_cd: 'CANCEL' });
     expect(s.engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
     expect((await server('wo_timecards', (c) => String(c['row_id']) === card['RowID']))[0]).toMatchObject({ wko_ls8_datetime2: plus(String(card['wko_ls8_datetime1']), 30) });
+  });
+
+  it('a working set downloaded before its copies were kept goes back as the user left it', async () => {
+    await s.deps.db.execute('DELETE FROM sync_copies');
+    const w6 = await workOrder(s, 'WO100006');
+    await editOffline(s, 'WO100006', { wko_mst_descs: 'Edited offline' });
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: w6.RowID, wko_mst_orig_priority: '1', ...SUPER });
+    await s.clearLog();
+    await s.engine.goOnline();
+    expect(s.engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
+    const sent = (JSON.parse((await log(s)).find((r) => r.name === 'off_update_workorder.php')!.body!) as { Header: Rec[] }).Header;
+    expect(sent).toEqual([expect.objectContaining({ RowID: w6.RowID, wko_mst_descs: 'Edited offline', wko_mst_orig_priority: codeOf(w6['wko_mst_orig_priority'] as string) })]);
   });
 
   it('a refused line names its work order beside the server’s words', async () => {

@@ -146,8 +146,13 @@ export function runCopies(deps: RunCopiesDeps) {
     leftOut.push({ woNo, reason, what: rowName(step, row), changes: changesOf(local, changed, isNew) });
   }
 
-  /** The record the server last had from the device for a row; null for a row made on the device. */
+  /**
+   * The record the server last had from the device for a row: as confirmed, as downloaded, or as
+   * step 1 created it; null for a row made on the device, and for every row of a working set
+   * downloaded before its copies were kept (such rows go as the user left them).
+   */
   function knownOf(step: number, copies: Copies, p: PendingRow, build: (row: Row) => UploadRecord): UploadRecord | null {
+    if (!copies.kept) return null;
     const confirmed = copies.record('confirmed', step, p.id);
     if (confirmed) return confirmed;
     const downloaded = copies.downloaded(p.id);
