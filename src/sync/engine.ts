@@ -482,7 +482,11 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     // changes by them. Queued before the mode changes, so that every offline write comes after
     // it, and not waited for: the user can work at once. Without them (a failure, logged) the rows
     // go back as the user leaves them.
-    void keepDownloadedCopies(deps.db).catch((e: unknown) => log('copies of the downloaded rows not kept:', errorText(e)));
+    const copying = performance.now();
+    void keepDownloadedCopies(deps.db).then(
+      () => log(`copies of the downloaded rows kept in ${since(copying)} ms`),
+      (e: unknown) => log('copies of the downloaded rows not kept:', errorText(e)),
+    );
     await deps.kv.setItem('WIFI', 'OFFLINE');
     timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going offline: ${since(started) - answeredIn} ms besides ${answeredIn} ms for the attachment question`, JSON.stringify(timings));
