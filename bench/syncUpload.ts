@@ -1,6 +1,7 @@
 // Going back online with a large offline day: 200 work orders made on the device, each with a
 // response, an acknowledgement, both signatures, a photo, a time card, a downtime line and a
-// completion, uploaded by the app (built with its test door, in headless Chromium with a profile
+// completion, and 200 downloaded work orders edited on the device (each read back by its number
+// before it is sent, as every row that came from the server is), uploaded by the app (built with its test door, in headless Chromium with a profile
 // on disk) against the stand-in. Reports the total and each step beside the fixed waits (the two
 // 10 000 ms pauses and the random starts of 0 to 999 ms of the per-row steps) and the stand-in's
 // own handling time; what is left is the app's own part. Each figure is the median of
@@ -12,11 +13,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { UPLOAD_PAUSE_MS, UPLOAD_STEPS } from '../src/sync/upload.ts';
+import { READ_STEPS } from '../src/sync/merge.ts';
 import { RUNS, median, openContext } from './common.ts';
 
 const PORT = Number(process.env.BENCH_UPLOAD_PORT ?? 8198);
 const BASE = `http://127.0.0.1:${PORT}`;
 const ORDERS = Number(process.env.BENCH_UPLOAD_ORDERS ?? 200);
+/** Work orders assigned to the technician on the server, taken offline and edited there. */
+const EDITED = Number(process.env.BENCH_UPLOAD_EDITED ?? ORDERS);
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 interface StepTiming {
@@ -26,11 +30,32 @@ interface StepTiming {
   databaseMs: number;
 }
 
+/** The endpoints a switch back reads the server's current rows from. */
+const READS = new Set(Object.values(READ_STEPS).map((s) => `${s.endpoint}.php`));
+
 const sql = (page: Page, query: string, params: (string | number | null)[] = []) =>
   page.evaluate(([q, p]) => (window as unknown as { __qemaTest: { sql(q: string, p: unknown[]): Promise<unknown[]> } }).__qemaTest.sql(q as string, p as unknown[]), [query, params] as const);
 
+/** The technician's extra open work orders, made online before the runs (the runs complete only the ones they make). */
+async function assignedWork(): Promise<void> {
+  for (let i = 0; i < EDITED; i++) {
+    const res = await fetch(`${BASE}/api/2.4.1/insert_workorder.php?`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        site_cd: 'QMS1', EmpID: 'E1002', EmpName: 'Helena Varga', wko_mst_originator: 'E1002', ast_mst_asset_no: 'PMP-1001', wko_mst_wo_no: '', wko_mst_orig_priority: '2',
+        wko_mst_org_date: '2026-12-27 08:00', wko_mst_descs: `Assigned work ${i + 1}`, wko_mst_status: 'OPN', wko_det_assign_to: 'E1001', dvc_id: 'bench-setup', LOGINID: 'super01',
+        sync_status: 'online', sync_time: '2026-12-27 08:00:00',
+      }),
+    });
+    const reply = (await res.json()) as { status: string; message: string };
+    if (reply.status !== 'SUCCESS') throw new Error(`assigned work order not made: ${reply.message}`);
+  }
+}
+
 /** The offline day, written as the offline screens write it. */
 async function offlineDay(page: Page, photo: string): Promise<void> {
+  await sql(page, "UPDATE wko_mst SET wko_mst_descs = wko_mst_descs || ' (checked offline)', sts_column = 'Update' WHERE RowID IS NOT NULL AND wko_mst_descs LIKE 'Assigned work %'");
   for (let i = 0; i < ORDERS; i++) {
     const at = `2026-12-28 ${String(6 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
     const [{ id }] = (await sql(
@@ -143,6 +168,7 @@ export async function syncUploadBench(): Promise<void> {
   });
   await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
   try {
+    await assignedWork();
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
     const handling = (log: Run['log'], name?: string) => log.filter((r) => name === undefined || r.name === name).reduce((n, r) => n + (r.handlingMs ?? 0), 0);
@@ -170,7 +196,8 @@ export async function syncUploadBench(): Promise<void> {
     const beyond = mid((r) => rows.reduce((n, row, i) => n + Math.max(0, wall(r, i) - (row.perRow ? 999 : 0)), 0));
 
     const pad = (v: string | number, w: number) => String(v).padStart(w);
-    console.log(`\nGoing back online with ${ORDERS} offline work orders (${runs[0]!.log.length} requests), in Chromium, on-disk profile (median of ${RUNS} fresh profiles):`);
+    const reads = runs[0]!.log.filter((r) => r.name !== null && READS.has(r.name)).length;
+    console.log(`\nGoing back online with ${ORDERS} offline work orders and ${EDITED} downloaded ones edited offline (${runs[0]!.log.length} requests, ${reads} of them reads of the server's current rows), in Chromium, on-disk profile (median of ${RUNS} fresh profiles):`);
     console.log(`  total ${total.toFixed(0)} ms, of which the fixed pauses ${pauses} ms, the random starts at most ${starts} ms and the stand-in's own handling ${serverMs.toFixed(0)} ms`);
     console.log(`  the app's own part, step by step: each step's time beyond its pause and its rows' random starts, summed (the stand-in's handling left in): ${beyond.toFixed(0)} ms beside the goal of 2000 ms: ${(beyond / 2000).toFixed(2)}x`);
     console.log(`  the total less the pauses, the random starts' bound and the stand-in's handling: ${own.toFixed(0)} ms (below the figure above, as most of the handling falls within the random starts)`);

@@ -137,6 +137,17 @@ describe('create', () => {
     expect((await view('work_orders')).length).toBe(before + 2);
   });
 
+  it('stores two work orders made offline alike in asset, description and minute as two', async () => {
+    const before = (await view('work_orders')).length;
+    const made = (over: Record<string, string>) => createBody({ dvc_id: 'dev-a', sync_status: 'offline', sync_time: '2024-03-05 14:07:10', wko_mst_descs: 'Alike offline', ...over });
+    const a = await post('insert_workorder', made({ wko_mst_orig_priority: '1' }));
+    const b = await post('insert_workorder', made({ wko_mst_orig_priority: '3' }));
+    expect([a.status, b.status]).toEqual(['SUCCESS', 'SUCCESS']);
+    expect(b['ROW_ID']).not.toBe(a['ROW_ID']);
+    expect((await view('work_orders')).filter((w) => w['wko_mst_descs'] === 'Alike offline').map((w) => w['wko_mst_orig_priority']).sort()).toEqual(['1', '3']);
+    expect((await view('work_orders')).length).toBe(before + 2);
+  });
+
   it.each([
     ['an unknown site', { site_cd: 'QMS9' }, 'Invalid Site Code'],
     ['an unknown status', { wko_mst_status: 'ZZZ' }, 'Invalid Work Order Status: ZZZ'],

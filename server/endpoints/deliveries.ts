@@ -22,9 +22,3 @@ export function once(db: Db, kind: string, key: unknown, apply: () => JsonReply)
   if ((reply as { status?: unknown }).status === 'SUCCESS') db.prepare('INSERT INTO offline_deliveries (kind, key, reply) VALUES (?, ?, ?)').run(kind, k, JSON.stringify(reply));
   return reply;
 }
-
-/** Whether a new line of this content was delivered before; records it when not. */
-export function seenBefore(db: Db, kind: string, key: unknown): boolean {
-  const r = db.prepare("INSERT OR IGNORE INTO offline_deliveries (kind, key, reply) VALUES (?, ?, '')").run(kind, JSON.stringify(key));
-  return r.changes === 0;
-}

@@ -1,10 +1,14 @@
 // The device's return to online mode: the offline uploads over the stores the online screens read
 // (work orders, responses, acknowledgements, time cards, downtime, attachments, completions).
-// Each batch is applied in one transaction, so a refused batch leaves the store as it was; a
-// repeated delivery of what was applied already (its answer lost on the way) changes nothing.
+// Each batch is applied in one transaction, so a refused batch leaves the store as it was. A plain
+// repeat of a delivery (the same request again, query and body alike: a client or proxy resending
+// it after a lost answer) is answered as the first time and changes nothing; within one delivery
+// every row is applied, so two alike new lines are two lines. A device that sends again after a
+// lost answer sends another request (its times differ) and must say which rows it already made.
+import { createHash } from 'node:crypto';
 import type { Db, EndpointContext, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, success, type JsonReply } from '../core/reply';
-import { DELIVERIES_SCHEMA, once, seenBefore } from './deliveries';
+import { DELIVERIES_SCHEMA, once } from './deliveries';
 import { knownSite } from '../core/request';
 import { applyWorkOrderUpdate } from './workorders';
 import { completionRefusalFor, storedFilesReply, uploadRefused, workOrderOf } from './progress';
@@ -33,8 +37,16 @@ const rowIdOf = (db: Db, site: string, id: string): number | undefined => {
   return r?.row_id;
 };
 
-/** Runs a batch: each row applied or the reason it cannot be; any refusal rolls the whole batch back. */
+/**
+ * Runs a batch: each row applied or the reason it cannot be; any refusal rolls the whole batch
+ * back. A plain repeat of a delivery that was applied gets the first answer.
+ */
 function batch(ctx: EndpointContext, what: string, apply: (site: string, row: Rec, stamp: string) => string | null): JsonReply {
+  const delivery = createHash('sha256').update(JSON.stringify([ctx.name, ctx.query.pairs, ctx.body ?? null])).digest('hex');
+  return once(ctx.db, 'delivery', delivery, () => applyBatch(ctx, what, apply));
+}
+
+function applyBatch(ctx: EndpointContext, what: string, apply: (site: string, row: Rec, stamp: string) => string | null): JsonReply {
   const site = knownSite(ctx.db, ctx.query.text('site_cd').trim());
   if (!site) return failure('Invalid Site Code');
   const rows = headerRows(ctx);
@@ -98,9 +110,6 @@ function acknowledgements(ctx: EndpointContext) {
   });
 }
 
-/** A line's content, the read time and the run's own values left out: the key of a new line. */
-const contentOf = (row: Rec, leaveOut: readonly string[]) => Object.entries(texts(row)).filter(([k]) => !leaveOut.includes(k));
-
 const TIME_CARD_VALUES: ReadonlyArray<readonly [column: string, key: string]> = [
   ['wko_mst_wo_no', 'wko_mst_wo_no'], ['wko_ls8_assetno', 'assetno'], ['wko_ls8_empl_id', 'originator'], ['wko_ls8_craft', 'craft'], ['wko_ls8_hours_type', 'hourtype'],
   ['wko_ls8_hrs', 'total_hrs'], ['wko_ls8_rate', 'rate'], ['wko_ls8_multiplier', 'multiplier'], ['wko_ls8_adder', 'adder'], ['wko_ls8_act_cost', 'act_cost'],
@@ -120,7 +129,6 @@ function timeCards(ctx: EndpointContext) {
       const r = ctx.db.prepare(`UPDATE wo_timecards SET ${TIME_CARD_VALUES.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE row_id = ? AND site_cd = ?`).run(...values, stamp, Number(id) || -1, site);
       return r.changes === 1 ? null : `Time card line ${id} not found`;
     }
-    if (seenBefore(ctx.db, 'timecard', [site, wo, contentOf(row, ['audit_date', 'RowId'])])) return null;
     ctx.db.prepare(`INSERT INTO wo_timecards (site_cd, mst_row_id, ${TIME_CARD_VALUES.map(([c]) => c).join(', ')}, updated_at) VALUES (?, ?, ${TIME_CARD_VALUES.map(() => '?').join(', ')}, ?)`).run(site, wo, ...values, stamp);
     return null;
   });
@@ -142,7 +150,6 @@ function downtime(ctx: EndpointContext) {
       const r = ctx.db.prepare(`UPDATE wo_downtime SET ${set.map((c) => `${c} = ?`).join(', ')} WHERE row_id = ? AND site_cd = ?`).run(...values, Number(id) || -1, site);
       return r.changes === 1 ? null : `Downtime line ${id} not found`;
     }
-    if (seenBefore(ctx.db, 'downtime', [site, contentOf(row, ['RowID'])])) return null;
     ctx.db.prepare(`INSERT INTO wo_downtime (site_cd, ${set.join(', ')}) VALUES (?, ${set.map(() => '?').join(', ')})`).run(site, ...values);
     return null;
   });

@@ -13,7 +13,6 @@ import { DEMO_SITES } from './shell';
 import { bodyOf, knownSite, pageOf } from '../core/request';
 import { likeText, pageClause } from '../core/lists';
 import { takeNumber as takeSequenceNumber } from '../core/numbering';
-import { once } from './deliveries';
 
 /** The work order kinds: corrective, preventive, and preventive raised from a PM group. */
 export const CORRECTIVE_TYPES = ['C'] as const;
@@ -829,14 +828,13 @@ const bodyDigest = (b: Record<string, string>): string =>
     .update(JSON.stringify(Object.entries(b).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))))
     .digest('hex');
 
+/**
+ * A create, online or from a device's offline upload. Only a plain repeat (see createOnce) is
+ * known again: two work orders alike in asset, description and minute are two work orders, and a
+ * device that retries after a lost reply finds the one it made among the server's by itself.
+ */
 function insertWorkOrder(ctx: EndpointContext) {
-  const b = bodyOf(ctx);
-  const create = () => createOnce(ctx, b);
-  if (b['sync_status'] !== 'offline') return create();
-  // A work order made offline is known again by where, by whom and when it was raised: its retry
-  // after a lost reply carries another sync_time.
-  const offlineKey = ['site_cd', 'dvc_id', 'EmpID', 'wko_mst_org_date', 'ast_mst_asset_no', 'wko_mst_descs'].map((k) => (b[k] ?? '').trim());
-  return once(ctx.db, 'insert_workorder', offlineKey, create);
+  return createOnce(ctx, bodyOf(ctx));
 }
 
 /**

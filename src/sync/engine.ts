@@ -63,6 +63,9 @@ import {
   type UploadStep,
 } from './upload';
 import { confirmItems, ledgerKey, openLedger, readStepRows, rekeyWorkOrders, stampCheckListBatch, stepTable, wipeAfterUpload, type Ledger, type LedgerItem, type Rekey } from './uploadLocal';
+import { LEFT_OUT_TITLE, leftOutMessage, refusedLineText } from './merge';
+import { keepDownloadedCopies, keepRecords, readLeftOut, type LeftOutList } from './copiesLocal';
+import { ReadFailed, runCopies, type PendingRow, type RunCopies } from './serverCopies';
 
 export type SyncMode = 'online' | 'offline';
 
@@ -93,6 +96,8 @@ export interface SyncState {
   alerts: readonly SyncAlert[];
   /** Where the last run stopped: the step modal's number and text at the time; null when it stopped before its first step. */
   lastStop: { step: string; text: string } | null;
+  /** What the signed-in user's last switch back left out (changes the server could no longer take), kept after its end. */
+  leftOut: LeftOutList | null;
 }
 
 export const WIPE_FAILED_TEXT = 'Everything was sent to the server, but the offline tables could not be emptied, so the device stays in offline mode: ';
@@ -206,6 +211,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     question: null,
     alerts: [],
     lastStop: null,
+    leftOut: null,
   };
   const listeners = new Set<() => void>();
   const set = (patch: Partial<SyncState>) => {
@@ -260,7 +266,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       set({ running: false });
       return;
     }
-    const a = e instanceof Stopped ? [] : [e instanceof Stop ? e.alert : { text: errorText(e) }];
+    const a = e instanceof Stopped ? [] : [e instanceof Stop || e instanceof ReadFailed ? e.alert : { text: errorText(e) }];
     log('synchronisation stopped at step', state.modal.step, a[0]?.title ?? '', a[0]?.text ?? '');
     // A stop before the first step (the count of Retrieve, say) has no step to name.
     const lastStop = state.modal.step === '' ? null : { step: state.modal.step, text: state.modal.text };
@@ -472,6 +478,15 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const t0 = performance.now();
     const counters = await countWorkingSet(deps.db);
     check();
+    // The rows as downloaded, kept beside the working copy: the switch back tells the user's
+    // changes by them. Queued before the mode changes, so that every offline write comes after
+    // it, and not waited for: the user can work at once. Without them (a failure, logged) the rows
+    // go back as the user leaves them.
+    const copying = performance.now();
+    void keepDownloadedCopies(deps.db).then(
+      () => log(`copies of the downloaded rows kept in ${since(copying)} ms`),
+      (e: unknown) => log('copies of the downloaded rows not kept:', errorText(e)),
+    );
     await deps.kv.setItem('WIFI', 'OFFLINE');
     timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going offline: ${since(started) - answeredIn} ms besides ${answeredIn} ms for the attachment question`, JSON.stringify(timings));
@@ -503,8 +518,13 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     return false;
   };
 
-  const refusalOf = (r: Extract<CallResult, { ok: false }>, step: UploadStep): SyncAlert =>
-    r.kind === 'status' ? { title: String(r.reply?.status ?? ''), text: r.message } : step.failedTitle === undefined ? { text: r.message } : { title: step.failedTitle, text: r.message };
+  /** A refusal names the row of a refused line ("Line 2 (WO100003): ..."), by the work order numbers of the rows sent. */
+  const refusalOf = (r: Extract<CallResult, { ok: false }>, step: UploadStep, names: readonly string[] = []): SyncAlert =>
+    r.kind === 'status'
+      ? { title: String(r.reply?.status ?? ''), text: refusedLineText(r.message, names) }
+      : step.failedTitle === undefined
+        ? { text: r.message }
+        : { title: step.failedTitle, text: r.message };
 
   /**
    * Records confirmations in the ledger. Those that arrive while a write is under way go together
@@ -543,6 +563,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       .filter((x) => ledger.get(ledgerKey(step, table, x.id))?.fingerprint !== x.fp);
   }
 
+  const pendingRow = (p: { id: number; row: Row; record: UploadRecord }): PendingRow => ({ id: p.id, row: p.row, local: p.record, record: p.record });
+
   /** Re-keys work orders in one transaction; answers per work order its failure or null. */
   async function rekey(items: readonly Rekey[]): Promise<(Error | null)[]> {
     if (items.length === 0) return [];
@@ -558,19 +580,27 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   }
 
   /** Step 1: the work orders made on the device, each posted once and re-keyed under the server's keys. */
-  async function uploadNewWorkOrders(api: ServerApi, k: WorkingKeys, ledger: Ledger): Promise<void> {
+  async function uploadNewWorkOrders(api: ServerApi, k: WorkingKeys, ledger: Ledger, copies: RunCopies): Promise<void> {
     const step = UPLOAD_STEPS[1]!;
     showStep(step.no, step.text, true);
     timing();
     const rows = await readStepRows(deps.db, 1);
     check();
     // A work order the server already created (its re-keying failed or was cut off) is re-keyed from the ledger, never posted again.
-    const fresh: Row[] = [];
+    let fresh: Row[] = [];
     const known: Rekey[] = [];
     for (const row of rows) {
       const held = ledger.get(ledgerKey(1, 'wko_mst', Number(row['ID'])));
       if (held?.serverRowId) known.push({ localId: Number(row['ID']), rowId: held.serverRowId, woNo: held.serverWoNo ?? '' });
       else fresh.push(row);
+    }
+    // One sent before whose answer was lost is found among the server's: it takes that one's keys, and goes as an edit if changed since.
+    const found = await copies.findCreated(fresh);
+    check();
+    if (found.length > 0) {
+      await confirm(found.map((f) => ({ step: 1, tbl: 'wko_mst', rowId: f.localId, fingerprint: '', serverRowId: f.rowId, serverWoNo: f.woNo, newRow: true })));
+      known.push(...found);
+      fresh = fresh.filter((row) => !found.some((f) => f.localId === Number(row['ID'])));
     }
     const failedAgain = (await rekey(known)).find((e) => e !== null);
     if (failedAgain) throw new Stop({ title: step.failedTitle, text: errorText(failedAgain) });
@@ -578,6 +608,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     if (fresh.length === 0) return;
     const readTime = now();
     const items = fresh.map((row) => ({ id: Number(row['ID']), record: newWorkOrderRecord(k, row, readTime) }));
+    // As sent, so that a retry after a lost answer finds it among the server's work orders.
+    await keepRecords(deps.db, 'attempt', 1, 'wko_mst', items.map((i) => ({ rowId: i.id, record: i.record })));
+    check();
     const created: Rekey[] = [];
     const results = await spread(items, async ({ id, record }) => {
       const r = await call(() => api.postJson(step.endpoint, record, { withType: true }));
@@ -591,6 +624,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
         return rowFailed({ title: step.failedTitle, text: errorText(e) });
       }
       created.push({ localId: id, rowId, woNo });
+      copies.created(rowId);
       return true;
     });
     // Every work order the server created is re-keyed, in one transaction once all have answered.
@@ -601,24 +635,43 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   }
 
   /** Steps 2 to 6 and 11: the step's rows in one request, those already confirmed as they are left out. */
-  async function uploadBatch(api: ServerApi, k: WorkingKeys, ledger: Ledger, n: number): Promise<void> {
+  async function uploadBatch(api: ServerApi, k: WorkingKeys, ledger: Ledger, n: number, copies: RunCopies): Promise<void> {
     const step = UPLOAD_STEPS[n]!;
     showStep(step.no, step.text);
     timing();
     const rows = await readStepRows(deps.db, n);
     check();
     const readTime = now();
-    const pending = unconfirmed(ledger, n, rows, rows.map((row) => BATCH_RECORDS[n]!(k, row, readTime)));
+    const build = (row: Row) => BATCH_RECORDS[n]!(k, row, readTime);
+    const pending = unconfirmed(ledger, n, rows, rows.map(build));
     if (pending.length === 0) return;
-    const r = await call(() => api.postJson(step.endpoint, { Header: pending.map((p) => p.record) }, { query: syncUploadQuery(k, step, now()), withType: true }));
-    if (!r.ok) throw new Stop(refusalOf(r, step));
+    // Merged with the server's rows as they are now; some are left out.
+    const { send, names } = await copies.prepare(n, rows, pending.map(pendingRow), build);
+    check();
+    if (send.length === 0) return;
+    const table = stepTable(n);
     const serverKey = n === 5 ? 'RowID' : n === 6 ? 'rowid' : null;
-    await confirm(pending.map((p) => ({ step: n, tbl: stepTable(n), rowId: p.id, fingerprint: p.fp, newRow: serverKey !== null && String(p.row[serverKey] ?? '').trim() === '' })));
+    const isNew = (p: PendingRow) => serverKey !== null && String(p.row[serverKey] ?? '').trim() === '';
+    // New lines and completions as sent: a retry after a lost answer knows them among the server's rows.
+    const attempts = send.filter((p) => isNew(p) || (n === 11 && p.local['Is_checked'] === 'true'));
+    await keepRecords(deps.db, 'attempt', n, table, attempts.map((p) => ({ rowId: p.id, record: p.local })));
+    const r = await call(() => api.postJson(step.endpoint, { Header: send.map((p) => p.record) }, { query: syncUploadQuery(k, step, now()), withType: true }));
+    if (!r.ok) throw new Stop(refusalOf(r, step, names));
+    await confirmSent(n, table, send, isNew);
+    if (n === 2) copies.sentWorkOrders(send.map((p) => p.record));
     check();
   }
 
+  /** What the server confirmed: in the ledger, and as the row stood then (what later changes are told from). */
+  async function confirmSent(n: number, table: string, sent: readonly PendingRow[], isNew: (p: PendingRow) => boolean = () => false): Promise<void> {
+    await confirm(sent.map((p) => ({ step: n, tbl: table, rowId: p.id, fingerprint: fingerprint(p.local), newRow: isNew(p) })));
+    const t0 = performance.now();
+    await keepRecords(deps.db, 'confirmed', n, stepTable(n), sent.map((p) => ({ rowId: p.id, record: p.local })));
+    current().databaseMs += since(t0);
+  }
+
   /** Steps 7 to 9: one multipart upload per file or signature. */
-  async function uploadFiles(api: ServerApi, k: WorkingKeys, ledger: Ledger, n: 7 | 8 | 9): Promise<void> {
+  async function uploadFiles(api: ServerApi, k: WorkingKeys, ledger: Ledger, n: 7 | 8 | 9, copies: RunCopies): Promise<void> {
     const step = UPLOAD_STEPS[n]!;
     const title = step.failedTitle!;
     showStep(step.no, step.text);
@@ -626,7 +679,12 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const rows = await readStepRows(deps.db, n);
     check();
     const records = rows.map((row) => ({ json: fileJson(k, row), Local_link: row['Local_link'] ?? null, file_name: row['file_name'] ?? null, type: row['type'] ?? null, attachment: n === 7 ? null : (row['attachment'] ?? null) }));
-    const pending = unconfirmed(ledger, n, rows, records);
+    const all = unconfirmed(ledger, n, rows, records);
+    if (all.length === 0) return;
+    // Those of work orders the server finished or no longer has are left out.
+    const kept = new Set((await copies.gateFiles(n, all.map(pendingRow))).map((p) => p.id));
+    check();
+    const pending = all.filter((p) => kept.has(p.id));
     if (pending.length === 0) return;
     const results = await spread(pending, async ({ row, record, fp, id }) => {
       const form = new FormData();
@@ -657,7 +715,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
   }
 
   /** Step 10: every check-list step under a new batch id, those already confirmed as they are left out. */
-  async function uploadCheckList(api: ServerApi, k: WorkingKeys, ledger: Ledger): Promise<void> {
+  async function uploadCheckList(api: ServerApi, k: WorkingKeys, ledger: Ledger, copies: RunCopies): Promise<void> {
     const step = UPLOAD_STEPS[10]!;
     showStep(step.no, step.text);
     timing();
@@ -665,11 +723,15 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const rows = await stampCheckListBatch(deps.db, batchId);
     check();
     const readTime = now();
-    const pending = unconfirmed(ledger, 10, rows, rows.map((row) => checkListRecord(k, row, readTime)));
+    const build = (row: Row) => checkListRecord(k, row, readTime);
+    const pending = unconfirmed(ledger, 10, rows, rows.map(build));
     if (pending.length === 0) return;
-    const r = await call(() => api.postJson(step.endpoint, pending.map((p) => p.record), { query: checkListQuery(k, batchId, readTime), withType: true }));
-    if (!r.ok) throw new Stop(refusalOf(r, step));
-    await confirm(pending.map((p) => ({ step: 10, tbl: 'wko_isp_details', rowId: p.id, fingerprint: p.fp })));
+    const { send, names } = await copies.prepare(10, rows, pending.map(pendingRow), build);
+    check();
+    if (send.length === 0) return;
+    const r = await call(() => api.postJson(step.endpoint, send.map((p) => p.record), { query: checkListQuery(k, batchId, readTime), withType: true }));
+    if (!r.ok) throw new Stop(refusalOf(r, step, names));
+    await confirmSent(10, 'wko_isp_details', send);
     check();
   }
 
@@ -682,16 +744,19 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     showStep(UPLOAD_STEPS[1]!.no, UPLOAD_STEPS[1]!.text, true);
     const ledger = await openLedger(deps.db);
     check();
-    await uploadNewWorkOrders(api, k, ledger);
-    for (const n of [2, 3, 4, 5, 6]) await uploadBatch(api, k, ledger, n);
-    for (const n of [7, 8, 9] as const) await uploadFiles(api, k, ledger, n);
-    await uploadCheckList(api, k, ledger);
-    await uploadBatch(api, k, ledger, 11);
+    const copies = runCopies({ db: deps.db, api, k, call });
+    await uploadNewWorkOrders(api, k, ledger, copies);
+    for (const n of [2, 3, 4, 5, 6]) await uploadBatch(api, k, ledger, n, copies);
+    for (const n of [7, 8, 9] as const) await uploadFiles(api, k, ledger, n, copies);
+    await uploadCheckList(api, k, ledger, copies);
+    await uploadBatch(api, k, ledger, 11, copies);
 
     const t0 = performance.now();
+    const items = copies.leftOut();
+    const leftOut = items.length > 0 ? { at: formatLocal(deps.clock.now()), items: [...items] } : null;
     let wiped;
     try {
-      wiped = await wipeAfterUpload(deps.db);
+      wiped = await wipeAfterUpload(deps.db, leftOut ? { empId: k.emp_mst_empl_id, list: leftOut } : null);
     } catch (e) {
       throw new Stop({ text: WIPE_FAILED_TEXT + errorText(e) });
     }
@@ -699,7 +764,9 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     await deps.kv.setItem('WIFI', 'ONLINE');
     timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going online: ${since(started)} ms`, JSON.stringify(timings));
-    set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null });
+    // What the server could no longer take is named at the end, and stays listed on the screen.
+    const named = leftOut ? [{ title: LEFT_OUT_TITLE, text: leftOutMessage(leftOut.items) }] : [];
+    set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null, ...(leftOut ? { leftOut } : {}), alerts: [...state.alerts, ...named] });
     deps.showScreen?.();
   }
 
@@ -720,7 +787,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       set({ mode, progress: false });
       try {
         const { lists, counters } = await readScreenTables(deps.db);
-        set({ counters });
+        const leftOut = await readLeftOut(deps.db, keys.emp_mst_empl_id);
+        set({ counters, leftOut });
         return lists;
       } catch (e) {
         log('sync screen tables not read:', errorText(e));

@@ -3,7 +3,8 @@
 // written under the offline rules, then the upload, step by step, and the server's state after it.
 import { offlineWriter, setOfflineWriteGuard } from '../localdb/offlineWrite';
 import { goOffline, offlineDay } from '../test/offlineDay';
-import { FILE_ENDPOINT, startSyncSession, type SyncSession } from '../test/syncSupport';
+import { codeOf } from './upload';
+import { FILE_ENDPOINT, READ_ENDPOINTS, startSyncSession, type SyncSession } from '../test/syncSupport';
 
 type Rec = Record<string, unknown>;
 
@@ -14,7 +15,9 @@ interface Logged {
   headers: { 'content-type': string | null };
 }
 
-const log = async (s: SyncSession) => ((await s.server.app.inject({ url: '/__test/requests' })).json() as Logged[]).filter((r) => r.name !== FILE_ENDPOINT);
+const logged = async (s: SyncSession) => ((await s.server.app.inject({ url: '/__test/requests' })).json() as Logged[]).filter((r) => r.name !== FILE_ENDPOINT);
+/** The uploads, the reads of the server's current rows before them left out. */
+const log = async (s: SyncSession) => (await logged(s)).filter((r) => !READ_ENDPOINTS.has(r.name));
 
 describe('going back online against the stand-in', () => {
   let s: SyncSession;
@@ -163,5 +166,204 @@ describe('going back online against the stand-in', () => {
     const orders = await s.view<Rec[]>('work_orders');
     expect(orders.find((o) => String(o['row_id']) === rowId)).toMatchObject({ wko_mst_descs: 'Checked offline', wko_mst_ast_cod: downloadedCode });
     expect(orders.find((o) => o['wko_mst_descs'] === 'Bearing noise')).toMatchObject({ wko_mst_ast_cod: 'QMS1-PMP-002' });
+  });
+});
+
+/** A call of the stand-in's online API, as another employee makes it from his own screens; it must succeed. */
+async function online(s: SyncSession, name: string, body: unknown, query: [string, string][] = []): Promise<void> {
+  const qs = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const r = (await s.server.app.inject({ method: 'POST', url: `/api/2.4.1/${name}.php?${qs}`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })).json() as Rec;
+  expect(r, name).toMatchObject({ status: 'SUCCESS' });
+}
+
+/** The local row of a work order by its number, and its edit as the offline work order screen writes it. */
+async function workOrder(s: SyncSession, woNo: string): Promise<Rec & { ID: number; RowID: string }> {
+  return (await s.rows('wko_mst')).find((w) => w['wko_mst_wo_no'] === woNo) as Rec & { ID: number; RowID: string };
+}
+async function editOffline(s: SyncSession, woNo: string, values: Record<string, string>): Promise<void> {
+  const wo = await workOrder(s, woNo);
+  await s.deps.db.transaction(async (tx) => {
+    await offlineWriter(tx).update('wko_mst', values, { ID: wo.ID }, true);
+  });
+}
+
+const SUPER = { EmpID: 'E1002', EmpName: 'Helena Varga', LOGINID: 'super01' };
+const plus = (at: string, minutes: number) => new Date(Date.parse(`${at.replace(' ', 'T')}:00Z`) + minutes * 60_000).toISOString().slice(0, 16).replace('T', ' ');
+
+describe('going back online keeps what others changed on the server meanwhile', () => {
+  let s: SyncSession;
+  beforeEach(async () => {
+    s = await startSyncSession();
+    await goOffline(s);
+  });
+  afterEach(async () => {
+    setOfflineWriteGuard(null);
+    await s.close();
+  });
+
+  const server = async (view: string, where: (r: Rec) => boolean) => (await s.view<Rec[]>(view)).filter(where);
+  const order = async (woNo: string) => (await server('work_orders', (o) => o['wko_mst_wo_no'] === woNo))[0]!;
+
+  it('sends only what the user changed, leaves out the work orders finished on the server, names them and ends online', async () => {
+    const [w6, w1, w7, w2, w4, w5, w10] = await Promise.all(['WO100006', 'WO100001', 'WO100007', 'WO100002', 'WO100004', 'WO100005', 'WO100010'].map((n) => workOrder(s, n)));
+    const before = { w7: await order('WO100007'), w2: await order('WO100002'), history: (await s.view<Rec[]>('wo_assign_history')).length };
+    const card = (await s.rows('wko_ls8_timecard')).find((c) => c['mst_RowID'] === w4!.RowID && c['wko_ls8_datetime2'] === '')!;
+    const line = (await s.rows('ast_dwntime')).find((d) => d['ast_dwntime_down_wo'] === 'WO100005' && d['ast_dwntime_rts_date'] === '')!;
+    const steps = (await s.rows('wko_isp_details')).filter((x) => x['mst_RowID'] === w10!.RowID);
+    const [step1, step2] = [steps.find((x) => x['wko_isp_stp_no'] === '1')!, steps.find((x) => x['wko_isp_stp_no'] === '2')!];
+
+    // Offline: descriptions of four work orders, the completion of one of them, an answer to check-list step 2.
+    for (const n of ['WO100006', 'WO100001', 'WO100007', 'WO100002']) await editOffline(s, n, { wko_mst_descs: `${n} edited offline` });
+    await s.deps.db.transaction(async (tx) => {
+      const w = offlineWriter(tx);
+      const done = { site_cd: 'QMS1', LOGINID: 'tech01', wko_mst_status: 'WIP', wko_mst_status_after: 'CMP : Completed', wko_det_act_code: 'REP : Repaired', wko_det_corr_action: 'Done offline', Is_checked: '1', wko_mst_wo_no: 'WO100002' };
+      await w.saveOwned('wko_det_completion', { rowId: w2!.RowID, localId: w2!.ID }, { set: done, insert: done });
+      await w.update('wko_isp_details', { wko_isp_dropdown1: 'NG' }, { ID: step2['ID'] ?? null });
+    });
+
+    // Meanwhile, online: a new priority and due date, a reassignment, a cancel, a completion, a stopped time card, a return to service, a check-list answer.
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: w6!.RowID, wko_mst_orig_priority: '1', wko_mst_due_date: '2027-01-05 09:00', ...SUPER });
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: w1!.RowID, wko_det_assign_to: 'E1003', assign_remake: 'Night shift', ...SUPER });
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: w7!.RowID, wko_mst_status: 'CAN', ...SUPER });
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: w2!.RowID, wko_det_assign_to: 'E1002', assign_remake: 'Taking it over', ...SUPER });
+    await online(s, 'update_action_workorder', { site_cd: 'QMS1', RowID: w2!.RowID, Is_checked: 'true', wko_mst_status_after: 'CMP', wko_det_act_code: 'REP', wko_det_corr_action: 'Done online', ...SUPER });
+    const end = plus(String(card['wko_ls8_datetime1']), 120);
+    await online(s, 'insert_time_card', { Header: [{ site_cd: 'QMS1', mst_RowID: w4!.RowID, RowId: card['RowID'], originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: card['wko_ls8_datetime1'], datetime2: end, total_hrs: '2', ...SUPER }] });
+    const back = plus(String(line['ast_dwntime_out_date']), 60);
+    await online(s, 'insert_work_order_asset_downtime', {
+      Header: [{ site_cd: 'QMS1', RowID: line['rowid'], ast_dwntime_asset_no: line['ast_dwntime_asset_no'], ast_dwntime_down_wo: 'WO100005', ast_dwntime_up_wo: 'WO100005', ast_dwntime_out_date: line['ast_dwntime_out_date'], ast_dwntime_rts_date: back, ast_dwntime_downtime: '3600000', ...SUPER }],
+    });
+    await online(s, 'update_check_list', [{ site_cd: 'QMS1', rowid: step1['rowid'], wko_isp_numeric1: '42', wko_isp_varchar2: 'super01 online answer' }], [['ID', 'super-batch-1'], ['site_cd', 'QMS1'], ['LoginID', 'super01']]);
+    const history = (await s.view<Rec[]>('wo_assign_history')).length;
+
+    await s.clearLog();
+    await s.engine.goOnline();
+    const st = s.engine.getState();
+    expect(st).toMatchObject({ mode: 'online', running: false, lastStop: null });
+    expect(s.storage.map.get('qema.WIFI')).toBe('ONLINE');
+    expect(st.alerts).toEqual([
+      {
+        title: 'Not sent to the server',
+        text: 'WO100007 was cancelled on the server; its offline changes were not sent\nWO100002 was completed on the server; its offline changes were not sent\n\nThey stay listed on the sync screen; make them again online where they are still needed.',
+      },
+    ]);
+    // What was left out stays listed, with what the user typed.
+    expect(st.leftOut!.items).toEqual([
+      { woNo: 'WO100007', reason: 'cancelled', what: 'the work order', changes: [{ label: 'Description', value: 'WO100007 edited offline' }] },
+      { woNo: 'WO100002', reason: 'completed', what: 'the work order', changes: [{ label: 'Description', value: 'WO100002 edited offline' }] },
+      { woNo: 'WO100002', reason: 'completed', what: 'the completion', changes: expect.arrayContaining([{ label: 'Corrective Action', value: 'Done offline' }]) },
+    ]);
+
+    expect(await order('WO100006')).toMatchObject({ wko_mst_descs: 'WO100006 edited offline', wko_mst_orig_priority: '1', wko_mst_due_date: '2027-01-05 09:00:00' });
+    expect(await order('WO100001')).toMatchObject({ wko_mst_descs: 'WO100001 edited offline', wko_det_assign_to: 'E1003', per_assign_remake: 'Night shift' });
+    expect((await s.view<Rec[]>('wo_assign_history')).length).toBe(history);
+    expect(await order('WO100007')).toMatchObject({ wrk_sts_typ_cd: 'CANCEL', wko_mst_descs: before.w7['wko_mst_descs'] });
+    expect(await order('WO100002')).toMatchObject({ wrk_sts_typ_cd: 'COMPLETE', wko_mst_descs: before.w2['wko_mst_descs'], wko_det_assign_to: 'E1002' });
+    expect((await server('wo_completions', (c) => String(c['mst_row_id']) === w2!.RowID))[0]).toMatchObject({ wko_det_corr_action: 'Done online' });
+    expect((await server('wo_timecards', (c) => String(c['row_id']) === card['RowID']))[0]).toMatchObject({ wko_ls8_datetime2: end, wko_ls8_hrs: '2.0000' });
+    expect((await server('wo_downtime', (d) => String(d['row_id']) === line['rowid']))[0]).toMatchObject({ ast_dwntime_rts_date: expect.stringMatching(`^${back}`) });
+    const answers = await server('wo_checklist_steps', (x) => x['row_id'] === Number(step1['rowid']) || x['row_id'] === Number(step2['rowid']));
+    expect(answers.map((x) => [x['wko_isp_numeric1'], x['wko_isp_varchar2'], x['wko_isp_dropdown1']])).toEqual([['42', 'super01 online answer', step1['wko_isp_dropdown1'] ?? null], [step2['wko_isp_numeric1'] ?? null, step2['wko_isp_varchar2'] ?? null, 'NG']]);
+
+    // The reads: each work order by its number whatever its assignee or status, the lists by the assignees now.
+    const reads = (await logged(s)).filter((r) => READ_ENDPOINTS.has(r.name));
+    const woReads = reads.filter((r) => r.name === 'get_workorderlist.php').map((r) => JSON.parse(r.body!) as Rec);
+    expect(woReads.every((b) => b['wrk_sts_typ_cd'] === '' && b['wko_det_assign_to'] === '')).toBe(true);
+    expect(woReads.map((b) => b['wko_mst_wo_no'])).toEqual(expect.arrayContaining(['WO100006', 'WO100001', 'WO100007', 'WO100002', 'WO100004', 'WO100005', 'WO100010']));
+    expect(reads.filter((r) => r.name === 'get_timecard_list.php').map((r) => r.query[1]).sort()).toEqual([['wko_det_assign_to', 'E1001'], ['wko_det_assign_to', 'E1003']]);
+  });
+
+  it.each([
+    ['get_workorderlist', '2', 'Step 2 Upload Edit Work Order', 'off_update_workorder'],
+    ['get_timecard_list', '5', 'Step 5 Upload Work Order Time Card', 'off_insert_time_card'],
+    ['off_check_list_details', '10', undefined, 'update_check_list'],
+  ])('a read of %s that fails stops step %s, names it, sends nothing of it and keeps offline mode; the next try reads again', async (endpoint, step, title, upload) => {
+    await editOffline(s, 'WO100006', { wko_mst_descs: 'Edited offline' });
+    await s.clearLog();
+    await s.fault({ name: endpoint, kind: 'status', times: 1 });
+    await s.engine.goOnline();
+    const st = s.engine.getState();
+    expect(st).toMatchObject({ mode: 'offline', lastStop: { step } });
+    expect(st.alerts).toEqual([{ ...(title ? { title } : {}), text: "The server's current rows could not be read, so nothing of this step was sent: Injected failure" }]);
+    expect((await logged(s)).map((r) => r.name)).not.toContain(`${upload}.php`);
+    expect(s.storage.map.get('qema.WIFI')).toBe('OFFLINE');
+    s.engine.dismissAlert();
+    await s.engine.goOnline();
+    expect(s.engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
+    expect(await order('WO100006')).toMatchObject({ wko_mst_descs: 'Edited offline' });
+  });
+
+  it.each([
+    ['in the same try', false],
+    ['on the next try after a stop', true],
+  ])("a work order finished by the user's own edit still takes the user's other changes, %s", async (_label, stopped) => {
+    const w4 = await workOrder(s, 'WO100004');
+    const card = (await s.rows('wko_ls8_timecard')).find((c) => c['mst_RowID'] === w4.RowID && c['wko_ls8_datetime2'] === '')!;
+    await editOffline(s, 'WO100004', { wko_mst_status: 'CAN : Cancelled' });
+    await s.deps.db.transaction(async (tx) => void (await offlineWriter(tx).update('wko_ls8_timecard', { wko_ls8_datetime2: plus(String(card['wko_ls8_datetime1']), 30) }, { ID: card['ID'] ?? null })));
+    if (stopped) {
+      await s.fault({ name: 'off_insert_time_card', kind: 'status', times: 1 });
+      await s.engine.goOnline();
+      expect(s.engine.getState().lastStop?.step).toBe('5');
+      s.engine.dismissAlert();
+      s.clock.advance(60_000);
+    }
+    await s.engine.goOnline();
+    expect(await order('WO100004')).toMatchObject({ wrk_sts_typ_cd: 'CANCEL' });
+    expect(s.engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
+    expect((await server('wo_timecards', (c) => String(c['row_id']) === card['RowID']))[0]).toMatchObject({ wko_ls8_datetime2: plus(String(card['wko_ls8_datetime1']), 30) });
+  });
+
+  it('a working set downloaded before its copies were kept goes back as the user left it', async () => {
+    await s.deps.db.execute('DELETE FROM sync_copies');
+    const w6 = await workOrder(s, 'WO100006');
+    await editOffline(s, 'WO100006', { wko_mst_descs: 'Edited offline' });
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: w6.RowID, wko_mst_orig_priority: '1', ...SUPER });
+    await s.clearLog();
+    await s.engine.goOnline();
+    expect(s.engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
+    const sent = (JSON.parse((await log(s)).find((r) => r.name === 'off_update_workorder.php')!.body!) as { Header: Rec[] }).Header;
+    expect(sent).toEqual([expect.objectContaining({ RowID: w6.RowID, wko_mst_descs: 'Edited offline', wko_mst_orig_priority: codeOf(w6['wko_mst_orig_priority'] as string) })]);
+  });
+
+  it('a refused line names its work order beside the server’s words', async () => {
+    await editOffline(s, 'WO100006', { wko_mst_descs: 'Edited offline' });
+    await editOffline(s, 'WO100003', { wko_det_assign_to: 'E2005 : Nobody' });
+    await s.engine.goOnline();
+    expect(s.engine.getState().alerts).toEqual([{ title: 'ERROR', text: 'Line 2 (WO100003): Invalid Assign To: E2005' }]);
+  });
+
+  it('a work order and a time card line made offline whose answers were lost, then changed: one of each on the server, with the later values', async () => {
+    const w4 = await workOrder(s, 'WO100004');
+    const made = await s.deps.db.transaction(async (tx) => {
+      const w = offlineWriter(tx);
+      const wo = await w.insert('wko_mst', {
+        RowID: null, site_cd: 'QMS1', EmpID: 'E1001', EmpName: 'Daniel Okafor', wko_mst_originator: 'E1001', wko_mst_assetno: 'PMP-1001', wko_mst_wo_no: '', wko_mst_org_date: '2026-12-28 08:15',
+        wko_mst_descs: 'Made offline', wko_mst_status: 'OPN', wko_det_assign_to: 'E1001', dvc_id: 'test-device-1', LOGINID: 'tech01', wko_mst_type: 'C', wrk_sts_typ_cd: 'OPEN', sts_column: null,
+      });
+      const card = await w.insert('wko_ls8_timecard', { mst_RowID: w4.RowID, site_cd: 'QMS1', wko_ls8_empl_id: 'E1001', wko_ls8_craft: 'MECH', wko_ls8_hours_type: 'NT', wko_ls8_hrs: '1', wko_ls8_datetime1: '2026-12-28 09:00', wko_ls8_datetime2: '', RowID: null, wko_mst_wo_no: 'WO100004', local_id: String(w4.ID) });
+      return { wo: Number(wo.insertId), card: Number(card.insertId) };
+    });
+    const change = (table: 'wko_mst' | 'wko_ls8_timecard', id: number, values: Record<string, string>) => s.deps.db.transaction(async (tx) => void (await offlineWriter(tx).update(table, values, { ID: id })));
+    const retry = async () => {
+      s.engine.dismissAlert();
+      s.clock.advance(60_000);
+      await s.engine.goOnline();
+    };
+
+    await s.fault({ name: 'insert_workorder', kind: 'drop', applied: true, times: 1 });
+    await s.engine.goOnline();
+    expect(s.engine.getState().lastStop?.step).toBe('1');
+    await change('wko_mst', made.wo, { wko_mst_descs: 'Made offline, then changed' });
+    await s.fault({ name: 'off_insert_time_card', kind: 'drop', applied: true, times: 1 });
+    await retry();
+    expect(s.engine.getState().lastStop?.step).toBe('5');
+    await change('wko_ls8_timecard', made.card, { wko_ls8_datetime2: '2026-12-28 11:30', wko_ls8_hrs: '2.5' });
+    await retry();
+    expect(s.engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
+
+    expect((await s.view<Rec[]>('work_orders')).filter((o) => String(o['wko_mst_descs']).startsWith('Made offline')).map((o) => o['wko_mst_descs'])).toEqual(['Made offline, then changed']);
+    const cards = await server('wo_timecards', (c) => String(c['mst_row_id']) === w4.RowID && c['wko_ls8_datetime1'] === '2026-12-28 09:00');
+    expect(cards.map((c) => [c['wko_ls8_datetime2'], c['wko_ls8_hrs']])).toEqual([['2026-12-28 11:30', '2.5000']]);
   });
 });

@@ -6,7 +6,7 @@ import { CONFIRMED_TEXT, SWITCHING_TEXT, offlineWriter, setOfflineWriteGuard } f
 import type { Clock } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
 import { createServerApi } from '../app/server';
-import { startSyncSession, type SyncSession } from '../test/syncSupport';
+import { READ_ENDPOINTS, startSyncSession, type SyncSession } from '../test/syncSupport';
 import { createSyncEngine, WIPE_FAILED_TEXT } from './engine';
 import { goOffline, offlineDay } from '../test/offlineDay';
 
@@ -35,7 +35,8 @@ async function storeCounts(s: SyncSession): Promise<Record<string, number>> {
   return out;
 }
 
-const calls = async (s: SyncSession) => (await s.calls()).map((n) => n.replace(/\.php$/, ''));
+/** The uploads called, the reads of the server's current rows before them left out. */
+const calls = async (s: SyncSession) => (await s.calls()).filter((n) => !READ_ENDPOINTS.has(n)).map((n) => n.replace(/\.php$/, ''));
 const wifi = (s: SyncSession) => s.storage.map.get('qema.WIFI');
 
 let clean: { counts: Record<string, number>; calls: string[] };
@@ -94,6 +95,8 @@ describe('a switch back cut off, then retried', () => {
       await s.server.app.inject({ method: 'DELETE', url: '/__test/faults' });
       await s.clearLog();
       s.engine.dismissAlert();
+      // A minute later: the retry is another delivery, not a repeat of the first one.
+      s.clock.advance(60_000);
       await s.engine.goOnline();
       expect(s.engine.getState().alerts).toEqual([]);
       expect(wifi(s)).toBe('ONLINE');
@@ -103,8 +106,12 @@ describe('a switch back cut off, then retried', () => {
       const resumed = clean.calls.slice(clean.calls.indexOf(STEP_ENDPOINTS[index]![2]));
       const perRow = ['insert_workorder', 'off_insert_workorder_image_file'].includes(endpoint);
       if (perRow) {
-        expect(retry.filter((c) => c === endpoint)).toHaveLength(1);
+        // A work order whose answer was lost is found among the server's by the retry, not posted again.
+        expect(retry.filter((c) => c === endpoint)).toHaveLength(endpoint === 'insert_workorder' && fault.applied === true ? 0 : 1);
         expect(retry.filter((c) => c !== endpoint)).toEqual(resumed.filter((c) => c !== endpoint));
+      } else if (endpoint === 'off_update_action_workorder' && fault.applied === true) {
+        // The server took the completion and its answer was lost: the retry finds the work order completed as asked, and sends nothing.
+        expect(retry).toEqual([]);
       } else {
         expect(retry).toEqual(resumed);
       }

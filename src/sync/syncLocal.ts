@@ -4,6 +4,7 @@
 import { insertRows, type JsonDocument, type JsonRowsInsert, type LocalDatabase, type Row, type SqlResult, type SqlValue } from '../platform/db';
 import { UPLOAD_SELECTIONS, type TableName } from '../localdb/schema';
 import { SYNC_LEDGER, ledgerExists } from '../localdb/syncLedger';
+import { dropCopies } from './copiesLocal';
 
 /** The order in which the switch to offline mode empties the thirteen work tables. */
 export const EMPTY_ORDER: readonly TableName[] = [
@@ -45,6 +46,8 @@ export async function emptyWorkTables(db: LocalDatabase): Promise<string[]> {
   return db.transaction(async (tx) => {
     const found = await Promise.all(DOWNLOADED_FILES.map((sql) => tx.execute(sql)));
     await Promise.all(EMPTY_ORDER.map((table) => tx.execute(`DELETE FROM ${table}`)));
+    // The copies of the rows go with them.
+    await dropCopies(tx);
     return found.flatMap((r) => r.rows.map((row) => String(row['link'])));
   });
 }

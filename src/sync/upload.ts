@@ -317,8 +317,8 @@ export function fileJson(k: WorkingKeys, r: Row): string {
   return JSON.stringify({ data: { rowid: asStored(r['mst_RowID']), site_cd: k.Site_Cd, EMPID: k.emp_mst_empl_id, LOGINID: k.emp_mst_login_id, folder: folderOf(k.BaseURL), dvc_id: k.dvc_id } });
 }
 
-/** What a record carries of the row: the read times, the run's own values and the batch id left out. */
-const NOT_OF_THE_ROW = new Set(['sync_step', 'sync_time', 'sync_status', 'sync_url', 'audit_date', 'mbl_audit_date', 'current_date', 'column1']);
+/** The members of a record that are the run's own, not the row's: the read times, the step's values and the batch id. */
+export const RUN_VALUES: ReadonlySet<string> = new Set(['sync_step', 'sync_time', 'sync_status', 'sync_url', 'audit_date', 'mbl_audit_date', 'current_date', 'column1']);
 
 /** Two 32-bit FNV-1a hashes of a text (from two seeds), as 16 hex digits. */
 function hash64(text: string): string {
@@ -334,5 +334,5 @@ function hash64(text: string): string {
 
 /** The fingerprint of a record as sent: equal for a row that has not changed since. */
 export function fingerprint(record: Readonly<Record<string, unknown>>): string {
-  return hash64(JSON.stringify(Object.entries(record).filter(([key]) => !NOT_OF_THE_ROW.has(key))));
+  return hash64(JSON.stringify(Object.entries(record).filter(([key]) => !RUN_VALUES.has(key))));
 }

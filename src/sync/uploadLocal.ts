@@ -1,9 +1,10 @@
 // The local statements of a switch back to online mode: the rows of each step by the declared
 // marks, the run ledger, step 1's re-keying, step 10's batch id, and the closing wipe.
 import { INSERT_BATCH, insertRows, type LocalDatabase, type Row } from '../platform/db';
-import { uploadSelectSql, UPLOAD_SELECTIONS } from '../localdb/schema';
+import { uploadSelectSql, UPLOAD_SELECTIONS, type OfflineWorkTable } from '../localdb/schema';
 import { CREATE_SYNC_LEDGER, RUN_MARKER, SYNC_LEDGER } from '../localdb/syncLedger';
 import { COUNTED_TABLES, type Counters } from './syncLocal';
+import { dropCopies, keepLeftOut, type LeftOutList } from './copiesLocal';
 import { WIPE_ORDER } from './upload';
 
 export interface LedgerItem {
@@ -53,13 +54,15 @@ export async function readStepRows(db: LocalDatabase, step: number): Promise<Row
   return (await db.execute(uploadSelectSql(step))).rows;
 }
 
-export const stepTable = (step: number): string => UPLOAD_SELECTIONS.find((u) => u.step === step)!.table;
+export const stepTable = (step: number): OfflineWorkTable => UPLOAD_SELECTIONS.find((u) => u.step === step)!.table;
 
 /** The server's keys of a work order made on the device. */
 export interface Rekey {
   localId: number;
   rowId: string;
   woNo: string;
+  /** Changed on the device since the server created it: marked changed, so that step 2 sends it as an edit. */
+  changed?: boolean;
 }
 
 /**
@@ -71,11 +74,13 @@ export interface Rekey {
 export async function rekeyWorkOrders(db: LocalDatabase, items: readonly Rekey[]): Promise<(Error | null)[]> {
   if (items.length === 0) return [];
   return db.transaction(async (tx) => {
-    const done = items.map(({ localId, rowId, woNo }) =>
+    const done = items.map(({ localId, rowId, woNo, changed }) =>
       tx.savepoint(async (sp) => {
         const id = String(localId);
         await Promise.all([
-          sp.execute('UPDATE wko_mst SET RowID = ?, wko_mst_wo_no = ? WHERE ID = ?', [rowId, woNo, localId]),
+          changed
+            ? sp.execute("UPDATE wko_mst SET RowID = ?, wko_mst_wo_no = ?, sts_column = 'Update' WHERE ID = ?", [rowId, woNo, localId])
+            : sp.execute('UPDATE wko_mst SET RowID = ?, wko_mst_wo_no = ? WHERE ID = ?', [rowId, woNo, localId]),
           sp.execute('UPDATE wko_det_response SET mst_RowID = ? WHERE local_id = ?', [rowId, id]),
           sp.execute('UPDATE wko_det_ackowledgement SET mst_RowID = ? WHERE local_id = ?', [rowId, id]),
           sp.execute('UPDATE wko_det_completion SET wko_mst_wo_no = ?, mst_RowID = ? WHERE local_id = ?', [woNo, rowId, id]),
@@ -109,14 +114,17 @@ const RECORDED_FILES = [
 ];
 
 /**
- * The end of a successful switch: twelve tables and the ledger emptied and the counters read, in
- * one transaction. Answers the counters and the links of the files the rows recorded.
+ * The end of a successful switch: twelve tables, the ledger and the copies emptied, what the
+ * switch left out kept for the user, and the counters read, in one transaction. Answers the
+ * counters and the links of the files the rows recorded.
  */
-export async function wipeAfterUpload(db: LocalDatabase): Promise<{ counters: Counters; links: string[] }> {
+export async function wipeAfterUpload(db: LocalDatabase, leftOut: { empId: string; list: LeftOutList } | null = null): Promise<{ counters: Counters; links: string[] }> {
   return db.transaction(async (tx) => {
     const found = await Promise.all(RECORDED_FILES.map((sql) => tx.execute(sql)));
     for (const table of WIPE_ORDER) await tx.execute(`DELETE FROM ${table}`);
     await tx.execute(`DELETE FROM ${SYNC_LEDGER}`);
+    await dropCopies(tx);
+    if (leftOut) await keepLeftOut(tx, leftOut.empId, leftOut.list);
     const counts = await Promise.all(COUNTED_TABLES.map(([, table]) => tx.execute(`SELECT COUNT(*) AS n FROM ${table}`)));
     return {
       counters: Object.fromEntries(COUNTED_TABLES.map(([label], i) => [label, String(counts[i]!.rows[0]?.['n'] ?? 0)])),

@@ -5,6 +5,7 @@ import { SyncEngineContext, SyncingData } from './SyncingData';
 import { withDate } from './SyncAssetBox';
 import { NO_ASSET_CRITERIA } from '../sync';
 import { fieldName } from '../test/fields';
+import { keepLeftOut } from '../sync/copiesLocal';
 
 let s: SyncSession;
 afterEach(() => s.close());
@@ -132,4 +133,28 @@ describe('a Retrieve whose count fails shows its alert and no stopped step under
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByText(/Stopped at step/)).toBeNull();
   });
+});
+
+it("lists what the signed-in user's last switch back left out, with what was typed; another employee's list is not shown", async () => {
+  s = await startSyncSession();
+  const item = (woNo: string, reason: 'completed' | 'rowGone', what: string, changes: { label: string; value: string }[]) => ({ woNo, reason, what, changes });
+  await s.deps.db.transaction(async (tx) => {
+    await keepLeftOut(tx, 'E1001', {
+      at: '2026-12-28 17:05',
+      items: [
+        item('WO100007', 'completed', 'the work order', [{ label: 'Description', value: 'Seal replaced' }, { label: 'Due Date', value: '' }]),
+        item('WO100007', 'completed', 'the completion', []),
+        item('WO100004', 'rowGone', 'the time card line of E1001 from 28-12-2026 08:00', [{ label: 'End', value: '2026-12-28 10:00' }]),
+      ],
+    });
+    await keepLeftOut(tx, 'E1002', { at: '2026-12-27 09:00', items: [item('WO100003', 'completed', 'the work order', [{ label: 'Description', value: 'Not mine' }])] });
+  });
+  await renderScreen({ route: 'SyncingData', screen: SyncingData, wrap: (tree) => <SyncEngineContext.Provider value={s.engine}>{tree}</SyncEngineContext.Provider> });
+  const list = await screen.findByRole('region', { name: 'Not sent to the server' });
+  expect(list).toHaveTextContent('When going online on 28-12-2026 17:05');
+  expect(within(list).getAllByRole('group').map((g) => [g.getAttribute('aria-label'), within(g).getAllByRole('listitem').map((li) => li.textContent)])).toEqual([
+    ['WO100007 was completed on the server; its offline changes were not sent', ['The work order: Description "Seal replaced", Due Date (empty)', 'The completion']],
+    ['The time card line of E1001 from 28-12-2026 08:00 of WO100004 is no longer on the server; its offline changes were not sent', ['The time card line of E1001 from 28-12-2026 08:00: End "2026-12-28 10:00"']],
+  ]);
+  expect(screen.queryByText(/Not mine/)).toBeNull();
 });

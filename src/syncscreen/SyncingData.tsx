@@ -9,7 +9,21 @@ import { PlainAlert, ProgressOverlay, ScreenHeader, WifiIcon, usePlainAlert } fr
 import { useSheetBack } from '../ui/useSheetBack';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { BoxIcon, CheckCircleOutlineIcon, ClockIcon, DocumentIcon, InfoCircleIcon, NumberedListIcon } from '../ui/sheetIcons';
-import { COUNTED_TABLES, NO_ASSET_CRITERIA, NO_BOX_LISTS, syncEngineFor, type BoxLists, type SyncAssetCriteria, type SyncEngine, type SyncMode } from '../sync';
+import {
+  COUNTED_TABLES,
+  LEFT_OUT_TITLE,
+  NO_ASSET_CRITERIA,
+  NO_BOX_LISTS,
+  leftOutDetail,
+  leftOutGroups,
+  syncEngineFor,
+  type BoxLists,
+  type LeftOutList,
+  type SyncAssetCriteria,
+  type SyncEngine,
+  type SyncMode,
+} from '../sync';
+import { formatServerDate } from '../app/values';
 import { SyncAssetBox } from './SyncAssetBox';
 import './syncscreen.css';
 
@@ -101,6 +115,7 @@ export function SyncingData() {
           </div>
         ))}
       </section>
+      {state.leftOut ? <LeftOut list={state.leftOut} /> : null}
       <SyncAssetBox
         visible={state.boxOpen}
         criteria={criteria}
@@ -127,5 +142,25 @@ export function SyncingData() {
       {alert ? <PlainAlert title={alert.title ?? 'Alert'} message={alert.text} onPress={engine.dismissAlert} /> : null}
       {plain.element}
     </div>
+  );
+}
+
+/** What the last switch back could not send, kept after its end: each change and what the user had typed. */
+function LeftOut({ list }: { list: LeftOutList }) {
+  return (
+    <section className="sync-left" aria-label={LEFT_OUT_TITLE}>
+      <h2 className="sync-left-title">{LEFT_OUT_TITLE}</h2>
+      <p className="sync-left-when">{`When going online on ${formatServerDate(list.at, 'DD-MM-YYYY HH:mm')}`}</p>
+      {leftOutGroups(list.items).map((g) => (
+        <div key={g.text} className="sync-left-group" role="group" aria-label={g.text}>
+          <p className="sync-left-text">{g.text}</p>
+          <ul className="sync-left-changes">
+            {g.items.map((item, i) => (
+              <li key={i}>{leftOutDetail(item)}</li>
+            ))}
+          </ul>
+        </div>
+      ))}
+    </section>
   );
 }

@@ -17,6 +17,12 @@ export const SYNC_KEYS = { ...ONLINE_KEYS, emp_det_work_grp: 'MECH' };
 /** The stand-in serves the check-list steps' reference files through this endpoint. */
 export const FILE_ENDPOINT = 'get_check_list_reference.php';
 
+/** The endpoints a switch back reads the server's current rows from, before the steps that send them. */
+export const READ_ENDPOINTS: ReadonlySet<string> = new Set([
+  'get_workorderlist.php', 'off_get_response.php', 'off_get_acknowledgement_list.php', 'get_timecard_list.php', 'off_get_assetdowntime_list.php',
+  'off_check_list_details.php', 'off_get_action_workorder.php',
+]);
+
 export interface Statement {
   sql: string;
   params: readonly SqlValue[];
@@ -40,12 +46,16 @@ export async function recordingEngine(): Promise<SqlEngine & { statements: State
   return out;
 }
 
-/** A clock whose timers fire at once; it keeps the waits asked of it. */
-export function waitRecordingClock(): Clock & { waits: number[] } {
+/** A clock whose timers fire at once; it keeps the waits asked of it, and can be put forward. */
+export function waitRecordingClock(): Clock & { waits: number[]; advance(ms: number): void } {
   const waits: number[] = [];
+  let ahead = 0;
   return {
     waits,
-    now: () => new Date(),
+    advance: (ms) => {
+      ahead += ms;
+    },
+    now: () => new Date(Date.now() + ahead),
     setTimeout: (fn, ms) => {
       waits.push(ms);
       return { id: setTimeout(fn, 0) as unknown as number };

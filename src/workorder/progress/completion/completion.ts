@@ -21,6 +21,16 @@ export const COMPLETION_MESSAGES = {
   fileRowFailed: 'INSERT TABLE wko_ref Failed',
 } as const;
 
+/**
+ * A work order assigned to someone else is completed by its assignee only, as the server has it;
+ * offline the device refuses it in the server's words. Null when the employee may complete it.
+ */
+export function assigneeRefusal(woNo: string, assignTo: string | null | undefined, empId: string): string | null {
+  const assignee = pickCode(assignTo ?? '');
+  if (assignee === '' || assignee.toUpperCase() === empId.trim().toUpperCase()) return null;
+  return `Work order ${woNo} is assigned to ${assignee}; only its assignee can complete it`;
+}
+
 /** The bottom button and the lock, from the work order's status type. */
 export interface CompletionMode {
   locked: boolean;

@@ -29,7 +29,7 @@ describe('the offline save of a completion', () => {
   it('completes a downloaded work order: its row marked "Update", the work order "COMPLETE", one row per new file', async () => {
     await fill('wko_mst', ['RowID', 'wko_mst_wo_no', 'wrk_sts_typ_cd', 'wko_mst_status'], [['17', 'WO100007', 'OPEN', 'WIP:Work In Progress']]);
     await fill('wko_det_completion', ['RowID', 'mst_RowID', 'Is_checked', 'wko_mst_status'], [['900', '17', '0', 'WIP']]);
-    expect(await saveLocalCompletion(p.db, downloaded, values(true), 'QMS1', [photo, stored])).toEqual({ ok: true });
+    expect(await saveLocalCompletion(p.db, downloaded, values(true), 'QMS1', 'E1001', [photo, stored])).toEqual({ ok: true });
     expect(await rows('SELECT wrk_sts_typ_cd, wko_mst_status FROM wko_mst')).toEqual([{ wrk_sts_typ_cd: 'COMPLETE', wko_mst_status: 'CMP:WO COMPLETE' }]);
     expect(await rows('SELECT RowID, mst_RowID, wko_det_act_code, Is_checked, wko_mst_status_after, sts_column, LOGINID FROM wko_det_completion')).toEqual([
       { RowID: '900', mst_RowID: '17', wko_det_act_code: 'REP : Repaired', Is_checked: '1', wko_mst_status_after: 'CMP : Completed', sts_column: 'Update', LOGINID: 'tech01' },
@@ -41,7 +41,7 @@ describe('the offline save of a completion', () => {
 
   it('records the completion of a downloaded work order that has no completion row, marked for upload', async () => {
     await fill('wko_mst', ['RowID', 'wrk_sts_typ_cd'], [['17', 'OPEN']]);
-    expect(await saveLocalCompletion(p.db, downloaded, values(true), 'QMS1', [])).toEqual({ ok: true });
+    expect(await saveLocalCompletion(p.db, downloaded, values(true), 'QMS1', 'E1001', [])).toEqual({ ok: true });
     expect(await rows('SELECT RowID, mst_RowID, local_id, site_cd, wko_mst_wo_no, wko_mst_assetno, Requested_by, Contact_no, Is_checked, sts_column FROM wko_det_completion')).toEqual([
       { RowID: null, mst_RowID: '17', local_id: null, site_cd: 'QMS1', wko_mst_wo_no: 'WO100007', wko_mst_assetno: 'PMP-1001', Requested_by: 'E1002', Contact_no: '555', Is_checked: '1', sts_column: null },
     ]);
@@ -50,12 +50,12 @@ describe('the offline save of a completion', () => {
 
   it('gives a work order created offline its row by local id, then updates it; unticked leaves the work order alone', async () => {
     await fill('wko_mst', ['RowID', 'wrk_sts_typ_cd', 'wko_mst_status'], [[null, 'OPEN', 'OPN:Open'], [null, 'OPEN', 'OPN:Open'], [null, 'OPEN', 'OPN:Open']]);
-    expect(await saveLocalCompletion(p.db, createdOffline, values(false), 'QMS1', [])).toEqual({ ok: true });
+    expect(await saveLocalCompletion(p.db, createdOffline, values(false), 'QMS1', 'E1001', [])).toEqual({ ok: true });
     expect(await rows('SELECT RowID, mst_RowID, local_id, wko_mst_wo_no, wko_mst_work_area, wko_mst_org_date, Is_checked, wko_mst_status_after, sts_column FROM wko_det_completion')).toEqual([
       { RowID: null, mst_RowID: null, local_id: '3', wko_mst_wo_no: '', wko_mst_work_area: 'PLANT', wko_mst_org_date: '2024-03-05 09:00', Is_checked: '0', wko_mst_status_after: '', sts_column: null },
     ]);
     expect(await rows('SELECT wrk_sts_typ_cd FROM wko_mst WHERE ID = 3')).toEqual([{ wrk_sts_typ_cd: 'OPEN' }]);
-    expect(await saveLocalCompletion(p.db, createdOffline, values(true), 'QMS1', [photo])).toEqual({ ok: true });
+    expect(await saveLocalCompletion(p.db, createdOffline, values(true), 'QMS1', 'E1001', [photo])).toEqual({ ok: true });
     expect(await rows('SELECT COUNT(*) AS n, MAX(sts_column) AS sts, MAX(Is_checked) AS checked FROM wko_det_completion')).toEqual([{ n: 1, sts: 'Update', checked: '1' }]);
     expect(await rows('SELECT ID, wrk_sts_typ_cd, wko_mst_status FROM wko_mst ORDER BY ID')).toEqual([
       { ID: 1, wrk_sts_typ_cd: 'OPEN', wko_mst_status: 'OPN:Open' },
@@ -67,9 +67,9 @@ describe('the offline save of a completion', () => {
 
   it('leaves the sender of an inserted row empty; an update records it', async () => {
     await fill('wko_mst', ['RowID', 'wrk_sts_typ_cd'], [[null, 'OPEN'], [null, 'OPEN'], [null, 'OPEN']]);
-    expect(await saveLocalCompletion(p.db, createdOffline, values(false), 'QMS1', [])).toEqual({ ok: true });
+    expect(await saveLocalCompletion(p.db, createdOffline, values(false), 'QMS1', 'E1001', [])).toEqual({ ok: true });
     expect(await rows('SELECT LOGINID, sts_column FROM wko_det_completion')).toEqual([{ LOGINID: null, sts_column: null }]);
-    expect(await saveLocalCompletion(p.db, createdOffline, values(true), 'QMS1', [])).toEqual({ ok: true });
+    expect(await saveLocalCompletion(p.db, createdOffline, values(true), 'QMS1', 'E1001', [])).toEqual({ ok: true });
     expect(await rows('SELECT LOGINID, sts_column FROM wko_det_completion')).toEqual([{ LOGINID: 'tech01', sts_column: 'Update' }]);
   });
 
@@ -83,14 +83,25 @@ describe('the offline save of a completion', () => {
     await p.db.execute('DROP TABLE wko_det_completion');
     await p.db.execute('CREATE TABLE wko_det_completion (ID INTEGER PRIMARY KEY AUTOINCREMENT, mst_RowID VARCHAR(20), local_id VARCHAR(20))');
     await fill('wko_det_completion', ['mst_RowID', 'local_id'], stored.map((r) => [...r]));
-    expect(await saveLocalCompletion(p.db, params, values(false), 'QMS1', [])).toEqual({ ok: false, message });
+    expect(await saveLocalCompletion(p.db, params, values(false), 'QMS1', 'E1001', [])).toEqual({ ok: false, message });
+  });
+
+  it('refuses to complete a work order assigned on the device to someone else, in the server\'s words, and stores nothing; its assignee may', async () => {
+    await fill('wko_mst', ['RowID', 'wko_mst_wo_no', 'wrk_sts_typ_cd', 'wko_det_assign_to'], [['17', 'WO100007', 'OPEN', 'E1002 : Helena Varga']]);
+    expect(await saveLocalCompletion(p.db, downloaded, values(true), 'QMS1', 'E1001', [photo])).toEqual({ ok: false, message: 'Work order WO100007 is assigned to E1002; only its assignee can complete it' });
+    expect(await rows('SELECT wrk_sts_typ_cd FROM wko_mst')).toEqual([{ wrk_sts_typ_cd: 'OPEN' }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM wko_det_completion')).toEqual([{ n: 0 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM wko_ref')).toEqual([{ n: 0 }]);
+    // Saved unticked it is no completion; its assignee completes it.
+    expect(await saveLocalCompletion(p.db, downloaded, values(false), 'QMS1', 'E1001', [])).toEqual({ ok: true });
+    expect(await saveLocalCompletion(p.db, downloaded, values(true), 'QMS1', 'e1002', [])).toEqual({ ok: true });
   });
 
   it('stores nothing at all when a file row cannot be written', async () => {
     await fill('wko_mst', ['RowID', 'wrk_sts_typ_cd'], [['17', 'OPEN']]);
     await p.db.execute('DROP TABLE wko_ref');
     await p.db.execute('CREATE TABLE wko_ref (ID INTEGER PRIMARY KEY AUTOINCREMENT, site_cd VARCHAR(4))');
-    expect(await saveLocalCompletion(p.db, downloaded, values(true), 'QMS1', [photo])).toEqual({ ok: false, message: 'INSERT TABLE wko_ref Failed' });
+    expect(await saveLocalCompletion(p.db, downloaded, values(true), 'QMS1', 'E1001', [photo])).toEqual({ ok: false, message: 'INSERT TABLE wko_ref Failed' });
     expect(await rows('SELECT wrk_sts_typ_cd FROM wko_mst')).toEqual([{ wrk_sts_typ_cd: 'OPEN' }]);
     expect(await rows('SELECT COUNT(*) AS n FROM wko_det_completion')).toEqual([{ n: 0 }]);
   });

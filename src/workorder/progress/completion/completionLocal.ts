@@ -5,7 +5,7 @@ import { FILES_BY_LOCAL_ID, FILES_BY_SERVER_ID, writeOfflineAttachments } from '
 import type { AttachmentItem } from '../../../attachments/attachments';
 import { offlineWriter, type RowValues } from '../../../localdb/offlineWrite';
 import { hasServerId, readCaptions, type Executor } from '../frame/keys';
-import { COMPLETION_CAPTIONS, COMPLETION_MESSAGES, type CompletionCaptions, type CompletionParams, type OfflineCompletionValues } from './completion';
+import { COMPLETION_CAPTIONS, COMPLETION_MESSAGES, assigneeRefusal, type CompletionCaptions, type CompletionParams, type OfflineCompletionValues } from './completion';
 import type { CheckOutcome, GatePlan, GateResult, GateStep } from './gate';
 import { localCheckFailed, OFFLINE_REFUSALS, runGate } from './gate';
 import { COMPLETION_PICKERS, PICK_ORDER, type PickerRows } from './pickers';
@@ -75,9 +75,14 @@ function insertedRow(w: CompletionParams, v: OfflineCompletionValues, site: stri
 
 export type OfflineSaveResult = { ok: true } | { ok: false; message: string };
 
+/** A completion the employee may not make: the work order is another employee's. */
+class NotTheAssignee extends Error {}
+
 /**
  * Saves the completion offline in one transaction, with the rows of the new files: all of it is
- * stored, or nothing (so the work order's status never changes without its completion).
+ * stored, or nothing (so the work order's status never changes without its completion). A ticked
+ * completion of a work order assigned on the device to someone other than `empId` is refused, as
+ * the server would refuse it.
  *
  * The completion row of the work order (by `mst_RowID`, or by `local_id` for one created offline)
  * is updated and marked "Update"; a work order without one gets a new row with `RowID` null,
@@ -89,6 +94,7 @@ export async function saveLocalCompletion(
   w: CompletionParams,
   v: OfflineCompletionValues,
   site: string,
+  empId: string,
   newFiles: readonly AttachmentItem[],
 ): Promise<OfflineSaveResult> {
   const server = hasServerId(w);
@@ -100,6 +106,9 @@ export async function saveLocalCompletion(
       if (!server && (await tx.execute('SELECT ID FROM wko_det_completion WHERE local_id = ?', [w.local_id])).rows.length > 0) at.failed = COMPLETION_MESSAGES.localRowFailed;
       const write = offlineWriter(tx);
       if (v.Is_checked === '1') {
+        const wo = (await tx.execute(`SELECT wko_mst_wo_no, wko_det_assign_to FROM wko_mst WHERE ${server ? 'RowID' : 'ID'} = ?`, [server ? w.RowID : w.local_id])).rows[0];
+        const refusal = assigneeRefusal(String(wo?.['wko_mst_wo_no'] ?? w.Selected_WorkOrder_no), wo?.['wko_det_assign_to'] as string | null | undefined, empId);
+        if (refusal) throw new NotTheAssignee(refusal);
         await write.update('wko_mst', { wrk_sts_typ_cd: 'COMPLETE', wko_mst_status: 'CMP:WO COMPLETE' }, server ? { RowID: w.RowID } : { ID: w.local_id });
       }
       const changed = await write.saveOwned('wko_det_completion', owner, {
@@ -112,7 +121,8 @@ export async function saveLocalCompletion(
       await writeOfflineAttachments(tx, { site_cd: site, localId: w.local_id, mstRowId: server ? w.RowID : null }, newFiles);
     });
     return { ok: true };
-  } catch {
+  } catch (e) {
+    if (e instanceof NotTheAssignee) return { ok: false, message: e.message };
     if (at.stage === 'files') return { ok: false, message: COMPLETION_MESSAGES.fileRowFailed };
     return { ok: false, message: at.failed };
   }

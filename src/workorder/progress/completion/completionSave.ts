@@ -39,7 +39,7 @@ export async function saveCompletionOnline(
 
 /** The offline save: the completion row, the work order's status and the file rows, in one transaction. */
 export async function saveCompletionOffline(p: Platform, s: CompletionSession, w: CompletionParams, record: CompletionRecord, attachments: readonly AttachmentItem[]): Promise<CompletionSaveOutcome> {
-  const result = await saveLocalCompletion(p.db, w, offlineCompletionValues(record, w, s.emp_mst_login_id), s.Site_Cd, attachments);
+  const result = await saveLocalCompletion(p.db, w, offlineCompletionValues(record, w, s.emp_mst_login_id), s.Site_Cd, s.emp_mst_empl_id, attachments);
   if (result.ok) return { kind: 'success', message: COMPLETION_MESSAGES.done };
   if (result.message === COMPLETION_MESSAGES.fileRowFailed) return { kind: 'titled', message: result.message };
   return { kind: 'notice', theme: 'warning', message: result.message };

@@ -1,0 +1,95 @@
+import { decideRow, findSent, leftOutLines, refusedLineText, type RowView, type WorkOrderState } from './merge';
+import type { UploadRecord } from './upload';
+
+// A row as the server had it, as the user left it, and as the server holds it now.
+const KNOWN: UploadRecord = { RowID: '6', wko_mst_descs: 'Pump leaking', wko_mst_orig_priority: '2', wko_mst_due_date: '2026-12-30 09:00', wko_det_assign_to: 'E1001', sync_time: '2026-12-28 08:00:00' };
+const OPEN: WorkOrderState = { kind: 'open', assignee: 'E1001', woNo: 'WO100006' };
+const view = (v: Partial<RowView> & { local: UploadRecord }): RowView => ({ known: KNOWN, server: KNOWN, workOrder: OPEN, ...v });
+const at = '2026-12-29 10:00:00';
+
+describe('what a row sent back carries', () => {
+  it.each([
+    {
+      name: 'untouched: the server as it is now',
+      v: view({ local: { ...KNOWN, sync_time: at }, server: { ...KNOWN, wko_mst_orig_priority: '1' } }),
+      out: { kind: 'send', record: { ...KNOWN, wko_mst_orig_priority: '1', sync_time: at } },
+    },
+    {
+      name: 'changed by the user: the change, and the server for the rest',
+      v: view({ local: { ...KNOWN, wko_mst_descs: 'Seal replaced', sync_time: at }, server: { ...KNOWN, wko_mst_orig_priority: '1', wko_mst_due_date: '2027-01-02 09:00', wko_det_assign_to: 'E1003' } }),
+      out: { kind: 'send', record: { ...KNOWN, wko_mst_descs: 'Seal replaced', wko_mst_orig_priority: '1', wko_mst_due_date: '2027-01-02 09:00', wko_det_assign_to: 'E1003', sync_time: at } },
+    },
+    {
+      name: 'changed on both sides: the user’s value',
+      v: view({ local: { ...KNOWN, wko_det_assign_to: 'E1002' }, server: { ...KNOWN, wko_det_assign_to: 'E1003' } }),
+      out: { kind: 'send', record: { ...KNOWN, wko_det_assign_to: 'E1002' } },
+    },
+    {
+      name: 'changed, and no longer on the server: left out',
+      v: view({ local: { ...KNOWN, wko_mst_descs: 'Seal replaced' }, server: null }),
+      out: { kind: 'leftOut', reason: 'rowGone', changed: ['wko_mst_descs'] },
+    },
+    { name: 'untouched, and no longer on the server: passed over', v: view({ local: KNOWN, server: null }), out: { kind: 'skip' } },
+    {
+      name: 'changed, its work order completed on the server: left out',
+      v: view({ local: { ...KNOWN, wko_mst_descs: 'Seal replaced' }, workOrder: { kind: 'finished', as: 'completed', woNo: 'WO100007' } }),
+      out: { kind: 'leftOut', reason: 'completed', changed: ['wko_mst_descs'] },
+    },
+    {
+      name: 'made on the device, its work order cancelled on the server: left out',
+      v: view({ known: null, local: { RowID: null, wko_mst_descs: 'New line', sync_time: at }, workOrder: { kind: 'finished', as: 'cancelled', woNo: 'WO100007' } }),
+      out: { kind: 'leftOut', reason: 'cancelled', changed: ['RowID', 'wko_mst_descs'] },
+    },
+    { name: 'untouched, its work order closed on the server: passed over', v: view({ local: KNOWN, workOrder: { kind: 'finished', as: 'closed', woNo: 'WO100009' } }), out: { kind: 'skip' } },
+    { name: 'made on the device: as the user left it', v: view({ known: null, local: { ...KNOWN, RowID: null }, server: null }), out: { kind: 'send', record: { ...KNOWN, RowID: null } } },
+    { name: 'its server copy not read: as the user left it', v: view({ local: { ...KNOWN, wko_mst_descs: 'x' }, server: undefined }), out: { kind: 'send', record: { ...KNOWN, wko_mst_descs: 'x' } } },
+  ])('$name', ({ v, out }) => {
+    const outcome = decideRow(v);
+    expect(outcome).toEqual(out);
+    // The record keeps the local record's keys in their order.
+    if (outcome.kind === 'send') expect(Object.keys(outcome.record)).toEqual(Object.keys(v.local));
+  });
+});
+
+describe('a row made on the device whose answer was lost', () => {
+  const line = (start: string, hrs: string): UploadRecord => ({ mst_RowID: '4', originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: start, total_hrs: hrs, RowId: null });
+  const server = [
+    { key: '31', record: { ...line('2026-12-28 08:00', '2.0000'), RowId: '31' } },
+    { key: '32', record: { ...line('2026-12-28 08:00', '2.0000'), RowId: '32' } },
+    { key: '33', record: { ...line('2026-12-28 13:00', '1.0000'), RowId: '33' } },
+  ];
+
+  it('is found by what it was sent with, a line held by the device is never taken, and two alike lines find two', () => {
+    const taken = new Set(['31']);
+    const sent = line('2026-12-28 08:00', '2.0000');
+    expect(findSent(5, sent, server, taken)).toBe('32');
+    taken.add('32');
+    expect(findSent(5, sent, server, taken)).toBeNull();
+    // Changed on the server since (hours), it is still the same line.
+    expect(findSent(5, line('2026-12-28 13:00', '5.0000'), server, new Set())).toBe('33');
+    expect(findSent(5, line('2026-12-28 14:00', '1.0000'), server, new Set())).toBeNull();
+  });
+
+  it('a work order is found whatever number the server gave it', () => {
+    const made = { ast_mst_asset_no: 'PMP-1001', wko_mst_descs: 'Bearing noise', wko_mst_org_date: '2026-12-28 08:15', wko_mst_originator: 'E1001', wko_mst_wo_no: 'OFF-77' };
+    expect(findSent(1, made, [{ key: '40', record: { ...made, wko_mst_wo_no: 'WO100040', wko_mst_descs: 'Bearing noise!' } }, { key: '41', record: { ...made, wko_mst_wo_no: 'WO100041' } }], new Set())).toBe('41');
+  });
+});
+
+describe('what the user is told', () => {
+  it('names each work order the server finished or lost once, and each row it lost', () => {
+    const item = (woNo: string, reason: 'completed' | 'cancelled' | 'gone' | 'rowGone', what = 'the work order') => ({ woNo, reason, what, changes: [] });
+    expect(leftOutLines([item('WO100007', 'completed'), item('WO100007', 'completed', 'the completion'), item('WO100003', 'cancelled'), item('WO100009', 'gone'), item('WO100004', 'rowGone', 'the time card line of E1001 from 28-12-2026 08:00')])).toEqual([
+      'WO100007 was completed on the server; its offline changes were not sent',
+      'WO100003 was cancelled on the server; its offline changes were not sent',
+      'WO100009 is no longer on the server; its offline changes were not sent',
+      'The time card line of E1001 from 28-12-2026 08:00 of WO100004 is no longer on the server; its offline changes were not sent',
+    ]);
+  });
+
+  it.each([
+    ['Line 2: Invalid Assign To: E2005', 'Line 2 (WO100003): Invalid Assign To: E2005'],
+    ['Line 9: Work order not found', 'Line 9: Work order not found'],
+    ['Invalid Site Code', 'Invalid Site Code'],
+  ])('a refused line names its work order: %j', (message, text) => expect(refusedLineText(message, ['WO100001', 'WO100003'])).toBe(text));
+});
