@@ -131,3 +131,14 @@ export function figure(name: string, ms: number, rows: number, reference?: numbe
   const ratio = reference ? `  ${(ms / reference).toFixed(2)}x` : '';
   return `  ${name.padEnd(62)} ${ms.toFixed(0).padStart(6)} ms ${rate.padStart(15)}${ratio}`;
 }
+
+/** Binds the app on its start page to the stand-in at `base` and logs tech01 in at QMS1; resolves once the login is pressed. */
+export async function bindAndLogIn(page: Page, base: string): Promise<void> {
+  await page.getByPlaceholder('Url Connection').fill(`${base}/api`);
+  await page.getByRole('button', { name: 'Validate' }).click();
+  await page.getByPlaceholder('Your Username').fill('tech01');
+  await page.getByPlaceholder('Your Password').fill(process.env.QEMA_DEMO_PASSWORD ?? 'Demo@1234');
+  await page.getByRole('combobox', { name: 'Site Code' }).click();
+  await page.getByRole('option', { name: /^QMS1:/ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}

@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { RUNS, median, openContext } from './common.ts';
+import { RUNS, median, openContext, bindAndLogIn } from './common.ts';
 
 const PORT = Number(process.env.BENCH_FIRST_PORT ?? 8199);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -114,13 +114,7 @@ async function oneRun(rate: number): Promise<Moment[]> {
     const start = await markShown(page, 'bench: start page', true);
     await wait(WATCH_MS);
 
-    await page.getByPlaceholder('Url Connection').fill(`${BASE}/api`);
-    await page.getByRole('button', { name: 'Validate' }).click();
-    await page.getByPlaceholder('Your Username').fill('tech01');
-    await page.getByPlaceholder('Your Password').fill(process.env.QEMA_DEMO_PASSWORD ?? 'Demo@1234');
-    await page.getByRole('combobox', { name: 'Site Code' }).click();
-    await page.getByRole('option', { name: /^QMS1:/ }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await bindAndLogIn(page, BASE);
     const pressed = await page.evaluate(() => performance.now());
     const home = page.getByRole('button', { name: 'New Work Order' });
     await home.waitFor({ timeout: 60_000 });

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FULL_DOWNLOAD_LISTS, rowValues } from '../src/reference/lists.ts';
 import { TABLES, createTableSql } from '../src/localdb/schema.ts';
-import { MODES, RUNS, figure, median, nativeInsert, openContext, spanAndLongestTask, taskText, watchLongTasks, type Batch, type BrowserMode } from './common.ts';
+import { MODES, RUNS, figure, median, nativeInsert, openContext, spanAndLongestTask, taskText, watchLongTasks, type Batch, type BrowserMode, bindAndLogIn } from './common.ts';
 
 const PORT = Number(process.env.BENCH_REFERENCE_PORT ?? 8196);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -81,13 +81,7 @@ async function oneRun(mode: BrowserMode): Promise<Run> {
       if (/^get_dropdown: \d+ rows in/.test(text)) finished(text);
     });
     await page.goto(`${BASE}/`);
-    await page.getByPlaceholder('Url Connection').fill(`${BASE}/api`);
-    await page.getByRole('button', { name: 'Validate' }).click();
-    await page.getByPlaceholder('Your Username').fill('tech01');
-    await page.getByPlaceholder('Your Password').fill(process.env.QEMA_DEMO_PASSWORD ?? 'Demo@1234');
-    await page.getByRole('combobox', { name: 'Site Code' }).click();
-    await page.getByRole('option', { name: /^QMS1:/ }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await bindAndLogIn(page, BASE);
     const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('the download did not finish')), 180_000));
     const finishedLine = Promise.race([done, timeout]);
     const heapMb = await peakHeap(page, finishedLine);

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TABLES, createTableSql } from '../src/localdb/schema.ts';
 import { ASSET_COLUMNS, DOWNLOAD_STEPS, FILE_COLUMNS, FILE_FETCHES_AT_ONCE, columnsOfSpec, fileRow, mapRow } from '../src/sync/download.ts';
-import { RUNS, median, nativeInsert, openContext, spanAndLongestTask, taskText, watchLongTasks, type Batch } from './common.ts';
+import { RUNS, median, nativeInsert, openContext, spanAndLongestTask, taskText, watchLongTasks, type Batch, bindAndLogIn } from './common.ts';
 
 const PORT = Number(process.env.BENCH_SYNC_PORT ?? 8197);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -118,13 +118,7 @@ async function oneRun(): Promise<Run> {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto(`${BASE}/`);
-    await page.getByPlaceholder('Url Connection').fill(`${BASE}/api`);
-    await page.getByRole('button', { name: 'Validate' }).click();
-    await page.getByPlaceholder('Your Username').fill('tech01');
-    await page.getByPlaceholder('Your Password').fill(process.env.QEMA_DEMO_PASSWORD ?? 'Demo@1234');
-    await page.getByRole('combobox', { name: 'Site Code' }).click();
-    await page.getByRole('option', { name: /^QMS1:/ }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await bindAndLogIn(page, BASE);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     // The reference lists first, then the technician's site lets them work offline.
     const deadline = Date.now() + 120_000;

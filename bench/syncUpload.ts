@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { UPLOAD_PAUSE_MS, UPLOAD_STEPS } from '../src/sync/upload.ts';
 import { READ_STEPS } from '../src/sync/merge.ts';
-import { RUNS, median, openContext } from './common.ts';
+import { RUNS, median, openContext, bindAndLogIn } from './common.ts';
 
 const PORT = Number(process.env.BENCH_UPLOAD_PORT ?? 8198);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -95,13 +95,7 @@ async function oneRun(): Promise<Run> {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto(`${BASE}/`);
-    await page.getByPlaceholder('Url Connection').fill(`${BASE}/api`);
-    await page.getByRole('button', { name: 'Validate' }).click();
-    await page.getByPlaceholder('Your Username').fill('tech01');
-    await page.getByPlaceholder('Your Password').fill(process.env.QEMA_DEMO_PASSWORD ?? 'Demo@1234');
-    await page.getByRole('combobox', { name: 'Site Code' }).click();
-    await page.getByRole('option', { name: /^QMS1:/ }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await bindAndLogIn(page, BASE);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     const deadline = Date.now() + 120_000;
     while (!lines.some((l) => /^get_dropdown: \d+ rows in/.test(l)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
