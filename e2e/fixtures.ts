@@ -188,6 +188,13 @@ export async function login(page: Page, user = 'tech01', password = DEMO_PASSWOR
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** From any main tab: the Menu tab, one of its categories, then one of its items. */
+export async function menuItem(page: Page, category: string, item: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: category }).click();
+  await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: item, exact: true }).click();
+}
+
 /** The accessible name of the picked field captioned `caption`: the caption, then what it shows (or "empty"). */
 export const fieldName = (caption: string): RegExp => new RegExp(`^${caption.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 
