@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, cameraFile, expect, signIn, useCamera, bodyOf, partsOf, queryKeys, SERVER, type AppProbe, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { openMoreEntry } from './work-orders';
+import { checkListCard, openMoreEntry } from './work-orders';
 
 const READY: SignIn = { filled: ['employee'] };
 
@@ -27,7 +27,7 @@ async function openHeader(page: Page, woNo: string) {
 
 const header = (page: Page) => page.locator('[data-route="CheckListHeader"]');
 const steps = (page: Page) => page.locator('[data-route="CheckListDetalis_PG"]');
-const card = (page: Page, asset: string, job: string) => header(page).getByRole('button', { name: `Check list ${asset} ${job}` });
+const card = (page: Page, asset: string, job: string) => header(page).getByRole('button', { name: checkListCard(asset, job) });
 const step = (page: Page, no: string) => steps(page).getByRole('article', { name: `Step ${no}` });
 
 async function pressOk(page: Page, text: string | RegExp) {

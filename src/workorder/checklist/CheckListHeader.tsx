@@ -20,7 +20,7 @@ function StampIcon() {
 function HeaderCard({ row, onPress }: { row: HeaderRow; onPress: () => void }) {
   const stamp = stampOf(row);
   return (
-    <button type="button" className="kit-press cl-head-card" onClick={onPress} aria-label={`Check list ${member(row, 'wko_isp_asset_no')} ${member(row, 'wko_isp_job_cd')}`}>
+    <button type="button" className="kit-press cl-head-card" onClick={onPress}>
       <span className="cl-head-top">
         <span className="cl-head-asset">{` ${member(row, 'wko_isp_asset_no')} `}</span>
         <span className="cl-head-counts" data-part="counts">
