@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fieldName, menuItem, signIn, waitIdle, BIND_ADDRESS, SERVER, DEMO_PASSWORD } from './fixtures';
-import { openWorkOrder } from './work-orders';
+import { checkListCard, openMoreEntry, openWorkOrder } from './work-orders';
 
 // The screens of a phone, checked by axe against the WCAG 2.0 and 2.1 A and AA rules. The colours
 // are the organisation's own (the #F53B13 header and the rest), so `color-contrast` is left out;
@@ -127,5 +127,47 @@ test.describe('accessibility at a phone size', () => {
     await expect(page.getByText('Total MR Line: 3')).toBeVisible();
     await expect(page.getByRole('list', { name: 'MR lines' }).getByRole('listitem')).toHaveCount(3);
     await expectAccessible(page, 'Stock Issue');
+  });
+});
+
+test.describe('accessibility of the list cards, each named by what it shows', () => {
+  test('the material request approval list and the work request approval list', async ({ page }) => {
+    await signIn(page, { user: 'approver01', idleMs: 15_000 });
+    await menuItem(page, 'Approval', 'MR Approval');
+    await expect(heading(page, 'Material Request Approval')).toBeVisible();
+    const requests = page.getByRole('list', { name: 'Material requests' }).getByRole('button');
+    await expect(requests.first()).toHaveAccessibleName(/^MR\d+ .*Total Cost /);
+    await expectAccessible(page, 'the material request approval list');
+
+    await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await menuItem(page, 'Work Request', 'WR Approval (All Work Group)');
+    await expect(page.getByTestId('work-request-approval-list').getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'the work request approval list');
+  });
+
+  test('the asset list', async ({ page, app }) => {
+    await signIn(page, { app, filled: ['criticalfactor'] });
+    await menuItem(page, 'Asset', 'Asset Master');
+    await page.getByRole('textbox', { name: 'Asset No' }).fill('PMP');
+    await page.getByRole('button', { name: 'RETRIEVE' }).click();
+    await expect(page.getByTestId('asset-list').getByRole('button', { name: /^PMP-\S+ .*Cost center / }).first()).toBeVisible();
+    await expectAccessible(page, 'the asset list');
+  });
+
+  test('the check lists of a work order', async ({ page, app }) => {
+    const [wo] = (await (await fetch(`${SERVER}/__test/state/checklist_demo`)).json()) as [{ wko_mst_wo_no: string }];
+    await signIn(page, { app, filled: ['employee'] });
+    await openMoreEntry(page, wo.wko_mst_wo_no, 'Check List');
+    await expect(page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: checkListCard('AHU-2002', 'PM-MONTHLY') })).toBeVisible();
+    await expectAccessible(page, 'the check lists');
+  });
+
+  test('the items of a count book', async ({ page, app }) => {
+    await signIn(page, { app, user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 });
+    await menuItem(page, 'Inventory', 'Stock Take');
+    await page.getByRole('list', { name: 'Count books' }).getByRole('listitem').first().click();
+    await expect(heading(page, 'Stock Take Details')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Count book items' }).getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page, 'the items of a count book');
   });
 });

@@ -61,7 +61,7 @@ test.describe('check lists online', () => {
     expect(queryKeys(stamp!)).toEqual(['site_cd', 'wko_isp_asset_no', 'wko_isp_datetime3']);
     expect(stamp!.rawQuery).toMatch(/^site_cd=QMS1&wko_isp_asset_no=AHU-2002&wko_isp_datetime3=\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}$/);
 
-    await header(page).getByRole('button', { name: 'Check list report' }).click();
+    await header(page).getByRole('button', { name: 'PDF check list report' }).click();
     const viewer = page.getByRole('dialog', { name: 'PDF viewer' });
     await expect(viewer.locator('canvas').first()).toBeVisible();
     const [report] = await server.requests('Report/checklist.php');

@@ -61,7 +61,7 @@ export function CheckListHeader() {
         onBack={h.frame.goBack}
         buttons={[
           { caption: '', label: 'Scan asset QR code', icon: <QrScanIcon size={28} color="#FFFFFF" />, onPress: h.openScanner },
-          { caption: '', label: 'Check list report', icon: <PdfIcon size={28} color="#FFFFFF" />, onPress: h.openReport },
+          { caption: '', label: 'PDF check list report', icon: <PdfIcon size={28} color="#FFFFFF" />, onPress: h.openReport },
         ]}
       />
       <div className="progress-body cl-head-list" {...pull.bind}>
