@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, signIn, useCamera, waitIdle, bodyOf, bodyKeys, queryKeys, SERVER, type SignIn, fieldName } from './fixtures';
+import { test, cameraFile, expect, signIn, useCamera, waitIdle, bodyOf, bodyKeys, queryKeys, SERVER, type SignIn, fieldName, cardName } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 // The camera of these tests shows the label of the work order that two waiting requests are for.
@@ -24,7 +24,7 @@ async function menuItem(page: Page, name: string): Promise<void> {
 }
 
 const list = (page: Page) => page.getByRole('list', { name: /requests$/ });
-const row = (page: Page, no: string) => list(page).getByRole('button', { name: no, exact: true });
+const row = (page: Page, no: string) => list(page).getByRole('button', { name: cardName(no) });
 const counts = (page: Page) => page.locator('[data-part="count"]').allTextContents();
 
 type State = Record<string, unknown>;

@@ -1,6 +1,9 @@
 import { test, cameraFile, expect, bind, login, signIn, useCamera, bodyOf, fieldName } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
+/** The scanned asset's card, named by its text: found by the line every asset card shows. */
+const ASSET_CARD = /Cost center/;
+
 // The camera shows an asset's label: lower case, a blank, a carriage return and a second line.
 const QR_FILE = cameraFile('asset-card-qr');
 writeQrVideo(QR_FILE, 'ahu-2002 \r\nAir handling unit 2');
@@ -12,7 +15,7 @@ test('a scanned label opens the asset card with its PM schedules; the card leads
   await page.getByText('Scan Asset', { exact: true }).first().click();
 
   await expect(page.getByText('Scan Asset Master')).toBeVisible({ timeout: 15_000 });
-  const card = page.getByRole('button', { name: 'Asset card' });
+  const card = page.getByRole('button', { name: ASSET_CARD });
   await expect(card).toContainText('AHU-2002');
   const [asked] = await server.requests('get_assetmaster_list.php');
   expect(bodyOf(asked!)).toMatchObject({ ast_mst_asset_no: 'ahu-2002', type: 'ScanAsset', page: 1 });
@@ -57,7 +60,7 @@ test('from the card to the site\'s meters; a reading refused by the date and LTD
   await bind(page);
   await login(page);
   await page.getByText('Scan Asset', { exact: true }).first().click();
-  await expect(page.getByRole('button', { name: 'Asset card' })).toContainText('AHU-2002', { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: ASSET_CARD })).toContainText('AHU-2002', { timeout: 15_000 });
   await page.getByRole('button', { name: 'Update Asset Meter' }).click();
 
   const list = page.getByTestId('meter-list');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn, fieldName } from './fixtures';
+import { test, expect, signIn, bodyOf, partsOf, SERVER, type SignIn, fieldName, itemShowing } from './fixtures';
 
 const READY: SignIn = { filled: ['criticalfactor'] };
 
@@ -285,7 +285,7 @@ test('spare parts: Add, pick a stock item, the duplicate warning, the line check
   // Save with no lines does nothing; the first Add needs no checks.
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  const line1 = page.getByRole('listitem', { name: 'Line no: 1' });
+  const line1 = itemShowing(page, 'Line no: 1');
   await expect(line1).toBeVisible();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await pressOk(page, 'Alert line No: 1 Please Select Stock No');
@@ -301,7 +301,7 @@ test('spare parts: Add, pick a stock item, the duplicate warning, the line check
   await expect(line1.getByRole('textbox', { name: 'Quantity of line 1' })).toHaveValue('1');
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  const line2 = page.getByRole('listitem', { name: 'Line no: 2' });
+  const line2 = itemShowing(page, 'Line no: 2');
   await line2.getByRole('button', { name: 'Stock No' }).click();
   await picker.getByRole('searchbox').fill(stockNo);
   await picker.getByRole('button').filter({ hasText: stockNo }).first().click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, cameraFile, expect, signIn, useCamera, bodyOf, partsOf, queryKeys, SERVER, type AppProbe, type SignIn } from './fixtures';
 import { writeQrVideo } from './qr-video';
-import { openMoreEntry } from './work-orders';
+import { checkListCard, openMoreEntry } from './work-orders';
 
 const READY: SignIn = { filled: ['employee'] };
 
@@ -27,7 +27,7 @@ async function openHeader(page: Page, woNo: string) {
 
 const header = (page: Page) => page.locator('[data-route="CheckListHeader"]');
 const steps = (page: Page) => page.locator('[data-route="CheckListDetalis_PG"]');
-const card = (page: Page, asset: string, job: string) => header(page).getByRole('button', { name: `Check list ${asset} ${job}` });
+const card = (page: Page, asset: string, job: string) => header(page).getByRole('button', { name: checkListCard(asset, job) });
 const step = (page: Page, no: string) => steps(page).getByRole('article', { name: `Step ${no}` });
 
 async function pressOk(page: Page, text: string | RegExp) {
@@ -61,7 +61,7 @@ test.describe('check lists online', () => {
     expect(queryKeys(stamp!)).toEqual(['site_cd', 'wko_isp_asset_no', 'wko_isp_datetime3']);
     expect(stamp!.rawQuery).toMatch(/^site_cd=QMS1&wko_isp_asset_no=AHU-2002&wko_isp_datetime3=\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}$/);
 
-    await header(page).getByRole('button', { name: 'Check list report' }).click();
+    await header(page).getByRole('button', { name: 'PDF check list report' }).click();
     const viewer = page.getByRole('dialog', { name: 'PDF viewer' });
     await expect(viewer.locator('canvas').first()).toBeVisible();
     const [report] = await server.requests('Report/checklist.php');

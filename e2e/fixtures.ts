@@ -188,8 +188,24 @@ export async function login(page: Page, user = 'tech01', password = DEMO_PASSWOR
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** From any main tab: the Menu tab, one of its categories, then one of its items. */
+export async function menuItem(page: Page, category: string, item: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: category }).click();
+  await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: item, exact: true }).click();
+}
+
+/** `text` as a literal part of a regular expression. */
+export const literally = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The accessible name of the picked field captioned `caption`: the caption, then what it shows (or "empty"). */
-export const fieldName = (caption: string): RegExp => new RegExp(`^${caption.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
+export const fieldName = (caption: string): RegExp => new RegExp(`^${literally(caption.trim())}, `);
+
+/** A list card's accessible name, which is its text: it starts with `first`, then a blank or nothing. */
+export const cardName = (first: string): RegExp => new RegExp(`^${literally(first)}(\\s|$)`);
+
+/** The list item whose card shows `line` as the whole text of one of its elements. */
+export const itemShowing = (page: Page, line: string): Locator => page.getByRole('listitem').filter({ has: page.getByText(line, { exact: true }) });
 
 /** The JSON body of a logged request. */
 export const bodyOf = <T = Record<string, unknown>>(r: { body: unknown } | undefined): T => JSON.parse(String(r?.body)) as T;

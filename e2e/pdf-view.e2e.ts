@@ -15,13 +15,13 @@ test('a PDF whose host never answers shows the timed-out failure, and opened aga
   await expect(header.locator('.cl-head-card').first()).toBeVisible();
 
   await server.fault({ name: 'Report/checklist.php', kind: 'stall', times: 1 });
-  await header.getByRole('button', { name: 'Check list report' }).click();
+  await header.getByRole('button', { name: 'PDF check list report' }).click();
   const viewer = page.getByRole('dialog', { name: 'PDF viewer' });
   await expect(viewer.getByRole('alert')).toHaveText(`The PDF file could not be shown: Network request failed (timed out: no answer from the server for ${LIMIT_MS / 1000} s)`, { timeout: LIMIT_MS + 10_000 });
   await page.screenshot({ path: `${SHOTS}/pdf-view-timed-out.png` });
   await viewer.getByRole('button', { name: 'Close' }).click();
 
-  await header.getByRole('button', { name: 'Check list report' }).click();
+  await header.getByRole('button', { name: 'PDF check list report' }).click();
   await expect(viewer.locator('canvas').first()).toBeVisible();
   await expect(viewer.getByRole('alert')).toHaveCount(0);
   expect(await server.requests('Report/checklist.php')).toHaveLength(2);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, SERVER, type SignIn, fieldName } from './fixtures';
+import { test, cameraFile, expect, signIn, waitIdle, useCamera, bodyOf, SERVER, type SignIn, fieldName, menuItem } from './fixtures';
 import { writeQrVideo } from './qr-video';
 
 const READY: SignIn = { user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 };
@@ -14,12 +14,6 @@ const API = `${SERVER}/api/2.4.1`;
 const SHOTS = process.env.QEMA_SHOTS;
 type Row = Record<string, string>;
 const lines = async (mtrNo: string): Promise<Row[]> => ((await (await fetch(`${API}/get_material_requestList.php?site_cd=QMS1&mtr_no=${mtrNo}`, { method: 'POST' })).json()) as { data: Row[] }).data;
-
-async function menuItem(page: Page, category: string, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Menu' }).click();
-  await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: category }).click();
-  await page.getByRole('group', { name: 'Items' }).getByRole('button', { name, exact: true }).click();
-}
 
 const idle = (page: Page) => waitIdle(page, 15_000);
 const header = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title, exact: true });

@@ -62,7 +62,7 @@ test('stock receive: header checks in order, line checks, a failing line sends n
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(lines).toHaveCount(1);
   await NEW.click();
-  await expect(lines.nth(1)).toHaveAttribute('aria-label', 'Stock no: 2');
+  await expect(lines.nth(1).getByText('Stock no: 2', { exact: true })).toBeVisible();
   await NEW.click();
   await okDialog(page, 'Alert line No: 2 Please select stock no');
 

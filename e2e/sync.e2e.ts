@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, bodyOf, SERVER, type AppProbe } from './fixtures';
+import { checkListCard } from './work-orders';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 const API = `${SERVER}/api/2.4.1`;
@@ -130,7 +131,7 @@ test('goes offline from the Home toggle, then works on the downloaded set with t
   const [list] = (await app.sql("SELECT wko_isp_asset_no FROM wko_isp_heard WHERE wko_isp_job_cd = 'JOB-PM'")) as { wko_isp_asset_no: string }[];
   await openWorkOrder(page, attached[0]!.wko_mst_wo_no, true);
   await more(page, 'Check List');
-  await page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: `Check list ${list!.wko_isp_asset_no} JOB-PM` }).click();
+  await page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: checkListCard(list!.wko_isp_asset_no, 'JOB-PM') }).click();
   const choice = page.locator('[data-route="CheckListDetalis_PG"]').getByRole('article', { name: 'Step 2' });
   for (const name of ['OK', 'NG', 'Not Applicable']) await expect(choice.getByRole('button', { name, exact: true })).toBeVisible();
   await choice.getByRole('button', { name: 'Reference file' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, literally } from './fixtures';
 
 /** From Home: My Work Order, then the work order's record. */
 export async function openWorkOrder(page: Page, woNo: string): Promise<void> {
@@ -17,3 +17,6 @@ export async function openMoreEntry(page: Page, woNo: string, entry: string): Pr
   await page.getByRole('button', { name: 'MORE' }).click();
   await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: entry }).click();
 }
+
+/** The name of a check list's card, which is its text: its asset first, its check list code among its lines. */
+export const checkListCard = (asset: string, job: string): RegExp => new RegExp(`^${literally(asset)} .*C\\.List Code : ${literally(job)}(\\s|$)`);

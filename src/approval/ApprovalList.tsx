@@ -77,7 +77,7 @@ function ApprovalList({ spec }: { spec: KindSpec }) {
       <ul className="apr-list" aria-label={`${spec.kind === 'MR' ? 'Material' : 'Purchase'} requests`}>
         {l.shown.map((row, i) => (
           <li key={`${text(row['RowID'])}:${i}`}>
-            <button type="button" className="kit-press apr-row" aria-label={text(row[spec.numberField])} onClick={() => l.getItem(row)}>
+            <button type="button" className="kit-press apr-row" onClick={() => l.getItem(row)}>
               <RowView row={row} />
             </button>
           </li>

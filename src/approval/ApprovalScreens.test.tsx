@@ -19,7 +19,9 @@ const named = (http: InjectHttp, name: string) => http.sent.filter((r) => new UR
 const queryKeys = (url: string) => [...new URL(url).searchParams.keys()];
 const idle = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
 const list = () => screen.getByRole('list', { name: /requests$/ });
-const rowsShown = () => within(list()).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+// A card's first line is its request's number.
+const numberOf = (card: HTMLElement) => card.querySelector('.apr-line-text')?.textContent ?? null;
+const rowsShown = () => within(list()).queryAllByRole('button').map(numberOf);
 const counts = (container: HTMLElement) => [...container.querySelectorAll('[data-part="count"]')].map((c) => c.textContent?.trim());
 const markerOn = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 
@@ -140,7 +142,7 @@ async function openFromList(kind: 'MR' | 'PR', pick: (label: string, index: numb
   fireEvent.click(screen.getByRole('tab', { name: 'AnyLevel' }));
   await waitFor(() => expect(rowsShown().length).toBeGreaterThan(3));
   const label = rowsShown().find((l, i) => pick(l!, i))!;
-  fireEvent.click(within(list()).getByRole('button', { name: label }));
+  fireEvent.click(within(list()).getAllByRole('button').find((b) => numberOf(b) === label)!);
   await waitFor(() => expect(r.store.top().name).toBe(kind === 'MR' ? 'MRApprovalDetails' : 'PRApprovalDetails'));
   await idle();
   return { ...r, http, label };

@@ -25,13 +25,12 @@ export interface AssetCardProps {
   onPress: () => void;
   /** The list shows the long description as a fifth line. */
   longDescription?: boolean;
-  label?: string;
 }
 
-export function AssetCard({ row, statusColour, onPress, longDescription = true, label }: AssetCardProps) {
+export function AssetCard({ row, statusColour, onPress, longDescription = true }: AssetCardProps) {
   const picture = typeof row['attachment'] === 'string' && row['attachment'] !== '' ? row['attachment'] : null;
   return (
-    <button type="button" className="kit-press ast-row" onClick={onPress} aria-label={label}>
+    <button type="button" className="kit-press ast-row" onClick={onPress}>
       <span className="ast-row-picture">
         {picture ? <img className="full" src={picture} alt="" /> : <img src={GALLERY_PLACEHOLDER} alt="" style={{ width: '30%', height: '30%', objectFit: 'contain' }} />}
       </span>

@@ -162,7 +162,7 @@ export function AssetSpareList() {
       <ScreenHeader title="Asset Spare List" onBack={goBack} />
       <div className="ast-body" aria-label="Spare lines" role="list">
         {lines.map((line) => (
-          <section key={line.key} role="listitem" className="ast-card" aria-label={`Line no: ${line.key}`}>
+          <section key={line.key} role="listitem" className="ast-card">
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
               <b style={{ color: '#05375a' }}>{`Line no: ${line.key}`}</b>
               {!line.remove_editable ? (

@@ -129,7 +129,7 @@ export function ScanAssetMaster() {
       <ScreenHeader title={title} onBack={goBack} />
       <div className="ast-body" style={{ paddingBottom: 16 }}>
         <div style={{ height: 132, margin: '0 -8px' }}>
-          <AssetCard row={{ ...card }} statusColour="#8BC34A" longDescription={false} label="Asset card" onPress={() => nav.navigate('CreateAssetScreen', onward())} />
+          <AssetCard row={{ ...card }} statusColour="#8BC34A" longDescription={false} onPress={() => nav.navigate('CreateAssetScreen', onward())} />
         </div>
         <div className="ast-card" aria-label="PM schedules" style={{ padding: 0 }}>
           {pm.map((row, i) => (

@@ -26,7 +26,7 @@ type Issue = ReturnType<typeof useIssue>;
 function LineCard({ line, lineLabel, stepper, issue, onLocation }: { line: MaterialRequestLine; lineLabel: string; stepper: boolean; issue: Issue; onLocation: () => void }) {
   const qty = line.issue_qty ?? '';
   return (
-    <li className="inv-count-item" aria-label={`MR line ${line.mtr_ls1_mtr_lineno ?? ''}`}>
+    <li className="inv-count-item">
       <div>
         <b>{lineLabel}</b> {line.mtr_ls1_mtr_lineno}
       </div>

@@ -5,6 +5,7 @@ import { injectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import { StockReceive } from './StockReceive';
 import { fieldName } from '../test/fields';
+import { findItemShowing } from '../test/cards';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
 
@@ -60,12 +61,12 @@ it('a QR read in the Stock Code list keeps the items whose stock number holds it
 it('a removed line takes its cost with it: the next line of the same number starts without one', async () => {
   await open([]);
   await newLine();
-  const line = await screen.findByRole('listitem', { name: 'Stock no: 1' });
+  const line = await findItemShowing('Stock no: 1');
   fireEvent.change(within(line).getByRole('textbox', { name: 'Cost' }), { target: { value: '12.50' } });
   fireEvent.click(within(line).getByRole('button', { name: 'Remove line' }));
   fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-  await waitFor(() => expect(screen.queryByRole('listitem', { name: 'Stock no: 1' })).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Stock no: 1')).toBeNull());
   fireEvent.click(screen.getByRole('button', { name: 'NEW' }));
-  const again = await screen.findByRole('listitem', { name: 'Stock no: 1' });
+  const again = await findItemShowing('Stock no: 1');
   expect(within(again).getByRole('textbox', { name: 'Cost' })).toHaveValue('');
 });

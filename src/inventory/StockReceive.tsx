@@ -73,7 +73,7 @@ export function StockReceive() {
         </div>
         <ul aria-label="Receive lines" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {lines.map((l) => (
-            <li key={l.key} className="inv-count-item" aria-label={`Stock no: ${l.key}`}>
+            <li key={l.key} className="inv-count-item">
               <div className="inv-count-top">
                 <b>{`Stock no: ${l.key}`}</b>
                 <button type="button" className="kit-press inv-update" aria-label="Remove line" style={{ height: 32 }} onClick={() => alerts.ask('delete', 'Do you confirm to remove the line?', 'REMOVE_LINE', l.key)}>

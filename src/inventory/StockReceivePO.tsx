@@ -39,7 +39,7 @@ export function StockReceivePO() {
         </div>
         <ul aria-label="PO lines" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {lines.map((l) => (
-            <li key={l.rowid} className="inv-count-item" aria-label={`PO line ${text(l.puo_ls1_po_lineno)}`}>
+            <li key={l.rowid} className="inv-count-item">
               <div>{`PO Line No : ${text(l.puo_ls1_po_lineno)}`}</div>
               <div>{`Stock No : ${text(l.puo_ls1_stockno)}`}</div>
               <PickField label="Stock Location" value={text(l.puo_ls1_stk_locn)} labelClassName="inv-remark" onPress={() => void v.openLocations(l)} />

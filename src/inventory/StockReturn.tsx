@@ -56,7 +56,7 @@ export function StockReturn() {
         </div>
         <ul aria-label="Return lines" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {lines.map((l) => (
-            <li key={l.RowID} className="inv-count-item" aria-label={`MR line ${text(l.itm_mtu_mtr_lineno)}`}>
+            <li key={l.RowID} className="inv-count-item">
               <div>{`MR Line No : ${text(l.itm_mtu_mtr_lineno)}`}</div>
               <hr />
               <div>{`Stock No : ${text(l['itm_mtu_stockno'])}`}</div>

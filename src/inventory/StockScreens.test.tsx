@@ -8,6 +8,7 @@ import { MRPendingIssueDetails } from './MRPendingIssueDetails';
 import { StockReceivePO } from './StockReceivePO';
 import { StockReturn } from './StockReturn';
 import { fieldName } from '../test/fields';
+import { findItemShowing } from '../test/cards';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_name: 'Aisha Rahman', emp_mst_login_id: 'store01' };
 
@@ -41,7 +42,7 @@ it('the pending issue posts the header as the pending row gave it: a numeric Row
     http,
     prepare: employees,
   });
-  const first = await screen.findByRole('listitem', { name: 'MR line 1' });
+  const first = await findItemShowing('MR LineNo : 1');
   fireEvent.change(within(first).getByRole('textbox', { name: 'Issue Quantity' }), { target: { value: '1' } });
   fireEvent.change(screen.getByRole('textbox', { name: 'Remark' }), { target: { value: 'r' } });
   fireEvent.click(screen.getByRole('button', { name: 'ISSUE QUANTITY' }));
@@ -99,8 +100,8 @@ it('the PO receive takes the server\'s receive quantities, null and 0 among them
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   fireEvent.click(screen.getByRole('button', { name: fieldName('PO No') }));
   fireEvent.click(within(await screen.findByRole('dialog', { name: 'Purchase Order' })).getByRole('button', { name: /PO000154/ }));
-  const first = await screen.findByRole('listitem', { name: 'PO line 1' });
-  const second = screen.getByRole('listitem', { name: 'PO line 2' });
+  const first = await findItemShowing('PO Line No : 1');
+  const second = await findItemShowing('PO Line No : 2');
   expect(within(second).getByRole('textbox', { name: 'Receive Quantity' })).toHaveValue('0');
 
   const receive = async (warning: string) => {

@@ -127,7 +127,7 @@ function CountItem({ row, onCount, onRemark, onUpdate }: { row: CountBookItem; o
   const count = row.itm_rcf_item_count ?? '';
   const badge = countBadge(row.itm_rcf_item_count);
   return (
-    <li className="inv-count-item" data-rowid={row.rowid} aria-label={text(row.itm_rcf_stockno)}>
+    <li className="inv-count-item" data-rowid={row.rowid}>
       <div className="inv-count-top">
         <span className="inv-chip">{` ${text(row.itm_rcf_stockno)}`}</span>
         <span className="inv-badge" style={{ backgroundColor: badge === 'COMPLETED' ? '#8BC34A' : '#FF0000' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 
 export interface SiteDropdownProps {
   options: { label: string; value: string }[];
@@ -13,6 +13,7 @@ export interface SiteDropdownProps {
 export function SiteDropdown({ options, value, placeholder, labelledBy, onPick }: SiteDropdownProps) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const listId = useId();
   useEffect(() => {
     if (!open) return;
     const close = (e: PointerEvent) => {
@@ -29,6 +30,7 @@ export function SiteDropdown({ options, value, placeholder, labelledBy, onPick }
         role="combobox"
         aria-labelledby={labelledBy}
         aria-expanded={open}
+        aria-controls={open ? listId : undefined}
         aria-haspopup="listbox"
         data-empty={value === ''}
         onClick={() => setOpen((o) => !o)}
@@ -37,7 +39,7 @@ export function SiteDropdown({ options, value, placeholder, labelledBy, onPick }
         <span aria-hidden="true">▾</span>
       </button>
       {open ? (
-        <ul className="site-select-list" role="listbox" aria-labelledby={labelledBy}>
+        <ul id={listId} className="site-select-list" role="listbox" aria-labelledby={labelledBy}>
           {options.map((o) => (
             <li
               key={o.value + o.label}

@@ -13,7 +13,7 @@ export function WorkRequestRow({ row, onPress }: { row: PickRow; onPress: () => 
   const lines = rowLines(row);
   const status = statusWord(row['wkr_mst_wr_status']);
   return (
-    <button type="button" className="kit-press wrl-row" onClick={onPress} aria-label={lines[0]!.text}>
+    <button type="button" className="kit-press wrl-row" onClick={onPress}>
       {lines.map((l, i) => (
         <span key={l.icon} className="wrl-line">
           <RowLineIcon name={l.icon} />

@@ -20,7 +20,7 @@ function StampIcon() {
 function HeaderCard({ row, onPress }: { row: HeaderRow; onPress: () => void }) {
   const stamp = stampOf(row);
   return (
-    <button type="button" className="kit-press cl-head-card" onClick={onPress} aria-label={`Check list ${member(row, 'wko_isp_asset_no')} ${member(row, 'wko_isp_job_cd')}`}>
+    <button type="button" className="kit-press cl-head-card" onClick={onPress}>
       <span className="cl-head-top">
         <span className="cl-head-asset">{` ${member(row, 'wko_isp_asset_no')} `}</span>
         <span className="cl-head-counts" data-part="counts">
@@ -61,7 +61,7 @@ export function CheckListHeader() {
         onBack={h.frame.goBack}
         buttons={[
           { caption: '', label: 'Scan asset QR code', icon: <QrScanIcon size={28} color="#FFFFFF" />, onPress: h.openScanner },
-          { caption: '', label: 'Check list report', icon: <PdfIcon size={28} color="#FFFFFF" />, onPress: h.openReport },
+          { caption: '', label: 'PDF check list report', icon: <PdfIcon size={28} color="#FFFFFF" />, onPress: h.openReport },
         ]}
       />
       <div className="progress-body cl-head-list" {...pull.bind}>

@@ -1,0 +1,173 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, fieldName, menuItem, signIn, waitIdle, BIND_ADDRESS, SERVER, DEMO_PASSWORD } from './fixtures';
+import { checkListCard, openMoreEntry, openWorkOrder } from './work-orders';
+
+// The screens of a phone, checked by axe against the WCAG 2.0 and 2.1 A and AA rules. The colours
+// are the organisation's own (the #F53B13 header and the rest), so `color-contrast` is left out;
+// every other rule holds, and a serious or critical finding fails the test.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const LEFT_OUT = ['color-contrast'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+/** The serious and critical findings of axe on the page as it stands, one readable line each. */
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).disableRules(LEFT_OUT).analyze();
+  return violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .map((v) => `${v.id} (${v.impact}): ${v.help}, at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+/** The page, once its loads have ended, holds no serious or critical finding. */
+async function expectAccessible(page: Page, state: string): Promise<void> {
+  await waitIdle(page, 15_000);
+  expect(await findings(page), `axe on ${state}`).toEqual([]);
+}
+
+const heading = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title, exact: true });
+
+type WorkOrder = { site_cd: string; wko_mst_wo_no: string; wrk_sts_typ_cd: string; wko_det_assign_to: string };
+async function openWorkOrderOfTech01(): Promise<string> {
+  const all = (await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as WorkOrder[];
+  return all.find((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && w.wrk_sts_typ_cd === 'OPEN')!.wko_mst_wo_no;
+}
+
+test.describe('accessibility at a phone size', () => {
+  test('the binding screen, the login and Home', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Url Connection')).toBeVisible();
+    await expectAccessible(page, 'the binding screen');
+
+    await page.getByPlaceholder('Url Connection').fill(BIND_ADDRESS);
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await expect(page.getByPlaceholder('Your Username')).toBeVisible();
+    await expectAccessible(page, 'the login');
+
+    await page.getByPlaceholder('Your Username').fill('tech01');
+    await page.getByPlaceholder('Your Password').fill(DEMO_PASSWORD);
+    await page.getByRole('combobox', { name: 'Site Code' }).click();
+    await expectAccessible(page, 'the login with its site list open');
+    await page.getByRole('option', { name: /^QMS1:/ }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expectAccessible(page, 'Home');
+  });
+
+  test('a work order list and the work order record in view and in edit', async ({ page, app }) => {
+    await signIn(page, { app, filled: ['project_id'] });
+    const woNo = await openWorkOrderOfTech01();
+    await page.getByRole('button', { name: 'My Work Order' }).first().click();
+    const list = page.locator('[data-route="WorkOrderListing"]');
+    await expect(list.getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page, 'My Work Order');
+    await list.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+
+    await openWorkOrder(page, woNo);
+    const record = page.locator('[data-route="CreateWorkOrder"]');
+    await expect(heading(page, 'Edit Work Order')).toBeVisible();
+    await expect(record.getByRole('button', { name: fieldName('Originator') })).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, 'the work order record in view');
+
+    await record.getByRole('button', { name: 'EDIT', exact: true }).click();
+    const workType = record.getByRole('button', { name: fieldName('Work Type') });
+    await expect(workType).toHaveAttribute('aria-disabled', 'false');
+    await expectAccessible(page, 'the work order record in edit');
+
+    // The kit's pick list, and the question the back key asks.
+    await workType.click();
+    const types = page.getByRole('dialog', { name: 'Work Type' });
+    await expect(types.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await expectAccessible(page, 'the Work Type pick list');
+    await page.keyboard.press('Escape');
+    await expect(types).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Yes' })).toBeFocused();
+    await expectAccessible(page, 'the question before leaving the record');
+  });
+
+  test('Create Work Request', async ({ page, app }) => {
+    await signIn(page, { app, filled: ['wkr_auto_numbering', 'faultcode', 'cf_menu'] });
+    await menuItem(page, 'Work Request', 'Create WR');
+    await expect(heading(page, 'Create Work Request')).toBeVisible();
+    await expect(page.getByRole('button', { name: fieldName('Requester') })).toContainText('E1001');
+    await expectAccessible(page, 'Create Work Request');
+
+    // The asset search box and the date picker.
+    await page.getByRole('button', { name: fieldName('Asset No') }).click();
+    const box = page.getByRole('dialog', { name: 'Asset Search' });
+    await expect(box).toBeVisible();
+    await expectAccessible(page, 'the asset search box');
+    await box.getByRole('button', { name: 'Close' }).click();
+    await expect(box).toBeHidden();
+    await page.getByRole('button', { name: fieldName('Due Date') }).click();
+    await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
+    await expectAccessible(page, 'the date picker');
+  });
+
+  test('Stock Issue with a material request picked', async ({ page, app }) => {
+    await signIn(page, { app, user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 });
+    await menuItem(page, 'Inventory', 'Stock Issue');
+    await expect(heading(page, 'Stock Issue')).toBeVisible();
+    await waitIdle(page, 15_000);
+    // A field that asks for the request first answers with the kit's alert.
+    await page.getByRole('button', { name: fieldName('Account') }).click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: 'Please select material request no' });
+    await expect(alert).toBeVisible();
+    await expectAccessible(page, 'an alert over Stock Issue');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+
+    await page.getByRole('button', { name: fieldName('Material Request No') }).click();
+    const requests = page.getByRole('dialog', { name: 'Search Material Requester Number' });
+    await expect(requests.getByRole('button', { name: /MR01003/ })).toBeVisible();
+    await expectAccessible(page, 'the material request pick list');
+    await requests.getByRole('button', { name: /MR01003/ }).click();
+    await expect(page.getByText('Total MR Line: 3')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'MR lines' }).getByRole('listitem')).toHaveCount(3);
+    await expectAccessible(page, 'Stock Issue');
+  });
+});
+
+test.describe('accessibility of the list cards, each named by what it shows', () => {
+  test('the material request approval list and the work request approval list', async ({ page }) => {
+    await signIn(page, { user: 'approver01', idleMs: 15_000 });
+    await menuItem(page, 'Approval', 'MR Approval');
+    await expect(heading(page, 'Material Request Approval')).toBeVisible();
+    const requests = page.getByRole('list', { name: 'Material requests' }).getByRole('button');
+    await expect(requests.first()).toHaveAccessibleName(/^MR\d+ .*Total Cost /);
+    await expectAccessible(page, 'the material request approval list');
+
+    await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await menuItem(page, 'Work Request', 'WR Approval (All Work Group)');
+    await expect(page.getByTestId('work-request-approval-list').getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'the work request approval list');
+  });
+
+  test('the asset list', async ({ page, app }) => {
+    await signIn(page, { app, filled: ['criticalfactor'] });
+    await menuItem(page, 'Asset', 'Asset Master');
+    await page.getByRole('textbox', { name: 'Asset No' }).fill('PMP');
+    await page.getByRole('button', { name: 'RETRIEVE' }).click();
+    await expect(page.getByTestId('asset-list').getByRole('button', { name: /^PMP-\S+ .*Cost center / }).first()).toBeVisible();
+    await expectAccessible(page, 'the asset list');
+  });
+
+  test('the check lists of a work order', async ({ page, app }) => {
+    const [wo] = (await (await fetch(`${SERVER}/__test/state/checklist_demo`)).json()) as [{ wko_mst_wo_no: string }];
+    await signIn(page, { app, filled: ['employee'] });
+    await openMoreEntry(page, wo.wko_mst_wo_no, 'Check List');
+    await expect(page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: checkListCard('AHU-2002', 'PM-MONTHLY') })).toBeVisible();
+    await expectAccessible(page, 'the check lists');
+  });
+
+  test('the items of a count book', async ({ page, app }) => {
+    await signIn(page, { app, user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 });
+    await menuItem(page, 'Inventory', 'Stock Take');
+    await page.getByRole('list', { name: 'Count books' }).getByRole('listitem').first().click();
+    await expect(heading(page, 'Stock Take Details')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Count book items' }).getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page, 'the items of a count book');
+  });
+});
