@@ -3,7 +3,8 @@
 // his state and are named at the end, which ends online; rows made offline whose answers were lost
 // are stored once, with the values they were changed to afterwards.
 import type { Page } from '@playwright/test';
-import { test, expect, answerDialog, modeCard, shortenSilence, signIn, switchOffline, SERVER, type AppProbe } from './fixtures';
+import { test, expect, answerDialog, bodyOf, fieldName, modeCard, shortenSilence, signIn, switchOffline, SERVER, type AppProbe, type Filled } from './fixtures';
+import { openMoreEntry, openWorkOrder } from './work-orders';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 const API = `${SERVER}/api/2.4.1`;
@@ -29,6 +30,54 @@ async function local(app: AppProbe, woNo: string): Promise<{ ID: number; RowID: 
 async function switchOnline(page: Page): Promise<void> {
   await modeCard(page).click();
   await answerDialog(page, 'Do you confirm to switch to online mode?', 'Yes');
+}
+
+/** The reference lists the offline screens' pick lists read. */
+const SCREEN_LISTS: Filled[] = ['assettype', 'project_id', 'employee', 'assign_employee', 'hourstype', { table: 'workorderstatus', where: "wrk_sts_typ_cd = 'COMPLETE'" }];
+
+/** A fresh start of the app: it lands on Home, whatever screen was showing. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** From a fresh start, the switch back to online mode, until the card shows online mode. */
+async function backOnline(page: Page): Promise<void> {
+  await restart(page);
+  await page.getByRole('switch', { name: 'Offline' }).click();
+  await switchOnline(page);
+  await expect(modeCard(page)).toContainText('OnlineOn', { timeout: 60_000 });
+}
+
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Picks the row that shows `text` from a form field's list. */
+async function pick(page: Page, field: string, text: string): Promise<void> {
+  await page.getByRole('button', { name: fieldName(field) }).click();
+  const list = page.getByRole('dialog');
+  await list.getByRole('button').filter({ hasText: text }).first().click();
+  await expect(list).toBeHidden();
+}
+
+/** EDIT on the work order's record, the changes, UPDATE, offline. */
+async function editOffline(page: Page, woNo: string, change: () => Promise<void>): Promise<void> {
+  await restart(page);
+  await openWorkOrder(page, woNo);
+  await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+  await change();
+  await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+  await answerDialog(page, 'Work order update successfully', 'OK');
+}
+
+const timeCardLine = (page: Page, key: number) => page.getByRole('region', { name: `Time Card line no: ${key}` });
+
+/** The rows of a batch upload's body, by their server key. */
+async function sentRows(server: { requests(name: string): Promise<{ body: unknown }[]> }, name: string, key: string): Promise<Map<unknown, Rec>> {
+  const rows = (await server.requests(name)).flatMap((r) => {
+    const body = bodyOf<{ Header: Rec[] } | Rec[]>(r);
+    return Array.isArray(body) ? body : body.Header;
+  });
+  return new Map(rows.map((row) => [row[key], row]));
 }
 
 test('going back online keeps what a supervisor changed meanwhile, leaves out the work orders he finished, names them and ends online', async ({ page, app, server }) => {
@@ -149,4 +198,142 @@ test('a work order and a time card line made offline whose answers were lost, th
   expect(made.map((o) => o['wko_mst_descs'])).toEqual(['Made offline, then changed']);
   const cards = (await state('wo_timecards')).filter((c) => String(c['mst_row_id']) === String(made[0]!['row_id']));
   expect(cards.map((c) => [c['wko_ls8_datetime1'], c['wko_ls8_datetime2'], c['wko_ls8_hrs']])).toEqual([['2026-12-28 09:00', '2026-12-28 11:30', '2.5000']]);
+});
+
+test('offline changes made through the screens go back with what a supervisor changed meanwhile in the same rows', async ({ page, app, server }) => {
+  test.setTimeout(180_000);
+  await signIn(page, { app, filled: SCREEN_LISTS });
+  await switchOffline(page, app);
+  const [w6, w4, w10, w3] = await Promise.all(['WO100006', 'WO100004', 'WO100010', 'WO100003'].map((n) => local(app, n)));
+  const [card] = (await app.sql("SELECT RowID, wko_ls8_datetime1 FROM wko_ls8_timecard WHERE mst_RowID = ? AND wko_ls8_datetime2 = ''", [w4!.RowID])) as { RowID: string; wko_ls8_datetime1: string }[];
+  const [line] = (await app.sql("SELECT rowid AS id, ast_dwntime_asset_no, ast_dwntime_out_date FROM ast_dwntime WHERE ast_dwntime_down_wo = 'WO100005' AND ast_dwntime_rts_date = ''")) as Rec[];
+  const steps = (await app.sql("SELECT ID, rowid AS id FROM wko_isp_details WHERE mst_RowID = ? AND wko_isp_job_cd = 'JOB-PM' AND wko_isp_stp_no IN ('1', '2') ORDER BY wko_isp_stp_no", [w10!.RowID])) as { ID: number; id: string }[];
+  expect(card && line && steps.length === 2).toBeTruthy();
+
+  // Offline, as tech01 makes them: WO100006's description alone,
+  await editOffline(page, 'WO100006', () => textbox(page, 'Work Order Description').fill('WO100006 edited offline'));
+  // a new time card line on WO100004, whose running line stays as downloaded,
+  await restart(page);
+  await openMoreEntry(page, 'WO100004', 'Time Card');
+  await expect(timeCardLine(page, 1)).toContainText('Work In Progress');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await timeCardLine(page, 2).getByRole('button', { name: fieldName('Employee') }).click();
+  await page.getByRole('dialog', { name: 'Employee' }).getByRole('button', { name: /ID : +E1001/ }).click();
+  await timeCardLine(page, 2).getByRole('button', { name: fieldName('Craft') }).click();
+  await page.getByRole('dialog', { name: 'Craft' }).getByRole('button').filter({ hasText: 'Craft Type' }).first().click();
+  await timeCardLine(page, 2).getByRole('button', { name: fieldName('Hour Type') }).click();
+  await page.getByRole('dialog', { name: 'Hour Type' }).getByRole('button', { name: /Hour Type : +NT/ }).click();
+  await page.screenshot({ path: `${SHOTS}/sync-merge-03-timecard-offline.png` });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await answerDialog(page, 'Time Card Saved Successfully', 'OK');
+  // step 2 of WO100010's pump round answered (its other steps are saved with it, as they were),
+  await restart(page);
+  await openMoreEntry(page, 'WO100010', 'Check List', { preventive: true });
+  await page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: 'Check list AHU-2002 JOB-PM' }).click();
+  const stepScreen = page.locator('[data-route="CheckListDetalis_PG"]');
+  await stepScreen.getByRole('article', { name: 'Step 2' }).getByRole('button', { name: 'NG', exact: true }).click();
+  await page.screenshot({ path: `${SHOTS}/sync-merge-04-checklist-offline.png` });
+  await stepScreen.getByRole('button', { name: 'Save' }).click();
+  await answerDialog(page, 'Checklist update successfully', 'OK');
+  // and WO100003 completed.
+  await restart(page);
+  await openMoreEntry(page, 'WO100003', 'WO Completion');
+  const completion = page.locator('[data-route="WorkOrderCompletion"]');
+  await completion.getByRole('checkbox', { name: 'Complete ?' }).check();
+  await completion.getByRole('button', { name: fieldName('Action Code') }).click();
+  await page.getByRole('dialog', { name: 'Action Code' }).locator('.pick-row').filter({ hasText: 'REP' }).first().click();
+  await completion.getByLabel('Corrective Action').fill('Breaker replaced offline');
+  await completion.getByRole('button', { name: 'Save' }).click();
+  await answerDialog(page, 'Work order is completed successfully', 'OK');
+
+  // Meanwhile super01, online, in the same rows: WO100006's priority and due date, the running line of WO100004 stopped,
+  // the downtime line returned to service, step 1 of the pump round answered.
+  await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: w6!.RowID, wko_mst_orig_priority: '1', wko_mst_due_date: '2027-01-05 09:00', ...SUPER });
+  const end = plus(card!.wko_ls8_datetime1, 120);
+  await asSupervisor('insert_time_card', { Header: [{ site_cd: 'QMS1', mst_RowID: w4!.RowID, RowId: card!.RowID, originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: card!.wko_ls8_datetime1, datetime2: end, total_hrs: '2', ...SUPER }] });
+  const back = plus(String(line!['ast_dwntime_out_date']), 60);
+  await asSupervisor('insert_work_order_asset_downtime', {
+    Header: [{ site_cd: 'QMS1', RowID: line!['id'], ast_dwntime_asset_no: line!['ast_dwntime_asset_no'], ast_dwntime_down_wo: 'WO100005', ast_dwntime_up_wo: 'WO100005', ast_dwntime_out_date: line!['ast_dwntime_out_date'], ast_dwntime_rts_date: back, ast_dwntime_downtime: '3600000', ...SUPER }],
+  });
+  await asSupervisor('update_check_list', [{ site_cd: 'QMS1', rowid: steps[0]!.id, wko_isp_numeric1: '42', wko_isp_varchar2: 'super01 online answer' }], [['ID', 'super-batch-1'], ['site_cd', 'QMS1'], ['LoginID', 'super01']]);
+
+  await server.clearRequests();
+  await backOnline(page);
+  expect((await app.keys()).WIFI).toBe('ONLINE');
+
+  // What went: each row with tech01's changes and super01's values of everything else.
+  const edits = await sentRows(server, 'off_update_workorder.php', 'RowID');
+  expect([...edits.keys()]).toEqual([w6!.RowID]);
+  expect(edits.get(w6!.RowID)).toMatchObject({ wko_mst_descs: 'WO100006 edited offline', wko_mst_orig_priority: '1', wko_mst_due_date: '2027-01-05 09:00' });
+  const cards = await sentRows(server, 'off_insert_time_card.php', 'RowId');
+  expect(cards.get(card!.RowID)).toMatchObject({ datetime2: end, total_hrs: '2.0000' });
+  expect(cards.get(null)).toMatchObject({ mst_RowID: w4!.RowID, originator: 'E1001', datetime2: '' });
+  expect((await sentRows(server, 'off_insert_work_order_asset_downtime.php', 'RowID')).get(line!['id'])).toMatchObject({ ast_dwntime_rts_date: back });
+  const answers = await sentRows(server, 'update_check_list.php', 'rowid');
+  expect(answers.get(steps[0]!.id)).toMatchObject({ wko_isp_numeric1: '42', wko_isp_varchar2: 'super01 online answer' });
+  expect(answers.get(steps[1]!.id)).toMatchObject({ wko_isp_dropdown1: 'NG' });
+  const done = await sentRows(server, 'off_update_action_workorder.php', 'RowID');
+  expect([...done.keys()]).toEqual([w3!.RowID]);
+
+  // The server's rows.
+  expect(await order('WO100006')).toMatchObject({ wko_mst_descs: 'WO100006 edited offline', wko_mst_orig_priority: '1', wko_mst_due_date: '2027-01-05 09:00:00' });
+  const lines = (await state('wo_timecards')).filter((c) => String(c['mst_row_id']) === w4!.RowID).sort((a, b) => Number(a['row_id']) - Number(b['row_id']));
+  expect(lines.map((c) => [c['wko_ls8_datetime2'] || '', c['wko_ls8_hrs']])).toEqual([[end, '2.0000'], ['', '0.0000']]);
+  expect(String((await state('wo_downtime')).find((d) => String(d['row_id']) === line!['id'])!['ast_dwntime_rts_date'])).toMatch(new RegExp(`^${back}`));
+  const stored = (await state('wo_checklist_steps')).filter((x) => steps.some((st) => String(x['row_id']) === st.id)).sort((a, b) => Number(a['row_id']) - Number(b['row_id']));
+  expect(stored.map((x) => [x['wko_isp_numeric1'], x['wko_isp_varchar2'], x['wko_isp_dropdown1']])).toEqual([['42', 'super01 online answer', null], [null, null, 'NG']]);
+  expect(await order('WO100003')).toMatchObject({ wrk_sts_typ_cd: 'COMPLETE', wko_mst_status: 'CMP' });
+  expect((await state('wo_completions')).find((c) => String(c['mst_row_id']) === w3!.RowID)).toMatchObject({ wko_det_act_code: 'REP', wko_det_corr_action: 'Breaker replaced offline' });
+});
+
+test('offline edits in a row, a reassignment, an edit of a work order reassigned meanwhile and a stopped line each keep what the user left alone', async ({ page, app, server }) => {
+  test.setTimeout(180_000);
+  // Before the download super01 starts a line on WO100006 charged to an account, under a time card number.
+  const w6 = await order('WO100006');
+  await asSupervisor('insert_time_card', {
+    Header: [{ site_cd: 'QMS1', mst_RowID: String(w6['row_id']), originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: '2026-12-29 06:00', datetime2: '', total_hrs: '0', rate: '35', multiplier: '1', chg_costcenter: 'CC-118', chg_account: 'ACC-550', time_card_no: 'TC-0042', ...SUPER }],
+  });
+  await signIn(page, { app, filled: SCREEN_LISTS });
+  await switchOffline(page, app);
+  const [w3, w2, w1] = await Promise.all(['WO100003', 'WO100002', 'WO100001'].map((n) => local(app, n)));
+
+  // WO100003 edited twice: the description, then the priority. WO100002 reassigned with a reason. WO100001's description.
+  await editOffline(page, 'WO100003', () => textbox(page, 'Work Order Description').fill('WO100003 first edit'));
+  await editOffline(page, 'WO100003', () => pick(page, 'Original Priority', 'Low'));
+  await editOffline(page, 'WO100002', async () => {
+    await pick(page, 'Assign To', 'Helena Varga');
+    await textbox(page, 'Assign to Reason').fill('Needs a supervisor');
+  });
+  await editOffline(page, 'WO100001', () => textbox(page, 'Work Order Description').fill('WO100001 edited offline'));
+  // The line super01 started, stopped.
+  await restart(page);
+  await openMoreEntry(page, 'WO100006', 'Time Card');
+  await timeCardLine(page, 1).getByRole('button', { name: 'STOP' }).click();
+  await expect(timeCardLine(page, 1)).toContainText('Work Complete');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await answerDialog(page, 'Time Card Saved Successfully', 'OK');
+
+  // Meanwhile super01: a new due date for WO100003, WO100001 reassigned to the night shift.
+  await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: w3!.RowID, wko_mst_due_date: '2027-02-01 09:00', ...SUPER });
+  await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: w1!.RowID, wko_det_assign_to: 'E1003', assign_remake: 'Night shift', ...SUPER });
+  const history = (await state('wo_assign_history')).length;
+
+  await server.clearRequests();
+  await backOnline(page);
+
+  const edits = await sentRows(server, 'off_update_workorder.php', 'RowID');
+  expect(edits.get(w3!.RowID)).toMatchObject({ wko_mst_descs: 'WO100003 first edit', wko_mst_orig_priority: '3', wko_mst_due_date: '2027-02-01 09:00' });
+  expect(edits.get(w2!.RowID)).toMatchObject({ wko_det_assign_to: 'E1002', assign_remake: 'Needs a supervisor' });
+  expect(edits.get(w1!.RowID)).toMatchObject({ wko_mst_descs: 'WO100001 edited offline', wko_det_assign_to: 'E1003' });
+  expect(await order('WO100003')).toMatchObject({ wko_mst_descs: 'WO100003 first edit', wko_mst_orig_priority: '3', wko_mst_due_date: '2027-02-01 09:00:00' });
+  expect(await order('WO100002')).toMatchObject({ wko_det_assign_to: 'E1002', per_assignto: 'E1001', per_assign_remake: 'Needs a supervisor' });
+  expect(await order('WO100001')).toMatchObject({ wko_mst_descs: 'WO100001 edited offline', wko_det_assign_to: 'E1003', per_assign_remake: 'Night shift' });
+  // One history row, the offline reassignment's.
+  const rows = await state('wo_assign_history');
+  expect(rows.slice(history).map((h) => [h['mst_RowID'], h['wko_ls7_emp_id'], h['column1']])).toEqual([[w2!.RowID, 'E1002', 'Needs a supervisor']]);
+
+  // The stopped line: its end from the device, its account and card number as the server had them.
+  const stopped = (await state('wo_timecards')).filter((c) => c['mst_row_id'] === w6['row_id']);
+  expect(stopped).toHaveLength(1);
+  expect(stopped[0]).toMatchObject({ wko_ls8_chg_account: 'ACC-550', wko_ls8_time_card_no: 'TC-0042', wko_ls8_datetime2: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
 });

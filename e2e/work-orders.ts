@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, literally } from './fixtures';
 
-/** From Home: My Work Order, then the work order's record. */
-export async function openWorkOrder(page: Page, woNo: string): Promise<void> {
+/** From Home: My Work Order (or, for a preventive one, the preventive dashboard's open list), then the work order's record. */
+export async function openWorkOrder(page: Page, woNo: string, { preventive = false }: { preventive?: boolean } = {}): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'My Work Order' }).first().click();
+  if (preventive) await page.getByRole('region', { name: 'MY Preventive Maintenance WO' }).getByRole('button', { name: /All Open/ }).click();
+  else await page.getByRole('button', { name: 'My Work Order' }).first().click();
   // The list draws the rows in view: the search brings the work order up.
   await page.locator('[data-route="WorkOrderListing"]').getByRole('searchbox', { name: 'Search' }).fill(woNo);
   await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: woNo }).first().click();
@@ -12,8 +13,8 @@ export async function openWorkOrder(page: Page, woNo: string): Promise<void> {
 }
 
 /** From Home: the work order's record, then an entry of its MORE sheet. */
-export async function openMoreEntry(page: Page, woNo: string, entry: string): Promise<void> {
-  await openWorkOrder(page, woNo);
+export async function openMoreEntry(page: Page, woNo: string, entry: string, options: { preventive?: boolean } = {}): Promise<void> {
+  await openWorkOrder(page, woNo, options);
   await page.getByRole('button', { name: 'MORE' }).click();
   await page.getByRole('dialog', { name: 'More options' }).getByRole('button', { name: entry }).click();
 }

@@ -328,9 +328,10 @@ describe('going back online keeps what others changed on the server meanwhile', 
 
   it('a refused line names its work order beside the server’s words', async () => {
     await editOffline(s, 'WO100006', { wko_mst_descs: 'Edited offline' });
-    await editOffline(s, 'WO100003', { wko_det_assign_to: 'E9999 : Nobody' });
+    // An assignee the server's roster does not hold.
+    await editOffline(s, 'WO100003', { wko_det_assign_to: 'E9905 : Nobody' });
     await s.engine.goOnline();
-    expect(s.engine.getState().alerts).toEqual([{ title: 'ERROR', text: 'Line 2 (WO100003): Invalid Assign To: E9999' }]);
+    expect(s.engine.getState().alerts).toEqual([{ title: 'ERROR', text: 'Line 2 (WO100003): Invalid Assign To: E9905' }]);
   });
 
   it('a work order and a time card line made offline whose answers were lost, then changed: one of each on the server, with the later values', async () => {

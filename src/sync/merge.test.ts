@@ -43,6 +43,26 @@ describe('what a row sent back carries', () => {
     { name: 'untouched, its work order closed on the server: passed over', v: view({ local: KNOWN, workOrder: { kind: 'finished', as: 'closed', woNo: 'WO100009' } }), out: { kind: 'skip' } },
     { name: 'made on the device: as the user left it', v: view({ known: null, local: { ...KNOWN, RowID: null }, server: null }), out: { kind: 'send', record: { ...KNOWN, RowID: null } } },
     { name: 'its server copy not read: as the user left it', v: view({ local: { ...KNOWN, wko_mst_descs: 'x' }, server: undefined }), out: { kind: 'send', record: { ...KNOWN, wko_mst_descs: 'x' } } },
+    {
+      // The step screen re-saves a number as typed, a blank answer as "" and a date with its seconds.
+      name: 're-saved in an equivalent form: not a change, the server as it is now',
+      v: view({
+        known: { rowid: '18', wko_isp_numeric1: '4.5', wko_isp_varchar2: null, wko_isp_datetime1: '2026-12-28 09:00', wko_isp_dropdown1: 'OK', wko_isp_datetime2: null },
+        local: { rowid: '18', wko_isp_numeric1: '4.50', wko_isp_varchar2: '', wko_isp_datetime1: '2026-12-28 09:00:00.000000', wko_isp_dropdown1: 'NG', wko_isp_datetime2: '1900-01-01 00:00:00.000000' },
+        server: { rowid: '18', wko_isp_numeric1: '42', wko_isp_varchar2: 'super01 online answer', wko_isp_datetime1: '2026-12-28 10:00', wko_isp_dropdown1: 'OK', wko_isp_datetime2: '2026-12-29 07:00' },
+      }),
+      out: { kind: 'send', record: { rowid: '18', wko_isp_numeric1: '42', wko_isp_varchar2: 'super01 online answer', wko_isp_datetime1: '2026-12-28 10:00', wko_isp_dropdown1: 'NG', wko_isp_datetime2: '2026-12-29 07:00' } },
+    },
+    {
+      // Digits of a text member are its text ("0123" is a phone number), and a number answered 0 is an answer.
+      name: 'a number in another form is a change where the member is no number, an answer of 0 is a change',
+      v: view({
+        known: { RowID: '6', wko_mst_phone: '0123 4567', wko_isp_numeric1: null, wko_mst_due_date: '2026-12-30 09:00' },
+        local: { RowID: '6', wko_mst_phone: '123 4567', wko_isp_numeric1: '0', wko_mst_due_date: '2026-12-30 09:01' },
+        server: { RowID: '6', wko_mst_phone: '0123 4567', wko_isp_numeric1: '7', wko_mst_due_date: '2027-01-02 09:00' },
+      }),
+      out: { kind: 'send', record: { RowID: '6', wko_mst_phone: '123 4567', wko_isp_numeric1: '0', wko_mst_due_date: '2026-12-30 09:01' } },
+    },
   ])('$name', ({ v, out }) => {
     const outcome = decideRow(v);
     expect(outcome).toEqual(out);

@@ -94,11 +94,38 @@ export function finishedBySent(sent: UploadRecord | undefined, server: Row | nul
 // ---------------------------------------------------------------------------------------------
 // The merge
 
-const same = (a: SqlValue | undefined, b: SqlValue | undefined): boolean => (a ?? null) === (b ?? null);
+/** A whole date or date-time text, with or without seconds and their fraction. */
+const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
+const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-/** The members of the row that the user changed: those whose value differs from the one known to the server. */
+/**
+ * The members that hold numbers, whatever the places they are written with: hours and amounts,
+ * downtime in milliseconds, the ratings and a check-list step's numeric answers and thresholds.
+ * Any other member is text, its digits included (a phone number "0123").
+ */
+const NUMBER_MEMBERS: ReadonlySet<string> = new Set([
+  'total_hrs', 'rate', 'multiplier', 'adder', 'act_cost', 'ast_dwntime_downtime', 'ast_dwntime_repairtime', 'rating1', 'rating2', 'rating3',
+  'wko_isp_numeric1', 'wko_isp_numeric2', 'wko_isp_numeric3', 'wko_isp_min_thr', 'wko_isp_max_thr', 'wko_isp_ovr_thr',
+]);
+
+/**
+ * A member's value in the form the server takes it: no value, "" and blanks alike; a date to the
+ * second (the 1900 date the server gives for none is no value); a number of a number member as its
+ * value. A screen that writes back what it read in another form has not changed it.
+ */
+export function serverForm(key: string, v: SqlValue | undefined): string {
+  const t = text(v);
+  if (t === '') return '';
+  if (DATE_TIME_TEXT.test(t)) return formatServerDate(t, 'YYYY-MM-DD HH:mm:ss');
+  if (NUMBER_MEMBERS.has(key) && NUMBER_TEXT.test(t)) return String(Number(t));
+  return String(v);
+}
+
+const same = (key: string, a: SqlValue | undefined, b: SqlValue | undefined): boolean => (a ?? null) === (b ?? null) || serverForm(key, a) === serverForm(key, b);
+
+/** The members of the row that the user changed: those whose value, as the server takes it, differs from the one known to the server. */
 export function changedMembers(known: UploadRecord, local: UploadRecord): string[] {
-  return Object.keys(local).filter((key) => !RUN_VALUES.has(key) && !same(local[key], known[key]));
+  return Object.keys(local).filter((key) => !RUN_VALUES.has(key) && !same(key, local[key], known[key]));
 }
 
 /**
@@ -173,7 +200,7 @@ export interface ServerCandidate {
  */
 export function findSent(step: number, sent: UploadRecord, candidates: readonly ServerCandidate[], taken: ReadonlySet<string>): string | null {
   const members = IDENTITY[step]!(sent);
-  const hit = candidates.find((c) => !taken.has(c.key) && members.every((m) => text(c.record[m]) === text(sent[m])));
+  const hit = candidates.find((c) => !taken.has(c.key) && members.every((m) => serverForm(m, c.record[m]) === serverForm(m, sent[m])));
   return hit ? hit.key : null;
 }
 

@@ -202,6 +202,19 @@ describe('TimeCard offline', () => {
     ]);
   });
 
+  it('a downloaded line stopped offline keeps its charge account and time card number, which the screen does not show', async () => {
+    const { p } = await open({ RowID: '900', local_id: '17', Selected_WorkOrder_no: 'WO9', Selected_AssetNo: 'PMP-1', Selected_PMGroupType: 'C' }, OFFLINE_KEYS, {
+      timecards: [row('900', '55', null, null)],
+    });
+    await p.db.execute("UPDATE wko_ls8_timecard SET wko_ls8_chg_account = 'ACC-550', wko_ls8_time_card_no = 'TC-0042'");
+    tap('STOP', card(1));
+    tap('Save');
+    press(await dialog('Time Card Saved Successfully'), 'OK');
+    expect((await p.db.execute('SELECT wko_ls8_chg_account, wko_ls8_time_card_no, wko_ls8_datetime2 FROM wko_ls8_timecard')).rows).toEqual([
+      { wko_ls8_chg_account: 'ACC-550', wko_ls8_time_card_no: 'TC-0042', wko_ls8_datetime2: '2024-03-05 08:00' },
+    ]);
+  });
+
   /** A work order whose two lines made on the device the server made in step 5 of a switch back that stopped later. */
   async function delivered() {
     const r = await open({ RowID: '900', local_id: '17', Selected_WorkOrder_no: 'WO9', Selected_AssetNo: 'PMP-1', Selected_PMGroupType: 'C' }, OFFLINE_KEYS, {

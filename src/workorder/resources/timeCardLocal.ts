@@ -47,8 +47,9 @@ export function readLocalTimeCard(db: LocalDatabase, keys: WorkOrderKeys & { Sel
   });
 }
 
-/** The columns a stored line's update writes, from the line's members (`local_id` follows). */
-const UPDATED: ReadonlyArray<readonly [column: string, member: keyof TimeCardLine]> = [
+type Columns = ReadonlyArray<readonly [column: string, member: keyof TimeCardLine]>;
+
+const LINE: Columns = [
   ['wko_ls8_assetno', 'assetno'],
   ['wko_ls8_empl_id', 'originator'],
   ['wko_ls8_craft', 'craft'],
@@ -59,18 +60,32 @@ const UPDATED: ReadonlyArray<readonly [column: string, member: keyof TimeCardLin
   ['wko_ls8_adder', 'adder'],
   ['wko_ls8_act_cost', 'act_cost'],
   ['wko_ls8_chg_costcenter', 'chg_costcenter'],
+];
+const NOT_SHOWN: Columns = [
   ['wko_ls8_chg_account', 'chg_account'],
   ['wko_ls8_time_card_no', 'time_card_no'],
+];
+const TIMES: Columns = [
   ['wko_ls8_datetime1', 'datetime1'],
   ['wko_ls8_datetime2', 'datetime2'],
 ];
 
+/**
+ * The columns a stored line's update writes, from the line's members (`local_id` follows). The
+ * charge account and time card number are left as stored: a loaded line carries them empty, as
+ * the screen neither shows nor sets them, and writing that back would erase the downloaded ones,
+ * which going back online would then send as changed.
+ */
+const UPDATED: Columns = [...LINE, ...TIMES];
+
 /** The 21 columns of a new line's row, in order, from the line's members (`local_id` from the route). */
-const INSERTED: ReadonlyArray<readonly [column: string, member: keyof TimeCardLine]> = [
+const INSERTED: Columns = [
   ['mst_RowID', 'mst_RowID'],
   ['RowID', 'RowId'],
   ['site_cd', 'site_cd'],
-  ...UPDATED,
+  ...LINE,
+  ...NOT_SHOWN,
+  ...TIMES,
   ['audit_date', 'audit_date'],
   ['audit_user', 'audit_user'],
   ['wko_mst_wo_no', 'wko_mst_wo_no'],
@@ -81,7 +96,7 @@ const valueOf = (l: TimeCardLine, m: keyof TimeCardLine): SqlValue => {
   return v === null || typeof v === 'string' || typeof v === 'number' ? v : String(v);
 };
 
-const valuesOf = (l: TimeCardLine, columns: typeof UPDATED): Record<string, SqlValue> => Object.fromEntries(columns.map(([c, m]) => [c, valueOf(l, m)]));
+const valuesOf = (l: TimeCardLine, columns: Columns): Record<string, SqlValue> => Object.fromEntries(columns.map(([c, m]) => [c, valueOf(l, m)]));
 
 /** A statement that changed no row: the whole save is undone. */
 class TimeCardWriteError extends Error {}
