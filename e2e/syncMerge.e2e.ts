@@ -4,7 +4,7 @@
 // are stored once, with the values they were changed to afterwards.
 import type { Page } from '@playwright/test';
 import { test, expect, answerDialog, bodyOf, fieldName, modeCard, shortenSilence, signIn, switchOffline, SERVER, type AppProbe, type Filled } from './fixtures';
-import { openMoreEntry, openWorkOrder } from './work-orders';
+import { checkListCard, openMoreEntry, openWorkOrder } from './work-orders';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 const API = `${SERVER}/api/2.4.1`;
@@ -229,7 +229,7 @@ test('offline changes made through the screens go back with what a supervisor ch
   // step 2 of WO100010's pump round answered (its other steps are saved with it, as they were),
   await restart(page);
   await openMoreEntry(page, 'WO100010', 'Check List', { preventive: true });
-  await page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: 'Check list AHU-2002 JOB-PM' }).click();
+  await page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: checkListCard('AHU-2002', 'JOB-PM') }).click();
   const stepScreen = page.locator('[data-route="CheckListDetalis_PG"]');
   await stepScreen.getByRole('article', { name: 'Step 2' }).getByRole('button', { name: 'NG', exact: true }).click();
   await page.screenshot({ path: `${SHOTS}/sync-merge-04-checklist-offline.png` });
