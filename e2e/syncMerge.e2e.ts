@@ -80,6 +80,23 @@ async function sentRows(server: { requests(name: string): Promise<{ body: unknow
   return new Map(rows.map((row) => [row[key], row]));
 }
 
+
+/**
+ * super01's changes of the detail rows, through the online endpoints: the running time card line
+ * stopped two hours after its start, the downtime line of WO100005 returned to service an hour
+ * after it went out, check-list step 1 answered. Answers the end and the return it set.
+ */
+async function supervisorStopsAndAnswers(woRowId: string, card: { RowID: string; wko_ls8_datetime1: string }, line: Rec, stepRowId: string): Promise<{ end: string; back: string }> {
+  const end = plus(card.wko_ls8_datetime1, 120);
+  await asSupervisor('insert_time_card', { Header: [{ site_cd: 'QMS1', mst_RowID: woRowId, RowId: card.RowID, originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: card.wko_ls8_datetime1, datetime2: end, total_hrs: '2', ...SUPER }] });
+  const back = plus(String(line['ast_dwntime_out_date']), 60);
+  await asSupervisor('insert_work_order_asset_downtime', {
+    Header: [{ site_cd: 'QMS1', RowID: line['id'], ast_dwntime_asset_no: line['ast_dwntime_asset_no'], ast_dwntime_down_wo: 'WO100005', ast_dwntime_up_wo: 'WO100005', ast_dwntime_out_date: line['ast_dwntime_out_date'], ast_dwntime_rts_date: back, ast_dwntime_downtime: '3600000', ...SUPER }],
+  });
+  await asSupervisor('update_check_list', [{ site_cd: 'QMS1', rowid: stepRowId, wko_isp_numeric1: '42', wko_isp_varchar2: 'super01 online answer' }], [['ID', 'super-batch-1'], ['site_cd', 'QMS1'], ['LoginID', 'super01']]);
+  return { end, back };
+}
+
 test('going back online keeps what a supervisor changed meanwhile, leaves out the work orders he finished, names them and ends online', async ({ page, app, server }) => {
   test.setTimeout(180_000);
   await signIn(page, { app, filled: ['assettype'] });
@@ -110,13 +127,7 @@ test('going back online keeps what a supervisor changed meanwhile, leaves out th
   await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: w7!.RowID, wko_mst_status: 'CAN', ...SUPER });
   await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: w2!.RowID, wko_det_assign_to: 'E1002', assign_remake: 'Taking it over', ...SUPER });
   await asSupervisor('update_action_workorder', { site_cd: 'QMS1', RowID: w2!.RowID, Is_checked: 'true', wko_mst_status_after: 'CMP', wko_det_act_code: 'REP', wko_det_corr_action: 'Done online', ...SUPER });
-  const end = plus(card!.wko_ls8_datetime1, 120);
-  await asSupervisor('insert_time_card', { Header: [{ site_cd: 'QMS1', mst_RowID: w4!.RowID, RowId: card!.RowID, originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: card!.wko_ls8_datetime1, datetime2: end, total_hrs: '2', ...SUPER }] });
-  const back = plus(String(line!['ast_dwntime_out_date']), 60);
-  await asSupervisor('insert_work_order_asset_downtime', {
-    Header: [{ site_cd: 'QMS1', RowID: line!['id'], ast_dwntime_asset_no: line!['ast_dwntime_asset_no'], ast_dwntime_down_wo: 'WO100005', ast_dwntime_up_wo: 'WO100005', ast_dwntime_out_date: line!['ast_dwntime_out_date'], ast_dwntime_rts_date: back, ast_dwntime_downtime: '3600000', ...SUPER }],
-  });
-  await asSupervisor('update_check_list', [{ site_cd: 'QMS1', rowid: steps[0]!.id, wko_isp_numeric1: '42', wko_isp_varchar2: 'super01 online answer' }], [['ID', 'super-batch-1'], ['site_cd', 'QMS1'], ['LoginID', 'super01']]);
+  const { end, back } = await supervisorStopsAndAnswers(w4!.RowID, card!, line!, steps[0]!.id);
   const history = (await state('wo_assign_history')).length;
   expect(history).toBe(before.history + 2);
 
@@ -249,13 +260,7 @@ test('offline changes made through the screens go back with what a supervisor ch
   // Meanwhile super01, online, in the same rows: WO100006's priority and due date, the running line of WO100004 stopped,
   // the downtime line returned to service, step 1 of the pump round answered.
   await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: w6!.RowID, wko_mst_orig_priority: '1', wko_mst_due_date: '2027-01-05 09:00', ...SUPER });
-  const end = plus(card!.wko_ls8_datetime1, 120);
-  await asSupervisor('insert_time_card', { Header: [{ site_cd: 'QMS1', mst_RowID: w4!.RowID, RowId: card!.RowID, originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: card!.wko_ls8_datetime1, datetime2: end, total_hrs: '2', ...SUPER }] });
-  const back = plus(String(line!['ast_dwntime_out_date']), 60);
-  await asSupervisor('insert_work_order_asset_downtime', {
-    Header: [{ site_cd: 'QMS1', RowID: line!['id'], ast_dwntime_asset_no: line!['ast_dwntime_asset_no'], ast_dwntime_down_wo: 'WO100005', ast_dwntime_up_wo: 'WO100005', ast_dwntime_out_date: line!['ast_dwntime_out_date'], ast_dwntime_rts_date: back, ast_dwntime_downtime: '3600000', ...SUPER }],
-  });
-  await asSupervisor('update_check_list', [{ site_cd: 'QMS1', rowid: steps[0]!.id, wko_isp_numeric1: '42', wko_isp_varchar2: 'super01 online answer' }], [['ID', 'super-batch-1'], ['site_cd', 'QMS1'], ['LoginID', 'super01']]);
+  const { end, back } = await supervisorStopsAndAnswers(w4!.RowID, card!, line!, steps[0]!.id);
 
   await server.clearRequests();
   await backOnline(page);

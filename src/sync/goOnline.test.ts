@@ -19,16 +19,18 @@ const logged = async (s: SyncSession) => ((await s.server.app.inject({ url: '/__
 /** The uploads, the reads of the server's current rows before them left out. */
 const log = async (s: SyncSession) => (await logged(s)).filter((r) => !READ_ENDPOINTS.has(r.name));
 
+// Every test starts from a fresh stand-in and a device that has just gone offline.
+let s: SyncSession;
+beforeEach(async () => {
+  s = await startSyncSession();
+  await goOffline(s);
+});
+afterEach(async () => {
+  setOfflineWriteGuard(null);
+  await s.close();
+});
+
 describe('going back online against the stand-in', () => {
-  let s: SyncSession;
-  beforeEach(async () => {
-    s = await startSyncSession();
-    await goOffline(s);
-  });
-  afterEach(async () => {
-    setOfflineWriteGuard(null);
-    await s.close();
-  });
 
   it('keeps the server keys of step 1 in the ledger first, then re-keys all its work orders in one transaction', async () => {
     await offlineDay(s);
@@ -191,15 +193,6 @@ const SUPER = { EmpID: 'E1002', EmpName: 'Helena Varga', LOGINID: 'super01' };
 const plus = (at: string, minutes: number) => new Date(Date.parse(`${at.replace(' ', 'T')}:00Z`) + minutes * 60_000).toISOString().slice(0, 16).replace('T', ' ');
 
 describe('going back online keeps what others changed on the server meanwhile', () => {
-  let s: SyncSession;
-  beforeEach(async () => {
-    s = await startSyncSession();
-    await goOffline(s);
-  });
-  afterEach(async () => {
-    setOfflineWriteGuard(null);
-    await s.close();
-  });
 
   const server = async (view: string, where: (r: Rec) => boolean) => (await s.view<Rec[]>(view)).filter(where);
   const order = async (woNo: string) => (await server('work_orders', (o) => o['wko_mst_wo_no'] === woNo))[0]!;
