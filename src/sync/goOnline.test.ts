@@ -307,6 +307,27 @@ describe('going back online keeps what others changed on the server meanwhile', 
     expect((await server('wo_timecards', (c) => String(c['row_id']) === card['RowID']))[0]).toMatchObject({ wko_ls8_datetime2: plus(String(card['wko_ls8_datetime1']), 30) });
   });
 
+  it('many work orders to read come in one read of the open work, and only those it no longer lists are read by their numbers', async () => {
+    const all = (await s.rows('wko_mst')).filter((w) => w['RowID'] != null).map((w) => String(w['wko_mst_wo_no']));
+    expect(all.length).toBeGreaterThan(6);
+    for (const n of all) await editOffline(s, n, { wko_mst_descs: `${n} edited offline` });
+    const [moved, kept] = await Promise.all([workOrder(s, all[0]!), workOrder(s, all[1]!)]);
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: moved.RowID, wko_det_assign_to: 'E1003', assign_remake: 'Night shift', ...SUPER });
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: kept.RowID, wko_mst_orig_priority: '1', ...SUPER });
+    await s.clearLog();
+    await s.engine.goOnline();
+    expect(s.engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
+
+    const woReads = (await logged(s)).filter((r) => r.name === 'get_workorderlist.php').map((r) => JSON.parse(r.body!) as Rec);
+    expect(woReads.map((b) => [b['wrk_sts_typ_cd'], b['wko_det_assign_to'], b['wko_mst_wo_no']])).toEqual([
+      ['Open', 'E1001', ''],
+      ['', '', all[0]],
+    ]);
+    expect(await order(all[0]!)).toMatchObject({ wko_mst_descs: `${all[0]} edited offline`, wko_det_assign_to: 'E1003', per_assign_remake: 'Night shift' });
+    expect(await order(all[1]!)).toMatchObject({ wko_mst_descs: `${all[1]} edited offline`, wko_mst_orig_priority: '1' });
+    for (const n of all.slice(2)) expect(await order(n)).toMatchObject({ wko_mst_descs: `${n} edited offline` });
+  });
+
   it('a working set downloaded before its copies were kept goes back as the user left it', async () => {
     await s.deps.db.execute('DELETE FROM sync_copies');
     const w6 = await workOrder(s, 'WO100006');

@@ -3,8 +3,12 @@
 // device was sent with, and the detail lists of an assignee's work).
 import type { CallResult, ServerApi } from '../app/server';
 import type { DownloadStep, WorkingKeys } from './download';
+import { workOrderFilter } from './download';
 import { WORK_ORDER_READ, detailQuery, workOrderByNumber, workOrderSearch } from './merge';
 import type { UploadRecord } from './upload';
+
+/** The open work orders assigned to the user, as going offline reads them. */
+export const readWorkingSet = (api: ServerApi, k: WorkingKeys): Promise<CallResult> => api.postJson(WORK_ORDER_READ.endpoint, workOrderFilter(k));
 
 /** One work order by its number, whatever its assignee or status. */
 export const readWorkOrder = (api: ServerApi, k: WorkingKeys, woNo: string): Promise<CallResult> => api.postJson(WORK_ORDER_READ.endpoint, workOrderByNumber(k, woNo));

@@ -26,7 +26,7 @@ import {
   type LeftOutItem,
   type WorkOrderState,
 } from './merge';
-import { readDetails, readWorkOrder, searchWorkOrder } from './mergeApi';
+import { readDetails, readWorkOrder, readWorkingSet, searchWorkOrder } from './mergeApi';
 import { asDownloaded, readCopies, readWorkOrderKeys, takeLineKeys, type Copies } from './copiesLocal';
 import { codeOf, BATCH_RECORDS, UPLOAD_STEPS, newWorkOrderRecord, type UploadRecord } from './upload';
 import { stepTable } from './uploadLocal';
@@ -108,7 +108,14 @@ export function runCopies(deps: RunCopiesDeps) {
   async function readWorkOrders(step: number, wanted: readonly { rowId: string; woNo: string }[]): Promise<void> {
     const todo = [...new Map(wanted.filter((w) => w.rowId !== '' && w.woNo !== '' && !states.has(w.rowId) && !created.has(w.rowId)).map((w) => [w.rowId, w])).values()];
     if (todo.length === 0) return;
-    const replies = await pool(todo, READS_AT_ONCE, (w) => read(step, () => readWorkOrder(api, k, w.woNo)));
+    // Many at once: the user's open work orders come in one read, as going offline read them, and
+    // only those it no longer lists (reassigned or finished meanwhile) are read by their numbers.
+    const listed = new Map<string, ReplyRow>();
+    if (todo.length > READS_AT_ONCE) for (const r of await read(step, () => readWorkingSet(api, k))) listed.set(text(r['RowID']), r);
+    const replies = await pool(todo, READS_AT_ONCE, (w) => {
+      const row = listed.get(w.rowId);
+      return row ? Promise.resolve([row]) : read(step, () => readWorkOrder(api, k, w.woNo));
+    });
     const owners = replies.flatMap((rows, i) => rows.map(() => i));
     const stored = await asDownloaded(db, 'wko_mst', WORK_ORDER_READ.columns, replies.flat());
     todo.forEach((w, i) => {
