@@ -1,6 +1,8 @@
 // The browser's camera for one photo or one video: a full-screen view over the page with the
-// camera's picture, a shutter (or record and stop) and a cancel button.
-import { useEffect, useRef, useState } from 'react';
+// camera's picture, a shutter (or record and stop) and a cancel button. The view is modal: it takes
+// the focus (its Cancel button) when it opens, keeps Tab and Shift+Tab among its own buttons, and
+// hands the focus back to what held it before when it closes.
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { CaptureOptions, CaptureOutcome } from './media';
 import { errorText } from './errors';
@@ -58,8 +60,21 @@ export function captureWithCamera(options: CaptureOptions): Promise<CaptureOutco
   });
 }
 
+/** Tab and Shift+Tab wrap around the view's enabled buttons instead of leaving for the page behind. */
+function keepTabInside(e: ReactKeyboardEvent<HTMLDivElement>): void {
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  const buttons = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('button:not([disabled])')];
+  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  const next = e.shiftKey ? (at <= 0 ? buttons[buttons.length - 1] : undefined) : at === -1 || at === buttons.length - 1 ? buttons[0] : undefined;
+  if (buttons.length === 0 || next) {
+    e.preventDefault();
+    next?.focus({ preventScroll: true });
+  }
+}
+
 function CameraCapture({ options, onDone }: { options: CaptureOptions; onDone: (o: CaptureOutcome) => void }) {
   const video = useRef<HTMLVideoElement>(null);
+  const cancelButton = useRef<HTMLButtonElement>(null);
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
   const [ready, setReady] = useState(false);
@@ -98,6 +113,15 @@ function CameraCapture({ options, onDone }: { options: CaptureOptions; onDone: (
       stream.current = null;
     };
   }, [isVideo, onDone]);
+
+  useEffect(() => {
+    const held = document.activeElement;
+    const opener = held instanceof HTMLElement && held !== document.body ? held : null;
+    cancelButton.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
 
   useEffect(() => {
     if (!recording) return undefined;
@@ -169,10 +193,10 @@ function CameraCapture({ options, onDone }: { options: CaptureOptions; onDone: (
   };
 
   return (
-    <div role="dialog" aria-modal="true" aria-label="Camera" style={{ position: 'fixed', inset: 0, zIndex: 1150, background: '#000', display: 'flex', flexDirection: 'column' }}>
+    <div role="dialog" aria-modal="true" aria-label="Camera" onKeyDown={keepTabInside} style={{ position: 'fixed', inset: 0, zIndex: 1150, background: '#000', display: 'flex', flexDirection: 'column' }}>
       <video ref={video} playsInline muted autoPlay style={{ flex: '1 1 auto', minHeight: 0, width: '100%', objectFit: 'contain' }} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', padding: '14px 24px max(18px, env(safe-area-inset-bottom))', color: '#fff' }}>
-        <button type="button" onClick={cancel} style={{ ...barButton, justifySelf: 'start' }}>
+        <button ref={cancelButton} type="button" onClick={cancel} style={{ ...barButton, justifySelf: 'start' }}>
           Cancel
         </button>
         {isVideo ? (
