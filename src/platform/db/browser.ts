@@ -52,8 +52,8 @@ export interface WorkerPort {
 
 /** The engine over one worker, and the end of that worker's service. */
 export interface WorkerEngine extends SqlEngine {
-  /** Settles, with what every request was then refused with, once the worker has stopped. */
-  readonly stopped: Promise<DatabaseStoppedError>;
+  /** Calls `listener` when the worker stops, at once, with what every request is refused with from then on. */
+  onStop(listener: (e: DatabaseStoppedError) => void): void;
 }
 
 export interface ConnectOptions {
@@ -88,10 +88,7 @@ export async function connectEngine(worker: WorkerPort, file: string, opts: Conn
   const silenceMs = opts.silenceMs ?? SILENCE_MS;
   let next = 1;
   let stopped: DatabaseStoppedError | null = null;
-  let onStopped: (e: DatabaseStoppedError) => void = () => undefined;
-  const stoppedPromise = new Promise<DatabaseStoppedError>((resolve) => {
-    onStopped = resolve;
-  });
+  const stopListeners: ((e: DatabaseStoppedError) => void)[] = [];
   const pending = new Map<number, { resolve: (r: Done) => void; reject: (e: Error) => void; sql: string }>();
   const batches = new Map<number, { resolve: (o: Outcome[]) => void; reject: (e: Error) => void; sql: string[] }>();
 
@@ -111,8 +108,8 @@ export async function connectEngine(worker: WorkerPort, file: string, opts: Conn
     const waiting = [...pending.values(), ...batches.values()];
     pending.clear();
     batches.clear();
+    for (const l of stopListeners.splice(0)) l(stopped);
     for (const w of waiting) w.reject(stopped);
-    onStopped(stopped);
   };
 
   const look = () => {
@@ -193,7 +190,7 @@ export async function connectEngine(worker: WorkerPort, file: string, opts: Conn
   }
   opts.watchEnd?.(() => stop('its worker ended'));
   return {
-    stopped: stoppedPromise,
+    onStop: (listener) => (stopped ? listener(stopped) : void stopListeners.push(listener)),
     run: async (sql, params) => (await post({ sql, params: [...params] }, sql)).result ?? empty,
     runMany: (requests) =>
       new Promise<Outcome[]>((resolve, reject) =>
@@ -240,7 +237,8 @@ export interface OpenDatabase {
 export function keepOpen(connect: (create: boolean) => Promise<WorkerEngine>, opts: { create: boolean; check?: (engine: SqlEngine) => Promise<void> }): OpenDatabase {
   let current: Promise<WorkerEngine>;
   const follow = (c: WorkerEngine): WorkerEngine => {
-    void c.stopped.then(() => {
+    // Before the stopped worker's requests are refused: what they lead to goes to its successor.
+    c.onStop(() => {
       current = connect(false).then(follow, (e: unknown) => {
         throw new DatabaseStoppedError(`it could not be opened again (${errorText(e)})`);
       });
