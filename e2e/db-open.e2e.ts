@@ -7,6 +7,7 @@ import { test, expect, login, signIn, switchOffline } from './fixtures';
 type DbOpen = {
   round(rows: number, endAfterMs: number): Promise<{ rows: number; workers: number } | { error: string }>;
   endWhileWaiting(rows: number): Promise<{ waiting: string; rows: number }>;
+  longStatement(silenceMs: number, upTo: number): Promise<{ ms: number; answer: string }>;
 };
 
 const page$ = (page: Page) => ({
@@ -16,6 +17,7 @@ const page$ = (page: Page) => ({
   },
   round: (endAfterMs: number) => page.evaluate((ms) => (window as unknown as { dbOpen: DbOpen }).dbOpen.round(1000, ms), endAfterMs),
   endWhileWaiting: () => page.evaluate(() => (window as unknown as { dbOpen: DbOpen }).dbOpen.endWhileWaiting(1000)),
+  longStatement: (silenceMs: number, upTo: number) => page.evaluate(([ms, n]) => (window as unknown as { dbOpen: DbOpen }).dbOpen.longStatement(ms, n), [silenceMs, upTo] as const),
 });
 
 test('a second worker that fails to open the pool while the first ends leaves every row in place', async ({ page }) => {
@@ -35,6 +37,14 @@ test('a second worker that fails to open the pool while the first ends leaves ev
   }
   // The case that was at stake came up: the second worker's opening failed while the first held the files.
   expect(failedOpenings.length).toBeGreaterThan(5);
+});
+
+test('a statement that lasts far longer than the silence a worker is allowed is answered: the worker says meanwhile that it is at work', async ({ page }) => {
+  const db = page$(page);
+  await db.open();
+  const r = await db.longStatement(1500, 15_000_000);
+  expect(r.answer).toBe('15000000');
+  expect(r.ms).toBeGreaterThan(2 * 1500);
 });
 
 test('a worker that ends while a statement waits fails it with a clear message, and the next statement goes to a new one', async ({ page }) => {

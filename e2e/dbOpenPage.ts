@@ -73,6 +73,24 @@ const api = {
   },
 
   /**
+   * A statement of some seconds on a worker allowed `silenceMs` of silence: answers how long it
+   * took and what it was answered (the worker says that it is at work meanwhile).
+   */
+  async longStatement(silenceMs: number, upTo: number): Promise<{ ms: number; answer: string }> {
+    const worker = makeWorker();
+    const engine = await connectEngine(worker, FILE, { silenceMs });
+    const t0 = performance.now();
+    try {
+      const r = await engine.run(`WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ?) SELECT COUNT(*) AS n FROM c`, [upTo]);
+      return { ms: performance.now() - t0, answer: String(r.rows[0]?.['n']) };
+    } catch (e) {
+      return { ms: performance.now() - t0, answer: e instanceof Error ? e.message : String(e) };
+    } finally {
+      worker.terminate();
+    }
+  },
+
+  /**
    * The app's opening, then a worker that ends while a long statement waits for it: answers what
    * that statement was answered, and the rows found by the next one.
    */
