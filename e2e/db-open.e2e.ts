@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, login, signIn, switchOffline } from './fixtures';
 
@@ -85,6 +86,8 @@ test('a signed-in device whose database is gone says so, makes nothing in its pl
   await expect(alert).toContainText('The app was working online, so nothing was waiting to be sent to the server.');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/database-missing-online.png` });
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).disableRules(['color-contrast']).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
   // Trying again opens it again: it was not made in between, so it is still missing.
   await page.getByRole('button', { name: 'Try Again' }).click();

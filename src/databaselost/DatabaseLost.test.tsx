@@ -52,7 +52,7 @@ describe('the screen of a lost database', () => {
     const { alert, restart } = await show(keys, reason, null, marked);
     expect(within(alert).getByRole('heading', { level: 1 })).toHaveTextContent(heading);
     expect(alert).toHaveTextContent(lost);
-    expect(alert).toHaveTextContent('Nothing has been changed on the device yet: choose how to go on.');
+    expect(screen.getByRole('main')).toHaveTextContent('Nothing has been changed on the device yet: choose how to go on.');
     press('Try Again');
     expect(restart).toHaveBeenCalledTimes(1);
   });

@@ -16,12 +16,14 @@ export function DatabaseLost({ lost }: { lost: DatabaseLostError }) {
         <span className="lost-brand">{' TAVREN FM '}</span>
       </div>
       {v.texts ? (
-        <section className="shell-card lost-card" role="alert" aria-labelledby="lost-heading">
-          <h1 id="lost-heading" className="lost-heading">
-            {v.texts.heading}
-          </h1>
-          <p className="lost-text">{v.texts.what}</p>
-          <p className="lost-text lost-gone">{v.texts.lost}</p>
+        <main className="shell-card lost-card" aria-labelledby="lost-heading">
+          <div role="alert">
+            <h1 id="lost-heading" className="lost-heading">
+              {v.texts.heading}
+            </h1>
+            <p className="lost-text">{v.texts.what}</p>
+            <p className="lost-text lost-gone">{v.texts.lost}</p>
+          </div>
           <p className="lost-text">{NOTHING_CHANGED}</p>
           {v.failure ? <p className="lost-failure">{v.failure}</p> : null}
           <button type="button" className="shell-button lost-button" aria-describedby="lost-again" onClick={v.tryAgain}>
@@ -36,7 +38,7 @@ export function DatabaseLost({ lost }: { lost: DatabaseLostError }) {
           <p id="lost-empty" className="lost-hint">
             {START_EMPTY_HINT}
           </p>
-        </section>
+        </main>
       ) : null}
       {v.asking ? <PlainAlert {...START_EMPTY_QUESTION} onPress={v.answer} /> : null}
       <ProgressOverlay visible={v.working} />
