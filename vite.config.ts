@@ -61,7 +61,14 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir,
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    // The browser tests' build also holds a page of its own: the database's opening with two workers.
+    ...(testHooks ? { rollupOptions: { input: { index: 'index.html', 'db-open': 'e2e/db-open.html' } } } : {}),
+  },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },

@@ -1,4 +1,4 @@
-import { openBrowserEngine } from '../src/platform/db/browser';
+import { openBrowserDatabase } from '../src/platform/db/browser';
 import { createLocalDatabase, insertRows } from '../src/platform/db/database';
 import { BENCH_COLUMNS, BENCH_CREATE, BENCH_TABLE, benchRows } from './rows';
 
@@ -10,7 +10,7 @@ declare global {
 
 async function main(): Promise<void> {
   const n = Number(new URLSearchParams(location.search).get('rows') ?? 50000);
-  const db = createLocalDatabase(openBrowserEngine('bench.db'));
+  const db = createLocalDatabase(openBrowserDatabase('bench.db', { create: true }).ready);
   await db.execute(BENCH_CREATE);
   await db.execute(`DELETE FROM ${BENCH_TABLE}`);
   const rows = benchRows(n);

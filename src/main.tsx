@@ -3,6 +3,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
 import { warmUpScreens } from './app/screens';
 import { createBrowserPlatform } from './platform/browser';
+import { expectedDatabase } from './app/heldDatabase';
 import type { SilenceLimits } from './platform/http';
 import { whenIdle } from './platform/idle';
 import { registerBackgroundHandler } from './app/push';
@@ -19,7 +20,8 @@ const silenceLimits = testHooks ? (JSON.parse(localStorage.getItem('qema-e2e-sil
 
 // The browser's back button is the hardware back key; leaving the app steps back past its page.
 const history = createBrowserHistoryPort();
-const { platform, engine } = createBrowserPlatform(() => history.exit(), silenceLimits ? { silenceLimits } : {});
+// A device that has held a database never opens it anew without the user knowing (heldDatabase.ts).
+const { platform, engine } = createBrowserPlatform(() => history.exit(), { ...(silenceLimits ? { silenceLimits } : {}), expectDatabase: expectedDatabase });
 registerBackgroundHandler(platform);
 
 if (testHooks) {

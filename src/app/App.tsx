@@ -1,14 +1,19 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { PlatformContext, type Platform } from '../platform';
-import { DatabaseBusyError } from '../platform/db/types';
+import { DatabaseBusyError, DatabaseHeldError } from '../platform/db/types';
 import { StackNavigator, setTopLevelNavigator, NavigationService, type ScreenMap, type TabScreenMap } from './navigation';
 import { ForegroundHandler, notificationListeners, requestUserPermission } from './push';
 import { screens, tabScreens } from './screens';
 import { errorText } from '../platform/errors';
+import { lostOf, type DatabaseLostError } from './heldDatabase';
+import { DatabaseLost } from '../databaselost/DatabaseLost';
 
 export interface AppProps {
   platform: Platform;
-  /** Settles once the database file is open; a rejection with DatabaseBusyError stops the app. */
+  /**
+   * Settles once the database file is open and checked; a rejection stops the app: a lost database
+   * (DatabaseLostError, DatabaseMissingError) with the user's choice, anything else with its text.
+   */
   databaseReady?: Promise<unknown>;
   screenMap?: ScreenMap;
   tabMap?: TabScreenMap;
@@ -18,10 +23,13 @@ export interface AppProps {
 /** The root: one stack of every route, the foreground push display, and the push set-up. */
 export function App({ platform, databaseReady, screenMap = screens, tabMap = tabScreens, history }: AppProps) {
   const [blocked, setBlocked] = useState<string | null>(null);
+  const [lost, setLost] = useState<DatabaseLostError | null>(null);
 
   useEffect(() => {
     databaseReady?.catch((e) => {
-      if (e instanceof DatabaseBusyError) setBlocked(e.message);
+      const gone = lostOf(e);
+      if (gone) setLost(gone);
+      else if (e instanceof DatabaseBusyError || e instanceof DatabaseHeldError) setBlocked(e.message);
       else setBlocked(`The local database could not be opened: ${errorText(e)}`);
     });
   }, [databaseReady]);
@@ -32,6 +40,13 @@ export function App({ platform, databaseReady, screenMap = screens, tabMap = tab
   }, [platform]);
 
   if (blocked) return <BlockedScreen text={blocked} />;
+  if (lost) {
+    return (
+      <PlatformContext.Provider value={platform}>
+        <DatabaseLost lost={lost} />
+      </PlatformContext.Provider>
+    );
+  }
   return (
     <PlatformContext.Provider value={platform}>
       <StackNavigator

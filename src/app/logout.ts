@@ -34,13 +34,7 @@ export async function requestLogout(p: Platform, baseUrl: string): Promise<Logou
  * the caller can say so instead of pretending the device is clean.
  */
 export async function wipeDevice(p: Platform): Promise<void> {
-  for (const key of LOGOUT_KEYS) {
-    try {
-      await p.kv.removeItem(key);
-    } catch (e) {
-      p.log('could not remove', key, e);
-    }
-  }
+  await forgetStoredKeys(p);
   await p.db.transaction(async (tx) => {
     const tables = await tx.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
     const present = new Set(tables.rows.map((r) => String(r['name']).toLowerCase()));
@@ -59,4 +53,15 @@ export async function wipeDevice(p: Platform): Promise<void> {
       );
     }
   });
+}
+
+/** Removes every stored key but `BaseURL`, one after another; a key that cannot be removed is logged and gone past. */
+export async function forgetStoredKeys(p: Pick<Platform, 'kv' | 'log'>): Promise<void> {
+  for (const key of LOGOUT_KEYS) {
+    try {
+      await p.kv.removeItem(key);
+    } catch (e) {
+      p.log('could not remove', key, e);
+    }
+  }
 }

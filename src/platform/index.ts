@@ -7,6 +7,7 @@ import type { NetworkState } from './network';
 import type { LocalDatabase } from './db/database';
 import type { PushPort } from './push';
 import type { PermissionsPort } from './permissions';
+import type { DatabaseMark, StoragePort } from './storage';
 
 /** Everything the screens reach of the device, each behind a small port. */
 export interface Platform {
@@ -20,6 +21,10 @@ export interface Platform {
   db: LocalDatabase;
   push: PushPort;
   permissions: PermissionsPort;
+  /** The browser's keeping of the app's data under storage pressure. */
+  persistence: StoragePort;
+  /** Set while the database holds the offline working set (kept outside it: the opening checks the file by it). */
+  workingSetMark: DatabaseMark;
   /** Whether the store offers a newer version of the app. */
   checkForUpdate: () => Promise<{ needed: boolean; storeUrl?: string }>;
   openUrl: (url: string) => void;
@@ -27,6 +32,8 @@ export interface Platform {
   log: (...args: unknown[]) => void;
   /** Leaves the app, as the hardware back key does on the first screen of an installed app. */
   exitApp: () => void;
+  /** Starts the app again from its first screen, opening its database anew (the page is loaded again). */
+  restart: () => void;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -1,3 +1,5 @@
+import { browserStoragePort } from './storage';
+
 export type PermissionKind = 'notifications' | 'camera' | 'storage';
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 /** What the platform already holds of a permission: given, refused for good, or not yet decided. */
@@ -36,11 +38,8 @@ export function browserPermissions(): PermissionsPort {
     },
     async request(kind) {
       if (kind === 'storage') {
-        try {
-          await navigator.storage?.persist?.();
-        } catch {
-          /* persistence is a wish, not a requirement */
-        }
+        // Persistence is a wish, not a requirement: storage counts as granted whatever the browser answers.
+        await browserStoragePort().persist();
         return 'granted';
       }
       if (kind === 'notifications') {

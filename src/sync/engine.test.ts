@@ -3,7 +3,8 @@ import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { FILE_ENDPOINT, startSyncSession, type SyncSession } from '../test/syncSupport';
 import { NO_ASSET_CRITERIA, type SyncAssetCriteria } from './download';
-import { RUNNING_TEXT, UNSENT_TEXT } from './engine';
+import { RUNNING_TEXT, UNSENT_TEXT, createSyncEngine } from './engine';
+import type { fixedStoragePort } from '../platform/storage';
 
 const PUMPS: SyncAssetCriteria = { ...NO_ASSET_CRITERIA, ast_mst_asset_no: 'PMP-10' };
 
@@ -585,4 +586,60 @@ it("each file's random wait is counted from its step's start: the files go in th
   } finally {
     await s.close();
   }
+});
+
+describe('the offline work, marked outside the database and kept by the browser', () => {
+  let s: SyncSession;
+  afterEach(() => s.close());
+
+  it('marks the working set before the mode becomes offline, and takes the mark away once all is sent, before the tables are emptied', async () => {
+    s = await startSyncSession();
+    await s.engine.load();
+    const written: string[] = [];
+    const set = s.storage.setItem;
+    s.storage.setItem = (k, v) => {
+      written.push(k);
+      set(k, v);
+    };
+    const mark = () => s.storage.map.get('qema-db.working-set') ?? null;
+    await goOffline(s);
+    expect(written.filter((k) => k === 'qema-db.working-set' || k === 'qema.WIFI')).toEqual(['qema-db.working-set', 'qema.WIFI']);
+    expect([mark(), wifi(s)]).toEqual(['1', 'OFFLINE']);
+
+    // Everything sent, the tables not emptied: the device stays offline, its file no longer holding anything the server lacks.
+    let failures = 1;
+    s.sql.failWhen = (st) => st.sql === 'DELETE FROM wko_ref' && failures-- > 0;
+    await s.engine.goOnline();
+    expect([mark(), wifi(s)]).toEqual([null, 'OFFLINE']);
+    s.sql.failWhen = null;
+    s.engine.dismissAlert();
+    await s.engine.goOnline();
+    expect([mark(), wifi(s)]).toEqual([null, 'ONLINE']);
+  });
+
+  it.each<[string, boolean | null, boolean]>([
+    ['refuses', false, true],
+    ['agrees', true, false],
+    ['cannot be asked', null, false],
+  ])('asks the browser to keep the data at the Yes to offline mode, and tells when it %s', async (_, answer, refused) => {
+    s = await startSyncSession({ persist: answer });
+    const port = s.deps.storage as ReturnType<typeof fixedStoragePort>;
+    await s.engine.load();
+    expect(port.asked).toBe(0);
+    await s.engine.beginOffline();
+    await vi.waitFor(() => expect(port.asked).toBe(1));
+    await vi.waitFor(() => expect(s.engine.getState().storageRefused).toBe(refused));
+    // Closed without going offline, the offline work is not at stake.
+    s.engine.closeBox();
+    expect(s.engine.getState().storageRefused).toBe(false);
+    await goOffline(s);
+    expect(s.engine.getState().storageRefused).toBe(refused);
+    expect(port.asked).toBe(2);
+    // A new start offline asks nothing: it reads whether the data is kept.
+    const again = createSyncEngine(s.deps);
+    await again.load();
+    await vi.waitFor(() => expect(again.getState().storageRefused).toBe(refused));
+    expect(port.asked).toBe(2);
+    again.dispose();
+  });
 });

@@ -16,6 +16,7 @@ import { measureSpan } from '../platform/timing';
 import type { JsonDocument, JsonPeek, JsonRowsInsert, LocalDatabase, SqlValue } from '../platform/db';
 import type { FileFetcher } from '../platform/http';
 import type { KeyValueStore } from '../platform/kv';
+import type { DatabaseMark, StoragePort } from '../platform/storage';
 import { isLocalLink, type FileStore } from '../platform/media';
 import {
   ASSET_COLUMNS,
@@ -98,11 +99,15 @@ export interface SyncState {
   lastStop: { step: string; text: string } | null;
   /** What the signed-in user's last switch back left out (changes the server could no longer take), kept after its end. */
   leftOut: LeftOutList | null;
+  /** The browser did not agree to keep the app's data: it may clear the offline work under storage pressure. */
+  storageRefused: boolean;
 }
 
 export const WIPE_FAILED_TEXT = 'Everything was sent to the server, but the offline tables could not be emptied, so the device stays in offline mode: ';
 export const RUNNING_TEXT = 'A synchronisation is already running. Please wait until it has finished.';
 export const UNSENT_TEXT = 'This device still holds offline work that has not been sent to the server, so the offline tables were not emptied.';
+export const STORAGE_REFUSED_TEXT =
+  "The browser has not agreed to keep this app's data for good, so it may clear the offline work if the device runs short of space. Go back online to send your work when you can.";
 
 export interface SyncDeps {
   db: LocalDatabase;
@@ -126,6 +131,10 @@ export interface SyncDeps {
    * the mode, also for a user who left the screen during the run.
    */
   showScreen?: () => void;
+  /** The browser's keeping of the app's data: asked for before going offline. */
+  storage?: StoragePort;
+  /** Set once the working set is stored, taken away once the switch back has sent it all: the database's opening checks the file by it. */
+  workingSetMark?: DatabaseMark;
 }
 
 export interface SyncEngine {
@@ -212,6 +221,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     alerts: [],
     lastStop: null,
     leftOut: null,
+    storageRefused: false,
   };
   const listeners = new Set<() => void>();
   const set = (patch: Partial<SyncState>) => {
@@ -487,6 +497,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       () => log(`copies of the downloaded rows kept in ${since(copying)} ms`),
       (e: unknown) => log('copies of the downloaded rows not kept:', errorText(e)),
     );
+    await deps.workingSetMark?.set(true);
     await deps.kv.setItem('WIFI', 'OFFLINE');
     timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going offline: ${since(started) - answeredIn} ms besides ${answeredIn} ms for the attachment question`, JSON.stringify(timings));
@@ -754,6 +765,8 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const t0 = performance.now();
     const items = copies.leftOut();
     const leftOut = items.length > 0 ? { at: formatLocal(deps.clock.now()), items: [...items] } : null;
+    // Everything is with the server now: the file no longer holds work that exists nowhere else.
+    await deps.workingSetMark?.set(false);
     let wiped;
     try {
       wiped = await wipeAfterUpload(deps.db, leftOut ? { empId: k.emp_mst_empl_id, list: leftOut } : null);
@@ -766,7 +779,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     log(`going online: ${since(started)} ms`, JSON.stringify(timings));
     // What the server could no longer take is named at the end, and stays listed on the screen.
     const named = leftOut ? [{ title: LEFT_OUT_TITLE, text: leftOutMessage(leftOut.items) }] : [];
-    set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null, ...(leftOut ? { leftOut } : {}), alerts: [...state.alerts, ...named] });
+    set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null, storageRefused: false, ...(leftOut ? { leftOut } : {}), alerts: [...state.alerts, ...named] });
     deps.showScreen?.();
   }
 
@@ -785,6 +798,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       keys = await readKeys();
       const mode = await readMode();
       set({ mode, progress: false });
+      if (mode === 'offline' && deps.storage) void deps.storage.persisted().then((kept) => set({ storageRefused: kept === false }));
       try {
         const { lists, counters } = await readScreenTables(deps.db);
         const leftOut = await readLeftOut(deps.db, keys.emp_mst_empl_id);
@@ -810,9 +824,11 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       downloadedSinceOpen = false;
       queueEmptying();
       set({ boxOpen: true, lastStop: null });
+      // The working set is to be kept under storage pressure: the browser is asked now (its answer may take a while).
+      void deps.storage?.persist().then((kept) => set({ storageRefused: kept === false }));
     },
     closeBox() {
-      set({ boxOpen: false });
+      set({ boxOpen: false, ...(state.mode === 'online' && !state.running ? { storageRefused: false } : {}) });
     },
     async goOnline() {
       if (engine.refuseIfRunning()) return;

@@ -20,6 +20,8 @@ export function syncEngineFor(p: Platform): SyncEngine {
       deviceId: () => p.device.deviceId(),
       log: p.log,
       showScreen: () => NavigationService.navigate('SyncingData'),
+      storage: p.persistence,
+      workingSetMark: p.workingSetMark,
     });
     engines.set(p, engine);
     warnBeforeLeavingMidRun(engine);
@@ -43,7 +45,7 @@ function warnBeforeLeavingMidRun(engine: SyncEngine): void {
   });
 }
 
-export { createSyncEngine, type SyncEngine, type SyncState, type SyncDeps, type SyncMode, type SyncQuestion } from './engine';
+export { createSyncEngine, STORAGE_REFUSED_TEXT, type SyncEngine, type SyncState, type SyncDeps, type SyncMode, type SyncQuestion } from './engine';
 export { NO_ASSET_CRITERIA, type SyncAlert, type SyncAssetCriteria } from './download';
 export { COUNTED_TABLES, NO_BOX_LISTS, type BoxLists, type BoxTable } from './syncLocal';
 export { LEFT_OUT_TITLE, leftOutDetail, leftOutGroups, type LeftOutItem } from './merge';

@@ -158,3 +158,14 @@ it("lists what the signed-in user's last switch back left out, with what was typ
   ]);
   expect(screen.queryByText(/Not mine/)).toBeNull();
 });
+
+it.each([
+  [false, 1],
+  [true, 0],
+])('offline, a browser that answers %s to keeping the data: the note that it may clear the offline work shows %i times', async (kept, notes) => {
+  s = await startSyncSession({ keys: { ...SYNC_KEYS, WIFI: 'OFFLINE' }, persist: kept });
+  await renderScreen({ route: 'SyncingData', screen: SyncingData, wrap: (tree) => <SyncEngineContext.Provider value={s.engine}>{tree}</SyncEngineContext.Provider> });
+  await waitFor(() => expect(card()).toHaveTextContent('OfflineOff'));
+  await waitFor(() => expect(screen.queryAllByRole('note')).toHaveLength(notes));
+  if (notes) expect(screen.getByRole('note')).toHaveTextContent("The browser has not agreed to keep this app's data for good, so it may clear the offline work if the device runs short of space.");
+});

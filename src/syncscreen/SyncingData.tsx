@@ -14,6 +14,7 @@ import {
   LEFT_OUT_TITLE,
   NO_ASSET_CRITERIA,
   NO_BOX_LISTS,
+  STORAGE_REFUSED_TEXT,
   leftOutDetail,
   leftOutGroups,
   syncEngineFor,
@@ -98,6 +99,11 @@ export function SyncingData() {
         <span className="sync-card-mode">{card.OnlineText}</span>
         <span className="sync-card-on">{card.OnText}</span>
       </button>
+      {state.storageRefused ? (
+        <p className="sync-storage" role="note">
+          {STORAGE_REFUSED_TEXT}
+        </p>
+      ) : null}
       {state.lastStop ? (
         <p className="sync-stopped" role="status">
           {`Stopped at step ${state.lastStop.step}: ${state.lastStop.text}`}

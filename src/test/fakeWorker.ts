@@ -12,6 +12,10 @@ type Message = { id: number; open?: string; sql?: string; params?: SqlValue[]; m
 export class FakeWorker extends EventTarget implements WorkerPort {
   readonly posted: Message[] = [];
   terminated = false;
+  /** What the page asked to hear of the worker's end (see `watchEnd`). */
+  private readonly ended: (() => void)[] = [];
+  /** Given as `watchEnd`: the page hears of this worker's end through `end`. */
+  readonly watchEnd = (ended: () => void) => void this.ended.push(ended);
 
   constructor(private readonly answer?: (m: Message) => Promise<object | undefined>) {
     super();
@@ -38,6 +42,16 @@ export class FakeWorker extends EventTarget implements WorkerPort {
 
   unreadable(): void {
     this.dispatchEvent(new MessageEvent('messageerror'));
+  }
+
+  /** The worker ends without a word (it lets go of the pool's lock). */
+  end(): void {
+    for (const f of this.ended.splice(0)) f();
+  }
+
+  /** The worker says that it is still at work. */
+  beat(): void {
+    this.reply({ beat: true });
   }
 }
 

@@ -3,6 +3,7 @@ import { createMemoryEngine } from '../platform/db/memory';
 import { createKeyValueStore, mapStorage } from '../platform/kv';
 import { systemClock, type Clock } from '../platform/clock';
 import { grantAll } from '../platform/permissions';
+import { fixedStoragePort, storedMark, WORKING_SET_MARK } from '../platform/storage';
 import { testPush } from '../platform/push';
 import type { Platform } from '../platform';
 import type { HttpClient } from '../platform/http';
@@ -58,10 +59,13 @@ export async function createTestPlatform(opts: { http?: HttpClient; clock?: Cloc
     db: createLocalDatabase(await createMemoryEngine()),
     push: testPush(),
     permissions: grantAll(),
+    persistence: fixedStoragePort(),
+    workingSetMark: storedMark(storage, WORKING_SET_MARK),
     checkForUpdate: async () => ({ needed: false }),
     openUrl: () => {},
     log: (...a) => lines.push(a.map(String).join(' ')),
     exitApp: () => {},
+    restart: () => {},
     lines,
     storage,
   };

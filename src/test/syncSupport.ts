@@ -4,6 +4,7 @@ import { createServerApi } from '../app/server';
 import { createLocalDatabase, type SqlEngine, type SqlValue } from '../platform/db';
 import { createMemoryEngine } from '../platform/db/memory';
 import { createKeyValueStore, mapStorage } from '../platform/kv';
+import { fixedStoragePort, storedMark, WORKING_SET_MARK } from '../platform/storage';
 import { memoryFileStore } from '../platform/media';
 import type { Clock } from '../platform/clock';
 import type { FileFetcher } from '../platform/http';
@@ -83,7 +84,7 @@ export interface SyncSession extends ServerSession {
   close(): Promise<void>;
 }
 
-export async function startSyncSession(opts: { keys?: Record<string, string>; random?: () => number } = {}): Promise<SyncSession> {
+export async function startSyncSession(opts: { keys?: Record<string, string>; random?: () => number; persist?: boolean | null } = {}): Promise<SyncSession> {
   const session = await startServerSession();
   const sql = await recordingEngine();
   const db = createLocalDatabase(sql);
@@ -114,6 +115,8 @@ export async function startSyncSession(opts: { keys?: Record<string, string>; ra
     fetchFile,
     deviceId: async () => 'test-device-1',
     random: opts.random ?? (() => 0),
+    storage: fixedStoragePort(opts.persist === undefined ? true : opts.persist),
+    workingSetMark: storedMark(storage, WORKING_SET_MARK),
   };
   const engine = createSyncEngine(deps);
   const inject = (method: 'GET' | 'DELETE', url: string) => session.server.app.inject({ method, url });

@@ -260,3 +260,29 @@ describe('rows of a JSON document read by the engine', () => {
     expect((await db.execute('SELECT COUNT(*) AS n FROM t')).rows[0]!.n).toBe(0);
   });
 });
+
+describe('a database over the engine of the moment', () => {
+  it('keeps a transaction to the engine it began on, and refuses a reply read by an engine it no longer uses', async () => {
+    // The engine of a worker that stopped, and the one that took its place (without the table).
+    const before = await createMemoryEngine();
+    const after = await createMemoryEngine();
+    await before.run('CREATE TABLE t (v VARCHAR(5))', []);
+    await before.run('CREATE TABLE m (ID INTEGER PRIMARY KEY AUTOINCREMENT, a VARCHAR(5), b VARCHAR(5), c VARCHAR(5), d VARCHAR(5))', []);
+    await after.run('CREATE TABLE m (ID INTEGER PRIMARY KEY AUTOINCREMENT, a VARCHAR(5), b VARCHAR(5), c VARCHAR(5), d VARCHAR(5))', []);
+    let current = before;
+    const db = createLocalDatabase(async () => current);
+    const doc = await db.readJson(JSON.stringify({ data: { rows: [{ a: 'x' }] } }));
+
+    await db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO t (v) VALUES ('a')");
+      current = after;
+      await tx.execute("INSERT INTO t (v) VALUES ('b')");
+    });
+    expect((await before.run('SELECT COUNT(*) AS n FROM t', [])).rows).toEqual([{ n: 2 }]);
+
+    const insert: JsonRowsInsert = { table: 'm', path: ['data', 'rows'], rows: 'objects', columns: [{ column: 'a', member: 'a', nested: 'json' }], batch: 20 };
+    await expect(db.transaction((tx) => tx.insertJson(doc, insert))).rejects.toThrow('the reply was read before the local database was opened again');
+    expect((await after.run('SELECT COUNT(*) AS n FROM m', [])).rows).toEqual([{ n: 0 }]);
+    expect((await db.execute("SELECT name FROM sqlite_master WHERE name = 't'")).rows).toEqual([]);
+  });
+});

@@ -59,8 +59,8 @@ export interface LocalDatabase {
   readJson(body: string | ArrayBuffer, peek?: JsonPeek): Promise<JsonDocument>;
 }
 
-/** The engine's number of each document that is open (null for a text that was no JSON). */
-const docs = new WeakMap<JsonDocument, number | null>();
+/** The engine's number of each document that is open (null for a text that was no JSON), and the engine that holds it. */
+const docs = new WeakMap<JsonDocument, { id: number | null; engine: SqlEngine }>();
 
 /** Rows per multi-row INSERT, unless a caller needs another size. */
 export const INSERT_BATCH = 20;
@@ -169,8 +169,13 @@ class TransactionRun implements Transaction {
   private rowsOf<R>(doc: JsonDocument, inserts: readonly JsonRowsInsert[], apart: boolean, pick: (lists: JsonListOutcome[]) => R): Promise<R> {
     const held = docs.get(doc);
     // A text that was no JSON has no rows; the engine refuses a document that was closed.
-    if (held === null) return Promise.resolve(pick([]));
-    return this.enqueue({ json: held ?? 0, inserts, apart }, (o) => pick(o.lists ?? []));
+    if (held?.id === null) return Promise.resolve(pick([]));
+    // A document read by a worker that has stopped since is not held by the one that took its place.
+    if (held && held.engine !== this.engine) {
+      this.failure ??= new SqlError('the reply was read before the local database was opened again', 'INSERT');
+      return Promise.reject(this.failure);
+    }
+    return this.enqueue({ json: held?.id ?? 0, inserts, apart }, (o) => pick(o.lists ?? []));
   }
 
   private enqueue<R>(req: EngineRequest, pick: (o: Extract<Outcome, { ok: true }>) => R): Promise<R> {
@@ -286,13 +291,19 @@ function macrotask(): Promise<void> {
   });
 }
 
-export function createLocalDatabase(engine: SqlEngine | Promise<SqlEngine>): LocalDatabase {
+/**
+ * The database over an engine: one engine, or the engine of the moment (`current`, asked at the
+ * start of each transaction and each reading of a document: a transaction keeps to the engine it
+ * began on, so one whose worker stopped fails whole, and the next one goes to its successor).
+ */
+export function createLocalDatabase(engine: SqlEngine | Promise<SqlEngine> | (() => Promise<SqlEngine>)): LocalDatabase {
   let tail: Promise<unknown> = Promise.resolve();
-  const ready = Promise.resolve(engine);
+  const ready = typeof engine === 'function' ? null : Promise.resolve(engine);
+  const current = (): Promise<SqlEngine> => ready ?? (engine as () => Promise<SqlEngine>)();
 
   const transaction = <T>(work: (tx: Transaction) => Promise<T> | T): Promise<T> => {
     const run = async (): Promise<T> => {
-      const eng = await ready;
+      const eng = await current();
       const tx = new TransactionRun(eng);
       // BEGIN travels with the work's first statements, not on an exchange of its own; when it
       // fails, the engine refuses them and the transaction fails.
@@ -322,7 +333,7 @@ export function createLocalDatabase(engine: SqlEngine | Promise<SqlEngine>): Loc
   };
 
   const readJson = async (body: string | ArrayBuffer, peek: JsonPeek = {}): Promise<JsonDocument> => {
-    const eng = await ready;
+    const eng = await current();
     if (!eng.readJson) throw new SqlError('the engine reads no JSON', '');
     const { id, summary } = await eng.readJson(body, peek);
     const doc: JsonDocument = {
@@ -331,7 +342,7 @@ export function createLocalDatabase(engine: SqlEngine | Promise<SqlEngine>): Loc
         if (docs.delete(doc) && id !== null) eng.closeJson?.(id);
       },
     };
-    docs.set(doc, id);
+    docs.set(doc, { id, engine: eng });
     return doc;
   };
 

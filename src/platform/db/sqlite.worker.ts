@@ -2,16 +2,21 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createRunner, type Oo1Db, type Sqlite3Like } from './exec';
 import { jsonDocuments, sumOf, type JsonPeek } from './json';
-import { SqlError, type EngineRequest, type SqlValue } from './types';
+import { BEAT_MS, OPEN_REFUSALS, POOL_LOCK, POOL_WAIT_MS, SqlError, type EngineRequest, type SqlValue } from './types';
 import { errorText } from '../errors';
 
 // The app's database lives here, in the origin-private file system, one statement at a time.
 // Large replies come here as their text or bytes and are read here: the rows of a held document
 // are inserted without crossing from the page one by one.
+//
+// The file is never lost by its opening: this worker holds the pool's lock for as long as it
+// holds the files' access handles, so the worker of a page reloaded a moment ago is waited for;
+// a pool that cannot be installed all the same is left as it is (never removed, never made anew
+// in its place); and the file is made only when the page says that it may be.
 
 type Request =
   | { id: number; sql: string; params: SqlValue[] }
-  | { id: number; open: string }
+  | { id: number; open: string; create: boolean }
   | { id: number; many: EngineRequest[] }
   | { id: number; readJson: string | ArrayBuffer; peek: JsonPeek }
   | { closeJson: number };
@@ -21,51 +26,79 @@ let docs: ReturnType<typeof jsonDocuments> | null = null;
 
 const failure = (e: unknown) => ({ ok: false, error: errorText(e), ...(e instanceof SqlError ? { sql: e.sql } : {}) });
 
-type Pool = { OpfsSAHPoolDb: new (file: string) => Oo1Db };
+interface PoolOptions {
+  name: string;
+  /** A pool that fails to install is left on the disk as it is (without it, the library removes it). */
+  preserveOnInitFailure: boolean;
+}
+type Pool = { OpfsSAHPoolDb: new (file: string, mode: string) => Oo1Db; getFileNames(): string[] };
+type Sqlite3 = Sqlite3Like & {
+  installOpfsSAHPoolVfs(opts: PoolOptions): Promise<Pool>;
+  capi: Sqlite3Like['capi'] & { sqlite3_progress_handler(db: unknown, ops: number, cb: () => number, arg: number): void };
+};
+
+/** The pool's options. No re-install after a failure is ever forced: its handles are asked for by a new worker instead. */
+const POOL_OPTIONS: PoolOptions = { name: 'qema-pool', preserveOnInitFailure: true };
 
 const isBusy = (e: unknown): boolean => /NoModificationAllowed|Access Handles|another open/i.test(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
-/** How long the file's handles are asked for again while they are busy: 30 times, 100 ms apart. */
-const BUSY_TRIES = 30;
-const BUSY_WAIT_MS = 100;
+/** Refused with a word the page knows (see OPEN_REFUSALS). */
+class Refused extends Error {}
 
-/**
- * The pool of the file's access handles. This page holds the file's lock, so handles that are
- * busy belong to a page reloaded a moment ago whose worker is still letting go of them: they are
- * asked for again for a while before the file counts as open elsewhere.
- */
-async function installPool(s: { installOpfsSAHPoolVfs(opts: { name?: string; forceReinitIfPreviouslyFailed?: boolean }): Promise<Pool> }): Promise<Pool> {
-  for (let tries = 1; ; tries++) {
-    try {
-      return await s.installOpfsSAHPoolVfs({ name: 'qema-pool', forceReinitIfPreviouslyFailed: true });
-    } catch (e) {
-      if (!isBusy(e) || tries >= BUSY_TRIES) throw e;
-      await new Promise((r) => setTimeout(r, BUSY_WAIT_MS));
-    }
-  }
+/** Tells the page that this worker still works: at most once a BEAT_MS, while a request keeps it busy. */
+let lastBeat = 0;
+function beat(): void {
+  const now = performance.now();
+  if (now - lastBeat < BEAT_MS) return;
+  lastBeat = now;
+  self.postMessage({ beat: true });
 }
 
-async function open(file: string): Promise<void> {
-  const s = (await sqlite3InitModule()) as unknown as Sqlite3Like & {
-    installOpfsSAHPoolVfs(opts: { name?: string; forceReinitIfPreviouslyFailed?: boolean }): Promise<Pool>;
-    oo1: { DB: new (name: string, mode: string) => Oo1Db };
-  };
+/**
+ * Waits until no other worker holds the pool (the worker of a page reloaded a moment ago lets go
+ * of it when it ends), then keeps the lock for the life of this worker.
+ */
+async function holdPool(): Promise<void> {
+  if (!navigator.locks) return;
+  await new Promise<void>((resolve, reject) => {
+    navigator.locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(POOL_WAIT_MS) }, () => {
+        resolve();
+        return new Promise<void>(() => {});
+      })
+      .catch(() => reject(new Refused(OPEN_REFUSALS.held)));
+  });
+}
+
+async function open(file: string, create: boolean): Promise<void> {
+  const s = (await sqlite3InitModule()) as unknown as Sqlite3;
+  await holdPool();
+  let pool: Pool;
   try {
-    const pool = await installPool(s);
-    const db = new pool.OpfsSAHPoolDb('/' + file);
-    run = createRunner(s, db);
-    docs = jsonDocuments(run);
-    // Large lists are written in one transaction: keep its pages in memory until the commit.
-    run('PRAGMA cache_size = -32768', []);
-    // The rollback journal stays in place between transactions (its header cleared, as safe as
-    // deleting it): each commit is spared the removal and re-creation of a file. A journal
-    // grown by a large transaction is cut back to 1 MiB.
-    run('PRAGMA journal_mode = PERSIST', []);
-    run('PRAGMA journal_size_limit = 1048576', []);
+    pool = await s.installOpfsSAHPoolVfs(POOL_OPTIONS);
   } catch (e) {
-    if (isBusy(e)) throw new Error('BUSY');
+    // Handles still held a moment after the lock was let go: this worker cannot ask again (the
+    // library keeps its failure), so the page asks with a new one.
+    if (isBusy(e)) throw new Refused(OPEN_REFUSALS.busy);
     throw e;
   }
+  const path = '/' + file;
+  if (!create && !pool.getFileNames().includes(path)) throw new Refused(OPEN_REFUSALS.missing);
+  const db = new pool.OpfsSAHPoolDb(path, create ? 'c' : 'w');
+  // A long statement tells the page, now and then, that it is still at work.
+  s.capi.sqlite3_progress_handler(db.pointer, 20000, () => {
+    beat();
+    return 0;
+  }, 0);
+  run = createRunner(s, db);
+  docs = jsonDocuments(run);
+  // Large lists are written in one transaction: keep its pages in memory until the commit.
+  run('PRAGMA cache_size = -32768', []);
+  // The rollback journal stays in place between transactions (its header cleared, as safe as
+  // deleting it): each commit is spared the removal and re-creation of a file. A journal
+  // grown by a large transaction is cut back to 1 MiB.
+  run('PRAGMA journal_mode = PERSIST', []);
+  run('PRAGMA journal_size_limit = 1048576', []);
 }
 
 self.onmessage = async (ev: MessageEvent<Request>) => {
@@ -76,7 +109,13 @@ self.onmessage = async (ev: MessageEvent<Request>) => {
   }
   try {
     if ('open' in msg) {
-      await open(msg.open);
+      // The opening waits for the pool: the page hears that this worker is alive meanwhile.
+      const beating = setInterval(() => self.postMessage({ beat: true }), BEAT_MS);
+      try {
+        await open(msg.open, msg.create);
+      } finally {
+        clearInterval(beating);
+      }
       self.postMessage({ id: msg.id, ok: true });
       return;
     }

@@ -50,6 +50,27 @@ export class SqlError extends Error {
   }
 }
 
+/** The lock of the database's page: one tab or window of the app at a time. */
+export const PAGE_LOCK = 'qema-database';
+/**
+ * The lock of the files' pool, held by the database worker for as long as it holds their access
+ * handles: the worker of a page opened again waits on it for the worker of the page before.
+ */
+export const POOL_LOCK = 'qema-database-pool';
+/** How long a worker waits for the pool before it gives up (an earlier page's worker that never ends). */
+export const POOL_WAIT_MS = 20_000;
+/** How often a busy database worker says that it is still at work. */
+export const BEAT_MS = 1000;
+/** The words of a worker's refusal to open the file. */
+export const OPEN_REFUSALS = {
+  /** The files' handles are still held a moment after the pool's lock was let go: asked again by a new worker. */
+  busy: 'BUSY',
+  /** The pool's lock stayed held for POOL_WAIT_MS. */
+  held: 'HELD',
+  /** The file is not there, and the page did not let the worker make it. */
+  missing: 'MISSING',
+} as const;
+
 /** Thrown when the database file is held by another tab or window of the app. */
 export class DatabaseBusyError extends Error {
   constructor() {
@@ -58,10 +79,30 @@ export class DatabaseBusyError extends Error {
   }
 }
 
-/** Thrown for every request once the database worker has failed: the page must be reloaded. */
+/**
+ * Thrown for every request waiting for a database worker that failed, ended or stopped answering,
+ * and for every later one sent to it. Where a new worker takes its place (`reopened`), the text
+ * says so; otherwise the page must be reloaded.
+ */
 export class DatabaseStoppedError extends Error {
-  constructor(reason: string) {
-    super(`The local database stopped: ${reason}`);
+  constructor(reason: string, reopened = false) {
+    super(`The local database stopped: ${reason}${reopened ? '. It is being opened again: please try once more.' : ''}`);
     this.name = 'DatabaseStoppedError';
+  }
+}
+
+/** Thrown when the database file is still held by an earlier page of this app, long after it should have let go. */
+export class DatabaseHeldError extends Error {
+  constructor() {
+    super('The local database is still held by an earlier page of QEMA. Close the app\'s other windows, then reload this page.');
+    this.name = 'DatabaseHeldError';
+  }
+}
+
+/** Thrown when the file is not there and was not to be made: the device held a database that is gone. */
+export class DatabaseMissingError extends Error {
+  constructor(file: string) {
+    super(`The local database ${file} was not found.`);
+    this.name = 'DatabaseMissingError';
   }
 }
