@@ -173,7 +173,7 @@ export function StockTakeDetails() {
         <div>{`Count Book : ${s.bookNo}`}</div>
         <div>{`Description : ${s.bookDesc}`}</div>
       </div>
-      <StatusTabBar tabs={COUNT_TABS} selected={s.tab} counts={s.counts} onSelect={s.selectTab} boldTitles />
+      <StatusTabBar label="Count status" tabs={COUNT_TABS} selected={s.tab} counts={s.counts} onSelect={s.selectTab} boldTitles />
       <SearchBar value={s.search} onChange={s.onSearch} onQr={() => s.setQrOpen(true)} />
       <ul className="inv-scroll" aria-label="Count book items" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {s.shown.map((row) => (
