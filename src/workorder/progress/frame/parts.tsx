@@ -54,10 +54,12 @@ export interface TextFieldProps {
   /** An icon at the right end and what its press does. */
   adornment?: ReactNode;
   name?: string;
+  /** The accessible name when the label alone does not tell the field from its neighbours (it begins with what they differ by). */
+  fullName?: string;
 }
 
-/** A labelled text field; the label is its accessible name. */
-export function TextField({ label, value, onChange, readOnly, muted, numeric, placeholder, multiline, clearable, adornment, name }: TextFieldProps) {
+/** A labelled text field; the label is its accessible name unless a fuller one is given. */
+export function TextField({ label, value, onChange, readOnly, muted, numeric, placeholder, multiline, clearable, adornment, name, fullName }: TextFieldProps) {
   const id = useId();
   const common = {
     id,
@@ -65,7 +67,7 @@ export function TextField({ label, value, onChange, readOnly, muted, numeric, pl
     value,
     readOnly: readOnly || !onChange,
     placeholder,
-    'aria-label': label.trim() === '' ? placeholder || name : undefined,
+    'aria-label': fullName ?? (label.trim() === '' ? placeholder || name : undefined),
     onChange: (e: { target: { value: string } }) => onChange?.(e.target.value),
     style: { color: muted ? '#808080' : '#000000' },
   };
