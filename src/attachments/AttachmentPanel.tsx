@@ -256,7 +256,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
           </div>
         )}
       </section>
-      <ul className="attach-grid" aria-label="Attachments">
+      <ul className="attach-grid" aria-label="Attachments" tabIndex={-1}>
         {lists.attachments.map((item) => (
           <Attachments_ItemView
             key={item.key}

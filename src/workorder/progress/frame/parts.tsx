@@ -12,8 +12,11 @@ export function DetailScreen({ children, label }: { children: ReactNode; label: 
   );
 }
 
-/** The scrolling body; a tap outside any field closes the keyboard. */
-export function DetailBody({ children }: { children: ReactNode }) {
+/**
+ * The scrolling body; a tap outside any field closes the keyboard. A body given a label is the
+ * named region of the screen's lines, which takes the focus when the line that held it is removed.
+ */
+export function DetailBody({ children, label }: { children: ReactNode; label?: string }) {
   const dismiss = (e: PointerEvent) => {
     const target = e.target as HTMLElement;
     if (target.closest('input, textarea, select, button, [role="button"], [role="radio"]')) return;
@@ -21,7 +24,7 @@ export function DetailBody({ children }: { children: ReactNode }) {
     if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
   };
   return (
-    <div className="progress-body" onPointerDown={dismiss}>
+    <div className="progress-body" onPointerDown={dismiss} {...(label !== undefined ? { role: 'region', 'aria-label': label, tabIndex: -1 } : {})}>
       {children}
     </div>
   );
