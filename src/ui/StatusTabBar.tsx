@@ -32,8 +32,11 @@ export interface StatusTabBarProps<V extends string = string> {
 
 const gap = 5;
 
-/** The text of a tab's count, as the counts row shows it (without its blanks). */
-const countOf = (counts: readonly (string | number)[], index: number): string => String(counts[index] ?? '0').trim();
+/** A tab's name: its title, then its count as the counts row shows it ("Open, 11"), when it shows one. */
+function tabName(title: string, counts: readonly (string | number)[], index: number): string {
+  const count = String(counts[index] ?? '0').trim();
+  return count === '' ? title.trim() : `${title.trim()}, ${count}`;
+}
 
 /**
  * The row of two or three tab buttons over a list, its indicator strip and its counts. A tab's name
@@ -55,7 +58,7 @@ export function StatusTabBar<V extends string = string>({ label, tabs, selected,
             type="button"
             role="tab"
             aria-selected={t.value === selected}
-            aria-label={counts ? `${t.label.trim()}, ${countOf(counts, i)}` : undefined}
+            aria-label={counts ? tabName(t.label, counts, i) : undefined}
             className="kit-press"
             onClick={() => {
               setPressed(true);
