@@ -127,7 +127,7 @@ async function oneRun(): Promise<Run> {
     await page.reload();
     await page.getByRole('switch', { name: 'Online' }).click();
     const sync = page.locator('[data-route="SyncingData"]');
-    await sync.getByRole('button', { name: /^Working mode/ }).click();
+    await sync.getByRole('button', { name: /^(Online On|Offline Off)$/ }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     const box = page.getByRole('dialog', { name: 'Asset Search' });
     await box.getByRole('textbox', { name: 'Asset No' }).fill('-');

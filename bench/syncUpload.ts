@@ -106,7 +106,7 @@ async function oneRun(): Promise<Run> {
     await page.reload();
     await page.getByRole('switch', { name: 'Online' }).click();
     const sync = page.locator('[data-route="SyncingData"]');
-    const card = sync.getByRole('button', { name: /^Working mode/ });
+    const card = sync.getByRole('button', { name: /^(Online On|Offline Off)$/ });
     await card.click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     const box = page.getByRole('dialog', { name: 'Asset Search' });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, fieldName, menuItem, signIn, waitIdle, BIND_ADDRESS, SERVER, DEMO_PASSWORD } from './fixtures';
+import { test, expect, answerDialog, fieldName, menuItem, modeCard, signIn, waitIdle, BIND_ADDRESS, SERVER, DEMO_PASSWORD } from './fixtures';
 import { checkListCard, openMoreEntry, openWorkOrder } from './work-orders';
 
 // The screens of a phone, checked by axe against the WCAG 2.0 and 2.1 A and AA rules. The colours
@@ -61,6 +61,11 @@ test.describe('accessibility at a phone size', () => {
     await page.getByRole('button', { name: 'My Work Order' }).first().click();
     const list = page.locator('[data-route="WorkOrderListing"]');
     await expect(list.getByRole('listitem').first()).toBeVisible();
+    // The status tabs name their list and carry their counts.
+    const tabs = list.getByRole('tablist', { name: 'Work order status' });
+    await expect(tabs.getByRole('tab')).toHaveCount(3);
+    await expect(tabs.getByRole('tab', { name: /^Open, \d+$/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.getByRole('tab', { name: /^Complete, \d+$/ })).toBeVisible();
     await expectAccessible(page, 'My Work Order');
     await list.getByRole('banner').getByRole('button', { name: 'Back' }).click();
 
@@ -74,6 +79,13 @@ test.describe('accessibility at a phone size', () => {
     const workType = record.getByRole('button', { name: fieldName('Work Type') });
     await expect(workType).toHaveAttribute('aria-disabled', 'false');
     await expectAccessible(page, 'the work order record in edit');
+    // The attachments, at the level of the record's other sections.
+    const attachments = record.getByRole('region', { name: 'WORK ORDER ATTACHMENTS' });
+    await attachments.scrollIntoViewIfNeeded();
+    await expect(attachments.getByRole('heading', { level: 2, name: 'WORK ORDER ATTACHMENTS' })).toBeVisible();
+    await expect(attachments.getByRole('button', { name: 'PDF', exact: true })).toBeInViewport();
+    await expectAccessible(page, 'the attachments of the record in edit');
+    await page.evaluate(() => window.scrollTo(0, 0));
 
     // The kit's pick list, and the question the back key asks.
     await workType.click();
@@ -85,6 +97,66 @@ test.describe('accessibility at a phone size', () => {
     await page.goBack();
     await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Yes' })).toBeFocused();
     await expectAccessible(page, 'the question before leaving the record');
+  });
+
+  test('Create Work Order with its attachments in view', async ({ page, app }) => {
+    await signIn(page, { app, filled: ['project_id'] });
+    await page.getByRole('button', { name: 'New Work Order' }).first().click();
+    await expect(heading(page, 'Create Work Order')).toBeVisible();
+    await expectAccessible(page, 'Create Work Order');
+    const attachments = page.locator('[data-route="CreateWorkOrder"]').getByRole('region', { name: 'WORK ORDER ATTACHMENTS' });
+    await attachments.scrollIntoViewIfNeeded();
+    await expect(attachments.getByRole('button', { name: 'PDF', exact: true })).toBeInViewport();
+    await expectAccessible(page, 'the attachments of Create Work Order');
+  });
+
+  test('the sync screen online, choosing assets, offline, and with what a switch back left out', async ({ page, app }) => {
+    await signIn(page, { app });
+    await app.setKeys({ require_offline: '1' });
+    await page.reload();
+    await page.getByRole('switch', { name: 'Online' }).click();
+    await expect(heading(page, 'Syncing Data')).toBeVisible();
+    await expect(modeCard(page)).toHaveAccessibleName('Online On');
+    await expectAccessible(page, 'the sync screen online');
+
+    await modeCard(page).click();
+    await answerDialog(page, 'Do you confirm to switch to offline mode?', 'Yes');
+    const box = page.getByRole('dialog', { name: 'Asset Search' });
+    await expect(box).toBeVisible();
+    await expectAccessible(page, "the sync screen's asset search box");
+    await box.getByLabel('Asset No').fill('PMP-10');
+    await box.getByRole('button', { name: 'Retrieve' }).click();
+    await answerDialog(page, 'Do you want to download work order attachments too?', 'No');
+    await expect(modeCard(page)).toContainText('OfflineOff', { timeout: 60_000 });
+    await expect(modeCard(page)).toHaveAccessibleName('Offline Off');
+    await expectAccessible(page, 'the sync screen offline');
+
+    // An offline change of a work order that a supervisor cancels meanwhile is left out of the switch back.
+    const [held] = (await app.sql("SELECT wko_mst_wo_no, RowID FROM wko_mst WHERE RowID IS NOT NULL AND RowID <> '' ORDER BY ID LIMIT 1")) as { wko_mst_wo_no: string; RowID: string }[];
+    await app.sql("UPDATE wko_mst SET wko_mst_descs = 'Edited offline', sts_column = 'Update' WHERE wko_mst_wo_no = ?", [held!.wko_mst_wo_no]);
+    const cancelled = await fetch(`${SERVER}/api/2.4.1/update_workorder.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ site_cd: 'QMS1', RowID: held!.RowID, wko_mst_status: 'CAN', EmpID: 'E1002', EmpName: 'Helena Varga', LOGINID: 'super01' }),
+    });
+    expect(await cancelled.json()).toMatchObject({ status: 'SUCCESS' });
+    await modeCard(page).click();
+    await answerDialog(page, 'Do you confirm to switch to online mode?', 'Yes');
+    await answerDialog(page, 'Not sent to the server', 'OK', 60_000);
+    await expect(modeCard(page)).toContainText('OnlineOn');
+    await expect(page.getByRole('region', { name: 'Not sent to the server' })).toContainText(held!.wko_mst_wo_no);
+    await expectAccessible(page, 'the sync screen with what the switch back left out');
+  });
+
+  test("a notification's details, under its title as the screen's heading", async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Notification' }).click();
+    const card = page.locator('[data-route="MainTabScreen"] .ntf-card').first();
+    const title = ((await card.locator('.ntf-card-title').textContent()) ?? '').trim();
+    expect(title).not.toBe('');
+    await card.click();
+    await expect(heading(page, title)).toBeFocused();
+    await expectAccessible(page, "a notification's details");
   });
 
   test('Create Work Request', async ({ page, app }) => {
@@ -158,8 +230,27 @@ test.describe('accessibility of the list cards, each named by what it shows', ()
     const [wo] = (await (await fetch(`${SERVER}/__test/state/checklist_demo`)).json()) as [{ wko_mst_wo_no: string }];
     await signIn(page, { app, filled: ['employee'] });
     await openMoreEntry(page, wo.wko_mst_wo_no, 'Check List');
-    await expect(page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: checkListCard('AHU-2002', 'PM-MONTHLY') })).toBeVisible();
+    const card = page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: checkListCard('AHU-2002', 'PM-MONTHLY') });
+    await expect(card).toBeVisible();
     await expectAccessible(page, 'the check lists');
+
+    // A check list's steps: each entry named by its step's own text.
+    await card.click();
+    const steps = page.locator('[data-route="CheckListDetalis_PG"]');
+    const step = (no: string) => steps.getByRole('article', { name: `Step ${no}` });
+    await expect(step('1')).toBeVisible();
+    await waitIdle(page, 15_000);
+    await expect(step('1').getByRole('textbox', { name: 'Check belt tension, Text', exact: true })).toBeVisible();
+    await expect(step('2').getByRole('textbox', { name: 'Discharge pressure, Number', exact: true })).toBeVisible();
+    await expect(step('2').getByRole('textbox', { name: 'Discharge pressure, Remark', exact: true })).toBeVisible();
+    await expect(step('4').getByRole('button', { name: /^Last lubrication, Date, / })).toBeVisible();
+    await expect(step('5').getByRole('checkbox', { name: 'Guard refitted, Done', exact: true })).toBeVisible();
+    await expect(step('6').getByRole('group', { name: 'Seal condition, Choices', exact: true })).toBeVisible();
+    await expectAccessible(page, "a check list's steps");
+    for (const no of ['4', '6']) {
+      await step(no).scrollIntoViewIfNeeded();
+      await expectAccessible(page, `a check list's step ${no} in view`);
+    }
   });
 
   test('the items of a count book', async ({ page, app }) => {
@@ -167,7 +258,14 @@ test.describe('accessibility of the list cards, each named by what it shows', ()
     await menuItem(page, 'Inventory', 'Stock Take');
     await page.getByRole('list', { name: 'Count books' }).getByRole('listitem').first().click();
     await expect(heading(page, 'Stock Take Details')).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Count book items' }).getByRole('listitem').first()).toBeVisible();
+    const items = page.getByRole('list', { name: 'Count book items' }).getByRole('listitem');
+    await expect(items.first()).toBeVisible();
+    // Each item's count and UPDATE say which stock item they count.
+    const stockNo = ((await items.first().locator('.inv-chip').textContent()) ?? '').trim();
+    expect(stockNo).not.toBe('');
+    await expect(items.first().getByRole('group', { name: `Item Count, ${stockNo}`, exact: true })).toBeVisible();
+    await expect(items.first().getByRole('button', { name: `UPDATE ${stockNo}`, exact: true })).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Count status' }).getByRole('tab', { name: /^Total Item, \d+$/ })).toBeVisible();
     await expectAccessible(page, 'the items of a count book');
   });
 });

@@ -54,7 +54,7 @@ export async function answerDialog(page: Page, text: string | RegExp, button: st
 }
 
 /** The sync screen's working-mode card. */
-export const modeCard = (page: Page): Locator => page.locator('[data-route="SyncingData"]').getByRole('button', { name: /^Working mode/ });
+export const modeCard = (page: Page): Locator => page.locator('[data-route="SyncingData"]').getByRole('button', { name: /^(Online On|Offline Off)$/ });
 
 /**
  * From Home, for a user allowed to work offline: the switch to offline mode with the assets whose

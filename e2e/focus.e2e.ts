@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, fieldName, signIn, waitIdle, SERVER } from './fixtures';
-import { openWorkOrder } from './work-orders';
+import { test, expect, fieldName, modeCard, signIn, switchOffline, waitIdle, SERVER } from './fixtures';
+import { openMoreEntry, openWorkOrder } from './work-orders';
 
 const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 
@@ -88,5 +88,37 @@ test.describe('the focus', () => {
     await expect(list).toBeHidden();
     await expect(field).toBeFocused();
     await expect(record.getByRole('heading', { level: 1 })).toBeVisible();
+  });
+
+  test('what goes from under it hands it on: a removed line to the lines, Cancel Scan to Scan QR Code and back', async ({ page, app }) => {
+    await signIn(page, { app, filled: ['mrstockno'] });
+    await openMoreEntry(page, await openWorkOrderOfTech01(), 'Material Request');
+    const screen = page.locator('[data-route="MaterialRequest"]');
+    await waitIdle(page, 15_000);
+    await screen.getByRole('button', { name: 'ADD', exact: true }).click();
+    const remove = screen.getByRole('region', { name: 'Line no: 1', exact: true }).getByRole('button', { name: 'Remove line 1' });
+    await remove.click();
+    const ask = page.getByRole('alertdialog');
+    await expect(ask).toContainText('Do you confirm to remove the line?');
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect(ask).toBeHidden();
+    await expect(remove).toHaveCount(0);
+    await expect(screen.getByRole('region', { name: 'Lines', exact: true })).toBeFocused();
+
+    await page.reload();
+    await page.getByRole('button', { name: 'My Work Order' }).first().click();
+    await page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: 'Scan QR code' }).click();
+    const sheet = page.getByRole('dialog', { name: 'QR code scanner' });
+    await sheet.getByRole('button', { name: 'Cancel Scan' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet.getByRole('button', { name: 'Scan QR Code' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet.getByRole('button', { name: 'Cancel Scan' })).toBeFocused();
+  });
+
+  test('going offline leaves it on the mode card that started the switch', async ({ page, app }) => {
+    await signIn(page, { app });
+    await switchOffline(page, app);
+    await expect(modeCard(page)).toBeFocused();
   });
 });

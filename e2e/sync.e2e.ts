@@ -6,7 +6,7 @@ const SHOTS = `${process.cwd()}/e2e/.artifacts/screens`;
 const API = `${SERVER}/api/2.4.1`;
 
 const sync = (page: Page) => page.locator('[data-route="SyncingData"]');
-const card = (page: Page) => sync(page).getByRole('button', { name: /^Working mode/ });
+const card = (page: Page) => sync(page).getByRole('button', { name: /^(Online On|Offline Off)$/ });
 const box = (page: Page) => page.getByRole('dialog', { name: 'Asset Search' });
 const stepModal = (page: Page) => page.getByRole('dialog', { name: 'Synchronisation step' });
 const count = (page: Page, label: string) => sync(page).getByRole('group', { name: label, exact: true }).locator('[data-part="count"]');

@@ -18,14 +18,14 @@ async function goOffline(page: Page, app: AppProbe) {
   await app.setKeys({ require_offline: '1' });
   await page.reload();
   await page.getByRole('switch', { name: 'Online' }).click();
-  await sync(page).getByRole('button', { name: /^Working mode/ }).click();
+  await sync(page).getByRole('button', { name: /^(Online On|Offline Off)$/ }).click();
   await answer(page, 'Do you confirm to switch to offline mode?', 'Yes');
   await box(page).getByRole('button', { name: 'To Date' }).click();
   await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Confirm' }).click();
   await box(page).getByRole('button', { name: 'Retrieve' }).click();
   await answer(page, /^SUCCESSThe Current Filter return/, 'Yes');
   await answer(page, 'Do you want to download work order attachments too?', 'No');
-  await expect(sync(page).getByRole('button', { name: /^Working mode/ })).toContainText('OfflineOff', { timeout: 90_000 });
+  await expect(sync(page).getByRole('button', { name: /^(Online On|Offline Off)$/ })).toContainText('OfflineOff', { timeout: 90_000 });
 }
 
 const card = (page: Page, key: number) => page.getByRole('region', { name: `Time Card line no: ${key}` });
@@ -105,7 +105,7 @@ test('offline: after a switch back that stopped once step 5 had delivered a new 
   await page.reload();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('switch', { name: 'Offline' }).click();
-  await sync(page).getByRole('button', { name: /^Working mode/ }).click();
+  await sync(page).getByRole('button', { name: /^(Online On|Offline Off)$/ }).click();
   await answer(page, 'Do you confirm to switch to online mode?', 'Yes');
   await answer(page, 'Injected failure', 'OK');
   await expect(sync(page).getByRole('status')).toHaveText(/^Stopped at step 10: /);

@@ -93,7 +93,7 @@ test.describe('work request approval', () => {
     // The raised work order is the assignee's; the request shows its approval card with it.
     const wos = (await (await fetch(`${SERVER}/__test/state/work_orders`)).json()) as Array<Record<string, unknown>>;
     expect(wos.find((w) => w['wko_mst_wo_no'] === woNo)).toMatchObject({ wko_det_assign_to: 'E1001', wko_det_work_grp: 'ELEC', wkr_mst_wr_no: wr.wkr_mst_wr_no });
-    await page.getByRole('tab', { name: 'Approved', exact: true }).click();
+    await page.getByRole('tab', { name: /^Approved, / }).click();
     await list(page).getByRole('button', { name: wr.wkr_mst_wr_no }).click();
     const card = page.getByRole('region', { name: 'APPROVE DETAIL' });
     await expect(card.getByRole('textbox', { name: 'Work Order No' })).toHaveText(woNo);

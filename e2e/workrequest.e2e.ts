@@ -270,7 +270,7 @@ test.describe('work requests', () => {
   test('an approved request shows its card and no bar', async ({ page, app }) => {
     await signIn(page, { app, ...READY });
     await openMenu(page, 'My WR');
-    await page.getByRole('tab', { name: 'Approved', exact: true }).click();
+    await page.getByRole('tab', { name: /^Approved, / }).click();
     const list = page.getByTestId('work-request-list');
     await list.getByRole('button').filter({ hasText: 'Approved' }).first().click();
     await expect(page.getByRole('region', { name: 'APPROVE DETAIL' })).toBeVisible();

@@ -60,7 +60,7 @@ function ApprovalList({ spec }: { spec: KindSpec }) {
   return (
     <div className="apr-screen">
       <ScreenHeader title={spec.title} onBack={l._goBack} />
-      <StatusTabBar tabs={TABS} selected={l.mode} counts={l.counts} onSelect={l.Button_select_list} />
+      <StatusTabBar label="Approval level" tabs={TABS} selected={l.mode} counts={l.counts} onSelect={l.Button_select_list} />
       <div className="apr-search">
         <div className="apr-search-box">
           <input type="search" aria-label="Search" placeholder="Search here..." value={l.search} onChange={(e) => l.searchFilterFunction(e.target.value)} />

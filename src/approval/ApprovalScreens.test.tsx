@@ -65,7 +65,7 @@ describe('the approval lists', () => {
     await waitFor(() => expect(rowsShown()).toHaveLength(2));
     expect(screen.getByRole('searchbox')).toHaveValue(wo.toLowerCase());
 
-    fireEvent.click(screen.getByRole('tab', { name: 'AnyLevel' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^AnyLevel, / }));
     await waitFor(() => expect(rowsShown()).toHaveLength(Number(any)));
     expect(named(http, 'get_mr_approval_list').at(-1)!.url).toContain('type=all_level');
     expect(markerOn()).toBe('AnyLevel');
@@ -81,7 +81,7 @@ describe('the approval lists', () => {
     expect(named(http, 'get_mr_approval_list')[0]!.url).toContain('type=my_limit');
     expect(named(http, 'get_mr_approval_list')[0]!.url).toContain('&loop=1');
     const before = http.sent.length;
-    fireEvent.click(screen.getByRole('tab', { name: 'AnyLevel' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^AnyLevel, / }));
     expect(http.sent.length).toBe(before);
     expect(markerOn()).toBe('MyLimit');
   });
@@ -90,7 +90,7 @@ describe('the approval lists', () => {
     const http = injectHttp(s.app);
     await openList('QMS2', 'PR', http);
     expect(queryKeys(named(http, 'get_pr_approval_list')[0]!.url)).toEqual(['site_cd', 'type', 'EmpID', 'pr_approval_limit', 'loop']);
-    fireEvent.click(screen.getByRole('tab', { name: 'AnyLevel' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^AnyLevel, / }));
     await waitFor(() => expect(named(http, 'get_pr_approval_list').at(-1)!.url).toContain('type=all_level'));
   });
 
@@ -106,8 +106,8 @@ describe('the approval lists', () => {
       },
     };
     await openList('QMS1', 'MR', http);
-    fireEvent.click(screen.getByRole('tab', { name: 'MyLevel' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'MyLimit' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^MyLevel, / }));
+    fireEvent.click(screen.getByRole('tab', { name: /^MyLimit, / }));
     await waitFor(() => expect(rowsShown().length).toBeGreaterThan(3));
     const limitRows = rowsShown();
     await act(async () => slow?.());
@@ -139,7 +139,7 @@ async function openFromList(kind: 'MR' | 'PR', pick: (label: string, index: numb
     http,
   });
   await idle();
-  fireEvent.click(screen.getByRole('tab', { name: 'AnyLevel' }));
+  fireEvent.click(screen.getByRole('tab', { name: /^AnyLevel, / }));
   await waitFor(() => expect(rowsShown().length).toBeGreaterThan(3));
   const label = rowsShown().find((l, i) => pick(l!, i))!;
   fireEvent.click(within(list()).getAllByRole('button').find((b) => numberOf(b) === label)!);

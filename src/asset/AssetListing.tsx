@@ -67,7 +67,7 @@ export function AssetListing() {
           { caption: 'New', image: NEW_PICTURE, onPress: () => nav.navigate('CreateAssetScreen', { Screenname: 'CreateAsset' }) },
         ]}
       />
-      <StatusTabBar<Category> tabs={TABS} selected={state.category} counts={state.counts} onSelect={(c) => controller.selectCategory(c)} />
+      <StatusTabBar<Category> label="Asset status" tabs={TABS} selected={state.category} counts={state.counts} onSelect={(c) => controller.selectCategory(c)} />
       <SearchRow value={state.searchText} onChange={(t) => controller.setSearchText(t)} onScan={() => setQrOpen(true)} />
       <VirtualList
         label="Assets"

@@ -160,7 +160,7 @@ export function AssetSpareList() {
   return (
     <div className="ast-screen">
       <ScreenHeader title="Asset Spare List" onBack={goBack} />
-      <div className="ast-body" aria-label="Spare lines" role="list">
+      <div className="ast-body" aria-label="Spare lines" role="list" tabIndex={-1}>
         {lines.map((line) => (
           <section key={line.key} role="listitem" className="ast-card">
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

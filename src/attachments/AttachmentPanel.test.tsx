@@ -214,6 +214,33 @@ describe('deleting files', () => {
     await waitFor(() => expect(m.lists().attachments.map((a) => a.rowid)).not.toContain(target.rowid));
   });
 
+  it.each([
+    ['a new file, at the Yes', 'new'],
+    ['a file taken offline, once its row is gone', 'local'],
+    ['a stored file, at the OK of the success', 'stored'],
+  ] as const)("gives the focus to the grid once the deleted file's cell has gone: %s", async (_what, kind) => {
+    const storedAt = async (p: TestPlatform, media: TestMedia) => {
+      const link = await media.files.save(new Blob(['x'], { type: 'image/jpeg' }), 'one.jpg');
+      await p.db.execute("INSERT INTO wko_ref (RowID, file_name, ref_type, Exist, Local_link, local_id) VALUES (?, 'one.jpg', 'Gallery_image', 'Exist', ?, '4'), ('2', 'two.jpg', 'Gallery_image', 'Exist', '/AC/two.jpg', '4')", [kind === 'stored' ? '1' : null, link]);
+      return listsFromLocalRows((await p.db.execute('SELECT * FROM wko_ref')).rows);
+    };
+    const deleted = { send: () => Promise.resolve({ status: 200, headers: {}, text: JSON.stringify({ status: 'SUCCESS', message: 'Attachment deleted successfully' }) }) as never };
+    const m = kind === 'new' ? await mount() : await mount({ offline: true, prepare: storedAt, http: deleted });
+    if (kind === 'new') {
+      m.media.queuePick([file('one.jpg', 'image/jpeg'), file('two.jpg', 'image/jpeg')]);
+      fireEvent.click(screen.getByRole('button', { name: 'Image' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Select from the library' }));
+      await waitFor(() => expect(names(m)).toHaveLength(2));
+    }
+    screen.getByRole('button', { name: 'Delete one.jpg' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete one.jpg' }));
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
+    if (kind === 'stored') fireEvent.click(within(await screen.findByRole('alertdialog', { name: 'Attachment deleted successfully' })).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(names(m)).toEqual(['two.jpg']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(document.activeElement).toBe(screen.getByRole('list', { name: 'Attachments' }));
+  });
+
   it('offline, keeps a stored file and its row while the server cannot be reached', async () => {
     const down = { send: () => Promise.reject(new Error('Network request failed')) };
     const m = await mount({

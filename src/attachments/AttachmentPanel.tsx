@@ -43,6 +43,8 @@ export interface AttachmentPanelProps {
   offline: boolean;
   /** The card's heading. */
   title?: string;
+  /** The heading's level: that of the screen's other sections (2 unless given). */
+  headingLevel?: 2 | 3;
   /** The endpoint that deletes a stored file, without ".php"; the work order's when not given. */
   deleteEndpoint?: string;
   /** Only photos are taken: the Video and PDF buttons are left out, the library offers photos alone. */
@@ -92,7 +94,7 @@ export function AttachmentPanel(props: AttachmentPanelProps) {
   return <Panel {...props} />;
 }
 
-function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, cells = 'thumbnails', viewOnlyButton, rules = WORK_ORDER_PANEL, dialogs, deleteStoredRef }: AttachmentPanelProps) {
+function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER ATTACHMENTS ', headingLevel = 2, deleteEndpoint = WORK_ORDER_ATTACHMENTS.delete, photosOnly = false, cells = 'thumbnails', viewOnlyButton, rules = WORK_ORDER_PANEL, dialogs, deleteStoredRef }: AttachmentPanelProps) {
   const p = usePlatform();
   const media = useMedia();
   const plain = usePlainAlert();
@@ -237,7 +239,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
   return (
     <>
       <section className="attach-card" aria-label={title.trim()}>
-        <h3 className="attach-title">{title}</h3>
+        {headingLevel === 2 ? <h2 className="attach-title">{title}</h2> : <h3 className="attach-title">{title}</h3>}
         {viewOnlyButton !== undefined ? (
           <div className="attach-buttons">
             <CircleButton label={viewOnlyButton} onPress={() => {}} icon={<ImageIcon />} disabled />
@@ -254,7 +256,7 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
           </div>
         )}
       </section>
-      <ul className="attach-grid" aria-label="Attachments">
+      <ul className="attach-grid" aria-label="Attachments" tabIndex={-1}>
         {lists.attachments.map((item) => (
           <Attachments_ItemView
             key={item.key}

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform';
 import { useFocusEffect, useNavigation, useRoute } from '../app/navigation';
 import { ProgressOverlay, ScreenHeader, useAlerts, type Theme } from '../ui';
+import { focusLateHeading } from '../app/navigation/screenFocus';
 import { BodyIcon, CalendarIcon, RingingBellIcon, TitleIcon } from './notificationIcons';
 import {
   EMPTY_TEXTS,
@@ -57,6 +58,14 @@ export function NotificationDetails() {
   // The tab's name: the navigation hands it to the main tabs below and closes what lies above.
   const _goBack = () => navigation.navigate('NotificationScreen');
 
+  // The notification's title is the screen's heading; it comes with the details, and takes the
+  // focus the screen holds for want of a heading.
+  const titled = texts.title.trim() !== '';
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (titled && heading.current) focusLateHeading(heading.current);
+  }, [titled]);
+
   const message = texts.message.trim();
   return (
     <div className="ntf-details">
@@ -68,9 +77,15 @@ export function NotificationDetails() {
         <div className="ntf-details-content">
           <div className="ntf-line">
             <TitleIcon />
-            <h2 className="ntf-title" data-part="title">
-              {texts.title}
-            </h2>
+            {titled ? (
+              <h1 ref={heading} tabIndex={-1} className="ntf-title" data-part="title">
+                {texts.title}
+              </h1>
+            ) : (
+              <div className="ntf-title" data-part="title">
+                {texts.title}
+              </div>
+            )}
           </div>
           <hr className="ntf-rule" />
           <div className="ntf-line">

@@ -141,6 +141,11 @@ describe('notification details', () => {
     expect(store.top()).toMatchObject({ name: 'NotificationDetails', params: { RowID: row.RowID } });
     expect(urls().at(-1)).toBe(`GET ${BASE}/get_notification_details.php?site_cd=QMS1&ntf_log_to=E1001&RowID=${row.RowID}`);
     expect(part('title')).toBe(row.ntf_log_title);
+    // The title is the screen's one heading, and takes the focus once it has come.
+    const heading = within(visible()).getByRole('heading', { level: 1 });
+    expect(heading).toHaveTextContent(row.ntf_log_title);
+    expect(within(visible()).getAllByRole('heading')).toEqual([heading]);
+    expect(document.activeElement).toBe(heading);
     expect(part('date')).toBe(row.ntf_log_rcv_date ? dmyhm(row.ntf_log_rcv_date) : '');
     expect(part('message')).toBe(row.ntf_log_msg.trim());
 

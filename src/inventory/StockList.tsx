@@ -120,7 +120,7 @@ function StockListScreen({ list }: { list: StockListKind }) {
   return (
     <div className="inv-screen">
       <ScreenHeader title={TITLES[list]} onBack={s.wayBack} />
-      {list === 'master' ? <StatusTabBar tabs={STOCK_TABS} selected={s.tab} counts={s.counts} onSelect={s.selectTab} boldTitles /> : null}
+      {list === 'master' ? <StatusTabBar label="Stock level" tabs={STOCK_TABS} selected={s.tab} counts={s.counts} onSelect={s.selectTab} boldTitles /> : null}
       <SearchBar value={s.search} onChange={s.onSearch} onQr={list === 'master' ? () => s.setQrOpen(true) : undefined} />
       <VirtualList
         className="inv-list"

@@ -85,6 +85,7 @@ export function StockMasterDetails() {
             keys={s.keys}
             offline={false}
             title="Attachments"
+            headingLevel={3}
             deleteEndpoint={STOCK_PICTURES.delete}
             photosOnly
             cells="pictures"

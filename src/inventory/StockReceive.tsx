@@ -71,7 +71,7 @@ export function StockReceive() {
           <span>Stock Receive Transaction</span>
           <span>{`Total Stock No : ${lines.length}`}</span>
         </div>
-        <ul aria-label="Receive lines" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul aria-label="Receive lines" tabIndex={-1} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {lines.map((l) => (
             <li key={l.key} className="inv-count-item">
               <div className="inv-count-top">

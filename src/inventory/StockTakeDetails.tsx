@@ -123,8 +123,13 @@ function useCounting() {
   return { bookNo, bookDesc, tab, counts, search, shown, busy, qrOpen, setQrOpen, plain, alerts, wayBack, selectTab, onSearch, setCount, setRemark, update };
 }
 
+/**
+ * One item of the count book. Its count, remark and UPDATE name the stock item after what they
+ * show ("UPDATE BLT-00001"), so that a screen reader tells them from the other items'.
+ */
 function CountItem({ row, onCount, onRemark, onUpdate }: { row: CountBookItem; onCount: (t: string) => void; onRemark: (t: string) => void; onUpdate: () => void }) {
   const count = row.itm_rcf_item_count ?? '';
+  const stockNo = text(row.itm_rcf_stockno).trim();
   const badge = countBadge(row.itm_rcf_item_count);
   return (
     <li className="inv-count-item" data-rowid={row.rowid}>
@@ -143,7 +148,7 @@ function CountItem({ row, onCount, onRemark, onUpdate }: { row: CountBookItem; o
       <div>{`On Hand Qty : ${formatQuantity(row.itm_rcf_oh_qty)}`}</div>
       <div className="inv-count-row">
         <QuantityStepper
-          label="Item Count"
+          label={`Item Count, ${stockNo}`}
           placeholder="Item Count"
           maxLength={null}
           value={count}
@@ -152,13 +157,13 @@ function CountItem({ row, onCount, onRemark, onUpdate }: { row: CountBookItem; o
             if (t !== count) onCount(t);
           }}
         />
-        <button type="button" className="kit-press inv-update" onClick={onUpdate}>
+        <button type="button" className="kit-press inv-update" aria-label={`UPDATE ${stockNo}`} onClick={onUpdate}>
           {' UPDATE '}
         </button>
       </div>
       <label className="inv-remark">
         <span>Remark</span>
-        <textarea aria-label="Remark" value={row.itm_rcf_remark ?? ''} onChange={(e) => onRemark(e.target.value)} />
+        <textarea aria-label={`Remark, ${stockNo}`} value={row.itm_rcf_remark ?? ''} onChange={(e) => onRemark(e.target.value)} />
       </label>
     </li>
   );
@@ -173,7 +178,7 @@ export function StockTakeDetails() {
         <div>{`Count Book : ${s.bookNo}`}</div>
         <div>{`Description : ${s.bookDesc}`}</div>
       </div>
-      <StatusTabBar tabs={COUNT_TABS} selected={s.tab} counts={s.counts} onSelect={s.selectTab} boldTitles />
+      <StatusTabBar label="Count status" tabs={COUNT_TABS} selected={s.tab} counts={s.counts} onSelect={s.selectTab} boldTitles />
       <SearchBar value={s.search} onChange={s.onSearch} onQr={() => s.setQrOpen(true)} />
       <ul className="inv-scroll" aria-label="Count book items" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {s.shown.map((row) => (

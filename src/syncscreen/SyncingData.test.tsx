@@ -17,7 +17,8 @@ async function open(keys: Record<string, string> = SYNC_KEYS) {
   return view;
 }
 
-const card = () => screen.getByRole('button', { name: /^Working mode/ });
+// The card is named by its two texts (the test DOM lays out no blank between them).
+const card = () => screen.getByRole('button', { name: /^(Online ?On|Offline ?Off)$/ });
 const count = (label: string) => within(screen.getByRole('group', { name: label })).getByText(/^\d+$/).textContent;
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const alertText = () => screen.getByRole('alertdialog').textContent;

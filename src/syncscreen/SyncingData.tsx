@@ -94,7 +94,8 @@ export function SyncingData() {
   return (
     <div className="kit-root sync-screen">
       <ScreenHeader title="Syncing Data" onBack={() => nav.navigate('MainTabScreen')} />
-      <button type="button" className="kit-press sync-card" aria-label={`Working mode ${card.OnlineText}`} data-wifiname={card.wifiname} onClick={() => void get_offline()}>
+      {/* Named by what it shows, "Online On" or "Offline Off": its two texts are laid out apart. */}
+      <button type="button" className="kit-press sync-card" data-wifiname={card.wifiname} onClick={() => void get_offline()}>
         <WifiIcon size={34} color={card.wificolor} off={state.mode === 'offline'} />
         <span className="sync-card-mode">{card.OnlineText}</span>
         <span className="sync-card-on">{card.OnText}</span>

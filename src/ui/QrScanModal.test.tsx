@@ -33,6 +33,21 @@ const PLAIN = 'Please move your camera \n over the QR Code';
 const PADDED = ' Please move your camera \n over the QR Code ';
 
 describe('QrScanModal', () => {
+  it('hands the focus from Cancel Scan to Scan QR Code and back, so the keyboard goes on where it was', async () => {
+    const { user, sheetEl, exact } = setup({ form: 'padded' });
+    await user.click(screen.getByText('open'));
+    expect(document.activeElement).toBe(within(sheetEl()!).getByRole('button', { name: 'Close' }));
+    exact(' Cancel Scan ').focus();
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(exact(' Scan QR Code '));
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(exact(' Cancel Scan '));
+    // Closed and opened again, the sheet starts on its first control as before.
+    await user.click(within(sheetEl()!).getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByText('open'));
+    expect(document.activeElement).toBe(within(sheetEl()!).getByRole('button', { name: 'Close' }));
+  });
+
   it('opens scanning; Cancel Scan shows the prompt card, Scan QR Code scans again; close from either state', async () => {
     const { scanner, user, sheetEl, exact } = setup({ form: 'padded' });
     await user.click(screen.getByText('open'));

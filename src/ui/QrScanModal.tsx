@@ -56,7 +56,8 @@ export const QR_SHEET_Z_INDEX = 1000;
 
 /**
  * The full-screen QR scanner sheet. Each opening starts with the camera on; " Cancel Scan "
- * shows the prompt card, whose " Scan QR Code " turns the camera on again.
+ * shows the prompt card, whose " Scan QR Code " turns the camera on again. Each of the two hands
+ * the focus to the other, which takes the place of the one pressed.
  */
 export function QrScanModal({ visible, form = 'plain', texts, cardIcon = 'pictures', onRead, onClose, scanner: given }: QrScanModalProps) {
   const fromContext = useContext(QrScannerContext);
@@ -70,6 +71,13 @@ export function QrScanModal({ visible, form = 'plain', texts, cardIcon = 'pictur
   }
   const live = useRef(false);
   live.current = visible && scanning;
+  // Set by a press of " Cancel Scan " or " Scan QR Code ": the button that comes in its place takes the focus.
+  const [toggled, setToggled] = useState(false);
+  if (!visible && toggled) setToggled(false);
+  const toggle = (on: boolean) => {
+    setToggled(true);
+    setScanning(on);
+  };
   const handlers = useRef({ onRead, onClose });
   handlers.current = { onRead, onClose };
   const focusRef = useDialogFocus<HTMLDivElement>(visible);
@@ -105,22 +113,33 @@ export function QrScanModal({ visible, form = 'plain', texts, cardIcon = 'pictur
         </button>
       </div>
       {scanning ? (
-        <ScanningView prompt={t.scanPrompt} cancel={t.cancelButton} scanner={scanner} onRead={read} onCancel={() => setScanning(false)} />
+        <ScanningView prompt={t.scanPrompt} cancel={t.cancelButton} scanner={scanner} onRead={read} onCancel={() => toggle(false)} takeFocus={toggled} />
       ) : (
-        <PromptCard prompt={t.cardPrompt} button={t.scanButton} cardIcon={cardIcon} onScan={() => setScanning(true)} />
+        <PromptCard prompt={t.cardPrompt} button={t.scanButton} cardIcon={cardIcon} onScan={() => toggle(true)} takeFocus={toggled} />
       )}
     </div>,
     document.body,
   );
 }
 
-function ScanningView({ prompt, cancel, scanner, onRead, onCancel }: { prompt: string; cancel: string; scanner: QrScanner; onRead: (text: string) => void; onCancel: () => void }) {
+/** Gives the focus to the button once it shows, when `take`. */
+function useFocusOnShow(take: boolean) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (take) ref.current?.focus({ preventScroll: true });
+  }, [take]);
+  return ref;
+}
+
+function ScanningView({ prompt, cancel, scanner, onRead, onCancel, takeFocus }: { prompt: string; cancel: string; scanner: QrScanner; onRead: (text: string) => void; onCancel: () => void; takeFocus: boolean }) {
+  const cancelRef = useFocusOnShow(takeFocus);
   return (
     <div data-part="scanning" style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <p style={{ margin: '0 16px 14px', color: '#FFFFFF', fontSize: 18, textAlign: 'center', whiteSpace: 'pre-wrap', flex: 'none' }}>{prompt}</p>
       <QrCamera scanner={scanner} onRead={onRead} />
       <div style={{ display: 'flex', justifyContent: 'center', flex: 'none', padding: '14px 16px max(18px, env(safe-area-inset-bottom))' }}>
         <button
+          ref={cancelRef}
           type="button"
           className="kit-press"
           onClick={onCancel}
@@ -189,7 +208,8 @@ function AimingMarker() {
   );
 }
 
-function PromptCard({ prompt, button, cardIcon, onScan }: { prompt: string; button: string; cardIcon: 'pictures' | 'qr'; onScan: () => void }) {
+function PromptCard({ prompt, button, cardIcon, onScan, takeFocus }: { prompt: string; button: string; cardIcon: 'pictures' | 'qr'; onScan: () => void; takeFocus: boolean }) {
+  const scanRef = useFocusOnShow(takeFocus);
   return (
     <div data-part="prompt-card" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px 24px' }}>
       <div
@@ -227,6 +247,7 @@ function PromptCard({ prompt, button, cardIcon, onScan }: { prompt: string; butt
         </p>
         {cardIcon === 'qr' ? null : <QrPicture size={110} style={{ flex: 'none' }} />}
         <button
+          ref={scanRef}
           type="button"
           className="kit-press"
           onClick={onScan}

@@ -14,9 +14,11 @@ export interface StatusTab<V extends string = string> {
 }
 
 export interface StatusTabBarProps<V extends string = string> {
+  /** What the tabs choose between ("Work order status"): the name of the tab list. */
+  label: string;
   tabs: readonly StatusTab<V>[];
   selected: V;
-  /** One count per tab, in the tabs' order; no counts row when not given. */
+  /** One count per tab, in the tabs' order, also said in each tab's name ("Open, 11"); no counts row when not given. */
   counts?: readonly (string | number)[];
   /** `Button_select_list`: called with the pressed tab's value. */
   onSelect: (value: V) => void;
@@ -30,8 +32,17 @@ export interface StatusTabBarProps<V extends string = string> {
 
 const gap = 5;
 
-/** The row of two or three tab buttons over a list, its indicator strip and its counts. */
-export function StatusTabBar<V extends string = string>({ tabs, selected, counts, onSelect, firstBarStartsBlue = false, selectedBar = INDICATOR.selected, boldTitles = false }: StatusTabBarProps<V>) {
+/** A tab's name: its title, then its count as the counts row shows it ("Open, 11"), when it shows one. */
+function tabName(title: string, counts: readonly (string | number)[], index: number): string {
+  const count = String(counts[index] ?? '0').trim();
+  return count === '' ? title.trim() : `${title.trim()}, ${count}`;
+}
+
+/**
+ * The row of two or three tab buttons over a list, its indicator strip and its counts. A tab's name
+ * carries its count, so the row of counts under the tabs is not read out a second time.
+ */
+export function StatusTabBar<V extends string = string>({ label, tabs, selected, counts, onSelect, firstBarStartsBlue = false, selectedBar = INDICATOR.selected, boldTitles = false }: StatusTabBarProps<V>) {
   const [pressed, setPressed] = useState(false);
   const barColour = (value: V, index: number) => {
     if (firstBarStartsBlue && !pressed) return index === 0 ? INDICATOR.firstAtStart : INDICATOR.other;
@@ -39,14 +50,15 @@ export function StatusTabBar<V extends string = string>({ tabs, selected, counts
   };
   const row = { display: 'flex', gap, padding: `0 ${gap}px` } as const;
   return (
-    <div className="kit-root" role="tablist" style={{ backgroundColor: '#FFFFFF', paddingTop: gap }}>
+    <div className="kit-root" role="tablist" aria-label={label} style={{ backgroundColor: '#FFFFFF', paddingTop: gap }}>
       <div style={row}>
-        {tabs.map((t) => (
+        {tabs.map((t, i) => (
           <button
             key={t.value}
             type="button"
             role="tab"
             aria-selected={t.value === selected}
+            aria-label={counts ? tabName(t.label, counts, i) : undefined}
             className="kit-press"
             onClick={() => {
               setPressed(true);
@@ -78,7 +90,7 @@ export function StatusTabBar<V extends string = string>({ tabs, selected, counts
         ))}
       </div>
       {counts ? (
-        <div style={{ ...row, padding: `2px ${gap}px 4px` }}>
+        <div aria-hidden="true" style={{ ...row, padding: `2px ${gap}px 4px` }}>
           {tabs.map((t, i) => (
             <div key={t.value} data-part="count" style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', color: t.color, fontSize: 15, fontWeight: 700, whiteSpace: 'pre' }}>
               {` ${counts[i] ?? '0'} `}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -123,6 +123,107 @@ describe('the focus of a dialog', () => {
     rerender(<Bare open={false} />);
     // ...and given back to the field that held it when the dialog opened.
     expect(document.activeElement).toBe(field);
+  });
+
+  it.each([
+    ['at the Yes', 'to a list that takes the focus', 'atYes', true, 'list'],
+    ['at the Yes', 'to the screen heading, for want of such a list', 'atYes', false, 'heading'],
+    ['after it closed', 'to a list that takes the focus', 'later', true, 'list'],
+  ] as const)('whose opener goes %s gives the focus %s', async (_when, _to, removal, listTakesFocus, to) => {
+    function Lines() {
+      const [lines, setLines] = useState([1, 2, 3]);
+      const [asked, setAsked] = useState<number | null>(null);
+      const ref = useDialogFocus<HTMLDivElement>(asked !== null);
+      return (
+        <div data-route="Lines">
+          <h1>Lines</h1>
+          <ul aria-label="Lines" tabIndex={listTakesFocus ? -1 : undefined}>
+            {lines.map((n) => (
+              <li key={n}>
+                <button type="button" onClick={() => setAsked(n)}>{`Remove line ${n}`}</button>
+              </li>
+            ))}
+          </ul>
+          {asked !== null ? (
+            <div ref={ref} role="alertdialog" aria-label="Remove the line?">
+              <button
+                type="button"
+                onClick={() => {
+                  const drop = () => setLines((l) => l.filter((x) => x !== asked));
+                  if (removal === 'atYes') drop();
+                  else setTimeout(drop, 50);
+                  setAsked(null);
+                }}
+              >
+                Yes
+              </button>
+            </div>
+          ) : null}
+        </div>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Lines />);
+    screen.getByRole('button', { name: 'Remove line 2' }).focus();
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
+    await user.keyboard('{Enter}');
+    if (removal === 'later') expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Remove line 2' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove line 2' })).toBeNull());
+    expect(document.activeElement).toBe(to === 'list' ? screen.getByRole('list', { name: 'Lines' }) : screen.getByRole('heading', { name: 'Lines' }));
+  });
+
+  it.each([
+    ['the box first, then the step', ['End box', 'End step']],
+    ['both at once', ['End both']],
+  ])('opened from inside another dialog gives the focus, when both have closed (%s), to what opened the other', async (_order, presses) => {
+    function Run() {
+      const [box, setBox] = useState(false);
+      const [step, setStep] = useState(false);
+      const boxRef = useDialogFocus<HTMLDivElement>(box);
+      const stepRef = useDialogFocus<HTMLDivElement>(step);
+      return (
+        <div data-route="Sync">
+          <h1>Sync</h1>
+          <button type="button" onClick={() => setBox(true)}>
+            Card
+          </button>
+          {box ? (
+            <div ref={boxRef} role="dialog" aria-label="Box">
+              <button type="button" onClick={() => setStep(true)}>
+                Retrieve
+              </button>
+            </div>
+          ) : null}
+          {step ? (
+            <div ref={stepRef} role="dialog" aria-label="Step">
+              <button type="button" onClick={() => setBox(false)}>
+                End box
+              </button>
+              <button type="button" onClick={() => setStep(false)}>
+                End step
+              </button>
+              <button
+                type="button"
+                onClick={() => {
+                  setBox(false);
+                  setStep(false);
+                }}
+              >
+                End both
+              </button>
+            </div>
+          ) : null}
+        </div>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Run />);
+    await user.click(screen.getByRole('button', { name: 'Card' }));
+    await user.click(screen.getByRole('button', { name: 'Retrieve' }));
+    for (const press of presses) await user.click(screen.getByRole('button', { name: press }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Card' }));
   });
 
   it('answers the back key and Escape alike: a themed or plain alert ignores both, a pick list closes', async () => {

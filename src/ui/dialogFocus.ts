@@ -4,13 +4,22 @@
 // over each other: only the uppermost one (by its layer's z-index, then by its opening) holds the
 // focus; when it closes, the one beneath has it again. Escape is the keyboard's back key: inside a
 // dialog it presses the back key once, so each dialog answers it as it answers that key.
+//
+// What opened a dialog may be gone when it closes, or go soon after: the line its Yes removed, the
+// file it deleted once the server answered. The focus then goes to the nearest container of that
+// control that takes the focus (a list given tabIndex -1, so that the keyboard goes on from there),
+// else to the screen's heading, never to the page itself. A dialog opened from inside another that
+// closed first (the step of a run over the box that started it) goes back where that other would have.
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigatorContext } from '../app/navigation/context';
+import { focusScreen } from '../app/navigation/screenFocus';
 
 interface Layer {
   readonly el: HTMLElement;
-  /** What held the focus when the dialog opened. */
-  readonly opener: HTMLElement | null;
+  /** Where the focus goes back to, the first that is still there: what held it when the dialog opened, then its containers that take the focus. */
+  readonly back: HTMLElement[];
+  /** The screen the dialog was opened from: its heading takes the focus when none of `back` is left. */
+  screen: HTMLElement | null;
   readonly order: number;
   /** The last element inside the dialog that held the focus. */
   last: HTMLElement | null;
@@ -143,9 +152,60 @@ function listen(on: boolean): void {
   }
 }
 
+/**
+ * The control and its containers that take the focus (those with a tabindex of their own), up to
+ * the dialog or screen it is in.
+ */
+function placesOf(opener: HTMLElement | null): HTMLElement[] {
+  if (!opener) return [];
+  const places = [opener];
+  for (let n = opener.parentElement; n && n !== document.body; n = n.parentElement) {
+    if (n.matches('[role="dialog"], [role="alertdialog"], [data-route]')) break;
+    if (n.hasAttribute('tabindex')) places.push(n);
+  }
+  return places;
+}
+
+/**
+ * The control the focus was last given back to, with the places after it, watched while it holds
+ * the focus: should it leave the page, the focus goes on to the next place that is still there.
+ */
+let returned: { places: HTMLElement[]; screen: HTMLElement | null; observer: MutationObserver } | null = null;
+
+function stopWatching(): void {
+  if (!returned) return;
+  returned.observer.disconnect();
+  returned = null;
+  document.removeEventListener('focusin', onFocusMoved, true);
+}
+
+function onFocusMoved(e: FocusEvent): void {
+  if (returned && e.target !== returned.places[0]) stopWatching();
+}
+
+function watchReturn(places: HTMLElement[], screen: HTMLElement | null): void {
+  stopWatching();
+  if (places.length < 2 && !screen) return;
+  if (typeof MutationObserver === 'undefined') return;
+  const observer = new MutationObserver(() => {
+    const w = returned;
+    if (!w || w.places[0]!.isConnected) return;
+    stopWatching();
+    const held = document.activeElement;
+    if (layers.length > 0 || (held && held !== document.body && held.isConnected)) return;
+    for (const place of w.places.slice(1)) if (focusable(place) && focus(place)) return;
+    if (w.screen && focusable(w.screen)) focusScreen(w.screen);
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  returned = { places, screen, observer };
+  document.addEventListener('focusin', onFocusMoved, true);
+}
+
 function openLayer(el: HTMLElement, escape: () => void): Layer {
+  stopWatching();
   const held = document.activeElement;
-  const layer: Layer = { el, opener: held instanceof HTMLElement && held !== document.body ? held : null, order: ++opened, last: null, escape };
+  const opener = held instanceof HTMLElement && held !== document.body ? held : null;
+  const layer: Layer = { el, back: placesOf(opener), screen: opener?.closest<HTMLElement>('[data-route]') ?? null, order: ++opened, last: null, escape };
   if (layers.length === 0) listen(true);
   layers.push(layer);
   if (topLayer() === layer && !el.contains(document.activeElement)) focus(firstFocus(layer));
@@ -157,15 +217,25 @@ function closeLayer(layer: Layer): void {
   const i = layers.indexOf(layer);
   if (i >= 0) layers.splice(i, 1);
   if (layers.length === 0) listen(false);
+  // A dialog opened from inside this one goes back, once its own places are gone, to this one's.
+  for (const other of layers) {
+    if (!other.back.some((el) => layer.el.contains(el))) continue;
+    other.back.push(...layer.back);
+    other.screen ??= layer.screen;
+  }
   if (!wasTop) return;
   // The focus goes back only while it is still the dialog's (or nobody's): a screen that took it
   // meanwhile keeps it.
   const held = document.activeElement;
   if (held && held !== document.body && !layer.el.contains(held) && held.isConnected) return;
   const next = topLayer();
-  const opener = layer.opener;
-  if (focusable(opener) && (!next || next.el.contains(opener)) && focus(opener)) return;
+  for (const [at, place] of layer.back.entries()) {
+    if (!focusable(place) || (next && !next.el.contains(place)) || !focus(place)) continue;
+    if (!next) watchReturn(layer.back.slice(at), layer.screen);
+    return;
+  }
   if (next) focusInto(next);
+  else if (layer.screen && focusable(layer.screen)) focusScreen(layer.screen);
   else if (layer.el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
 }
 

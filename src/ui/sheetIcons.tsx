@@ -88,13 +88,15 @@ export function VideoIcon({ size = 26, color = '#05375a', ...rest }: IconProps) 
   return svg(size, rest, [<rect key="r" x="2.5" y="6" width="13" height="12" rx="2" {...line(color)} />, <path key="p" d="M15.5 10.5l6-3.5v10l-6-3.5" {...line(color)} />]);
 }
 
+/**
+ * A page with the letters PDF on it. The letters are drawn, not written: a button that shows the
+ * icon beside its own caption then shows that caption as its only text.
+ */
 export function PdfIcon({ size = 26, color = '#05375a', ...rest }: IconProps) {
   return svg(size, rest, [
     <path key="p" d="M6 3h8l4 4v14H6z" {...line(color)} />,
     <path key="l" d="M14 3v4h4" {...line(color)} />,
-    <text key="t" x="12" y="17" textAnchor="middle" fontSize="5.5" fontWeight="700" fill={color} fontFamily="Arial, sans-serif">
-      PDF
-    </text>,
+    <path key="t" d="M7.6 18.2v-4.4h1.3a1.2 1.2 0 0 1 0 2.4H7.6M10.9 18.2v-4.4h0.8a2.2 2.2 0 0 1 0 4.4zM14.6 18.2v-4.4h2M14.6 16h1.6" {...line(color, 1)} />,
   ]);
 }
 

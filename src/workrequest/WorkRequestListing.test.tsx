@@ -35,7 +35,7 @@ describe('the work request list', () => {
     expect(counts()).toEqual(['2', '1', '1']);
     expect(rows()[0]).toHaveTextContent('Awaiting');
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Disapproved' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^Disapproved, / }));
     await waitFor(() => expect(bodies(http, 'get_workrequest_list').at(-1)).toMatchObject({ wkr_mst_wr_status: 'Disapprove', page: 1 }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(rows()[0]).toHaveTextContent('Disapproved');
@@ -121,7 +121,7 @@ describe('the work request list\'s search', () => {
     // A search that finds nothing, then a tab: the box empties and the tab's rows show.
     await searchFor('NO-SUCH-REQUEST');
     expect(rows()).toHaveLength(0);
-    fireEvent.click(screen.getByRole('tab', { name: 'Approved' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^Approved, / }));
     expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue('');
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(rows()[0]).toHaveTextContent('Approved');

@@ -77,7 +77,7 @@ export function WorkRequestListing() {
           { caption: 'New', icon: <PlusIcon />, onPress: () => nav.navigate('CreateWorkRequest', { Screenname: 'CreateWorkRequest' }) },
         ]}
       />
-      <StatusTabBar tabs={LIST_TABS} selected={state.underline} counts={state.counts} onSelect={(t) => controller.selectTab(t)} boldTitles />
+      <StatusTabBar label="Work request status" tabs={LIST_TABS} selected={state.underline} counts={state.counts} onSelect={(t) => controller.selectTab(t)} boldTitles />
       <ListSearchBar value={state.searchText} onChange={(t) => controller.setSearchText(t)} onScan={() => setQrOpen(true)} />
       <VirtualList
         label="Work requests"

@@ -61,7 +61,7 @@ describe('the step screen of a finished work order', () => {
       keys: ONLINE_KEYS,
     });
     const first = await screen.findByRole('article', { name: 'Step 1' });
-    expect(within(first).getByRole('textbox', { name: 'Text' })).toHaveAttribute('readonly');
+    expect(within(first).getByRole('textbox', { name: /, Text$/ })).toHaveAttribute('readonly');
     const bar = screen.getByRole('button', { name: text });
     expect(bar).toHaveStyle({ backgroundColor: '#FF0000' });
     const before = s.sentTo('update_check_list').length;
@@ -75,24 +75,51 @@ describe('the step screen of a finished work order', () => {
   });
 });
 
+describe('the step cards', () => {
+  it('name every entry by the step\'s own text, as a screen reader lists them beside the other steps\'', async () => {
+    await show({
+      route: 'CheckListDetalis_PG',
+      screen: CheckListDetalis_PG,
+      params: { RowID: String(open.row_id), Selected_AssetNo: open.wko_mst_assetno, Selected_CheckNo: 'PM-MONTHLY', Selected_CheckDesc: 'Monthly', Selected_WO_Status: 'OPEN', WOlist: {}, ...origin },
+      keys: ONLINE_KEYS,
+    });
+    const step = async (no: string) => screen.findByRole('article', { name: `Step ${no}` });
+    const entries: Array<[no: string, role: 'textbox' | 'checkbox' | 'group' | 'button', name: string | RegExp]> = [
+      ['1', 'textbox', 'Check belt tension, Text'],
+      ['1', 'textbox', 'Check belt tension, Remark'],
+      ['1', 'button', 'Check belt tension, Reference file'],
+      ['2', 'textbox', 'Discharge pressure, Number'],
+      ['2', 'textbox', 'Discharge pressure, Remark'],
+      ['4', 'button', /^Last lubrication, Date, /],
+      ['5', 'checkbox', 'Guard refitted, Done'],
+      ['5', 'button', 'Guard refitted, Employee ID, empty'],
+      ['6', 'group', 'Seal condition, Choices'],
+    ];
+    for (const [no, role, name] of entries) expect(within(await step(no)).getByRole(role, { name })).toBeInTheDocument();
+    // No two entries of the screen share a name.
+    const names = screen.getAllByRole('article').flatMap((a) => within(a).queryAllByRole('textbox').map((t) => t.getAttribute('aria-label')));
+    expect(new Set(names).size).toBe(names.length);
+  });
+});
+
 describe('the step screen with the switch', () => {
   const params = () => ({ RowID: String(open.row_id), Selected_AssetNo: open.wko_mst_assetno, Selected_CheckNo: 'PM-MONTHLY', Selected_CheckDesc: 'Monthly', ...origin });
 
   it('switches a step off and on, picks a zoom-list value, and SUBMITs every step as JSON', async () => {
     const { store } = await show({ route: 'ChekListDetalisupdate', screen: CheckListDetalis, params: params(), keys: ONLINE_KEYS });
     const t = await screen.findByRole('article', { name: 'Step 1' });
-    fireEvent.change(within(t).getByRole('textbox', { name: 'Text' }), { target: { value: 'Belt fine' } });
-    fireEvent.click(within(t).getByRole('switch', { name: 'Applicable' }));
-    expect(within(t).getByRole('textbox', { name: 'Text' })).toHaveValue('');
-    expect(within(t).getByRole('textbox', { name: 'Text' })).toHaveAttribute('readonly');
-    fireEvent.click(within(t).getByRole('switch', { name: 'Applicable' }));
-    expect(within(t).getByRole('textbox', { name: 'Text' })).not.toHaveAttribute('readonly');
+    fireEvent.change(within(t).getByRole('textbox', { name: /, Text$/ }), { target: { value: 'Belt fine' } });
+    fireEvent.click(within(t).getByRole('switch', { name: /, Applicable$/ }));
+    expect(within(t).getByRole('textbox', { name: /, Text$/ })).toHaveValue('');
+    expect(within(t).getByRole('textbox', { name: /, Text$/ })).toHaveAttribute('readonly');
+    fireEvent.click(within(t).getByRole('switch', { name: /, Applicable$/ }));
+    expect(within(t).getByRole('textbox', { name: /, Text$/ })).not.toHaveAttribute('readonly');
 
     const z = screen.getByRole('article', { name: 'Step 6' });
-    fireEvent.click(within(z).getByRole('button', { name: fieldName('Search Zoom List') }));
+    fireEvent.click(within(z).getByRole('button', { name: /^Seal condition, Search Zoom List, / }));
     const list = await screen.findByRole('dialog', { name: 'Zoom List' });
     fireEvent.click(within(list).getByText('NG'));
-    await waitFor(() => expect(within(z).getByRole('button', { name: fieldName('Search Zoom List') })).toHaveTextContent('NG'));
+    await waitFor(() => expect(within(z).getByRole('button', { name: /^Seal condition, Search Zoom List, / })).toHaveTextContent('NG'));
     expect(screen.queryByRole('dialog', { name: 'Corrective work order' })).toBeNull();
 
     const before = s.sentTo('update_check_list').length;

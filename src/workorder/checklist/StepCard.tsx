@@ -1,6 +1,7 @@
 // One step of a check list as a card: section and reference icon, step line, the editor of its data
 // type with the remark, and the coloured stripe of its state. Both step screens draw it; the screen
-// with the switch adds the switch and the zoom-list field in place of the chips.
+// with the switch adds the switch and the zoom-list field in place of the chips. Every entry of a
+// card is named by the step's own text first, as a screen reader lists them beside the others.
 import { memo, useId, type ReactNode } from 'react';
 import { CheckIcon } from '../../ui';
 import { PickedFieldButton } from '../../ui/PickedFieldButton';
@@ -15,6 +16,7 @@ import {
   member,
   notApplicable,
   shownDate,
+  stepEntryName,
   stepType,
   takesNumber,
   type CheckListStep,
@@ -44,12 +46,12 @@ function EyeIcon() {
   );
 }
 
-/** A field that takes no typing: a tap opens its picker. */
-function TapField({ label, value, icon, onPress, disabled }: { label: string; value: string; icon: ReactNode; onPress: () => void; disabled: boolean }) {
+/** A field that takes no typing: a tap opens its picker. `caption` is its name before its value. */
+function TapField({ label, caption, value, icon, onPress, disabled }: { label: string; caption: string; value: string; icon: ReactNode; onPress: () => void; disabled: boolean }) {
   return (
     <div className="progress-field">
       <span className="progress-field-label">{label}</span>
-      <PickedFieldButton caption={label} value={value} locked={disabled} onPress={onPress} className="kit-press progress-pick">
+      <PickedFieldButton caption={caption} value={value} locked={disabled} onPress={onPress} className="kit-press progress-pick">
         <span className="progress-pick-text" data-part="value">
           {value}
         </span>
@@ -75,7 +77,7 @@ function NumberEditor({ step, editable, onChange }: { step: CheckListStep; edita
             type="text"
             inputMode="decimal"
             placeholder="Number"
-            aria-label="Number"
+            aria-label={stepEntryName(step, 'Number')}
             readOnly={!editable}
             value={member(step, 'wko_isp_numeric1')}
             style={{ ['--cl-placeholder' as string]: editable ? '#F53B13' : '#808080' }}
@@ -94,14 +96,14 @@ function NumberEditor({ step, editable, onChange }: { step: CheckListStep; edita
   );
 }
 
-function CheckBox({ ticked, disabled, onPress }: { ticked: boolean; disabled: boolean; onPress: () => void }) {
+function CheckBox({ name, ticked, disabled, onPress }: { name: string; ticked: boolean; disabled: boolean; onPress: () => void }) {
   return (
     <div className="cl-check">
       <button
         type="button"
         role="checkbox"
         aria-checked={ticked}
-        aria-label="Done"
+        aria-label={name}
         disabled={disabled}
         className="kit-press"
         style={{ background: ticked ? '#2Ecc71' : disabled ? '#D6DBDF' : '#FFFFFF' }}
@@ -117,7 +119,7 @@ function Chips({ step, onChip }: { step: CheckListStep; onChip?: (choice: ZoomCh
   const choices = step.Zoom_list ?? [];
   const number = member(step, 'wko_isp_wko_mst_wo_no');
   return (
-    <div className="cl-chips" role="group" aria-label="Choices">
+    <div className="cl-chips" role="group" aria-label={stepEntryName(step, 'Choices')}>
       {choices.map((c, i) => {
         const chosen = isChosen(c);
         return (
@@ -161,7 +163,7 @@ function StepCardView({ step, actions, variant }: StepCardProps) {
   const remarkLocked = !editable || (live && type === 'Z' && isLocked(step));
   const edit = (e: StepEdit) => actions.edit(rowid, e);
   const remark = (
-    <TextField label="Remark" name="Remark" multiline={2} value={member(step, 'wko_isp_varchar2')} readOnly={remarkLocked} onChange={(text) => edit({ kind: 'remark', text })} />
+    <TextField label="Remark" name="Remark" fullName={stepEntryName(step, 'Remark')} multiline={2} value={member(step, 'wko_isp_varchar2')} readOnly={remarkLocked} onChange={(text) => edit({ kind: 'remark', text })} />
   );
   const switchCard = !live && off;
   return (
@@ -178,12 +180,12 @@ function StepCardView({ step, actions, variant }: StepCardProps) {
           <span>{member(step, 'wko_isp_sec_desc')}</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             {step['file_link'] !== null && step['file_link'] !== undefined && step['file_link'] !== '' ? (
-              <button type="button" className="kit-press" aria-label="Reference file" onClick={() => actions.showReference(step)}>
+              <button type="button" className="kit-press" aria-label={stepEntryName(step, 'Reference file')} onClick={() => actions.showReference(step)}>
                 <EyeIcon />
               </button>
             ) : null}
             {live ? null : (
-              <button type="button" role="switch" aria-checked={!off} aria-label="Applicable" className="kit-press cl-switch" style={{ background: off ? '#AEB6BF' : '#2Ecc71' }} onClick={() => actions.toggle?.(step)} />
+              <button type="button" role="switch" aria-checked={!off} aria-label={stepEntryName(step, 'Applicable')} className="kit-press cl-switch" style={{ background: off ? '#AEB6BF' : '#2Ecc71' }} onClick={() => actions.toggle?.(step)} />
             )}
           </span>
         </div>
@@ -203,7 +205,7 @@ function StepCardView({ step, actions, variant }: StepCardProps) {
           : null}
         {type === 'T' ? (
           <>
-            <TextField label="Text" name="Text" multiline={2} value={member(step, 'wko_isp_varchar1')} readOnly={!editable} onChange={(text) => edit({ kind: 'text', text })} />
+            <TextField label="Text" name="Text" fullName={stepEntryName(step, 'Text')} multiline={2} value={member(step, 'wko_isp_varchar1')} readOnly={!editable} onChange={(text) => edit({ kind: 'text', text })} />
             {remark}
           </>
         ) : null}
@@ -215,15 +217,15 @@ function StepCardView({ step, actions, variant }: StepCardProps) {
         ) : null}
         {type === 'D' ? (
           <>
-            <TapField label="Date" value={shownDate(step['wko_isp_datetime1'])} icon={<CalendarIcon />} disabled={!editable} onPress={() => actions.openDate(rowid)} />
+            <TapField label="Date" caption={stepEntryName(step, 'Date')} value={shownDate(step['wko_isp_datetime1'])} icon={<CalendarIcon />} disabled={!editable} onPress={() => actions.openDate(rowid)} />
             {remark}
           </>
         ) : null}
         {type === 'C' ? (
           <>
-            <CheckBox ticked={step['wko_isp_checkbox1'] !== '0'} disabled={!editable} onPress={() => edit({ kind: 'checkbox', shownTicked: step['wko_isp_checkbox1'] !== '0' })} />
+            <CheckBox name={stepEntryName(step, 'Done')} ticked={step['wko_isp_checkbox1'] !== '0'} disabled={!editable} onPress={() => edit({ kind: 'checkbox', shownTicked: step['wko_isp_checkbox1'] !== '0' })} />
             {remark}
-            {live ? <TapField label="Employee ID" value={member(step, 'wko_isp_stp_varchar2')} icon={<SearchIcon />} disabled={!editable} onPress={() => actions.openEmployees?.(rowid)} /> : null}
+            {live ? <TapField label="Employee ID" caption={stepEntryName(step, 'Employee ID')} value={member(step, 'wko_isp_stp_varchar2')} icon={<SearchIcon />} disabled={!editable} onPress={() => actions.openEmployees?.(rowid)} /> : null}
           </>
         ) : null}
         {type === 'Z' ? (
@@ -233,6 +235,7 @@ function StepCardView({ step, actions, variant }: StepCardProps) {
             ) : (
               <TapField
                 label="Search Zoom List"
+                caption={stepEntryName(step, 'Search Zoom List')}
                 value={member(step, 'wko_isp_dropdown1')}
                 icon={member(step, 'wko_isp_dropdown1') !== '' ? <CrossMarkIcon /> : <SearchIcon />}
                 disabled={!editable}

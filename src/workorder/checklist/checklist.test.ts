@@ -9,6 +9,7 @@ import {
   scanOutcome,
   searchSteps,
   shownDate,
+  stepEntryName,
   stepFromReply,
   subWorkOrderBody,
   switchStepFromReply,
@@ -137,6 +138,14 @@ describe('the scan of the header', () => {
   ])('%j', (data, outcome) => expect(scanOutcome(rows, data)).toEqual(outcome));
 
   it('an empty list matches no code', () => expect(scanOutcome([], 'A')).toEqual({ kind: 'unmatched' }));
+});
+
+it.each([
+  ['its text', { wko_isp_stp_no: '3', wko_isp_stp_desc: ' Suction pressure ' }, 'Suction pressure, Number'],
+  ['its number, without text', { wko_isp_stp_no: '3', wko_isp_stp_desc: null }, 'Step 3, Number'],
+  ['its number, with blank text', { wko_isp_stp_no: '3', wko_isp_stp_desc: '  ' }, 'Step 3, Number'],
+])("a step's entry is named by %s first", (_what, members, name) => {
+  expect(stepEntryName({ rowid: 1, ...members } as unknown as CheckListStep, 'Number')).toBe(name);
 });
 
 describe('the step search', () => {

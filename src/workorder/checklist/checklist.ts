@@ -33,6 +33,16 @@ export function member(step: Readonly<Record<string, unknown>> | undefined, name
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
+/**
+ * The accessible name of an entry of a step's card: the step's own text, then the entry
+ * ("Suction pressure, Number"), so that every card's entries differ; "Step 3, Number" for a step
+ * without text.
+ */
+export function stepEntryName(step: CheckListStep, entry: string): string {
+  const own = member(step, 'wko_isp_stp_desc').trim();
+  return `${own !== '' ? own : `Step ${member(step, 'wko_isp_stp_no').trim()}`}, ${entry}`;
+}
+
 /** A member that holds no value (null or missing). */
 const absent = (v: unknown): boolean => v === null || v === undefined;
 

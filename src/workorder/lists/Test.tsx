@@ -163,7 +163,7 @@ export function Test() {
             : []
         }
       />
-      <StatusTabBar tabs={STATUS_TAB_DEFS} selected={underline} counts={counts} onSelect={(t) => void Button_select_list(t)} selectedBar={INDICATOR.blue} />
+      <StatusTabBar label="Work order status" tabs={STATUS_TAB_DEFS} selected={underline} counts={counts} onSelect={(t) => void Button_select_list(t)} selectedBar={INDICATOR.blue} />
       <SearchRow value={searchText} onChange={searchFilterFunction} onScan={() => setQrOpen(true)} />
       <VirtualList label="Work orders" items={shownRows} itemHeight={TEST_ROW_HEIGHT} testId="test-list" renderItem={(row) => <TestRow row={row} />} />
       <QrScanModal visible={qrOpen} form="padded" onRead={onSuccess} onClose={() => setQrOpen(false)} />

@@ -79,7 +79,7 @@ describe('Test (the unlisted list)', () => {
     const body = JSON.parse(String(sentTo(http, 'get_workorderlist_test')[0]!.body)) as Record<string, unknown>;
     expect(body).toMatchObject({ wrk_sts_typ_cd: 'Open', wko_det_assign_to: 'E1001', Folder: '2.4.1' });
     expect(body).not.toHaveProperty('page');
-    fireEvent.click(screen.getByRole('tab', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^Close, / }));
     await settled();
     expect(JSON.parse(String(sentTo(http, 'get_workorderlist_test')[1]!.body))).toMatchObject({ wrk_sts_typ_cd: 'Close' });
   });
@@ -92,7 +92,7 @@ describe('Test (the unlisted list)', () => {
     const BLUE = 'rgb(0, 150, 255)';
     const WHITE = 'rgb(255, 255, 255)';
     expect(bars()).toEqual([BLUE, WHITE, WHITE]);
-    fireEvent.click(screen.getByRole('tab', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^Close, / }));
     await act(async () => {});
     await settled();
     expect(bars()).toEqual([WHITE, WHITE, BLUE]);
@@ -106,7 +106,7 @@ describe('Test (the unlisted list)', () => {
     expect([...document.querySelectorAll('[data-part="count"]')].map((e) => e.textContent)).toEqual([' 2 ', ' 0 ', ' 1 ']);
     fireEvent.change(screen.getByRole('searchbox', { name: 'Search' }), { target: { value: 'ahu' } });
     expect(drawn('Work orders')).toBe(1);
-    fireEvent.click(screen.getByRole('tab', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^Close, / }));
     await act(async () => {});
     await settled();
     expect(drawn('Work orders')).toBe(1);

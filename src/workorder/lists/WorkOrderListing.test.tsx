@@ -63,7 +63,7 @@ describe('WorkOrderListing online', () => {
     expect(listSize()).toBe(serverRows.length);
     expect(rowNumbers()).toEqual(serverRows.slice(0, rowNumbers().length));
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Complete' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^Complete, / }));
     await settled();
     expect(bodies(http).at(-1)).toMatchObject({ wrk_sts_typ_cd: 'Complete', page: 1 });
     const complete = rowNumbers();
@@ -98,7 +98,7 @@ describe('WorkOrderListing online', () => {
   it('titles the status tabs in white bold type', async () => {
     await open({ Screenname: 'MyWorkOrder' });
     // The weight stands beside the inherited font, which the test DOM's computed style does not merge.
-    const tabs = ['Open', 'Complete', 'Close'].map((name) => screen.getByRole('tab', { name }));
+    const tabs = ['Open', 'Complete', 'Close'].map((name) => screen.getByRole('tab', { name: new RegExp(`^${name}, `) }));
     for (const tab of tabs) expect([tab.style.color, tab.style.fontWeight]).toEqual(['rgb(255, 255, 255)', '700']);
   });
 

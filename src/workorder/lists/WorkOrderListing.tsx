@@ -89,7 +89,7 @@ export function WorkOrderListing() {
             : []
         }
       />
-      <StatusTabBar tabs={STATUS_TAB_DEFS} selected={state.underline} counts={state.counts} onSelect={(t) => controller.selectTab(t)} firstBarStartsBlue boldTitles />
+      <StatusTabBar label="Work order status" tabs={STATUS_TAB_DEFS} selected={state.underline} counts={state.counts} onSelect={(t) => controller.selectTab(t)} firstBarStartsBlue boldTitles />
       <SearchRow value={state.searchText} onChange={(t) => controller.setSearchText(t)} onScan={() => setQrOpen(true)} />
       <VirtualList
         label="Work orders"

@@ -18,7 +18,7 @@ export function AssetDowntime() {
   return (
     <DetailScreen label={DOWNTIME_TITLE}>
       <ScreenHeader title={DOWNTIME_TITLE} onBack={t.frame.goBack} />
-      <DetailBody>
+      <DetailBody label="Lines">
         {t.lines.map((line) => (
           <DowntimeCard key={line.key} line={line} captions={t.captions} clock={t.clock} t={t} remarkHeight={remarkHeight} onRemarkHeight={setRemarkHeight} />
         ))}

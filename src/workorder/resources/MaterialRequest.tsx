@@ -32,7 +32,7 @@ export function MaterialRequest() {
   return (
     <DetailScreen label={MATERIAL_REQUEST_TITLE}>
       <ScreenHeader title={MATERIAL_REQUEST_TITLE} onBack={t.frame.goBack} />
-      <DetailBody>
+      <DetailBody label="Lines">
         {t.existing.map((r, i) => {
           const q = quantitiesOf(r);
           return (

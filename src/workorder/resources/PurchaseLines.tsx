@@ -24,7 +24,7 @@ export function PurchaseLines({ title, t, existing }: { title: string; t: Lines;
   return (
     <DetailScreen label={title}>
       <ScreenHeader title={title} onBack={t.frame.goBack} />
-      <DetailBody>
+      <DetailBody label="Lines">
         {existing}
         {t.lines.map((line) => (
           <CsLineCard key={line.key} line={line} captions={t.captions} clock={t.clock} t={t} />

@@ -16,7 +16,7 @@ export function TimeCard() {
   return (
     <DetailScreen label={TIME_CARD_TITLE}>
       <ScreenHeader title={TIME_CARD_TITLE} onBack={t.frame.goBack} />
-      <DetailBody>
+      <DetailBody label="Lines">
         {t.lines.map((line) => (
           <TimeCardLineCard key={line.key} line={line} captions={t.captions} onStop={t.stop} onRemove={t.askRemove} onPicker={t.openPicker} onStart={t.openStart} onEnd={t.openEnd} />
         ))}

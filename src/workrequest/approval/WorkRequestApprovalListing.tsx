@@ -94,7 +94,7 @@ export function WorkRequestApprovalListing() {
   return (
     <div className="wr-screen">
       <ScreenHeader title=" Work Request Approval" onBack={goBack} />
-      <StatusTabBar tabs={APPROVAL_TABS} selected={tab} counts={counts} onSelect={select} boldTitles />
+      <StatusTabBar label="Approval status" tabs={APPROVAL_TABS} selected={tab} counts={counts} onSelect={select} boldTitles />
       <ListSearchBar value={searchText} onChange={search} onScan={() => setQrOpen(true)} />
       <VirtualList
         label="Work requests"

@@ -162,7 +162,7 @@ describe('the approval screen', () => {
     const number = list()[0]!.textContent!.match(/WR\d+/)![0];
     fireEvent.change(screen.getByRole('searchbox', { name: 'Search' }), { target: { value: number.toLowerCase() } });
     expect(list()).toHaveLength(1);
-    fireEvent.click(screen.getByRole('tab', { name: 'Approved' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^Approved, / }));
     await waitFor(() => expect(new URL(http.sent.at(-1)!.url).searchParams.get('wkr_mst_wr_status')).toBe('approve'));
     expect(screen.getByRole('searchbox', { name: 'Search' })).toHaveValue(number.toLowerCase());
     // The approved rows show unfiltered, although the text would keep none of them.

@@ -12,8 +12,11 @@ export function DetailScreen({ children, label }: { children: ReactNode; label: 
   );
 }
 
-/** The scrolling body; a tap outside any field closes the keyboard. */
-export function DetailBody({ children }: { children: ReactNode }) {
+/**
+ * The scrolling body; a tap outside any field closes the keyboard. A body given a label is the
+ * named region of the screen's lines, which takes the focus when the line that held it is removed.
+ */
+export function DetailBody({ children, label }: { children: ReactNode; label?: string }) {
   const dismiss = (e: PointerEvent) => {
     const target = e.target as HTMLElement;
     if (target.closest('input, textarea, select, button, [role="button"], [role="radio"]')) return;
@@ -21,7 +24,7 @@ export function DetailBody({ children }: { children: ReactNode }) {
     if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
   };
   return (
-    <div className="progress-body" onPointerDown={dismiss}>
+    <div className="progress-body" onPointerDown={dismiss} {...(label !== undefined ? { role: 'region', 'aria-label': label, tabIndex: -1 } : {})}>
       {children}
     </div>
   );
@@ -54,10 +57,12 @@ export interface TextFieldProps {
   /** An icon at the right end and what its press does. */
   adornment?: ReactNode;
   name?: string;
+  /** The accessible name when the label alone does not tell the field from its neighbours (it begins with what they differ by). */
+  fullName?: string;
 }
 
-/** A labelled text field; the label is its accessible name. */
-export function TextField({ label, value, onChange, readOnly, muted, numeric, placeholder, multiline, clearable, adornment, name }: TextFieldProps) {
+/** A labelled text field; the label is its accessible name unless a fuller one is given. */
+export function TextField({ label, value, onChange, readOnly, muted, numeric, placeholder, multiline, clearable, adornment, name, fullName }: TextFieldProps) {
   const id = useId();
   const common = {
     id,
@@ -65,7 +70,7 @@ export function TextField({ label, value, onChange, readOnly, muted, numeric, pl
     value,
     readOnly: readOnly || !onChange,
     placeholder,
-    'aria-label': label.trim() === '' ? placeholder || name : undefined,
+    'aria-label': fullName ?? (label.trim() === '' ? placeholder || name : undefined),
     onChange: (e: { target: { value: string } }) => onChange?.(e.target.value),
     style: { color: muted ? '#808080' : '#000000' },
   };
