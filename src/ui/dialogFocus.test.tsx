@@ -53,8 +53,9 @@ function renderPage(onBack?: () => void) {
 
 describe('the focus of a dialog', () => {
   it('moves to the first button, keeps Tab and Shift+Tab inside, pulls back a stray focus and goes back to the opener on close', async () => {
-    const { active, button, user } = renderPage();
+    const { clock, active, button, user } = renderPage();
     await user.click(button('Ask'));
+    act(() => clock.advance(250));
     const dialog = screen.getByRole('alertdialog', { name: 'Sure?' });
     expect(active()).toBe(button('Yes', dialog));
     await user.tab();
@@ -72,7 +73,7 @@ describe('the focus of a dialog', () => {
   });
 
   it('in a pick list starts in the search field; a dialog over it holds the focus and gives it back to the list, the list to the page', async () => {
-    const { active, button, user } = renderPage();
+    const { clock, active, button, user } = renderPage();
     await user.click(button('List'));
     const list = screen.getByRole('dialog', { name: 'Priority' });
     expect(active()).toBe(within(list).getByRole('searchbox', { name: 'Search' }));
@@ -87,6 +88,7 @@ describe('the focus of a dialog', () => {
     expect(active()).toBe(button('No', question));
     act(() => within(list).getByRole('button', { name: 'Close' }).focus());
     expect(question.contains(active())).toBe(true);
+    act(() => clock.advance(250));
     await user.click(button('No', question));
     expect(active()).toBe(row);
     await user.click(within(list).getByRole('button', { name: 'Close' }));
@@ -127,12 +129,13 @@ describe('the focus of a dialog', () => {
 
   it('answers the back key and Escape alike: a themed or plain alert ignores both, a pick list closes', async () => {
     const onBack = vi.fn();
-    const { port, button, user } = renderPage(onBack);
+    const { clock, port, button, user } = renderPage(onBack);
     await user.click(button('Ask'));
     act(() => port.pressBack());
     await user.keyboard('{Escape}');
     expect(screen.getByRole('alertdialog', { name: 'Sure?' })).toBeVisible();
     expect(onBack).not.toHaveBeenCalled();
+    act(() => clock.advance(250));
     await user.click(button('No'));
 
     await user.click(button('List'));

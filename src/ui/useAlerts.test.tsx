@@ -43,8 +43,9 @@ describe('useAlerts', () => {
     ['plain', 'OK', 'Yes', 'No'],
     ['padded', ' OK ', ' Yes ', ' No '],
   ])('%s form captions', async (form, ok, yes, no) => {
-    const { user } = setup({ form });
+    const { user, settle } = setup({ form });
     await user.click(screen.getByText('notice'));
+    settle();
     await user.click(screen.getByText('ask'));
     const captions = screen.getAllByRole('alertdialog').map((d) => within(d).getAllByRole('button').map((b) => b.textContent));
     expect(captions).toEqual([[ok], [yes, no]]);
@@ -55,6 +56,7 @@ describe('useAlerts', () => {
     const { user, dialogs, settle } = setup({ onOk });
     await user.click(screen.getByText('notice'));
     expect(dialogs()[0]).toHaveTextContent('Please Enter the User Name');
+    settle();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     settle();
     expect(dialogs()).toHaveLength(0);
@@ -65,6 +67,7 @@ describe('useAlerts', () => {
     const onOk = vi.fn();
     const { user, dialogs, settle } = setup({ onOk });
     await user.click(screen.getByText('saved'));
+    settle();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(onOk).toHaveBeenCalledWith('SAVED', { value1: 'WO-7', value2: '' });
     settle();
@@ -74,8 +77,9 @@ describe('useAlerts', () => {
   });
 
   it('raising the Yes/No dialog gives both dialogs its theme, title and key', async () => {
-    const { user } = setup();
+    const { user, settle } = setup();
     await user.click(screen.getByText('saved'));
+    settle();
     await user.click(screen.getByText('ask'));
     const [one, two] = screen.getAllByRole('alertdialog');
     for (const d of [one!, two!]) {
@@ -92,6 +96,7 @@ describe('useAlerts', () => {
     const onYes = vi.fn();
     const { user, dialogs, settle } = setup({ onYes });
     await user.click(screen.getByText('ask'));
+    settle();
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     expect(onYes).toHaveBeenCalledWith('DeleteImage', { id: 3 });
     settle();
@@ -103,6 +108,7 @@ describe('useAlerts', () => {
     const onOk = vi.fn();
     const { user, dialogs, settle } = setup({ onYes, onOk });
     await user.click(screen.getByText('ask'));
+    settle();
     await user.click(screen.getByRole('button', { name: 'No' }));
     settle();
     expect(dialogs()).toHaveLength(0);
@@ -125,6 +131,7 @@ describe('useAlerts', () => {
     const { rerender } = render(tree(first));
     await user.click(screen.getByText('ask'));
     rerender(tree(second));
+    act(() => clock.advance(250));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();

@@ -9,6 +9,7 @@ import type { TestPlatform } from '../../test/platform';
 import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../../test/keys';
 import { CreateWorkOrder } from './CreateWorkOrder';
 import { fieldName } from '../../test/fields';
+import { comeIn } from '../../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const SIGNED_IN = { ...TECH01_SIGNED_IN, ...TECH01_DEFAULTS, dft_mst_wko_sts: 'OPN' };
@@ -38,6 +39,7 @@ const sentTo = (http: InjectHttp, name: string) => http.sent.filter((r) => r.url
 async function pressOk(text: string) {
   const d = await dialog();
   await waitFor(() => expect(d).toHaveTextContent(text));
+  await comeIn();
   fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
@@ -112,6 +114,7 @@ describe('online', () => {
       sync_url: `${BASE}/insert_workorder.php?`,
     });
     expect(body['ast_mst_asset_code']).not.toBe('');
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
     expect(sentTo(http, 'insert_workorder')).toHaveLength(1);
@@ -133,6 +136,9 @@ describe('online', () => {
     await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'insert_workorder', kind: 'drop', applied: true, times: 1 } });
 
     fireEvent.click(mainButton('SAVE'));
+    await waitFor(async () => expect(await dialog()).toHaveTextContent('Error'));
+    // This clock stands still: it is put past the alert's way in, after which the alert takes its OK.
+    now = new Date(2024, 2, 5, 14, 7, 11);
     await pressOk('Error');
     expect(await count()).toBe(before + 1);
     now = new Date(2024, 2, 5, 14, 9, 40);
@@ -229,11 +235,13 @@ describe('online', () => {
     pressBack();
     let d = await dialog();
     expect(d).toHaveTextContent('Do you want to exit Work Order screen?');
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(store.top().name).toBe('CreateWorkOrder');
     pressBack();
     d = await dialog();
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
   });
