@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeHistoryPort, createNavigationStore, StackNavigator, useBackHandler } from '../app/navigation';
+import { PlatformContext, type Platform } from '../platform';
 import { ManualClock } from '../platform/clock';
 import { useDialogFocus } from './dialogFocus';
 import { PickListModal } from './PickListModal';
@@ -163,5 +164,79 @@ describe('the focus of a dialog', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(onBack).not.toHaveBeenCalled();
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dialog coming in', () => {
+  /** One dialog of the kind, up from the start, with an OK that counts its presses. */
+  function raise(kind: 'themed' | 'plain', slide?: number) {
+    const clock = new ManualClock();
+    const onPress = vi.fn();
+    const dialog =
+      kind === 'themed' ? (
+        <SCLAlert show theme="success" title="Saved" clock={clock} slideAnimationDuration={slide}>
+          <SCLAlertButton onPress={onPress}>OK</SCLAlertButton>
+        </SCLAlert>
+      ) : (
+        <PlainAlert title="Saved" buttons={['OK']} onPress={onPress} />
+      );
+    render(<PlatformContext.Provider value={{ clock } as unknown as Platform}>{dialog}</PlatformContext.Provider>);
+    return { clock, onPress, ok: () => screen.getByRole('button', { name: 'OK' }), user: userEvent.setup() };
+  }
+
+  it.each([
+    ['themed', undefined, 250],
+    ['themed', 400, 400],
+    ['plain', undefined, 250],
+  ] as const)('%s (slide %s) takes no tap, Enter or Space for %i ms, never a held key, and every press after', async (kind, slide, ms) => {
+    const { clock, onPress, ok, user } = raise(kind, slide);
+    expect(document.activeElement).toBe(ok());
+    await user.click(ok());
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    act(() => clock.advance(ms - 1));
+    await user.click(ok());
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => clock.advance(1));
+    // Enter held down: its first press counts, the repeats that follow do not.
+    await user.keyboard('{Enter>5}');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await user.keyboard(' ');
+    expect(onPress).toHaveBeenCalledTimes(2);
+    await user.click(ok());
+    await user.keyboard('{Enter}');
+    expect(onPress).toHaveBeenCalledTimes(4);
+  });
+
+  it('lets nothing behind take a press while it comes in, and lets a field type a held key', async () => {
+    const clock = new ManualClock();
+    const behind = vi.fn();
+    function Screen() {
+      const [asked, setAsked] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => (behind(), setAsked(true))}>
+            UPDATE
+          </button>
+          <PickListModal visible={asked} kind={KIND} rows={ROWS} searchText="" onSearchText={() => {}} onPick={() => {}} onClose={() => {}} />
+          <SCLAlert show={asked} title="Saved" clock={clock}>
+            <SCLAlertButton onPress={() => {}}>OK</SCLAlertButton>
+          </SCLAlert>
+        </>
+      );
+    }
+    render(<Screen />);
+    const update = screen.getByRole('button', { name: 'UPDATE' });
+    fireEvent.click(update);
+    // The focus has not reached the dialog yet, or strays behind it: the key still presses nothing.
+    expect(fireEvent.keyDown(update, { key: 'Enter' })).toBe(false);
+    expect(fireEvent.click(update)).toBe(false);
+    expect(behind).toHaveBeenCalledTimes(1);
+    // A held key in a text field is typing, not a press.
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    expect(fireEvent.keyDown(search, { key: ' ', repeat: true })).toBe(true);
+    act(() => clock.advance(250));
+    expect(fireEvent.keyDown(update, { key: 'Enter' })).toBe(true);
+    for (const key of ['Enter', ' ', 'Escape']) expect(fireEvent.keyDown(update, { key, repeat: true })).toBe(false);
   });
 });

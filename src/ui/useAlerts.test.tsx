@@ -19,6 +19,7 @@ function Screen(props: AlertHandlers<Item, string>) {
       <button onClick={() => alerts.notice('warning', 'Please Enter the User Name')}>notice</button>
       <button onClick={() => alerts.setAlert(true, 'success', 'Saved', 'SAVED', 'WO-7')}>saved</button>
       <button onClick={() => alerts.ask('delete', 'Do you want to delete this image?', 'DeleteImage', { id: 3 })}>ask</button>
+      <button onClick={() => alerts.ask('delete', 'Do you want to delete this image?', 'DeleteImage', { id: 3 }, 'destroys')}>ask to delete</button>
       <output data-testid="key">{alerts.state.key}</output>
       {alerts.element}
     </div>
@@ -116,6 +117,25 @@ describe('useAlerts', () => {
     expect(screen.getByTestId('key')).toHaveTextContent('DeleteImage');
     await user.click(screen.getByText('notice'));
     expect(screen.getByTestId('key')).toHaveTextContent(/^OK$/);
+  });
+
+  it.each([
+    ['ask', 'Yes', 1],
+    ['ask to delete', 'No', 0],
+  ] as const)('"%s" starts on %s; Enter pressed again at once answers nothing, and once it is in answers with that button', async (opener, first, yeses) => {
+    const onYes = vi.fn();
+    const { user, dialogs, settle } = setup({ onYes });
+    screen.getByText(opener).focus();
+    await user.keyboard('{Enter}');
+    await user.keyboard('{Enter}');
+    const [question] = dialogs();
+    expect(document.activeElement).toBe(within(question!).getByRole('button', { name: first }));
+    expect(onYes).not.toHaveBeenCalled();
+    settle();
+    await user.keyboard('{Enter}');
+    settle();
+    expect(dialogs()).toHaveLength(0);
+    expect(onYes).toHaveBeenCalledTimes(yeses);
   });
 
   it('reads the handlers at press time', async () => {
