@@ -95,7 +95,8 @@ test.describe('accessibility at a phone size', () => {
     await page.keyboard.press('Escape');
     await expect(types).toBeHidden();
     await page.goBack();
-    await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Yes' })).toBeFocused();
+    // Leaving the form in edit discards what it holds: the question starts on No.
+    await expect(page.getByRole('alertdialog').getByRole('button', { name: 'No' })).toBeFocused();
     await expectAccessible(page, 'the question before leaving the record');
   });
 

@@ -7,6 +7,7 @@ import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { renderScreen } from '../test/renderScreen';
 import { MRApproval, PRApproval } from './ApprovalList';
 import { MRAPprovalDetails, PRApprovalDetails } from './DecisionScreens';
+import { comeIn } from '../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const keysAt = (site: string) => ({ BaseURL: BASE, Site_Cd: site, emp_mst_empl_id: 'E1003', emp_mst_login_id: 'approver01', emp_mst_name: 'Marcus Lindqvist' });
@@ -167,6 +168,7 @@ describe('the material request decision', () => {
     const refused = await screen.findByRole('alertdialog', {}, { timeout: 5000 });
     expect(refused).toHaveTextContent('FAILED');
     expect(refused).toHaveTextContent('Approver busy');
+    await comeIn();
     fireEvent.click(within(refused).getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('dialog', { name: 'Approval' })).toBeTruthy();
     const save = within(screen.getByRole('dialog', { name: 'Approval' })).getByRole('button', { name: 'SAVE' });
@@ -178,6 +180,7 @@ describe('the material request decision', () => {
     expect(bodyOf(posts[1]!)).toEqual(bodyOf(posts[0]!));
     expect(bodyOf(posts[0]!)).toMatchObject({ count: '1', remark: 'Checked', status: 'Y', app_level: '0', EmpID: 'E1003' });
     expect(screen.queryByRole('dialog', { name: 'Approval' })).toBeNull();
+    await comeIn();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top()).toMatchObject({ name: 'MRApproval', params: { Screenname: 'MRApproval' } }));
   });
@@ -209,6 +212,7 @@ describe('the material request decision', () => {
     fireEvent.click(screen.getByRole('button', { name: 'REJECT' }));
     const refused = await screen.findByRole('alertdialog', {}, { timeout: 5000 });
     expect(refused).toHaveTextContent('LOCKED');
+    await comeIn();
     fireEvent.click(within(refused).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog', { name: 'Reject' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'DISAPPROVE' }));
@@ -248,6 +252,7 @@ describe('the purchase request decision', () => {
     const { store } = await openFromList('PR', (_l, i) => i === 0);
     const alert = await screen.findByText('Attachment folder missing');
     expect(alert).toBeTruthy();
+    await comeIn();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top().name).toBe('PRApproval'));
   });

@@ -166,7 +166,7 @@ export function AssetSpareList() {
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
               <b style={{ color: '#05375a' }}>{`Line no: ${line.key}`}</b>
               {!line.remove_editable ? (
-                <button type="button" className="kit-press ast-step" aria-label={`Remove line ${line.key}`} style={{ width: 36, height: 32 }} onClick={() => alerts.ask('delete', 'Do you confirm to remove line?', REMOVE_KEY, line.key)}>
+                <button type="button" className="kit-press ast-step" aria-label={`Remove line ${line.key}`} style={{ width: 36, height: 32 }} onClick={() => alerts.ask('delete', 'Do you confirm to remove line?', REMOVE_KEY, line.key, 'destroys')}>
                   -
                 </button>
               ) : null}

@@ -11,6 +11,7 @@ import { MediaContext, testMedia, type TestMedia } from '../platform/media';
 import { CreateAssetScreen } from './CreateAssetScreen';
 import { SAVE_FIRST } from './useAssetRecord';
 import { fieldName } from '../test/fields';
+import { comeIn } from '../test/dialogs';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS2', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_mst_name: 'Daniel Okafor', emp_det_work_grp: 'MECH' };
 
@@ -51,6 +52,7 @@ const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).to
 async function pressOk(text: string) {
   const d = await screen.findByRole('alertdialog');
   await waitFor(() => expect(d).toHaveTextContent(text));
+  await comeIn();
   fireEvent.click(within(d).getByRole('button', { name: /OK/ }));
   await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
@@ -160,6 +162,7 @@ describe('the asset attachments', () => {
     await settled();
     fireEvent.click(await screen.findByRole('button', { name: 'EDIT' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Delete pump.jpg' }));
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
     expect(await screen.findByRole('alertdialog', { name: 'Network request failed' })).toHaveTextContent(/^Network request failedOK$/);
     expect(screen.getByRole('button', { name: 'Open pump.jpg' })).toBeVisible();

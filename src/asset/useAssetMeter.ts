@@ -127,7 +127,8 @@ export function useAssetMeter() {
   const overlay = (on: boolean) => dispatch({ type: 'overlay', on });
 
   useBackHandler(() => {
-    alerts.ask('info', EXIT_READING_QUESTION, EXIT_KEY);
+    // Leaving discards the reading typed.
+    alerts.ask('info', EXIT_READING_QUESTION, EXIT_KEY, undefined, 'destroys');
     return true;
   });
 

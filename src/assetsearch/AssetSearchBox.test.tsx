@@ -12,6 +12,7 @@ import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { AssetSearchBox, type AssetSearchOptions } from './AssetSearchBox';
 import { fieldName } from '../test/fields';
+import { comeIn } from '../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
@@ -75,13 +76,16 @@ describe('the asset search box', () => {
     const [count] = bodies(http, 'get_assetmaster_count');
     expect(count).not.toHaveProperty('type');
     expect(count).toMatchObject({ asset_status: "ACT','STB','TMP", ast_sts_typ_cd: 'Active' });
+    await comeIn();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(bodies(http, 'get_assetmaster')).toHaveLength(0);
     expect(within(box()).getAllByRole('checkbox', { checked: true })).toHaveLength(3);
 
     retrieve();
-    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
+    const shown1 = await screen.findByRole('alertdialog');
+    await comeIn();
+    fireEvent.click(within(shown1).getByRole('button', { name: 'Yes' }));
     const list = await screen.findByRole('dialog', { name: 'Asset Listing' });
     expect(bodies(http, 'get_assetmaster')[0]).toEqual({ ...count, type: '' });
     // Thousands of rows, a screenful drawn.
@@ -168,6 +172,7 @@ describe('the asset search box', () => {
     expect(bodies(http, 'get_assetmaster')[0]).toMatchObject({ ast_mst_asset_no: 'http://127.0.0.1:8191/api\nsecond line', type: 'ScanAsset', asset_status: '' });
     expect(bodies(http, 'get_assetmaster_count')).toHaveLength(0);
     expect(within(box()).getByRole('textbox', { name: 'Asset No' })).toHaveValue('typed');
+    await comeIn();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'OK' }));
 
     fireEvent.click(within(box()).getByRole('button', { name: 'Scan QR Code' }));
@@ -217,11 +222,14 @@ describe('the asset search box', () => {
     expect(within(box()).getByRole('button', { name: fieldName('To Date') })).toHaveAttribute('data-value', '2024-03-05');
 
     retrieve();
-    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
+    const shown2 = await screen.findByRole('alertdialog');
+    await comeIn();
+    fireEvent.click(within(shown2).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(bodies(http, 'get_assetmaster')).toHaveLength(1));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(bodies(http, 'get_assetmaster_count')[0]).toMatchObject({ asset_status: '', asset_type: 'ONLY', from_date: '2024-03-01', to_date: '2024-03-05' });
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeNull());
+    await comeIn();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'OK' }));
 
     fireEvent.click(within(box()).getByRole('button', { name: 'Scan QR Code' }));

@@ -10,6 +10,7 @@ import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { AttachmentPanel } from './AttachmentPanel';
 import { emptyAttachments, listsFromLocalRows, listsFromServerRows, type AttachmentLists, type PanelRules } from './attachments';
+import { comeIn } from '../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1' };
@@ -189,6 +190,7 @@ describe('deleting files', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete a.mp4' }));
     const ask = screen.getByRole('alertdialog');
     expect(ask).toHaveTextContent('Do you want to delete this image?');
+    await comeIn();
     fireEvent.click(within(ask).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(names(m)).toEqual([]));
     expect(m.http.sent).toHaveLength(0);
@@ -206,10 +208,12 @@ describe('deleting files', () => {
     const m = await mount({ initial: listsFromServerRows(list.data) });
     const target = m.lists().attachments.find((a) => a.name === 'stored.jpg')!;
     fireEvent.click(screen.getAllByRole('button', { name: 'Delete stored.jpg' })[0]!);
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
     const done = await screen.findByRole('alertdialog', { name: 'Attachment deleted successfully' });
     expect(m.http.sent.at(-1)!.url).toBe(`${BASE}/delete_workorder_attachment_file.php?site_cd=QMS1&RowID=${target.rowid}`);
     expect(m.lists().attachments).toContainEqual(target);
+    await comeIn();
     fireEvent.click(within(done).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(m.lists().attachments.map((a) => a.rowid)).not.toContain(target.rowid));
   });
@@ -252,6 +256,7 @@ describe('deleting files', () => {
       },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Delete site.jpg' }));
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
     expect(await screen.findByRole('alertdialog', { name: 'Error' })).toHaveTextContent('Network request failed');
     expect(names(m)).toEqual(['site.jpg']);
@@ -273,8 +278,11 @@ describe('deleting files', () => {
       },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Delete down.jpg' }));
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
-    fireEvent.click(within(await screen.findByRole('alertdialog', { name: 'Attachment deleted successfully' })).getByRole('button', { name: 'OK' }));
+    const shown1 = await screen.findByRole('alertdialog', { name: 'Attachment deleted successfully' });
+    await comeIn();
+    fireEvent.click(within(shown1).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(names(m)).toEqual([]));
     expect((await m.p.db.execute('SELECT COUNT(*) AS n FROM wko_ref')).rows[0]!['n']).toBe(0);
   });
@@ -289,6 +297,7 @@ describe('deleting files', () => {
       },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Delete mine.jpg' }));
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(names(m)).toEqual([]));
     expect((await m.p.db.execute('SELECT COUNT(*) AS n FROM wko_ref')).rows[0]!['n']).toBe(0);
@@ -363,6 +372,7 @@ describe("a screen's own rules", () => {
     const down = { send: () => Promise.reject(new Error('Network request failed')) };
     const m = await mount({ rules: ASSET_LIKE, http: down, initial: STORED() });
     fireEvent.click(screen.getByRole('button', { name: 'Delete one.jpg' }));
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
     const alert = await screen.findByRole('alertdialog', { name: 'Network request failed' });
     expect(alert).not.toHaveTextContent('Error');

@@ -12,7 +12,7 @@ import {
   useMedia,
   type MediaPort,
 } from '../platform/media';
-import { ProgressOverlay, useAlerts, usePlainAlert, type PlainAlertOptions, type Theme } from '../ui';
+import { ProgressOverlay, useAlerts, usePlainAlert, type PlainAlertOptions, type Theme, type YesEffect } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { CloseCircleIcon, ImageIcon, PdfIcon, VideoIcon, DocumentIcon } from '../ui/sheetIcons';
@@ -75,7 +75,8 @@ export interface AttachmentPanelProps {
 }
 
 export interface PanelDialogs {
-  ask: (theme: Theme, title: string, key: string, item: AttachmentItem) => void;
+  /** A question about `item`; the panel's questions all delete (`yes` "destroys"). */
+  ask: (theme: Theme, title: string, key: string, item: AttachmentItem, yes: YesEffect) => void;
   raise: (theme: Theme, title: string, key: string) => void;
   notice: (theme: Theme, title: string) => void;
   plainAlert: (options: PlainAlertOptions) => Promise<string>;
@@ -165,8 +166,8 @@ function Panel({ lists, onChange, locked, keys, offline, title = ' WORK ORDER AT
 
   const onDelete = (item: AttachmentItem) => {
     const key = item.imagetype === 'New' ? DELETE_NEW_KEY : DELETE_STORED_KEY;
-    if (dialogs) dialogs.ask('delete', DELETE_QUESTION, key, item);
-    else alerts.ask('delete', DELETE_QUESTION, key, item);
+    if (dialogs) dialogs.ask('delete', DELETE_QUESTION, key, item, 'destroys');
+    else alerts.ask('delete', DELETE_QUESTION, key, item, 'destroys');
   };
 
   /** Keeps a copy of each file taken and adds it to the lists, in order. */

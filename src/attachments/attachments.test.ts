@@ -5,7 +5,7 @@ import { schemaCheck } from '../localdb/schemaCheck';
 import { memoryFileStore } from '../platform/media';
 import { injectHttp } from '../test/injectHttp';
 import { createTestPlatform } from '../test/platform';
-import { addNewItem, emptyAttachments, galleryIndexOf, listsFromLocalRows, listsFromServerRows, partNames, removeItem, type AttachmentItem, type AttachmentLists, type GalleryOrder } from './attachments';
+import { addNewItem, emptyAttachments, galleryIndexOf, listsFromLocalRows, listsFromServerRows, partNames, removeItem, SentFiles, type AttachmentItem, type AttachmentLists, type GalleryOrder } from './attachments';
 import { buildUploadForm, loadStoredAttachments, uploadNewAttachments } from './attachmentsApi';
 import { readOfflineAttachmentRows, saveOfflineAttachments } from './attachmentsLocal';
 import { mayOpenCamera, takeInOrder, MAX_VIDEO_SECONDS } from './capture';
@@ -105,6 +105,20 @@ function run(gallery: GalleryOrder, steps: readonly Step[]): AttachmentLists {
   }
   return lists;
 }
+
+describe('the files a save has stored', () => {
+  it('are left out of the next save, while a file added later, or the same file read back, still goes', () => {
+    const stored = listsFromServerRows([{ file_name: 'old.jpg', full_size_link: 'l', thumbnail_link: 't', rowid: '9' }]);
+    let lists = addNewItem(stored, { path: 'p/seal.jpg', name: 'seal.jpg', type: 'image/jpeg' }).lists;
+    const sent = new SentFiles();
+    sent.stored(lists.attachments);
+    lists = addNewItem(lists, { path: 'p/seal.jpg', name: 'seal.jpg', type: 'image/jpeg' }).lists;
+    const names = (items: readonly AttachmentItem[]) => items.map((i) => `${i.name} ${i.imagetype}`);
+    // The stored ones still go, as every save hands them on; the photo sent already does not.
+    expect(names(sent.unsent(lists.attachments))).toEqual(['seal.jpg New', 'old.jpg Exist']);
+    expect(names(sent.unsent(listsFromLocalRows([{ file_name: 'seal.jpg', ID: 1 }]).attachments))).toEqual(['seal.jpg Exist']);
+  });
+});
 
 describe('where a new photo joins the gallery', () => {
   it.each<[string, GalleryOrder, Step[], string[], string[]]>([

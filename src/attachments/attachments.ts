@@ -199,6 +199,27 @@ export function removeItem(lists: Readonly<AttachmentLists>, localIdentifier: nu
   };
 }
 
+/**
+ * The new files of one record that its saves have stored. Until the record is read again they
+ * stay in the screen's lists as new, yet a later save of the record hands on only the items no
+ * save has stored (`unsent`), so that no file is sent or written twice; a save that stored its
+ * items marks them (`stored`). Items are told apart by identity: a file added again, or the lists
+ * read again, are items of their own.
+ */
+export class SentFiles {
+  private readonly sent = new WeakSet<AttachmentItem>();
+
+  /** The items a save hands on: all but the new ones an earlier save stored. */
+  unsent(items: readonly AttachmentItem[]): AttachmentItem[] {
+    return items.filter((i) => !this.sent.has(i));
+  }
+
+  /** Marks the new items among those a save has just stored. */
+  stored(items: readonly AttachmentItem[]): void {
+    for (const i of items) if (i.imagetype === 'New') this.sent.add(i);
+  }
+}
+
 /** The gallery position of an image item: the last entry of the same name (-1 when none). */
 export function galleryIndexOf(lists: Readonly<AttachmentLists>, item: AttachmentItem): number {
   for (let i = lists.viewerImages.length - 1; i >= 0; i--) if (lists.viewerImages[i]!.name === item.name) return i;

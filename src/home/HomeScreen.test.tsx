@@ -13,6 +13,7 @@ import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { TECH01_SIGNED_IN } from '../test/keys';
 import { HomeScreen } from './HomeScreen';
 import { MenuScreen } from './MenuScreen';
+import { comeIn } from '../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const SIGNED_IN = { ...TECH01_SIGNED_IN, site_name: 'Main Plant', require_offline: '0' };
@@ -71,6 +72,7 @@ describe('Home online', () => {
     const { http, p } = await renderHome(SIGNED_IN);
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Dashboard is not available')).toBeVisible();
+    await comeIn();
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(calls(http, 'get_dropdown')).toBe(0);
     expect(await costcenterRows(p)).toBe(0);
@@ -150,6 +152,7 @@ describe('Home logout', () => {
   const confirmLogout = async () => {
     fireEvent.click((await screen.findAllByRole('button', { name: 'Logout' }))[0]!);
     const question = await screen.findByRole('alertdialog', { name: 'Do you confirm to logout?' });
+    await comeIn();
     fireEvent.click(within(question).getByRole('button', { name: 'Yes' }));
   };
   const wipeQuestion = () => screen.findByRole('alertdialog', { name: /^This device could not be cleared/ });
@@ -173,10 +176,12 @@ describe('Home logout', () => {
     await confirmLogout();
     const first = await wipeQuestion();
     expect(first).toHaveTextContent('project rows are kept');
+    await comeIn();
     fireEvent.click(within(first).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(p.lines.filter((l) => l.startsWith('wipe failed'))).toHaveLength(2));
     const again = await wipeQuestion();
     expect(store.top().name).toBe('MainTabScreen');
+    await comeIn();
     fireEvent.click(within(again).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(store.top().name).toBe('LoginScreen'));
     expect(await p.kv.getItem('emp_mst_empl_id')).toBeNull();

@@ -9,6 +9,7 @@ import { createTestPlatform, type TestPlatform } from '../test/platform';
 import { injectHttp, type InjectHttp } from '../test/injectHttp';
 import { query, startTestServer, type TestServer } from '../../server/testServer';
 import { ProfileScreen } from './ProfileScreen';
+import { comeIn } from '../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = {
@@ -61,10 +62,11 @@ async function setup(opts: { keys?: Record<string, string>; rows?: boolean } = {
   const dialogText = () => screen.queryAllByRole('alertdialog').map((d) => d.textContent ?? '');
   /** Presses OK on the themed dialog and lets its slide-out finish. */
   const dismiss = async () => {
+    await comeIn(clock);
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'OK' }));
     act(() => clock.advance(300));
   };
-  return { p, http, user, sent, segment, checked, dialogText, dismiss };
+  return { p, http, clock, user, sent, segment, checked, dialogText, dismiss };
 }
 
 describe('ProfileScreen identity and status', () => {
@@ -89,8 +91,10 @@ describe('ProfileScreen identity and status', () => {
     const t = await setup({ rows: false });
     await waitFor(() => expect(t.checked()).toBe('On Call'));
     expect(screen.getByRole('alertdialog')).toHaveTextContent('No user found');
+    await comeIn(t.clock);
     await t.user.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('alertdialog')).toHaveTextContent('No user found');
+    await comeIn(t.clock);
     await t.user.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -221,6 +225,7 @@ describe('ProfileScreen dialogs', () => {
     await t.user.click(within(dialog).getByRole('button', { name: 'Refresh' }));
     const question = await screen.findByRole('alertdialog', { name: 'Update the Token' });
     expect(t.sent().at(-1)).toBe('get_mobile_info.php?tkn_site=QMS1&tkn_user=E1002&tkn_dvc_id=test-device-1');
+    await comeIn(t.clock);
     await t.user.click(within(question).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(t.dialogText()).toEqual([expect.stringContaining('Token updated successfully')]));
     // The permission request started with the question stored the push service's token.

@@ -8,6 +8,7 @@ import { StockBelowMinQty, StockMaster } from './StockList';
 import { StockTakeDetails } from './StockTakeDetails';
 import { MediaContext, testMedia } from '../platform/media';
 import { StockMasterDetails } from './StockMasterDetails';
+import { comeIn } from '../test/dialogs';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
 
@@ -90,6 +91,7 @@ describe('the stock item pictures', () => {
     await idle();
     fireEvent.click(screen.getByRole('button', { name: /EDIT/ }));
     fireEvent.click(grid().getAllByRole('button', { name: 'Delete shelf.jpg' })[0]!);
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: /Yes/ }));
     expect(await screen.findByRole('alertdialog', { name: 'Network request failed' }, { timeout: 3000 })).toHaveTextContent(/^Network request failedOK$/);
     expect(grid().getAllByRole('button', { name: 'Open shelf.jpg' }).length).toBeGreaterThan(0);

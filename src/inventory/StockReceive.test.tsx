@@ -6,6 +6,7 @@ import { renderScreen } from '../test/renderScreen';
 import { StockReceive } from './StockReceive';
 import { fieldName } from '../test/fields';
 import { findItemShowing } from '../test/cards';
+import { comeIn } from '../test/dialogs';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_login_id: 'store01' };
 
@@ -64,7 +65,9 @@ it('a removed line takes its cost with it: the next line of the same number star
   const line = await findItemShowing('Stock no: 1');
   fireEvent.change(within(line).getByRole('textbox', { name: 'Cost' }), { target: { value: '12.50' } });
   fireEvent.click(within(line).getByRole('button', { name: 'Remove line' }));
-  fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+  const yes = await screen.findByRole('button', { name: 'Yes' });
+  await comeIn();
+  fireEvent.click(yes);
   await waitFor(() => expect(screen.queryByText('Stock no: 1')).toBeNull());
   fireEvent.click(screen.getByRole('button', { name: 'NEW' }));
   const again = await findItemShowing('Stock no: 1');

@@ -76,7 +76,7 @@ export function StockReceive() {
             <li key={l.key} className="inv-count-item">
               <div className="inv-count-top">
                 <b>{`Stock no: ${l.key}`}</b>
-                <button type="button" className="kit-press inv-update" aria-label="Remove line" style={{ height: 32 }} onClick={() => alerts.ask('delete', 'Do you confirm to remove the line?', 'REMOVE_LINE', l.key)}>
+                <button type="button" className="kit-press inv-update" aria-label="Remove line" style={{ height: 32 }} onClick={() => alerts.ask('delete', 'Do you confirm to remove the line?', 'REMOVE_LINE', l.key, 'destroys')}>
                   −
                 </button>
               </div>

@@ -9,6 +9,7 @@ import { StockReceivePO } from './StockReceivePO';
 import { StockReturn } from './StockReturn';
 import { fieldName } from '../test/fields';
 import { findItemShowing } from '../test/cards';
+import { comeIn } from '../test/dialogs';
 
 const KEYS = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1004', emp_mst_name: 'Aisha Rahman', emp_mst_login_id: 'store01' };
 
@@ -107,6 +108,7 @@ it('the PO receive takes the server\'s receive quantities, null and 0 among them
   const receive = async (warning: string) => {
     fireEvent.click(screen.getByRole('button', { name: 'RECEIVE' }));
     expect(await screen.findByText(warning)).toBeInTheDocument();
+    await comeIn();
     fireEvent.click(screen.getByRole('button', { name: /OK/ }));
     await waitFor(() => expect(screen.queryByText(warning)).toBeNull());
   };

@@ -71,7 +71,7 @@ export function useStockItem() {
 
   /** The picture section's questions and notices go through this screen's dialogs. */
   const dialogs: PanelDialogs = {
-    ask: (theme: Theme, title, key, item) => alerts.ask(theme, title, key, item),
+    ask: (theme: Theme, title, key, item, yes) => alerts.ask(theme, title, key, item, yes),
     raise: (theme: Theme, title, key) => alerts.raise(theme, title, key === DELETED_KEY ? 'DELETE_IMG' : key),
     notice: (theme: Theme, title) => alerts.notice(theme, title),
     plainAlert: (o) => plain.show(o),

@@ -3,6 +3,7 @@ import type { PermissionKind, PermissionStatus, PermissionsPort } from '../platf
 import { createTestPlatform } from '../test/platform';
 import { renderScreen } from '../test/renderScreen';
 import { WebServicesScreen } from './WebServicesScreen';
+import { comeIn } from '../test/dialogs';
 
 /** A device that has decided none of the permissions yet, and grants each one it is asked for. */
 function undecided(held: Partial<Record<PermissionKind, PermissionStatus>> = {}) {
@@ -33,7 +34,11 @@ async function rationale(title: string) {
     buttons: within(dialog)
       .getAllByRole('button')
       .map((b) => b.textContent),
-    press: (label: string) => fireEvent.click(within(dialog).getByRole('button', { name: label })),
+    /** Presses a button once the dialog has come in. */
+    press: async (label: string) => {
+      await comeIn();
+      fireEvent.click(within(dialog).getByRole('button', { name: label }));
+    },
   };
 }
 
@@ -53,7 +58,7 @@ describe('WebServices permission chain', () => {
       expect(r.message).toBe(message);
       expect(r.buttons).toEqual(['Ask Me Later', 'Cancel', 'OK']);
       // Notifications go on whatever the answer: "Ask Me Later" asks the device nothing.
-      r.press(i === 0 ? 'Ask Me Later' : 'OK');
+      await r.press(i === 0 ? 'Ask Me Later' : 'OK');
       await waitFor(() => expect(screen.queryByRole('alertdialog', { name: title })).toBeNull());
     }
     await waitFor(() => expect(p.lines).toContain('push token stored'));
@@ -64,8 +69,8 @@ describe('WebServices permission chain', () => {
   it.each(['Cancel', 'Ask Me Later'])('%s on the camera counts as refused: the chain ends with no storage question and no push set-up', async (button) => {
     const { port, asked } = undecided();
     const p = await open(port);
-    (await rationale('Push Notification')).press('OK');
-    (await rationale('App Camera Permission')).press(button);
+    await (await rationale('Push Notification')).press('OK');
+    await (await rationale('App Camera Permission')).press(button);
     await waitFor(() => expect(p.lines.some((l) => l.startsWith('requestCameraPermission: denied'))).toBe(true));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(asked).toEqual(['notifications']);
@@ -88,7 +93,7 @@ describe('WebServices permission chain', () => {
         throw new Error('no permission service');
       },
     });
-    (await rationale('Push Notification')).press('OK');
+    await (await rationale('Push Notification')).press('OK');
     await waitFor(() => expect(p.lines).toContain('NotificationPermission failed no permission service'));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(await p.kv.getItem('fcmToken')).toBeNull();

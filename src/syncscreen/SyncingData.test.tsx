@@ -6,6 +6,7 @@ import { withDate } from './SyncAssetBox';
 import { NO_ASSET_CRITERIA } from '../sync';
 import { fieldName } from '../test/fields';
 import { keepLeftOut } from '../sync/copiesLocal';
+import { comeIn } from '../test/dialogs';
 
 let s: SyncSession;
 afterEach(() => s.close());
@@ -38,6 +39,7 @@ describe('the sync screen', () => {
     expect(count('Work Order')).toBe('0');
     fireEvent.click(card());
     expect(await screen.findByRole('alertdialog')).toHaveTextContent(`Mode Switching${question}`);
+    await comeIn();
     press('No');
     expect(screen.queryByRole('dialog', { name: 'Asset Search' })).toBeNull();
   });
@@ -51,6 +53,7 @@ describe('the sync screen', () => {
 
     fireEvent.click(card());
     await screen.findByRole('alertdialog');
+    await comeIn();
     press('Yes');
     const box = await screen.findByRole('dialog', { name: 'Asset Search' });
     // The tables are empty at once, the counters keep the last load's numbers.
@@ -59,6 +62,7 @@ describe('the sync screen', () => {
 
     fireEvent.click(within(box).getByRole('button', { name: 'Retrieve' }));
     await waitFor(() => expect(alertText()).toBe('AlertPlease select at least one criteria to searchOK'));
+    await comeIn();
     press('OK');
     expect(await s.calls()).toEqual([]);
 
@@ -69,6 +73,7 @@ describe('the sync screen', () => {
     view.pressBack();
     expect(screen.queryByRole('dialog', { name: 'Synchronisation step' })).toBeNull();
     await waitFor(() => expect(alertText()).toBe('Work Order AttachmentDo you want to download work order attachments too?NoYes'), { timeout: 5000 });
+    await comeIn();
     press('Yes');
     await waitFor(() => expect(card()).toHaveTextContent('OfflineOff'), { timeout: 5000 });
     expect(screen.queryByRole('dialog', { name: 'Asset Search' })).toBeNull();
@@ -118,6 +123,7 @@ describe('a Retrieve whose count fails shows its alert and no stopped step under
     await open();
     fireEvent.click(card());
     await screen.findByRole('alertdialog');
+    await comeIn();
     press('Yes');
     const box = await screen.findByRole('dialog', { name: 'Asset Search' });
     fireEvent.change(within(box).getByRole('textbox', { name: 'Asset No' }), { target: { value: 'PMP-10' } });
@@ -126,6 +132,7 @@ describe('a Retrieve whose count fails shows its alert and no stopped step under
     await s.fault({ name: 'off_get_response.php', kind: 'status', times: 1 });
     await retrieveFrom(box);
     expect(screen.getByRole('status')).toHaveTextContent('Stopped at step 05: Response Data syncing....');
+    await comeIn();
     press('OK');
 
     await s.fault({ name: 'get_assetmaster_count.php', kind, message: 'No asset for you', times: 1 });

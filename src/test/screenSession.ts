@@ -5,6 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { ManualClock } from '../platform/clock';
+import { SLIDE_ANIMATION_DURATION } from '../ui/SCLAlert';
 import { renderScreen, type RenderScreenOptions, type RenderedScreen } from './renderScreen';
 import { settle, startServerSession, stubCanvas, type ServerSession } from './progressSupport';
 import { forward } from './standIn';
@@ -27,7 +28,7 @@ export interface ScreenSession {
   show(o: Omit<RenderScreenOptions, 'http'>): Promise<RenderedScreen>;
   /** The one alert dialog on show, holding `text`. */
   dialog(text: string | RegExp): Promise<HTMLElement>;
-  /** Presses a button of a dialog and lets its closing pass. */
+  /** Presses a button of a dialog once it has come in, and lets its closing pass. */
   press(d: HTMLElement, name: string): void;
 }
 
@@ -56,6 +57,8 @@ export function screenSession(o: ScreenSessionOptions = {}): ScreenSession {
       return d;
     },
     press(d, name) {
+      // The dialog takes the press once it has come in.
+      act(() => clock.advance(SLIDE_ANIMATION_DURATION));
       fireEvent.click(within(d).getByRole('button', { name }));
       act(() => clock.advance(300));
     },

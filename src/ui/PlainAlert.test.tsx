@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { comeIn } from '../test/dialogs';
 import { usePlainAlert } from './PlainAlert';
 
 function Screen({ onAnswer }: { onAnswer: (label: string) => void }) {
@@ -33,6 +34,7 @@ describe('usePlainAlert', () => {
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     expect(onAnswer).not.toHaveBeenCalled();
 
+    await comeIn();
     await user.click(screen.getByRole('button', { name: 'UPDATE' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     await vi.waitFor(() => expect(onAnswer).toHaveBeenCalledWith('UPDATE'));

@@ -1,6 +1,6 @@
 import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { useDialogFocus } from './dialogFocus';
+import { COME_IN_MS, useDialogFocus } from './dialogFocus';
 import { useSheetBack } from './useSheetBack';
 import './kit.css';
 
@@ -19,10 +19,11 @@ export interface PlainAlertProps extends PlainAlertOptions {
 
 /**
  * The platform's plain alert: a title, a message and labelled buttons. A tap outside and the back
- * key do nothing; it holds the focus, its first button first.
+ * key do nothing; it holds the focus, its first button first, and takes no press in its first
+ * moments on screen, while it comes in.
  */
 export function PlainAlert({ title, message, buttons, onPress }: PlainAlertProps) {
-  const focusRef = useDialogFocus<HTMLDivElement>(true);
+  const focusRef = useDialogFocus<HTMLDivElement>(true, { comeInMs: COME_IN_MS });
   useSheetBack(true, ignoreBack);
   const titleId = useId();
   const messageId = useId();
@@ -33,6 +34,7 @@ export function PlainAlert({ title, message, buttons, onPress }: PlainAlertProps
       <div data-part="overlay" style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' }} />
       <div
         ref={focusRef}
+        className="plain-alert-card"
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}

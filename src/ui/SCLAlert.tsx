@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { KIT_COLOURS, scale, themeColour, themeIcon, useKitClock, type Theme } from './theme';
 import { useDialogPending } from './dialogPresence';
-import { useDialogFocus } from './dialogFocus';
+import { INITIAL_FOCUS, useDialogFocus } from './dialogFocus';
 import { useSheetBack } from './useSheetBack';
 import './kit.css';
 
@@ -118,7 +118,8 @@ function SCLAlertSubtitle({ id, subtitle }: { id: string; subtitle?: string }) {
  * The themed modal dialog. It follows `show` after every update: showing comes up at once with
  * the card sliding in; hiding slides the card out and removes the dialog when the slide has ended.
  * A tap on the dimmed overlay does nothing, and so does the back key while the dialog shows: only
- * its buttons close it. While it shows it holds the focus, its first button first.
+ * its buttons close it. While it shows it holds the focus, on its first button unless another is
+ * marked to take it (`initialFocus`). Its buttons take no press until the card has slid in.
  */
 export function SCLAlert(props: SCLAlertProps) {
   const { show = false, theme = 'default', title, subtitle, children, overlayStyle, headerIconComponent } = props;
@@ -136,7 +137,7 @@ export function SCLAlert(props: SCLAlertProps) {
   // Up from the render that shows it until the render that hides it: the slide-out that follows
   // already lets go of the focus and the back key.
   const up = show && shown && !leaving;
-  const focusRef = useDialogFocus<HTMLDivElement>(up);
+  const focusRef = useDialogFocus<HTMLDivElement>(up, { comeInMs: duration, clock: clock.current });
   useSheetBack(up, ignoreBack);
 
   useEffect(() => {
@@ -212,15 +213,18 @@ export interface SCLAlertButtonProps {
   theme?: Theme;
   containerStyle?: CSSProperties;
   textStyle?: CSSProperties;
+  /** This button takes the focus when the dialog opens (a question's harmless answer). */
+  initialFocus?: boolean;
 }
 
 /** A full-width rounded bar in the theme's colour with a bold #333333 caption. */
-export function SCLAlertButton({ children, onPress, theme = 'default', containerStyle, textStyle }: SCLAlertButtonProps) {
+export function SCLAlertButton({ children, onPress, theme = 'default', containerStyle, textStyle, initialFocus }: SCLAlertButtonProps) {
   return (
     <button
       type="button"
       className="kit-press"
       data-theme={theme}
+      {...(initialFocus ? { [INITIAL_FOCUS]: '' } : {})}
       onClick={onPress}
       style={{
         display: 'flex',

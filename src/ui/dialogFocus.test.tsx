@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeHistoryPort, createNavigationStore, StackNavigator, useBackHandler } from '../app/navigation';
+import { PlatformContext, type Platform } from '../platform';
 import { ManualClock } from '../platform/clock';
 import { useDialogFocus } from './dialogFocus';
 import { PickListModal } from './PickListModal';
@@ -53,8 +54,9 @@ function renderPage(onBack?: () => void) {
 
 describe('the focus of a dialog', () => {
   it('moves to the first button, keeps Tab and Shift+Tab inside, pulls back a stray focus and goes back to the opener on close', async () => {
-    const { active, button, user } = renderPage();
+    const { clock, active, button, user } = renderPage();
     await user.click(button('Ask'));
+    act(() => clock.advance(250));
     const dialog = screen.getByRole('alertdialog', { name: 'Sure?' });
     expect(active()).toBe(button('Yes', dialog));
     await user.tab();
@@ -72,7 +74,7 @@ describe('the focus of a dialog', () => {
   });
 
   it('in a pick list starts in the search field; a dialog over it holds the focus and gives it back to the list, the list to the page', async () => {
-    const { active, button, user } = renderPage();
+    const { clock, active, button, user } = renderPage();
     await user.click(button('List'));
     const list = screen.getByRole('dialog', { name: 'Priority' });
     expect(active()).toBe(within(list).getByRole('searchbox', { name: 'Search' }));
@@ -87,6 +89,7 @@ describe('the focus of a dialog', () => {
     expect(active()).toBe(button('No', question));
     act(() => within(list).getByRole('button', { name: 'Close' }).focus());
     expect(question.contains(active())).toBe(true);
+    act(() => clock.advance(250));
     await user.click(button('No', question));
     expect(active()).toBe(row);
     await user.click(within(list).getByRole('button', { name: 'Close' }));
@@ -228,12 +231,13 @@ describe('the focus of a dialog', () => {
 
   it('answers the back key and Escape alike: a themed or plain alert ignores both, a pick list closes', async () => {
     const onBack = vi.fn();
-    const { port, button, user } = renderPage(onBack);
+    const { clock, port, button, user } = renderPage(onBack);
     await user.click(button('Ask'));
     act(() => port.pressBack());
     await user.keyboard('{Escape}');
     expect(screen.getByRole('alertdialog', { name: 'Sure?' })).toBeVisible();
     expect(onBack).not.toHaveBeenCalled();
+    act(() => clock.advance(250));
     await user.click(button('No'));
 
     await user.click(button('List'));
@@ -261,5 +265,79 @@ describe('the focus of a dialog', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     expect(onBack).not.toHaveBeenCalled();
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dialog coming in', () => {
+  /** One dialog of the kind, up from the start, with an OK that counts its presses. */
+  function raise(kind: 'themed' | 'plain', slide?: number) {
+    const clock = new ManualClock();
+    const onPress = vi.fn();
+    const dialog =
+      kind === 'themed' ? (
+        <SCLAlert show theme="success" title="Saved" clock={clock} slideAnimationDuration={slide}>
+          <SCLAlertButton onPress={onPress}>OK</SCLAlertButton>
+        </SCLAlert>
+      ) : (
+        <PlainAlert title="Saved" buttons={['OK']} onPress={onPress} />
+      );
+    render(<PlatformContext.Provider value={{ clock } as unknown as Platform}>{dialog}</PlatformContext.Provider>);
+    return { clock, onPress, ok: () => screen.getByRole('button', { name: 'OK' }), user: userEvent.setup() };
+  }
+
+  it.each([
+    ['themed', undefined, 250],
+    ['themed', 400, 400],
+    ['plain', undefined, 250],
+  ] as const)('%s (slide %s) takes no tap, Enter or Space for %i ms, never a held key, and every press after', async (kind, slide, ms) => {
+    const { clock, onPress, ok, user } = raise(kind, slide);
+    expect(document.activeElement).toBe(ok());
+    await user.click(ok());
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    act(() => clock.advance(ms - 1));
+    await user.click(ok());
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => clock.advance(1));
+    // Enter held down: its first press counts, the repeats that follow do not.
+    await user.keyboard('{Enter>5}');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await user.keyboard(' ');
+    expect(onPress).toHaveBeenCalledTimes(2);
+    await user.click(ok());
+    await user.keyboard('{Enter}');
+    expect(onPress).toHaveBeenCalledTimes(4);
+  });
+
+  it('lets nothing behind take a press while it comes in, and lets a field type a held key', async () => {
+    const clock = new ManualClock();
+    const behind = vi.fn();
+    function Screen() {
+      const [asked, setAsked] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => (behind(), setAsked(true))}>
+            UPDATE
+          </button>
+          <PickListModal visible={asked} kind={KIND} rows={ROWS} searchText="" onSearchText={() => {}} onPick={() => {}} onClose={() => {}} />
+          <SCLAlert show={asked} title="Saved" clock={clock}>
+            <SCLAlertButton onPress={() => {}}>OK</SCLAlertButton>
+          </SCLAlert>
+        </>
+      );
+    }
+    render(<Screen />);
+    const update = screen.getByRole('button', { name: 'UPDATE' });
+    fireEvent.click(update);
+    // The focus has not reached the dialog yet, or strays behind it: the key still presses nothing.
+    expect(fireEvent.keyDown(update, { key: 'Enter' })).toBe(false);
+    expect(fireEvent.click(update)).toBe(false);
+    expect(behind).toHaveBeenCalledTimes(1);
+    // A held key in a text field is typing, not a press.
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    expect(fireEvent.keyDown(search, { key: ' ', repeat: true })).toBe(true);
+    act(() => clock.advance(250));
+    expect(fireEvent.keyDown(update, { key: 'Enter' })).toBe(true);
+    for (const key of ['Enter', ' ', 'Escape']) expect(fireEvent.keyDown(update, { key, repeat: true })).toBe(false);
   });
 });

@@ -10,9 +10,25 @@
 // control that takes the focus (a list given tabIndex -1, so that the keyboard goes on from there),
 // else to the screen's heading, never to the page itself. A dialog opened from inside another that
 // closed first (the step of a run over the box that started it) goes back where that other would have.
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+//
+// A dialog takes no press by accident: while one comes in (a themed alert's slide, a plain alert's
+// first moments on screen) no tap and no Enter or Space is a press anywhere, and while a dialog is
+// up a key held down (a repeat) presses nothing. A press meant for the screen behind, or a key
+// still held from it, cannot answer the dialog that it raised before the user has seen it.
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigatorContext } from '../app/navigation/context';
 import { focusScreen } from '../app/navigation/screenFocus';
+import type { Clock } from '../platform/clock';
+import { useKitClock } from './theme';
+
+/** How long a plain alert takes no press once it is on screen. */
+export const COME_IN_MS = 250;
+
+/**
+ * Marks the control that takes the focus first when the dialog opens (a question's harmless
+ * answer, where its Yes destroys or discards); without one, the first control does.
+ */
+export const INITIAL_FOCUS = 'data-initial-focus';
 
 interface Layer {
   readonly el: HTMLElement;
@@ -56,7 +72,8 @@ export function tabbablesOf(root: HTMLElement): HTMLElement[] {
 function firstFocus(layer: Layer): HTMLElement {
   const search = layer.el.querySelector<HTMLInputElement>('input[type="search"]');
   if (search && !search.disabled && shown(search)) return search;
-  const first = tabbablesOf(layer.el)[0];
+  const list = tabbablesOf(layer.el);
+  const first = list.find((el) => el.hasAttribute(INITIAL_FOCUS)) ?? list[0];
   if (first) return first;
   if (!layer.el.hasAttribute('tabindex')) layer.el.tabIndex = -1;
   return layer.el;
@@ -239,15 +256,99 @@ function closeLayer(layer: Layer): void {
   else if (layer.el.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
 }
 
+// ---------------------------------------------------------------------------------------------
+// Presses while a dialog comes in, and held keys
+
+interface Gate {
+  readonly clock: Clock;
+  /** The clock's time (ms) from which the dialog takes presses. */
+  readonly until: number;
+}
+
+const gates: Gate[] = [];
+
+function comingIn(): boolean {
+  return gates.some((g) => g.clock.now().getTime() < g.until);
+}
+
+/** A field that types text: Enter and Space there are typing, not presses. */
+function typesText(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable)) return true;
+  if (!(el instanceof HTMLInputElement)) return false;
+  return !['button', 'submit', 'reset', 'checkbox', 'radio', 'file', 'image', 'color', 'range'].includes(el.type);
+}
+
+function ignore(e: Event): void {
+  e.preventDefault();
+  e.stopPropagation();
+}
+
+function onGateKeyDown(e: KeyboardEvent): void {
+  if (e.key === 'Escape') {
+    if (e.repeat) ignore(e);
+    return;
+  }
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  if (typesText(e.target instanceof Element ? e.target : null)) return;
+  if (e.repeat || comingIn()) ignore(e);
+}
+
+function onGateClick(e: MouseEvent): void {
+  if (comingIn()) ignore(e);
+}
+
+// On the window, in the capture phase: ahead of every other handler of the page, the focus's own
+// keys among them.
+function gateListen(on: boolean): void {
+  if (on) {
+    window.addEventListener('keydown', onGateKeyDown, true);
+    window.addEventListener('click', onGateClick, true);
+  } else {
+    window.removeEventListener('keydown', onGateKeyDown, true);
+    window.removeEventListener('click', onGateClick, true);
+  }
+}
+
+function openGate(clock: Clock, comeInMs: number): Gate {
+  const gate: Gate = { clock, until: clock.now().getTime() + comeInMs };
+  if (gates.length === 0) gateListen(true);
+  gates.push(gate);
+  return gate;
+}
+
+function closeGate(gate: Gate): void {
+  const i = gates.indexOf(gate);
+  if (i >= 0) gates.splice(i, 1);
+  if (gates.length === 0) gateListen(false);
+}
+
+export interface DialogFocusOptions {
+  /** How long after it comes up the dialog takes no press (its way in); none when not given. */
+  comeInMs?: number;
+  /** The clock of that wait; the platform's when not given. */
+  clock?: Clock;
+}
+
 /**
  * The focus of one dialog: pass the returned ref to the dialog's element (the one with its role).
  * While `active` the dialog holds the focus as told at the top of this module.
  */
-export function useDialogFocus<T extends HTMLElement = HTMLElement>(active: boolean): (el: T | null) => void {
+export function useDialogFocus<T extends HTMLElement = HTMLElement>(active: boolean, options: DialogFocusOptions = {}): (el: T | null) => void {
   const [el, setEl] = useState<T | null>(null);
   const nav = useContext(NavigatorContext);
   const back = useRef(() => nav?.back.press());
   back.current = () => nav?.back.press();
+  const clock = useKitClock(options.clock);
+  const comeIn = useRef({ clock, ms: options.comeInMs ?? 0 });
+  comeIn.current = { clock, ms: options.comeInMs ?? 0 };
+  // In the commit that puts the dialog on screen, before it is painted: no press can come between
+  // the dialog showing and its gate.
+  useLayoutEffect(() => {
+    if (!active || !el) return undefined;
+    const gate = openGate(comeIn.current.clock, comeIn.current.ms);
+    return () => closeGate(gate);
+  }, [active, el]);
   // After the commit: React puts back the focus it saw before a commit when that element is still
   // in the page, which would undo a focus moved while the commit runs.
   useEffect(() => {

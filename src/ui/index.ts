@@ -8,6 +8,7 @@ export {
   type AlertState,
   type AlertValues,
   type ButtonForm,
+  type YesEffect,
 } from './useAlerts';
 export { PlainAlert, usePlainAlert, PLAIN_ALERT_Z_INDEX, type PlainAlertOptions, type PlainAlertProps, type PlainAlerts } from './PlainAlert';
 export { ScreenHeader, HEADER_HEIGHT, type ScreenHeaderProps, type HeaderButton } from './ScreenHeader';

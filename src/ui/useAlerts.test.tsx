@@ -19,6 +19,7 @@ function Screen(props: AlertHandlers<Item, string>) {
       <button onClick={() => alerts.notice('warning', 'Please Enter the User Name')}>notice</button>
       <button onClick={() => alerts.setAlert(true, 'success', 'Saved', 'SAVED', 'WO-7')}>saved</button>
       <button onClick={() => alerts.ask('delete', 'Do you want to delete this image?', 'DeleteImage', { id: 3 })}>ask</button>
+      <button onClick={() => alerts.ask('delete', 'Do you want to delete this image?', 'DeleteImage', { id: 3 }, 'destroys')}>ask to delete</button>
       <output data-testid="key">{alerts.state.key}</output>
       {alerts.element}
     </div>
@@ -43,8 +44,9 @@ describe('useAlerts', () => {
     ['plain', 'OK', 'Yes', 'No'],
     ['padded', ' OK ', ' Yes ', ' No '],
   ])('%s form captions', async (form, ok, yes, no) => {
-    const { user } = setup({ form });
+    const { user, settle } = setup({ form });
     await user.click(screen.getByText('notice'));
+    settle();
     await user.click(screen.getByText('ask'));
     const captions = screen.getAllByRole('alertdialog').map((d) => within(d).getAllByRole('button').map((b) => b.textContent));
     expect(captions).toEqual([[ok], [yes, no]]);
@@ -55,6 +57,7 @@ describe('useAlerts', () => {
     const { user, dialogs, settle } = setup({ onOk });
     await user.click(screen.getByText('notice'));
     expect(dialogs()[0]).toHaveTextContent('Please Enter the User Name');
+    settle();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     settle();
     expect(dialogs()).toHaveLength(0);
@@ -65,6 +68,7 @@ describe('useAlerts', () => {
     const onOk = vi.fn();
     const { user, dialogs, settle } = setup({ onOk });
     await user.click(screen.getByText('saved'));
+    settle();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(onOk).toHaveBeenCalledWith('SAVED', { value1: 'WO-7', value2: '' });
     settle();
@@ -74,8 +78,9 @@ describe('useAlerts', () => {
   });
 
   it('raising the Yes/No dialog gives both dialogs its theme, title and key', async () => {
-    const { user } = setup();
+    const { user, settle } = setup();
     await user.click(screen.getByText('saved'));
+    settle();
     await user.click(screen.getByText('ask'));
     const [one, two] = screen.getAllByRole('alertdialog');
     for (const d of [one!, two!]) {
@@ -92,6 +97,7 @@ describe('useAlerts', () => {
     const onYes = vi.fn();
     const { user, dialogs, settle } = setup({ onYes });
     await user.click(screen.getByText('ask'));
+    settle();
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     expect(onYes).toHaveBeenCalledWith('DeleteImage', { id: 3 });
     settle();
@@ -103,6 +109,7 @@ describe('useAlerts', () => {
     const onOk = vi.fn();
     const { user, dialogs, settle } = setup({ onYes, onOk });
     await user.click(screen.getByText('ask'));
+    settle();
     await user.click(screen.getByRole('button', { name: 'No' }));
     settle();
     expect(dialogs()).toHaveLength(0);
@@ -110,6 +117,25 @@ describe('useAlerts', () => {
     expect(screen.getByTestId('key')).toHaveTextContent('DeleteImage');
     await user.click(screen.getByText('notice'));
     expect(screen.getByTestId('key')).toHaveTextContent(/^OK$/);
+  });
+
+  it.each([
+    ['ask', 'Yes', 1],
+    ['ask to delete', 'No', 0],
+  ] as const)('"%s" starts on %s; Enter pressed again at once answers nothing, and once it is in answers with that button', async (opener, first, yeses) => {
+    const onYes = vi.fn();
+    const { user, dialogs, settle } = setup({ onYes });
+    screen.getByText(opener).focus();
+    await user.keyboard('{Enter}');
+    await user.keyboard('{Enter}');
+    const [question] = dialogs();
+    expect(document.activeElement).toBe(within(question!).getByRole('button', { name: first }));
+    expect(onYes).not.toHaveBeenCalled();
+    settle();
+    await user.keyboard('{Enter}');
+    settle();
+    expect(dialogs()).toHaveLength(0);
+    expect(onYes).toHaveBeenCalledTimes(yeses);
   });
 
   it('reads the handlers at press time', async () => {
@@ -125,6 +151,7 @@ describe('useAlerts', () => {
     const { rerender } = render(tree(first));
     await user.click(screen.getByText('ask'));
     rerender(tree(second));
+    act(() => clock.advance(250));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();

@@ -11,6 +11,13 @@ export const ALERT_CAPTIONS: Record<ButtonForm, { ok: string; yes: string; no: s
   padded: { ok: ' OK ', yes: ' Yes ', no: ' No ' },
 };
 
+/**
+ * What a Yes/No question's Yes does to the user's data. "destroys": it deletes, removes or
+ * discards something (a stored file, a line, typed values), and the focus starts on No, the
+ * harmless answer; "keeps": anything else, and the focus starts on Yes.
+ */
+export type YesEffect = 'keeps' | 'destroys';
+
 /** The key of a plain notice: its OK only closes. */
 export const OK_KEY = 'OK';
 
@@ -31,6 +38,8 @@ export interface AlertState<Item = unknown, V = unknown> extends AlertValues<V> 
   key: string;
   /** What the Yes/No dialog's Yes acts on. */
   item: Item | undefined;
+  /** What the Yes/No dialog's Yes does, which decides the answer that takes the focus. */
+  yes: YesEffect;
 }
 
 export interface AlertHandlers<Item = unknown, V = unknown> {
@@ -49,8 +58,8 @@ export interface Alerts<Item = unknown, V = unknown> {
   state: AlertState<Item, V>;
   /** Shows or hides the one-button dialog and stores theme, title, key (default "OK") and values. */
   setAlert(show: boolean, theme: Theme, title: string, key?: string, value1?: V, value2?: V): void;
-  /** Shows or hides the Yes/No dialog and stores theme, title, key and item. */
-  setAlert_two(show: boolean, theme: Theme, title: string, key?: string, item?: Item): void;
+  /** Shows or hides the Yes/No dialog and stores theme, title, key, item and what its Yes does ("keeps" when not given). */
+  setAlert_two(show: boolean, theme: Theme, title: string, key?: string, item?: Item, yes?: YesEffect): void;
   /** OK: closes the one-button dialog, then the follow-up of `key` unless it is "OK". */
   One_Alret_onClick(key: string): void;
   /** Yes: closes the Yes/No dialog, then the follow-up of `key`. */
@@ -59,15 +68,15 @@ export interface Alerts<Item = unknown, V = unknown> {
   notice(theme: Theme, title: string): void;
   /** The one-button dialog with a key whose OK has a follow-up. */
   raise(theme: Theme, title: string, key: string, value1?: V, value2?: V): void;
-  /** The Yes/No dialog. */
-  ask(theme: Theme, title: string, key: string, item?: Item): void;
+  /** The Yes/No dialog; `yes` says what its Yes does ("keeps" when not given). */
+  ask(theme: Theme, title: string, key: string, item?: Item, yes?: YesEffect): void;
   /** Hides both dialogs, keeping theme, title and key. */
   close(): void;
   /** Both dialogs, to be placed anywhere in the screen. */
   element: ReactElement;
 }
 
-const initial: AlertState<never, never> = { one: false, two: false, theme: 'default', title: '', key: '', item: undefined, value1: '', value2: '' };
+const initial: AlertState<never, never> = { one: false, two: false, theme: 'default', title: '', key: '', item: undefined, yes: 'keeps', value1: '', value2: '' };
 
 /**
  * A screen's two dialogs: one with a single OK button and one with Yes and No. Both share the
@@ -82,8 +91,8 @@ export function useAlerts<Item = unknown, V = unknown>(handlers: AlertHandlers<I
     setState((s) => ({ ...s, one: show, theme, title, key, value1: value1 ?? '', value2: value2 ?? '' }));
   }, []);
 
-  const setAlert_two = useCallback((show: boolean, theme: Theme, title: string, key: string = '', item?: Item) => {
-    setState((s) => ({ ...s, two: show, theme, title, key, item }));
+  const setAlert_two = useCallback((show: boolean, theme: Theme, title: string, key: string = '', item?: Item, yes: YesEffect = 'keeps') => {
+    setState((s) => ({ ...s, two: show, theme, title, key, item, yes }));
   }, []);
 
   const One_Alret_onClick = useCallback((key: string) => {
@@ -119,7 +128,7 @@ export function useAlerts<Item = unknown, V = unknown>(handlers: AlertHandlers<I
         <SCLAlertButton theme={state.theme} onPress={() => Alret_onClick(state.key)}>
           {captions.yes}
         </SCLAlertButton>
-        <SCLAlertButton theme="default" onPress={no}>
+        <SCLAlertButton theme="default" onPress={no} initialFocus={state.yes === 'destroys'}>
           {captions.no}
         </SCLAlertButton>
       </SCLAlert>
@@ -135,7 +144,7 @@ export function useAlerts<Item = unknown, V = unknown>(handlers: AlertHandlers<I
       close,
       notice: (theme: Theme, title: string) => setAlert(true, theme, title, OK_KEY),
       raise: (theme: Theme, title: string, key: string, value1?: V, value2?: V) => setAlert(true, theme, title, key, value1, value2),
-      ask: (theme: Theme, title: string, key: string, item?: Item) => setAlert_two(true, theme, title, key, item),
+      ask: (theme: Theme, title: string, key: string, item?: Item, yes?: YesEffect) => setAlert_two(true, theme, title, key, item, yes),
     }),
     [setAlert, setAlert_two, One_Alret_onClick, Alret_onClick, close],
   );

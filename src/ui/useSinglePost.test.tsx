@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { PlatformContext, type Platform } from '../platform';
 import { ManualClock } from '../platform/clock';
 import { dialogsPending, useDialogPending } from './dialogPresence';
 import { usePlainAlert } from './PlainAlert';
@@ -32,7 +33,8 @@ type Outcome = 'themed' | 'plain' | 'none';
 /** A screen as the posting screens are: the overlay goes in the same step as its outcome comes. */
 function SaveScreen({ post, outcome }: { post: () => Promise<void>; outcome: Outcome }) {
   const single = useSinglePost();
-  const alerts = useAlerts({ clock: new ManualClock() });
+  // The dialogs run on the platform's clock.
+  const alerts = useAlerts();
   const plain = usePlainAlert();
   const [busy, setBusy] = useState(false);
   const save = () =>
@@ -76,7 +78,12 @@ describe('useSinglePost', () => {
     'ignores a press between the end of the request and the drawing of its outcome (%s), and takes one once it is drawn',
     async (outcome) => {
       const { replies, post } = manualReplies();
-      render(<SaveScreen post={post} outcome={outcome} />);
+      const clock = new ManualClock();
+      render(
+        <PlatformContext.Provider value={{ clock } as unknown as Platform}>
+          <SaveScreen post={post} outcome={outcome} />
+        </PlatformContext.Provider>,
+      );
       const button = screen.getByText('SAVE');
       fireEvent.click(button);
       expect(replies).toHaveLength(1);
@@ -90,6 +97,8 @@ describe('useSinglePost', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(screen.queryAllByRole('alertdialog')).toHaveLength(outcome === 'none' ? 0 : 1);
       expect(button.getAttribute('aria-busy')).toBe('false');
+      // Once the outcome has come in, the page takes presses again.
+      act(() => clock.advance(250));
       fireEvent.click(button);
       expect(replies).toHaveLength(2);
     },

@@ -11,6 +11,7 @@ import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../test/keys';
 import { MediaContext, testMedia, type TestMedia } from '../platform/media';
 import { CreateWorkRequest } from './CreateWorkRequest';
 import { fieldName } from '../test/fields';
+import { comeIn } from '../test/dialogs';
 
 const SIGNED_IN = { ...TECH01_SIGNED_IN, ...TECH01_DEFAULTS };
 
@@ -31,6 +32,7 @@ const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).to
 async function pressOk(text: string | RegExp) {
   const d = await screen.findByRole('alertdialog');
   await waitFor(() => expect(d).toHaveTextContent(text));
+  await comeIn();
   fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
@@ -90,6 +92,7 @@ describe('the work request record', () => {
     const body = JSON.parse(String(inserts[0]!.body)) as Record<string, string>;
     expect(body).toMatchObject({ site_cd: 'QMS1', EmpID: 'E1001', wkr_mst_originator: 'E1001', wkr_mst_orig_priority: '2', wkr_mst_fault_code: 'LEAK', wkr_mst_assetno: 'PMP-1001', wkr_mst_wr_no: '', cnt_mst_numbering: 'A', LOGINID: 'tech01' });
     expect(body).not.toHaveProperty('dvc_id');
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
   });

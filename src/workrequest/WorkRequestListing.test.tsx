@@ -9,6 +9,7 @@ import { WorkRequestListing } from './WorkRequestListing';
 import { FilteringWorkRequest } from './FilteringWorkRequest';
 import { WorkRequestApprovalListing } from './approval/WorkRequestApprovalListing';
 import { fieldName } from '../test/fields';
+import { comeIn } from '../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_mst_login_id: 'tech01', emp_det_work_grp: 'MECH', WIFI: 'ONLINE' };
@@ -145,6 +146,7 @@ describe('the work request filter', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'RETRIEVE' }));
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('Please select at least one criteria to search');
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 

@@ -27,6 +27,7 @@ export function useCheckListHeader() {
 
   const frame = useDetailFrame({
     question: EXIT_QUESTION,
+    exitKeeps: true,
     successKeys: [],
     busy,
     load: (params) => fetchData(params),

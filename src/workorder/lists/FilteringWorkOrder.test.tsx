@@ -7,6 +7,7 @@ import { WOF_PARAMS } from './criteria';
 import { FilteringWOHistory } from './FilteringWOHistory';
 import { FilteringWorkOrder } from './FilteringWorkOrder';
 import { fieldName } from '../../test/fields';
+import { comeIn } from '../../test/dialogs';
 
 async function fill(p: TestPlatform) {
   await p.db.transaction(async (tx) => {
@@ -67,6 +68,7 @@ describe('FilteringWorkOrder', () => {
     fireEvent.click(chip('Preventive'));
     retrieve();
     expect(await screen.findByText('Please select at least one criteria to search')).toBeVisible();
+    await comeIn(clock);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(store.top().name).toBe('FilteringWorkOrder');
 

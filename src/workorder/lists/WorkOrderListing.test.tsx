@@ -6,6 +6,7 @@ import { insertRows } from '../../platform/db';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
 import { renderScreen } from '../../test/renderScreen';
 import { WorkOrderListing } from './WorkOrderListing';
+import { comeIn } from '../../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const KEYS = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', emp_det_work_grp: 'MECH', emp_mst_login_id: 'tech01', WIFI: 'ONLINE' };
@@ -104,9 +105,10 @@ describe('WorkOrderListing online', () => {
 
   it('shows a refused load in the danger dialog and keeps the counts', async () => {
     await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'get_workorder_list', kind: 'status', message: 'Session expired', times: 1 } });
-    await open({ Screenname: 'MyWorkOrder' });
+    const { clock } = await open({ Screenname: 'MyWorkOrder' });
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Session expired')).toBeVisible();
+    await comeIn(clock);
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(counts()).toEqual([' 0 ', ' 0 ', ' 0 ']);
   });
@@ -127,6 +129,7 @@ describe('WorkOrderListing online', () => {
     expect(pages()).toEqual([1, 2]);
     const dialog = await screen.findByRole('alertdialog');
     expect(dialog).toHaveTextContent('HTTP error! Status: 500');
+    await comeIn(clock);
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     act(() => clock.advance(300));
     await reachEnd();
@@ -139,14 +142,16 @@ describe('WorkOrderListing online', () => {
   });
 
   it('asks before the hardware back key leaves: No stays, YES returns to the filter', async () => {
-    const { store, pressBack } = await open({ Screenname: 'FilteringWorkOrder', WOF_WorkorderNo: '' });
+    const { store, pressBack, clock } = await open({ Screenname: 'FilteringWorkOrder', WOF_WorkorderNo: '' });
     pressBack();
     const question = await exitQuestion();
     expect(within(question).getByText('Alert')).toBeVisible();
+    await comeIn(clock);
     fireEvent.click(within(question).getByText('No'));
     expect(store.top().name).toBe('WorkOrderListing');
     await act(async () => {});
     pressBack();
+    await comeIn(clock);
     fireEvent.click(within(await exitQuestion()).getByText('YES'));
     await act(async () => {});
     expect(store.top()).toMatchObject({ name: 'FilteringWorkOrder', params: {} });

@@ -188,7 +188,7 @@ describe('Acknowledgement offline', () => {
     pressBack();
     expect(screen.queryByRole('dialog', { name: 'Signature' })).toBeNull();
     const closed = await dialog('Closed');
-    fireEvent.click(within(closed).getByRole('button', { name: 'OK' }));
+    press(closed, 'OK');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     pressBack();
     await dialog('Do you want to exit ackowledgement screen?');

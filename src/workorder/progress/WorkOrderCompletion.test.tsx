@@ -144,7 +144,7 @@ describe('the completion gate online', () => {
     await tick();
     const plain = await dialog('HTTP error! Status: 500');
     expect(box()).not.toBeChecked();
-    fireEvent.click(within(plain).getByRole('button', { name: 'OK' }));
+    press(plain, 'OK');
     await s.fault({ name: 'get_time_card_list_count', kind: 'reply', reply: { status: 'SUCCESS', message: 'odd', data: null }, times: 1 });
     await tick();
     await dialog('The reply of get_time_card_list_count.php holds no list');

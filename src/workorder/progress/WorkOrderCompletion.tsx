@@ -6,7 +6,7 @@ import { useMedia } from '../../platform/media';
 import { ProgressOverlay, ScreenHeader } from '../../ui';
 import { PickListModal, usePickList, type PickRow } from '../../ui/PickListModal';
 import { AttachmentPanel, DELETE_NEW_KEY, DELETE_STORED_KEY, DELETED_KEY } from '../../attachments/AttachmentPanel';
-import { emptyAttachments, listsFromLocalRows, removeItem, type AttachmentItem, type AttachmentLists } from '../../attachments/attachments';
+import { emptyAttachments, listsFromLocalRows, removeItem, SentFiles, type AttachmentItem, type AttachmentLists } from '../../attachments/attachments';
 import { loadStoredAttachments } from '../../attachments/attachmentsApi';
 import {
   applyLocalRows,
@@ -68,6 +68,8 @@ export function WorkOrderCompletion() {
   const list = usePickList<CompletionPick>(COMPLETION_PICKERS.wko_det_work_class);
   const reads = useFocusReads();
   const single = useSinglePost().run;
+  /** The files a save has stored: the next save does not send or write them again. */
+  const sent = useRef(new SentFiles()).current;
 
   const during = async <T,>(work: () => Promise<T>): Promise<T> => {
     setBusy((n) => n + 1);
@@ -269,20 +271,24 @@ export function WorkOrderCompletion() {
     else await update_action_workorder();
   }
 
-  /** Shows a save's outcome. */
-  const show = (o: CompletionSaveOutcome) => {
-    if (o.kind === 'success') alerts.raise('success', o.message, UPDATE_CMP);
-    else if (o.kind === 'notice') alerts.notice(o.theme, o.message);
+  /** Shows a save's outcome; a success has stored `items`. */
+  const show = (o: CompletionSaveOutcome, items: readonly AttachmentItem[]) => {
+    if (o.kind === 'success') {
+      sent.stored(items);
+      alerts.raise('success', o.message, UPDATE_CMP);
+    } else if (o.kind === 'notice') alerts.notice(o.theme, o.message);
     else if (o.kind === 'titled') void frame.plain.show({ title: o.message, buttons: ['OK'] });
     else void frame.showFailure(o.message);
   };
 
   async function update_action_workorder() {
-    show(await during(() => saveCompletionOnline(p, session.current, params.current, recordRef.current, listsRef.current.attachments, formatLocal(p.clock.now()), media.files)));
+    const items = sent.unsent(listsRef.current.attachments);
+    show(await during(() => saveCompletionOnline(p, session.current, params.current, recordRef.current, items, formatLocal(p.clock.now()), media.files)), items);
   }
 
   async function update_action_workorder_offline() {
-    show(await during(() => saveCompletionOffline(p, session.current, params.current, recordRef.current, listsRef.current.attachments)));
+    const items = sent.unsent(listsRef.current.attachments);
+    show(await during(() => saveCompletionOffline(p, session.current, params.current, recordRef.current, items)), items);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -353,7 +359,7 @@ export function WorkOrderCompletion() {
           offline={session.current.offline}
           deleteStoredRef={deleteStored}
           dialogs={{
-            ask: (theme, title, key, item) => alerts.ask(theme, title, key, item),
+            ask: (theme, title, key, item, yes) => alerts.ask(theme, title, key, item, yes),
             raise: (theme, title, key) => alerts.raise(theme, title, key),
             notice: (theme, title) => alerts.notice(theme, title),
             plainAlert: (o) => frame.plain.show(o),

@@ -9,6 +9,9 @@ import type { TestPlatform } from '../../test/platform';
 import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../../test/keys';
 import { CreateWorkOrder } from './CreateWorkOrder';
 import { fieldName } from '../../test/fields';
+import { comeIn } from '../../test/dialogs';
+import { addPhotosFromLibrary } from '../../test/attachmentSteps';
+import { MediaContext, testMedia } from '../../platform/media';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const SIGNED_IN = { ...TECH01_SIGNED_IN, ...TECH01_DEFAULTS, dft_mst_wko_sts: 'OPN' };
@@ -38,6 +41,7 @@ const sentTo = (http: InjectHttp, name: string) => http.sent.filter((r) => r.url
 async function pressOk(text: string) {
   const d = await dialog();
   await waitFor(() => expect(d).toHaveTextContent(text));
+  await comeIn();
   fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
@@ -112,6 +116,7 @@ describe('online', () => {
       sync_url: `${BASE}/insert_workorder.php?`,
     });
     expect(body['ast_mst_asset_code']).not.toBe('');
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
     expect(sentTo(http, 'insert_workorder')).toHaveLength(1);
@@ -133,6 +138,9 @@ describe('online', () => {
     await s.app.inject({ method: 'POST', url: '/__test/faults', payload: { name: 'insert_workorder', kind: 'drop', applied: true, times: 1 } });
 
     fireEvent.click(mainButton('SAVE'));
+    await waitFor(async () => expect(await dialog()).toHaveTextContent('Error'));
+    // This clock stands still: it is put past the alert's way in, after which the alert takes its OK.
+    now = new Date(2024, 2, 5, 14, 7, 11);
     await pressOk('Error');
     expect(await count()).toBe(before + 1);
     now = new Date(2024, 2, 5, 14, 9, 40);
@@ -229,11 +237,13 @@ describe('online', () => {
     pressBack();
     let d = await dialog();
     expect(d).toHaveTextContent('Do you want to exit Work Order screen?');
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(store.top().name).toBe('CreateWorkOrder');
     pressBack();
     d = await dialog();
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
   });
@@ -337,5 +347,62 @@ describe('offline', () => {
       { RowID: '41', sts_column: 'Update', wko_mst_type: 'P', wko_mst_descs: 'Monthly check done', EmpID: 'E0001' },
     ]);
     expect(screen.getByLabelText('Work Order Description')).toHaveValue('Monthly check done');
+  });
+});
+
+describe('a photo the record has stored', () => {
+  const LOCAL_ROW = ['RowID', 'site_cd', 'wko_mst_wo_no', 'wko_mst_type', 'wrk_sts_typ_cd', 'wko_mst_originator', 'wko_mst_assetno', 'ast_mst_asset_shortdesc', 'wko_mst_orig_priority', 'wko_mst_org_date', 'wko_mst_due_date', 'wko_det_work_type', 'wko_mst_descs', 'wko_mst_status', 'wko_det_assign_to', 'EmpID', 'assigndate'];
+
+  it.each(['online', 'offline'] as const)('%s, is neither sent nor written again by an update that follows at once, before the record is read back', async (mode) => {
+    const media = testMedia();
+    const http = injectHttp(s.app);
+    const created = await post('insert_workorder', {
+      site_cd: 'QMS1', EmpID: 'E1001', EmpName: 'Daniel Okafor', wko_mst_originator: 'E1001', ast_mst_asset_no: 'PMP-1001', ast_mst_asset_shortdesc: 'Pump 1001',
+      wko_mst_orig_priority: '2', wko_mst_org_date: '2024-03-05 08:30', wko_mst_due_date: '2024-03-08 17:00', wko_det_work_type: 'BD', wko_mst_descs: 'Seal weeping',
+      wko_mst_status: 'OPN', wko_det_assign_to: 'E1001', wko_mst_project_id: 'DAY', wko_det_numeric1: '1', wko_det_numeric2: '2', wko_det_numeric3: '3',
+    });
+    const rowId = String(created['ROW_ID']);
+    const { p } = await renderScreen({
+      route: 'CreateWorkOrder',
+      screen: () => <CreateWorkOrder files={media.files} />,
+      params: { Screenname: 'MyWorkOrder', Selected_WorkOrder_no: String(created['WorkOrderno']), RowID: rowId, local_id: '1', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: 'C' },
+      below: [{ name: 'MainTabScreen' }, { name: 'WorkOrderListing', params: { Screenname: 'MyWorkOrder' } }],
+      keys: mode === 'online' ? SIGNED_IN : { ...SIGNED_IN, WIFI: 'OFFLINE' },
+      http,
+      wrap: (tree) => <MediaContext.Provider value={media}>{tree}</MediaContext.Provider>,
+      prepare: async (tp) => {
+        await fillReference(tp);
+        if (mode === 'offline') {
+          const row = [rowId, 'QMS1', String(created['WorkOrderno']), 'C', 'OPEN', 'E1001', 'PMP-1001', 'Pump 1001', '2', '2024-03-05 08:30', '2024-03-08 17:00', 'BD', 'Seal weeping', 'OPN', 'E1001', 'E1001', '2024-03-05 08:30'];
+          await tp.db.transaction(async (tx) => {
+            await insertRows(tx, 'cf_label', ['table_name', 'column_name', 'customize_label'], [['wko_mst', 'wko_mst_descs', 'Work Order Description']]);
+            await insertRows(tx, 'wko_mst', LOCAL_ROW, [row]);
+          });
+        }
+      },
+    });
+    await waitFor(() => expect(screen.getByLabelText('Work Order Description')).toHaveValue('Seal weeping'));
+    await settled();
+    fireEvent.click(mainButton('EDIT'));
+    await addPhotosFromLibrary(media, ['seal.jpg']);
+    fireEvent.click(mainButton('UPDATE'));
+    const done = await dialog();
+    await waitFor(() => expect(done).toHaveTextContent(/update(d)? successfully/));
+    await comeIn();
+    // OK, then EDIT and UPDATE again at once: the reload that follows the OK has not read the record back yet.
+    fireEvent.click(within(done).getByRole('button', { name: 'OK' }));
+    fireEvent.click(mainButton('EDIT'));
+    fireEvent.click(mainButton('UPDATE'));
+    await pressOk('update');
+    await settled();
+
+    if (mode === 'online') {
+      expect(sentTo(http, 'update_workorder')).toHaveLength(2);
+      const stored = (await s.app.inject({ url: `/api/2.4.1/get_workorder_attachment_by_params.php?site_cd=QMS1&rowid=${rowId}` })).json() as { data: Array<{ file_name: string }> };
+      expect(stored.data.map((f) => f.file_name)).toEqual(['seal.jpg']);
+    } else {
+      expect(http.sent).toEqual([]);
+      expect((await p.db.execute("SELECT file_name FROM wko_ref WHERE local_id = '1'")).rows).toEqual([{ file_name: 'seal.jpg' }]);
+    }
   });
 });

@@ -104,7 +104,8 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
 
   useBackHandler(
     () => {
-      alertsRef.current.ask('warning', BACK_QUESTION, 'BACK');
+      // Leaving discards what the open form holds; a locked record holds nothing typed.
+      alertsRef.current.ask('warning', BACK_QUESTION, 'BACK', undefined, viewRef.current.formLocked ? 'keeps' : 'destroys');
       return true;
     },
     { whileMounted: true },

@@ -1,7 +1,8 @@
 // The work order record's SAVE / UPDATE / EDIT button: the checks, then the save of the screen's
 // mode (online or offline, create or update), and its outcome shown, one at a time: the overlay
 // stops taps but not a key on the focused button, so the press runs under the screen's save guard.
-// The saves themselves are woSave.ts; this hook keeps what a retry needs of the attempt before.
+// The saves themselves are woSave.ts; this hook keeps what a retry needs of the attempt before,
+// and the files a save has stored, which the next save of the record does not send again.
 import { useRef } from 'react';
 import type { Platform } from '../../platform';
 import type { FileStore } from '../../platform/media';
@@ -9,7 +10,7 @@ import { serverApi } from '../../app/server';
 import { formatLocal } from '../../app/values';
 import type { PlainAlerts, Theme } from '../../ui';
 import { useSinglePost } from '../../ui/useSinglePost';
-import type { AttachmentLists } from '../../attachments/attachments';
+import { SentFiles, type AttachmentItem, type AttachmentLists } from '../../attachments/attachments';
 import { SAVE_COLOUR, type ScreenKeys, type WOlist } from './woRecord';
 import type { SaveInput } from './woRequests';
 import { createOffline, createOnline, updateOffline, updateOnline, type SavedCreate, type SaveOutcome } from './woSave';
@@ -42,6 +43,7 @@ export function useWorkOrderSave(d: WorkOrderSaveDeps) {
   const unsettledCreate = useRef<string | null>(null);
   const savedLocalId = useRef<number | null>(null);
   const single = useSinglePost();
+  const sent = useRef(new SentFiles()).current;
 
   const saveInput = (): SaveInput => ({ wo: d.woRef.current, keys: d.keys(), numbering: d.viewRef.current.numbering, now: formatLocal(d.p.clock.now()) });
   const deps = () => ({ p: d.p, api: serverApi(d.p, d.keys().BaseURL), files: d.files });
@@ -60,10 +62,19 @@ export function useWorkOrderSave(d: WorkOrderSaveDeps) {
     }
   };
 
+  /** The files this save hands on: those of the lists that no earlier save has stored. */
+  const files = () => sent.unsent(d.listsRef.current.attachments);
+  /** Shows the outcome; a success has stored `items`. */
+  const settle = (outcome: SaveOutcome, items: readonly AttachmentItem[]) => {
+    if (outcome.kind === 'success') sent.stored(items);
+    show(outcome);
+  };
+
   const Create_WorkOrder = async () => {
     d.setLoaderVisible(true);
     const input = saveInput();
-    const r = await createOnline(deps(), unsettledCreate.current ? { ...input, now: unsettledCreate.current } : input, d.listsRef.current.attachments, savedCreate.current);
+    const items = files();
+    const r = await createOnline(deps(), unsettledCreate.current ? { ...input, now: unsettledCreate.current } : input, items, savedCreate.current);
     unsettledCreate.current = r.unsettled ?? null;
     if (r.saved && !savedCreate.current) {
       // Stored: the record now has its server id and number, and a retry becomes an update.
@@ -71,25 +82,28 @@ export function useWorkOrderSave(d: WorkOrderSaveDeps) {
       d.setWo((w) => ({ ...w, RowID: saved.ROW_ID, wko_mst_wo_no: saved.WorkOrderno }));
     }
     savedCreate.current = r.saved;
-    show(r.outcome);
+    settle(r.outcome, items);
   };
 
   const Update_WorkOrder = async () => {
     d.setLoaderVisible(true);
-    show(await updateOnline(deps(), saveInput(), d.listsRef.current.attachments));
+    const items = files();
+    settle(await updateOnline(deps(), saveInput(), items), items);
   };
 
   const Insert_Workorder_offline = async () => {
     d.setLoaderVisible(true);
-    const r = await createOffline(d.p, saveInput(), d.listsRef.current.attachments, savedLocalId.current);
+    const items = files();
+    const r = await createOffline(d.p, saveInput(), items, savedLocalId.current);
     savedLocalId.current = r.localId;
-    show(r.outcome);
+    settle(r.outcome, items);
   };
 
   const Update_work_order_offline = async () => {
     d.setLoaderVisible(true);
     const { local_id, RowID } = d.routeRef.current;
-    show(await updateOffline(d.p, saveInput(), d.listsRef.current.attachments, local_id, RowID));
+    const items = files();
+    settle(await updateOffline(d.p, saveInput(), items, local_id, RowID), items);
   };
 
   const get_validation = async () => {

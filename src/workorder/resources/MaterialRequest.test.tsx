@@ -7,6 +7,7 @@ import { ONLINE_KEYS, settle } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
 import { MaterialRequest } from './MaterialRequest';
 import { fieldName } from '../../test/fields';
+import { comeIn } from '../../test/dialogs';
 
 const { s, show, dialog } = screenSession();
 
@@ -62,6 +63,7 @@ describe('MaterialRequest', () => {
     const odd = within(sheet('Stock Number')).getAllByRole('button').find((b) => b.textContent?.includes('A&B #1+2 X') && b.classList.contains('pick-row'))!;
     fireEvent.click(within(odd).getByRole('button', { name: 'View Details' }));
     const details = await screen.findByRole('alertdialog', { name: 'View Details' });
+    await comeIn(clock);
     expect(details).toHaveTextContent('Stock No : A&B #1+2 X');
     expect(details).toHaveTextContent('Total OH : 3');
     expect(details).toHaveTextContent('Master location: MP-ODD');
@@ -105,12 +107,16 @@ describe('MaterialRequest', () => {
       fireEvent.change(within(line(key)).getByRole('textbox', { name: 'Quantity' }), { target: { value: String(key) } });
     }
     tap('Remove line 2', line(2));
-    fireEvent.click(within(await dialog('Do you confirm to remove the line?')).getByRole('button', { name: 'Yes' }));
+    const remove = await dialog('Do you confirm to remove the line?');
+    await comeIn(clock);
+    fireEvent.click(within(remove).getByRole('button', { name: 'Yes' }));
     act(() => clock.advance(300));
     tap('ADD');
     expect(screen.getAllByRole('region', { name: /^Line no:/ }).map((r) => r.getAttribute('aria-label'))).toEqual(['Line no: 1', 'Line no: 3', 'Line no: 4']);
     tap('Remove line 4', line(4));
-    fireEvent.click(within(await dialog('Do you confirm to remove the line?')).getByRole('button', { name: 'Yes' }));
+    const again = await dialog('Do you confirm to remove the line?');
+    await comeIn(clock);
+    fireEvent.click(within(again).getByRole('button', { name: 'Yes' }));
     act(() => clock.advance(300));
     await s.fault({ name: 'insert_mr.php', kind: 'http500', times: 1 });
     tap('SAVE');

@@ -18,7 +18,7 @@ export function PurchasingInfo() {
   const [rows, setRows] = useState<Record<string, unknown>[]>([]);
   const latest = useLatestLoad();
 
-  const frame = useDetailFrame({ question: PURCHASING_INFO_QUESTION, successKeys: [], busy, load: (ps) => fetchData(ps), wayBack: LINE_WAY_BACK });
+  const frame = useDetailFrame({ question: PURCHASING_INFO_QUESTION, exitKeeps: true, successKeys: [], busy, load: (ps) => fetchData(ps), wayBack: LINE_WAY_BACK });
 
   async function fetchData(ps: RouteParams) {
     const turn = latest.begin();

@@ -102,7 +102,7 @@ export function useLineScreen<S extends DetailSession, R>(o: LineScreenLoad<S, R
   }
 
   /** Asks whether to remove the new line of `key`. */
-  const askRemove = (key: number) => frame.alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key);
+  const askRemove = (key: number) => frame.alerts.ask('delete', REMOVE_LINE_QUESTION, REMOVE_LINE, key, 'destroys');
 
   /** `reads` tells when the focus's rows are read: a pick list opened before waits for them. */
   return { frame, busy, setBusy, session, params, load, askRemove, reads };

@@ -4,6 +4,7 @@ import { MediaContext, testMedia, type TestMedia } from '../../platform/media';
 import { ONLINE_KEYS, settle } from '../../test/progressSupport';
 import { loaded, screenSession } from '../../test/screenSession';
 import { Chat } from './Chat';
+import { comeIn } from '../../test/dialogs';
 
 const { s, show } = screenSession();
 let wo: { row_id: number; wko_mst_wo_no: string };
@@ -107,6 +108,7 @@ describe('Chat', () => {
     const r = await open({});
     r.pressBack();
     const notice = await screen.findByRole('alertdialog', { name: /Do you want to exit Comments screen\?/ });
+    await comeIn();
     expect(within(notice).getAllByRole('button')).toHaveLength(1);
     await act(async () => fireEvent.click(within(notice).getByRole('button', { name: 'OK' })));
     await waitFor(() => expect(r.store.top().name).toBe('CreateWorkOrder'));

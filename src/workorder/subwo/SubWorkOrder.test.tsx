@@ -8,6 +8,7 @@ import { addPhotosFromLibrary } from '../../test/attachmentSteps';
 import type { TestPlatform } from '../../test/platform';
 import { SubWorkOrder } from './SubWorkOrder';
 import { fieldName } from '../../test/fields';
+import { comeIn } from '../../test/dialogs';
 
 const { s, show } = screenSession();
 let parents: { P: { wko_mst_wo_no: string; wko_mst_assetno: string; row_id: number }; G: { wko_mst_wo_no: string; wko_mst_assetno: string; row_id: number } };
@@ -65,6 +66,7 @@ async function fillRequired() {
 
 const noticeOf = async (text: string) => {
   const d = await screen.findByRole('alertdialog', { name: new RegExp(text) });
+  await comeIn();
   await act(async () => fireEvent.click(within(d).getByRole('button', { name: 'OK' })));
 };
 
@@ -139,6 +141,7 @@ describe('SubWorkOrder', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Work Order No' }), { target: { value: 'SUB-77' } });
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
     const done = await screen.findByRole('alertdialog', { name: /SUB-77 created successfully/ });
+    await comeIn();
     expect(s.sentTo('insert_pm_sub_workorder').at(-1)!.body).toMatchObject({ wko_mst_wo_no: 'SUB-77', cnt_mst_numbering: 'M', wko_det_parent_wo: parents.G.wko_mst_wo_no, site_cd: 'QMS2' });
     await act(async () => fireEvent.click(within(done).getByRole('button', { name: 'OK' })));
     await screen.findByText('Work order screen');
@@ -204,6 +207,7 @@ describe('SubWorkOrder', () => {
     const r = await open('P');
     r.pressBack();
     const question = await screen.findByRole('alertdialog', { name: /Do you want to exit/ });
+    await comeIn();
     await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'No' })));
     expect(r.store.top().name).toBe('SubWorkOrder');
     expect(screen.getByRole('heading', { level: 1, name: /Create PM Sub Work Order/ })).toBeInTheDocument();

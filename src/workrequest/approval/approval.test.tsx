@@ -9,6 +9,7 @@ import { approvalListQuery, approvalMatchText, filterApprovalRows, workGroupFor 
 import { CreateWorkRequestApproval } from './CreateWorkRequestApproval';
 import { WorkRequestApprovalListing } from './WorkRequestApprovalListing';
 import { fieldName } from '../../test/fields';
+import { comeIn } from '../../test/dialogs';
 
 const BASE = 'http://qema.test/api/2.4.1';
 const APPROVER = { BaseURL: BASE, Site_Cd: 'QMS1', emp_mst_empl_id: 'E1003', emp_mst_login_id: 'approver01', emp_mst_name: 'Grace Mensah', emp_det_work_grp: 'MECH', emp_det_wr_approver: '1', WIFI: 'ONLINE' };
@@ -102,6 +103,7 @@ describe('the approval screen', () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'OK' }));
       const d = await screen.findByRole('alertdialog');
       await waitFor(() => expect(d).toHaveTextContent(message));
+      await comeIn();
       fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
       fireEvent.click(within(sheet).getByRole('button', { name: fieldName(field) }));
@@ -119,6 +121,7 @@ describe('the approval screen', () => {
     const body = JSON.parse(String(posts[0]!.body)) as Record<string, string>;
     expect(Object.keys(body)).toEqual(['site_cd', 'EmpID', 'EmpName', 'RowID', 'dvc_id', 'wko_det_assign_to', 'wrk_status', 'wkr_mst_work_group', 'LOGINID']);
     expect(body).toMatchObject({ RowID: String(wr.row_id), wko_det_assign_to: 'E1001', wrk_status: 'ASG', wkr_mst_work_group: 'ELEC' });
+    await comeIn();
     fireEvent.click(within(done).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top()).toMatchObject({ name: 'WorkRequestApprovalListing', params: { Screenname: 'WRApprovalAll' } }));
   });
@@ -140,6 +143,7 @@ describe('the approval screen', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'OK' }));
     const d = await screen.findByRole('alertdialog');
     await waitFor(() => expect(d).toHaveTextContent('Please Enter Disapprove Reason'));
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     fireEvent.change(within(sheet).getByLabelText('Disapprove Reason'), { target: { value: '  ' } });
@@ -182,6 +186,7 @@ describe('the approval screen', () => {
       http,
     });
     const d = await screen.findByRole('alertdialog', {}, { timeout: 5000 });
+    await comeIn();
     fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(store.top().name).toBe('MainTabScreen'));
     expect(http.sent).toHaveLength(0);

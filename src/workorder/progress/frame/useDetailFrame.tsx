@@ -18,6 +18,11 @@ export interface DetailFrameOptions<Item = unknown> {
   question: string;
   /** The back key shows the question as a notice whose one button goes back (no way to stay). */
   exitNotice?: boolean;
+  /**
+   * The screen holds nothing typed that leaving would discard (a read-only list): the question's
+   * Yes takes the focus first. Otherwise No, the harmless answer, does.
+   */
+  exitKeeps?: boolean;
   /** Keys of the one-button dialog whose OK closes it and goes back. */
   successKeys: readonly string[];
   /** The screen's load, run on every focus with the params it then holds. */
@@ -86,7 +91,7 @@ export function useDetailFrame<Item = unknown>(options: DetailFrameOptions<Item>
     if (o.busy || alerts.state.one || alerts.state.two || plain.open) return true;
     if (o.closeOverlay?.()) return true;
     if (o.exitNotice) alerts.raise('warning', o.question, BACK_KEY);
-    else alerts.ask('warning', o.question, BACK_KEY);
+    else alerts.ask('warning', o.question, BACK_KEY, undefined, o.exitKeeps ? 'keeps' : 'destroys');
     return true;
   });
 
