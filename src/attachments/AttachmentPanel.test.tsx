@@ -238,8 +238,13 @@ describe('deleting files', () => {
     }
     screen.getByRole('button', { name: 'Delete one.jpg' }).focus();
     fireEvent.click(screen.getByRole('button', { name: 'Delete one.jpg' }));
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
-    if (kind === 'stored') fireEvent.click(within(await screen.findByRole('alertdialog', { name: 'Attachment deleted successfully' })).getByRole('button', { name: 'OK' }));
+    if (kind === 'stored') {
+      const done = await screen.findByRole('alertdialog', { name: 'Attachment deleted successfully' });
+      await comeIn();
+      fireEvent.click(within(done).getByRole('button', { name: 'OK' }));
+    }
     await waitFor(() => expect(names(m)).toEqual(['two.jpg']));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(document.activeElement).toBe(screen.getByRole('list', { name: 'Attachments' }));

@@ -8,6 +8,7 @@ import { schemaCheck } from '../localdb/schemaCheck';
 import { CREATE_SYNC_LEFT_OUT } from '../localdb/syncCopies';
 import { DatabaseLostError, type LostReason } from '../app/heldDatabase';
 import { createTestPlatform, type TestPlatform } from '../test/platform';
+import { comeIn } from '../test/dialogs';
 import { DatabaseLost } from './DatabaseLost';
 
 const ONLINE = { BaseURL: 'http://qema.test/api/2.4.1', Site_Cd: 'QMS1', emp_mst_empl_id: 'E1001', WIFI: 'ONLINE', fcmToken: 'token' };
@@ -72,12 +73,14 @@ describe('the screen of a lost database', () => {
     const question = screen.getByRole('alertdialog', { name: 'Start with an empty database?' });
     expect(question).toHaveTextContent('The offline work not yet sent to the server cannot be recovered afterwards.');
     await waitFor(() => expect(within(question).getByRole('button', { name: 'No' })).toHaveFocus());
+    await comeIn();
     fireEvent.click(within(question).getByRole('button', { name: 'No' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(await rowsIn(engine)).toEqual([1, 1, 1]);
     expect(keysOf(p)).toContain('qema.WIFI');
 
     press('Start With an Empty Database');
+    await comeIn();
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(await rowsIn(engine)).toEqual([0, 0, 0]);
