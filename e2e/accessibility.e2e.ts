@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, fieldName, menuItem, signIn, waitIdle, BIND_ADDRESS, SERVER, DEMO_PASSWORD } from './fixtures';
+import { test, expect, answerDialog, fieldName, menuItem, modeCard, signIn, switchOffline, waitIdle, BIND_ADDRESS, SERVER, DEMO_PASSWORD } from './fixtures';
 import { checkListCard, openMoreEntry, openWorkOrder } from './work-orders';
 
 // The screens of a phone, checked by axe against the WCAG 2.0 and 2.1 A and AA rules. The colours
@@ -160,6 +160,27 @@ test.describe('accessibility of the list cards, each named by what it shows', ()
     await openMoreEntry(page, wo.wko_mst_wo_no, 'Check List');
     await expect(page.locator('[data-route="CheckListHeader"]').getByRole('button', { name: checkListCard('AHU-2002', 'PM-MONTHLY') })).toBeVisible();
     await expectAccessible(page, 'the check lists');
+  });
+
+  test('the sync screen with what a switch back could not send, and its question', async ({ page, app }) => {
+    test.setTimeout(120_000);
+    await signIn(page, { app, filled: ['assettype'] });
+    await switchOffline(page, app);
+    await app.sql("UPDATE wko_mst SET wko_mst_descs = 'Edited offline', sts_column = 'Update' WHERE wko_mst_wo_no = 'WO100007'");
+    const [w7] = (await app.sql("SELECT RowID FROM wko_mst WHERE wko_mst_wo_no = 'WO100007'")) as { RowID: string }[];
+    const res = await fetch(`${SERVER}/api/2.4.1/update_workorder.php?`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ site_cd: 'QMS1', RowID: w7!.RowID, wko_mst_status: 'CAN', EmpID: 'E1002', EmpName: 'Helena Varga', LOGINID: 'super01' }),
+    });
+    expect(await res.json()).toMatchObject({ status: 'SUCCESS' });
+    await modeCard(page).click();
+    await answerDialog(page, 'Do you confirm to switch to online mode?', 'Yes');
+    await answerDialog(page, /WO100007 was cancelled on the server/, 'OK', 60_000);
+    const list = page.getByRole('region', { name: 'Not sent to the server' });
+    await expect(list.getByRole('group')).toHaveCount(1);
+    await expectAccessible(page, 'the sync screen and its list');
+    await list.getByRole('button', { name: 'Remove all' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectAccessible(page, 'the question before the list is emptied');
   });
 
   test('the items of a count book', async ({ page, app }) => {

@@ -100,7 +100,8 @@ export function SyncingData() {
   return (
     <div className="kit-root sync-screen">
       <ScreenHeader title="Syncing Data" onBack={() => nav.navigate('MainTabScreen')} />
-      <button type="button" className="kit-press sync-card" aria-label={`Working mode ${card.OnlineText}`} data-wifiname={card.wifiname} onClick={() => void get_offline()}>
+      {/* Its name holds its text as it shows, after what the card is. */}
+      <button type="button" className="kit-press sync-card" aria-label={`Working mode ${card.OnlineText}${card.OnText}`} data-wifiname={card.wifiname} onClick={() => void get_offline()}>
         <WifiIcon size={34} color={card.wificolor} off={state.mode === 'offline'} />
         <span className="sync-card-mode">{card.OnlineText}</span>
         <span className="sync-card-on">{card.OnText}</span>
