@@ -1,8 +1,11 @@
 // Going back online with a large offline day: 200 work orders made on the device, each with a
 // response, an acknowledgement, both signatures, a photo, a time card, a downtime line and a
-// completion, and 200 downloaded work orders edited on the device (each read back by its number
-// before it is sent, as every row that came from the server is), uploaded by the app (built with its test door, in headless Chromium with a profile
-// on disk) against the stand-in. Reports the total and each step beside the fixed waits (the two
+// completion, and 200 downloaded work orders edited on the device (read back before they are sent,
+// as every row that came from the server is: in one read of the open work, and by their numbers
+// those it no longer lists), uploaded by the app (built with its test door, in headless Chromium
+// with a profile on disk) against the stand-in; once as it is, once with 50 of the 200 edited
+// work orders reassigned on the server meanwhile (BENCH_UPLOAD_REASSIGNED), which the open work no
+// longer lists. Reports the total and each step beside the fixed waits (the two
 // 10 000 ms pauses and the random starts of 0 to 999 ms of the per-row steps) and the stand-in's
 // own handling time; what is left is the app's own part. Each figure is the median of
 // BENCH_RUNS fresh profiles. It builds the app it needs unless QEMA_DIST_DIR names one.
@@ -21,6 +24,8 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const ORDERS = Number(process.env.BENCH_UPLOAD_ORDERS ?? 200);
 /** Work orders assigned to the technician on the server, taken offline and edited there. */
 const EDITED = Number(process.env.BENCH_UPLOAD_EDITED ?? ORDERS);
+/** Of those, how many another employee is given on the server while the technician is offline, in the second figure. */
+const REASSIGNED = Math.min(EDITED, Number(process.env.BENCH_UPLOAD_REASSIGNED ?? 50));
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 interface StepTiming {
@@ -87,8 +92,23 @@ interface Run {
   log: { name: string | null; handlingMs: number | null }[];
 }
 
-/** One fresh profile: a real login, going offline, the offline day, then the switch back. */
-async function oneRun(): Promise<Run> {
+/** The online update of one work order's assignee, as a supervisor makes it. */
+async function assign(rowId: string, to: string): Promise<void> {
+  const res = await fetch(`${BASE}/api/2.4.1/update_workorder.php?`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ site_cd: 'QMS1', RowID: rowId, wko_det_assign_to: to, assign_remake: 'Bench', EmpID: 'E1002', EmpName: 'Helena Varga', LOGINID: 'super01' }),
+  });
+  const reply = (await res.json()) as { status: string; message: string };
+  if (reply.status !== 'SUCCESS') throw new Error(`work order not reassigned: ${reply.message}`);
+}
+
+/**
+ * One fresh profile: a real login, going offline, the offline day, `reassigned` of the edited work
+ * orders given to another employee on the server, then the switch back (the work orders go back to
+ * the technician afterwards, for the next profile).
+ */
+async function oneRun(reassigned: number): Promise<Run> {
   const { context, close } = await openContext('on-disk profile');
   try {
     const page = await context.newPage();
@@ -116,6 +136,8 @@ async function oneRun(): Promise<Run> {
     await card.filter({ hasText: 'Offline' }).waitFor({ timeout: 120_000 });
     const [{ link }] = (await sql(page, "SELECT Local_link AS link FROM wko_ref WHERE ref_type = 'DB_image' AND Local_link IS NOT NULL LIMIT 1")) as [{ link: string }];
     await offlineDay(page, link);
+    const moved = ((await sql(page, "SELECT RowID AS id FROM wko_mst WHERE RowID IS NOT NULL AND wko_mst_descs LIKE 'Assigned work %' ORDER BY ID LIMIT ?", [reassigned])) as { id: string }[]).map((r) => r.id);
+    for (const id of moved) await assign(id, 'E1003');
 
     await fetch(`${BASE}/__test/requests`, { method: 'DELETE' });
     const before = lines.length;
@@ -131,6 +153,7 @@ async function oneRun(): Promise<Run> {
     if (!done) throw new Error(`going online did not finish: ${stopped() ?? 'no end in time'}`);
     const m = /^going online: (\d+) ms (.*)$/.exec(done)!;
     const log = (await (await fetch(`${BASE}/__test/requests`)).json()) as Run['log'];
+    for (const id of moved) await assign(id, 'E1001');
     return { total: Number(m[1]), steps: JSON.parse(m[2]!) as StepTiming[], log };
   } finally {
     await close();
@@ -163,53 +186,63 @@ export async function syncUploadBench(): Promise<void> {
   await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
   try {
     await assignedWork();
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
-    const handling = (log: Run['log'], name?: string) => log.filter((r) => name === undefined || r.name === name).reduce((n, r) => n + (r.handlingMs ?? 0), 0);
-    const mid = (f: (r: Run) => number) => median(runs.map(f));
-    const total = mid((r) => r.total);
-    const serverMs = mid((r) => handling(r.log));
-    const pauses = 2 * UPLOAD_PAUSE_MS;
-    // Steps 1, 7, 8 and 9 start each row within one second.
-    const starts = 4 * 999;
-    const own = mid((r) => r.total - pauses - starts - handling(r.log));
-
-    // The entries of a run name the step modal's number; steps 5 and 11 share "5", in that order.
-    const seen = new Set<number>();
-    const rows = runs[0]!.steps.map((s) => {
-      const step = Object.values(UPLOAD_STEPS).find((u) => u.no === s.step && !seen.has(u.step));
-      if (step) seen.add(step.step);
-      const endpoint = step ? `${step.endpoint}.php` : '';
-      const calls = endpoint ? runs[0]!.log.filter((r) => r.name === endpoint).length : 0;
-      const perRow = step !== undefined && [1, 7, 8, 9].includes(step.step) && calls > 0;
-      const pause = step !== undefined && (step.step === 1 || step.step === 7) && calls > 0 ? UPLOAD_PAUSE_MS : 0;
-      return { label: step ? String(step.step) : s.step, endpoint, calls, perRow, pause };
-    });
-    const wall = (r: Run, i: number) => (r.steps[i + 1]?.atMs ?? r.total) - r.steps[i]!.atMs - rows[i]!.pause;
-    // Stricter than the total less the fixed waits: each step's own time beyond its pause and its rows' random starts.
-    const beyond = mid((r) => rows.reduce((n, row, i) => n + Math.max(0, wall(r, i) - (row.perRow ? 999 : 0)), 0));
-
-    const pad = (v: string | number, w: number) => String(v).padStart(w);
-    const reads = runs[0]!.log.filter((r) => r.name !== null && READS.has(r.name)).length;
-    console.log(`\nGoing back online with ${ORDERS} offline work orders and ${EDITED} downloaded ones edited offline (${runs[0]!.log.length} requests, ${reads} of them reads of the server's current rows), in Chromium, on-disk profile (median of ${RUNS} fresh profiles):`);
-    console.log(`  total ${total.toFixed(0)} ms, of which the fixed pauses ${pauses} ms, the random starts at most ${starts} ms and the stand-in's own handling ${serverMs.toFixed(0)} ms`);
-    console.log(`  the app's own part, step by step: each step's time beyond its pause and its rows' random starts, summed (the stand-in's handling left in): ${beyond.toFixed(0)} ms beside the goal of 2000 ms: ${(beyond / 2000).toFixed(2)}x`);
-    console.log(`  the total less the pauses, the random starts' bound and the stand-in's handling: ${own.toFixed(0)} ms (below the figure above, as most of the handling falls within the random starts)`);
-    console.log("  per step (ms, median): the step's time from its start to the next step's (pauses left out), and summed over its rows in flight: request and database");
-    console.log(`  ${'step'.padEnd(5)} ${pad('requests', 9)} ${pad('server', 7)} ${pad('step', 6)} ${pad('request', 8)} ${pad('database', 9)}`);
-    rows.forEach((row, i) => {
-      const cells = [
-        pad(row.calls, 9), pad(row.endpoint ? mid((r) => handling(r.log, row.endpoint)).toFixed(0) : '', 7), pad(mid((r) => wall(r, i)).toFixed(0), 6),
-        pad(mid((r) => r.steps[i]!.requestMs).toFixed(0), 8), pad(mid((r) => r.steps[i]!.databaseMs).toFixed(0), 9),
-      ];
-      console.log(`  ${row.label.padEnd(5)} ${cells.join(' ')}`);
-    });
+    for (const reassigned of REASSIGNED > 0 ? [0, REASSIGNED] : [0]) report(reassigned, await profiles(reassigned));
   } finally {
     // The stand-in runs under npx: its whole process group goes.
     process.kill(-server.pid!, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
     if (builtDir) rmSync(builtDir, { recursive: true, force: true });
   }
+}
+
+async function profiles(reassigned: number): Promise<Run[]> {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(reassigned));
+  return runs;
+}
+
+/** The figures of one case, each beside its reference. */
+function report(reassigned: number, runs: Run[]): void {
+  const handling = (log: Run['log'], name?: string) => log.filter((r) => name === undefined || r.name === name).reduce((n, r) => n + (r.handlingMs ?? 0), 0);
+  const mid = (f: (r: Run) => number) => median(runs.map(f));
+  const total = mid((r) => r.total);
+  const serverMs = mid((r) => handling(r.log));
+  const pauses = 2 * UPLOAD_PAUSE_MS;
+  // Steps 1, 7, 8 and 9 start each row within one second.
+  const starts = 4 * 999;
+  const own = mid((r) => r.total - pauses - starts - handling(r.log));
+
+  // The entries of a run name the step modal's number; steps 5 and 11 share "5", in that order.
+  const seen = new Set<number>();
+  const rows = runs[0]!.steps.map((s) => {
+    const step = Object.values(UPLOAD_STEPS).find((u) => u.no === s.step && !seen.has(u.step));
+    if (step) seen.add(step.step);
+    const endpoint = step ? `${step.endpoint}.php` : '';
+    const calls = endpoint ? runs[0]!.log.filter((r) => r.name === endpoint).length : 0;
+    const perRow = step !== undefined && [1, 7, 8, 9].includes(step.step) && calls > 0;
+    const pause = step !== undefined && (step.step === 1 || step.step === 7) && calls > 0 ? UPLOAD_PAUSE_MS : 0;
+    return { label: step ? String(step.step) : s.step, endpoint, calls, perRow, pause };
+  });
+  const wall = (r: Run, i: number) => (r.steps[i + 1]?.atMs ?? r.total) - r.steps[i]!.atMs - rows[i]!.pause;
+  // Stricter than the total less the fixed waits: each step's own time beyond its pause and its rows' random starts.
+  const beyond = mid((r) => rows.reduce((n, row, i) => n + Math.max(0, wall(r, i) - (row.perRow ? 999 : 0)), 0));
+
+  const pad = (v: string | number, w: number) => String(v).padStart(w);
+  const reads = runs[0]!.log.filter((r) => r.name !== null && READS.has(r.name)).length;
+  const moved = reassigned > 0 ? `, ${reassigned} of them reassigned on the server meanwhile` : '';
+  console.log(`\nGoing back online with ${ORDERS} offline work orders and ${EDITED} downloaded ones edited offline${moved} (${runs[0]!.log.length} requests, ${reads} of them reads of the server's current rows), in Chromium, on-disk profile (median of ${RUNS} fresh profiles):`);
+  console.log(`  total ${total.toFixed(0)} ms, of which the fixed pauses ${pauses} ms, the random starts at most ${starts} ms and the stand-in's own handling ${serverMs.toFixed(0)} ms`);
+  console.log(`  the app's own part, step by step: each step's time beyond its pause and its rows' random starts, summed (the stand-in's handling left in): ${beyond.toFixed(0)} ms beside the goal of 2000 ms: ${(beyond / 2000).toFixed(2)}x`);
+  console.log(`  the total less the pauses, the random starts' bound and the stand-in's handling: ${own.toFixed(0)} ms (below the figure above, as most of the handling falls within the random starts)`);
+  console.log("  per step (ms, median): the step's time from its start to the next step's (pauses left out), and summed over its rows in flight: request and database");
+  console.log(`  ${'step'.padEnd(5)} ${pad('requests', 9)} ${pad('server', 7)} ${pad('step', 6)} ${pad('request', 8)} ${pad('database', 9)}`);
+  rows.forEach((row, i) => {
+    const cells = [
+      pad(row.calls, 9), pad(row.endpoint ? mid((r) => handling(r.log, row.endpoint)).toFixed(0) : '', 7), pad(mid((r) => wall(r, i)).toFixed(0), 6),
+      pad(mid((r) => r.steps[i]!.requestMs).toFixed(0), 8), pad(mid((r) => r.steps[i]!.databaseMs).toFixed(0), 9),
+    ];
+    console.log(`  ${row.label.padEnd(5)} ${cells.join(' ')}`);
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await syncUploadBench();

@@ -147,6 +147,9 @@ test.describe('accessibility at a phone size', () => {
     await expect(modeCard(page)).toContainText('OnlineOn');
     await expect(page.getByRole('region', { name: 'Not sent to the server' })).toContainText(held!.wko_mst_wo_no);
     await expectAccessible(page, 'the sync screen with what the switch back left out');
+    await page.getByRole('region', { name: 'Not sent to the server' }).getByRole('button', { name: 'Remove all' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectAccessible(page, 'the question before the list is emptied');
   });
 
   test("a notification's details, under its title as the screen's heading", async ({ page }) => {

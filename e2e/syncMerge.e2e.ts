@@ -342,3 +342,214 @@ test('offline edits in a row, a reassignment, an edit of a work order reassigned
   expect(stopped).toHaveLength(1);
   expect(stopped[0]).toMatchObject({ wko_ls8_chg_account: 'ACC-550', wko_ls8_time_card_no: 'TC-0042', wko_ls8_datetime2: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
 });
+
+/** A row of the stand-in deleted in its own back office, as no screen of the app can. */
+async function deletedOnServer(store: string, rowId: string): Promise<void> {
+  const res = await fetch(`${SERVER}/__test/state/${store}/${rowId}`, { method: 'DELETE' });
+  expect(await res.json()).toEqual({ ok: true, removed: 1 });
+}
+
+const runningLine = async (app: AppProbe, woRowId: string) =>
+  ((await app.sql("SELECT RowID, wko_ls8_datetime1 FROM wko_ls8_timecard WHERE mst_RowID = ? AND wko_ls8_datetime2 = ''", [woRowId])) as { RowID: string; wko_ls8_datetime1: string }[])[0]!;
+
+/** super01 stops a running line two hours after its start; answers the end. */
+async function supervisorStops(woRowId: string, card: { RowID: string; wko_ls8_datetime1: string }): Promise<string> {
+  const end = plus(card.wko_ls8_datetime1, 120);
+  await asSupervisor('insert_time_card', { Header: [{ site_cd: 'QMS1', mst_RowID: woRowId, RowId: card.RowID, originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: card.wko_ls8_datetime1, datetime2: end, total_hrs: '2', ...SUPER }] });
+  return end;
+}
+
+const stopped = (page: Page) => page.locator('[data-route="SyncingData"]').getByRole('status');
+
+/** Going offline, until the copies of the downloaded rows are kept (a restart before then goes back as the user left every row). */
+async function offlineWithCopies(page: Page, app: AppProbe): Promise<void> {
+  await switchOffline(page, app);
+  await expect.poll(async () => (await app.sql("SELECT COUNT(*) AS n FROM sync_copies WHERE tbl = 'working set'"))[0]!['n']).toBe(1);
+}
+
+test.describe('what the switch back cannot read, or the server can no longer take', () => {
+  test('the untouched lines of work orders the server unassigned keep what the supervisor did there: one stopped, one deleted', async ({ page, app, server }) => {
+    test.setTimeout(180_000);
+    // Before the download super01 starts a line on WO100006 too.
+    const w6s = await order('WO100006');
+    await asSupervisor('insert_time_card', { Header: [{ site_cd: 'QMS1', mst_RowID: String(w6s['row_id']), originator: 'E1001', craft: 'MECH', hourtype: 'NT', datetime1: '2026-12-29 06:00', datetime2: '', total_hrs: '0', ...SUPER }] });
+    await signIn(page, { app, filled: ['assettype'] });
+    await offlineWithCopies(page, app);
+    const [w4, w6] = await Promise.all(['WO100004', 'WO100006'].map((n) => local(app, n)));
+    const [card, other] = await Promise.all([runningLine(app, w4!.RowID), runningLine(app, w6!.RowID)]);
+    // Offline tech01 touches neither; he edits WO100003.
+    await app.sql("UPDATE wko_mst SET wko_mst_descs = ?, sts_column = 'Update' WHERE wko_mst_wo_no = ?", ['WO100003 edited offline', 'WO100003']);
+
+    // Meanwhile super01 takes both off him and leaves them with nobody: WO100004's line stopped, WO100006's deleted.
+    for (const w of [w4!, w6!]) await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: w.RowID, wko_det_assign_to: '', assign_remake: 'Waiting for parts', ...SUPER });
+    const end = await supervisorStops(w4!.RowID, card);
+    await deletedOnServer('wo_timecards', other.RowID);
+
+    await server.clearRequests();
+    await backOnline(page);
+    await expect(stopped(page)).toHaveCount(0);
+    expect((await app.keys()).WIFI).toBe('ONLINE');
+    expect(await order('WO100003')).toMatchObject({ wko_mst_descs: 'WO100003 edited offline' });
+    // Neither line went back: the stopped one stays stopped, the deleted one stays deleted.
+    const sent = await sentRows(server, 'off_insert_time_card.php', 'RowId');
+    expect([card.RowID, other.RowID].filter((id) => sent.has(id))).toEqual([]);
+    const cards = await state('wo_timecards');
+    expect(cards.find((c) => String(c['row_id']) === card.RowID)).toMatchObject({ wko_ls8_datetime2: end, wko_ls8_hrs: '2' });
+    expect(cards.filter((c) => String(c['mst_row_id']) === w6!.RowID)).toEqual([]);
+  });
+
+  test('a status changed offline within the open ones keeps its work order’s lines as the supervisor left them', async ({ page, app, server }) => {
+    test.setTimeout(180_000);
+    await signIn(page, { app, filled: [...SCREEN_LISTS, { table: 'workorderstatus', where: "wrk_sts_status = 'WIP'" }] });
+    await offlineWithCopies(page, app);
+    const w4 = await local(app, 'WO100004');
+    const card = await runningLine(app, w4.RowID);
+    // tech01 sets WO100004 to work in progress on its form; super01 stops its running line.
+    await editOffline(page, 'WO100004', () => pick(page, 'Work Order Status', 'WIP'));
+    const end = await supervisorStops(w4.RowID, card);
+
+    await server.clearRequests();
+    await backOnline(page);
+    expect((await sentRows(server, 'off_update_workorder.php', 'RowID')).get(w4.RowID)).toMatchObject({ wko_mst_status: 'WIP' });
+    expect(await order('WO100004')).toMatchObject({ wko_mst_status: 'WIP', wrk_sts_typ_cd: 'OPEN' });
+    expect((await sentRows(server, 'off_insert_time_card.php', 'RowId')).get(card.RowID)).toMatchObject({ datetime2: end, total_hrs: '2.0000' });
+    expect((await state('wo_timecards')).find((c) => String(c['row_id']) === card.RowID)).toMatchObject({ wko_ls8_datetime2: end, wko_ls8_hrs: '2.0000' });
+  });
+
+  test('an offline completion of a work order the server gave to another technician is left out and named; the other completion arrives and the switch ends online', async ({ page, app, server }) => {
+    test.setTimeout(180_000);
+    await signIn(page, { app, filled: ['assettype'] });
+    await offlineWithCopies(page, app);
+    const [w1, w3] = await Promise.all(['WO100001', 'WO100003'].map((n) => local(app, n)));
+    // Both completed offline, as the completion screen writes a completion: what was typed, and what it copies from the work order.
+    for (const [w, woNo] of [[w1!, 'WO100001'], [w3!, 'WO100003']] as const) {
+      await app.sql(
+        `INSERT INTO wko_det_completion (RowID, mst_RowID, site_cd, LOGINID, wko_mst_status, wko_mst_status_after, wko_det_act_code, wko_det_corr_action, Is_checked, wko_mst_wo_no,
+           wko_mst_assetno, wko_mst_work_area, wko_mst_org_date, wko_mst_due_date, wko_mst_descs, Requested_by, Assest_description)
+         SELECT NULL, RowID, 'QMS1', 'tech01', wko_mst_status, 'CMP : Completed', 'REP : Repaired', ?, '1', wko_mst_wo_no, wko_mst_assetno, wko_mst_work_area, wko_mst_org_date,
+           wko_mst_due_date, wko_mst_descs, wko_mst_originator, ast_mst_asset_shortdesc FROM wko_mst WHERE ID = ?`,
+        [`${woNo} done offline`, w.ID],
+      );
+      await app.sql("UPDATE wko_mst SET wrk_sts_typ_cd = 'COMPLETE', wko_mst_status = 'CMP:WO COMPLETE' WHERE ID = ?", [w.ID]);
+    }
+    // Meanwhile super01 gives WO100001 to the night shift.
+    await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: w1!.RowID, wko_det_assign_to: 'E1003', assign_remake: 'Night shift', ...SUPER });
+
+    await server.clearRequests();
+    await switchOnline(page);
+    const named = 'WO100001 is assigned to E1003 on the server; the completion made offline was not sent';
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Not sent to the server', { timeout: 60_000 });
+    await expect(dialog).toContainText(named);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(modeCard(page)).toContainText('OnlineOn');
+    // Listed with what tech01 typed, and nothing the completion copies from its work order.
+    const group = page.getByRole('region', { name: 'Not sent to the server' }).getByRole('group', { name: named });
+    await expect(group.getByRole('listitem')).toHaveText(['The completion: Complete Status "CMP", Action Code "REP", Corrective Action "WO100001 done offline", Complete ? "Yes"']);
+    await group.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/sync-merge-05-reassigned-completion.png` });
+
+    expect([...(await sentRows(server, 'off_update_action_workorder.php', 'RowID')).keys()]).toEqual([w3!.RowID]);
+    expect(await order('WO100003')).toMatchObject({ wrk_sts_typ_cd: 'COMPLETE', wko_mst_status: 'CMP' });
+    expect(await order('WO100001')).toMatchObject({ wrk_sts_typ_cd: 'OPEN', wko_det_assign_to: 'E1003' });
+  });
+
+  test('an offline completion and response of a work order beside the ones the supervisor made meanwhile: what the user filled is his, the rest the supervisor’s', async ({ page, app, server }) => {
+    test.setTimeout(180_000);
+    await signIn(page, { app, filled: ['assettype'] });
+    await offlineWithCopies(page, app);
+    const w6 = await local(app, 'WO100006');
+    expect(await app.sql('SELECT ID FROM wko_det_completion WHERE mst_RowID = ? UNION ALL SELECT ID FROM wko_det_response WHERE mst_RowID = ?', [w6.RowID, w6.RowID])).toEqual([]);
+    // Offline, as the screens write rows a work order had none of: the corrective action alone, and the requester's name alone.
+    await app.sql(
+      `INSERT INTO wko_det_completion (RowID, mst_RowID, site_cd, LOGINID, wko_mst_status, wko_mst_status_after, wko_det_cause_code, wko_det_act_code, wko_det_corr_action, wko_det_note1, Is_checked, wko_mst_wo_no)
+       VALUES (NULL, ?, 'QMS1', 'tech01', 'OPN', '', '', '', 'Seal replaced offline', '', '0', 'WO100006')`,
+      [w6.RowID],
+    );
+    await app.sql(
+      `INSERT INTO wko_det_response (RowID, mst_RowID, site_cd, wko_det_tech_resp_id, wko_det_tech_resp_date, wko_det_resp_name, wko_det_resp_id, wko_det_resp_contact, wko_det_resp_date, LOGINID)
+       VALUES (NULL, ?, 'QMS1', 'E1001', '2026-12-29 08:00', 'Ann Offline', '', '', NULL, 'tech01')`,
+      [w6.RowID],
+    );
+    // Meanwhile super01 records both online, with what tech01 left empty.
+    await asSupervisor('update_action_workorder', { site_cd: 'QMS1', RowID: w6.RowID, Is_checked: 'false', wko_det_cause_code: 'AGE', wko_det_act_code: 'REP', wko_det_corr_action: 'Checked online', wko_det_note1: 'Noted by super01', ...SUPER });
+    await asSupervisor('update_response', {
+      site_cd: 'QMS1', mst_RowID: w6.RowID, wko_det_tech_resp_id: 'E1002', wko_det_tech_resp_date: '2026-12-29 07:00', wko_det_resp_name: 'Grace Mensah', wko_det_resp_id: 'S7788123A',
+      wko_det_resp_contact: '91234567', wko_det_resp_date: '2026-12-29 07:30', ...SUPER,
+    });
+
+    await server.clearRequests();
+    await backOnline(page);
+    await expect(stopped(page)).toHaveCount(0);
+    expect((await state('wo_completions')).find((c) => String(c['mst_row_id']) === w6.RowID)).toMatchObject({
+      wko_det_corr_action: 'Seal replaced offline', wko_det_cause_code: 'AGE', wko_det_act_code: 'REP', wko_det_note1: 'Noted by super01', work_complete: '0',
+    });
+    expect((await state('wo_responses')).find((r) => String(r['mst_row_id']) === w6.RowID)).toMatchObject({
+      wko_det_resp_name: 'Ann Offline', wko_det_tech_resp_id: 'E1001', wko_det_resp_id: 'S7788123A', wko_det_resp_contact: '91234567', wko_det_resp_date: expect.stringMatching(/^2026-12-29 07:30/),
+    });
+  });
+
+  test('a photo of a work order cancelled on the server stays on the device and opens from the list; two switches’ lists are both kept, the newest first, until removed', async ({ page, app, server }) => {
+    test.setTimeout(240_000);
+    await signIn(page, { app, filled: SCREEN_LISTS });
+    await offlineWithCopies(page, app);
+    // tech01 adds a photo to WO100007 on its form; super01 cancels WO100007.
+    await editOffline(page, 'WO100007', async () => {
+      await page.getByRole('button', { name: 'Image', exact: true }).click();
+      const library = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Select from the library' }).click();
+      await (await library).setFiles({ name: 'seal.png', mimeType: 'image/png', buffer: SEAL_PNG });
+      await expect(page.locator('.attach-cell')).toHaveCount(1);
+    });
+    expect(await app.sql("SELECT file_name, Exist FROM wko_ref WHERE file_name = 'seal.png'")).toEqual([{ file_name: 'seal.png', Exist: 'New' }]);
+    await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: (await local(app, 'WO100007')).RowID, wko_mst_status: 'CAN', ...SUPER });
+
+    await server.clearRequests();
+    await backOnline(page);
+    await answerDialog(page, /WO100007 was cancelled on the server; its offline changes were not sent/, 'OK');
+    expect(await server.requests('off_insert_workorder_image_file.php')).toEqual([]);
+    const list = page.getByRole('region', { name: 'Not sent to the server' });
+    const opensThePhoto = async () => {
+      await list.getByRole('button', { name: 'Open seal.png' }).click();
+      const viewer = page.getByRole('dialog', { name: 'Image viewer' });
+      const image = viewer.getByRole('img', { name: 'seal.png' });
+      await expect(image).toHaveAttribute('src', /^blob:/);
+      await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16);
+      await page.screenshot({ path: `${SHOTS}/sync-merge-06-left-out-photo.png` });
+      await viewer.getByRole('button', { name: 'Close' }).click();
+      await expect(viewer).toBeHidden();
+    };
+    await opensThePhoto();
+
+    // A second switch: offline again, WO100003's description, which super01 cancels meanwhile.
+    await offlineWithCopies(page, app);
+    await app.sql("UPDATE wko_mst SET wko_mst_descs = ?, sts_column = 'Update' WHERE wko_mst_wo_no = ?", ['WO100003 edited offline', 'WO100003']);
+    await asSupervisor('update_workorder', { site_cd: 'QMS1', RowID: (await local(app, 'WO100003')).RowID, wko_mst_status: 'CAN', ...SUPER });
+    await backOnline(page);
+    await answerDialog(page, /WO100003 was cancelled on the server; its offline changes were not sent/, 'OK');
+
+    // Both lists, the newest first, kept over a restart; the photo still opens.
+    await restart(page);
+    await page.getByRole('switch', { name: 'Online' }).click();
+    await expect(list.locator('.sync-left-when')).toHaveCount(2);
+    await expect(list.getByRole('group')).toHaveText([/^WO100003 was cancelled/, /^WO100007 was cancelled/]);
+    await expect(list.getByRole('group', { name: /^WO100003/ })).toContainText('The work order: Description "WO100003 edited offline"');
+    await list.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/sync-merge-07-two-switches.png` });
+    await opensThePhoto();
+
+    // Removing all asks first, No first and focused.
+    await list.getByRole('button', { name: 'Remove all' }).click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('Remove every change from the list? They cannot be brought back.');
+    await expect(question.getByRole('button')).toHaveText(['No', 'Yes']);
+    await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(list.getByRole('group')).toHaveCount(2);
+    await list.getByRole('button', { name: 'Remove all' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect(list).toHaveCount(0);
+  });
+});
+
+const SEAL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAJ0lEQVR42mP8z8Dwn4EIwDiqgQEVDAwMDAxDBDMTBRoYGBgGBQAAGqQCD1lmsvYAAAAASUVORK5CYII=', 'base64');

@@ -72,6 +72,10 @@ function buildViews(subsystems: readonly Subsystem[]): ReadonlyMap<string, (db: 
   return views;
 }
 
+function buildRemovals(subsystems: readonly Subsystem[]): ReadonlyMap<string, (db: Db, rowId: number) => number> {
+  return new Map(subsystems.flatMap((s) => Object.entries(s.removals ?? {})));
+}
+
 const notFoundPage = (): string => htmlPage('404 Not Found', 'The requested URL was not found on this server.');
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -279,7 +283,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   registerUploadRoutes(app, () => store.db, store.uploadsDir);
 
   if (harness) {
-    registerTestRoutes(app, { harness, reset: () => store.reset(), getDb: () => store.db, views: buildViews(SUBSYSTEMS) });
+    registerTestRoutes(app, { harness, reset: () => store.reset(), getDb: () => store.db, views: buildViews(SUBSYSTEMS), removals: buildRemovals(SUBSYSTEMS) });
   }
 
   if (existsSync(join(distDir, 'index.html'))) {

@@ -31,6 +31,14 @@ describe('check-list header and steps', () => {
     expect(await header(done)).toHaveLength(1);
   });
 
+  it('the offline header counts each check list of an asset by its job, as the online header does', async () => {
+    const online = await header(open);
+    const offline = ((await get('off_check_list_header.php', [['site_cd', 'QMS1'], ['wko_det_assign_to', 'E1001']])).data as Record<string, unknown>[]).filter((r) => r['mst_rowid'] === String(open.row_id));
+    const counts = (rows: Record<string, unknown>[]) => rows.map((r) => [r['wko_isp_asset_no'], r['wko_isp_job_cd'], r['done'], r['total']]).sort((a, b) => String(a).localeCompare(String(b)));
+    expect(offline.filter((r) => r['wko_isp_asset_no'] === open.wko_mst_assetno).length).toBeGreaterThan(1);
+    expect(counts(offline)).toEqual(counts(online));
+  });
+
   it('sends every type with its reply forms: numbers as numbers, dates as date objects, choices of Z steps, reference links', async () => {
     const list = await steps(open);
     expect(list.map((x) => x['wko_isp_stp_datatype'])).toEqual(['T', 'N', 'N', 'D', 'C', 'Z', 'T']);

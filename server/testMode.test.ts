@@ -146,6 +146,16 @@ describe('request log, state and reset', () => {
     expect((await s.app.inject({ method: 'POST', url: '/__test/sql', payload: '{}' })).statusCode).toBe(404);
   });
 
+  it('deletes a row as the back office would, of the stores that offer it only', async () => {
+    const cards = async () => (await s.app.inject({ url: '/__test/state/wo_timecards' })).json() as { row_id: number }[];
+    const [first] = await cards();
+    const removed = await s.app.inject({ method: 'DELETE', url: `/__test/state/wo_timecards/${first!.row_id}` });
+    expect(removed.json()).toEqual({ ok: true, removed: 1 });
+    expect((await cards()).map((c) => c.row_id)).not.toContain(first!.row_id);
+    expect((await s.app.inject({ method: 'DELETE', url: '/__test/state/work_orders/1' })).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'DELETE', url: '/__test/state/wo_timecards/1%20OR%201' })).statusCode).toBe(400);
+  });
+
   it('reset wipes the database, the log and the faults, and seeds again', async () => {
     await s.app.inject({ method: 'POST', url: '/api/2.4.1/insert_mobile_info.php', payload: '{"dvc_id":"gone"}' });
     await arm({ name: 'get_version.php', kind: 'http500' });

@@ -73,4 +73,10 @@ export interface Subsystem {
   endpoints: EndpointTable;
   /** Read-only views that test mode offers under /__test/state/<name>. */
   views?: Readonly<Record<string, (db: Db) => unknown>>;
+  /**
+   * Rows the maintenance server's own back office deletes, which no endpoint of the app does (a
+   * supervisor removing a time card line): test mode offers them under DELETE
+   * /__test/state/<name>/<row id>; each answers how many rows went.
+   */
+  removals?: Readonly<Record<string, (db: Db, rowId: number) => number>>;
 }

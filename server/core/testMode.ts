@@ -200,6 +200,7 @@ export interface TestRouteDeps {
   reset(): void;
   getDb(): Db;
   views: ReadonlyMap<string, (db: Db) => unknown>;
+  removals?: ReadonlyMap<string, (db: Db, rowId: number) => number>;
 }
 
 function parseJsonBody(body: unknown): unknown {
@@ -241,6 +242,12 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     harness.clearFaults();
     harness.setKeepSecrets(false);
     return { ok: true };
+  });
+  app.delete<{ Params: { name: string; rowId: string } }>('/__test/state/:name/:rowId', async (request, reply) => {
+    const remove = deps.removals?.get(request.params.name);
+    if (!remove) return reply.code(404).send({ ok: false, error: `No removal named ${request.params.name}`, removals: [...(deps.removals?.keys() ?? [])] });
+    if (!/^\d{1,15}$/.test(request.params.rowId)) return reply.code(400).send({ ok: false, error: 'The row id must be a number' });
+    return { ok: true, removed: remove(deps.getDb(), Number(request.params.rowId)) };
   });
   app.get<{ Params: { name: string } }>('/__test/state/:name', async (request, reply) => {
     const view = deps.views.get(request.params.name);

@@ -188,8 +188,8 @@ function workOrderRowId(db: Db, site: string, rowId: string | undefined): number
   return row?.row_id;
 }
 
-/** The applicable and the unanswered applicable steps of one check list. */
-function counts(db: Db, site: string, woRowId: number, asset: string, job: string): { total: number; open: number } {
+/** The applicable and the unanswered applicable steps of one check list (a work order's asset and job). */
+export function checkListCounts(db: Db, site: string, woRowId: number, asset: string, job: string): { total: number; open: number } {
   const r = db
     .prepare(
       `SELECT SUM(CASE WHEN wko_isp_varchar3 = '1' THEN 1 ELSE 0 END) AS total,
@@ -215,7 +215,7 @@ function headerReplyRow(db: Db, h: HeaderRecord): Record<string, unknown> {
   const asset = db.prepare('SELECT ast_mst_asset_shortdesc, mst_war_work_area, ast_mst_asset_locn, ast_mst_asset_lvl FROM assets WHERE site_cd = ? AND ast_mst_asset_no = ?').get(h.site_cd, h.wko_isp_asset_no) as
     | Record<string, string | null>
     | undefined;
-  const c = counts(db, h.site_cd, h.mst_row_id, h.wko_isp_asset_no, h.wko_isp_job_cd);
+  const c = checkListCounts(db, h.site_cd, h.mst_row_id, h.wko_isp_asset_no, h.wko_isp_job_cd);
   return {
     rowid: String(h.row_id),
     mst_rowid: String(h.mst_row_id),

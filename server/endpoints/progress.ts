@@ -890,4 +890,7 @@ export const progress: Subsystem = {
     wo_timecards: (db) => db.prepare('SELECT * FROM wo_timecards ORDER BY row_id').all(),
     wo_signatures: (db) => db.prepare('SELECT id, seq, site_cd, mst_row_id, kind, content_type, size, EMPID, LOGINID, dvc_id, created_at FROM wo_signatures ORDER BY seq').all(),
   },
+  removals: {
+    wo_timecards: (db, rowId) => db.prepare('DELETE FROM wo_timecards WHERE row_id = ?').run(rowId).changes,
+  },
 };

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Db, EndpointContext, SeedSettings, Subsystem } from '../core/endpoint';
 import { dbTimestamp, failure, NO_DATE, serverDate, success } from '../core/reply';
 import { newUploadId } from '../core/uploads';
-import { insertChecklistAsset, insertChecklistStep, referenceLink, stepDefinitionOf } from './checklist';
+import { checkListCounts, insertChecklistAsset, insertChecklistStep, referenceLink, stepDefinitionOf } from './checklist';
 import { dropdownRows } from './dropdown';
 import { knownSite as siteOf } from '../core/request';
 import { findAsset, pmGroupAssets } from './workorders';
@@ -241,14 +241,10 @@ function getChecklistHeaders(ctx: EndpointContext) {
   if (!sc.ok) return sc.reply;
   const { db } = ctx;
   const site = sc.scope.site;
-  const count = db.prepare(
-    `SELECT COUNT(*) AS total, SUM(CASE WHEN COALESCE(wko_isp_varchar1, '') <> '' OR wko_isp_numeric1 IS NOT NULL OR COALESCE(wko_isp_checkbox1, '0') = '1'
-       OR wko_isp_datetime1 IS NOT NULL OR wko_isp_dropdown1 IS NOT NULL THEN 1 ELSE 0 END) AS done
-     FROM wo_checklist_steps WHERE site_cd = ? AND mst_row_id = ? AND wko_isp_asset_no = ? AND wko_isp_varchar3 = '1'`,
-  );
   const rows = detailRows(db, 'wo_checklist_assets', sc.scope).map((h) => {
     const asset = findAsset(db, site, t(h, 'wko_isp_asset_no')) ?? {};
-    const n = count.get(site, h['mst_row_id'], t(h, 'wko_isp_asset_no')) as { total: number; done: number | null };
+    // Each check list of the asset counted on its own, as the online header counts it.
+    const n = checkListCounts(db, site, Number(h['mst_row_id']), t(h, 'wko_isp_asset_no'), t(h, 'wko_isp_job_cd'));
     return {
       mst_rowid: t(h, 'mst_row_id'),
       site_cd: site,
@@ -257,8 +253,8 @@ function getChecklistHeaders(ctx: EndpointContext) {
       ast_mst_asset_locn: t(asset, 'ast_mst_asset_locn'),
       ast_mst_ast_lvl: t(asset, 'ast_mst_asset_lvl'),
       ast_mst_work_area: t(asset, 'mst_war_work_area'),
-      total: t(h, 'total') || String(n.total),
-      done: t(h, 'done') || String(n.done ?? 0),
+      total: String(n.total),
+      done: String(n.total - n.open),
       na: t(h, 'na') || '0',
       wko_isp_job_cd: t(h, 'wko_isp_job_cd'),
       wko_isp_job_desc: t(h, 'wko_isp_job_desc') || t(h, 'wko_isp_job_cd'),

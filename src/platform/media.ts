@@ -21,6 +21,18 @@ export interface FileStore {
   remove(link: string): Promise<void>;
 }
 
+/** The contents of a base64 data URL (a signature's PNG) as a blob of its type; null for any other text. */
+export function blobOfDataUrl(url: string): Blob | null {
+  const m = /^data:([^;,]*)(?:;[^,]*)?;base64,(.*)$/s.exec(url);
+  if (!m) return null;
+  try {
+    const bytes = Uint8Array.from(atob(m[2]!), (c) => c.charCodeAt(0));
+    return new Blob([bytes], { type: m[1] || 'application/octet-stream' });
+  } catch {
+    return null;
+  }
+}
+
 /** A file name that is safe as one path segment. */
 export function safeFileName(name: string): string {
   const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '_');

@@ -1,10 +1,9 @@
 // The local statements of the merge of a switch back: the copies of the rows as downloaded, as the
-// server confirmed them and as last sent, the server's current rows stored the way the download
-// stores them, the server keys of rows the server turns out to hold already, and the list of
-// what a switch back left out.
+// server confirmed them and as last sent, the server keys of rows the server turns out to hold
+// already, and the list of what switches back left out.
 import { insertRows, type LocalDatabase, type Row, type SqlValue, type Transaction } from '../platform/db';
 import type { TableName } from '../localdb/schema';
-import { COPIES_MARKER, CREATE_SYNC_COPIES, CREATE_SYNC_LEFT_OUT, SYNC_COPIES, SYNC_LEFT_OUT, type CopyKind } from '../localdb/syncCopies';
+import { COPIES_MARKER, CREATE_SYNC_COPIES, CREATE_SYNC_LEFT_OUT, SYNC_COPIES, SYNC_LEFT_OUT, SYNC_LEFT_OUT_ADDED, type CopyKind } from '../localdb/syncCopies';
 import { DOWNLOAD_STEPS, columnsOfSpec, mapRow, type ColumnSpec, type ReplyRow } from './download';
 import type { LeftOutItem } from './merge';
 import type { UploadRecord } from './upload';
@@ -70,24 +69,6 @@ export async function keepRecords(db: LocalDatabase, kind: Exclude<CopyKind, 'do
   });
 }
 
-/**
- * The server's current rows, mapped as the download maps them and stored and read back the way
- * the download stores them (in a scratch table of the same columns), so that they compare with
- * the device's rows value for value.
- */
-export async function asDownloaded(db: LocalDatabase, table: TableName, specs: readonly ColumnSpec[], rows: readonly ReplyRow[]): Promise<Row[]> {
-  if (rows.length === 0) return [];
-  const scratch = `sync_server_${table}`;
-  return db.transaction(async (tx) => {
-    // Its own order column: two of the tables declare a column named rowid.
-    await tx.execute(`CREATE TEMP TABLE IF NOT EXISTS ${scratch} AS SELECT 0 AS sync_order, * FROM ${table} WHERE 0`);
-    await insertRows(tx, scratch, ['sync_order', ...columnsOfSpec(specs)], rows.map((r, i) => [i, ...mapRow(specs, r)]));
-    const stored = (await tx.execute(`SELECT * FROM ${scratch} ORDER BY sync_order`)).rows;
-    await tx.execute(`DELETE FROM ${scratch}`);
-    return stored.map(({ sync_order: _, ...row }) => row);
-  });
-}
-
 /** The column of a new line that takes the server's key once the server turns out to hold the line. */
 const LINE_KEY: Partial<Record<TableName, string>> = { wko_ls8_timecard: 'RowID', ast_dwntime: 'rowid' };
 
@@ -101,33 +82,76 @@ export async function takeLineKeys(db: LocalDatabase, table: TableName, items: r
 }
 
 // ---------------------------------------------------------------------------------------------
-// What a switch back left out
+// What switches back left out
 
+/** One change of the list, as kept: its own id beside what it was. */
+export interface LeftOutEntry extends LeftOutItem {
+  id: number;
+}
+
+/** What one switch back left out. */
 export interface LeftOutList {
-  /** When the switch ended, "YYYY-MM-DD HH:mm". */
+  /** When the switch ended, "YYYY-MM-DD HH:mm:ss". */
   at: string;
-  items: LeftOutItem[];
+  items: LeftOutEntry[];
 }
 
-/** Replaces the employee's list with the one of the switch ending now, in the caller's transaction. */
-export async function keepLeftOut(tx: Transaction, empId: string, list: LeftOutList): Promise<void> {
+/** The list's table, with the columns an earlier version's table lacks added, in the caller's transaction. */
+async function openLeftOut(tx: Transaction): Promise<void> {
   await tx.execute(CREATE_SYNC_LEFT_OUT);
-  await tx.execute(`DELETE FROM ${SYNC_LEFT_OUT} WHERE emp_id = ?`, [empId]);
-  const rows: SqlValue[][] = list.items.map((i) => [empId, list.at, i.woNo, i.reason, i.what, JSON.stringify(i.changes)]);
-  await insertRows(tx, SYNC_LEFT_OUT, ['emp_id', 'switched_at', 'wo_no', 'reason', 'what', 'changes'], rows);
+  const have = new Set((await tx.execute(`PRAGMA table_info(${SYNC_LEFT_OUT})`)).rows.map((r) => String(r['name'])));
+  for (const column of SYNC_LEFT_OUT_ADDED) if (!have.has(column)) await tx.execute(`ALTER TABLE ${SYNC_LEFT_OUT} ADD COLUMN ${column} TEXT`);
 }
 
-/** The list of the employee's last switch back that left something out; null when there is none. */
-export async function readLeftOut(db: LocalDatabase, empId: string): Promise<LeftOutList | null> {
+/** Adds the changes a switch ending now left out to the employee's list, in the caller's transaction. */
+export async function keepLeftOut(tx: Transaction, empId: string, list: { at: string; items: readonly LeftOutItem[] }): Promise<void> {
+  await openLeftOut(tx);
+  const rows: SqlValue[][] = list.items.map((i) => [
+    empId, list.at, i.woNo, i.reason, i.what, JSON.stringify(i.changes), i.heldBy ?? null, i.file?.link ?? null, i.file?.type ?? null, i.file?.name ?? null,
+  ]);
+  await insertRows(tx, SYNC_LEFT_OUT, ['emp_id', 'switched_at', 'wo_no', 'reason', 'what', 'changes', 'held_by', 'file_link', 'file_type', 'file_name'], rows);
+}
+
+const text = (v: SqlValue | undefined): string => (v == null ? '' : String(v));
+
+/** The employee's list: every switch that left something out, the newest first, each change in the order it came. */
+export async function readLeftOut(db: LocalDatabase, empId: string): Promise<LeftOutList[]> {
   const rows = await db.transaction(async (tx) => {
-    await tx.execute(CREATE_SYNC_LEFT_OUT);
+    await openLeftOut(tx);
     return (await tx.execute(`SELECT * FROM ${SYNC_LEFT_OUT} WHERE emp_id = ? ORDER BY ID`, [empId])).rows;
   });
-  if (rows.length === 0) return null;
-  return {
-    at: String(rows[0]!['switched_at']),
-    items: rows.map((r) => ({ woNo: String(r['wo_no']), reason: String(r['reason']) as LeftOutItem['reason'], what: String(r['what']), changes: JSON.parse(String(r['changes'])) as LeftOutItem['changes'] })),
-  };
+  const lists: LeftOutList[] = [];
+  for (const r of rows) {
+    const at = text(r['switched_at']);
+    const entry: LeftOutEntry = {
+      id: Number(r['ID']),
+      woNo: text(r['wo_no']),
+      reason: text(r['reason']) as LeftOutItem['reason'],
+      what: text(r['what']),
+      changes: JSON.parse(text(r['changes'])) as LeftOutItem['changes'],
+      ...(text(r['held_by']) !== '' ? { heldBy: text(r['held_by']) } : {}),
+      ...(text(r['file_link']) !== '' ? { file: { link: text(r['file_link']), type: text(r['file_type']), name: text(r['file_name']) } } : {}),
+    };
+    const last = lists[lists.length - 1];
+    if (last && last.at === at) last.items.push(entry);
+    else lists.push({ at, items: [entry] });
+  }
+  return lists.reverse();
+}
+
+/**
+ * Removes changes from the employee's list (one by its id, or all), in one transaction; answers
+ * the links of the files they kept, which go with them.
+ */
+export async function removeLeftOut(db: LocalDatabase, empId: string, id: number | 'all'): Promise<string[]> {
+  return db.transaction(async (tx) => {
+    await openLeftOut(tx);
+    const where = id === 'all' ? 'emp_id = ?' : 'emp_id = ? AND ID = ?';
+    const params: SqlValue[] = id === 'all' ? [empId] : [empId, id];
+    const files = (await tx.execute(`SELECT file_link FROM ${SYNC_LEFT_OUT} WHERE ${where} AND file_link IS NOT NULL`, params)).rows.map((r) => text(r['file_link']));
+    await tx.execute(`DELETE FROM ${SYNC_LEFT_OUT} WHERE ${where}`, params);
+    return files;
+  });
 }
 
 /** The work orders held offline: their local id, server id and number. */

@@ -17,7 +17,7 @@ import type { JsonDocument, JsonPeek, JsonRowsInsert, LocalDatabase, SqlValue } 
 import type { FileFetcher } from '../platform/http';
 import type { KeyValueStore } from '../platform/kv';
 import type { DatabaseMark, StoragePort } from '../platform/storage';
-import { isLocalLink, type FileStore } from '../platform/media';
+import { blobOfDataUrl, isLocalLink, type FileStore } from '../platform/media';
 import {
   ASSET_COLUMNS,
   ATTACHMENT_QUESTION,
@@ -64,8 +64,8 @@ import {
   type UploadStep,
 } from './upload';
 import { confirmItems, ledgerKey, openLedger, readStepRows, rekeyWorkOrders, stampCheckListBatch, stepTable, wipeAfterUpload, type Ledger, type LedgerItem, type Rekey } from './uploadLocal';
-import { LEFT_OUT_TITLE, leftOutMessage, refusedLineText } from './merge';
-import { keepDownloadedCopies, keepRecords, readLeftOut, type LeftOutList } from './copiesLocal';
+import { LEFT_OUT_TITLE, leftOutMessage, refusedLineText, type LeftOutItem } from './merge';
+import { keepDownloadedCopies, keepRecords, readLeftOut, removeLeftOut, type LeftOutList } from './copiesLocal';
 import { ReadFailed, runCopies, type PendingRow, type RunCopies } from './serverCopies';
 
 export type SyncMode = 'online' | 'offline';
@@ -97,8 +97,11 @@ export interface SyncState {
   alerts: readonly SyncAlert[];
   /** Where the last run stopped: the step modal's number and text at the time; null when it stopped before its first step. */
   lastStop: { step: string; text: string } | null;
-  /** What the signed-in user's last switch back left out (changes the server could no longer take), kept after its end. */
-  leftOut: LeftOutList | null;
+  /**
+   * What the signed-in user's switches back left out (changes the server could no longer take),
+   * kept after their end until the user removes them: each switch's list, the newest first.
+   */
+  leftOut: readonly LeftOutList[];
   /** The browser did not agree to keep the app's data: it may clear the offline work under storage pressure. */
   storageRefused: boolean;
 }
@@ -158,6 +161,10 @@ export interface SyncEngine {
   /** The back key on the step modal: it hides, the run goes on. */
   hideModal(): void;
   dismissAlert(): void;
+  /** Removes one change (by its id) or all of them from the list of what switches back left out, with the files they kept. */
+  removeLeftOut(id: number | 'all'): Promise<void>;
+  /** The file store where the runs keep their files: a left-out file opens from it. */
+  readonly files: FileStore;
   /** Settles once no switch is running. */
   idle(): Promise<void>;
   /** Stops the engine: a run under way ends at its next step without touching the mode. */
@@ -220,7 +227,7 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     question: null,
     alerts: [],
     lastStop: null,
-    leftOut: null,
+    leftOut: [],
     storageRefused: false,
   };
   const listeners = new Set<() => void>();
@@ -746,6 +753,16 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     check();
   }
 
+  /** The left-out signatures kept as files of their own (their rows go with the wipe); files stay where they are. */
+  async function keepLeftOutFiles(items: readonly LeftOutItem[]): Promise<LeftOutItem[]> {
+    const out: LeftOutItem[] = [];
+    for (const item of items) {
+      const image = item.file && item.file.link.startsWith('data:') ? blobOfDataUrl(item.file.link) : null;
+      out.push(image && item.file ? { ...item, file: { ...item.file, link: await deps.files.save(image, item.file.name, 'kept') } } : item);
+    }
+    return out;
+  }
+
   async function upload(): Promise<void> {
     const k = keys ?? (keys = await readKeys());
     const api = deps.api(k.BaseURL);
@@ -763,23 +780,27 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     await uploadBatch(api, k, ledger, 11, copies);
 
     const t0 = performance.now();
-    const items = copies.leftOut();
-    const leftOut = items.length > 0 ? { at: formatLocal(deps.clock.now()), items: [...items] } : null;
     // Everything is with the server now: the file no longer holds work that exists nowhere else.
     await deps.workingSetMark?.set(false);
+    let leftOut: { at: string; items: LeftOutItem[] } | null = null;
     let wiped;
     try {
+      // What was left out stays on the device, its files and signatures among it, before the wipe.
+      const items = await keepLeftOutFiles(copies.leftOut());
+      leftOut = items.length > 0 ? { at: formatLocal(deps.clock.now(), 'YYYY-MM-DD HH:mm:ss'), items } : null;
       wiped = await wipeAfterUpload(deps.db, leftOut ? { empId: k.emp_mst_empl_id, list: leftOut } : null);
     } catch (e) {
       throw new Stop({ text: WIPE_FAILED_TEXT + errorText(e) });
     }
-    removeFiles(wiped.links);
+    const keptLinks = new Set((leftOut?.items ?? []).flatMap((i) => (i.file ? [i.file.link] : [])));
+    removeFiles(wiped.links.filter((link) => !keptLinks.has(link)));
     await deps.kv.setItem('WIFI', 'ONLINE');
     timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
     log(`going online: ${since(started)} ms`, JSON.stringify(timings));
     // What the server could no longer take is named at the end, and stays listed on the screen.
     const named = leftOut ? [{ title: LEFT_OUT_TITLE, text: leftOutMessage(leftOut.items) }] : [];
-    set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null, storageRefused: false, ...(leftOut ? { leftOut } : {}), alerts: [...state.alerts, ...named] });
+    const lists = leftOut ? await readLeftOut(deps.db, k.emp_mst_empl_id).catch(() => state.leftOut) : state.leftOut;
+    set({ running: false, counters: wiped.counters, mode: 'online', modal: HIDDEN, lastStop: null, storageRefused: false, leftOut: lists, alerts: [...state.alerts, ...named] });
     deps.showScreen?.();
   }
 
@@ -884,6 +905,12 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
       if (yes && criteria) void runDownload(criteria);
       else set({ running: false });
     },
+    async removeLeftOut(id) {
+      const k = keys ?? (keys = await readKeys());
+      removeFiles(await removeLeftOut(deps.db, k.emp_mst_empl_id, id));
+      set({ leftOut: await readLeftOut(deps.db, k.emp_mst_empl_id) });
+    },
+    files: deps.files,
     hideModal() {
       if (state.modal.visible) set({ modal: { ...state.modal, visible: false } });
     },

@@ -4,6 +4,9 @@
 import { offlineWriter, setOfflineWriteGuard } from '../localdb/offlineWrite';
 import { goOffline, offlineDay } from '../test/offlineDay';
 import { codeOf } from './upload';
+import { createSyncEngine } from './engine';
+import { createServerApi } from '../app/server';
+import type { HttpClient } from '../platform/http';
 import { FILE_ENDPOINT, READ_ENDPOINTS, startSyncSession, type SyncSession } from '../test/syncSupport';
 
 type Rec = Record<string, unknown>;
@@ -241,7 +244,7 @@ describe('going back online keeps what others changed on the server meanwhile', 
       },
     ]);
     // What was left out stays listed, with what the user typed.
-    expect(st.leftOut!.items).toEqual([
+    expect(st.leftOut[0]!.items.map(({ id: _, ...item }) => item)).toEqual([
       { woNo: 'WO100007', reason: 'cancelled', what: 'the work order', changes: [{ label: 'Description', value: 'WO100007 edited offline' }] },
       { woNo: 'WO100002', reason: 'completed', what: 'the work order', changes: [{ label: 'Description', value: 'WO100002 edited offline' }] },
       { woNo: 'WO100002', reason: 'completed', what: 'the completion', changes: expect.arrayContaining([{ label: 'Corrective Action', value: 'Done offline' }]) },
@@ -380,5 +383,91 @@ describe('going back online keeps what others changed on the server meanwhile', 
     expect((await s.view<Rec[]>('work_orders')).filter((o) => String(o['wko_mst_descs']).startsWith('Made offline')).map((o) => o['wko_mst_descs'])).toEqual(['Made offline, then changed']);
     const cards = await server('wo_timecards', (c) => String(c['mst_row_id']) === w4.RowID && c['wko_ls8_datetime1'] === '2026-12-28 09:00');
     expect(cards.map((c) => [c['wko_ls8_datetime2'], c['wko_ls8_hrs']])).toEqual([['2026-12-28 11:30', '2.5000']]);
+  });
+  it('a member the server’s read of a work order does not carry goes as downloaded, not blank', async () => {
+    const w6 = await workOrder(s, 'WO100006');
+    // Downloaded with the detail members the upload of edits carries unchanged.
+    const carried = { wko_det_varchar9: 'V9-A', wko_det_varchar10: '', wko_det_datetime5: '2024-03-07 09:15' };
+    await s.deps.db.execute('UPDATE wko_mst SET wko_det_varchar9 = ?, wko_det_varchar10 = ?, wko_det_datetime5 = ? WHERE ID = ?', [carried.wko_det_varchar9, carried.wko_det_varchar10, carried.wko_det_datetime5, w6.ID]);
+    await s.deps.db.execute(
+      "UPDATE sync_copies SET body = json_set(body, '$.wko_det_varchar9', ?, '$.wko_det_varchar10', ?, '$.wko_det_datetime5', ?) WHERE kind = 'downloaded' AND tbl = 'wko_mst' AND row_id = ?",
+      [carried.wko_det_varchar9, carried.wko_det_varchar10, carried.wko_det_datetime5, w6.ID],
+    );
+    await editOffline(s, 'WO100006', { wko_mst_descs: 'Edited offline', wko_det_assign_to: 'E1003 : Night' });
+    // A server whose read of one work order gives the record without those three members.
+    const trimming: HttpClient = {
+      async send(req) {
+        const res = await s.http.send(req);
+        if (!req.url.includes('/get_workorderlist.php') || (JSON.parse(String(req.body)) as Rec)['wko_mst_wo_no'] === '') return res;
+        const reply = JSON.parse(res.text) as { data: Rec[] };
+        for (const row of reply.data) for (const m of Object.keys(carried)) delete row[m];
+        return { ...res, text: JSON.stringify(reply) };
+      },
+    };
+    const engine = createSyncEngine({ ...s.deps, api: (base) => createServerApi(trimming, base, () => {}) });
+    await s.clearLog();
+    await engine.goOnline();
+    expect(engine.getState()).toMatchObject({ mode: 'online', alerts: [] });
+    engine.dispose();
+    const sent = (JSON.parse((await log(s)).find((r) => r.name === 'off_update_workorder.php')!.body!) as { Header: Rec[] }).Header;
+    expect(sent).toEqual([expect.objectContaining({ RowID: w6.RowID, wko_mst_descs: 'Edited offline', wko_det_assign_to: 'E1003', ...carried })]);
+  });
+
+  it('a file and a signature of a work order cancelled on the server stay on the device, listed where they open, until the user removes them', async () => {
+    const day = await offlineDay(s);
+    const sign = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    await s.deps.db.transaction(async (tx) => {
+      await offlineWriter(tx).insert('wko_ref', { site_cd: 'QMS1', type: 'A', file_name: 'SIGN', ref_type: 'Gallery_image', Exist: 'New', local_id: String(day.edited.id), mst_RowID: day.edited.rowId, column2: 'SIGN', attachment: sign });
+    });
+    const video = (await s.rows('wko_ref')).find((r) => r['file_name'] === 'leak.mov')!;
+    await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: day.edited.rowId, wko_mst_status: 'CAN', ...SUPER });
+    await s.clearLog();
+    await s.engine.goOnline();
+    const st = s.engine.getState();
+    expect(st.mode).toBe('online');
+    const kept = st.leftOut[0]!.items.filter((i) => i.file);
+    expect(kept.map((i) => [i.what, i.file!.name, i.file!.type])).toEqual([
+      ['the file leak.mov', 'leak.mov', 'video/quicktime'],
+      ['the acknowledgement signature', 'SIGN.png', 'image/png'],
+    ]);
+    expect(kept[0]!.file!.link).toBe(video['Local_link']);
+    // The tables are emptied, the files stay, the signature as the image it was.
+    expect(await s.rows('wko_ref')).toEqual([]);
+    expect(new Uint8Array(await (await s.files.read(kept[0]!.file!.link))!.arrayBuffer())).toEqual(new Uint8Array([9, 8, 7]));
+    expect((await s.files.read(kept[1]!.file!.link))!.type).toBe('image/png');
+    expect(await s.files.read(day.photoLink)).toBeNull();
+    // Only those of the work order made offline went: its photo and its signature.
+    const uploads = (await log(s)).map((r) => r.name);
+    expect(['off_insert_workorder_image_file.php', 'update_action_workorder_image_file_react.php'].map((n) => uploads.filter((u) => u === n).length)).toEqual([1, 1]);
+
+    await s.engine.removeLeftOut(kept[0]!.id);
+    expect(await s.files.read(kept[0]!.file!.link)).toBeNull();
+    expect(s.engine.getState().leftOut[0]!.items.map((i) => i.id)).not.toContain(kept[0]!.id);
+    await s.engine.removeLeftOut('all');
+    expect(await s.files.read(kept[1]!.file!.link)).toBeNull();
+    expect(s.engine.getState().leftOut).toEqual([]);
+  });
+
+  it('the lists of two switches that left something out are both kept, the newest first', async () => {
+    const cancelled = async (woNo: string) => {
+      await editOffline(s, woNo, { wko_mst_descs: `${woNo} edited offline` });
+      await online(s, 'update_workorder', { site_cd: 'QMS1', RowID: (await workOrder(s, woNo)).RowID, wko_mst_status: 'CAN', ...SUPER });
+      await s.engine.goOnline();
+      expect(s.engine.getState().mode).toBe('online');
+      s.engine.dismissAlert();
+    };
+    await cancelled('WO100006');
+    s.clock.advance(3_600_000);
+    await goOffline(s);
+    await cancelled('WO100003');
+    const lists = s.engine.getState().leftOut;
+    expect(lists.map((l) => l.items.map((i) => [i.woNo, i.changes]))).toEqual([
+      [['WO100003', [{ label: 'Description', value: 'WO100003 edited offline' }]]],
+      [['WO100006', [{ label: 'Description', value: 'WO100006 edited offline' }]]],
+    ]);
+    expect(lists[0]!.at > lists[1]!.at).toBe(true);
+    // Kept on the device, for the next visit of the screen.
+    await s.engine.load();
+    expect(s.engine.getState().leftOut).toEqual(lists);
   });
 });

@@ -299,7 +299,7 @@ describe('answers of a real server', () => {
     expect(await storeCounts(s)).toEqual(clean.counts);
   });
 
-  it("the completion of a work order reassigned to another employee is refused at its step: the run stops there and nothing is wiped", async () => {
+  it('the completion of a work order the server holds for another employee now is left out and named: the switch ends online and the other completion arrives', async () => {
     s = await startSyncSession();
     await goOffline(s);
     const day = await offlineDay(s);
@@ -309,11 +309,19 @@ describe('answers of a real server', () => {
     });
     await s.engine.goOnline();
     const st = s.engine.getState();
-    expect(st.lastStop).toEqual({ step: '5', text: 'Update Work order Completions syncing....' });
-    expect(st.alerts).toEqual([{ title: 'ERROR', text: expect.stringContaining(`Work order ${day.edited.woNo} is assigned to E1002; only its assignee can complete it`) }]);
-    expect(wifi(s)).toBe('OFFLINE');
-    expect((await s.rows('wko_det_completion')).length).toBeGreaterThan(0);
+    expect(st).toMatchObject({ mode: 'online', lastStop: null });
+    const named = `${day.edited.woNo} is assigned to E1002 on the server; the completion made offline was not sent`;
+    expect(st.alerts).toEqual([{ title: 'Not sent to the server', text: `${named}\n\nThey stay listed on the sync screen; make them again online where they are still needed.` }]);
+    // What the user typed, and nothing the completion merely copies from its work order.
+    expect(st.leftOut[0]!.items).toEqual([
+      expect.objectContaining({ woNo: day.edited.woNo, reason: 'reassigned', heldBy: 'E1002', what: 'the completion', changes: [
+        { label: 'Complete Status', value: 'CMP' }, { label: 'Action Code', value: 'REP' }, { label: 'Corrective Action', value: 'Done' }, { label: 'Complete ?', value: 'Yes' },
+      ] }),
+    ]);
+    expect(wifi(s)).toBe('ONLINE');
+    expect((await s.rows('wko_det_completion')).length).toBe(0);
     const orders = await s.view<Rec[]>('work_orders');
-    expect(orders.find((o) => String(o['row_id']) === day.edited.rowId)!['wrk_sts_typ_cd']).toBe('OPEN');
+    expect(orders.find((o) => String(o['row_id']) === day.edited.rowId)).toMatchObject({ wrk_sts_typ_cd: 'OPEN', wko_det_assign_to: 'E1002' });
+    expect(orders.find((o) => o['wko_mst_descs'] === 'Bearing noise')).toMatchObject({ wrk_sts_typ_cd: 'COMPLETE' });
   });
 });

@@ -48,5 +48,5 @@ function warnBeforeLeavingMidRun(engine: SyncEngine): void {
 export { createSyncEngine, STORAGE_REFUSED_TEXT, type SyncEngine, type SyncState, type SyncDeps, type SyncMode, type SyncQuestion } from './engine';
 export { NO_ASSET_CRITERIA, type SyncAlert, type SyncAssetCriteria } from './download';
 export { COUNTED_TABLES, NO_BOX_LISTS, type BoxLists, type BoxTable } from './syncLocal';
-export { LEFT_OUT_TITLE, leftOutDetail, leftOutGroups, type LeftOutItem } from './merge';
-export type { LeftOutList } from './copiesLocal';
+export { LEFT_OUT_TITLE, REMOVE_ALL_LABEL, REMOVE_ALL_QUESTION, leftOutDetail, leftOutGroups, removeOneQuestion, type LeftOutFile, type LeftOutItem } from './merge';
+export type { LeftOutEntry, LeftOutList } from './copiesLocal';

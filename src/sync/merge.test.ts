@@ -1,11 +1,20 @@
-import { decideRow, findSent, leftOutLines, refusedLineText, type RowView, type WorkOrderState } from './merge';
-import type { UploadRecord } from './upload';
+import {
+  COPIED_MEMBERS, MEMBER_LABELS, NOT_TYPED, WORK_ORDER_READ, carriedRow, changesOf, decideRow, findSent, leftOutLines, overKnown, refusedLineText, type RowView, type WorkOrderState,
+} from './merge';
+import { BATCH_RECORDS, RUN_VALUES, checkListRecord, type UploadRecord } from './upload';
+import type { WorkingKeys } from './download';
 
 // A row as the server had it, as the user left it, and as the server holds it now.
 const KNOWN: UploadRecord = { RowID: '6', wko_mst_descs: 'Pump leaking', wko_mst_orig_priority: '2', wko_mst_due_date: '2026-12-30 09:00', wko_det_assign_to: 'E1001', sync_time: '2026-12-28 08:00:00' };
 const OPEN: WorkOrderState = { kind: 'open', assignee: 'E1001', woNo: 'WO100006' };
 const view = (v: Partial<RowView> & { local: UploadRecord }): RowView => ({ known: KNOWN, server: KNOWN, workOrder: OPEN, ...v });
 const at = '2026-12-29 10:00:00';
+// A response and a completion made on the device: what the user filled, and what the completion copies from its work order.
+const RESPONSE: UploadRecord = { site_cd: 'QMS1', mst_RowID: '6', wko_det_tech_resp_id: 'E1001', wko_det_resp_contact: '', wko_det_resp_id: null, wko_det_resp_date: null, wko_det_resp_name: 'Ann', LOGINID: 'tech01' };
+const COMPLETION: UploadRecord = {
+  site_cd: 'QMS1', RowID: '6', wko_mst_status: 'OPN', wko_mst_status_after: 'CMP', wko_det_cause_code: '', wko_det_act_code: 'REP', wko_det_corr_action: 'Seal replaced', Is_checked: 'true',
+  Assestno: 'PMP-1001', Work_Description: 'Pump leaking', Originationdate: '2026-12-27 08:00', current_date: at,
+};
 
 describe('what a row sent back carries', () => {
   it.each([
@@ -63,6 +72,35 @@ describe('what a row sent back carries', () => {
       }),
       out: { kind: 'send', record: { RowID: '6', wko_mst_phone: '123 4567', wko_isp_numeric1: '0', wko_mst_due_date: '2026-12-30 09:01' } },
     },
+    { name: 'untouched, and no read gives it: passed over', v: view({ local: { ...KNOWN, sync_time: at }, server: undefined }), out: { kind: 'skip' } },
+    {
+      name: 'made on the device beside the row the server made: the members the user filled, the server’s for those left empty',
+      v: view({ known: 'new', local: RESPONSE, server: { ...RESPONSE, wko_det_resp_name: 'Grace', wko_det_resp_contact: '91234567', wko_det_resp_id: 'S7788123A', wko_det_resp_date: '2026-12-28 07:30' } }),
+      out: { kind: 'send', record: { ...RESPONSE, wko_det_resp_contact: '91234567', wko_det_resp_id: 'S7788123A', wko_det_resp_date: '2026-12-28 07:30' } },
+    },
+    {
+      name: 'made on the device, what it copies from its work order as the server holds it',
+      v: view({ known: 'new', copied: COPIED_MEMBERS[11], local: COMPLETION, server: { ...COMPLETION, wko_det_cause_code: 'AGE', wko_det_corr_action: 'Checked online', Work_Description: 'Pump leaking badly', Is_checked: 'false' } }),
+      out: { kind: 'send', record: { ...COMPLETION, wko_det_cause_code: 'AGE', Work_Description: 'Pump leaking badly' } },
+    },
+    { name: 'made on the device, no row of the server beside it: as the user left it', v: view({ known: 'new', local: RESPONSE, server: null }), out: { kind: 'send', record: RESPONSE } },
+    {
+      name: 'a completion of a work order the server holds for another employee: left out, naming him',
+      v: view({ known: 'new', local: COMPLETION, server: null, completedBy: 'E1001', workOrder: { ...OPEN, assignee: 'E1003' } }),
+      out: { kind: 'leftOut', reason: 'reassigned', heldBy: 'E1003', changed: Object.keys(COMPLETION).filter((key) => key !== 'current_date') },
+    },
+    { name: 'a completion of a work order the server holds for the user, whatever its case: sent', v: view({ known: 'new', local: COMPLETION, server: null, completedBy: 'e1001' }), out: { kind: 'send', record: COMPLETION } },
+    { name: 'a completion of a work order the server holds for nobody: sent', v: view({ known: 'new', local: COMPLETION, server: null, completedBy: 'E1001', workOrder: { ...OPEN, assignee: '' } }), out: { kind: 'send', record: COMPLETION } },
+    {
+      name: 'a member the server’s record lacks: as the device knows it',
+      v: view({ local: { ...KNOWN, wko_mst_descs: 'Seal replaced', wko_det_varchar9: 'V9-A' }, server: { RowID: '6', wko_mst_descs: 'Pump leaking', wko_mst_orig_priority: '1' } }),
+      out: { kind: 'send', record: { ...KNOWN, wko_mst_descs: 'Seal replaced', wko_mst_orig_priority: '1', wko_det_varchar9: 'V9-A' } },
+    },
+    {
+      name: 'no copies kept of its working set: as the user left it, and left out where its work order is finished',
+      v: view({ known: null, local: { ...KNOWN, wko_mst_descs: 'x' }, workOrder: { kind: 'finished', as: 'completed', woNo: 'WO100006' } }),
+      out: { kind: 'leftOut', reason: 'completed', changed: Object.keys(KNOWN).filter((k) => k !== 'sync_time') },
+    },
   ])('$name', ({ v, out }) => {
     const outcome = decideRow(v);
     expect(outcome).toEqual(out);
@@ -112,4 +150,30 @@ describe('what the user is told', () => {
     ['Line 9: Work order not found', 'Line 9: Work order not found'],
     ['Invalid Site Code', 'Invalid Site Code'],
   ])('a refused line names its work order: %j', (message, text) => expect(refusedLineText(message, ['WO100001', 'WO100003'])).toBe(text));
+});
+
+describe('the server’s reply and the device’s knowledge', () => {
+  it('keeps the members a reply carries apart: one it lacks is absent and goes as the device knows it, one carried with no value is the server’s no value', () => {
+    const row = carriedRow(WORK_ORDER_READ.columns, { RowID: 6, wko_mst_descs: 'Pump', wko_det_varchar10: null, wko_mst_due_date: { date: '1900-01-01 00:00:00.000000' }, wko_det_datetime5: { date: '2024-03-07 09:15:00.000000' } });
+    expect(row).toEqual({ RowID: '6', wko_mst_descs: 'Pump', wko_det_varchar10: null, wko_mst_due_date: null, wko_det_datetime5: '2024-03-07 09:15' });
+    expect(overKnown({ RowID: '6', wko_det_varchar9: 'V9-A', wko_det_varchar10: 'V10', wko_mst_descs: 'Old', wko_mst_due_date: '2026-12-30 09:00' }, row)).toEqual({
+      RowID: '6', wko_det_varchar9: 'V9-A', wko_det_varchar10: null, wko_mst_descs: 'Pump', wko_mst_due_date: null, wko_det_datetime5: '2024-03-07 09:15',
+    });
+  });
+});
+
+describe('what the user is told of a change', () => {
+  const k: WorkingKeys = { BaseURL: 'http://x/api/2.4.1', Site_Cd: 'QMS1', emp_mst_login_id: 'tech01', emp_mst_name: 'Daniel', emp_mst_empl_id: 'E1001', emp_det_work_grp: 'MECH', dvc_id: 'd' };
+
+  it('names every member a user can change by its caption, never by its key', () => {
+    const records = [...[2, 3, 4, 5, 6, 11].map((n) => BATCH_RECORDS[n]!(k, {}, at)), checkListRecord(k, {}, at)];
+    const raw = records.flatMap((r) => Object.keys(r)).filter((key) => !RUN_VALUES.has(key) && !NOT_TYPED.has(key) && !(key in MEMBER_LABELS));
+    expect(raw).toEqual([]);
+  });
+
+  it('of a completion made on the device, lists what the user typed and nothing it copies from its work order', () => {
+    expect(changesOf(COMPLETION, Object.keys(COMPLETION).filter((key) => !RUN_VALUES.has(key)), true, COPIED_MEMBERS[11])).toEqual([
+      { label: 'Complete Status', value: 'CMP' }, { label: 'Action Code', value: 'REP' }, { label: 'Corrective Action', value: 'Seal replaced' }, { label: 'Complete ?', value: 'Yes' },
+    ]);
+  });
 });

@@ -4,7 +4,8 @@ import { INSERT_BATCH, insertRows, type LocalDatabase, type Row } from '../platf
 import { uploadSelectSql, UPLOAD_SELECTIONS, type OfflineWorkTable } from '../localdb/schema';
 import { CREATE_SYNC_LEDGER, RUN_MARKER, SYNC_LEDGER } from '../localdb/syncLedger';
 import { COUNTED_TABLES, type Counters } from './syncLocal';
-import { dropCopies, keepLeftOut, type LeftOutList } from './copiesLocal';
+import { dropCopies, keepLeftOut } from './copiesLocal';
+import type { LeftOutItem } from './merge';
 import { WIPE_ORDER } from './upload';
 
 export interface LedgerItem {
@@ -115,10 +116,10 @@ const RECORDED_FILES = [
 
 /**
  * The end of a successful switch: twelve tables, the ledger and the copies emptied, what the
- * switch left out kept for the user, and the counters read, in one transaction. Answers the
- * counters and the links of the files the rows recorded.
+ * switch left out added to the user's list, and the counters read, in one transaction. Answers
+ * the counters and the links of the files the rows recorded.
  */
-export async function wipeAfterUpload(db: LocalDatabase, leftOut: { empId: string; list: LeftOutList } | null = null): Promise<{ counters: Counters; links: string[] }> {
+export async function wipeAfterUpload(db: LocalDatabase, leftOut: { empId: string; list: { at: string; items: readonly LeftOutItem[] } } | null = null): Promise<{ counters: Counters; links: string[] }> {
   return db.transaction(async (tx) => {
     const found = await Promise.all(RECORDED_FILES.map((sql) => tx.execute(sql)));
     for (const table of WIPE_ORDER) await tx.execute(`DELETE FROM ${table}`);

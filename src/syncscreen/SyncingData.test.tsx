@@ -177,3 +177,44 @@ it.each([
   await waitFor(() => expect(screen.queryAllByRole('note')).toHaveLength(notes));
   if (notes) expect(screen.getByRole('note')).toHaveTextContent("The browser has not agreed to keep this app's data for good, so it may clear the offline work if the device runs short of space.");
 });
+
+it('keeps every switch’s list, the newest first; a kept file opens in the viewer; a change, or all of them, leaves after a question whose first answer is No', async () => {
+  s = await startSyncSession();
+  const link = await s.files.save(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'pump.jpg', 'kept');
+  const item = (woNo: string, what: string, file?: { link: string; type: string; name: string }) => ({ woNo, reason: 'cancelled' as const, what, changes: [], ...(file ? { file } : {}) });
+  await s.deps.db.transaction(async (tx) => {
+    await keepLeftOut(tx, 'E1001', { at: '2026-12-27 09:00:00', items: [item('WO100003', 'the work order'), item('WO100003', 'the file pump.jpg', { link, type: 'image/jpeg', name: 'pump.jpg' })] });
+    await keepLeftOut(tx, 'E1001', { at: '2026-12-28 17:05:00', items: [item('WO100007', 'the work order')] });
+  });
+  await renderScreen({ route: 'SyncingData', screen: SyncingData, wrap: (tree) => <SyncEngineContext.Provider value={s.engine}>{tree}</SyncEngineContext.Provider> });
+  const list = await screen.findByRole('region', { name: 'Not sent to the server' });
+  expect([...list.querySelectorAll('.sync-left-when')].map((p) => p.textContent)).toEqual(['When going online on 28-12-2026 17:05', 'When going online on 27-12-2026 09:00']);
+
+  fireEvent.click(within(list).getByRole('button', { name: 'Open pump.jpg' }));
+  const viewer = await screen.findByRole('dialog', { name: 'Image viewer' });
+  await waitFor(() => expect(within(viewer).getByRole('img', { name: 'pump.jpg' })).toBeInTheDocument());
+  fireEvent.click(within(viewer).getByRole('button', { name: 'Close' }));
+
+  const question = async () => {
+    const dialog = await screen.findByRole('alertdialog');
+    await comeIn();
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['No', 'Yes']);
+    return dialog;
+  };
+  fireEvent.click(within(list).getByRole('button', { name: 'Remove The file pump.jpg' }));
+  expect(await question()).toHaveTextContent('Remove the file pump.jpg of WO100003 from the list? It cannot be brought back.');
+  press('No');
+  expect(within(list).getByRole('button', { name: 'Open pump.jpg' })).toBeInTheDocument();
+  fireEvent.click(within(list).getByRole('button', { name: 'Remove The file pump.jpg' }));
+  await question();
+  press('Yes');
+  await waitFor(() => expect(within(list).queryByRole('button', { name: 'Open pump.jpg' })).toBeNull());
+  expect(await s.files.read(link)).toBeNull();
+  expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['The work order', 'The work order']);
+
+  press('Remove all');
+  expect(await question()).toHaveTextContent('Remove every change from the list? They cannot be brought back.');
+  press('Yes');
+  await waitFor(() => expect(screen.queryByRole('region', { name: 'Not sent to the server' })).toBeNull());
+  expect(s.engine.getState().leftOut).toEqual([]);
+});

@@ -4,8 +4,9 @@
 import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { usePlatform } from '../platform';
+import type { FileStore } from '../platform/media';
 import { useFocusEffect, useNavigation } from '../app/navigation';
-import { PlainAlert, ProgressOverlay, ScreenHeader, WifiIcon, usePlainAlert } from '../ui';
+import { BinIcon, PlainAlert, ProgressOverlay, ScreenHeader, WifiIcon, usePlainAlert } from '../ui';
 import { useSheetBack } from '../ui/useSheetBack';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { BoxIcon, CheckCircleOutlineIcon, ClockIcon, DocumentIcon, InfoCircleIcon, NumberedListIcon } from '../ui/sheetIcons';
@@ -14,18 +15,23 @@ import {
   LEFT_OUT_TITLE,
   NO_ASSET_CRITERIA,
   NO_BOX_LISTS,
+  REMOVE_ALL_LABEL,
   STORAGE_REFUSED_TEXT,
   leftOutDetail,
   leftOutGroups,
   syncEngineFor,
   type BoxLists,
+  type LeftOutFile,
   type LeftOutList,
   type SyncAssetCriteria,
   type SyncEngine,
   type SyncMode,
 } from '../sync';
 import { formatServerDate } from '../app/values';
+import { AttachmentViewer } from '../attachments/AttachmentViewer';
+import { kindOf } from '../attachments/attachments';
 import { SyncAssetBox } from './SyncAssetBox';
+import { useLeftOut, type LeftOutControls } from './useLeftOut';
 import './syncscreen.css';
 
 /** The engine the screen drives; the app's own unless a provider gives another (tests). */
@@ -62,6 +68,7 @@ export function SyncingData() {
   const [lists, setLists] = useState<BoxLists>(NO_BOX_LISTS);
   const [criteria, setCriteria] = useState<SyncAssetCriteria>(NO_ASSET_CRITERIA);
   const plain = usePlainAlert();
+  const leftOut = useLeftOut(engine, plain);
 
   useFocusEffect(() => {
     let live = true;
@@ -122,7 +129,7 @@ export function SyncingData() {
           </div>
         ))}
       </section>
-      {state.leftOut ? <LeftOut list={state.leftOut} /> : null}
+      {state.leftOut.length > 0 ? <LeftOut lists={state.leftOut} controls={leftOut} /> : null}
       <SyncAssetBox
         visible={state.boxOpen}
         criteria={criteria}
@@ -147,27 +154,62 @@ export function SyncingData() {
       <ProgressOverlay visible={state.progress} />
       {state.question ? <PlainAlert title={state.question.title} message={state.question.text} buttons={['No', 'Yes']} onPress={(label) => engine.answer(label === 'Yes')} /> : null}
       {alert ? <PlainAlert title={alert.title ?? 'Alert'} message={alert.text} onPress={engine.dismissAlert} /> : null}
+      {leftOut.viewing ? <LeftOutViewer file={leftOut.viewing} files={engine.files} onClose={leftOut.close} /> : null}
       {plain.element}
     </div>
   );
 }
 
-/** What the last switch back could not send, kept after its end: each change and what the user had typed. */
-function LeftOut({ list }: { list: LeftOutList }) {
+/**
+ * What switches back could not send, kept after their end until the user removes it: each switch
+ * under its time, the newest first, each change with what the user had typed; a file or signature
+ * opens from its line.
+ */
+function LeftOut({ lists, controls }: { lists: readonly LeftOutList[]; controls: LeftOutControls }) {
   return (
     <section className="sync-left" aria-label={LEFT_OUT_TITLE}>
-      <h2 className="sync-left-title">{LEFT_OUT_TITLE}</h2>
-      <p className="sync-left-when">{`When going online on ${formatServerDate(list.at, 'DD-MM-YYYY HH:mm')}`}</p>
-      {leftOutGroups(list.items).map((g) => (
-        <div key={g.text} className="sync-left-group" role="group" aria-label={g.text}>
-          <p className="sync-left-text">{g.text}</p>
-          <ul className="sync-left-changes">
-            {g.items.map((item, i) => (
-              <li key={i}>{leftOutDetail(item)}</li>
-            ))}
-          </ul>
+      <div className="sync-left-head">
+        <h2 className="sync-left-title">{LEFT_OUT_TITLE}</h2>
+        <button type="button" className="kit-press sync-left-all" onClick={() => void controls.removeAll()}>
+          {REMOVE_ALL_LABEL}
+        </button>
+      </div>
+      {lists.map((list) => (
+        <div key={`${list.at}:${list.items[0]?.id ?? 0}`} className="sync-left-switch">
+          <p className="sync-left-when">{`When going online on ${formatServerDate(list.at, 'DD-MM-YYYY HH:mm')}`}</p>
+          {leftOutGroups(list.items).map((g) => (
+            <div key={g.text} className="sync-left-group" role="group" aria-label={g.text}>
+              <p className="sync-left-text">{g.text}</p>
+              <ul className="sync-left-changes">
+                {g.items.map((item) => {
+                  const detail = leftOutDetail(item);
+                  const file = item.file;
+                  return (
+                    <li key={item.id} className="sync-left-change">
+                      {file ? (
+                        <button type="button" className="kit-press sync-left-file" aria-label={`Open ${file.name}`} onClick={() => controls.open(file)}>
+                          {detail}
+                        </button>
+                      ) : (
+                        <span className="sync-left-detail">{detail}</span>
+                      )}
+                      <button type="button" className="kit-press sync-left-remove" aria-label={`Remove ${detail}`} onClick={() => void controls.remove(item)}>
+                        <BinIcon size={20} color="#a12622" />
+                      </button>
+                    </li>
+                  );
+                })}
+              </ul>
+            </div>
+          ))}
         </div>
       ))}
     </section>
   );
+}
+
+/** A left-out file or signature in the shared viewer: an image in the gallery, a video or a PDF in its sheet. */
+function LeftOutViewer({ file, files, onClose }: { file: LeftOutFile; files: FileStore; onClose: () => void }) {
+  const kind = kindOf(file.type) || 'image';
+  return <AttachmentViewer visible kind={kind} uri={file.link} images={kind === 'image' ? [{ key: 1, url: file.link, name: file.name, localIdentifier: 1 }] : []} index={0} onClose={onClose} files={files} />;
 }
