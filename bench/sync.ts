@@ -105,7 +105,7 @@ interface Run {
   steps: StepTiming[];
   log: { name: string | null; handlingMs: number | null }[];
   longestTask: number;
-  /** The copies of the downloaded rows, written after the run's end (the user does not wait for them). */
+  /** The copies of the downloaded rows, kept at the end before the mode changes (in `total`, not in the steps). */
   copiesMs: number;
 }
 
@@ -218,7 +218,7 @@ export async function syncBench(): Promise<void> {
     console.log(`  total ${total.toFixed(0)} ms beside ${reference.toFixed(0)} ms, the stand-in's own handling (${serverMs.toFixed(0)} ms) and the files' random waits (at most ${waits} ms: 0 to 999 ms per file counted from its step's start, ${fileSteps} steps): ${(total / reference).toFixed(2)}x`);
     console.log(`  requests ${mid((r) => sum(r.steps, 'requestMs')).toFixed(0)} ms, reading the replies in the database worker ${mid((r) => sum(r.steps, 'readingMs')).toFixed(0)} ms, files ${mid((r) => sum(r.steps, 'filesMs')).toFixed(0)} ms, database ${database.toFixed(0)} ms`);
     console.log(`  database share (from each reply's arrival to its step's commit) ${share.toFixed(0)} ms beside the same rows, parsed beforehand, inserted by native SQLite on a file, cached statements ${native.toFixed(0)} ms: ${(share / native).toFixed(2)}x (goal: 1.5x; prepared again for every statement ${nativeEach.toFixed(0)} ms: ${(share / nativeEach).toFixed(2)}x)`);
-    console.log(`  then, queued after the end and not waited for, the copies of the downloaded rows for the switch back: ${mid((r) => r.copiesMs).toFixed(0)} ms of database time`);
+    console.log(`  and at the end, before the mode changes, the copies of the downloaded rows for the switch back: ${mid((r) => r.copiesMs).toFixed(0)} ms of database time (in the total, not in the share: they are no reply's rows)`);
     console.log(`  longest main-thread task of steps 01 to 12: ${taskText(Math.max(...runs.map((r) => r.longestTask)))} (of all ${runs.length} profiles)`);
     console.log(`  per step (ms, median): the step's time from its start to the next step's, its request, the stand-in's handling, reading, files, database, the same inserts on native SQLite`);
     console.log(`  ${'step'.padEnd(5)} ${pad('rows', 6)} ${pad('step', 6)} ${pad('request', 8)} ${pad('server', 7)} ${pad('reading', 8)} ${pad('files', 7)} ${pad('database', 9)} ${pad('native', 7)}`);

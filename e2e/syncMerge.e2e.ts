@@ -361,7 +361,7 @@ async function supervisorStops(woRowId: string, card: { RowID: string; wko_ls8_d
 
 const stopped = (page: Page) => page.locator('[data-route="SyncingData"]').getByRole('status');
 
-/** Going offline, until the copies of the downloaded rows are kept (a restart before then goes back as the user left every row). */
+/** Going offline, with the copies of the downloaded rows kept. */
 async function offlineWithCopies(page: Page, app: AppProbe): Promise<void> {
   await switchOffline(page, app);
   await expect.poll(async () => (await app.sql("SELECT COUNT(*) AS n FROM sync_copies WHERE tbl = 'working set'"))[0]!['n']).toBe(1);

@@ -3,7 +3,7 @@ import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { FILE_ENDPOINT, startSyncSession, type SyncSession } from '../test/syncSupport';
 import { NO_ASSET_CRITERIA, type SyncAssetCriteria } from './download';
-import { RUNNING_TEXT, UNSENT_TEXT, createSyncEngine } from './engine';
+import { COPIES_FAILED_TEXT, RUNNING_TEXT, UNSENT_TEXT, createSyncEngine } from './engine';
 import type { fixedStoragePort } from '../platform/storage';
 
 const PUMPS: SyncAssetCriteria = { ...NO_ASSET_CRITERIA, ast_mst_asset_no: 'PMP-10' };
@@ -183,6 +183,14 @@ describe('going offline against the stand-in', () => {
       'Work Order Timecard': String(cards.length),
       'Asset Down Time': String(downtime.length),
     });
+  });
+
+  it('keeps the copies of the downloaded rows before the mode changes: copies that cannot be kept stop the run, online', async () => {
+    s.sql.failWhen = (x) => x.sql.startsWith('INSERT INTO sync_copies');
+    const state = await goOffline(s);
+    expect(state.alerts).toEqual([{ text: `${COPIES_FAILED_TEXT}disk I/O error` }]);
+    expect(state.mode).toBe('online');
+    expect(wifi(s)).toBe('ONLINE');
   });
 
   it('stores 20 rows a statement (10 for the weekly report), all bound', async () => {

@@ -107,6 +107,7 @@ export interface SyncState {
 }
 
 export const WIPE_FAILED_TEXT = 'Everything was sent to the server, but the offline tables could not be emptied, so the device stays in offline mode: ';
+export const COPIES_FAILED_TEXT = 'The downloaded rows could not be kept for the switch back, so the device stays in online mode: ';
 export const RUNNING_TEXT = 'A synchronisation is already running. Please wait until it has finished.';
 export const UNSENT_TEXT = 'This device still holds offline work that has not been sent to the server, so the offline tables were not emptied.';
 export const STORAGE_REFUSED_TEXT =
@@ -496,17 +497,21 @@ export function createSyncEngine(deps: SyncDeps): SyncEngine {
     const counters = await countWorkingSet(deps.db);
     check();
     // The rows as downloaded, kept beside the working copy: the switch back tells the user's
-    // changes by them. Queued before the mode changes, so that every offline write comes after
-    // it, and not waited for: the user can work at once. Without them (a failure, logged) the rows
-    // go back as the user leaves them.
+    // changes by them. Kept before the mode changes, so that no offline write, and no restart of
+    // the app, can come between the download and its copies.
     const copying = performance.now();
-    void keepDownloadedCopies(deps.db).then(
-      () => log(`copies of the downloaded rows kept in ${since(copying)} ms`),
-      (e: unknown) => log('copies of the downloaded rows not kept:', errorText(e)),
-    );
+    try {
+      await keepDownloadedCopies(deps.db);
+    } catch (e) {
+      throw new Stop({ text: COPIES_FAILED_TEXT + errorText(e) });
+    }
+    const copiesMs = since(copying);
+    log(`copies of the downloaded rows kept in ${copiesMs} ms`);
+    check();
     await deps.workingSetMark?.set(true);
     await deps.kv.setItem('WIFI', 'OFFLINE');
-    timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0), rows: 0 });
+    // The copies are not rows of the working set: their time is logged apart.
+    timings.push({ step: 'end', atMs: Math.round(t0 - runStarted), requestMs: 0, filesMs: 0, databaseMs: since(t0) - copiesMs, rows: 0 });
     log(`going offline: ${since(started) - answeredIn} ms besides ${answeredIn} ms for the attachment question`, JSON.stringify(timings));
     set({ running: false, counters, mode: 'offline', modal: HIDDEN, boxOpen: false, lastStop: null });
     deps.showScreen?.();
