@@ -3,7 +3,7 @@
 // pressed again or held down answers no dialog it raised: a stored file's delete keeps the file,
 // and a save's outcome stays on screen until it is pressed after the key has been let go.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, fieldName, signIn, waitIdle, SERVER, type ServerControl } from './fixtures';
+import { test, expect, fieldName, signIn, waitIdle, SERVER, type AppProbe, type ServerControl } from './fixtures';
 import { openMoreEntry, openWorkOrder } from './work-orders';
 
 const API = `${SERVER}/api/2.4.1`;
@@ -104,6 +104,42 @@ const openOfTech01 = async (type: 'C' | 'P') =>
     .filter((w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && w.wko_mst_type === type && w.wrk_sts_typ_cd === 'OPEN')
     .sort((a, b) => a.wko_mst_wo_no.localeCompare(b.wko_mst_wo_no));
 
+/** A new time card line of a corrective work order of tech01's that has none yet, ready to Save; answers its work order. */
+async function timeCardLineReady(page: Page, app: AppProbe): Promise<WorkOrderRow> {
+  const carded = new Set((await state<{ mst_row_id: number }[]>('wo_timecards')).map((r) => r.mst_row_id));
+  const wo = (await openOfTech01('C')).find((w) => !carded.has(w.row_id))!;
+  await signIn(page, { app, filled: ['TimeCraft'] });
+  await openMoreEntry(page, wo.wko_mst_wo_no, 'Time Card');
+  await expect(page.locator('[data-route="TimeCard"] header')).toContainText('Time Card');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  const line = page.getByRole('region', { name: 'Time Card line no: 1' });
+  await line.getByRole('button', { name: fieldName('Hour Type') }).click();
+  await page.getByRole('dialog', { name: 'Hour Type' }).getByRole('button', { name: /Hour Type : +NT/ }).first().click();
+  await waitIdle(page, 15_000);
+  return wo;
+}
+
+/** How much of MR01003's third line has been issued. */
+const issuedOfMr01003 = async () => Number((((await (await fetch(`${API}/get_material_requestList.php?site_cd=QMS1&mtr_no=MR01003`, { method: 'POST' })).json()) as { data: Row[] }).data[2]!)['mtr_ls1_rcv_qty']);
+
+/** Stock Issue with MR01003 picked, issued to E1001, one more of its third line typed, ready to issue. */
+async function stockIssueReady(page: Page, app: AppProbe): Promise<void> {
+  await signIn(page, { app, user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 });
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
+  await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Issue', exact: true }).click();
+  await waitIdle(page, 15_000);
+  await page.getByRole('button', { name: fieldName('Material Request No') }).click();
+  await page.getByRole('dialog', { name: 'Search Material Requester Number' }).getByRole('button', { name: /MR01003/ }).click();
+  await expect(page.getByText('Total MR Line: 3')).toBeVisible();
+  await page.getByRole('button', { name: fieldName('Issue To Name') }).click();
+  const people = page.getByRole('dialog', { name: 'Issue To Name' });
+  await people.getByRole('searchbox').fill('technician');
+  await people.getByRole('button', { name: /E1001/ }).first().click();
+  await page.getByRole('list', { name: 'MR lines' }).getByRole('listitem').nth(2).getByRole('textbox', { name: 'Issue Quantity' }).fill('1');
+  await waitIdle(page, 15_000);
+}
+
 /** A fresh request log, and `name` answered late, so that a second key press lands while the first save still runs. */
 async function slowSaves(server: ServerControl, name: string): Promise<void> {
   await server.clearRequests();
@@ -112,18 +148,7 @@ async function slowSaves(server: ServerControl, name: string): Promise<void> {
 
 test.describe('one press, one save', () => {
   test('a burst of taps on the time card Save stores one line', async ({ page, server, app }) => {
-    const carded = new Set((await state<{ mst_row_id: number }[]>('wo_timecards')).map((r) => r.mst_row_id));
-    const wo = (await state<Array<{ row_id: number; site_cd: string; wko_mst_wo_no: string; wrk_sts_typ_cd: string; wko_det_assign_to: string; wko_mst_type: string }>>('work_orders')).find(
-      (w) => w.site_cd === 'QMS1' && w.wko_det_assign_to === 'E1001' && w.wko_mst_type === 'C' && w.wrk_sts_typ_cd === 'OPEN' && !carded.has(w.row_id),
-    )!;
-    await signIn(page, { app, filled: ['TimeCraft'] });
-    await openMoreEntry(page, wo.wko_mst_wo_no, 'Time Card');
-    await expect(page.locator('[data-route="TimeCard"] header')).toContainText('Time Card');
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
-    const line = page.getByRole('region', { name: 'Time Card line no: 1' });
-    await line.getByRole('button', { name: fieldName('Hour Type') }).click();
-    await page.getByRole('dialog', { name: 'Hour Type' }).getByRole('button', { name: /Hour Type : +NT/ }).first().click();
-    await waitIdle(page, 15_000);
+    const wo = await timeCardLineReady(page, app);
 
     await server.clearRequests();
     const cdp = await phoneSpeed(page);
@@ -133,28 +158,14 @@ test.describe('one press, one save', () => {
   });
 
   test('a burst of taps on ISSUE QUANTITY issues once', async ({ page, server, app }) => {
-    const issued = async () => Number((((await (await fetch(`${API}/get_material_requestList.php?site_cd=QMS1&mtr_no=MR01003`, { method: 'POST' })).json()) as { data: Row[] }).data[2]!)['mtr_ls1_rcv_qty']);
-    const before = await issued();
-    await signIn(page, { app, user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 });
-    await page.getByRole('tab', { name: 'Menu' }).click();
-    await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
-    await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Issue', exact: true }).click();
-    await waitIdle(page, 15_000);
-    await page.getByRole('button', { name: fieldName('Material Request No') }).click();
-    await page.getByRole('dialog', { name: 'Search Material Requester Number' }).getByRole('button', { name: /MR01003/ }).click();
-    await expect(page.getByText('Total MR Line: 3')).toBeVisible();
-    await page.getByRole('button', { name: fieldName('Issue To Name') }).click();
-    const people = page.getByRole('dialog', { name: 'Issue To Name' });
-    await people.getByRole('searchbox').fill('technician');
-    await people.getByRole('button', { name: /E1001/ }).first().click();
-    await page.getByRole('list', { name: 'MR lines' }).getByRole('listitem').nth(2).getByRole('textbox', { name: 'Issue Quantity' }).fill('1');
-    await waitIdle(page, 15_000);
+    const before = await issuedOfMr01003();
+    await stockIssueReady(page, app);
 
     await server.clearRequests();
     const cdp = await phoneSpeed(page);
     await tapBurst(page, cdp, page.getByRole('button', { name: 'ISSUE QUANTITY' }), /issued successfully/);
     expect(await server.requests('update_stock_issue.php')).toHaveLength(1);
-    expect(await issued()).toBe(before + 1);
+    expect(await issuedOfMr01003()).toBe(before + 1);
   });
 
   test('Enter twice on the work order SAVE and on UPDATE posts once each', async ({ page, server, app }) => {
@@ -270,16 +281,7 @@ test.describe('a key pressed again or held', () => {
   });
 
   test('a held Enter on the time card Save stores one line and leaves the outcome on screen', async ({ page, server, app }) => {
-    const carded = new Set((await state<{ mst_row_id: number }[]>('wo_timecards')).map((r) => r.mst_row_id));
-    const wo = (await openOfTech01('C')).find((w) => !carded.has(w.row_id))!;
-    await signIn(page, { app, filled: ['TimeCraft'] });
-    await openMoreEntry(page, wo.wko_mst_wo_no, 'Time Card');
-    await expect(page.locator('[data-route="TimeCard"] header')).toContainText('Time Card');
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
-    const line = page.getByRole('region', { name: 'Time Card line no: 1' });
-    await line.getByRole('button', { name: fieldName('Hour Type') }).click();
-    await page.getByRole('dialog', { name: 'Hour Type' }).getByRole('button', { name: /Hour Type : +NT/ }).first().click();
-    await waitIdle(page, 15_000);
+    const wo = await timeCardLineReady(page, app);
 
     await server.clearRequests();
     await server.fault({ name: 'insert_time_card.php', kind: 'delay', delayMs: 350, times: 5 });
@@ -294,22 +296,8 @@ test.describe('a key pressed again or held', () => {
   });
 
   test('a held Enter on ISSUE QUANTITY issues once and leaves the outcome on screen', async ({ page, server, app }) => {
-    const issued = async () => Number((((await (await fetch(`${API}/get_material_requestList.php?site_cd=QMS1&mtr_no=MR01003`, { method: 'POST' })).json()) as { data: Row[] }).data[2]!)['mtr_ls1_rcv_qty']);
-    const before = await issued();
-    await signIn(page, { app, user: 'store01', filled: [{ table: 'mrstockno', rows: 6000 }], idleMs: 30_000 });
-    await page.getByRole('tab', { name: 'Menu' }).click();
-    await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab', { name: 'Inventory' }).click();
-    await page.getByRole('group', { name: 'Items' }).getByRole('button', { name: 'Stock Issue', exact: true }).click();
-    await waitIdle(page, 15_000);
-    await page.getByRole('button', { name: fieldName('Material Request No') }).click();
-    await page.getByRole('dialog', { name: 'Search Material Requester Number' }).getByRole('button', { name: /MR01003/ }).click();
-    await expect(page.getByText('Total MR Line: 3')).toBeVisible();
-    await page.getByRole('button', { name: fieldName('Issue To Name') }).click();
-    const people = page.getByRole('dialog', { name: 'Issue To Name' });
-    await people.getByRole('searchbox').fill('technician');
-    await people.getByRole('button', { name: /E1001/ }).first().click();
-    await page.getByRole('list', { name: 'MR lines' }).getByRole('listitem').nth(2).getByRole('textbox', { name: 'Issue Quantity' }).fill('1');
-    await waitIdle(page, 15_000);
+    const before = await issuedOfMr01003();
+    await stockIssueReady(page, app);
 
     await server.clearRequests();
     await server.fault({ name: 'update_stock_issue.php', kind: 'delay', delayMs: 350, times: 5 });
@@ -320,6 +308,6 @@ test.describe('a key pressed again or held', () => {
     await sleep(500);
     await expect(outcome).toBeVisible();
     expect(await server.requests('update_stock_issue.php')).toHaveLength(1);
-    expect(await issued()).toBe(before + 1);
+    expect(await issuedOfMr01003()).toBe(before + 1);
   });
 });
