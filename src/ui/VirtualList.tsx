@@ -121,9 +121,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return undefined;
-    const measure = () => setHeight(el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    // A list whose screen is covered measures nothing (its box then has no height): it keeps the
+    // height it had, so covering and uncovering the screen draws no row again.
+    const measure = () => {
+      const h = el.clientHeight;
+      if (h > 0) setHeight(h);
+    };
+    // The observer tells the first size itself, once the browser has laid the list out: reading it
+    // here would make the browser lay out the whole new screen in the middle of the tap that
+    // opened it. Until then the window's height stands in, which draws at least the rows in view.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
