@@ -94,9 +94,12 @@ async function tapOpening(page: Page, target: Locator, route: string): Promise<T
       const events = kept.events.filter((e) => e.startTime >= start && e.interactionId > 0);
       const first = events[0]?.interactionId;
       if (first === undefined) throw new Error('the browser reported no interaction for the tap');
-      const paintMs = Math.max(...events.filter((e) => e.interactionId === first).map((e) => e.duration));
+      const tap = events.filter((e) => e.interactionId === first);
+      const paintMs = Math.max(...tap.map((e) => e.duration));
+      // Both from the moment the browser took the press, as the interaction's duration counts.
+      const pressed = Math.min(...tap.map((e) => e.startTime));
       const shift = kept.shifts.filter((s) => s.startTime >= start && s.startTime <= start + watchMs).reduce((sum, s) => sum + s.value, 0);
-      return { paintMs, shift, shownMs: at - start };
+      return { paintMs, shift, shownMs: at - pressed };
     },
     [from, WATCH_MS, shownAt] as const,
   );
