@@ -1,4 +1,4 @@
-import { startTransition, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BackHandler } from './back';
 import { NavigatorContext, ScreenContext, type NavigatorScope, type ScreenScope } from './context';
 import type { NavTarget, RouteName, RouteParams, TabRouteName } from './routes';
@@ -127,13 +127,9 @@ export function useFocusEffect(callback: () => void | (() => void)): void {
   useEffect(() => {
     endFocus(cleanup);
     if (!store.isFocused(focusKey)) return;
-    let done: void | (() => void) = undefined;
-    // What the callback sets at once (a loader shown, a list marked busy) is drawn after the
-    // screen's first paint: the tap that opened the screen paints its frame without waiting for
-    // it. Its loads start here all the same, and what they set later is drawn as usual.
-    startTransition(() => {
-      done = cb.current();
-    });
+    // What the callback sets at once (a loader shown, a list marked busy) is drawn with the
+    // screen's first frame, so the loader covers the screen from the start.
+    const done = cb.current();
     cleanup.current = typeof done === 'function' ? done : null;
   }, [store, focusKey, gains]);
 }
