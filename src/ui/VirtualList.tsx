@@ -127,13 +127,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       const h = el.clientHeight;
       if (h > 0) setHeight(h);
     };
-    // The observer tells the first size itself, once the browser has laid the list out: reading it
-    // here would make the browser lay out the whole new screen in the middle of the tap that
-    // opened it. Until then the window's height stands in, which draws at least the rows in view.
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return undefined;
-    }
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
