@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -19,6 +19,29 @@ const testHooks = process.env.QEMA_TEST_HOOKS === '1' || process.env.QEMA_E2E_PO
 // `npm start` serves from dist/ (the browser tests' stand-ins serve dist-test/).
 const outDir = testHooks ? 'dist-test' : 'dist';
 
+/** Libraries that only some screens use, and only a part of them when they do. */
+const LAZY_LIBRARIES = /\/node_modules\/(pdfjs-dist|jsqr|browser-image-compression)\//;
+
+/**
+ * The app's own chunks are compiled whole as they arrive (V8's compile hint, a comment on their
+ * first line), off the main thread while the warm-up fetches them, so the first tap on a screen
+ * runs code that is ready instead of compiling each function as it is first called. Chunks of
+ * the libraries above (the PDF viewer, the QR decoder, image compression) are left to compile
+ * lazily: most of their code never runs.
+ */
+function compileWhole(): Plugin {
+  return {
+    name: 'qema-compile-whole',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => id.includes('/src/')) || chunk.moduleIds.some((id) => LAZY_LIBRARIES.test(id))) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 /** What the app is, in one sentence: the manifest's description and the page's own. */
 const DESCRIPTION = 'Field maintenance: work orders, work requests, assets, stock and approvals.';
 
@@ -32,6 +55,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    compileWhole(),
     { name: 'qema-description', transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' }] },
     VitePWA({
       strategies: 'generateSW',

@@ -3,6 +3,7 @@
 // same statements on sqlite-wasm in memory and on native SQLite under Node. Every figure is the
 // median of BENCH_RUNS runs (3 unless set), printed beside its reference. Then the app end to end:
 // the first screen's weight, its longest main-thread task (full speed and the CPU throttled 4x),
+// the taps that open the screens used most (tap to paint and layout shift, CPU throttled 4x),
 // the full reference download, going offline and going back online.
 import { build } from 'vite';
 import { createServer } from 'node:http';
@@ -16,6 +17,7 @@ import { syncUploadBench } from './syncUpload.ts';
 import { materialRequestBench } from './materialRequest.ts';
 import { firstScreenWeight } from './weight.ts';
 import { firstScreenBench } from './firstScreen.ts';
+import { tapsBench } from './taps.ts';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50000);
 const here = new URL('.', import.meta.url).pathname;
@@ -74,6 +76,7 @@ try {
 await build({ logLevel: 'warn' });
 await firstScreenWeight();
 await firstScreenBench();
+await tapsBench();
 await referenceBench(Number(process.env.BENCH_REFERENCE_ROWS ?? 50000));
 await syncBench();
 await syncUploadBench();

@@ -256,6 +256,40 @@ test.describe('work order record', () => {
     await expect(last).toContainText('Needs a supervisor');
   });
 
+  test('online: a work order from the list shows its frame at once and keeps its layout as its record comes', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'My Work Order' }).first().click();
+    const row = page.locator('[data-route="WorkOrderListing"]').getByRole('button', { name: /^WO\d+/ }).first();
+    await expect(row).toBeVisible();
+    // The record's read waits until the test lets it through.
+    let letThrough!: () => void;
+    const held = new Promise<void>((r) => (letThrough = r));
+    await page.route('**/get_workorderlist.php*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const w = window as unknown as { shifted: number };
+      w.shifted = 0;
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.shifted += (e as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift' });
+    });
+    await row.click();
+    const body = page.locator('[data-route="CreateWorkOrder"]').getByTestId('wo-body');
+    await expect(body).toHaveAttribute('aria-busy', 'true');
+    await expect(body.getByText('WORK ORDER INFORMATION')).toBeVisible();
+    const tops = (cards: Locator) => cards.evaluateAll((all) => all.map((c) => Math.round(c.getBoundingClientRect().top)));
+    const frame = await tops(body.locator('.wo-card'));
+    expect(frame).toHaveLength(3);
+
+    letThrough();
+    await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
+    await expect(body).not.toHaveAttribute('aria-busy');
+    await expect(page.getByRole('button', { name: fieldName('Originator') })).toContainText(/\S/);
+    // The requester and asset cards stand where the frame drew them, and nothing moved meanwhile.
+    expect((await tops(body.locator('section.wo-card'))).slice(0, 2)).toEqual(frame.slice(0, 2));
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
+  });
+
   test('online, in view mode: a picked field announces its caption and its value, and a 1 s touch hold empties it without opening its list', async ({ page, app }) => {
     await signIn(page, { app, ...READY });
     const wo = await openWithShift();

@@ -121,7 +121,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return undefined;
-    const measure = () => setHeight(el.clientHeight);
+    // A list whose screen is covered measures nothing (its box then has no height): it keeps the
+    // height it had, so covering and uncovering the screen draws no row again.
+    const measure = () => {
+      const h = el.clientHeight;
+      if (h > 0) setHeight(h);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const ro = new ResizeObserver(measure);

@@ -41,6 +41,15 @@ const TabPane = memo(function TabPane({
     () => ({ entryKey, focusKey: tabKey(entryKey, tab), name: tab, tab }),
     [entryKey, tab],
   );
+  // As with the stack's screens: switching tabs renders only the panes, not the tab screens.
+  const content = useMemo(
+    () => (
+      <ScreenContext.Provider value={scope}>
+        <Component />
+      </ScreenContext.Provider>
+    ),
+    [scope, Component],
+  );
   return (
     <div
       data-tab={tab}
@@ -49,9 +58,7 @@ const TabPane = memo(function TabPane({
       inert={!selected}
       style={{ position: 'absolute', inset: 0, display: selected ? 'flex' : 'none', flexDirection: 'column', overflow: 'auto' }}
     >
-      <ScreenContext.Provider value={scope}>
-        <Component />
-      </ScreenContext.Provider>
+      {content}
     </div>
   );
 });

@@ -66,6 +66,16 @@ const ScreenHost = memo(function ScreenHost({
   const start = useRef<{ x: number; y: number } | null>(null);
   const swipe = routeInfo(name).swipeBack;
   const host = useRef<HTMLDivElement>(null);
+  // The screen's own tree is made once: covering or uncovering it changes only the host, so a tap
+  // that opens the next screen does not render the one it leaves again.
+  const content = useMemo(
+    () => (
+      <ScreenContext.Provider value={scope}>
+        <Component />
+      </ScreenContext.Provider>
+    ),
+    [scope, Component],
+  );
   useLayoutEffect(() => {
     if (visible && settled.current && host.current) focusScreen(host.current);
   }, [visible, settled]);
@@ -99,9 +109,7 @@ const ScreenHost = memo(function ScreenHost({
       }}
       {...(swipe ? { onTouchStart, onTouchEnd } : {})}
     >
-      <ScreenContext.Provider value={scope}>
-        <Component />
-      </ScreenContext.Provider>
+      {content}
     </div>
   );
 });

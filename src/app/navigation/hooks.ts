@@ -107,16 +107,37 @@ export function useFocusEffect(callback: () => void | (() => void)): void {
   const cb = useRef(callback);
   cb.current = callback;
   const { focusKey } = scope;
-  const serial = useSyncExternalStore(
+  // Only a gain of the focus renders the screen again (with the params it came back with); a loss
+  // runs the cleanup at once, so that the tap that opens the next screen does not also render the
+  // one it leaves.
+  const gains = useSyncExternalStore(
     (notify) => store.onFocusChange(focusKey, notify),
-    () => store.focusSerial(focusKey),
+    () => Math.ceil(store.focusSerial(focusKey) / 2),
   );
-  const focused = serial % 2 === 1;
+  const cleanup = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (!focused) return undefined;
-    const cleanup = cb.current();
-    return typeof cleanup === 'function' ? cleanup : undefined;
-  }, [focused, serial]);
+    const off = store.onFocusChange(focusKey, (focused) => {
+      if (!focused) endFocus(cleanup);
+    });
+    return () => {
+      off();
+      endFocus(cleanup);
+    };
+  }, [store, focusKey]);
+  useEffect(() => {
+    endFocus(cleanup);
+    if (!store.isFocused(focusKey)) return;
+    // What the callback sets at once (a loader shown, a list marked busy) is drawn with the
+    // screen's first frame, so the loader covers the screen from the start.
+    const done = cb.current();
+    cleanup.current = typeof done === 'function' ? done : null;
+  }, [store, focusKey, gains]);
+}
+
+function endFocus(cleanup: { current: (() => void) | null }): void {
+  const done = cleanup.current;
+  cleanup.current = null;
+  done?.();
 }
 
 export interface BackHandlerOptions {

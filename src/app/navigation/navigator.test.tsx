@@ -86,6 +86,34 @@ describe('StackNavigator', () => {
     ]);
   });
 
+  it('draws a screen again only when it comes back: covering it and switching tabs draw none of the screens below', () => {
+    const drawn: Record<string, number> = {};
+    const log: string[] = [];
+    const probe = (label: string): ComponentType =>
+      function Probe() {
+        drawn[label] = (drawn[label] ?? 0) + 1;
+        useRoute();
+        useFocusEffect(() => {
+          log.push(`focus ${label}`);
+          return () => log.push(`blur ${label}`);
+        });
+        return <p>{label}</p>;
+      };
+    const { nav } = renderStack({ SplashScreen: probe('splash'), LoginScreen: probe('login') }, { tabs: { HomeScreen: probe('home'), MenuScreen: probe('menu') } });
+    nav((s) => s.navigate('MainTabScreen'));
+    nav((s) => s.navigate('MenuScreen'));
+    const before = { ...drawn };
+    nav((s) => s.navigate('HomeScreen'));
+    expect(drawn.menu).toBe(before.menu);
+    nav((s) => s.navigate('LoginScreen'));
+    expect(drawn).toMatchObject({ splash: before.splash, home: before.home! + 1, menu: before.menu });
+    expect(log.slice(-2)).toEqual(['blur home', 'focus login']);
+    // Back on the tabs, the tab that shows is drawn again (its focus may bring new params).
+    nav((s) => s.navigate('HomeScreen'));
+    expect(drawn).toMatchObject({ splash: before.splash, home: before.home! + 2, menu: before.menu });
+    expect(log.slice(-2)).toEqual(['blur login', 'focus home']);
+  });
+
   it('counts a return made in the same event as the screen leaving', () => {
     let focuses = 0;
     function Probe() {

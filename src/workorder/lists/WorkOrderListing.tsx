@@ -33,8 +33,9 @@ export function WorkOrderListing() {
   const plainAlert = usePlainAlert();
   const alerts = useAlerts({ form: 'padded', clock: p.clock });
   const [qrOpen, setQrOpen] = useState(false);
-  // The mode as the last load read it: title and header buttons follow it.
-  const [mode, setMode] = useState<{ screenname: string | undefined } | null>(null);
+  // The mode as the last load read it: title and header buttons follow it. The first focus reads
+  // the params the screen opens with, so the frame the tap paints has its title already.
+  const [mode, setMode] = useState<{ screenname: string | undefined }>(() => ({ screenname: paramText(route.params, 'Screenname') || undefined }));
 
   const { controller, state } = useListController(
     (params): ListPorts => ({
@@ -61,7 +62,8 @@ export function WorkOrderListing() {
   const screenname = (): string | undefined => paramText(route.params, 'Screenname') || undefined;
 
   useFocusEffect(() => {
-    setMode({ screenname: screenname() });
+    const next = screenname();
+    setMode((m) => (m.screenname === next ? m : { screenname: next }));
     controller.focus();
   });
 
@@ -71,14 +73,14 @@ export function WorkOrderListing() {
   };
   useExitQuestion(state.busy, plainAlert, goBack);
 
-  const buttons = mode && showsHeaderButtons(mode.screenname);
+  const buttons = showsHeaderButtons(mode.screenname);
   const shown = state.searchShown ? state.searchRows : state.rows;
   const now = p.clock.now();
 
   return (
     <div className="wol-screen">
       <ScreenHeader
-        title={mode ? listTitle(mode.screenname) : ''}
+        title={listTitle(mode.screenname)}
         onBack={goBack}
         buttons={
           buttons

@@ -4,6 +4,7 @@ import { standInServer } from '../../test/standIn';
 import { insertRows } from '../../platform/db';
 import { systemClock } from '../../platform/clock';
 import { injectHttp, type InjectHttp } from '../../test/injectHttp';
+import type { HttpClient } from '../../platform/http';
 import { renderScreen, type RenderScreenOptions } from '../../test/renderScreen';
 import type { TestPlatform } from '../../test/platform';
 import { TECH01_DEFAULTS, TECH01_SIGNED_IN } from '../../test/keys';
@@ -205,6 +206,49 @@ describe('online', () => {
     // The header arrow goes back at once, with the origin's params.
     fireEvent.click(screen.getByText('Edit Work Order'));
     expect(store.top()).toMatchObject({ name: 'WorkOrderListing', params });
+  });
+
+  it('a listed work order shows its frame until its record comes, then the form with the record; a failed read still opens the form', async () => {
+    const created = await post('insert_workorder', {
+      site_cd: 'QMS1', EmpID: 'E1001', EmpName: 'Daniel Okafor', wko_mst_originator: 'E1001', ast_mst_asset_no: 'PMP-1001', ast_mst_asset_shortdesc: 'Pump 1001',
+      wko_mst_orig_priority: '2', wko_mst_org_date: '2024-03-05 08:30', wko_mst_due_date: '2024-03-08 17:00', wko_det_work_type: 'BD', wko_mst_descs: 'Belt slipping',
+      wko_mst_status: 'OPN', wko_det_assign_to: 'E1001', wko_mst_project_id: 'DAY', wko_det_numeric1: '1', wko_det_numeric2: '2', wko_det_numeric3: '3',
+    });
+    const params = { Screenname: 'MyWorkOrder', Selected_WorkOrder_no: String(created['WorkOrderno']), RowID: String(created['ROW_ID']), local_id: '', Selected_wko_mst_ast_cod: '', Selected_wko_mst_type: 'C' };
+    const below = [{ name: 'MainTabScreen' as const }, { name: 'WorkOrderListing' as const, params: { Screenname: 'MyWorkOrder' } }];
+    const body = () => screen.getByTestId('wo-body');
+
+    // The record's read waits until it is let through.
+    const inject = injectHttp(s.app);
+    let letThrough!: () => void;
+    const held = new Promise<void>((r) => (letThrough = r));
+    let asked = false;
+    const http: HttpClient = {
+      send: async (req) => {
+        if (req.url.includes('/get_workorderlist.php?')) {
+          asked = true;
+          await held;
+        }
+        return inject.send(req);
+      },
+    };
+    const { unmount } = await openForm({ http, params, below });
+    await waitFor(() => expect(asked).toBe(true));
+    expect(body()).toHaveAttribute('aria-busy', 'true');
+    for (const card of ['REQUESTER INFORMATION', 'ASSET INFORMATION', 'WORK ORDER INFORMATION']) expect(within(body()).getByText(card)).toBeInTheDocument();
+    expect(screen.queryByLabelText('Work Order Description')).toBeNull();
+    expect(screen.queryByRole('button', { name: fieldName('Originator') })).toBeNull();
+    letThrough();
+    await waitFor(() => expect(screen.getByLabelText('Work Order Description')).toHaveValue('Belt slipping'));
+    expect(field('Originator')).toHaveTextContent('E1001');
+    expect(body()).not.toHaveAttribute('aria-busy');
+    unmount();
+
+    // A read that fails leaves the empty form (no captions came), under the failure's message.
+    await openForm({ http: { send: async (req) => (req.url.includes('/get_workorderlist.php?') ? { status: 500, text: '' } : inject.send(req)) }, params, below });
+    expect(await dialog()).toHaveTextContent('HTTP error! Status: 500');
+    expect(screen.getByLabelText('Failure/Work Description')).toHaveValue('');
+    expect(body()).not.toHaveAttribute('aria-busy');
   });
 
   it('a listed work order updated without picking its asset again keeps its stored asset code', async () => {

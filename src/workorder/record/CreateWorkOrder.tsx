@@ -4,7 +4,7 @@ import { useRoute } from '../../app/navigation';
 import { ProgressOverlay, ScreenHeader } from '../../ui';
 import { param, type WOField } from './woRecord';
 import { useWorkOrderRecord, type WorkOrderRecordOptions } from './useWorkOrderRecord';
-import { WorkOrderForm } from './WorkOrderForm';
+import { WorkOrderForm, WorkOrderFormFrame } from './WorkOrderForm';
 import { useWorkOrderPickers } from './WorkOrderPickers';
 import { emptyFields, LONG_PRESS_FIELDS, type ReasonFlags } from './pickers';
 import { AssetSearchBox } from '../../assetsearch/AssetSearchBox';
@@ -66,24 +66,30 @@ export function CreateWorkOrder(props: WorkOrderRecordOptions = {}) {
       if (!/^(INPUT|TEXTAREA)$/.test(t.tagName) && document.activeElement instanceof HTMLElement && /^(INPUT|TEXTAREA)$/.test(document.activeElement.tagName)) document.activeElement.blur();
     }}>
       <ScreenHeader title={view.screenTitle} onBack={r.goBack} />
-      <div className="wo-body" data-testid="wo-body">
-        <WorkOrderForm
-          wo={wo}
-          view={view}
-          offline={offline}
-          onChange={(changes) => r.setWo((w) => ({ ...w, ...changes }))}
-          onClear={(field) => r.setWo((w) => emptyFields(w, clearedBy(field)))}
-          onPick={pickers.select_dropdown}
-          onAssignTo={pickers.get_dropdown_Assign_Employee}
-          onAssetNo={() => {
-            if (!view.formLocked) setAssetBoxOpen(true);
-          }}
-          onDate={pickers.showDatePicker}
-          onTime={pickers.showTimePicker}
-          onInsight={() => void insight.get_insight(wo.wko_mst_assetno)}
-          onAssignHistory={() => void insight.get_assign_history(wo.RowID)}
-        />
-        <AttachmentPanel lists={r.lists} onChange={r.setLists} locked={view.formLocked} keys={keys} offline={offline} />
+      <div className="wo-body" data-testid="wo-body" aria-busy={r.formShown ? undefined : true}>
+        {r.formShown ? (
+          <>
+            <WorkOrderForm
+              wo={wo}
+              view={view}
+              offline={offline}
+              onChange={(changes) => r.setWo((w) => ({ ...w, ...changes }))}
+              onClear={(field) => r.setWo((w) => emptyFields(w, clearedBy(field)))}
+              onPick={pickers.select_dropdown}
+              onAssignTo={pickers.get_dropdown_Assign_Employee}
+              onAssetNo={() => {
+                if (!view.formLocked) setAssetBoxOpen(true);
+              }}
+              onDate={pickers.showDatePicker}
+              onTime={pickers.showTimePicker}
+              onInsight={() => void insight.get_insight(wo.wko_mst_assetno)}
+              onAssignHistory={() => void insight.get_assign_history(wo.RowID)}
+            />
+            <AttachmentPanel lists={r.lists} onChange={r.setLists} locked={view.formLocked} keys={keys} offline={offline} />
+          </>
+        ) : (
+          <WorkOrderFormFrame />
+        )}
       </div>
       <div className="wo-bottom-bar">
         <button type="button" style={{ backgroundColor: view.button.colour }} onClick={r.get_button}>

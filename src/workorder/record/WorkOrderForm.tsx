@@ -247,3 +247,37 @@ export function WorkOrderForm(props: WorkOrderFormProps) {
     </div>
   );
 }
+
+/** The cards of the form and how many rows of fields each lays out (a pair side by side is one row). */
+const FRAME_CARDS: readonly (readonly [string, number])[] = [
+  [' REQUESTER INFORMATION ', 2],
+  [' ASSET INFORMATION ', 6],
+  [' WORK ORDER INFORMATION ', 12],
+];
+
+/**
+ * The form's frame while the record is on its way: the three cards with their titles and a place
+ * for each field's caption and box where they will show, drawn at once and light to draw, so the
+ * tap that opens the record answers at once and the form takes the same room when it comes.
+ */
+export function WorkOrderFormFrame() {
+  return (
+    <div className="wo-form" aria-hidden="true">
+      {FRAME_CARDS.map(([title, rows]) => (
+        <div key={title} className="wo-card">
+          <div className="wo-card-title">{title}</div>
+          {Array.from({ length: rows }, (_, i) => (
+            <div key={i} className="wo-field">
+              <div className="wo-caption">
+                <span className="kit-place" style={{ width: 96 }}>
+                  {'\u00a0'}
+                </span>
+              </div>
+              <div className="wo-input wo-place" />
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -51,12 +51,14 @@ export interface WorkOrderLoadDeps {
   setAssetRows(rows: Row[]): void;
   setLists(lists: AttachmentLists): void;
   setLoaderVisible(on: boolean): void;
+  /** The first load has read the record, or failed: the form takes the frame's place. */
+  showForm(): void;
   notice(theme: Theme, title: string): void;
   failPlain(message: string): void;
 }
 
 export function useWorkOrderLoad(d: WorkOrderLoadDeps) {
-  const { p, nav, keysRef, routeRef, keys, offline, api, setWo, setView, setActions, setMarks, setAssignEmployeeRows, setAssetRows, reads, setLists, setLoaderVisible, notice, failPlain } = d;
+  const { p, nav, keysRef, routeRef, keys, offline, api, setWo, setView, setActions, setMarks, setAssignEmployeeRows, setAssetRows, reads, setLists, setLoaderVisible, showForm, notice, failPlain } = d;
 
   const applyNumbering = useCallback(
     (numbering: Numbering) => {
@@ -155,6 +157,7 @@ export function useWorkOrderLoad(d: WorkOrderLoadDeps) {
     async (woNo: string, rowId: string) => {
       setLoaderVisible(true);
       const r = await fetchWorkOrder(api(), recordFilter(keys(), woNo));
+      showForm();
       if (!r.ok) {
         setLoaderVisible(false);
         if (r.kind === 'status') notice('danger', r.message);
@@ -179,7 +182,7 @@ export function useWorkOrderLoad(d: WorkOrderLoadDeps) {
       const count = last ? replyText(last['wko_ref_cnt']) : '';
       if (await attachmentLoad(rowId, count)) await menuAndMarks();
       },
-    [p, notice, failPlain, setWo, setView, attachmentLoad, menuAndMarks],
+    [p, notice, failPlain, setWo, setView, showForm, attachmentLoad, menuAndMarks],
   );
 
   const offlineLoad = useCallback(async () => {
@@ -201,9 +204,10 @@ export function useWorkOrderLoad(d: WorkOrderLoadDeps) {
     } catch (e) {
       p.log('work order not read:', errorText(e));
     }
+    showForm();
     setLoaderVisible(false);
     await menuAndMarks();
-  }, [p, setWo, setView, setLists, menuAndMarks]);
+  }, [p, setWo, setView, setLists, showForm, menuAndMarks]);
 
   const get_SameScreen = useCallback(
     (woNo: string, rowId: string) => {
@@ -257,7 +261,9 @@ export function useWorkOrderLoad(d: WorkOrderLoadDeps) {
   }, [p, nav, setView, applyNumbering, labelLoad, scanPrefill, editView, offlineLoad, onlineLoad]);
 
   useFocusEffect(() => {
-    void reads.focus(fetchData);
+    // Whatever way the load ends, the form then shows (the record loads show it as soon as their
+    // record is read, before its files and marks).
+    void reads.focus(fetchData).finally(showForm);
   });
 
   return { get_SameScreen };

@@ -46,6 +46,10 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
   const [assetRows, setAssetRows] = useState<Row[]>([]);
   const [lists, setLists, listsRef] = useStateRef<AttachmentLists>(emptyAttachments);
   const [loaderVisible, setLoaderVisible] = useState(false);
+  // The form shows once the first load has read its record (or given up): until then the screen
+  // draws its frame, so the values and captions come all at once and move nothing.
+  const [formShown, setFormShown] = useState(false);
+  const showForm = useCallback(() => setFormShown(true), []);
 
   // The stored keys and route keys of the last focus.
   const keysRef = useRef<ScreenKeys | null>(null);
@@ -128,6 +132,7 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
     reads,
     setLists,
     setLoaderVisible,
+    showForm,
     notice,
     failPlain,
   });
@@ -166,6 +171,7 @@ export function useWorkOrderRecord(options: WorkOrderRecordOptions = {}) {
     setLists,
     loaderVisible,
     setLoaderVisible,
+    formShown,
     alerts,
     notice,
     plain,
