@@ -88,8 +88,11 @@ it('the box lists the reference rows read at the load: search ignoring case, the
   s = await startSyncSession();
   await s.deps.db.execute("INSERT INTO assettype (ast_type_cd, ast_type_descs) VALUES ('FIX', 'Fixed asset'), ('MOB', 'mobile plant')");
   await s.deps.db.execute("INSERT INTO assetgroupcode (ast_grp_grp_cd, ast_grp_desc, ast_grp_option) VALUES ('MECH', 'Mechanical', '1')");
+  const load = vi.spyOn(s.engine, 'load');
   await renderScreen({ route: 'SyncingData', screen: SyncingData, wrap: (tree) => <SyncEngineContext.Provider value={s.engine}>{tree}</SyncEngineContext.Provider> });
-  await waitFor(() => expect(s.engine.getState().progress).toBe(false));
+  // The lists fill in as the load's reads complete, after its overlay has gone.
+  await waitFor(() => expect(load).toHaveBeenCalled());
+  await act(() => load.mock.results[0]!.value);
   await act(() => s.engine.beginOffline());
   const box = await screen.findByRole('dialog', { name: 'Asset Search' });
   fireEvent.click(within(box).getByRole('button', { name: fieldName('Asset Type') }));
