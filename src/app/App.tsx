@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { PlatformContext, type Platform } from '../platform';
 import { DatabaseBusyError, DatabaseHeldError } from '../platform/db/types';
 import { StackNavigator, setTopLevelNavigator, NavigationService, type ScreenMap, type TabScreenMap } from './navigation';
@@ -6,7 +6,9 @@ import { ForegroundHandler, notificationListeners, requestUserPermission } from 
 import { screens, tabScreens } from './screens';
 import { errorText } from '../platform/errors';
 import { lostOf, type DatabaseLostError } from './heldDatabase';
-import { DatabaseLost } from '../databaselost/DatabaseLost';
+
+// Seldom shown: it comes with its own chunk, not with the first screen.
+const DatabaseLost = lazy(() => import('../databaselost/DatabaseLost').then((m) => ({ default: m.DatabaseLost })));
 
 export interface AppProps {
   platform: Platform;
@@ -43,7 +45,9 @@ export function App({ platform, databaseReady, screenMap = screens, tabMap = tab
   if (lost) {
     return (
       <PlatformContext.Provider value={platform}>
-        <DatabaseLost lost={lost} />
+        <Suspense fallback={null}>
+          <DatabaseLost lost={lost} />
+        </Suspense>
       </PlatformContext.Provider>
     );
   }

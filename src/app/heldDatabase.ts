@@ -5,7 +5,6 @@
 import type { Platform } from '../platform';
 import type { DatabaseExpectation } from '../platform/browser';
 import { DatabaseMissingError, type SqlEngine } from '../platform/db/types';
-import { TABLES } from '../localdb/schema';
 import { isOfflineMode } from './storedKeys';
 
 /** What the device holds in its database, as the marks outside it say. */
@@ -44,7 +43,7 @@ export async function holdingOf(p: Pick<Platform, 'kv' | 'workingSetMark'>): Pro
 export const holdsAnything = (h: Holding): boolean => h.signedIn || h.offline || h.workingSet;
 
 /** The schema's tables found in the file, asked of its catalogue (the names bound, not written in). */
-const TABLES_FOUND = `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${TABLES.map(() => '?').join(', ')})`;
+const tablesFound = (names: readonly string[]): string => `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')})`;
 const ASSETS_FOUND = "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'ast_mst'";
 
 const countOf = async (engine: SqlEngine, sql: string, params: readonly string[] = []): Promise<number> => Number((await engine.run(sql, params)).rows[0]?.['n'] ?? 0);
@@ -52,7 +51,9 @@ const countOf = async (engine: SqlEngine, sql: string, params: readonly string[]
 /** What is wrong with the file found, for what the device holds; null when it is the one expected. */
 export async function lostReasonOf(engine: SqlEngine, h: Holding): Promise<LostReason | null> {
   if (!holdsAnything(h)) return null;
-  if ((await countOf(engine, TABLES_FOUND, TABLES.map((t) => t.name))) === 0) return 'empty';
+  // The schema comes with the screens, not with the first one: only a device that holds something asks.
+  const names = (await import('../localdb/schema')).TABLES.map((t) => t.name);
+  if ((await countOf(engine, tablesFound(names), names)) === 0) return 'empty';
   // Going offline stores at least one asset, and nothing offline removes one.
   if (h.workingSet && ((await countOf(engine, ASSETS_FOUND)) === 0 || (await countOf(engine, 'SELECT COUNT(*) AS n FROM ast_mst')) === 0)) return 'noWorkingSet';
   return null;
