@@ -1,4 +1,5 @@
 // What the benchmarks share: the browser in both of its forms, medians and the native limit.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -141,4 +142,30 @@ export async function bindAndLogIn(page: Page, base: string): Promise<void> {
   await page.getByRole('combobox', { name: 'Site Code' }).click();
   await page.getByRole('option', { name: /^QMS1:/ }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/**
+ * The stand-in with fresh demo data on `port`, serving the last build; `stop` ends it (it leads its
+ * own process group, so that the server under npx and tsx ends with it) and removes its data.
+ */
+export async function startStandIn(port: number, name: string): Promise<{ stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), `qema-bench-${name}-`));
+  const server = spawn('npx', ['tsx', 'server/start.ts'], {
+    env: { ...process.env, QEMA_PORT: String(port), QEMA_RESET: '1', QEMA_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  const stop = async () => {
+    const exited = new Promise((r) => server.once('exit', r));
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { stop };
 }

@@ -7,12 +7,8 @@
 // of 200 ms. Beside each, when the screen showed after the page's start (after the press, for Home
 // after the login). Median of BENCH_RUNS fresh profiles (3 unless set), the worst in brackets.
 // Alone (after `npx vite build`): npx tsx bench/firstScreen.ts
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { RUNS, median, openContext, bindAndLogIn } from './common.ts';
+import { RUNS, median, openContext, bindAndLogIn, startStandIn } from './common.ts';
 
 const PORT = Number(process.env.BENCH_FIRST_PORT ?? 8199);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -134,15 +130,8 @@ async function oneRun(rate: number): Promise<Moment[]> {
 }
 
 export async function firstScreenBench(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qema-bench-first-'));
-  const server = spawn('npx', ['tsx', 'server/start.ts'], {
-    env: { ...process.env, QEMA_PORT: String(PORT), QEMA_RESET: '1', QEMA_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group, so that the server under npx and tsx ends with it.
-    detached: true,
-  });
+  const standIn = await startStandIn(PORT, 'first');
   try {
-    await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
     console.log(`\nThe longest main-thread task up to ${WATCH_MS / 1000} s after a screen shows (the start page and Home opened again: from the first paint on), in Chromium, on-disk profile (median of ${RUNS} fresh profiles, the worst in brackets):`);
     for (const rate of [1, 4]) {
       const runs: Moment[][] = [];
@@ -155,10 +144,7 @@ export async function firstScreenBench(): Promise<void> {
       });
     }
   } finally {
-    const exited = new Promise((r) => server.once('exit', r));
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.stop();
   }
 }
 

@@ -8,12 +8,8 @@
 // its Time Card and Check List from MORE, and Stock Issue from the Menu. Median of BENCH_RUNS
 // fresh profiles (3 unless set), the worst in brackets.
 // Alone (after `npx vite build`): npx tsx bench/taps.ts
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { RUNS, median, openContext, bindAndLogIn } from './common.ts';
+import { RUNS, median, openContext, bindAndLogIn, startStandIn } from './common.ts';
 
 const PORT = Number(process.env.BENCH_TAP_PORT ?? 8195);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -160,15 +156,8 @@ async function oneRun(): Promise<Tap[]> {
 }
 
 export async function tapsBench(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qema-bench-taps-'));
-  const server = spawn('npx', ['tsx', 'server/start.ts'], {
-    env: { ...process.env, QEMA_PORT: String(PORT), QEMA_RESET: '1', QEMA_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group, so that the server under npx and tsx ends with it.
-    detached: true,
-  });
+  const standIn = await startStandIn(PORT, 'taps');
   try {
-    await new Promise<void>((resolve) => server.stdout.on('data', (d: Buffer) => d.toString().includes('App:') && resolve()));
     const runs: Tap[][] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
     console.log(`\nA tap that opens a screen, CPU throttled ${RATE}x, tech01 on the demo data, each screen opened the first time in the session (median of ${RUNS} fresh profiles, the worst in brackets):`);
@@ -181,10 +170,7 @@ export async function tapsBench(): Promise<void> {
       );
     });
   } finally {
-    const exited = new Promise((r) => server.once('exit', r));
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.stop();
   }
 }
 

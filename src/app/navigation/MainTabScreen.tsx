@@ -1,6 +1,6 @@
 import { createContext, memo, useContext, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { ScreenContext, type ScreenScope } from './context';
-import { useNavigator, useScreenScope } from './hooks';
+import type { ScreenScope } from './context';
+import { useNavigator, useScreenScope, useScreenTree } from './hooks';
 import { BellIcon, FaceIcon, HouseIcon, TilesIcon } from './icons';
 import { HEADER_RED, PlaceholderScreen } from './PlaceholderScreen';
 import { FIRST_TAB, TAB_ROUTES, type TabRouteName } from './routes';
@@ -42,14 +42,7 @@ const TabPane = memo(function TabPane({
     [entryKey, tab],
   );
   // As with the stack's screens: switching tabs renders only the panes, not the tab screens.
-  const content = useMemo(
-    () => (
-      <ScreenContext.Provider value={scope}>
-        <Component />
-      </ScreenContext.Provider>
-    ),
-    [scope, Component],
-  );
+  const content = useScreenTree(scope, Component);
   return (
     <div
       data-tab={tab}

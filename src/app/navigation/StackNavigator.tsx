@@ -13,7 +13,8 @@ import {
   type TouchEvent,
 } from 'react';
 import { bindHistory, createBackDispatcher } from './back';
-import { NavigatorContext, ScreenContext, type NavigatorScope, type ScreenScope } from './context';
+import { NavigatorContext, type NavigatorScope, type ScreenScope } from './context';
+import { useScreenTree } from './hooks';
 import { createBrowserHistoryPort, type HistoryPort } from './history';
 import { MainTabScreen, TabScreensContext, type TabScreenMap } from './MainTabScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -66,16 +67,7 @@ const ScreenHost = memo(function ScreenHost({
   const start = useRef<{ x: number; y: number } | null>(null);
   const swipe = routeInfo(name).swipeBack;
   const host = useRef<HTMLDivElement>(null);
-  // The screen's own tree is made once: covering or uncovering it changes only the host, so a tap
-  // that opens the next screen does not render the one it leaves again.
-  const content = useMemo(
-    () => (
-      <ScreenContext.Provider value={scope}>
-        <Component />
-      </ScreenContext.Provider>
-    ),
-    [scope, Component],
-  );
+  const content = useScreenTree(scope, Component);
   useLayoutEffect(() => {
     if (visible && settled.current && host.current) focusScreen(host.current);
   }, [visible, settled]);

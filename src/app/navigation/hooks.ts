@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createElement, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import type { BackHandler } from './back';
 import { NavigatorContext, ScreenContext, type NavigatorScope, type ScreenScope } from './context';
 import type { NavTarget, RouteName, RouteParams, TabRouteName } from './routes';
@@ -161,4 +161,12 @@ export function useBackHandler(handler: BackHandler, options: BackHandlerOptions
     const isActive = () => whileMounted || focusKey === undefined || store.isFocused(focusKey);
     return back.add(() => ref.current(), isActive);
   }, [store, back, whileMounted, focusKey]);
+}
+
+/**
+ * A screen's own tree under its scope, made once for the scope: covering, uncovering or leaving
+ * the screen changes only its host, so a tap that opens the next screen does not render it again.
+ */
+export function useScreenTree(scope: ScreenScope, Component: ComponentType): ReactElement {
+  return useMemo(() => createElement(ScreenContext.Provider, { value: scope }, createElement(Component)), [scope, Component]);
 }
